@@ -1,0 +1,62 @@
+// Web requests. Every request resolves with { data, status, headers }; status 0 means no answer
+// arrived (network down, refused, or nothing after the time-out). The server clients decide what
+// counts as failure.
+
+export interface HttpResponse<T = any> {
+  data: T;
+  status: number;
+  headers: Record<string, string>;
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  timeoutMs?: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 60_000;
+
+function parseBody(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
+
+export const fetchTransport: Transport = async (req) => {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  try {
+    const res = await fetch(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body,
+      signal: controller.signal,
+    });
+    const text = await res.text();
+    const headers: Record<string, string> = {};
+    res.headers.forEach((value, key) => (headers[key] = value));
+    return { data: parseBody(text), status: res.status, headers };
+  } catch {
+    return { data: null, status: 0, headers: {} };
+  } finally {
+    clearTimeout(timer);
+  }
+};
+
+let transport: Transport = fetchTransport;
+
+/** Tests replace the transport to script server faults; production keeps fetch. */
+export function setTransport(next: Transport | null): void {
+  transport = next ?? fetchTransport;
+}
+
+export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
+  return transport(req);
+}

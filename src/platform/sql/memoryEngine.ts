@@ -1,0 +1,22 @@
+// In-memory engine for Node: the same SQLite build as the browser, on the main thread.
+import type { SqlEngine } from './engine';
+import { runStatement } from './sqliteCore';
+
+let modulePromise: Promise<any> | null = null;
+
+function sqliteModule(): Promise<any> {
+  if (!modulePromise) {
+    modulePromise = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  }
+  return modulePromise;
+}
+
+export function memoryEngine(): SqlEngine {
+  const dbPromise = sqliteModule().then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c'));
+  return {
+    async exec(sql, params) {
+      const db = await dbPromise;
+      return runStatement(db, sql, params);
+    },
+  };
+}

@@ -1,0 +1,35 @@
+// The one local database of the app and the creation of its tables.
+import { Database, openDatabase, type SqlTransaction } from '../platform/sql/database';
+import type { SqlEngine } from '../platform/sql/engine';
+import { TABLES } from './schema';
+
+/** The shared handle; every reader and writer of the store uses it. */
+export let db: Database | null = null;
+
+/** Creates each table that does not exist yet; a table that exists keeps its rows. */
+export function populateDB(tx: SqlTransaction): void {
+  for (const [name, columns] of TABLES) {
+    tx.executeSql(`CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
+  }
+}
+
+/** Failure handler of the creation transaction: the app goes on with the tables that exist. */
+export function transaction_errorToRedirectToLoginPage(error?: unknown): void {
+  console.log('table creation failed', error);
+}
+
+/**
+ * Opens ResourcesDB and creates its tables, once per run; a later call returns the same handle.
+ * Tests pass an engine of their own to start from an empty database.
+ */
+export function openResourcesDB(engine?: SqlEngine): Database {
+  if (db && !engine) return db;
+  db = openDatabase(engine);
+  db.transaction(populateDB, transaction_errorToRedirectToLoginPage);
+  return db;
+}
+
+/** The handle, opening the database first when start-up has not done so yet. */
+export function getDb(): Database {
+  return db ?? openResourcesDB();
+}

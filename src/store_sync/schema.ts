@@ -1,0 +1,48 @@
+// The 30 tables of ResourcesDB, in creation order. Table and column names in statements come only
+// from this list, never from input or server data.
+
+const LIST = 'IsSyncedCompleted VARCHAR(50), UserId text, JsonDescription text';
+const PAGE = 'UserId text, PageURL text, JsonDescription text';
+const RECEIPT = 'IsSyncedCompleted VARCHAR(50), OrderNumber VARCHAR(50), UserId text, JsonDescription text';
+
+export const TABLES = [
+  ['Resources', 'fileType VARCHAR(50), fileContent text'],
+  ['Items', LIST],
+  ['WorkFlowActivityLog', 'UserId text, JsonDescription text'],
+  ['Location', LIST],
+  ['OrderMovement', LIST],
+  ['Favorites', LIST],
+  ['Catalog', LIST],
+  ['Suppliers', LIST],
+  ['Customers', LIST],
+  ['Notify', LIST],
+  ['OwnProduct', 'IsSyncedCompleted VARCHAR(50), ItemCode VARCHAR(50), UserId text, JsonDescription text'],
+  ['ProfileDetails', LIST],
+  ['PageControl', PAGE],
+  ['PageLevelConfiguration', PAGE],
+  ['FilterParameters', PAGE],
+  ['SortingParameters', PAGE],
+  ['CustomerGroup', 'IsSyncedCompleted VARCHAR(50), UserId text, GroupIdentifier text, JsonDescription text'],
+  ['CustomerGroupPricingList', LIST],
+  ['CustomerGroupCodeList', LIST],
+  ['CustomerGroupViewList', LIST],
+  ['UserSetupSteps', 'IsSyncedCompleted VARCHAR(50), UserId text, CompletedSetupStep text, IsStepCompleted text'],
+  ['ItemSupplier', LIST],
+  ['Log', 'id INTEGER PRIMARY KEY AUTOINCREMENT, IsSyncedCompleted VARCHAR(50), UserId text, JsonDescription text'],
+  ['Promotion', 'IsSyncedCompleted VARCHAR(50), UserId text, PromotionIdentifier text, JsonDescription text'],
+  ['Enquiry', LIST],
+  ['Orders', LIST],
+  ['ActivePromotion', LIST],
+  ['PromotionCustomerMapping', LIST],
+  ['OrderDocument', RECEIPT],
+  ['SurveyForm', RECEIPT],
+] as const;
+
+export type TableName = (typeof TABLES)[number][0];
+
+const byLowerName = new Map<string, TableName>(TABLES.map(([name]) => [name.toLowerCase(), name]));
+
+/** The schema's own spelling of a table name, matched regardless of letter case; null when no such table exists. */
+export function schemaTableName(name: string): TableName | null {
+  return byLowerName.get(String(name).toLowerCase()) ?? null;
+}
