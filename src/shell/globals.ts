@@ -75,7 +75,9 @@ export function joinServerUrl(base: string, path: string): string | null {
 /** Pictures load only from the web schemes, local, data, chrome-extension or file addresses. */
 export function isAllowedPictureUrl(address: unknown): boolean {
   if (typeof address !== 'string') return false;
-  const trimmed = address.replace(/^\s+/, '');
+  // Read the scheme as the browser's URL parser will: it drops leading control characters and
+  // blanks, and tabs and line breaks anywhere, so "java\tscript:" must not pass as a relative path.
+  const trimmed = address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
   if (!scheme) return true; // a relative address stays on the app's own origin
   return ['http', 'https', 'local', 'data', 'chrome-extension', 'file'].includes(scheme[1].toLowerCase());

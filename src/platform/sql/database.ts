@@ -55,6 +55,11 @@ export class Database {
 
   constructor(private readonly engine: SqlEngine) {}
 
+  /** The engine itself, for benchmarks that compare the handle with bare statements. */
+  get rawEngine(): SqlEngine {
+    return this.engine;
+  }
+
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void {
     this.queue.push({ body, onError, onSuccess });
     if (!this.running) void this.pump();
@@ -167,5 +172,8 @@ export async function platformEngine(): Promise<SqlEngine> {
 export function openDatabase(engine?: SqlEngine): Database {
   if (engine) return new Database(engine);
   const pending = platformEngine();
-  return new Database({ exec: async (sql, params) => (await pending).exec(sql, params) });
+  return new Database({
+    exec: async (sql, params) => (await pending).exec(sql, params),
+    isDurable: async () => Boolean(await (await pending).isDurable?.()),
+  });
 }

@@ -11,6 +11,8 @@ export interface SqlResult {
 
 export interface SqlEngine {
   exec(sql: string, params: readonly unknown[]): Promise<SqlResult>;
+  /** Whether a committed transaction survives a restart of the app (false for in-memory engines). */
+  isDurable?(): Promise<boolean>;
 }
 
 /** Values are always bound, never pasted: anything that is not a plain SQL value is bound as its text. */

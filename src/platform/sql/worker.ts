@@ -6,6 +6,7 @@ import { runStatement } from './sqliteCore';
 
 interface Request {
   id: number;
+  kind?: 'exec' | 'info';
   sql: string;
   params: unknown[];
 }
@@ -24,9 +25,13 @@ const ready = (async () => {
 })();
 
 self.onmessage = async (event: MessageEvent<Request>) => {
-  const { id, sql, params } = event.data;
+  const { id, kind, sql, params } = event.data;
   try {
-    const { db } = await ready;
+    const { db, durable } = await ready;
+    if (kind === 'info') {
+      self.postMessage({ id, ok: true, result: { durable } });
+      return;
+    }
     const result = runStatement(db, sql, params);
     self.postMessage({ id, ok: true, result });
   } catch (err) {

@@ -1,0 +1,75 @@
+// Browser-test harness: the built app served by the stand-in on a free loopback port, driven in the
+// Chromium found on PATH or named by CHROMIUM_PATH. A missing Chromium fails with an install hint.
+import { existsSync } from 'node:fs';
+import { delimiter, join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandin } from '../standin/server';
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+export function findChromium(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) {
+    if (existsSync(named)) return named;
+    throw new Error(`CHROMIUM_PATH names ${named}, which does not exist`);
+  }
+  for (const dir of (process.env.PATH || '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'chrome']) {
+      const candidate = join(dir, name);
+      if (dir && existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser tests. Install it (Debian: `apt-get install -y chromium`) ' +
+      'or set CHROMIUM_PATH to its executable.',
+  );
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  standin: Awaited<ReturnType<typeof startStandin>>;
+  /** Address of the app's page. */
+  appUrl: string;
+  close(): Promise<void>;
+}
+
+export async function openApp(options: { path?: string } = {}): Promise<Session> {
+  if (!existsSync(join(DIST, 'index.html'))) throw new Error('The app is not built: run `npx vite build` first');
+  const standin = await startStandin({ port: 0, host: '127.0.0.1', staticDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // Without these, Chromium keeps trying to reach outside services that this machine refuses.
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  const appUrl = `${standin.url}/${options.path ?? ''}`;
+  await page.goto(appUrl);
+  return {
+    browser,
+    context,
+    page,
+    standin,
+    appUrl,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await standin.close();
+    },
+  };
+}
+
+/** Waits until device start-up has opened the database and created its tables. */
+export async function waitForStore(page: Page): Promise<void> {
+  await page.waitForFunction(() => (window as any).__storeReady === true, null, { timeout: 30_000 });
+}

@@ -1,0 +1,5 @@
+// The controllers that the server delivers as forms. Each is bundled by the forms builder into a
+// script that registers it with the app module.
+import type { ControllerForm } from '../tools/formsBuilder';
+
+export const controllerForms: ControllerForm[] = [];

@@ -1,0 +1,126 @@
+// The main request client: the envelope endpoint of the primary server, its page operations, and
+// the two configuration operations of the secondary server.
+import { serverUrls } from '../shell/globals';
+import { sendServiceRequest, type ServiceResponse } from './serviceClient';
+
+/** The main request envelope: `Json` holds the request record, whose first member is the action. */
+export interface RequestEnvelope {
+  Json: { ServicesAction: string; [field: string]: unknown };
+}
+
+export type RequestRecord = Record<string, unknown>;
+
+/** Page operations of the primary server, by operation name; each answers its result under `d`. */
+export const PAGE_OPERATION_PATHS = {
+  GetPromotionDetail: '/vp_GetFocItemDetailFromNavision',
+  getAllCustomerDetailsBySoNumber: '/vp_GetNewCustomerAllDataBySoNumber',
+  loadVesselDetails: '/vp_LoadVesselDetailsByVesselId',
+  getAllVesselDetails: '/vp_GetVesselDetailsByCustomerId',
+  saveAllVesselDetails: '/vp_SaveVesselDetailsOfCustomer',
+  getSurveyByCustomerId: '/vp_GetSurveyByCustomerId',
+  SendOrderDocument: '/SendMailThroughCustomerApp',
+  SaveOrderProductDetails: '/vp_OrderCreation',
+  CreateEnquiry: '/CreateAndUpdateObject',
+  getAllCustomerDetails: '/vp_GetNewCustomerAllData',
+  getAllCustomerDetailsForDelievered: '/vp_GetNewCustomerAllDataForDelieverd',
+  getAllEnquiryDetailsByEnquiryNumber: '/vp_GetAllEnquiryDetailsByEnquiryNumber',
+  LoginDetails: '/vp_ValidateCustomerLogin',
+  GetUserLatestLatLog: '/vp_GetUserLatLong',
+  GetCustomerEmailNotification: '/vp_GetCustomerEmailNotification',
+  downloadPdf: '/ConvertFile',
+} as const;
+
+export type PageOperationName = keyof typeof PAGE_OPERATION_PATHS;
+
+type PageOperations = { [K in PageOperationName]: (body: RequestRecord) => Promise<ServiceResponse> };
+
+// Page operations write nothing to the console on failure; the envelope and configuration
+// operations write the status.
+function pageOperation(path: string) {
+  return (body: RequestRecord) => sendServiceRequest({ base: serverUrls.pageUrlForMarine, path, body });
+}
+
+const pageOperations = Object.fromEntries(
+  Object.entries(PAGE_OPERATION_PATHS).map(([name, path]) => [name, pageOperation(path)]),
+) as PageOperations;
+
+export const CustomerAppService = {
+  ProcessRequest(envelope: RequestEnvelope): Promise<ServiceResponse> {
+    return sendServiceRequest({
+      base: serverUrls.localbaseUrl,
+      path: '/api/vpRequest/ProcessRequest',
+      body: envelope,
+      logAs: 'ProcessRequest',
+    });
+  },
+  ...pageOperations,
+  /** {AppType 4602, AppLatestVersionNo, AppLatestBuildNo}; the answer is a top-level record. */
+  CheckAppVersion(body: RequestRecord): Promise<ServiceResponse> {
+    return sendServiceRequest({
+      base: serverUrls.apiUrlforConfiguration,
+      path: '/Configurations/CheckAppVersion',
+      body,
+      logAs: 'CheckAppVersion',
+    });
+  },
+  /** {RoleId, CultureId 0}; the whole answer body is the status list. */
+  GetRoleWiseStatusList(body: RequestRecord): Promise<ServiceResponse> {
+    return sendServiceRequest({
+      base: serverUrls.apiUrlforConfiguration,
+      path: '/Configurations/GetStatusWiseColorList',
+      body,
+      logAs: 'GetStatusWiseColorList',
+    });
+  },
+};
+
+/** Actions whose result lies under a member of their own: [member, member inside it or null]. */
+const OWN_MEMBER_REPLIES: Record<string, readonly [string, string | null]> = {
+  ResourceDataForApp: ['Resources', 'ResourcesList'],
+  LoadAllSettingMaster: ['SettingMaster', 'SettingMasterList'],
+  LoadAllCultureMaster: ['CultureMaster', 'CultureMasterList'],
+  GetAllWorkFlowByProcessType: ['Workflow', 'WorkflowList'],
+  GetAllAppWorkFlowActivity: ['WorkFlowStageServiceActionMapping', 'WorkFlowStageServiceActionMappingList'],
+  GetActionRuleTypeMapping: ['ActionRuleTypeMapping', 'ActionRuleTypeMappingList'],
+  LoadAllProducts: ['Item', 'ItemList'],
+  GetCustomerAllDataBySoNumber: ['MarineAllDetail', null],
+  GetAllEnquiryDetailsByEnquiryNumber: ['MarineAllDetail', null],
+  ConvertFile: ['OrderDocument', null],
+  GetAllNewDataByCustomerId: ['AsnInfos', 'AsnInfosList'],
+};
+
+/** Page operations whose `d` is JSON text rather than the result itself. */
+const TEXT_RESULT_OPERATIONS = new Set<string>(['getAllCustomerDetailsBySoNumber', 'getSurveyByCustomerId']);
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Where the result of a reply lies. `action` is the `ServicesAction` of an envelope, or the name of
+ * a page operation of `CustomerAppService` (`getAllVesselDetails`, `downloadPdf`): the names differ
+ * where both exist (the action `ConvertFile`, the page operation `downloadPdf`). Returns undefined
+ * when the expected member is absent (or its JSON text cannot be read), which callers treat as an
+ * empty result.
+ */
+export function replyResult(action: string, data: unknown): any {
+  if (!isRecord(data)) return undefined;
+  if (action === 'ValidateB2BLogin') return data;
+  if (Object.prototype.hasOwnProperty.call(PAGE_OPERATION_PATHS, action)) {
+    const d = data.d;
+    if (!TEXT_RESULT_OPERATIONS.has(action) || typeof d !== 'string') return d;
+    try {
+      return JSON.parse(d);
+    } catch {
+      return undefined;
+    }
+  }
+  const own = OWN_MEMBER_REPLIES[action];
+  if (own) {
+    const [member, inner] = own;
+    const outer = data[member];
+    if (inner === null) return outer;
+    return isRecord(outer) ? outer[inner] : undefined;
+  }
+  return data.Json;
+}

@@ -1,0 +1,107 @@
+// The one request helper of the server clients. Every request is a POST, reads its base address
+// and the session token at send time, and settles as { data, status, headers }: resolved for
+// 200-299, rejected with the same shape otherwise. Status 0 means no answer arrived.
+import { httpRequest, REQUEST_TIMEOUT_MS, type HttpResponse } from '../platform/http';
+import { AppState } from '../shell/AppState';
+import { joinServerUrl } from '../shell/globals';
+
+export type ServiceResponse<T = any> = HttpResponse<T>;
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+export interface ServiceRequest {
+  /** The base address as it stands now (one of the server values of the shell). */
+  base: string;
+  /** Path appended to the base, beginning with a slash. */
+  path: string;
+  /** Sent as JSON; left out when undefined. */
+  body?: unknown;
+  /** Record sent as URL query parameters, one per field. */
+  query?: Record<string, unknown>;
+  /** Name written to the console log with the status when the request fails. */
+  logAs?: string;
+}
+
+function noAnswer(): ServiceResponse {
+  return { data: null, status: 0, headers: {} };
+}
+
+/**
+ * The raw session token: `Token` of AppState, which the online login sets from its answer and an
+ * offline login from the token of the last online login. Outside a session (start-up, after a
+ * logout) there is none, so the first requests of a login carry no header.
+ */
+export function sessionToken(): string | null {
+  const current = AppState.Token;
+  return typeof current === 'string' && current !== '' ? current : null;
+}
+
+function withQuery(url: string, query: Record<string, unknown> | undefined): string {
+  if (!query) return url;
+  const address = new URL(url);
+  for (const [name, value] of Object.entries(query)) {
+    if (value === undefined) continue;
+    address.searchParams.append(name, value === null ? '' : String(value));
+  }
+  return address.href;
+}
+
+// The transport has its own 60 s abort; this guard keeps the same promise for any transport, so
+// no caller waits forever even when a transport never settles.
+function answerWithin(pending: Promise<ServiceResponse>, ms: number): Promise<ServiceResponse> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(noAnswer()), ms);
+    pending.then(
+      (response) => {
+        clearTimeout(timer);
+        resolve(response);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(noAnswer());
+      },
+    );
+  });
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** Sends one POST and settles as the server clients promise: 2xx resolves, anything else rejects. */
+export async function sendServiceRequest(request: ServiceRequest): Promise<ServiceResponse> {
+  const joined = joinServerUrl(request.base, request.path);
+  if (joined === null) {
+    console.warn(
+      `${request.logAs ?? request.path}: not sent, the server address ${JSON.stringify(request.base)} is not an accepted https (or loopback http) address`,
+    );
+    throw noAnswer();
+  }
+  const headers: Record<string, string> = {};
+  const token = sessionToken();
+  if (token !== null) headers.Authorization = token;
+  let body: string | undefined;
+  if (request.body !== undefined) {
+    headers['Content-Type'] = JSON_CONTENT_TYPE;
+    body = JSON.stringify(request.body);
+  }
+  const response = await answerWithin(
+    Promise.resolve().then(() =>
+      httpRequest({ method: 'POST', url: withQuery(joined, request.query), headers, body, timeoutMs: REQUEST_TIMEOUT_MS }),
+    ),
+    REQUEST_TIMEOUT_MS,
+  );
+  if (isSuccessStatus(response.status)) return response;
+  if (request.logAs) console.log(`${request.logAs} failed with status ${response.status}`);
+  throw response;
+}
+
+/**
+ * Waits for several requests together: completes with their responses in the order given, or fails
+ * with the first failing response, in which case none of the group's answers is used.
+ */
+export function requestGroup<T extends readonly Promise<ServiceResponse>[]>(
+  requests: T,
+): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }> {
+  return Promise.all(requests) as Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
+}

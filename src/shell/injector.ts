@@ -1,0 +1,104 @@
+// The injector `$` that every controller receives: the app-wide operations and values a screen may
+// use. The same operations are put on the page's global object (installGlobals), because server
+// scripts call them by name.
+import { AppState } from './AppState';
+import { vexlaPODB2BApp } from './appModule';
+import * as dateTexts from './dateTexts';
+import * as deviceInfo from './deviceInfo';
+import { AsnStatus, SOStatus, format, generateGUID, isAllowedPictureUrl, serverUrls, setBaseUrl, shellState, showToast } from './globals';
+import { AddLoginHistory } from '../login/loginHistory';
+import { kv } from '../platform/keyValue';
+import { getDb } from '../store_sync/ResourcesDB';
+import * as writers from '../store_sync/writers';
+import * as settingsRules from '../store_sync/settingsRules';
+import { CustomerAppService } from '../Services/CustomerAppService';
+import { ManageEnquiryService } from '../Services/ManageEnquiryService';
+import { ManageOrderService } from '../Services/ManageOrderService';
+import { adminService } from '../Services/adminService';
+
+/** Operations callable by name from server scripts as well as through `$`. */
+export const globalOperations = {
+  format,
+  generateGUID,
+  setBaseUrl,
+  showToast,
+  AsnStatus,
+  SOStatus,
+  AddLoginHistory,
+  SelectStatement: writers.SelectStatement,
+  SelectStatementWithTableName: writers.SelectStatementWithTableName,
+  UpdateResourceTables: writers.UpdateResourceTables,
+  UpdateOtherTables: writers.UpdateOtherTables,
+  UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
+  UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
+  StorePromotion: writers.StorePromotion,
+  UpdatePromotionTable: writers.UpdatePromotionTable,
+  GFG_sortFunction: writers.GFG_sortFunction,
+  newGuid: writers.newGuid,
+  getFromBetween: writers.getFromBetween,
+  MakingOrdersRowWiseInResourceTable: writers.MakingOrdersRowWiseInResourceTable,
+  GetSettingValue: settingsRules.GetSettingValue,
+  RulesEval: settingsRules.RulesEval,
+  LogActivity: settingsRules.LogActivity,
+  deepFind: settingsRules.deepFind,
+  IsNetworkStatus: deviceInfo.IsNetworkStatus,
+  getingUpdatedLatLong: deviceInfo.getingUpdatedLatLong,
+  getingLatLong: deviceInfo.getingLatLong,
+  createDownloadFolder: deviceInfo.createDownloadFolder,
+  getIPAddress: deviceInfo.getIPAddress,
+  getMACAddress: deviceInfo.getMACAddress,
+  getUniquedeviceid: deviceInfo.getUniquedeviceid,
+  getCurrentDateTime: dateTexts.getCurrentDateTime,
+  getCurrentDateTimeNew: dateTexts.getCurrentDateTimeNew,
+  getDefaultDateTime: dateTexts.getDefaultDateTime,
+  getRequestDateTime: dateTexts.getRequestDateTime,
+  getRequestDateTimeNew: dateTexts.getRequestDateTimeNew,
+  getPickDateTimeNew: dateTexts.getPickDateTimeNew,
+  GetCurrentdate: dateTexts.GetCurrentdate,
+  CustomerAppService,
+  ManageEnquiryService,
+  ManageOrderService,
+  adminService,
+  vexlaPODB2BApp,
+};
+
+/** Mutable globals, read and written through accessors so every reader sees the current value. */
+const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = {
+  db: { get: () => getDb() },
+  baseUrl: { get: () => serverUrls.baseUrl, set: (v) => (serverUrls.baseUrl = String(v)) },
+  pageUrlForMarine: { get: () => serverUrls.pageUrlForMarine, set: (v) => (serverUrls.pageUrlForMarine = String(v)) },
+  localbaseUrl: { get: () => serverUrls.localbaseUrl, set: (v) => (serverUrls.localbaseUrl = String(v)) },
+  apiUrl: { get: () => serverUrls.apiUrl, set: (v) => (serverUrls.apiUrl = String(v)) },
+  apiUrlforConfiguration: {
+    get: () => serverUrls.apiUrlforConfiguration,
+    set: (v) => (serverUrls.apiUrlforConfiguration = String(v)),
+  },
+  GetOrderapiUrl: { get: () => serverUrls.GetOrderapiUrl, set: (v) => (serverUrls.GetOrderapiUrl = String(v)) },
+  nIntervalId: { get: () => shellState.nIntervalId, set: (v) => (shellState.nIntervalId = v as number | undefined) },
+  isAppActive: { get: () => shellState.isAppActive, set: (v) => (shellState.isAppActive = Boolean(v)) },
+  appMainJSON: { get: () => shellState.appMainJSON, set: (v) => (shellState.appMainJSON = v) },
+};
+
+export const $ = {
+  ...globalOperations,
+  AppState,
+  kv,
+  isAllowedPictureUrl,
+  get db() {
+    return getDb();
+  },
+  get resData(): Record<string, string> {
+    return AppState.resData ?? {};
+  },
+};
+
+export type Injector = typeof $;
+
+/** Puts the named operations and live globals on the page's global object. */
+export function installGlobals(target: any = globalThis): void {
+  Object.assign(target, globalOperations);
+  for (const [name, accessor] of Object.entries(liveGlobals)) {
+    Object.defineProperty(target, name, { configurable: true, enumerable: true, get: accessor.get, set: accessor.set });
+  }
+  target.AppState = AppState;
+}

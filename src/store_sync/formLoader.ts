@@ -1,0 +1,222 @@
+// The server-form loader: stores a forms reply, loads the stored set, keeps only the entries whose
+// signature holds, attaches their scripts and styles to the page containers and makes the
+// controllers those scripts define known to the route table.
+import { formContainers } from '../platform/formContainers';
+import { httpRequest } from '../platform/http';
+import { kv } from '../platform/keyValue';
+import { vexlaPODB2BApp, type AppModule } from '../shell/appModule';
+import { joinServerUrl } from '../shell/globals';
+import { formsPublicKeyText, importFormsPublicKey, verifyFormEntry, type AppFormEntry } from './formSignature';
+import { getDb } from './ResourcesDB';
+import { SelectStatement, UpdateResourceTables } from './writers';
+
+export type AppFormSet = { AppFormsList: AppFormEntry[] }[];
+
+const FORMS_RESOURCE = 'AppFormData';
+
+// Entries whose signature held when the stored set was loaded. Attaching and markup lookup check
+// membership, so a list put into `appForm` by other means never reaches the page.
+let verifiedEntries = new WeakSet<object>();
+
+let appForm: AppFormSet | undefined;
+
+/** The app-wide form set: absent until the stored forms have been loaded in this run of the app. */
+export const formState = {
+  get appForm(): AppFormSet | undefined {
+    return appForm;
+  },
+  set appForm(value: AppFormSet | undefined) {
+    appForm = value;
+  },
+};
+
+/** Back to the start-up state: nothing loaded, nothing registered from forms. */
+export function resetFormState(): void {
+  appForm = undefined;
+  verifiedEntries = new WeakSet();
+  controllerRegistry.clear();
+}
+
+/** The route table's controller registry: name → the controller function routes use. */
+export const controllerRegistry = new Map<string, unknown>();
+
+const modules: Record<string, AppModule> = { vexlaPODB2BApp };
+
+/** The stored forms version, sent as `AppVersion`; "" when missing, empty or the text "null". */
+export function storedHtmlVersion(): string {
+  const value = kv.getItem('htmlVersion');
+  return value === null || value === '' || value === 'null' ? '' : value;
+}
+
+function formsListOf(body: unknown): { list: unknown[]; entries: unknown[] } | null {
+  if (!body || typeof body !== 'object') return null;
+  const list = (body as { Json?: unknown }).Json;
+  if (!Array.isArray(list) || !list.length) return null;
+  const first = list[0] as { AppFormsList?: unknown } | null;
+  if (!first || typeof first !== 'object' || !Array.isArray(first.AppFormsList)) return null;
+  return { list, entries: first.AppFormsList };
+}
+
+/**
+ * Stores the body of a forms reply: empties both containers, then, when the reply carries a forms
+ * list, replaces the stored `AppFormData` row with its `Json` list and keeps the first entry's
+ * `Version` under `htmlVersion`. Resolves once the write has completed (or nothing was written);
+ * the caller then loads the stored set.
+ */
+export async function storeFormsReply(body: unknown): Promise<void> {
+  formContainers.empty();
+  const forms = formsListOf(body);
+  // An empty list would leave every server screen without markup; the stored set is kept instead.
+  if (!forms || !forms.entries.length) return;
+  const saved = await UpdateResourceTables(JSON.stringify(forms.list), FORMS_RESOURCE);
+  if (!saved) return;
+  const version = (forms.entries[0] as { Version?: unknown } | null)?.Version;
+  kv.setItem('htmlVersion', version === undefined || version === null ? '' : String(version));
+}
+
+function readStoredFormsText(): Promise<string | null> {
+  return new Promise((resolve) => {
+    let text: string | null = null;
+    getDb().transaction(
+      (tx) =>
+        tx.executeSql(SelectStatement('Resources', 'fileType = ?'), [FORMS_RESOURCE], (_tx, rs) => {
+          if (rs.rows.length) text = rs.rows.item(0).fileContent ?? null;
+        }),
+      (error) => {
+        console.log('reading the stored forms failed', error.message);
+        resolve(null);
+      },
+      () => resolve(text),
+    );
+  });
+}
+
+let keyCache: { text: string; key: Promise<CryptoKey | null> } | null = null;
+
+function formsVerifyKey(): Promise<CryptoKey | null> {
+  const text = formsPublicKeyText();
+  if (keyCache?.text !== text) {
+    const key = text
+      ? importFormsPublicKey(text).catch((error) => {
+          console.log('the forms public key does not import; no form will verify', error);
+          return null;
+        })
+      : Promise.resolve(null);
+    keyCache = { text, key };
+  }
+  return keyCache.key;
+}
+
+/**
+ * Reads the stored set, verifies every entry and keeps in `appForm` only those whose signature
+ * holds. Resolves false, leaving `appForm` as it was, when no row is stored or it does not parse.
+ */
+export async function loadStoredForms(): Promise<boolean> {
+  const text = await readStoredFormsText();
+  if (text === null) {
+    console.log('no stored forms');
+    return false;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    console.log('the stored forms do not parse');
+    return false;
+  }
+  const forms = formsListOf({ Json: parsed });
+  if (!forms) {
+    console.log('the stored forms hold no forms list');
+    return false;
+  }
+  const key = await formsVerifyKey();
+  const checks = await Promise.all(forms.entries.map((entry) => verifyFormEntry(entry, key)));
+  const kept: AppFormEntry[] = [];
+  forms.entries.forEach((entry, i) => {
+    if (checks[i]) {
+      kept.push(entry as AppFormEntry);
+      verifiedEntries.add(entry as object);
+    } else {
+      const e = (entry ?? {}) as Partial<AppFormEntry>;
+      console.log(`form refused, its signature does not hold: ${String(e.FormType)} ${String(e.ContentType)}`);
+    }
+  });
+  appForm = [{ AppFormsList: kept }];
+  return true;
+}
+
+function verifiedEntriesOf(contentType: string): AppFormEntry[] {
+  const list = appForm?.[0]?.AppFormsList;
+  if (!Array.isArray(list)) return [];
+  return list.filter((e) => e && e.ContentType === contentType && verifiedEntries.has(e));
+}
+
+/** Attaches every entry of one content type, in list order; for "Controller" then registers their controllers. */
+export function AppendCSSAndJSFromDataBase(contentType: string): void {
+  if (contentType === 'CSS') {
+    for (const entry of verifiedEntriesOf('CSS')) formContainers.appendStyle(entry.FormContent);
+  } else if (contentType === 'Controller') {
+    const entries = verifiedEntriesOf('Controller');
+    for (const entry of entries) {
+      formContainers.appendScript(entry.FormContent);
+      console.log(entry.FormType, entry.FormContent);
+    }
+    for (const entry of entries) {
+      if (entry.ControllerName) registerController('vexlaPODB2BApp', entry.ControllerName);
+    }
+  }
+}
+
+/** Hands every registration of the controller, oldest first, to the route table's registry: the newest wins. */
+export function registerController(moduleName: string, controllerName: string): void {
+  const module = modules[moduleName];
+  if (!module) {
+    console.log(`no app module named ${moduleName}`);
+    return;
+  }
+  for (const reg of module.registrationsOf('controller', controllerName)) {
+    controllerRegistry.set(reg.name, reg.value);
+  }
+}
+
+/** Loads the stored set and attaches its controllers. Resolves whether a set was loaded. */
+export async function FetchAppDataFromSqlite(): Promise<boolean> {
+  if (!(await loadStoredForms())) return false;
+  AppendCSSAndJSFromDataBase('Controller');
+  return true;
+}
+
+/** The login's loader: loads the stored set, attaches controllers then styles. Resolves whether a set was loaded. */
+export async function loadAndAttachForms(): Promise<boolean> {
+  if (!(await loadStoredForms())) return false;
+  AppendCSSAndJSFromDataBase('Controller');
+  AppendCSSAndJSFromDataBase('CSS');
+  return true;
+}
+
+/** A forms refresh of its own: requests the forms newer than `version`, stores the reply, then loads. */
+export async function LoadAppForm(version: string): Promise<boolean> {
+  const url = joinServerUrl(kv.getItem('Url') ?? '', 'api/vpRequest/ProcessRequest');
+  if (!url) return FetchAppDataFromSqlite();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
+  const token = kv.getItem('Token');
+  if (token) headers.Authorization = token;
+  const body = JSON.stringify({
+    Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: version, appType: '4602', RoleMasterId: '0' },
+  });
+  let response;
+  try {
+    response = await httpRequest({ method: 'POST', url, headers, body });
+  } catch {
+    return FetchAppDataFromSqlite();
+  }
+  if (response.status < 200 || response.status > 299) return FetchAppDataFromSqlite();
+  await storeFormsReply(response.data);
+  return FetchAppDataFromSqlite();
+}
+
+/** The verified markup of a route, or null when the set holds none for it. */
+export function htmlFormFor(routeName: string): string | null {
+  const entry = verifiedEntriesOf('Html').find((e) => e.FormType === String(routeName));
+  return entry ? entry.FormContent : null;
+}

@@ -1,0 +1,356 @@
+// The store module shared by every screen and upload: the common read statement, the writers that
+// store lists received from the server, and a few small utilities.
+//
+// The writers return at once and callers may rely on the database's strict FIFO order alone (a read
+// requested after a writer sees its write). Each also returns a promise that settles when its work
+// is done: true on success, false on failure, never rejected, so our own code and tests can wait.
+import type { SqlError, SqlTransaction } from '../platform/sql/database';
+import { CreateOrdernumberRow } from '../delivery_run/deliveryRecords';
+import { getDb } from './ResourcesDB';
+import { schemaTableName } from './schema';
+
+type Row = Record<string, any>;
+
+/**
+ * The SQL name of a table. Names come only from the fixed schema (matched regardless of letter
+ * case); an unknown name becomes a quoted identifier that no table can have, so the statement fails
+ * in the caller's own failure handler instead of pasting the caller's text into SQL.
+ */
+export function tableSqlName(tableName: string): string {
+  const known = schemaTableName(tableName);
+  if (known) return known;
+  return `"unknown table ${String(tableName).replace(/"/g, '""')}"`;
+}
+
+function whereClause(whereExpression: string | null | undefined): string {
+  return whereExpression == null || String(whereExpression).trim() === '' ? '1=1' : String(whereExpression);
+}
+
+/**
+ * The statement that reads every column of the rows of a table meeting a condition. The condition
+ * holds `?` placeholders for its values, which the caller binds; an empty condition reads every row.
+ */
+export function SelectStatement(tableName: string, whereExpression?: string | null): string {
+  return `SELECT * FROM ${tableSqlName(tableName)} WHERE ${whereClause(whereExpression)}`;
+}
+
+/** As SelectStatement, with one more column `TableName` naming the table on every row. */
+export function SelectStatementWithTableName(tableName: string, whereExpression?: string | null): string {
+  const name = schemaTableName(tableName) ?? String(tableName);
+  const literal = `'${name.replace(/'/g, "''")}'`;
+  return `SELECT *, ${literal} AS TableName FROM ${tableSqlName(tableName)} WHERE ${whereClause(whereExpression)}`;
+}
+
+/** Runs one transaction on the shared handle; a failure goes to the console and resolves false. */
+function runTransaction(body: (tx: SqlTransaction) => void): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      getDb().transaction(
+        body,
+        (error: SqlError) => {
+          console.log('transaction error: ' + error.message);
+          resolve(false);
+        },
+        () => resolve(true),
+      );
+    } catch (err) {
+      console.log('transaction error: ' + (err instanceof Error ? err.message : String(err)));
+      resolve(false);
+    }
+  });
+}
+
+function isEmptyText(text: unknown): boolean {
+  return text === undefined || text === null || text === '';
+}
+
+/** Replaces the `Resources` row of a name with the text; an empty text changes nothing. */
+export function UpdateResourceTables(responseData: string | null | undefined, resourceKey: string): Promise<boolean> {
+  if (isEmptyText(responseData)) return Promise.resolve(true);
+  return runTransaction((tx) => {
+    tx.executeSql('DELETE FROM Resources WHERE fileType = ?', [resourceKey]);
+    tx.executeSql('INSERT INTO Resources (fileType, fileContent) VALUES (?, ?)', [resourceKey, responseData]);
+  });
+}
+
+/** Replaces the user's row of a per-user list table with the list, flagged "1"; an empty text changes nothing. */
+export function UpdateOtherTables(responseData: string | null | undefined, tableName: string, IntUserId: unknown): Promise<boolean> {
+  if (isEmptyText(responseData)) return Promise.resolve(true);
+  const table = tableSqlName(tableName);
+  return runTransaction((tx) => {
+    tx.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [IntUserId]);
+    tx.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, ['1', IntUserId, responseData]);
+  });
+}
+
+function isUnsent(element: Row): boolean {
+  // Device code writes the flag as the text "0"; a number 0 means the same and must not be lost.
+  return element.IsSynced === '0' || element.IsSynced === 0;
+}
+
+/** Parses a list of records; anything else throws, which fails the transaction it runs in. */
+function parseRecordList(text: unknown, what: string): Row[] {
+  const list = JSON.parse(String(text));
+  if (!Array.isArray(list)) throw new Error(`${what} is not a list`);
+  for (const element of list) {
+    if (element === null || typeof element !== 'object') throw new Error(`${what} holds an element that is not a record`);
+  }
+  return list;
+}
+
+/**
+ * Reads the user's stored list and writes back what `merge` makes of it, in one transaction, so no
+ * other write can come between the read and the write. A text that does not parse fails the
+ * transaction and leaves the row as it was.
+ */
+function mergeUserList(
+  tableName: string,
+  UserId: unknown,
+  merge: (stored: Row[]) => { list: Row[]; flag: string },
+): Promise<boolean> {
+  const table = tableSqlName(tableName);
+  return runTransaction((tx) => {
+    tx.executeSql(`SELECT JsonDescription FROM ${table} WHERE UserId = ?`, [UserId], (tx2, rs) => {
+      const hasRow = rs.rows.length > 0;
+      const storedText = hasRow ? rs.rows.item(0).JsonDescription : null;
+      const stored = isEmptyText(storedText) ? [] : parseRecordList(storedText, 'the stored list');
+      const { list, flag } = merge(stored);
+      const json = JSON.stringify(list);
+      if (hasRow) {
+        tx2.executeSql(`UPDATE ${table} SET IsSyncedCompleted = ?, JsonDescription = ? WHERE UserId = ?`, [flag, json, UserId]);
+      } else {
+        tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [UserId]);
+        tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, [flag, UserId, json]);
+      }
+    });
+  });
+}
+
+function rowFlag(stored: Row[]): string {
+  return stored.some(isUnsent) ? '0' : '1';
+}
+
+/** A key that takes part in matching: elements without one (drafts made on the device) match nothing. */
+function keyOf(element: Row, keyField: string): string | null {
+  const key = element[keyField];
+  return key === undefined || key === null || key === '' ? null : String(key);
+}
+
+/**
+ * Merges the server's enquiry or order list into the user's stored list: a server element replaces
+ * the stored copies of its key that are in step with the server, while copies flagged unsent stay
+ * beside it. Enquiries in state 370 leave the list when the server sent at least one enquiry. The
+ * result is sorted newest first.
+ */
+export function UpdateOtherTablesWithIsSyncFlagForNewApi(ResponseJson: string, tableName: string, UserId: unknown): Promise<boolean> {
+  const isEnquiry = schemaTableName(tableName) === 'Enquiry';
+  const keyField = isEnquiry ? 'EnquiryAutoNumber' : 'OrderNumber';
+  return mergeUserList(tableName, UserId, (stored) => {
+    const flag = rowFlag(stored);
+    const server = parseRecordList(ResponseJson, 'the server list');
+    // Working list with removal marks, and for each key the positions of its elements in step
+    // with the server, so a long list merges in one pass instead of one scan per server element.
+    const work: (Row | null)[] = stored.slice();
+    const syncedAt = new Map<string, number[]>();
+    work.forEach((element, i) => {
+      const key = keyOf(element as Row, keyField);
+      if (key === null || isUnsent(element as Row)) return;
+      const at = syncedAt.get(key);
+      if (at) at.push(i);
+      else syncedAt.set(key, [i]);
+    });
+    for (const element of server) {
+      const key = keyOf(element, keyField);
+      if (key !== null) for (const i of syncedAt.get(key) ?? []) work[i] = null;
+      work.push({ ...element, IsSynced: '1' });
+      if (key !== null) syncedAt.set(key, [work.length - 1]);
+    }
+    let list = work.filter((element): element is Row => element !== null);
+    if (isEnquiry && server.length > 0) {
+      list = list.filter((element) => Number.parseInt(String(element.CurrentState), 10) !== 370);
+    }
+    return { list: sortNewestFirst(list), flag };
+  });
+}
+
+/** The simpler merge: keeps the stored elements flagged unsent and appends every server element. */
+export function UpdateOtherTablesWithIsSyncFlag(ResponseJson: string, tableName: string, UserId: unknown): Promise<boolean> {
+  return mergeUserList(tableName, UserId, (stored) => {
+    const kept = stored.filter(isUnsent);
+    const server = parseRecordList(ResponseJson, 'the server list');
+    return {
+      list: [...kept, ...server.map((element) => ({ ...element, IsSynced: '1' }))],
+      flag: kept.length > 0 ? '0' : '1',
+    };
+  });
+}
+
+/** Starts a promotion pass: each promotion becomes a `Promotion` row of its own, one after another. */
+export function StorePromotion(ResponseJson: Row[] | null | undefined, tableName: string, UserId: unknown): Promise<boolean> {
+  return UpdatePromotionTable(ResponseJson, tableName, UserId, 0);
+}
+
+/**
+ * Stores the promotion at `position` and goes on with the next one. A promotion whose row of the
+ * user holds unsent changes keeps that row and the pass goes on: stopping there would leave every
+ * later promotion of the list unstored. A failed transaction ends the pass. Each pass carries its
+ * own position, so a second login's pass cannot disturb one still running.
+ */
+export function UpdatePromotionTable(
+  ResponseJson: Row[] | null | undefined,
+  tableName: string,
+  UserId: unknown,
+  position = 0,
+): Promise<boolean> {
+  if (ResponseJson === null || ResponseJson === undefined) return Promise.resolve(true);
+  if (!Array.isArray(ResponseJson)) {
+    console.log('promotion pass: the promotion list is not a list');
+    return Promise.resolve(false);
+  }
+  const table = tableSqlName(tableName);
+  const list = ResponseJson;
+  const storeFrom = async (index: number): Promise<boolean> => {
+    for (let i = index; i < list.length; i++) {
+      const promotion = list[i];
+      const code = promotion?.SystemPromotionIdentifier;
+      let hasPendingRow = false;
+      const read = await runTransaction((tx) =>
+        tx.executeSql(
+          SelectStatement(tableName, 'IsSyncedCompleted = ? AND UserId = ? AND PromotionIdentifier = ?'),
+          ['0', UserId, code],
+          (_tx, rs) => (hasPendingRow = rs.rows.length > 0),
+        ),
+      );
+      if (!read) return false;
+      if (hasPendingRow) continue;
+      const written = await runTransaction((tx) => {
+        tx.executeSql(`DELETE FROM ${table} WHERE UserId = ? AND PromotionIdentifier = ?`, [UserId, code]);
+        tx.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, PromotionIdentifier, JsonDescription) VALUES (?, ?, ?, ?)`, [
+          '1',
+          UserId,
+          code,
+          JSON.stringify([promotion]),
+        ]);
+      });
+      if (!written) return false;
+    }
+    return true;
+  };
+  return storeFrom(position);
+}
+
+const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+function daysInMonth(y: number, mo: number): number {
+  return mo === 2 ? (y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(mo) ? 30 : 31;
+}
+
+/** A local date and time, or NaN when the parts do not form a real one (31 February). */
+function localTime(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return NaN;
+  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+}
+
+const DAY_MONTH_YEAR = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads a `CreatedDate` text as a time: "05-Jan-2020 14:03:09" and "2020-01-05T14:03:09" (or with
+ * a blank for the T, without seconds or without a time) in local time; an ISO text carrying a zone
+ * is read in that zone. Anything else is NaN.
+ */
+export function readCreatedDate(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (text.charCodeAt(4) !== 45 /* "-" */) {
+    const m = DAY_MONTH_YEAR.exec(text);
+    if (!m) return NaN;
+    const month = MONTHS.indexOf(m[2].toLowerCase()) + 1;
+    if (month === 0) return NaN;
+    return localTime(+m[3], month, +m[1], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), 0);
+  }
+  const m = ISO.exec(text);
+  if (!m) return NaN;
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const local = localTime(+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
+  if (Number.isNaN(local) || !m[8]) return local;
+  const asUtc = Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
+  if (m[8] === 'Z') return asUtc;
+  const zone = /^([+-])(\d{2}):?(\d{2})$/.exec(m[8]) as RegExpExecArray;
+  const offset = (zone[1] === '-' ? -1 : 1) * (+zone[2] * 60 + +zone[3]);
+  return asUtc - offset * 60_000;
+}
+
+/** Newest first; an unreadable time sorts after every readable one; equal times compare equal. */
+function compareTimes(a: number, b: number): number {
+  const aKnown = !Number.isNaN(a);
+  const bKnown = !Number.isNaN(b);
+  if (!aKnown || !bKnown) return aKnown === bKnown ? 0 : aKnown ? -1 : 1;
+  return b > a ? 1 : a > b ? -1 : 0;
+}
+
+/**
+ * Orders two elements by `CreatedDate`, newest first. Elements without a readable date (enquiries
+ * saved on the device carry none) go after those with one, and equal dates compare equal, so the
+ * order is consistent and a stable sort keeps such elements in their input order.
+ */
+export function GFG_sortFunction(a: Row | null | undefined, b: Row | null | undefined): number {
+  return compareTimes(readCreatedDate(a?.CreatedDate), readCreatedDate(b?.CreatedDate));
+}
+
+/** The stable sort of GFG_sortFunction, reading each date once instead of once per comparison. */
+function sortNewestFirst(list: Row[]): Row[] {
+  const times = list.map((element) => readCreatedDate(element.CreatedDate));
+  const order = list.map((_, i) => i);
+  order.sort((i, j) => compareTimes(times[i], times[j]));
+  return order.map((i) => list[i]);
+}
+
+/** A new upper-case GUID of the form XXXXXXXX-XXXX-4XXX-YXXX-XXXXXXXXXXXX, Y one of 8, 9, A, B. */
+export function newGuid(): string {
+  const random = new Uint8Array(32);
+  globalThis.crypto.getRandomValues(random);
+  let k = 0;
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'
+    .replace(/[xy]/g, (c) => {
+      const r = random[k++] & 15;
+      return (c === 'x' ? r : 8 + (r & 3)).toString(16);
+    })
+    .toUpperCase();
+}
+
+/** Collects every text standing between an opening mark and the next closing mark, left to right. */
+export const getFromBetween = {
+  get(text: string | null | undefined, sub1: string, sub2: string): string[] {
+    const results: string[] = [];
+    // Empty marks would match everywhere and never shrink the working text.
+    if (typeof text !== 'string' || !sub1 || !sub2) return results;
+    let work = text;
+    while (work.includes(sub1) && work.includes(sub2)) {
+      const start = work.indexOf(sub1) + sub1.length;
+      const end = work.indexOf(sub2, start);
+      if (end < 0) break;
+      results.push(work.slice(start, end));
+      work = work.slice(0, start - sub1.length) + work.slice(end + sub2.length);
+    }
+    return results;
+  },
+};
+
+/** Hands each order of a sales-order data set, in order, to the delivery-run store as a record of its own. */
+export function MakingOrdersRowWiseInResourceTable(updatejson: string): Promise<boolean> {
+  let data: any;
+  try {
+    data = JSON.parse(updatejson);
+  } catch (err) {
+    console.log('sales-order data set does not parse: ' + (err instanceof Error ? err.message : String(err)));
+    return Promise.resolve(false);
+  }
+  const shipments: unknown = data?.AsnInfos;
+  if (!Array.isArray(shipments)) return Promise.resolve(true);
+  const writes = shipments.map((shipment) => CreateOrdernumberRow(shipment?.OrderNumber, updatejson));
+  return Promise.all(writes).then((done) => done.every(Boolean));
+}
+
+/** Kept for server scripts that name it; it does nothing. */
+export function alertDismissed1(): void {}

@@ -1,0 +1,241 @@
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
+import { request as httpGet } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standinAccessKey } from './accessKey';
+import { startStandin, type Standin } from './server';
+
+let standin: Standin;
+let workDir: string;
+
+beforeAll(async () => {
+  workDir = await mkdtemp(join(tmpdir(), 'standin-'));
+  const site = join(workDir, 'site');
+  await mkdir(join(site, 'assets'), { recursive: true });
+  await writeFile(join(site, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(site, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(site, 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(join(workDir, 'secret.txt'), 'outside');
+  await symlink(join(workDir, 'secret.txt'), join(site, 'link.txt'));
+  standin = await startStandin({ port: 0, staticDir: site });
+});
+
+afterAll(async () => {
+  await standin.close();
+  await rm(workDir, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  standin.received.length = 0;
+});
+
+async function post(path: string, body?: unknown, headers: Record<string, string> = {}) {
+  const res = await fetch(standin.url + path, {
+    method: 'POST',
+    headers: body === undefined ? headers : { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, data: text === '' ? null : JSON.parse(text), headers: res.headers };
+}
+
+function envelope(ServicesAction: string, fields: Record<string, unknown> = {}) {
+  return { Json: { ServicesAction, ...fields } };
+}
+
+async function login(userName = 'buyer1', userPassword = 'Buyer#2024', hashedKey = standinAccessKey()) {
+  return post('/primary/api/vpRequest/ProcessRequest', envelope('ValidateB2BLogin', { userName, userPassword, hashedKey }));
+}
+
+/** Sends the path exactly as written, without the URL normalisation that fetch applies. */
+function rawGet(path: string): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+  return new Promise((resolve, reject) => {
+    const req = httpGet({ host: '127.0.0.1', port: standin.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('login', () => {
+  it('issues a fresh token with the user record at the top level for a valid login', async () => {
+    const first = await login();
+    const second = await login();
+    expect(first.status).toBe(200);
+    expect(first.data).toMatchObject({ IsValidLogin: 'YES', IntUserId: 101, UserDetails: { RoleMasterId: '4' } });
+    expect(first.data.Token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(second.data.Token).not.toBe(first.data.Token);
+  });
+
+  it.each([
+    ['a wrong password', 'buyer1', 'wrong', undefined],
+    ['an unknown user', 'nobody', 'Buyer#2024', undefined],
+    ['a wrong access key', 'buyer1', 'Buyer#2024', 'x'.repeat(22)],
+  ])('refuses %s without a token', async (_case, userName, password, key) => {
+    const res = await login(userName, password, key);
+    expect(res.status).toBe(200);
+    expect(res.data).toEqual({ IsValidLogin: 'NO' });
+  });
+
+  it('answers the seller with its own role', async () => {
+    const res = await login('seller1', 'Seller#2024');
+    expect(res.data).toMatchObject({ IsValidLogin: 'YES', UserDetails: { RoleMasterId: '3' } });
+  });
+
+  it('answers the language texts of two cultures before login', async () => {
+    const res = await post('/primary/api/vpRequest/ProcessRequest', envelope('ResourceDataForApp', { LookUpCategorys: '6,1' }));
+    expect(res.status).toBe(200);
+    const cultures = new Set(res.data.Resources.ResourcesList.map((r: { CultureId: number }) => r.CultureId));
+    expect(cultures).toEqual(new Set([1101, 1102]));
+  });
+});
+
+describe('the token rule', () => {
+  const afterLogin: [string, unknown][] = [
+    ['/primary/api/vpRequest/ProcessRequest', envelope('GetAllData')],
+    ['/primary/vp_GetVesselDetailsByCustomerId', { customerId: 1001 }],
+    ['/secondary/ManageEnquiry/EnquiryList', { PageIndex: 0, PageSize: 50 }],
+    ['/secondary/Order/OrderList', { PageIndex: 0, PageSize: 50 }],
+    ['/secondary/Configurations/GetStatusWiseColorList', { RoleId: 4, CultureId: 0 }],
+  ];
+
+  it.each(afterLogin)('answers 401 to %s without a token or with one it did not issue', async (path, body) => {
+    expect((await post(path, body)).status).toBe(401);
+    expect((await post(path, body, { authorization: 'made-up-token' })).status).toBe(401);
+  });
+
+  it.each(afterLogin)('answers %s with a token it issued', async (path, body) => {
+    const { data } = await login();
+    const res = await post(path, body, { authorization: data.Token });
+    expect(res.status).not.toBe(401);
+  });
+
+  it('answers the requests that come before login without a token', async () => {
+    expect((await rawGet('/gateway/UAT/geturlsbyid/DEMO')).status).toBe(200);
+    expect((await post('/tertiary/api/ManageLogin/ValidateLogin', { UserName: 'buyer1', OTPGenerated: 'DEMO' })).status).toBe(200);
+    expect((await post('/secondary/Configurations/CheckAppVersion', { AppType: 4602 })).status).toBe(200);
+    const key = encodeURIComponent(standinAccessKey());
+    expect((await post(`/primary/api/LoginService/GetDataFromUserDetailProfile?userName=buyer1&apiAccessKey=${key}`)).status).toBe(200);
+  });
+
+  it('answers 404 to an unknown action once the token holds', async () => {
+    const { data } = await login();
+    const res = await post('/primary/api/vpRequest/ProcessRequest', envelope('NoSuchAction'), { authorization: data.Token });
+    expect(res.status).toBe(404);
+  });
+
+  it('answers 400 to a body that is not the request envelope', async () => {
+    expect((await post('/primary/api/vpRequest/ProcessRequest', { ServicesAction: 'GetAllData' })).status).toBe(400);
+  });
+});
+
+describe('the gateway and the login-code check', () => {
+  it('answers a known login code with the three base addresses of this server', async () => {
+    const res = await rawGet('/gateway/UAT/geturlsbyid/DEMO');
+    expect(JSON.parse(res.body)).toEqual({
+      primary: `${standin.url}/primary`,
+      secondary: `${standin.url}/secondary`,
+      tertiary: `${standin.url}/tertiary`,
+    });
+  });
+
+  it('answers an unknown login code with an empty object', async () => {
+    const res = await rawGet('/gateway/UAT/geturlsbyid/NOPE');
+    expect(res.status).toBe(200);
+    expect(JSON.parse(res.body)).toEqual({});
+  });
+
+  it.each([
+    ['DEMO', 'buyer1', 'YES'],
+    ['DEMO', 'seller1', 'YES'],
+    ['NOPE', 'buyer1', 'NO'],
+    ['DEMO', 'nobody', 'NO'],
+    ['DEMO', '', 'NO'],
+  ])('checks login code %s with user %s as %s', async (code, user, expected) => {
+    const res = await post('/tertiary/api/ManageLogin/ValidateLogin', { UserName: user, OTPGenerated: code });
+    expect(res.data).toHaveLength(1);
+    expect(res.data[0].IsValid).toBe(expected);
+    if (expected === 'NO') expect(res.data[0].ReasonCode).not.toBe('');
+  });
+});
+
+describe('recording', () => {
+  it('records each request with its path, action, body and headers', async () => {
+    const { data } = await login();
+    await post('/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', { RoleId: '4', LoginId: 101 }, { authorization: data.Token });
+    await post('/primary/api/LoginService/GetDataFromUserDetailProfile?userName=buyer1&apiAccessKey=k');
+    expect(standin.received.map((r) => [r.method, r.path, r.action])).toEqual([
+      ['POST', '/primary/api/vpRequest/ProcessRequest', 'ValidateB2BLogin'],
+      ['POST', '/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', 'CreateEnquiryWithWorkFlow'],
+      ['POST', '/primary/api/LoginService/GetDataFromUserDetailProfile', 'GetDataFromUserDetailProfile'],
+    ]);
+    expect(standin.received[0].headers.authorization).toBeUndefined();
+    expect(standin.received[1].headers.authorization).toBe(data.Token);
+    expect(standin.received[1].body).toEqual({ RoleId: '4', LoginId: 101 });
+    expect(standin.received[2].query).toEqual({ userName: 'buyer1', apiAccessKey: 'k' });
+  });
+
+  it('keeps a created enquiry for the enquiry list', async () => {
+    const { data } = await login();
+    const created = await post('/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', { EnquiryProduct: [] }, { authorization: data.Token });
+    expect(created.data.EnquiryAutoNumber).toMatch(/^ENQ\d{6}$/);
+    const list = await post('/secondary/ManageEnquiry/EnquiryList', { PageIndex: 0, PageSize: 50 }, { authorization: data.Token });
+    expect(list.data.map((e: { EnquiryAutoNumber: string }) => e.EnquiryAutoNumber)).toContain(created.data.EnquiryAutoNumber);
+  });
+});
+
+describe('cross-origin use', () => {
+  it('answers a preflight with the token header allowed', async () => {
+    const res = await fetch(`${standin.url}/primary/api/vpRequest/ProcessRequest`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+  });
+
+  it('puts the cross-origin headers on a 401 too, so the page can read its status', async () => {
+    const res = await post('/secondary/Order/OrderList', {});
+    expect(res.status).toBe(401);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('static files', () => {
+  it('serves index.html for "/" without caching', async () => {
+    const res = await rawGet('/');
+    expect(res.status).toBe(200);
+    expect(res.body).toContain('<title>app</title>');
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['/assets/app.js', 'text/javascript; charset=utf-8'],
+    ['/assets/engine.wasm', 'application/wasm'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await rawGet(path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBeUndefined();
+  });
+
+  it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%5c..%5csecret.txt', '/link.txt'])(
+    'refuses %s, which leads out of the folder',
+    async (path) => {
+      const res = await rawGet(path);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.body).not.toContain('outside');
+    },
+  );
+
+  it('answers 404 for a missing file', async () => {
+    expect((await rawGet('/nope.js')).status).toBe(404);
+  });
+});

@@ -1,0 +1,240 @@
+// The stand-in servers: the URL-lookup gateway, the primary, secondary and tertiary servers of the
+// app, each under its own path prefix of one Fastify process on one loopback port, so that the
+// three base addresses the gateway answers are real and distinct. Optionally it also serves the
+// built app at "/".
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import './actions';
+import { standinAccessKey } from './accessKey';
+import {
+  actions,
+  loginServiceOperations,
+  pageOperations,
+  secondaryOperations,
+  StandinAnswer,
+  type RegisteredHandler,
+} from './registry';
+import { createState, findUser, type ReceivedLog, type Session, type StandinState } from './state';
+import { readStaticFile } from './staticFiles';
+
+export type { ReceivedLog, ReceivedRequest, StandinState } from './state';
+export { answer, registerAction, registerLoginServiceOperation, registerPageOperation, registerSecondary } from './registry';
+
+export interface StandinOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+  /** Defaults to the IPv4 loopback address. */
+  host?: string;
+  /** Folder of the built app, served at "/". */
+  staticDir?: string;
+}
+
+export interface Standin {
+  /** `http://host:port`, without a trailing slash. */
+  url: string;
+  port: number;
+  /** The base addresses as the gateway answers them, and the gateway's own address. */
+  urls: { gateway: string; primary: string; secondary: string; tertiary: string };
+  close(): Promise<void>;
+  /** Every request the API prefixes received, in order of arrival (preflights excepted). */
+  received: ReceivedLog;
+  state: StandinState;
+}
+
+const API_PREFIXES = ['/gateway/', '/primary/', '/secondary/', '/tertiary/'];
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((prefix) => path.startsWith(prefix));
+}
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function actionOf(path: string, body: unknown): string | null {
+  if (isRecord(body)) {
+    if (isRecord(body.Json) && typeof body.Json.ServicesAction === 'string') return body.Json.ServicesAction;
+    if (typeof body.ServicesAction === 'string') return body.ServicesAction;
+  }
+  const last = path.split('/').filter(Boolean).pop();
+  return last ?? null;
+}
+
+function sendJson(reply: FastifyReply, status: number, body: unknown) {
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .send(body === undefined ? '' : JSON.stringify(body));
+}
+
+const DENIED = { Message: 'Authorization has been denied for this request.' };
+
+export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const state = createState(standinAccessKey());
+  const received: ReceivedLog = [];
+  const host = opts.host ?? '127.0.0.1';
+  // Photos and signatures travel as base64 inside the JSON bodies.
+  const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+
+  // JSON bodies may be empty (null) or, from the login-code check, JSON sent as plain text; any
+  // other content type (a multipart upload) is handed on as bytes.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (request, raw: Buffer, done) => {
+    const type = String(request.headers['content-type'] ?? '').toLowerCase();
+    const isJson = type.includes('json');
+    if (!isJson && !type.startsWith('text/')) return done(null, raw);
+    const text = raw.toString('utf8');
+    if (text === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      if (!isJson) return done(null, text);
+      const error = new Error('The body is not valid JSON') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
+
+  // The app may be served from another origin than the stand-in; its requests carry the token.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(pathOf(request))) return;
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+    reply.header('access-control-max-age', '600');
+  });
+
+  app.addHook('preHandler', async (request) => {
+    const path = pathOf(request);
+    if (!isApiPath(path) || request.method === 'OPTIONS') return;
+    received.push({
+      method: request.method,
+      path,
+      query: { ...(request.query as Record<string, string>) },
+      action: actionOf(path, request.body),
+      body: request.body ?? null,
+      headers: { ...request.headers },
+    });
+  });
+
+  for (const prefix of API_PREFIXES) {
+    app.options(`${prefix}*`, async (_request, reply) => reply.code(204).send());
+  }
+
+  function sessionOf(request: FastifyRequest): Session | null {
+    const token = request.headers.authorization;
+    if (typeof token !== 'string' || token === '') return null;
+    return state.sessions.get(token) ?? null;
+  }
+
+  async function run(
+    entry: RegisteredHandler | undefined,
+    record: unknown,
+    request: FastifyRequest,
+    reply: FastifyReply,
+    notFound: string,
+    shape: (result: unknown) => unknown = (result) => result,
+  ) {
+    const session = sessionOf(request);
+    if (!session && !entry?.beforeLogin) return sendJson(reply, 401, DENIED);
+    if (!entry) return sendJson(reply, 404, { Message: notFound });
+    const result = await entry.handler(record, { state, session, request });
+    if (result instanceof StandinAnswer) return sendJson(reply, result.status, result.body);
+    return sendJson(reply, 200, shape(result));
+  }
+
+  // The gateway answers a known login code with the three base addresses of this process. An
+  // unknown code gets 200 with an empty object: no `tertiary`, which the app reports as
+  // "URL is not defined, contact administrator".
+  app.get<{ Params: { code: string } }>('/gateway/UAT/geturlsbyid/:code', async (request, reply) => {
+    const known = state.loginCodes.some((login) => login.code === request.params.code);
+    if (!known) return sendJson(reply, 200, {});
+    return sendJson(reply, 200, {
+      primary: `${state.origin}/primary`,
+      secondary: `${state.origin}/secondary`,
+      tertiary: `${state.origin}/tertiary`,
+    });
+  });
+
+  // The tertiary server confirms the login code and that the user name is registered on it.
+  app.post('/tertiary/api/ManageLogin/ValidateLogin', async (request, reply) => {
+    let body: unknown = request.body;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        body = null;
+      }
+    }
+    const code = isRecord(body) ? body.OTPGenerated : undefined;
+    const login = state.loginCodes.find((l) => l.code === code);
+    if (!login) return sendJson(reply, 200, [{ IsValid: 'NO', ReasonCode: 'Login code is not valid' }]);
+    const user = findUser(state, isRecord(body) ? body.UserName : undefined);
+    if (!user || user.code !== login.code) {
+      return sendJson(reply, 200, [{ IsValid: 'NO', ReasonCode: 'User name is not registered for this login code' }]);
+    }
+    return sendJson(reply, 200, [{ IsValid: 'YES', ReasonCode: '' }]);
+  });
+
+  app.post('/primary/api/vpRequest/ProcessRequest', async (request, reply) => {
+    const body = request.body;
+    const record = isRecord(body) && isRecord(body.Json) ? body.Json : null;
+    if (!record || typeof record.ServicesAction !== 'string') {
+      return sendJson(reply, 400, { Message: 'The body must be {"Json": {"ServicesAction": ...}}' });
+    }
+    const action = record.ServicesAction;
+    return run(actions.get(action), record, request, reply, `Unknown ServicesAction ${action}`);
+  });
+
+  app.post<{ Params: { operation: string } }>('/primary/api/LoginService/:operation', async (request, reply) => {
+    const { operation } = request.params;
+    const query = { ...(request.query as Record<string, string>) };
+    return run(loginServiceOperations.get(operation), query, request, reply, `Unknown operation ${operation}`);
+  });
+
+  app.post<{ Params: { operation: string } }>('/primary/:operation', async (request, reply) => {
+    const { operation } = request.params;
+    const record = request.body ?? {};
+    return run(pageOperations.get(operation), record, request, reply, `Unknown operation ${operation}`, (d) => ({ d }));
+  });
+
+  app.post('/secondary/*', async (request, reply) => {
+    const path = pathOf(request).slice('/secondary'.length);
+    return run(secondaryOperations.get(path), request.body ?? null, request, reply, `Unknown operation ${path}`);
+  });
+
+  const staticDir = opts.staticDir;
+  if (staticDir) {
+    app.get('/*', async (request, reply) => {
+      if (isApiPath(pathOf(request))) return sendJson(reply, 404, { Message: 'Not found' });
+      const file = await readStaticFile(staticDir, request.url);
+      return reply.code(file.status).headers(file.headers).send(file.body);
+    });
+  }
+
+  await app.listen({ port: opts.port ?? 0, host });
+  const port = (app.server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  state.origin = url;
+
+  return {
+    url,
+    port,
+    urls: {
+      gateway: `${url}/gateway`,
+      primary: `${url}/primary`,
+      secondary: `${url}/secondary`,
+      tertiary: `${url}/tertiary`,
+    },
+    close: () => app.close(),
+    received,
+    state,
+  };
+}

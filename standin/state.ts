@@ -1,0 +1,73 @@
+// What one stand-in process holds for its run: the sessions it issued and what the app sent.
+import { loginCodes, type FixtureLoginCode, type FixtureUser } from './fixtures/logins';
+import { vessels } from './fixtures/vessels';
+
+export interface Session {
+  token: string;
+  code: string;
+  user: FixtureUser;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  /** Path without the query. */
+  path: string;
+  query: Record<string, string>;
+  /** `ServicesAction` of the body (inside `Json` or bare), else the last segment of the path. */
+  action: string | null;
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export type ReceivedLog = ReceivedRequest[];
+
+type Row = Record<string, any>;
+
+export interface StandinState {
+  /** `http://host:port` of this server, as the gateway answers it. */
+  origin: string;
+  accessKey: string;
+  loginCodes: FixtureLoginCode[];
+  sessions: Map<string, Session>;
+  /** Answer of the version check; tests may replace it. */
+  appVersion: Row;
+  enquiries: Row[];
+  orders: Row[];
+  vessels: Row[];
+  /** Records the app sent to operations that only store them, by operation name. */
+  kept: Record<string, unknown[]>;
+  /** Source of the numbers the stand-in gives to created records. */
+  nextNumber: number;
+}
+
+export function createState(accessKey: string): StandinState {
+  return {
+    origin: '',
+    accessKey,
+    loginCodes: structuredClone(loginCodes),
+    sessions: new Map(),
+    appVersion: {
+      AppLatestVersionIsMandatory: 'NO',
+      IsAppNeedToUpdate: 'NO',
+      AppLatestDownloadLinkForAndroid: '',
+      AppLatestDownloadLinkForIOS: '',
+    },
+    enquiries: [],
+    orders: [],
+    vessels: structuredClone(vessels),
+    kept: {},
+    nextNumber: 1,
+  };
+}
+
+export function keep(state: StandinState, name: string, record: unknown): void {
+  (state.kept[name] ??= []).push(record);
+}
+
+export function findUser(state: StandinState, userName: unknown): { code: string; user: FixtureUser } | null {
+  for (const login of state.loginCodes) {
+    const user = login.users.find((u) => u.userName === userName);
+    if (user) return { code: login.code, user };
+  }
+  return null;
+}

@@ -1,0 +1,30 @@
+import { defineConfig, type UserConfig } from 'vite';
+import { existsSync, readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
+
+// The app verifies every server form against the public half of the forms key: a setting, or the
+// demo key that the forms builder (`npm run build:forms`) keeps in .keys/.
+function formsPublicKey(): string {
+  if (process.env.VITE_FORMS_PUBLIC_KEY) return process.env.VITE_FORMS_PUBLIC_KEY;
+  const demo = new URL('./.keys/forms-public.pem', import.meta.url);
+  if (existsSync(demo)) return readFileSync(demo, 'utf8');
+  throw new Error('No forms public key: set VITE_FORMS_PUBLIC_KEY or run `npm run build:forms` first');
+}
+
+export default defineConfig((): UserConfig => ({
+  // The app is served from any folder of a server, so every address in the build is relative.
+  base: './',
+  define: {
+    'import.meta.env.VITE_FORMS_PUBLIC_KEY': JSON.stringify(formsPublicKey()),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER || pkg.appBuildNumber || '470'),
+  },
+  resolve: {
+    // The build that carries the runtime template compiler: server markup is compiled in the page.
+    alias: { vue: 'vue/dist/vue.esm-bundler.js' },
+  },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
+}));
