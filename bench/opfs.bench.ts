@@ -6,21 +6,17 @@ export async function benchOpfsWrite(rounds = 200): Promise<{ name: string; writ
   const session = await openApp();
   try {
     await waitForStore(session.page);
-    const { handle, bare } = await session.page.evaluate(async (n: number) => {
-      const w = window as any;
-      const db = w.db;
-      const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
+    const { handle, bare } = (await session.page.evaluate(`(async (n) => {
+      const db = window.db;
+      const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       await db.rawEngine.exec('CREATE TABLE IF NOT EXISTS BenchWrite (k text, v text)', []);
-      const viaHandle: number[] = [];
-      const viaBare: number[] = [];
+      const viaHandle = [];
+      const viaBare = [];
       for (let i = 0; i < n; i++) {
         let t = performance.now();
-        await new Promise<void>((resolve, reject) =>
-          db.transaction(
-            (tx: any) => tx.executeSql('INSERT INTO BenchWrite VALUES (?, ?)', ['h' + i, 'x']),
-            reject,
-            resolve,
-          ),
+        await new Promise((resolve, reject) =>
+          db.transaction((tx) => tx.executeSql('INSERT INTO BenchWrite VALUES (?, ?)', ['h' + i, 'x']), reject, resolve),
         );
         viaHandle.push(performance.now() - t);
         t = performance.now();
@@ -29,7 +25,7 @@ export async function benchOpfsWrite(rounds = 200): Promise<{ name: string; writ
       }
       await db.rawEngine.exec('DROP TABLE BenchWrite', []);
       return { handle: median(viaHandle), bare: median(viaBare) };
-    }, rounds);
+    })(${rounds})`)) as { handle: number; bare: number };
     return { name: 'one durable write (Chromium, OPFS)', writers: handle, bare, ratio: handle / bare };
   } finally {
     await session.close();
