@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
+import { standinAccessKey } from '../standin/accessKey';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -72,4 +73,34 @@ export async function openApp(options: { path?: string } = {}): Promise<Session>
 /** Waits until device start-up has opened the database and created its tables. */
 export async function waitForStore(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as any).__storeReady === true, null, { timeout: 30_000 });
+}
+
+/**
+ * Signs the demo buyer in at the stand-in and loads the signed forms through the app's own clients,
+ * then sets the session members the first load would have stored. Screens that need a session use
+ * it until the login and first-load screens drive the whole road.
+ */
+export async function startTestSession(page: Page, standin: Session['standin'], members: Record<string, unknown>): Promise<void> {
+  await waitForStore(page);
+  await page.evaluate(
+    async ({ primary, members, accessKey }) => {
+      const w = window as any;
+      localStorage.setItem('Url', primary);
+      w.setBaseUrl();
+      const login = await w.CustomerAppService.ProcessRequest({
+        Json: { ServicesAction: 'ValidateB2BLogin', userName: 'buyer1', userPassword: 'Buyer#2024', hashedKey: accessKey },
+      });
+      w.AppState.Token = login.data.Token;
+      localStorage.setItem('Token', login.data.Token);
+      localStorage.setItem('IntUserId', String(login.data.IntUserId));
+      localStorage.setItem('userName', 'buyer1');
+      const forms = await w.CustomerAppService.ProcessRequest({
+        Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: w.storedHtmlVersion(), appType: '4602', RoleMasterId: '0' },
+      });
+      await w.storeFormsReply(forms.data);
+      if (!(await w.loadAndAttachForms())) throw new Error('no forms were stored');
+      Object.assign(w.AppState, JSON.parse(JSON.stringify(members)));
+    },
+    { primary: standin.urls.primary, members, accessKey: standinAccessKey() },
+  );
 }

@@ -2,4 +2,6 @@
 // script that registers it with the app module.
 import type { ControllerForm } from '../tools/formsBuilder';
 
-export const controllerForms: ControllerForm[] = [];
+export const controllerForms: ControllerForm[] = [
+  { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/shell/HomePageController.ts' },
+];

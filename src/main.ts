@@ -1,14 +1,24 @@
-// Page start-up: puts the app-wide operations on the page, then runs the device-ready handlers in
-// their order (the shell's, then the store's). A browser has no device bridge, so the device counts
-// as ready as soon as the page has loaded.
+// Page start-up: puts the app-wide operations on the page, mounts the page frame with the route
+// table, then runs the device-ready handlers in their order (the shell's, then the store's). A
+// browser has no device bridge, so the device counts as ready once the page has loaded.
 import { installGlobals } from './shell/injector';
+import { createShell } from './shell/shellApp';
 import { onDeviceReady } from './store_sync/startup';
 import { getDb } from './store_sync/ResourcesDB';
+import { listenForBackButton } from './platform/backButton';
+import { setupListeners } from './notifications/push';
+import { shellState } from './shell/globals';
 
 installGlobals(window);
 
 function shellDeviceReady(): void {
-  // Hardware back and push listeners arrive with the page frame.
+  listenForBackButton(document);
+  try {
+    setupListeners();
+  } catch (err) {
+    // A failed push start must not keep the store's start-up from running.
+    console.log('push start failed', err);
+  }
 }
 
 function deviceReady(): void {
@@ -22,8 +32,9 @@ function deviceReady(): void {
   });
 }
 
+const { app } = createShell();
+app.mount('#app');
+shellState.appMainJSON = '';
+
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', deviceReady, { once: true });
 else deviceReady();
-
-const app = document.getElementById('app');
-if (app) app.textContent = 'Please wait while we prepare app for you. ';

@@ -206,3 +206,4 @@ registerSecondary('/RPMOrder/RPMOrderDetailByOrderId', (body, { state }) => {
   const orderId = isRecord(body) && isRecord(body.Json) ? body.Json.OrderId : undefined;
   return { Json: { OrderList: state.orders.filter((o) => o.OrderId === orderId) } };
 });
+import './handlers/forms';

@@ -20,6 +20,8 @@ export interface ServiceRequest {
   query?: Record<string, unknown>;
   /** Name written to the console log with the status when the request fails. */
   logAs?: string;
+  /** When given, sent as the token instead of the session's (the uploads send the stored pair's). */
+  token?: string | null;
 }
 
 function noAnswer(): ServiceResponse {
@@ -78,8 +80,8 @@ export async function sendServiceRequest(request: ServiceRequest): Promise<Servi
     throw noAnswer();
   }
   const headers: Record<string, string> = {};
-  const token = sessionToken();
-  if (token !== null) headers.Authorization = token;
+  const token = request.token !== undefined ? request.token : sessionToken();
+  if (token !== null && token !== '') headers.Authorization = token;
   let body: string | undefined;
   if (request.body !== undefined) {
     headers['Content-Type'] = JSON_CONTENT_TYPE;

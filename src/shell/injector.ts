@@ -15,6 +15,14 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import { ManageEnquiryService } from '../Services/ManageEnquiryService';
 import { ManageOrderService } from '../Services/ManageOrderService';
 import { adminService } from '../Services/adminService';
+import * as formLoader from '../store_sync/formLoader';
+import { FetchViewHtmlFromSqlite } from './routeChange';
+import * as navigation from './navigation';
+import * as pageConfiguration from '../login/pageConfiguration';
+import { device } from '../platform/device';
+import * as listTools from './listTools';
+import { CountriesList } from './countryCodes';
+import { CompletedSteps } from './headers';
 
 /** Operations callable by name from server scripts as well as through `$`. */
 export const globalOperations = {
@@ -60,6 +68,26 @@ export const globalOperations = {
   ManageOrderService,
   adminService,
   vexlaPODB2BApp,
+  FetchViewHtmlFromSqlite,
+  FetchAppDataFromSqlite: formLoader.FetchAppDataFromSqlite,
+  AppendCSSAndJSFromDataBase: formLoader.AppendCSSAndJSFromDataBase,
+  registerController: formLoader.registerController,
+  LoadAppForm: formLoader.LoadAppForm,
+  storeFormsReply: formLoader.storeFormsReply,
+  loadAndAttachForms: formLoader.loadAndAttachForms,
+  storedHtmlVersion: formLoader.storedHtmlVersion,
+  LoadPageControleConfiguration: pageConfiguration.LoadPageControleConfiguration,
+  LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
+  PageControlAccessJson: pageConfiguration.PageControlAccessJson,
+  generateSortFn: listTools.generateSortFn,
+  LoadSortingData: listTools.LoadSortingData,
+  buildFilter: listTools.buildFilter,
+  filterData: listTools.filterData,
+  FilterJsonData: listTools.FilterJsonData,
+  SearchRecord: listTools.SearchRecord,
+  PropertyType: listTools.PropertyType,
+  CountriesList,
+  CompletedSteps,
 };
 
 /** Mutable globals, read and written through accessors so every reader sees the current value. */
@@ -83,7 +111,20 @@ export const $ = {
   ...globalOperations,
   AppState,
   kv,
+  device,
+  serverUrls,
+  /** Store pages of the app, for the forced-update popup; build settings. */
+  storeLinks: {
+    android: String(import.meta.env?.VITE_PLAY_STORE_URL ?? ''),
+    ios: String(import.meta.env?.VITE_APP_STORE_URL ?? ''),
+  },
   isAllowedPictureUrl,
+  /** Opens a route by name or address. */
+  go: navigation.go,
+  goRoot: navigation.goRoot,
+  goBack: navigation.goBack,
+  currentRouteName: navigation.currentRouteName,
+  previousRouteName: navigation.previousRouteName,
   get db() {
     return getDb();
   },
@@ -101,4 +142,5 @@ export function installGlobals(target: any = globalThis): void {
     Object.defineProperty(target, name, { configurable: true, enumerable: true, get: accessor.get, set: accessor.set });
   }
   target.AppState = AppState;
+  target.currentRouteName = navigation.currentRouteName;
 }

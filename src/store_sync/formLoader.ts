@@ -220,3 +220,8 @@ export function htmlFormFor(routeName: string): string | null {
   const entry = verifiedEntriesOf('Html').find((e) => e.FormType === String(routeName));
   return entry ? entry.FormContent : null;
 }
+
+/** Whether a text is the markup of a verified "Html" entry; the markup binder compiles nothing else. */
+export function isVerifiedMarkup(text: unknown): boolean {
+  return typeof text === 'string' && verifiedEntriesOf('Html').some((e) => e.FormContent === text);
+}

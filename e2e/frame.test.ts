@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openApp, startTestSession, type Session } from './harness';
+import { homeSession } from './fixtures/session';
+
+const pressBack = (s: Session) => s.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+const routeOf = (s: Session) => s.page.evaluate(() => location.hash);
+/** Opens a route by its address and waits until the route table has entered it. */
+async function enter(s: Session, hash: string, name: string): Promise<void> {
+  await s.page.evaluate((h) => (location.hash = h), hash);
+  await s.page.waitForFunction((n) => (window as any).currentRouteName() === n, name);
+}
+
+describe('page frame and route table', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('falls back to the login screen for an unknown address', async () => {
+    await s.page.goto(`${s.appUrl}#/no/such/page`);
+    await s.page.getByText('Sign in').waitFor();
+    expect(await routeOf(s)).toBe('#/login');
+  });
+
+  it('builds the frame, then Home, whose signed markup shows bound to its state; the cart keeps the frame', async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('[data-test="home-company"]').getByText('Corner Shop One').waitFor();
+    expect(await s.page.locator('.tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
+      'PlaceInquiryCard',
+      'TrackOrderCard',
+    ]);
+    // The frame carries the menu built from the session's menu rows: only module 5403 given as text.
+    const entries = await s.page.locator('.side-menu .menu-entry').allInnerTexts();
+    expect(entries).toEqual(['Home', 'Cart', 'English', 'Deutsch', 'Logout']);
+
+    await s.page.evaluate(() => (window as any).__frameMark = document.querySelector('.frame'));
+    await s.page.locator('.menu-entry[data-page="CartPage"]').click();
+    await s.page.waitForFunction(() => (window as any).currentRouteName() === 'app.CartPage');
+    expect(await s.page.evaluate(() => (window as any).__frameMark === document.querySelector('.frame'))).toBe(true);
+    expect(await s.page.evaluate(() => (window as any).AppState.IsRedirectFromMenutoPage)).toBe(true);
+  });
+
+  it('opens the module popup from a tile and hands over to the page, emptying the enquiry under construction', async () => {
+    await startTestSession(s.page, s.standin, { ...homeSession, SelectedProductForInquiry: [{ ItemCode: 'A' }] });
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('[data-tile="PlaceInquiryCard"]').click();
+    expect(await s.page.locator('.module-page > span').allInnerTexts()).toEqual(['New inquiry', 'Drafts']);
+    expect(await s.page.locator('.module-page small').allInnerTexts()).toEqual(['Coming soon']);
+    await s.page.locator('.module-page[data-page="ManageDraft"]').click();
+    await s.page.waitForFunction(() => (window as any).currentRouteName() === 'app.ManageDraft');
+    expect(await s.page.evaluate(() => (window as any).AppState.SelectedProductForInquiry)).toEqual([]);
+  });
+
+  it('shows the common message popup and closes it with OK', async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    await s.page.evaluate(() => (window as any).AppState.OpenMessagePopupEvent(true, 'Saved <b>ok</b>', 'OK'));
+    const popup = s.page.locator('[data-popup="message"]');
+    expect(await popup.locator('.popup-text').innerText()).toBe('Saved <b>ok</b>');
+    await popup.getByRole('button', { name: 'OK' }).click();
+    await popup.waitFor({ state: 'detached' });
+  });
+
+  it('runs a screen\'s controller again on every entry', async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    await s.page.evaluate(() => ((window as any).AppState.IsDataEntered = true));
+    await enter(s, '#/app/CartPage', 'app.CartPage');
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    // Home's start clears the flag each time it is built.
+    expect(await s.page.evaluate(() => (window as any).AppState.IsDataEntered)).toBe(false);
+  });
+
+  it('logs out: back on the login screen with every data member gone and the operations kept', async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    await s.page.locator('.menu-logout').click();
+    await s.page.getByText('Sign in').waitFor();
+    const state = await s.page.evaluate(() => {
+      const a = (window as any).AppState;
+      return { menu: a.MenuMaster, res: a.resData, popup: typeof a.OpenMessagePopupEvent, history: localStorage.getItem('LoginHistoryList') };
+    });
+    expect(state.menu).toBeUndefined();
+    expect(state.res).toBeUndefined();
+    expect(state.popup).toBe('function');
+    expect(JSON.parse(state.history as string).at(-1)).toMatchObject({ Username: 'buyer1', LoginReason: 'Self' });
+  });
+
+  it.each([
+    ['the login screen leaves the app', '#/login', null, 'exit'],
+    ['Home does nothing', '#/app/Home', null, '#/app/Home'],
+    ['a set-up screen opened from the menu goes to Home', '#/app/ManageSupplier', { IsRedirectFromMenutoPage: true, IsDataEntered: true }, '#/app/Home'],
+    ['the first set-up step does nothing', '#/app/ManageSupplier', { IsRedirectFromMenutoPage: false, WorkflowSequenceNo: 1 }, '#/app/ManageSupplier'],
+    ['any other screen goes back', '#/app/CartPage', null, '#/app/Home'],
+  ])('hardware back: %s', async (_name, start, members, expected) => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    if (start !== '#/app/Home') await enter(s, start, start === '#/login' ? 'login' : `app.${start.split('/').pop()}`);
+    if (members) await s.page.evaluate((m) => Object.assign((window as any).AppState, m), members);
+    await s.page.evaluate(() => {
+      (window as any).__exited = false;
+      document.addEventListener('appexit', () => ((window as any).__exited = true));
+    });
+    await pressBack(s);
+    await s.page.waitForTimeout(150);
+    if (expected === 'exit') expect(await s.page.evaluate(() => (window as any).__exited)).toBe(true);
+    else expect(await routeOf(s)).toBe(expected);
+  });
+
+  it('a later set-up step with unsaved changes asks first; OK steps back, Cancel stays', async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    await enter(s, '#/app/ManageSupplier', 'app.ManageSupplier');
+    await s.page.evaluate(() => {
+      const a = (window as any).AppState;
+      Object.assign(a, { IsRedirectFromMenutoPage: false, WorkflowSequenceNo: 2, IsDataEntered: true, UserData: { IntUserId: 101 } });
+      (window as any).__steps = [];
+      a.LoadPageAccordingWorkFlow = (_p: string, _u: unknown, direction: number) => (window as any).__steps.push(direction);
+    });
+    await pressBack(s);
+    const popup = s.page.locator('[data-popup="step-back"]');
+    await popup.waitFor();
+    await popup.getByRole('button', { name: 'Cancel' }).click();
+    expect(await s.page.evaluate(() => (window as any).__steps)).toEqual([]);
+    await pressBack(s);
+    await popup.getByRole('button', { name: 'OK' }).click();
+    expect(await s.page.evaluate(() => [(window as any).__steps, (window as any).AppState.IsDataEntered])).toEqual([[2], false]);
+  });
+});

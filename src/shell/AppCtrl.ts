@@ -1,0 +1,186 @@
+// The frame route's controller: installs the app-wide operations on AppState (side menu, message
+// popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
+import { AppState, clearAppStateData } from './AppState';
+import { AddLoginHistory } from '../login/loginHistory';
+import { kv } from '../platform/keyValue';
+import { exitApp, registerBackButton } from '../platform/backButton';
+import { IsNetworkStatus } from './deviceInfo';
+import { GetSettingValue } from '../store_sync/settingsRules';
+import { currentRouteName, go, goBack, goRoot, previousRouteName } from './navigation';
+
+const SETUP_SCREENS = new Set([
+  'app.ManageSupplier',
+  'app.ManagePhoto',
+  'app.ManageCatalogue',
+  'app.ProfileDetails',
+  'app.ManageCustomer',
+  'app.ManageNotifications',
+  'app.ManageFavourites',
+  'app.CustomerGroupList',
+]);
+
+const MENU_OPEN_CLASS = 'overlay-open';
+
+function bodyClasses(): DOMTokenList | null {
+  return typeof document !== 'undefined' ? (document.getElementById('body') ?? document.body).classList : null;
+}
+
+export function isSideMenuOpen(): boolean {
+  return bodyClasses()?.contains(MENU_OPEN_CLASS) ?? false;
+}
+
+function closeSideMenu(): void {
+  bodyClasses()?.remove(MENU_OPEN_CLASS);
+}
+
+/** The pattern test of text-box validation: the expression must match somewhere in the value. */
+export function validateFormFields(value: unknown, expression: unknown): boolean {
+  // Server patterns are compiled defensively and run on bounded input: an invalid pattern counts as no check.
+  let pattern: RegExp;
+  try {
+    pattern = new RegExp(String(expression));
+  } catch {
+    return true;
+  }
+  return pattern.test(String(value ?? '').slice(0, 1000));
+}
+
+/** The main-flow back arrow's rules; `withCatalogueRules` is false for the plainer back action. */
+function headerBack(withCatalogueRules: boolean): void {
+  const current = currentRouteName();
+  const previous = previousRouteName();
+  if (current === 'app.OrderGeneration') return void goBack();
+  if (current === 'app.OrderSurvey') {
+    AppState.BackFromOrderSurveyPage = true;
+    return void goBack();
+  }
+  if (current === 'app.TrackOrder') return void go('app.Home');
+  if (withCatalogueRules) {
+    if (current === 'app.ViewCatalogue' && previous === 'app.CartPage') return void goBack();
+    if (current === 'app.ViewCatalogue' && previous === 'app.OrderSurvey') return;
+    if (current === 'app.ViewCatalogue') return void AppState.BackFromViewCatalogPage?.();
+    if (current === 'app.CartPage') return void AppState.BackFromItemCartPage?.();
+  }
+  goBack();
+}
+
+/** The hardware back rules, in order; the first that applies is taken. */
+export function hardwareBack(): void {
+  const current = currentRouteName();
+  if (current === 'login') return exitApp();
+  if (current && SETUP_SCREENS.has(current)) {
+    if (AppState.IsRedirectFromMenutoPage === true) return AppState.RedirectFromHomePage();
+    const step = AppState.WorkflowSequenceNo;
+    if (step !== 1 && step !== '1') {
+      AppState.PreviousWorkflow();
+      AppState.ActivePagePopupAndOverlay = false;
+    }
+    return;
+  }
+  if (current === 'app.Home') return;
+  goBack();
+}
+
+let unregisterBack: (() => void) | null = null;
+
+export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): void {
+  // The side menu lists the module rows whose ModuleId is the text "5403"; a number does not count.
+  scope.menuRows = () => (Array.isArray(AppState.MenuMaster) ? AppState.MenuMaster : []).filter((row: any) => row?.ModuleId === '5403');
+
+  AppState.IsDataEntered = false;
+  AppState.IsRedirectFromMenutoPage = false;
+  AppState.BackFromOrderSurveyPage = false;
+  AppState.BottomFilterScreenView = 0;
+
+  Object.assign(AppState, {
+    OpenSideBarMenu(event?: Event) {
+      event?.preventDefault();
+      event?.stopPropagation();
+      bodyClasses()?.toggle(MENU_OPEN_CLASS);
+    },
+    StopHideSidebarMenu(event?: Event) {
+      event?.stopPropagation();
+    },
+    HideSidebarMenu: closeSideMenu,
+    RedirectFromMenu(isRedirect: boolean, pageName?: string) {
+      if (isRedirect === true && pageName) {
+        AppState.IsNetworkStatus = IsNetworkStatus();
+        AppState.BackButtonHide = true;
+        AppState.IsRedirectFromMenutoPage = true;
+        void go(`app.${pageName}`);
+      }
+      closeSideMenu();
+    },
+    RedirectFromHomePage() {
+      AppState.IsNetworkStatus = false;
+      AppState.BackButtonHide = false;
+      AppState.IsDataEntered = false;
+      AppState.IsRedirectFromMenutoPage = false;
+      void go('app.Home');
+    },
+    Logout() {
+      const userName = kv.getItem('userName');
+      const userId = kv.getItem('IntUserId');
+      void go('login');
+      AddLoginHistory(userName, '1', 'Self', userId, false);
+      closeSideMenu();
+      clearAppStateData();
+    },
+    OpenMessagePopupEvent(visible: boolean, text: unknown, buttonName?: unknown) {
+      AppState.PopupMessageText = text === undefined || text === null ? '' : String(text);
+      AppState.PopupMessageButtonName = buttonName;
+      AppState.ActiveCommonPopupAndOverlay = visible === true;
+    },
+    PopupOKButtonEvent() {
+      AppState.ActiveCommonPopupAndOverlay = false;
+    },
+    BackOpenActivePopupEvent(visible: boolean) {
+      AppState.BackActivePagePopupAndOverlay = visible === true;
+    },
+    BackActivePopupOKButtonEvent() {
+      AppState.BackActivePagePopupAndOverlay = false;
+    },
+    BackGoToPageRequested() {
+      AppState.BackActivePagePopupAndOverlay = false;
+      AppState.FavouritesSelectionItemList = [];
+      AppState.FinalFavItemAddedList = [];
+      AppState.IsDataEntered = false;
+      AppState.PreviousWorkflow();
+    },
+    PreviousWorkflow(): boolean | void {
+      if (AppState.IsDataEntered === true) {
+        AppState.BackOpenActivePopupEvent(true);
+        AppState.throbber = false;
+        return false;
+      }
+      const navigate = AppState.LoadPageAccordingWorkFlow ?? $.LoadPageAccordingWorkFlow;
+      if (typeof navigate === 'function') navigate('', AppState.UserData, 2);
+      else console.log('the set-up workflow is not available');
+    },
+    Ionic_Back_ButtonVpMainFlow: () => headerBack(true),
+    Ionic_Back_Button: () => headerBack(false),
+    RedirectToHomePage() {
+      if (AppState.IsSetupStepsCompleted === '1') void goRoot('app.Home');
+    },
+    ShowInquiryQuickAction() {
+      AppState.IsShowInquiryQuickAction = !AppState.IsShowInquiryQuickAction;
+    },
+    OverlayBottomScreenHeight() {
+      const el = typeof document !== 'undefined' ? document.getElementById('funnel_filter_control') : null;
+      if (!el) return;
+      AppState.BottomFilterScreenView = window.innerHeight - (el.getBoundingClientRect().top + window.scrollY + 40);
+    },
+    ResetPages() {},
+    ClearAllData() {
+      if (currentRouteName() === 'app.OrderGeneration') AppState.ClearAllOrderData?.();
+    },
+    validateFormFields,
+    GetSettingValue,
+  });
+  for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
+    if ($[name] !== undefined) AppState[name] = $[name];
+  }
+
+  unregisterBack?.();
+  unregisterBack = registerBackButton(100, hardwareBack);
+}

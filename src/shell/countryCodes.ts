@@ -1,0 +1,280 @@
+// The countries that a telephone input offers: English name, the ISO 3166-1 alpha-2 code (lower
+// case; it also names the flag's style) and the E.164 calling code without "+". Members of the North
+// American numbering plan other than Canada and the United States carry "1" and their area code.
+// Calling codes are shared by some rows, so a lookup by code takes the first row in list order.
+import { GetSettingValue } from '../store_sync/settingsRules';
+
+export interface CountryRow {
+  readonly name: string;
+  readonly cca2: string;
+  readonly callingcode: string;
+}
+
+const ROWS: ReadonlyArray<readonly [string, string, string]> = [
+  ['Afghanistan', 'af', '93'],
+  ['Albania', 'al', '355'],
+  ['Algeria', 'dz', '213'],
+  ['American Samoa', 'as', '1684'],
+  ['Andorra', 'ad', '376'],
+  ['Angola', 'ao', '244'],
+  ['Anguilla', 'ai', '1264'],
+  ['Antigua and Barbuda', 'ag', '1268'],
+  ['Argentina', 'ar', '54'],
+  ['Armenia', 'am', '374'],
+  ['Aruba', 'aw', '297'],
+  ['Australia', 'au', '61'],
+  ['Austria', 'at', '43'],
+  ['Azerbaijan', 'az', '994'],
+  ['Bahamas', 'bs', '1242'],
+  ['Bahrain', 'bh', '973'],
+  ['Bangladesh', 'bd', '880'],
+  ['Barbados', 'bb', '1246'],
+  ['Belarus', 'by', '375'],
+  ['Belgium', 'be', '32'],
+  ['Belize', 'bz', '501'],
+  ['Benin', 'bj', '229'],
+  ['Bermuda', 'bm', '1441'],
+  ['Bhutan', 'bt', '975'],
+  ['Bolivia', 'bo', '591'],
+  ['Bosnia and Herzegovina', 'ba', '387'],
+  ['Botswana', 'bw', '267'],
+  ['Brazil', 'br', '55'],
+  ['Brunei Darussalam', 'bn', '673'],
+  ['Bulgaria', 'bg', '359'],
+  ['Burkina Faso', 'bf', '226'],
+  ['Burundi', 'bi', '257'],
+  ['Cambodia', 'kh', '855'],
+  ['Cameroon', 'cm', '237'],
+  ['Canada', 'ca', '1'],
+  ['Cape Verde', 'cv', '238'],
+  ['Cayman Islands', 'ky', '1345'],
+  ['Central African Republic', 'cf', '236'],
+  ['Chad', 'td', '235'],
+  ['Chile', 'cl', '56'],
+  ['China', 'cn', '86'],
+  ['Colombia', 'co', '57'],
+  ['Comoros', 'km', '269'],
+  ['Congo (DRC)', 'cd', '243'],
+  ['Congo (Republic)', 'cg', '242'],
+  ['Cook Islands', 'ck', '682'],
+  ['Costa Rica', 'cr', '506'],
+  ["Côte d'Ivoire", 'ci', '225'],
+  ['Croatia', 'hr', '385'],
+  ['Cuba', 'cu', '53'],
+  ['Cyprus', 'cy', '357'],
+  ['Czech Republic', 'cz', '420'],
+  ['Denmark', 'dk', '45'],
+  ['Djibouti', 'dj', '253'],
+  ['Dominica', 'dm', '1767'],
+  ['Dominican Republic', 'do', '1809'],
+  ['Ecuador', 'ec', '593'],
+  ['Egypt', 'eg', '20'],
+  ['El Salvador', 'sv', '503'],
+  ['Equatorial Guinea', 'gq', '240'],
+  ['Eritrea', 'er', '291'],
+  ['Estonia', 'ee', '372'],
+  ['Ethiopia', 'et', '251'],
+  ['Faroe Islands', 'fo', '298'],
+  ['Fiji', 'fj', '679'],
+  ['Finland', 'fi', '358'],
+  ['France', 'fr', '33'],
+  ['French Polynesia', 'pf', '689'],
+  ['Gabon', 'ga', '241'],
+  ['Gambia', 'gm', '220'],
+  ['Georgia', 'ge', '995'],
+  ['Germany', 'de', '49'],
+  ['Ghana', 'gh', '233'],
+  ['Gibraltar', 'gi', '350'],
+  ['Greece', 'gr', '30'],
+  ['Greenland', 'gl', '299'],
+  ['Grenada', 'gd', '1473'],
+  ['Guadeloupe', 'gp', '590'],
+  ['Guam', 'gu', '1671'],
+  ['Guatemala', 'gt', '502'],
+  ['Guernsey', 'gg', '44'],
+  ['Guinea', 'gn', '224'],
+  ['Guinea-Bissau', 'gw', '245'],
+  ['Guyana', 'gy', '592'],
+  ['Haiti', 'ht', '509'],
+  ['Honduras', 'hn', '504'],
+  ['Hong Kong', 'hk', '852'],
+  ['Hungary', 'hu', '36'],
+  ['Iceland', 'is', '354'],
+  ['India', 'in', '91'],
+  ['Indonesia', 'id', '62'],
+  ['Iran', 'ir', '98'],
+  ['Iraq', 'iq', '964'],
+  ['Ireland', 'ie', '353'],
+  ['Isle of Man', 'im', '44'],
+  ['Israel', 'il', '972'],
+  ['Italy', 'it', '39'],
+  ['Jamaica', 'jm', '1876'],
+  ['Japan', 'jp', '81'],
+  ['Jersey', 'je', '44'],
+  ['Jordan', 'jo', '962'],
+  ['Kazakhstan', 'kz', '7'],
+  ['Kenya', 'ke', '254'],
+  ['Kiribati', 'ki', '686'],
+  ['Kuwait', 'kw', '965'],
+  ['Kyrgyzstan', 'kg', '996'],
+  ['Laos', 'la', '856'],
+  ['Latvia', 'lv', '371'],
+  ['Lebanon', 'lb', '961'],
+  ['Lesotho', 'ls', '266'],
+  ['Liberia', 'lr', '231'],
+  ['Libya', 'ly', '218'],
+  ['Liechtenstein', 'li', '423'],
+  ['Lithuania', 'lt', '370'],
+  ['Luxembourg', 'lu', '352'],
+  ['Macao', 'mo', '853'],
+  ['Macedonia', 'mk', '389'],
+  ['Madagascar', 'mg', '261'],
+  ['Malawi', 'mw', '265'],
+  ['Malaysia', 'my', '60'],
+  ['Maldives', 'mv', '960'],
+  ['Mali', 'ml', '223'],
+  ['Malta', 'mt', '356'],
+  ['Marshall Islands', 'mh', '692'],
+  ['Martinique', 'mq', '596'],
+  ['Mauritania', 'mr', '222'],
+  ['Mauritius', 'mu', '230'],
+  ['Mexico', 'mx', '52'],
+  ['Micronesia', 'fm', '691'],
+  ['Moldova', 'md', '373'],
+  ['Monaco', 'mc', '377'],
+  ['Mongolia', 'mn', '976'],
+  ['Montenegro', 'me', '382'],
+  ['Montserrat', 'ms', '1664'],
+  ['Morocco', 'ma', '212'],
+  ['Mozambique', 'mz', '258'],
+  ['Myanmar (Burma)', 'mm', '95'],
+  ['Namibia', 'na', '264'],
+  ['Nauru', 'nr', '674'],
+  ['Nepal', 'np', '977'],
+  ['Netherlands', 'nl', '31'],
+  ['New Caledonia', 'nc', '687'],
+  ['New Zealand', 'nz', '64'],
+  ['Nicaragua', 'ni', '505'],
+  ['Niger', 'ne', '227'],
+  ['Nigeria', 'ng', '234'],
+  ['North Korea', 'kp', '850'],
+  ['Norway', 'no', '47'],
+  ['Oman', 'om', '968'],
+  ['Pakistan', 'pk', '92'],
+  ['Palau', 'pw', '680'],
+  ['Palestinian Territory', 'ps', '970'],
+  ['Panama', 'pa', '507'],
+  ['Papua New Guinea', 'pg', '675'],
+  ['Paraguay', 'py', '595'],
+  ['Peru', 'pe', '51'],
+  ['Philippines', 'ph', '63'],
+  ['Poland', 'pl', '48'],
+  ['Portugal', 'pt', '351'],
+  ['Puerto Rico', 'pr', '1787'],
+  ['Qatar', 'qa', '974'],
+  ['Réunion', 're', '262'],
+  ['Romania', 'ro', '40'],
+  ['Russian Federation', 'ru', '7'],
+  ['Rwanda', 'rw', '250'],
+  ['Saint Kitts and Nevis', 'kn', '1869'],
+  ['Saint Lucia', 'lc', '1758'],
+  ['Saint Vincent and the Grenadines', 'vc', '1784'],
+  ['Samoa', 'ws', '685'],
+  ['San Marino', 'sm', '378'],
+  ['São Tomé and Príncipe', 'st', '239'],
+  ['Saudi Arabia', 'sa', '966'],
+  ['Senegal', 'sn', '221'],
+  ['Serbia', 'rs', '381'],
+  ['Seychelles', 'sc', '248'],
+  ['Sierra Leone', 'sl', '232'],
+  ['Singapore', 'sg', '65'],
+  ['Slovakia', 'sk', '421'],
+  ['Slovenia', 'si', '386'],
+  ['Solomon Islands', 'sb', '677'],
+  ['Somalia', 'so', '252'],
+  ['South Africa', 'za', '27'],
+  ['South Korea', 'kr', '82'],
+  ['Spain', 'es', '34'],
+  ['Sri Lanka', 'lk', '94'],
+  ['Sudan', 'sd', '249'],
+  ['Suriname', 'sr', '597'],
+  ['Swaziland', 'sz', '268'],
+  ['Sweden', 'se', '46'],
+  ['Switzerland', 'ch', '41'],
+  ['Syrian Arab Republic', 'sy', '963'],
+  ['Taiwan, Province of China', 'tw', '886'],
+  ['Tajikistan', 'tj', '992'],
+  ['Tanzania', 'tz', '255'],
+  ['Thailand', 'th', '66'],
+  ['Timor-Leste', 'tl', '670'],
+  ['Togo', 'tg', '228'],
+  ['Tonga', 'to', '676'],
+  ['Trinidad and Tobago', 'tt', '1868'],
+  ['Tunisia', 'tn', '216'],
+  ['Turkey', 'tr', '90'],
+  ['Turkmenistan', 'tm', '993'],
+  ['Turks and Caicos Islands', 'tc', '1649'],
+  ['Tuvalu', 'tv', '688'],
+  ['Uganda', 'ug', '256'],
+  ['Ukraine', 'ua', '380'],
+  ['United Arab Emirates', 'ae', '971'],
+  ['United Kingdom', 'gb', '44'],
+  ['United States', 'us', '1'],
+  ['Uruguay', 'uy', '598'],
+  ['Uzbekistan', 'uz', '998'],
+  ['Vanuatu', 'vu', '678'],
+  ['Vatican City', 'va', '379'],
+  ['Venezuela', 've', '58'],
+  ['Viet Nam', 'vn', '84'],
+  ['Virgin Islands (British)', 'vg', '1284'],
+  ['Virgin Islands (U.S.)', 'vi', '1340'],
+  ['Western Sahara', 'eh', '212'],
+  ['Yemen', 'ye', '967'],
+  ['Zambia', 'zm', '260'],
+  ['Zimbabwe', 'zw', '263'],
+];
+
+/** The fixed list, in the order the pick list shows it; nothing changes it at run time. */
+export const CountriesList: readonly CountryRow[] = Object.freeze(
+  ROWS.map(([name, cca2, callingcode]) => Object.freeze({ name, cca2, callingcode })),
+);
+
+/** What a telephone input holds of its country: the code with its "+", and the flag's two letters. */
+export interface CountryChoice {
+  countryCode: string;
+  flag: string;
+}
+
+/**
+ * The flag of a stored country code: the digits after "+" compared as text with the calling codes,
+ * the first matching row winning. Undefined (the input keeps its flag) for a code without "+" or one
+ * that no row carries.
+ */
+export function flagOfCountryCode(countryCode: unknown, list: readonly CountryRow[] = CountriesList): string | undefined {
+  if (typeof countryCode !== 'string' || !countryCode.startsWith('+')) return undefined;
+  const digits = countryCode.slice(1);
+  return list.find((row) => row.callingcode === digits)?.cca2;
+}
+
+/** A line of the pick list: its flag, its name and its calling code with "+". */
+export function pickListLine(row: CountryRow): { flag: string; name: string; code: string } {
+  return { flag: row.cca2, name: row.name, code: `+${row.callingcode}` };
+}
+
+/** Choosing a line of the pick list: the input takes the row's code with "+" and its flag. */
+export function chooseCountry(row: CountryRow): CountryChoice {
+  return { countryCode: `+${row.callingcode}`, flag: row.cca2 };
+}
+
+function settingOr(value: unknown, fallback: string): string {
+  // The settings lookup answers "0" for a setting the server did not send.
+  return typeof value === 'string' && value !== '' && value !== '0' ? value : fallback;
+}
+
+/** The country of a telephone input without a stored code, from the settings; Singapore without them. */
+export function defaultCountry(getSetting: (name: string) => unknown = GetSettingValue): CountryChoice {
+  return {
+    countryCode: settingOr(getSetting('DefaultCountryCode'), '+65'),
+    flag: settingOr(getSetting('DefaultCountryCodeClass'), 'sg'),
+  };
+}

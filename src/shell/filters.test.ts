@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppState } from './AppState';
+import { currency, multipleTags } from './filters';
+
+afterEach(() => {
+  delete AppState.CurrencyFormatCode;
+  delete AppState.DecimalValue;
+  delete AppState.foundResult;
+});
+
+describe('currency', () => {
+  it.each([
+    ['USD', 1234.567, 2, '1,234.57'],
+    ['EUR', 1234.567, 2, '1.234,57'],
+    ['USD', 1234.567, 0, '1,235'],
+    ['USD', -5, 2, '-5.00'],
+    ['USD', 0, 2, '0.00'],
+    ['AUD', 1234567.891, 2, '1,234,567.89'],
+    ['CAD', 999.995, 1, '1,000.0'],
+    ['MIXED', 12, 3, '12.000'],
+    ['usd', 1234.5, 2, '1.234,50'],
+    ['', 1234.5, 2, '1.234,50'],
+    [undefined, 1234.5, 2, '1.234,50'],
+    ['GBP', -1234567.5, 0, '-1.234.568'],
+    ['USD', 999, 2, '999.00'],
+    ['USD', -0.001, 2, '0.00'],
+    ['USD', 100, 0, '100'],
+  ])('formats with code %s %d at %d decimals as %s', (code, amount, decimals, text) => {
+    expect(currency(amount, code, decimals)).toBe(text);
+  });
+
+  it.each([
+    ['an amount given as text', '1234.5', '1,234.50'],
+    ['an empty text', '', '0.00'],
+    ['no amount at all', undefined, '0.00'],
+    ['a text that is no number', 'abc', '0.00'],
+  ])('reads %s', (_case, amount, text) => {
+    expect(currency(amount, 'USD', 2)).toBe(text);
+  });
+
+  it('takes code and decimals from the session when the layout passes none', () => {
+    AppState.CurrencyFormatCode = 'USD';
+    AppState.DecimalValue = 3;
+    expect(currency(1234.5)).toBe('1,234.500');
+  });
+
+  it('shows no decimals when the session has no decimal setting', () => {
+    expect(currency(1234.5, 'USD', AppState.DecimalValue)).toBe('1,235');
+  });
+
+  it('takes decimals that arrive as text', () => {
+    expect(currency(1.5, 'USD', '2')).toBe('1.50');
+  });
+
+  it.each([[-1], [Number.NaN], ['x'], [500]])('never throws for the decimals %s', (decimals) => {
+    expect(() => currency(1.5, 'USD', decimals)).not.toThrow();
+  });
+});
+
+describe('multipleTags', () => {
+  const beerCan = { VcItemName: 'Beer Can 330' };
+  const beerBottle = { VcItemName: 'Beer Bottle' };
+  const cola = { VcItemName: 'cola CAN' };
+  const unnamed = { ItemCode: 'X1' };
+  const nullName = { VcItemName: null };
+  const numbered = { VcItemName: 330 };
+  const items = [beerCan, beerBottle, cola, unnamed, nullName, numbered];
+
+  it.each([
+    ['beer can', [beerCan]],
+    ['BEER', [beerCan, beerBottle]],
+    ['can', [beerCan, cola]],
+    ['  can  ', [beerCan, cola]],
+    ['beer  can', [beerCan]],
+    ['', [beerCan, beerBottle, cola, numbered]],
+    ['33', [beerCan, numbered]],
+    ['!beer', [cola, unnamed, nullName, numbered]],
+    ['can !beer', [cola]],
+    ['wine', []],
+  ])('with the search text "%s" keeps the matching items', (text, kept) => {
+    expect(multipleTags(items, text)).toEqual(kept);
+  });
+
+  it('keeps every named item when the search text is missing', () => {
+    expect(multipleTags(items, undefined)).toEqual([beerCan, beerBottle, cola, numbered]);
+  });
+
+  it.each([
+    ['nothing was found', 'wine', items, true],
+    ['something was found', 'beer', items, false],
+    ['the list is empty', '', [], true],
+    ['there is no list', 'beer', undefined, false],
+    ['the list is null', 'beer', null, false],
+  ])('sets foundResult when %s', (_case, text, list, found) => {
+    AppState.foundResult = 'unset';
+    multipleTags(list as any[] | undefined, text);
+    expect(AppState.foundResult).toBe(found);
+  });
+
+  it('returns a missing list as it came', () => {
+    expect(multipleTags(undefined, 'beer')).toBeUndefined();
+    expect(multipleTags(null, 'beer')).toBeNull();
+  });
+
+  it('leaves the given list unchanged', () => {
+    const list = [beerCan, beerBottle];
+    multipleTags(list, 'can');
+    expect(list).toEqual([beerCan, beerBottle]);
+  });
+});

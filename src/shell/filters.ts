@@ -1,0 +1,90 @@
+// The display filters of the layouts: `currency` for amounts and `multipleTags` for the product
+// search of the older order-entry screen. Vue templates have no filter syntax, so both are plain
+// functions that the layouts call: `currency(amount, AppState.CurrencyFormatCode, AppState.DecimalValue)`.
+import { AppState } from './AppState';
+
+/** Codes written with "," between thousands and "." before the decimals; every other code the other way round. */
+const COMMA_GROUPED_CODES = new Set(['USD', 'AUD', 'CAD', 'MIXED']);
+
+// Formatters keyed by decimals; a layout formats many amounts per render.
+const formatters = new Map<number, Intl.NumberFormat>();
+
+function formatterFor(decimals: number): Intl.NumberFormat {
+  let nf = formatters.get(decimals);
+  if (!nf) {
+    nf = new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: true,
+    });
+    formatters.set(decimals, nf);
+  }
+  return nf;
+}
+
+/** An amount that arrives as text is read as a number; none at all, or one that is no number, shows as 0. */
+function toAmount(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function toDecimals(value: unknown): number {
+  const n = Math.trunc(Number(value));
+  // The platform formatter throws outside 0..20 in older engines; a render must never throw.
+  return Number.isFinite(n) ? Math.min(Math.max(n, 0), 20) : 0;
+}
+
+/**
+ * Formats an amount without currency symbol: rounded to `decimals` places, the whole part grouped
+ * in threes. The separators follow the code: "1,234.57" for USD, AUD, CAD and MIXED, "1.234,57"
+ * for every other code, an empty or missing one included.
+ */
+export function currency(value: unknown, code: unknown = AppState.CurrencyFormatCode, decimals: unknown = AppState.DecimalValue): string {
+  const amount = toAmount(value);
+  const places = toDecimals(decimals ?? 0);
+  const [group, decimal] = typeof code === 'string' && COMMA_GROUPED_CODES.has(code) ? [',', '.'] : ['.', ','];
+  let text = '';
+  let hasNonZeroDigit = false;
+  for (const part of formatterFor(places).formatToParts(Math.abs(amount))) {
+    if (part.type === 'group') text += group;
+    else if (part.type === 'decimal') text += decimal;
+    else {
+      text += part.value;
+      if (/[1-9]/.test(part.value)) hasNonZeroDigit = true;
+    }
+  }
+  // An amount that rounds to zero shows no sign: "0.00", not "-0.00".
+  return amount < 0 && hasNonZeroDigit ? `-${text}` : text;
+}
+
+/**
+ * Whether one item's `VcItemName` passes one search word: the name contains the word, ignoring
+ * case; a word that begins with "!" passes the names that do not contain the rest. An item without
+ * a usable name never contains a word, so it passes only a "!" word.
+ */
+function namePasses(item: unknown, word: string): boolean {
+  if (word.startsWith('!')) return !namePasses(item, word.slice(1));
+  if (item === null || typeof item !== 'object') return false;
+  const name = (item as Record<string, unknown>).VcItemName;
+  if (name === undefined || name === null || typeof name === 'object' || typeof name === 'function') return false;
+  return String(name).toLowerCase().includes(word.toLowerCase());
+}
+
+/**
+ * Keeps the items whose `VcItemName` contains every blank-separated word of the search text,
+ * ignoring case. Sets `AppState.foundResult` to true when the result is an empty list (the search
+ * found nothing), false otherwise, also when there is no list.
+ */
+export function multipleTags<T>(list: T[] | null | undefined, text?: unknown): T[] | null | undefined {
+  const words = (typeof text === 'string' ? text : text === undefined || text === null ? '' : String(text))
+    .split(' ')
+    .map((word) => word.trim());
+  let result = list;
+  if (Array.isArray(list)) {
+    for (const word of words) result = (result as T[]).filter((item) => namePasses(item, word));
+  }
+  AppState.foundResult = Array.isArray(result) && result.length === 0;
+  return result;
+}
+
+export const filters = { currency, multipleTags };

@@ -1,0 +1,340 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createRenderer, nextTick, reactive, type Component } from 'vue';
+import { AppState, clearAppStateData } from './AppState';
+import { CompletedSteps, headerComponents, isControlShown, labelParts, showsSetupBackArrow, stepProgressText } from './headers';
+
+vi.mock('./navigation', () => ({ goBack: vi.fn() }));
+
+// A renderer into plain objects, so the views can be mounted, read and tapped without a DOM.
+interface TestNode {
+  tag: string;
+  text: string;
+  props: Record<string, any>;
+  children: TestNode[];
+  parent: TestNode | null;
+}
+
+const node = (tag: string, text = ''): TestNode => ({ tag, text, props: {}, children: [], parent: null });
+
+function detach(child: TestNode): void {
+  if (!child.parent) return;
+  const siblings = child.parent.children;
+  siblings.splice(siblings.indexOf(child), 1);
+  child.parent = null;
+}
+
+const { createApp } = createRenderer<TestNode, TestNode>({
+  createElement: (tag) => node(tag),
+  createText: (text) => node('#text', text),
+  createComment: (text) => node('#comment', text),
+  setText: (n, text) => {
+    n.text = text;
+  },
+  setElementText: (el, text) => {
+    el.children.forEach((c) => (c.parent = null));
+    el.children = [];
+    if (text) {
+      const t = node('#text', text);
+      t.parent = el;
+      el.children.push(t);
+    }
+  },
+  insert: (child, parent, anchor) => {
+    detach(child);
+    const at = anchor ? parent.children.indexOf(anchor) : -1;
+    if (at >= 0) parent.children.splice(at, 0, child);
+    else parent.children.push(child);
+    child.parent = parent;
+  },
+  remove: detach,
+  parentNode: (n) => n.parent,
+  nextSibling: (n) => {
+    if (!n.parent) return null;
+    const siblings = n.parent.children;
+    return siblings[siblings.indexOf(n) + 1] ?? null;
+  },
+  patchProp: (el, key, _prev, next) => {
+    el.props[key] = next;
+  },
+});
+
+function textOf(n: TestNode): string {
+  if (n.tag === '#text') return n.text;
+  if (n.tag === '#comment') return '';
+  return n.children.map(textOf).join('');
+}
+
+function findAll(n: TestNode, test: (n: TestNode) => boolean): TestNode[] {
+  return [...(test(n) ? [n] : []), ...n.children.flatMap((c) => findAll(c, test))];
+}
+
+const byLabel = (label: string) => (n: TestNode) => n.props['aria-label'] === label;
+const byClass = (cls: string) => (n: TestNode) => String(n.props.class ?? '').split(' ').includes(cls);
+
+/** Mounts a layout that includes the shared views, rendered against a screen state as the screens are. */
+function mountScreen(template: string, scope: Record<string, any> = reactive({})) {
+  const root = node('root');
+  const screen: Component = { setup: () => scope, template };
+  const app = createApp(screen);
+  for (const [name, component] of Object.entries(headerComponents)) app.component(name, component);
+  app.mount(root);
+  return { root, scope, unmount: () => app.unmount() };
+}
+
+afterEach(() => {
+  clearAppStateData();
+  for (const key of Object.keys(AppState)) delete AppState[key];
+});
+
+describe('CompletedSteps', () => {
+  it.each([
+    [0, 3, 'greeb_steps_icon'],
+    [1, 3, 'greeb_steps_icon'],
+    [2, 3, ''],
+    [3, 3, 'app_dot_gray__color'],
+    [4, 3, 'app_dot_gray__color'],
+    [0, 1, ''],
+    [1, 1, 'app_dot_gray__color'],
+    ['1', '3', 'greeb_steps_icon'],
+    [2, '3', ''],
+    [0, undefined, 'app_dot_gray__color'],
+  ])('gives the dot at %s with the current step %s the style "%s"', (index, current, style) => {
+    expect(CompletedSteps(index, current)).toBe(style);
+  });
+});
+
+describe('rules of the shared views', () => {
+  it.each([
+    [false, 2, true],
+    [undefined, 3, true],
+    [undefined, undefined, true],
+    [true, 2, false],
+    [false, 1, false],
+    [false, '1', false],
+    [false, '2', true],
+  ])('with BackButtonHide %s on step %s the set-up header shows its back arrow: %s', (hide, step, shown) => {
+    expect(showsSetupBackArrow(hide, step)).toBe(shown);
+  });
+
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ HeaderBellIcon: '1' }, true],
+    [{ HeaderBellIcon: '0' }, false],
+    [{ HeaderBellIcon: 0 }, false],
+    [{ HeaderCartIcon: '0' }, true],
+  ])('with the control map %j the bell is shown: %s', (map, shown) => {
+    expect(isControlShown(map, 'HeaderBellIcon')).toBe(shown);
+  });
+
+  it('writes the step count', () => {
+    expect(stepProgressText(3, 5)).toBe('Step 3 / 5');
+    expect(stepProgressText('2', 4)).toBe('Step 2 / 4');
+  });
+
+  it.each([
+    ['ActionButtonView', false, false, { words: 'Next' }],
+    ['ActionButtonView', true, false, { icon: 'next' }],
+    ['ActionButtonView', false, true, { icon: 'confirm' }],
+    ['ActionButtonView', true, true, { icon: 'confirm' }],
+    ['ActionButtonViewWithCartIcon', true, false, { icon: 'cart' }],
+    ['ActionButtonViewWithCartIcon', false, true, { words: 'Next' }],
+    ['ActionButtonViewWithSaveIcon', false, false, { words: 'Cancel' }],
+    ['ActionButtonViewWithSaveIcon', true, false, { icon: 'save' }],
+    ['ActionButtonWithoutBgView', true, false, { icon: 'ok' }],
+    ['CancelButtonView', false, false, { words: 'Cancel' }],
+    ['CancelButtonView', true, true, { icon: 'cancel' }],
+    ['CancelButtonViewWithbg', true, false, { icon: 'close' }],
+    ['CancelButtonWithIconAndText', false, false, { words: 'Cancel' }],
+    ['CancelButtonWithIconAndText', true, false, { icon: 'checkmark', words: 'Cancel' }],
+    ['SaveButtonWithIconAndText', false, false, { words: 'Next' }],
+    ['SaveButtonWithIconAndText', true, true, { icon: 'tick', words: 'Next' }],
+  ] as const)('%s with ShowIconOnButton %s, opened from the menu %s, shows %j', (label, showIcon, fromMenu, parts) => {
+    expect(labelParts(label, showIcon, fromMenu)).toEqual(parts);
+  });
+});
+
+describe('vpHeaderPage', () => {
+  it('shows the title, the logo and a back arrow that steps back in the workflow', () => {
+    const PreviousWorkflow = vi.fn();
+    Object.assign(AppState, { PageHeaderTitle: 'Suppliers', CustomerLogo: 'data:image/png;base64,AA==', WorkflowSequenceNo: 2, PreviousWorkflow });
+    const { root } = mountScreen('<vp-header-page></vp-header-page>');
+    expect(textOf(findAll(root, (n) => n.tag === 'h1')[0])).toBe('Suppliers');
+    expect(findAll(root, (n) => n.tag === 'img')[0].props.src).toBe('data:image/png;base64,AA==');
+    findAll(root, byLabel('Back'))[0].props.onClick();
+    expect(PreviousWorkflow).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['on the first set-up step', { WorkflowSequenceNo: 1 }],
+    ['on the first step given as text', { WorkflowSequenceNo: '1' }],
+    ['on a screen opened from the side menu', { WorkflowSequenceNo: 3, BackButtonHide: true }],
+  ])('has no back arrow %s', (_case, members) => {
+    Object.assign(AppState, members);
+    const { root } = mountScreen('<vp-header-page></vp-header-page>');
+    expect(findAll(root, byLabel('Back'))).toHaveLength(0);
+  });
+
+  it('shows the back arrow once the workflow moves past the first step', async () => {
+    AppState.WorkflowSequenceNo = 1;
+    const { root } = mountScreen('<vp-header-page></vp-header-page>');
+    AppState.WorkflowSequenceNo = 2;
+    await nextTick();
+    expect(findAll(root, byLabel('Back'))).toHaveLength(1);
+  });
+
+  it('shows no logo before the session has one', () => {
+    const { root } = mountScreen('<vp-header-page></vp-header-page>');
+    expect(findAll(root, (n) => n.tag === 'img')).toHaveLength(0);
+  });
+
+  it('prefers the title the screen keeps in its own state', () => {
+    AppState.PageHeaderTitle = 'App-wide';
+    const { root } = mountScreen('<vp-header-page></vp-header-page>', reactive({ PageHeaderTitle: 'Own' }));
+    expect(textOf(findAll(root, (n) => n.tag === 'h1')[0])).toBe('Own');
+  });
+});
+
+describe('vpHeaderMainFlow', () => {
+  it('calls the ordering back action and toggles the quick actions', () => {
+    const Ionic_Back_ButtonVpMainFlow = vi.fn();
+    const ShowInquiryQuickAction = vi.fn();
+    Object.assign(AppState, { Ionic_Back_ButtonVpMainFlow, ShowInquiryQuickAction, WorkflowSequenceNo: 1, BackButtonHide: true });
+    const { root } = mountScreen('<vp-header-main-flow></vp-header-main-flow>');
+    findAll(root, byLabel('Back'))[0].props.onClick();
+    findAll(root, byLabel('Quick actions'))[0].props.onClick();
+    expect(Ionic_Back_ButtonVpMainFlow).toHaveBeenCalledTimes(1);
+    expect(ShowInquiryQuickAction).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a tap before the frame has installed its operations', () => {
+    const { root } = mountScreen('<vp-header-main-flow></vp-header-main-flow>');
+    expect(() => findAll(root, byLabel('Back'))[0].props.onClick()).not.toThrow();
+  });
+});
+
+describe('vexlaPODHeader', () => {
+  it('shows both icons when the control map lacks them, and the cart count', () => {
+    AppState.CartTotalCount = 4;
+    const { root } = mountScreen('<vexla-p-o-d-header></vexla-p-o-d-header>', reactive({ pageContrlAcessData: {} }));
+    expect(textOf(findAll(root, byClass('header-bell'))[0])).toContain('00');
+    expect(textOf(findAll(root, byClass('header-cart'))[0])).toContain('4');
+  });
+
+  it.each([
+    ['HeaderBellIcon', 'header-bell', 'header-cart'],
+    ['HeaderCartIcon', 'header-cart', 'header-bell'],
+  ])('hides the icon whose control %s has the access "0"', (control, gone, kept) => {
+    const { root } = mountScreen('<vexla-p-o-d-header></vexla-p-o-d-header>', reactive({ pageContrlAcessData: { [control]: '0' } }));
+    expect(findAll(root, byClass(gone))).toHaveLength(0);
+    expect(findAll(root, byClass(kept))).toHaveLength(1);
+  });
+
+  it("opens the cart through the screen's own operation", () => {
+    const AddItemInCartButton = vi.fn();
+    const Ionic_Back_ButtonVpMainFlow = vi.fn();
+    AppState.Ionic_Back_ButtonVpMainFlow = Ionic_Back_ButtonVpMainFlow;
+    const { root } = mountScreen('<vexla-p-o-d-header></vexla-p-o-d-header>', reactive({ AddItemInCartButton }));
+    findAll(root, byClass('header-cart'))[0].props.onClick();
+    findAll(root, byLabel('Back'))[0].props.onClick();
+    expect(AddItemInCartButton).toHaveBeenCalledTimes(1);
+    expect(Ionic_Back_ButtonVpMainFlow).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows the cart count as the screen changes it', async () => {
+    const scope = reactive<Record<string, any>>({ CartTotalCount: 1 });
+    const { root } = mountScreen('<vexla-p-o-d-header></vexla-p-o-d-header>', scope);
+    scope.CartTotalCount = 7;
+    await nextTick();
+    expect(textOf(findAll(root, byClass('header-cart'))[0])).toContain('7');
+  });
+});
+
+describe('SetupProgress', () => {
+  const fiveSteps = [{}, {}, {}, {}, {}];
+
+  it('styles one dot per workflow step and shows the step count', () => {
+    Object.assign(AppState, { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3, IsRedirectFromMenutoPage: false });
+    const { root } = mountScreen('<setup-progress></setup-progress>');
+    const dots = findAll(root, byClass('step-dot'));
+    expect(dots.map((d) => d.props.class)).toEqual([
+      'step-dot greeb_steps_icon',
+      'step-dot greeb_steps_icon',
+      'step-dot',
+      'step-dot app_dot_gray__color',
+      'step-dot app_dot_gray__color',
+    ]);
+    expect(textOf(findAll(root, byClass('step-count'))[0])).toBe('Step 3 / 5');
+  });
+
+  it('shows nothing on a screen opened from the side menu', () => {
+    Object.assign(AppState, { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3, IsRedirectFromMenutoPage: true });
+    const { root } = mountScreen('<setup-progress></setup-progress>');
+    expect(findAll(root, byClass('setup-progress'))).toHaveLength(0);
+  });
+
+  it('shows no dot while the workflow list is missing', () => {
+    AppState.WorkflowSequenceNo = 1;
+    const { root } = mountScreen('<setup-progress></setup-progress>');
+    expect(findAll(root, byClass('step-dot'))).toHaveLength(0);
+    expect(textOf(findAll(root, byClass('step-count'))[0])).toBe('Step 1 / 0');
+  });
+});
+
+describe('button labels', () => {
+  it('shows the words, or the icon with the words as its name, as the screen switch says', async () => {
+    const scope = reactive<Record<string, any>>({ ShowIconOnButton: false });
+    const { root } = mountScreen('<button><action-button-view></action-button-view></button>', scope);
+    expect(textOf(root)).toBe('Next');
+    scope.ShowIconOnButton = true;
+    await nextTick();
+    expect(findAll(root, byLabel('Next'))).toHaveLength(1);
+    expect(findAll(root, byClass('button-words'))).toHaveLength(0);
+  });
+
+  it('shows the confirm icon alone on a screen opened from the side menu', () => {
+    AppState.IsRedirectFromMenutoPage = true;
+    const { root } = mountScreen('<button><action-button-view></action-button-view></button>', reactive({ ShowIconOnButton: false }));
+    expect(findAll(root, byClass('icon-confirm'))).toHaveLength(1);
+    expect(findAll(root, byClass('button-words'))).toHaveLength(0);
+  });
+
+  it("takes the app-wide switch when the screen has none of its own", () => {
+    AppState.ShowIconOnButton = true;
+    const { root } = mountScreen('<button><cancel-button-view></cancel-button-view></button>');
+    expect(findAll(root, byClass('icon-cancel'))).toHaveLength(1);
+  });
+
+  it('keeps the words and adds the icon before them for the icon-and-text labels', () => {
+    const { root } = mountScreen(
+      '<button><save-button-with-icon-and-text></save-button-with-icon-and-text></button>',
+      reactive({ ShowIconOnButton: true }),
+    );
+    const label = findAll(root, byClass('button-label'))[0];
+    const shown = label.children.filter((c) => c.tag === 'span');
+    expect(shown.map((c) => c.props.class)).toEqual(['icon icon-tick', 'button-words']);
+    expect(shown[0].props['aria-hidden']).toBe('true');
+    expect(textOf(shown[1])).toBe('Next');
+  });
+});
+
+describe('view names', () => {
+  it('registers every view under the element name layouts use', () => {
+    expect(Object.keys(headerComponents).sort()).toEqual(
+      [
+        'action-button-view',
+        'action-button-view-with-cart-icon',
+        'action-button-view-with-save-icon',
+        'action-button-without-bg-view',
+        'cancel-button-view',
+        'cancel-button-view-withbg',
+        'cancel-button-with-icon-and-text',
+        'save-button-with-icon-and-text',
+        'setup-progress',
+        'vexla-p-o-d-header',
+        'vp-header-main-flow',
+        'vp-header-page',
+      ].sort(),
+    );
+  });
+});

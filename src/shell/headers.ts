@@ -1,0 +1,255 @@
+// The small views that screens of every subsystem share: three page headers, the progress dots of
+// the set-up workflow and the labels inside buttons that show words or icons. Layouts place them as
+// elements (`<vp-header-page></vp-header-page>`, `<action-button-view></action-button-view>`).
+//
+// Like any layout text, these views look a member up first in the including screen's state and
+// then in `AppState`: a screen that keeps its own `ShowIconOnButton` or `pageContrlAcessData`
+// hides the app-wide one for that screen only.
+import { computed, defineComponent, getCurrentInstance, type Component, type ComponentInternalInstance } from 'vue';
+import { AppState } from './AppState';
+import { kebabName } from './directives';
+
+// ---------------------------------------------------------------------------------------------
+// Pure rules
+
+/** Style of one dot of the set-up progress: done (green), current (plain) or still to come (grey). */
+export function CompletedSteps(index: unknown, current: unknown): string {
+  const position = parseInt(String(index), 10) + 1;
+  const step = parseInt(String(current), 10);
+  if (position <= step - 1) return 'greeb_steps_icon';
+  if (position === step) return '';
+  return 'app_dot_gray__color';
+}
+
+/** The back arrow of the set-up header: hidden on a screen opened from the menu and on the first step. */
+export function showsSetupBackArrow(backButtonHide: unknown, workflowSequenceNo: unknown): boolean {
+  if (backButtonHide) return false;
+  if (workflowSequenceNo === 1 || workflowSequenceNo === '1') return false;
+  return true;
+}
+
+/** A header icon is shown unless the screen's control map gives its control the access "0". */
+export function isControlShown(controlMap: unknown, control: string): boolean {
+  if (!controlMap || typeof controlMap !== 'object') return true;
+  const access = (controlMap as Record<string, unknown>)[control];
+  return access === undefined || access === null || String(access) !== '0';
+}
+
+export function stepProgressText(current: unknown, count: number): string {
+  return `Step ${current ?? ''} / ${count}`;
+}
+
+/** The icons buttons show; the confirm, OK and cancel icons are also the frame popups' own. */
+export const buttonIcons = {
+  next: { className: 'icon-next', glyph: '→', label: 'Next' },
+  confirm: { className: 'icon-confirm', glyph: '✔', label: 'Confirm' },
+  cart: { className: 'icon-cart', glyph: '🛒', label: 'Cart' },
+  save: { className: 'icon-save', glyph: '💾', label: 'Save' },
+  ok: { className: 'icon-ok', glyph: '✓', label: 'OK' },
+  cancel: { className: 'icon-cancel', glyph: '✕', label: 'Cancel' },
+  close: { className: 'icon-close', glyph: '×', label: 'Close' },
+  checkmark: { className: 'icon-checkmark', glyph: '✓', label: 'Cancel' },
+  tick: { className: 'icon-tick', glyph: '✔', label: 'Next' },
+} as const;
+
+export type ButtonIcon = keyof typeof buttonIcons;
+
+interface LabelDef {
+  words: string;
+  icon: ButtonIcon;
+  /** The words stay and the icon is added before them. */
+  iconBeforeWords?: boolean;
+  /** The icon shown alone on a screen opened from the side menu, whatever the switch says. */
+  iconFromMenu?: ButtonIcon;
+}
+
+const LABELS = {
+  ActionButtonView: { words: 'Next', icon: 'next', iconFromMenu: 'confirm' },
+  ActionButtonViewWithCartIcon: { words: 'Next', icon: 'cart' },
+  ActionButtonViewWithSaveIcon: { words: 'Cancel', icon: 'save' },
+  ActionButtonWithoutBgView: { words: 'Next', icon: 'ok' },
+  CancelButtonView: { words: 'Cancel', icon: 'cancel' },
+  CancelButtonViewWithbg: { words: 'Cancel', icon: 'close' },
+  CancelButtonWithIconAndText: { words: 'Cancel', icon: 'checkmark', iconBeforeWords: true },
+  SaveButtonWithIconAndText: { words: 'Next', icon: 'tick', iconBeforeWords: true },
+} satisfies Record<string, LabelDef>;
+
+export type ButtonLabelName = keyof typeof LABELS;
+
+export interface LabelParts {
+  icon?: ButtonIcon;
+  words?: string;
+}
+
+/** What a button label shows: its words, its icon, or both. */
+export function labelParts(label: ButtonLabelName, showIconOnButton: unknown, isRedirectFromMenutoPage: unknown): LabelParts {
+  const def: LabelDef = LABELS[label];
+  if (def.iconFromMenu && isRedirectFromMenutoPage) return { icon: def.iconFromMenu };
+  if (def.iconBeforeWords) return showIconOnButton ? { icon: def.icon, words: def.words } : { words: def.words };
+  return showIconOnButton ? { icon: def.icon } : { words: def.words };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Looking members up
+
+export type Lookup = (name: string) => any;
+
+// The shared views' own states are skipped, so that their members never hide a screen's.
+const sharedViews = new WeakSet<object>();
+
+/** Looks a name up in the states of the enclosing screens, nearest first, then in `AppState`. */
+export function scopeLookup(instance: ComponentInternalInstance | null): Lookup {
+  return (name) => {
+    for (let owner = instance?.parent ?? null; owner; owner = owner.parent) {
+      if (sharedViews.has(owner.type)) continue;
+      // The state a component's setup returned: for a screen, its `scope`.
+      const state = (owner as unknown as { setupState?: Record<string, unknown> }).setupState;
+      if (state && name in state) return state[name];
+    }
+    return AppState[name];
+  };
+}
+
+/** Calls an operation of the screen or of `AppState` when there is one of that name. */
+export function callOperation(look: Lookup, name: string): void {
+  const operation = look(name);
+  if (typeof operation === 'function') operation();
+}
+
+function sharedView(name: string, template: string, setup: (look: Lookup) => Record<string, unknown>): Component {
+  const component = defineComponent({
+    name,
+    template,
+    setup() {
+      return setup(scopeLookup(getCurrentInstance()));
+    },
+  });
+  sharedViews.add(component);
+  return component;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page headers
+
+const titleAndLogo = (look: Lookup) => ({
+  title: computed(() => look('PageHeaderTitle')),
+  logo: computed(() => look('CustomerLogo')),
+});
+
+const LOGO = `<img v-if="logo" class="customer-logo" :src="logo" alt="Customer logo">`;
+const MENU_ICON = `<span class="icon icon-menu" aria-hidden="true">☰</span>`;
+
+export const vpHeaderPage = sharedView(
+  'vpHeaderPage',
+  `<div class="bar bar-header vp-header-page">
+    <div class="header-left">
+      ${MENU_ICON}
+      <button v-if="showsBack" type="button" class="button-back" aria-label="Back" @click="back">←</button>
+      <span v-else class="header-back-space"></span>
+    </div>
+    <h1 class="title">{{ title }}</h1>
+    <div class="header-right">${LOGO}</div>
+  </div>`,
+  (look) => ({
+    ...titleAndLogo(look),
+    showsBack: computed(() => showsSetupBackArrow(look('BackButtonHide'), look('WorkflowSequenceNo'))),
+    back: () => callOperation(look, 'PreviousWorkflow'),
+  }),
+);
+
+export const vpHeaderMainFlow = sharedView(
+  'vpHeaderMainFlow',
+  `<div class="bar bar-header vp-header-main-flow">
+    <div class="header-left">
+      ${MENU_ICON}
+      <button type="button" class="button-back" aria-label="Back" @click="back">←</button>
+    </div>
+    <h1 class="title">{{ title }}</h1>
+    <div class="header-right">
+      ${LOGO}
+      <button type="button" class="button-quick-action" aria-label="Quick actions" @click="quickActions">⋮</button>
+    </div>
+  </div>`,
+  (look) => ({
+    ...titleAndLogo(look),
+    back: () => callOperation(look, 'Ionic_Back_ButtonVpMainFlow'),
+    quickActions: () => callOperation(look, 'ShowInquiryQuickAction'),
+  }),
+);
+
+export const vexlaPODHeader = sharedView(
+  'vexlaPODHeader',
+  `<div class="bar bar-header vexla-pod-header">
+    <div class="header-left">
+      <button type="button" class="button-back" aria-label="Back" @click="back">←</button>
+    </div>
+    <h1 class="title">{{ title }}</h1>
+    <div class="header-right">
+      ${LOGO}
+      <span v-if="showsBell" class="header-bell"><span class="icon icon-bell" role="img" aria-label="Notifications">🔔</span><span class="badge">00</span></span>
+      <button v-if="showsCart" type="button" class="header-cart" @click="openCart"><span class="icon icon-cart" role="img" aria-label="Cart">🛒</span><span class="badge">{{ cartCount }}</span></button>
+    </div>
+  </div>`,
+  (look) => ({
+    ...titleAndLogo(look),
+    showsBell: computed(() => isControlShown(look('pageContrlAcessData'), 'HeaderBellIcon')),
+    showsCart: computed(() => isControlShown(look('pageContrlAcessData'), 'HeaderCartIcon')),
+    cartCount: computed(() => look('CartTotalCount')),
+    back: () => callOperation(look, 'Ionic_Back_ButtonVpMainFlow'),
+    openCart: () => callOperation(look, 'AddItemInCartButton'),
+  }),
+);
+
+// ---------------------------------------------------------------------------------------------
+// Step progress
+
+export const SetupProgress = sharedView(
+  'SetupProgress',
+  `<div v-if="shown" class="setup-progress">
+    <span v-for="(step, index) in steps" :key="index" :class="['step-dot', dotStyle(index)]" aria-hidden="true"></span>
+    <span class="step-count">{{ text }}</span>
+  </div>`,
+  (look) => {
+    const steps = computed<unknown[]>(() => {
+      const list = look('WorkFlowStageServiceActionMappingList');
+      return Array.isArray(list) ? list : [];
+    });
+    return {
+      shown: computed(() => !look('IsRedirectFromMenutoPage')),
+      steps,
+      dotStyle: (index: number) => CompletedSteps(index, look('WorkflowSequenceNo')),
+      text: computed(() => stepProgressText(look('WorkflowSequenceNo'), steps.value.length)),
+    };
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// Button labels
+
+const LABEL_TEMPLATE = `<span class="button-label">
+  <span v-if="parts.icon && parts.words" :class="['icon', icon.className]" aria-hidden="true">{{ icon.glyph }}</span>
+  <span v-else-if="parts.icon" :class="['icon', icon.className]" role="img" :aria-label="icon.label">{{ icon.glyph }}</span>
+  <span v-if="parts.words" class="button-words">{{ parts.words }}</span>
+</span>`;
+
+function buttonLabel(label: ButtonLabelName): Component {
+  return sharedView(label, LABEL_TEMPLATE, (look) => {
+    const parts = computed(() => labelParts(label, look('ShowIconOnButton'), look('IsRedirectFromMenutoPage')));
+    return {
+      parts,
+      icon: computed(() => (parts.value.icon ? buttonIcons[parts.value.icon] : undefined)),
+    };
+  });
+}
+
+export const buttonLabels = Object.fromEntries(
+  (Object.keys(LABELS) as ButtonLabelName[]).map((label) => [label, buttonLabel(label)]),
+) as Record<ButtonLabelName, Component>;
+
+/** Every shared view under the kebab-case element name layouts use (`vexlaPODHeader` -> `vexla-p-o-d-header`). */
+export const headerComponents: Record<string, Component> = Object.fromEntries(
+  Object.entries({ vpHeaderPage, vpHeaderMainFlow, vexlaPODHeader, SetupProgress, ...buttonLabels }).map(([name, component]) => [
+    kebabName(name),
+    component,
+  ]),
+);

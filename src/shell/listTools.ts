@@ -1,0 +1,589 @@
+// The list tools: search, filter and sort of every list screen, driven by the filter and sort
+// definitions that the server sends per page. They know nothing of what the records mean and work on
+// any list of records by field name. The sort-and-filter popup of the list screens is built on the
+// helpers at the end of this file; screens differ only through the count rules they pass.
+import { AppState, type AppStateShape } from './AppState';
+import { readCreatedDate } from '../store_sync/writers';
+
+export type ListRecord = Record<string, any>;
+
+/** One key of a comparison: the field, descending when `reverse` is true, and its conversion. */
+export interface SortKey {
+  name: string;
+  reverse?: boolean;
+  primer?: string;
+}
+
+export interface FilterChild {
+  FilterMasterId?: number | string;
+  FilterDescription?: string;
+  FromRange?: number | string | null;
+  ToRange?: number | string | null;
+  Selected?: boolean;
+  PropertyType?: string;
+  [other: string]: unknown;
+}
+
+export interface FilterDefinition {
+  PageURL?: string;
+  PropertyName: string;
+  PropertyType?: string;
+  IsRange?: string;
+  FilterDescription?: string;
+  Selected?: boolean;
+  ChildFilterList?: FilterChild[];
+  [other: string]: unknown;
+}
+
+export interface SortDefinition {
+  PageURL?: string;
+  SortingParametersId?: number | string;
+  Sequence?: number | string;
+  PropertyName: string;
+  PropertyType?: string;
+  ResourceKey?: string;
+  [other: string]: unknown;
+}
+
+/** A line of the sort popup: a copy of a definition with the user's choices. */
+export interface SortRow extends SortDefinition {
+  reverse: boolean;
+  Selected: boolean;
+  MSSequence: string;
+  MSSequenceNew: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading values
+
+function readWholeNumber(value: unknown): number {
+  // A number reads as the whole part of its text; that is Math.trunc except where the text is in
+  // exponent form (1e21 and up, below 1e-6), which parseInt reads up to the "e".
+  if (typeof value === 'number') {
+    const size = Math.abs(value);
+    if (size < 1e21 && (size >= 1e-6 || size === 0)) return Math.trunc(value);
+  }
+  return parseInt(String(value), 10);
+}
+
+function readDecimal(value: unknown): number {
+  // A number's text reads back as the same number.
+  return typeof value === 'number' ? value : parseFloat(String(value));
+}
+
+const SLASHED_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})/;
+
+/**
+ * A date value as a time: the app's own date texts ("05-Jan-2020 14:03:09", "2020-01-05T14:03:09",
+ * "2020/01/05 14:03:09", with or without the time) in local time, an ISO text with a zone in that
+ * zone, or a Date. Anything else is NaN.
+ */
+export function readListDate(value: unknown): number {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  const slashed = SLASHED_DATE.exec(text);
+  if (slashed) {
+    const rest = text.slice(slashed[0].length);
+    return readCreatedDate(`${slashed[1]}-${slashed[2].padStart(2, '0')}-${slashed[3].padStart(2, '0')}${rest}`);
+  }
+  return readCreatedDate(text);
+}
+
+/** The local calendar day of a time as one comparable number (20200105), NaN for no time. */
+function localDay(time: number): number {
+  if (Number.isNaN(time)) return NaN;
+  const d = new Date(time);
+  return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+}
+
+/**
+ * The converter table that the login puts on `AppState`: a conversion name to its conversion. The
+ * tools handle dates apart and never convert through "Date".
+ */
+export const PropertyType: Readonly<Record<string, (value: unknown) => unknown>> = Object.freeze({
+  parseInt: readWholeNumber,
+  String: (value: unknown) => String(value),
+  parseFloat: readDecimal,
+  Date: (value: unknown) => new Date(readListDate(value)),
+});
+
+/** Converts a value through the table; a name that is not in it converts to text. */
+export function convertByType(typeName: unknown, value: unknown): unknown {
+  const name = typeof typeName === 'string' && Object.hasOwn(PropertyType, typeName) ? typeName : 'String';
+  return PropertyType[name](value);
+}
+
+function hasField(record: unknown, field: string): boolean {
+  return record !== null && typeof record === 'object' && Object.hasOwn(record, field);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sorting
+
+/** A sort value, or undefined when the value does not convert (no leading number, not a date, absent). */
+type SortValue = number | string | undefined;
+
+function sortReader(primer: string | undefined): (value: unknown) => SortValue {
+  switch (primer) {
+    case 'Date':
+      return (v) => {
+        const t = readListDate(v);
+        return Number.isNaN(t) ? undefined : t;
+      };
+    case 'parseInt':
+      return (v) => {
+        if (v === null || v === undefined) return undefined;
+        const n = readWholeNumber(v);
+        return n === n ? n : undefined; // NaN does not convert
+      };
+    case 'parseFloat':
+      return (v) => {
+        if (typeof v === 'number') return v === v ? v : undefined;
+        if (v === null || v === undefined) return undefined;
+        const n = parseFloat(String(v));
+        return n === n ? n : undefined;
+      };
+    default:
+      // Texts compare by character code (`<` on strings), so the order is case-sensitive.
+      return (v) => (typeof v === 'string' ? v : v === null || v === undefined ? undefined : String(v));
+  }
+}
+
+/**
+ * A comparison of two records by the keys in order. Values that do not convert come after those
+ * that do, in either direction, and tie with each other, so the comparison is a consistent
+ * ordering; records that tie on every key keep their order under the stable `Array.sort`.
+ */
+export function generateSortFn(keys: readonly SortKey[]): (a: ListRecord, b: ListRecord) => number {
+  const list = keys ?? [];
+  const names = list.map((key) => key.name);
+  const directions = list.map((key) => (key.reverse === true ? -1 : 1));
+  const readers = list.map((key) => sortReader(key.primer));
+  const count = list.length;
+  return (a, b) => {
+    for (let k = 0; k < count; k++) {
+      const read = readers[k];
+      const x = read(a?.[names[k]]);
+      const y = read(b?.[names[k]]);
+      if (x === undefined || y === undefined) {
+        if (x === undefined && y === undefined) continue;
+        return x === undefined ? 1 : -1;
+      }
+      if (x < y) return -directions[k];
+      if (x > y) return directions[k];
+    }
+    return 0;
+  };
+}
+
+function sequenceNumber(value: unknown): number {
+  return readWholeNumber(value);
+}
+
+/** Ascending by a whole-number reading; unreadable ones last; stable. */
+function byWholeNumber<T>(list: T[], read: (item: T) => unknown): T[] {
+  return list.sort((a, b) => {
+    const x = sequenceNumber(read(a));
+    const y = sequenceNumber(read(b));
+    if (Number.isNaN(x) || Number.isNaN(y)) return Number.isNaN(x) === Number.isNaN(y) ? 0 : Number.isNaN(x) ? 1 : -1;
+    return x - y;
+  });
+}
+
+/**
+ * The rows of the sort popup from the sort definitions: the definitions are put in `Sequence` order
+ * in place, then each gives an ascending row, followed by a descending twin unless multi-level
+ * sorting is allowed (the multi-level popup has a direction switch instead).
+ */
+export function buildSortRows(definitions: SortDefinition[] | null | undefined, isMultipleSortingAllow: boolean): SortRow[] {
+  if (!Array.isArray(definitions)) return [];
+  byWholeNumber(definitions, (d) => d?.Sequence);
+  const rows: SortRow[] = [];
+  for (const definition of definitions) {
+    const row: SortRow = { ...definition, reverse: false, Selected: false, MSSequence: '0', MSSequenceNew: '0' };
+    rows.push(row);
+    if (!isMultipleSortingAllow) rows.push({ ...row, reverse: true });
+  }
+  return rows;
+}
+
+/** `buildSortRows` over the `SortingParameters` of the app state, which it reorders. */
+export function LoadSortingData(isMultipleSortingAllow: boolean, state: AppStateShape = AppState): SortRow[] {
+  return buildSortRows(state.SortingParameters, isMultipleSortingAllow);
+}
+
+/**
+ * The keys of a multi-level sort: first the chosen rows that were given a position, by position
+ * (gaps allowed), then the other chosen rows by `Sequence`.
+ */
+export function sortKeysOfRows(rows: readonly SortRow[] | null | undefined): SortKey[] {
+  const chosen = (rows ?? []).filter((r) => r.Selected);
+  const placed = byWholeNumber(
+    chosen.filter((r) => String(r.MSSequence) !== '0'),
+    (r) => r.MSSequence,
+  );
+  const unplaced = byWholeNumber(
+    chosen.filter((r) => String(r.MSSequence) === '0'),
+    (r) => r.Sequence,
+  );
+  return [...placed, ...unplaced].map((r) => ({ name: r.PropertyName, reverse: r.reverse, primer: r.PropertyType }));
+}
+
+/** Sorts the list in place by every chosen row; a list without chosen rows is left as it is. */
+export function sortByRows<T extends ListRecord>(list: T[], rows: readonly SortRow[] | null | undefined): T[] {
+  const keys = sortKeysOfRows(rows);
+  if (keys.length > 0) list.sort(generateSortFn(keys));
+  return list;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Filtering
+
+/** The test of one record field, prepared from one filter definition. */
+export type FieldTest =
+  | { field: string; kind: 'dateRange'; fromDay: number; toDay: number }
+  | { field: string; kind: 'numberRange'; chosenCount: number; from: number; to: number }
+  | { field: string; kind: 'valueList'; values: unknown[] };
+
+function isGivenBound(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function chosenChildren(definition: FilterDefinition): FilterChild[] {
+  const children = Array.isArray(definition.ChildFilterList) ? definition.ChildFilterList : [];
+  return children.filter((c) => c?.Selected === true);
+}
+
+/**
+ * One test per tested field, in definition order; a later definition of the same field replaces an
+ * earlier one. NaN stands for an open bound.
+ */
+export function prepareFilterTests(definitions: readonly FilterDefinition[] | null | undefined): FieldTest[] {
+  const tests = new Map<string, FieldTest>();
+  for (const definition of definitions ?? []) {
+    if (!definition) continue;
+    const field = definition.PropertyName;
+    const chosen = chosenChildren(definition);
+    if (definition.PropertyType === 'Date') {
+      let from: unknown;
+      let to: unknown;
+      for (const child of chosen) {
+        if (isGivenBound(child.FromRange)) from = child.FromRange;
+        if (isGivenBound(child.ToRange)) to = child.ToRange;
+      }
+      tests.set(field, { field, kind: 'dateRange', fromDay: localDay(readListDate(from)), toDay: localDay(readListDate(to)) });
+    } else if (definition.PropertyType === 'parseInt' && definition.IsRange === '1') {
+      const last = chosen[chosen.length - 1];
+      const bound = (v: unknown) => (isGivenBound(v) ? readWholeNumber(v) : NaN);
+      tests.set(field, { field, kind: 'numberRange', chosenCount: chosen.length, from: bound(last?.FromRange), to: bound(last?.ToRange) });
+    } else {
+      tests.set(field, { field, kind: 'valueList', values: chosen.map((c) => convertByType(definition.PropertyType, c.FilterDescription)) });
+    }
+  }
+  return [...tests.values()];
+}
+
+/** The tests that take part: every date range, and every other test with a chosen child. */
+export function buildFilter(tests: readonly FieldTest[]): FieldTest[] {
+  return tests.filter((t) => (t.kind === 'dateRange' ? true : t.kind === 'numberRange' ? t.chosenCount > 0 : t.values.length > 0));
+}
+
+function passes(record: ListRecord, test: FieldTest): boolean {
+  if (!hasField(record, test.field)) return false;
+  const value = record[test.field];
+  switch (test.kind) {
+    case 'valueList':
+      return test.values.includes(value);
+    case 'numberRange': {
+      const n = readDecimal(value);
+      if (Number.isNaN(n)) return true;
+      return !(n < test.from) && !(n > test.to); // NaN bounds compare false: open
+    }
+    case 'dateRange': {
+      const day = localDay(readListDate(value));
+      if (Number.isNaN(day)) return true;
+      // The From day is included and the To day is not.
+      return !(day < test.fromDay) && !(day >= test.toDay);
+    }
+  }
+}
+
+/** The records that pass every test, as a new list in input order; no records give an empty list. */
+export function filterData<T extends ListRecord>(records: readonly T[] | null | undefined, tests: readonly FieldTest[]): T[] {
+  if (!Array.isArray(records)) return [];
+  if (tests.length === 0) return records.slice();
+  return records.filter((r) => tests.every((t) => passes(r, t)));
+}
+
+/**
+ * The records that pass every chosen filter, as a new list in input order. Filters of different
+ * fields combine with "and", the chosen values of one filter with "or"; a date filter takes part
+ * even with nothing chosen, so records without its field never show.
+ */
+export function FilterJsonData<T extends ListRecord>(
+  definitions: readonly FilterDefinition[] | null | undefined,
+  records: readonly T[] | null | undefined,
+): T[] {
+  return filterData(records, buildFilter(prepareFilterTests(definitions)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Search
+
+/**
+ * The test of one record for one search word: a searched field holds text that contains the word,
+ * ignoring case, as a plain run of characters. Without a field list every text field is searched.
+ */
+export function matcher(word: string, fields?: readonly string[] | null): (record: ListRecord) => boolean {
+  const needle = String(word).toLowerCase();
+  return (record) => {
+    if (record === null || typeof record !== 'object') return false;
+    const names = fields ?? Object.keys(record);
+    for (const name of names) {
+      if (!Object.hasOwn(record, name)) continue;
+      const value = record[name];
+      if (typeof value === 'string' && value.toLowerCase().includes(needle)) return true;
+    }
+    return false;
+  };
+}
+
+/**
+ * The records that match any word of the search text (split at every blank; an empty word matches
+ * every record with text in a searched field): those matching the first word, then those matching
+ * only later words, each record once by its `uniqueKey` value. An empty text or list gives the list
+ * itself back.
+ */
+export function SearchRecord<T extends ListRecord>(text: unknown, list: T[], uniqueKey: string, fields?: readonly string[] | null): T[];
+export function SearchRecord<T extends ListRecord>(
+  text: unknown,
+  list: T[] | null | undefined,
+  uniqueKey: string,
+  fields?: readonly string[] | null,
+): T[] | null | undefined;
+export function SearchRecord<T extends ListRecord>(
+  text: unknown,
+  list: T[] | null | undefined,
+  uniqueKey: string,
+  fields?: readonly string[] | null,
+): T[] | null | undefined {
+  if (text === undefined || text === null || text === '' || !Array.isArray(list) || list.length === 0) return list;
+  const result: T[] = [];
+  const seen = new Set<unknown>();
+  for (const word of String(text).split(' ')) {
+    const matches = matcher(word, fields);
+    for (const record of list) {
+      const key = record?.[uniqueKey];
+      if (!seen.has(key) && matches(record)) {
+        seen.add(key);
+        result.push(record);
+      }
+    }
+  }
+  return result;
+}
+
+/** The operations that the frame puts on `AppState` when the frame route is entered. */
+export const listToolsOnAppState = {
+  generateSortFn,
+  LoadSortingData,
+  buildFilter,
+  filterData,
+  FilterJsonData,
+  SearchRecord,
+};
+
+// ---------------------------------------------------------------------------------------------
+// Helpers of the sort-and-filter popup. They change only what they are given (the popup's rows and
+// definitions) or return new values; the host puts the results on its own state.
+
+function sameSortRow(row: SortRow, tapped: SortRow, withDirection: boolean): boolean {
+  return (
+    row.PropertyName === tapped.PropertyName &&
+    row.SortingParametersId === tapped.SortingParametersId &&
+    (!withDirection || row.reverse === tapped.reverse)
+  );
+}
+
+/** Single-level popup: the first row equal to the tapped one (field, direction, id) becomes the only chosen row. */
+export function chooseOnlySortRow(rows: SortRow[], tapped: SortRow): SortRow | undefined {
+  for (const row of rows) row.Selected = false;
+  const match = rows.find((r) => sameSortRow(r, tapped, true));
+  if (match) match.Selected = true;
+  return match;
+}
+
+/** Multi-level popup: chooses or unchooses the row; its direction and position stay. */
+export function toggleSortRow(rows: SortRow[], tapped: SortRow): void {
+  const match = rows.find((r) => sameSortRow(r, tapped, false));
+  if (match) match.Selected = !match.Selected;
+}
+
+/** Multi-level popup: turns a chosen row's direction round; does nothing on a row not chosen. */
+export function toggleSortDirection(rows: SortRow[], tapped: SortRow): void {
+  const match = rows.find((r) => sameSortRow(r, tapped, false));
+  if (match?.Selected) match.reverse = !match.reverse;
+}
+
+/**
+ * Multi-level popup: takes the value of the row's position box. A position that another row holds
+ * is refused (false; the host shows its alert) and both of the row's positions go back to "0".
+ */
+export function setSortPosition(rows: readonly SortRow[], row: SortRow, position: unknown = row.MSSequenceNew): boolean {
+  const p = String(position);
+  if (p !== '0' && rows.some((r) => r !== row && String(r.MSSequence) === p)) {
+    row.MSSequence = '0';
+    row.MSSequenceNew = '0';
+    return false;
+  }
+  row.MSSequence = p;
+  return true;
+}
+
+export function hasChosenSortRow(rows: readonly SortRow[] | null | undefined): boolean {
+  return (rows ?? []).some((r) => r.Selected);
+}
+
+/** Copies of the rows, for the popup's cancel. */
+export function copySortRows(rows: readonly SortRow[] | null | undefined): SortRow[] {
+  return (rows ?? []).map((r) => ({ ...r }));
+}
+
+/** A deep copy of filter definitions, for the popup's cancel; definitions are plain JSON data. */
+export function copyFilterDefinitions(definitions: readonly FilterDefinition[] | null | undefined): FilterDefinition[] {
+  return JSON.parse(JSON.stringify(definitions ?? []));
+}
+
+/** Heading line of a definition: all its children take the definition's new state. */
+export function toggleFilterDefinition(definition: FilterDefinition): void {
+  definition.Selected = !definition.Selected;
+  for (const child of definition.ChildFilterList ?? []) child.Selected = definition.Selected;
+}
+
+/**
+ * A child's line: flips the child; a chosen child of a range unchooses its siblings; the definition
+ * counts as chosen when all its children are.
+ */
+export function toggleFilterChild(definition: FilterDefinition, child: FilterChild): void {
+  const children = definition.ChildFilterList ?? [];
+  child.Selected = !child.Selected;
+  if (definition.IsRange === '1' && child.Selected) {
+    for (const other of children) if (other.FilterMasterId !== child.FilterMasterId) other.Selected = false;
+  }
+  definition.Selected = children.every((c) => c.Selected === true);
+}
+
+export function clearFilterChoices(definitions: readonly FilterDefinition[] | null | undefined): void {
+  for (const definition of definitions ?? []) {
+    definition.Selected = false;
+    for (const child of definition.ChildFilterList ?? []) child.Selected = false;
+  }
+}
+
+export function hasChosenFilterChild(definitions: readonly FilterDefinition[] | null | undefined): boolean {
+  return (definitions ?? []).some((d) => (d.ChildFilterList ?? []).some((c) => c.Selected === true));
+}
+
+/** Whether any definition or child is chosen: the host's filter-applied mark after a save. */
+export function hasFilterChoice(definitions: readonly FilterDefinition[] | null | undefined): boolean {
+  return (definitions ?? []).some((d) => d.Selected === true) || hasChosenFilterChild(definitions);
+}
+
+/** How a host screen counts. */
+export interface ListCountRules {
+  /**
+   * The filter popup's count: "kept" shows the shown records on opening, the kept records after
+   * each tap and the base list after a reset; "zeroUntilChosen" shows 0 while no child is chosen,
+   * else the kept records, keeps its last value on opening, and 0 after a reset.
+   */
+  filterCount: 'kept' | 'zeroUntilChosen';
+  /** "fullAndShown": full and shown counts and the active counts; "shownOnly": `TotalItemCount` is the shown count. */
+  itemCount: 'fullAndShown' | 'shownOnly';
+  /** Whether the host keeps `IsFilterApplied`. */
+  tracksFilterApplied: boolean;
+  /** The total beside the count on the save button, or null for the count alone. */
+  saveLabelTotal: 'TotalItemCount' | 'TotalChildCustcount' | null;
+}
+
+export const listCountRules = Object.freeze({
+  /** The create-enquiry screen and the list screens built like it. */
+  enquiry: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'fullAndShown', tracksFilterApplied: true, saveLabelTotal: 'TotalItemCount' }),
+  /** Customer groups, promotions and the customer picker of promotions. */
+  groupsAndPromotions: Object.freeze<ListCountRules>({ filterCount: 'zeroUntilChosen', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: null }),
+  /** The customer list. */
+  customers: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: 'TotalChildCustcount' }),
+});
+
+export interface ListViewInput<T> {
+  /** The full list, as the host keeps it. */
+  fullList: readonly T[] | null | undefined;
+  /** The host's searched list, used while the search text is not empty. */
+  searchedList?: readonly T[] | null;
+  searchText?: unknown;
+  definitions: readonly FilterDefinition[] | null | undefined;
+  sortRows?: readonly SortRow[] | null;
+}
+
+export interface ListCounts {
+  TotalItemCount: number;
+  TotalFilteredItemCount?: number;
+  ActiveCount?: number;
+  InActiveCount?: number;
+}
+
+/** The list that filtering starts from: the searched list while there is a search text, else the full list. */
+export function baseListOf<T>(input: Pick<ListViewInput<T>, 'fullList' | 'searchedList' | 'searchText'>): readonly T[] | null | undefined {
+  const searching = input.searchText !== undefined && input.searchText !== null && input.searchText !== '';
+  return searching ? input.searchedList : input.fullList;
+}
+
+/**
+ * The shown list and counts after a search, filter or sort change: the base list filtered by the
+ * definitions (a new list), sorted by the chosen sort rows, counted by the host's rules.
+ */
+export function applyListView<T extends ListRecord>(input: ListViewInput<T>, rules: ListCountRules): { shown: T[]; counts: ListCounts } {
+  const shown = FilterJsonData(input.definitions, baseListOf(input));
+  sortByRows(shown, input.sortRows);
+  if (rules.itemCount === 'shownOnly') return { shown, counts: { TotalItemCount: shown.length } };
+  return {
+    shown,
+    counts: {
+      TotalItemCount: input.fullList?.length ?? 0,
+      TotalFilteredItemCount: shown.length,
+      ActiveCount: shown.filter((r) => r?.IsActive === '1').length,
+      InActiveCount: shown.filter((r) => r?.IsActive === '0').length,
+    },
+  };
+}
+
+/** The filter popup's count when it opens. */
+export function filterCountOnOpen(
+  rules: ListCountRules,
+  current: { shownCount: number; lastCount: number; definitions: readonly FilterDefinition[] | null | undefined },
+): number {
+  if (rules.filterCount === 'kept') return current.shownCount;
+  return hasChosenFilterChild(current.definitions) ? current.lastCount : 0;
+}
+
+/** The filter popup's count after a tap on a heading or a child: what the choices in the popup would keep. */
+export function filterCountAfterTap<T extends ListRecord>(
+  rules: ListCountRules,
+  definitions: readonly FilterDefinition[] | null | undefined,
+  baseList: readonly T[] | null | undefined,
+): number {
+  if (rules.filterCount === 'zeroUntilChosen' && !hasChosenFilterChild(definitions)) return 0;
+  return FilterJsonData(definitions, baseList).length;
+}
+
+/** The filter popup's count after its reset. */
+export function filterCountAfterReset<T>(rules: ListCountRules, baseList: readonly T[] | null | undefined): number {
+  return rules.filterCount === 'kept' ? (baseList?.length ?? 0) : 0;
+}
+
+/** The text in brackets on the filter popup's save button: the count, or count/total when they differ. */
+export function filterSaveLabel(rules: ListCountRules, count: number, totals: Partial<Record<'TotalItemCount' | 'TotalChildCustcount', number>>): string {
+  if (rules.saveLabelTotal === null) return String(count);
+  const total = totals[rules.saveLabelTotal];
+  return total === undefined || count === total ? String(count) : `${count}/${total}`;
+}

@@ -1,0 +1,74 @@
+// The route-change start handler and the lookup of a screen's server markup.
+import { AppState } from './AppState';
+import { formState, isVerifiedMarkup } from '../store_sync/formLoader';
+
+export const MARKUP_LOOKUP_DELAY_MS = 50;
+
+/**
+ * The content of the first verified form for a view name and content type; the empty text when no
+ * form matches, undefined while no forms are loaded in this run of the app.
+ */
+export function FetchViewHtmlFromSqlite(viewName: string, contentType: string): string | undefined {
+  const forms = formState.appForm;
+  if (!forms || forms.length === 0) return undefined;
+  const list = forms[0]?.AppFormsList;
+  if (!Array.isArray(list)) return '';
+  const entry = list.find(
+    (e) => String(e.FormType) === String(viewName) && String(e.ContentType) === String(contentType),
+  );
+  if (!entry) return '';
+  // Only markup whose signature held is ever shown; anything else counts as missing.
+  return contentType !== 'Html' || isVerifiedMarkup(entry.FormContent) ? entry.FormContent : '';
+}
+
+interface PendingLookup {
+  target: string;
+  due: boolean;
+  done: boolean;
+}
+
+let pending: PendingLookup | null = null;
+
+function applyLookup(target: string): void {
+  const markup = FetchViewHtmlFromSqlite(target, 'Html');
+  AppState.HtmlViewRoute = target;
+  // Passing through undefined re-renders the placeholders even when the new screen's markup is the
+  // same text as the last one's, so the entering screen binds it to its own state.
+  AppState.HtmlViewContent = undefined;
+  AppState.HtmlViewContent = markup;
+}
+
+/**
+ * Runs at the start of every route change, before the screens' own leave guards. The markup is
+ * looked up 50 ms later and written only when the change has reached its target, so a change that
+ * fails leaves the current screen's markup as it was.
+ */
+export function onRouteChangeStart(target: string, currentRoute: () => string | undefined): void {
+  if (typeof document !== 'undefined') document.body?.classList.add('preload');
+  if (AppState.IsDataEntered === true) return;
+  const lookup: PendingLookup = { target, due: false, done: false };
+  pending = lookup;
+  setTimeout(() => {
+    if (pending !== lookup) return;
+    if (currentRoute() === target) {
+      lookup.done = true;
+      applyLookup(target);
+    } else {
+      lookup.due = true;
+    }
+  }, MARKUP_LOOKUP_DELAY_MS);
+}
+
+/** Runs when a route change has ended; a lookup that came due while the change was pending runs now. */
+export function onRouteChangeEnd(target: string, succeeded: boolean): void {
+  const lookup = pending;
+  if (!lookup || lookup.target !== target || lookup.done) return;
+  if (!succeeded) {
+    pending = null;
+    return;
+  }
+  if (lookup.due) {
+    lookup.done = true;
+    applyLookup(target);
+  }
+}

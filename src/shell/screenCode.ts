@@ -1,0 +1,18 @@
+// Screen code fetched on entry: each name maps to a lazy chunk whose `register` puts the screen's
+// controller on the app module. It runs again on every entry, so the newest definition is used.
+import type { AppModule } from './appModule';
+
+type ScreenCodeModule = { register(module: AppModule): void };
+
+export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> = {
+  Login: () => import('../login/Login'),
+  LoginOTP: () => import('../login/LoginOTP'),
+};
+
+/** Runs one piece of screen code; rejects when the code cannot be fetched. */
+export async function runScreenCode(name: string, module: AppModule): Promise<void> {
+  const load = screenCodeLoaders[name];
+  if (!load) throw new Error(`screen code ${name} is not part of this build`);
+  const code = await load();
+  code.register(module);
+}

@@ -1,0 +1,13 @@
+// The parts of the screen kit that come from their own modules.
+import type { Component, Directive } from 'vue';
+import { directives } from './directives';
+import { filters } from './filters';
+import { headerComponents } from './headers';
+
+export function screenKitParts(): {
+  directives: Record<string, Directive>;
+  components: Record<string, Component>;
+  filters: Record<string, (...args: any[]) => unknown>;
+} {
+  return { directives, components: headerComponents, filters: filters as Record<string, (...args: any[]) => unknown> };
+}

@@ -1,0 +1,92 @@
+// How a route becomes a screen: its screen code runs, its template is compiled once, and on every
+// entry a new controller instance fills a fresh screen state that the template renders.
+import { defineComponent, onBeforeUnmount, reactive, type Component } from 'vue';
+import { $, type Injector } from './injector';
+import { vexlaPODB2BApp } from './appModule';
+import type { RouteDef } from './routes';
+import { controllerRegistry, registerController } from '../store_sync/formLoader';
+
+const templateFiles = import.meta.glob('../../templates/*.html', { query: '?raw', import: 'default' }) as Record<
+  string,
+  () => Promise<string>
+>;
+
+export async function loadTemplate(name: string): Promise<string> {
+  const load = templateFiles[`../../templates/${name}.html`];
+  if (!load) throw new Error(`template ${name} is not part of this build`);
+  return load();
+}
+
+export type Controller = (scope: Record<string, any>, $: ScreenInjector) => void | Promise<void>;
+
+type RouteStartGuard = (to: string, from: string) => boolean | void;
+
+/** The injector a screen's controller receives: the app-wide `$` plus hooks tied to this screen's life. */
+export interface ScreenInjector extends Injector {
+  /** Runs at the start of every route change while the screen lives; returning false holds the change. */
+  onRouteChangeStart(guard: RouteStartGuard): void;
+  onDestroy(fn: () => void): void;
+}
+
+const routeStartGuards = new Set<RouteStartGuard>();
+
+/** The screens' own leave guards, run after the shell's start handler; any false holds the change. */
+export function runScreenGuards(to: string, from: string): boolean {
+  let pass = true;
+  for (const guard of [...routeStartGuards]) {
+    if (guard(to, from) === false) pass = false;
+  }
+  return pass;
+}
+
+/** The controller routes use: the newest registration handed to the route table. */
+export function resolveController(name: string | null): Controller | undefined {
+  if (!name) return undefined;
+  if (!controllerRegistry.has(name) && vexlaPODB2BApp.latest('controller', name)) {
+    // Controllers registered by the page's own code are known to the route table from the start.
+    registerController('vexlaPODB2BApp', name);
+  }
+  const found = controllerRegistry.get(name);
+  return typeof found === 'function' ? (found as Controller) : undefined;
+}
+
+const scopeRoutes = new WeakMap<object, string>();
+
+/** The route a screen state belongs to. */
+export function routeOfScope(scope: object): string | undefined {
+  return scopeRoutes.get(scope);
+}
+
+export function screenComponent(def: RouteDef, template: string): Component {
+  return defineComponent({
+    name: def.name.replace('.', '_'),
+    template,
+    setup() {
+      const scope: Record<string, any> = reactive({});
+      scopeRoutes.set(scope, def.name);
+      const cleanups: (() => void)[] = [];
+      const screen$: ScreenInjector = Object.assign(Object.create($), {
+        onRouteChangeStart(guard: RouteStartGuard) {
+          routeStartGuards.add(guard);
+          cleanups.push(() => routeStartGuards.delete(guard));
+        },
+        onDestroy(fn: () => void) {
+          cleanups.push(fn);
+        },
+      });
+      onBeforeUnmount(() => cleanups.splice(0).forEach((fn) => fn()));
+      const controller = resolveController(def.controller);
+      if (controller) {
+        try {
+          const running = controller(scope, screen$);
+          if (running && typeof (running as Promise<void>).catch === 'function') {
+            (running as Promise<void>).catch((err) => console.error(`${def.controller} failed`, err));
+          }
+        } catch (err) {
+          console.error(`${def.controller} failed`, err);
+        }
+      }
+      return scope;
+    },
+  });
+}

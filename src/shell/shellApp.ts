@@ -1,0 +1,90 @@
+// Builds the running app: the Vue app with the page frame, the route table on hash addresses, the
+// route-change start handler, the screen kit every template gets, and the back-key default.
+import { createApp, defineComponent, h, ref, type App, type Component } from 'vue';
+import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { AppState } from './AppState';
+import { vexlaPODB2BApp } from './appModule';
+import { AppCtrl } from './AppCtrl';
+import { PageFrame } from './pageFrame';
+import { ROUTES, FALLBACK_PATH, type RouteDef } from './routes';
+import { loadTemplate, runScreenGuards, screenComponent } from './screens';
+import { runScreenCode } from './screenCode';
+import { bindUnsafeHtml, setMarkupKit } from './markupBinder';
+import { onRouteChangeEnd, onRouteChangeStart } from './routeChange';
+import { attachRouter, goBack } from './navigation';
+import { exitApp, setDefaultBackAction } from '../platform/backButton';
+import { screenKitParts } from './screenKit';
+
+/** Directives, components and global members that every template and every bound markup gets. */
+export function installScreenKit(app: App): void {
+  const props = app.config.globalProperties as Record<string, any>;
+  props.AppState = AppState;
+  Object.defineProperty(props, 'resData', { get: () => AppState.resData ?? {}, configurable: true });
+  app.directive('bind-unsafe-html', bindUnsafeHtml);
+  const { directives, components, filters } = screenKitParts();
+  for (const [name, def] of Object.entries(directives)) app.directive(name, def);
+  for (const [name, comp] of Object.entries(components)) app.component(name, comp);
+  props.$filters = filters;
+  for (const [name, fn] of Object.entries(filters)) props[name] = fn;
+}
+
+function lazyScreen(def: RouteDef): () => Promise<Component> {
+  return async () => screenComponent(def, await loadTemplate(def.template));
+}
+
+function toRecord(def: RouteDef, childPath?: string): RouteRecordRaw {
+  return {
+    path: childPath ?? def.path,
+    name: def.name,
+    component: lazyScreen(def),
+    // Screen code runs afresh on every entry, before the screen is built; if it cannot be fetched the
+    // change fails and the current screen stays.
+    beforeEnter: async () => {
+      try {
+        for (const code of def.screenCode) await runScreenCode(code, vexlaPODB2BApp);
+        return true;
+      } catch (err) {
+        console.log(`route ${def.name} cannot be entered`, err);
+        return false;
+      }
+    },
+  };
+}
+
+export function buildRoutes(): RouteRecordRaw[] {
+  const frame = ROUTES.find((r) => r.abstract) as RouteDef;
+  const inside = ROUTES.filter((r) => r.insideFrame).map((def) => toRecord(def, def.path.slice('/app/'.length)));
+  const outside = ROUTES.filter((r) => !r.insideFrame && !r.abstract).map((def) => toRecord(def));
+  return [
+    ...outside,
+    { path: '/app', name: frame.name, component: lazyScreen(frame), children: inside },
+    { path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH },
+  ];
+}
+
+export function createShell(): { app: App; router: Router } {
+  vexlaPODB2BApp.controller('AppCtrl', AppCtrl);
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
+  attachRouter(router);
+  router.beforeEach((to, from) => {
+    const target = String(to.name ?? to.path);
+    onRouteChangeStart(target, () => (router.currentRoute.value.name as string | undefined) ?? undefined);
+    if (from.matched.length && !runScreenGuards(target, String(from.name ?? ''))) return false;
+    return true;
+  });
+  router.afterEach((to, _from, failure) => onRouteChangeEnd(String(to.name ?? to.path), !failure));
+  // Until the frame's rules are registered: back in the history, or leave the app when there is none.
+  setDefaultBackAction(() => {
+    if (!goBack()) exitApp();
+  });
+  setMarkupKit(installScreenKit);
+
+  const ready = ref(false);
+  void router.isReady().then(() => (ready.value = true));
+  const Root = defineComponent({ setup: () => () => h(PageFrame, { ready: ready.value }) });
+  const app = createApp(Root);
+  installScreenKit(app);
+  app.use(router);
+  app.config.errorHandler = (err) => console.error('screen failed', err);
+  return { app, router };
+}
