@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { benchWriters } from './writers.bench';
 import { benchOpfsWrite } from './opfs.bench';
+import { benchListTools } from './listTools.bench';
+import { benchListToolsInPage } from './listToolsPage.bench';
+import { initialBundleReport } from './bundle';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -19,5 +22,10 @@ const root = resolve(import.meta.dirname, '..');
 const built = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
+const bundle = initialBundleReport();
+console.log(`\nInitial JS of the page (goal: <= 250 kB gzip): ${bundle.gzipKb.toFixed(1)} kB gzip in ${bundle.files.length} file(s)`);
+
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
+printRows('List tools vs hand-written filter, sort and search (20,000 items)', 'ratio <= 2x', [await benchListTools()]);
+printRows('List tools in the page vs one 16.7 ms frame', 'ratio <= 1x', [await benchListToolsInPage()]);
 printRows('Durable write through the handle vs bare autocommit insert', 'ratio <= 2x', [await benchOpfsWrite()]);

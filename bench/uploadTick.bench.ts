@@ -1,0 +1,67 @@
+// One idle tick of all 17 upload processes: a signed-in user with nothing unsent, so each process
+// reads its rows, finds nothing and ticks its step (the click log still sends its one request,
+// answered at once by a stand-in transport). Milliseconds from the first tick to the last upload's
+// end, median over many ticks. The in-memory engine runs its SQL on the main thread, which the
+// browser's worker engine does not, so the figure is an upper bound of the main-thread cost.
+import { setTransport } from '../src/platform/http';
+import { kv } from '../src/platform/keyValue';
+import { network } from '../src/platform/network';
+import { memoryEngine } from '../src/platform/sql/memoryEngine';
+import { setPrimaryUrl, setSecondaryUrl } from '../src/shell/globals';
+import { openResourcesDB } from '../src/store_sync/ResourcesDB';
+import { UPLOAD_PROCESSES, uploadsSettled } from '../src/store_sync/uploadTimers';
+
+type BenchRow = { name: string; writers: number; bare: number; ratio: number };
+
+const WARM_UP = 20;
+const TICKS = 200;
+/** The goal: one idle tick costs the main thread at most 1 ms. */
+const GOAL_MS = 1;
+
+function median(xs: number[]): number {
+  const sorted = xs.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function benchIdleTick(): Promise<BenchRow> {
+  const db = openResourcesDB(memoryEngine());
+  await db.settled();
+  kv.setItem('Token', 'bench-token');
+  kv.setItem('IntUserId', '7');
+  kv.setItem('Url', 'http://127.0.0.1:9/primary');
+  setPrimaryUrl('http://127.0.0.1:9/primary');
+  setSecondaryUrl('http://127.0.0.1:9/secondary');
+  kv.setItem(
+    'AppDataSyncStatus',
+    JSON.stringify(
+      ['ProfileDetails', 'Suppliers', 'Customers', 'Notify', 'Favorites', 'Catalog', 'CustomerGroup'].map((TableName, i) => ({
+        ActivityShortName: TableName,
+        TableName,
+        UserId: 7,
+        IsStepCompleted: 1,
+        StepName: TableName,
+        SequenceNumber: i + 1,
+      })),
+    ),
+  );
+  setTransport(async () => ({ data: { Json: { Status: 'Success' } }, status: 200, headers: {} }));
+  network.setOnline(true);
+  // The online test writes two console lines per tick; they would flood the bench output.
+  const log = console.log;
+  console.log = () => undefined;
+  const took: number[] = [];
+  try {
+    for (let i = -WARM_UP; i < TICKS; i++) {
+      const t = performance.now();
+      for (const process of UPLOAD_PROCESSES) process.tick();
+      await uploadsSettled();
+      if (i >= 0) took.push(performance.now() - t);
+    }
+  } finally {
+    console.log = log;
+    setTransport(null);
+    network.setOnline(null);
+  }
+  const writers = median(took);
+  return { name: 'idle tick of the 17 upload processes', writers, bare: GOAL_MS, ratio: writers / GOAL_MS };
+}
