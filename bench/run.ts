@@ -6,6 +6,7 @@ import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
 import { initialBundleReport } from './bundle';
+import { benchIdleTick } from './uploadTick.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -26,6 +27,7 @@ const bundle = initialBundleReport();
 console.log(`\nInitial JS of the page (goal: <= 250 kB gzip): ${bundle.gzipKb.toFixed(1)} kB gzip in ${bundle.files.length} file(s)`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
+printRows('Idle tick of all 17 upload processes vs the 1 ms goal', 'ratio <= 1x', [await benchIdleTick()]);
 printRows('List tools vs hand-written filter, sort and search (20,000 items)', 'ratio <= 2x', [await benchListTools()]);
 printRows('List tools in the page vs one 16.7 ms frame', 'ratio <= 1x', [await benchListToolsInPage()]);
 printRows('Durable write through the handle vs bare autocommit insert', 'ratio <= 2x', [await benchOpfsWrite()]);

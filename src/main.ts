@@ -8,6 +8,8 @@ import { getDb } from './store_sync/ResourcesDB';
 import { listenForBackButton } from './platform/backButton';
 import { setupListeners } from './notifications/push';
 import { shellState } from './shell/globals';
+import { $ } from './shell/injector';
+import { BackgroundProcessController } from './store_sync/uploadTimers';
 
 installGlobals(window);
 
@@ -33,6 +35,9 @@ function deviceReady(): void {
 }
 
 const { app } = createShell();
+// The body's background-process controller starts once, before the first screen, and lives as long
+// as the page; the upload timers themselves start at session start.
+BackgroundProcessController({}, $);
 app.mount('#app');
 shellState.appMainJSON = '';
 

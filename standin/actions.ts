@@ -207,3 +207,4 @@ registerSecondary('/RPMOrder/RPMOrderDetailByOrderId', (body, { state }) => {
   return { Json: { OrderList: state.orders.filter((o) => o.OrderId === orderId) } };
 });
 import './handlers/forms';
+import './handlers/uploads';

@@ -1,6 +1,7 @@
 // The one request helper of the server clients. Every request is a POST, reads its base address
 // and the session token at send time, and settles as { data, status, headers }: resolved for
 // 200-299, rejected with the same shape otherwise. Status 0 means no answer arrived.
+import { setSparedTimeout } from '../platform/timers';
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpResponse } from '../platform/http';
 import { AppState } from '../shell/AppState';
 import { joinServerUrl } from '../shell/globals';
@@ -52,14 +53,14 @@ function withQuery(url: string, query: Record<string, unknown> | undefined): str
 // no caller waits forever even when a transport never settles.
 function answerWithin(pending: Promise<ServiceResponse>, ms: number): Promise<ServiceResponse> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(noAnswer()), ms);
+    const timer = setSparedTimeout(() => resolve(noAnswer()), ms);
     pending.then(
       (response) => {
-        clearTimeout(timer);
+        timer.clear();
         resolve(response);
       },
       () => {
-        clearTimeout(timer);
+        timer.clear();
         resolve(noAnswer());
       },
     );

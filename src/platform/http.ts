@@ -1,3 +1,5 @@
+import { setSparedTimeout } from './timers';
+
 // Web requests. Every request resolves with { data, status, headers }; status 0 means no answer
 // arrived (network down, refused, or nothing after the time-out). The server clients decide what
 // counts as failure.
@@ -31,7 +33,7 @@ export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
 
 export const fetchTransport: Transport = async (req) => {
   const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), req.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  const timer = setSparedTimeout(() => controller.abort(), req.timeoutMs ?? REQUEST_TIMEOUT_MS);
   try {
     const res = await fetch(req.url, {
       method: req.method,
@@ -46,7 +48,7 @@ export const fetchTransport: Transport = async (req) => {
   } catch {
     return { data: null, status: 0, headers: {} };
   } finally {
-    clearTimeout(timer);
+    timer.clear();
   }
 };
 

@@ -23,6 +23,8 @@ import { device } from '../platform/device';
 import * as listTools from './listTools';
 import { CountriesList } from './countryCodes';
 import { CompletedSteps } from './headers';
+import * as uploadTimers from '../store_sync/uploadTimers';
+import { SyncLoginHistory } from '../store_sync/sessionUploads';
 
 /** Operations callable by name from server scripts as well as through `$`. */
 export const globalOperations = {
@@ -88,6 +90,11 @@ export const globalOperations = {
   PropertyType: listTools.PropertyType,
   CountriesList,
   CompletedSteps,
+  TimerStart: uploadTimers.TimerStart,
+  ReTimerStart: uploadTimers.ReTimerStart,
+  TimerStop: uploadTimers.TimerStop,
+  DummyTimerStart: uploadTimers.DummyTimerStart,
+  SyncLoginHistory,
 };
 
 /** Mutable globals, read and written through accessors so every reader sees the current value. */

@@ -1,0 +1,97 @@
+// The uploads of the device's records of its own use: the login history (kept in the key-value
+// store) and the click log (the `Log` table). Both send only what belongs to the user of the
+// stored token; other users' records wait for a session of their own.
+import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
+import { kv } from '../platform/keyValue';
+import { serverUrls } from '../shell/globals';
+import { SelectStatement } from './writers';
+import {
+  PROCESS_REQUEST_PATH,
+  envelope,
+  isRecord,
+  readSessionPair,
+  readRows,
+  replyMayMark,
+  runTransaction,
+  sendUpload,
+  type Row,
+} from './uploadCycle';
+
+/** An entry of no user: a refused login (user 0) or one recorded before anyone signed in. */
+function namesNoUser(id: unknown): boolean {
+  return id === undefined || id === null || id === '' || String(id) === '0';
+}
+
+// Entries of another user wait for that user's session; entries of no user go with the next one,
+// or they would stay on the device for good.
+function belongsTo(entry: unknown, userId: string): boolean {
+  return isRecord(entry) && (String(entry.LoginId) === userId || namesNoUser(entry.LoginId));
+}
+
+/**
+ * Sends the stored user's login-history entries. On a reply confirming `LoginHistory` "1" the
+ * entries that went closed leave the stored list; open entries, and every entry added or changed
+ * since the request left, stay for the next run.
+ */
+export async function SyncLoginHistory(): Promise<void> {
+  const name = 'SyncLoginHistory';
+  const pair = readSessionPair();
+  if (!pair) return;
+  const carried = readLoginHistoryList().filter((entry) => belongsTo(entry, pair.userId));
+  if (carried.length === 0) return;
+  const closed = carried.filter((entry) => !isOpenLoginHistoryEntry(entry)).map((entry) => JSON.stringify(entry));
+  const reply = await sendUpload({
+    name,
+    base: serverUrls.localbaseUrl,
+    path: PROCESS_REQUEST_PATH,
+    body: envelope('InsertAndUpdateLoginHistory', 'LoginHistoryList', carried),
+    pair,
+  });
+  if (!reply.ok || !isRecord(reply.data) || !isRecord(reply.data.Json)) return;
+  if (String(reply.data.Json.LoginHistory) !== '1' || !replyMayMark(reply.data, pair.userId)) return;
+  // The list is read again now: entries added or closed while the request was out must survive.
+  const stored = readLoginHistoryList();
+  const kept = stored.filter((entry) => {
+    const at = closed.indexOf(JSON.stringify(entry));
+    if (at < 0) return true;
+    closed.splice(at, 1);
+    return false;
+  });
+  if (kept.length !== stored.length) kv.setItem(LOGIN_HISTORY_KEY, JSON.stringify(kept));
+}
+
+/** Deletes the sent click-log rows by id, one statement each, in one transaction. */
+export function UpdateLogDataSyncstatus(ids: number[]): Promise<boolean> {
+  return runTransaction((tx) => {
+    for (const id of ids) tx.executeSql('DELETE FROM Log WHERE id = ?', [id]);
+  }, 'UpdateLogDataSyncstatus');
+}
+
+/**
+ * Sends the stored user's unsent click-log rows (also when there are none: every run sends one
+ * request) and deletes the rows it carried once the server has answered.
+ */
+export async function SyncLogsData(): Promise<void> {
+  const name = 'SyncLogsData';
+  const pair = readSessionPair();
+  if (!pair) return;
+  const url = kv.getItem('Url') ?? '';
+  // Taps before anyone signed in carry no user; they go with the next session's upload.
+  const rows = await readRows(
+    SelectStatement('Log', "IsSyncedCompleted = ? AND (UserId = ? OR UserId = '' OR UserId IS NULL OR UserId = 'undefined')"),
+    ['0', pair.userId],
+    name,
+  );
+  if (rows === null) return;
+  let records: Row[];
+  try {
+    records = rows.map((row) => JSON.parse(String(row.JsonDescription)));
+  } catch (error) {
+    console.log(`${name}: a click-log row does not parse`, error);
+    return;
+  }
+  const ids = rows.map((row) => Number(row.id));
+  const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body: envelope('InsertApplogging', 'ActivityLog', records), pair });
+  if (!reply.ok || reply.data === null || reply.data === undefined || !replyMayMark(reply.data, pair.userId)) return;
+  if (ids.length > 0) await UpdateLogDataSyncstatus(ids);
+}

@@ -1,0 +1,632 @@
+// The upload cycle that every periodic upload follows, and the uploads of the user's lists: the
+// profile picture and details, the delivery locations, suppliers, customers, notification
+// preferences, favourites, set-up steps, customer groups, own catalogue and own items. Each run
+// reads the stored session pair, the user's unsent rows, sends them in the main request envelope
+// and, on an accepted reply, marks as synced only what it sent and is still unchanged.
+import { setSparedTimeout } from '../platform/timers';
+import type { SqlTransaction } from '../platform/sql/database';
+import { kv } from '../platform/keyValue';
+import { REQUEST_TIMEOUT_MS } from '../platform/http';
+import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
+import { getDb } from './ResourcesDB';
+import { SelectStatement, tableSqlName } from './writers';
+
+export type Row = Record<string, any>;
+
+export const PROCESS_REQUEST_PATH = '/api/vpRequest/ProcessRequest';
+export const SYNC_STATUS_KEY = 'AppDataSyncStatus';
+
+// ---- The session pair ----
+
+/** The stored token and the user it was issued to, read together so a user's rows only travel with that user's token. */
+export interface SessionPair {
+  token: string;
+  userId: string;
+}
+
+/** The stored pair; null when either half is missing (no login has stored one yet). */
+export function readSessionPair(): SessionPair | null {
+  const token = kv.getItem('Token');
+  const userId = kv.getItem('IntUserId');
+  if (!token || !userId) return null;
+  return { token, userId };
+}
+
+// TimerStop cancels every timer the app started before it; request time-outs are spared (see
+// platform/timers), or one unanswered request would hold its upload back for good.
+export { isSparedTimer } from '../platform/timers';
+
+// ---- Sending ----
+
+export type UploadReply = { ok: true; data: unknown } | { ok: false; status: number };
+
+function noAnswer(): ServiceResponse {
+  return { data: null, status: 0, headers: {} };
+}
+
+/** Settles with no answer after the request time-out, on a timer TimerStop leaves alone. */
+function withSparedTimeout(pending: Promise<ServiceResponse>): Promise<ServiceResponse> {
+  return new Promise((resolve) => {
+    const timeout = setSparedTimeout(() => resolve(noAnswer()), REQUEST_TIMEOUT_MS);
+    const settle = (response: ServiceResponse) => {
+      timeout.clear();
+      resolve(response);
+    };
+    pending.then(settle, (failure: unknown) =>
+      settle(failure && typeof failure === 'object' && 'status' in failure ? (failure as ServiceResponse) : noAnswer()),
+    );
+  });
+}
+
+/**
+ * Sends one upload request with the token of the pair whose rows it carries. The pair is read
+ * again at send time: when the stored user changed since the rows were read, nothing is sent,
+ * because the new token belongs to someone else. A reply that is not JSON counts as a failure.
+ */
+export async function sendUpload(request: { name: string; base: string; path: string; body: unknown; pair: SessionPair }): Promise<UploadReply> {
+  const now = readSessionPair();
+  if (!now || now.userId !== request.pair.userId) {
+    console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
+    return { ok: false, status: -1 };
+  }
+  const response = await withSparedTimeout(
+    sendServiceRequest({ base: request.base, path: request.path, body: request.body, token: now.token }),
+  );
+  if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {
+    return { ok: true, data: response.data };
+  }
+  if (response.status === 0) console.log(`${request.name}: no answer (status 0)`);
+  return { ok: false, status: response.status };
+}
+
+/** The main request envelope of one upload action. */
+export function envelope(ServicesAction: string, listField: string, entries: unknown[]): { Json: Row } {
+  return { Json: { ServicesAction, [listField]: entries } };
+}
+
+// ---- Reading replies ----
+
+export function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The user a reply names (`Json.UserId`, or `UserId` of a bare reply); undefined when it names none. */
+export function replyUserId(reply: unknown): unknown {
+  if (!isRecord(reply)) return undefined;
+  return isRecord(reply.Json) ? reply.Json.UserId : reply.UserId;
+}
+
+/** A reply may mark the rows of `userId` only when it names no user or names that one. */
+export function replyMayMark(reply: unknown, userId: string): boolean {
+  const named = replyUserId(reply);
+  return named === undefined || named === null || String(named) === userId;
+}
+
+/** A reply that names exactly `userId`: the uploads whose marks the Parts key on `Json.UserId`. */
+export function replyNamesUser(reply: unknown, userId: string): boolean {
+  const named = replyUserId(reply);
+  return named !== undefined && named !== null && String(named) === userId;
+}
+
+// ---- The store ----
+
+/** One transaction on the shared handle; a failure goes to the console and resolves false. */
+export function runTransaction(body: (tx: SqlTransaction) => void, name: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      getDb().transaction(
+        body,
+        (error) => {
+          console.log(`${name}: transaction failed: ${error.message}`);
+          resolve(false);
+        },
+        () => resolve(true),
+      );
+    } catch (error) {
+      console.log(`${name}: transaction failed: ${error instanceof Error ? error.message : String(error)}`);
+      resolve(false);
+    }
+  });
+}
+
+/** The rows of one statement in a transaction of its own; null when the transaction failed (logged). */
+export async function readRows(sql: string, params: readonly unknown[], name: string): Promise<Row[] | null> {
+  let rows: Row[] = [];
+  const done = await runTransaction((tx) => tx.executeSql(sql, params, (_tx, rs) => (rows = rs.rows._array)), name);
+  return done ? rows : null;
+}
+
+/** The user's rows still flagged unsent, in storage order. */
+export function readUnsentRows(tableName: string, userId: string, name: string): Promise<Row[] | null> {
+  return readRows(SelectStatement(tableName, 'IsSyncedCompleted = ? AND UserId = ?'), ['0', userId], name);
+}
+
+/** Parses a stored list; anything but a list throws, which ends the run. */
+export function parseList(text: unknown): Row[] {
+  const list: unknown = JSON.parse(String(text));
+  if (!Array.isArray(list)) throw new Error('the stored JSON is not a list');
+  return list;
+}
+
+export function isUnsentElement(element: unknown): boolean {
+  return isRecord(element) && (element.IsSynced === '0' || element.IsSynced === 0);
+}
+
+/** A request entry of the named fields; a field the element lacks is left out rather than sent as null. */
+export function pick(element: Row, fields: Record<string, string>): Row {
+  const entry: Row = {};
+  for (const [to, from] of Object.entries(fields)) {
+    if (element?.[from] !== undefined) entry[to] = element[from];
+  }
+  return entry;
+}
+
+// ---- Set-up progress ----
+
+/**
+ * Ticks a step of the stored set-up progress: the first entry of the table (and of the step, when
+ * one is named) gets `IsStepCompleted` 1. A missing or empty list stays as it is.
+ */
+export function UpdateSyncData(tableName: string, stepName: string): void {
+  const text = kv.getItem(SYNC_STATUS_KEY);
+  if (text === null || text === '') return;
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch (error) {
+    console.log('UpdateSyncData: the set-up progress list does not parse', error);
+    return;
+  }
+  if (!Array.isArray(list)) return;
+  const step = stepName ?? '';
+  const match = list.find((entry) => isRecord(entry) && entry.TableName === tableName && (step === '' || entry.StepName === step));
+  if (match) match.IsStepCompleted = 1;
+  kv.setItem(SYNC_STATUS_KEY, JSON.stringify(list));
+}
+
+// ---- One run of the cycle ----
+
+/** Reads the pair and the gathered elements, sends them, and hands an accepted reply on. */
+async function runCycle<T>(options: {
+  name: string;
+  gather: (pair: SessionPair) => Promise<T | null>;
+  entries: (gathered: T, pair: SessionPair) => Row[];
+  nothingToSend?: () => void;
+  action: string;
+  listField: string;
+  onReply: (reply: unknown, gathered: T, entries: Row[], pair: SessionPair, url: string) => Promise<void>;
+}): Promise<void> {
+  const pair = readSessionPair();
+  if (!pair) return;
+  const url = kv.getItem('Url') ?? '';
+  let gathered: T | null;
+  let entries: Row[];
+  try {
+    gathered = await options.gather(pair);
+    if (gathered === null) return;
+    entries = options.entries(gathered, pair);
+  } catch (error) {
+    console.log(`${options.name}: the stored rows could not be read`, error);
+    return;
+  }
+  if (entries.length === 0) {
+    options.nothingToSend?.();
+    return;
+  }
+  const reply = await sendUpload({
+    name: options.name,
+    base: url,
+    path: PROCESS_REQUEST_PATH,
+    body: envelope(options.action, options.listField, entries),
+    pair,
+  });
+  if (!reply.ok || reply.data === null || reply.data === undefined) return;
+  await options.onReply(reply.data, gathered, entries, pair, url);
+}
+
+// ---- The list tables (one row per user) ----
+
+interface ListRowSnapshot {
+  /** `JsonDescription` of the row that was read, exactly as stored. */
+  text: string;
+  list: Row[];
+  /** The elements the request carried. */
+  sent: Row[];
+}
+
+/** The user's row of a list table as read: the last unsent row, by the one-row rule the user's only one. */
+async function gatherListRow(tableName: string, userId: string, name: string): Promise<ListRowSnapshot | null> {
+  const rows = await readUnsentRows(tableName, userId, name);
+  if (rows === null) return null;
+  const last = rows[rows.length - 1];
+  if (!last) return { text: '', list: [], sent: [] };
+  const text = String(last.JsonDescription);
+  return { text, list: parseList(text), sent: [] };
+}
+
+function elementKey(element: unknown): string {
+  return JSON.stringify(element);
+}
+
+/**
+ * Marks what the reply accepted in one transaction that reads the user's row again. When the row is
+ * still the one that was sent it is marked synced whole (every element `IsSynced` "1" unless the
+ * table keeps no element flags). When a screen replaced it meanwhile, only the sent elements that
+ * are still unchanged get `IsSynced` "1" and the row stays unsent. Resolves whether the row was
+ * marked whole.
+ */
+function markListRow(tableName: string, userId: string, snapshot: ListRowSnapshot, flagElements: boolean, name: string): Promise<boolean> {
+  const table = tableSqlName(tableName);
+  let markedWhole = false;
+  return runTransaction((tx) => {
+    tx.executeSql(`SELECT rowid AS rowKey, JsonDescription FROM ${table} WHERE UserId = ?`, [userId], (tx2, rs) => {
+      const rows: Row[] = rs.rows._array;
+      if (rows.length === 0) return;
+      const same = rows.find((row) => row.JsonDescription === snapshot.text);
+      if (same) {
+        const list = parseList(same.JsonDescription);
+        const text = flagElements ? JSON.stringify(list.map((e) => (isRecord(e) ? { ...e, IsSynced: '1' } : e))) : same.JsonDescription;
+        tx2.executeSql(`UPDATE ${table} SET IsSyncedCompleted = ?, JsonDescription = ? WHERE rowid = ?`, ['1', text, same.rowKey]);
+        markedWhole = true;
+        return;
+      }
+      if (!flagElements) return;
+      const current = rows[rows.length - 1];
+      const list = parseList(current.JsonDescription);
+      const waiting = snapshot.sent.map(elementKey);
+      let changed = false;
+      for (let i = 0; i < list.length; i++) {
+        if (!isUnsentElement(list[i])) continue;
+        const at = waiting.indexOf(elementKey(list[i]));
+        if (at < 0) continue;
+        waiting.splice(at, 1);
+        list[i] = { ...list[i], IsSynced: '1' };
+        changed = true;
+      }
+      if (changed) tx2.executeSql(`UPDATE ${table} SET JsonDescription = ? WHERE rowid = ?`, [JSON.stringify(list), current.rowKey]);
+    });
+  }, name).then((done) => done && markedWhole);
+}
+
+interface ListUpload {
+  name: string;
+  table: string;
+  action: string;
+  listField: string;
+  /** Only the elements whose `IsSynced` is "0", or every element. */
+  onlyUnsent: boolean;
+  /** The request entry of an element; the element whole when absent. */
+  entry?: (element: Row, pair: SessionPair) => Row;
+  /** The step ticked when nothing is left to send or the row was marked; null for none. */
+  step: string | null;
+  /** Whether the after-reply operation may mark the user's row. */
+  accepts: (reply: unknown, entries: Row[], pair: SessionPair) => boolean;
+  /** Whether the elements carry their own `IsSynced` flag that the mark sets. */
+  flagElements: boolean;
+}
+
+function runListUpload(upload: ListUpload): Promise<void> {
+  return runCycle<ListRowSnapshot>({
+    name: upload.name,
+    gather: (pair) => gatherListRow(upload.table, pair.userId, upload.name),
+    entries: (snapshot, pair) => {
+      snapshot.sent = upload.onlyUnsent ? snapshot.list.filter((e) => isRecord(e) && e.IsSynced === '0') : snapshot.list.slice();
+      return snapshot.sent.map((element) => (upload.entry ? upload.entry(element, pair) : element));
+    },
+    nothingToSend: () => {
+      if (upload.step !== null) UpdateSyncData(upload.table, upload.step);
+    },
+    action: upload.action,
+    listField: upload.listField,
+    onReply: async (reply, snapshot, entries, pair) => {
+      if (!upload.accepts(reply, entries, pair)) return;
+      const marked = await markListRow(upload.table, pair.userId, snapshot, upload.flagElements, upload.name);
+      if (marked && upload.step !== null) UpdateSyncData(upload.table, upload.step);
+    },
+  });
+}
+
+const namesUser = (reply: unknown, _entries: Row[], pair: SessionPair) => replyNamesUser(reply, pair.userId);
+
+/** Accepted when an entry names the stored user in `field` and the reply names no other user. */
+const entryNamesUser = (field: string) => (reply: unknown, entries: Row[], pair: SessionPair) =>
+  replyMayMark(reply, pair.userId) &&
+  entries.some((entry) => entry[field] !== undefined && entry[field] !== null && String(entry[field]) === pair.userId);
+
+export function SyncLocationData(): Promise<void> {
+  return runListUpload({
+    name: 'SyncLocationData',
+    table: 'Location',
+    action: 'UploadLocationDetailsB2BApp',
+    listField: 'LocationList',
+    onlyUnsent: false,
+    entry: (e) => pick(e, { LocationId: 'LocationId', ShipTo: 'ShipTo', BillTo: 'BillTo', Createdby: 'UserId' }),
+    step: null,
+    accepts: entryNamesUser('Createdby'),
+    flagElements: false,
+  });
+}
+
+export function SyncSupplierData(): Promise<void> {
+  return runListUpload({
+    name: 'SyncSupplierData',
+    table: 'Suppliers',
+    action: 'UpadateSupplierDetailsB2BApp',
+    listField: 'SupplierList',
+    onlyUnsent: true,
+    step: '',
+    accepts: namesUser,
+    flagElements: true,
+  });
+}
+
+export function SyncManageCustomerData(): Promise<void> {
+  return runListUpload({
+    name: 'SyncManageCustomerData',
+    table: 'Customers',
+    action: 'UpadateManageCusomerDetailsB2BApp',
+    listField: 'CustomerList',
+    onlyUnsent: true,
+    step: '',
+    accepts: namesUser,
+    flagElements: true,
+  });
+}
+
+export function SyncManageNotificationData(): Promise<void> {
+  return runListUpload({
+    name: 'SyncManageNotificationData',
+    table: 'Notify',
+    action: 'UpdateManageNotificationDetailsB2BApp',
+    listField: 'NotificationList',
+    onlyUnsent: false,
+    step: '',
+    accepts: namesUser,
+    flagElements: true,
+  });
+}
+
+export function SyncFavouriteProductsData(): Promise<void> {
+  return runListUpload({
+    name: 'SyncFavouriteProductsData',
+    table: 'Favorites',
+    action: 'SaveFavouriteItemForB2BApp',
+    listField: 'FavouriteItemList',
+    onlyUnsent: true,
+    entry: (e, pair) => ({ CompanyId: pair.userId, ...pick(e, { ItemId: 'ItemId', ItemCode: 'ItemCode' }), CreatedBy: pair.userId }),
+    step: '',
+    accepts: entryNamesUser('CreatedBy'),
+    flagElements: true,
+  });
+}
+
+export function SyncCatalog(): Promise<void> {
+  return runListUpload({
+    name: 'SyncCatalog',
+    table: 'Catalog',
+    action: 'InsertAndUpdateItemCatalog',
+    listField: 'ItemCatalogList',
+    onlyUnsent: true,
+    step: '',
+    accepts: (reply, _entries, pair) => {
+      const json = isRecord(reply) ? reply.Json : undefined;
+      return isRecord(json) && (json.ItemCatalogId === 1 || json.ItemCatalogId === '1') && replyMayMark(reply, pair.userId);
+    },
+    flagElements: true,
+  });
+}
+
+// ---- The profile row: picture and details ----
+
+// The photo and the profile upload send different parts of the same row. Each reply marks only its
+// own part; the row becomes synced once both parts, as they stand now, have been accepted. What was
+// accepted is remembered per user for the run of the app: forgetting it only costs a resend.
+const PHOTO_FIELDS = ['UserId', 'UserName', 'UserProfilePictureBase64'];
+const PROFILE_FIELDS = ['UserId', 'FirstName', 'LastName', 'Code', 'Phone', 'EmailId', 'CountryCode'];
+
+type ProfilePart = 'photo' | 'profile';
+
+const acceptedProfileParts = new Map<string, Partial<Record<ProfilePart, string>>>();
+
+function partOf(list: Row[], fields: string[]): string {
+  return JSON.stringify(list.map((element) => fields.map((field) => (isRecord(element) ? element[field] : undefined))));
+}
+
+function fingerprint(list: Row[], part: ProfilePart): string {
+  return partOf(list, part === 'photo' ? PHOTO_FIELDS : PROFILE_FIELDS);
+}
+
+/**
+ * Applies an accepted photo or profile reply: in one transaction, re-reads the user's row; when
+ * this upload's part is unchanged since it was sent, applies the reply's picture paths, records the
+ * part as accepted, and marks the row synced when the other part is accepted too. Resolves whether
+ * the part was accepted.
+ */
+function markProfilePart(part: ProfilePart, userId: string, sent: Row[], reply: unknown, url: string, name: string): Promise<boolean> {
+  const other: ProfilePart = part === 'photo' ? 'profile' : 'photo';
+  const matchField = part === 'photo' ? 'CreatedBy' : 'Createdby';
+  let accepted = false;
+  return runTransaction((tx) => {
+    tx.executeSql('SELECT rowid AS rowKey, IsSyncedCompleted, JsonDescription FROM ProfileDetails WHERE UserId = ?', [userId], (tx2, rs) => {
+      const rows: Row[] = rs.rows._array;
+      const current = rows[rows.length - 1];
+      if (!current) return;
+      const list = parseList(current.JsonDescription);
+      if (fingerprint(list, part) !== fingerprint(sent, part)) return;
+      const json = isRecord(reply) ? reply.Json : undefined;
+      const answered = isRecord(json) && Array.isArray(json.UserProfileList) ? json.UserProfileList : [];
+      for (const element of list) {
+        if (!isRecord(element)) continue;
+        const match = answered.find((entry: unknown) => isRecord(entry) && entry[matchField] === element.UserId);
+        if (!match) continue;
+        element.UserProfilePicture = url + match.Photo;
+        if (part === 'photo') element.UserProfilePictureBase64 = '';
+      }
+      const memory = acceptedProfileParts.get(userId) ?? {};
+      memory[part] = fingerprint(list, part);
+      acceptedProfileParts.set(userId, memory);
+      const flag = memory[other] === fingerprint(list, other) ? '1' : current.IsSyncedCompleted;
+      tx2.executeSql('UPDATE ProfileDetails SET IsSyncedCompleted = ?, JsonDescription = ? WHERE rowid = ?', [
+        flag,
+        JSON.stringify(list),
+        current.rowKey,
+      ]);
+      accepted = true;
+    });
+  }, name).then((done) => done && accepted);
+}
+
+function runProfileUpload(part: ProfilePart): Promise<void> {
+  const name = part === 'photo' ? 'SyncPhoto' : 'SyncProfileData';
+  const step = part === 'photo' ? 'ManagePhoto' : 'ProfileDetails';
+  const userField = part === 'photo' ? 'UserId' : 'Createdby';
+  return runCycle<ListRowSnapshot>({
+    name,
+    gather: (pair) => gatherListRow('ProfileDetails', pair.userId, name),
+    entries: (snapshot) => {
+      snapshot.sent = snapshot.list.slice();
+      return snapshot.sent.map((e) =>
+        part === 'photo'
+          ? pick(e, { Photo: 'UserProfilePictureBase64', UserId: 'UserId', UserName: 'UserName', CreatedBy: 'UserId' })
+          : pick(e, {
+              FirstName: 'FirstName',
+              LastName: 'LastName',
+              Code: 'Code',
+              Phone: 'Phone',
+              EmailId: 'EmailId',
+              Createdby: 'UserId',
+              Photo: 'UserProfilePicture',
+              CountryCode: 'CountryCode',
+            }),
+      );
+    },
+    nothingToSend: () => UpdateSyncData('ProfileDetails', step),
+    action: part === 'photo' ? 'SavePhoto' : 'UpdateProfileDetailsB2BApp',
+    listField: 'UserProfileList',
+    onReply: async (reply, snapshot, entries, pair, url) => {
+      if (!entryNamesUser(userField)(reply, entries, pair)) return;
+      // The profile reply's picture addresses would go to a file downloader; nothing reads such
+      // files, and the element keeps the server address, so none is downloaded.
+      if (await markProfilePart(part, pair.userId, snapshot.sent, reply, url, name)) UpdateSyncData('ProfileDetails', step);
+    },
+  });
+}
+
+export function SyncPhoto(): Promise<void> {
+  return runProfileUpload('photo');
+}
+
+export function SyncProfileData(): Promise<void> {
+  return runProfileUpload('profile');
+}
+
+// ---- The per-row tables: customer groups and own items ----
+
+interface RowSnapshot {
+  rows: Row[];
+  elements: Row[];
+}
+
+async function gatherRows(tableName: string, userId: string, name: string): Promise<RowSnapshot | null> {
+  const rows = await readUnsentRows(tableName, userId, name);
+  if (rows === null) return null;
+  return { rows, elements: rows.map((row) => JSON.parse(String(row.JsonDescription))) };
+}
+
+/**
+ * Marks each sent row that is still exactly as it was sent, in one transaction, and resolves
+ * whether the user's table then holds nothing unsent.
+ */
+function markSentRows(tableName: string, keyColumn: string, userId: string, rows: Row[], name: string): Promise<boolean> {
+  const table = tableSqlName(tableName);
+  let nothingUnsent = false;
+  return runTransaction((tx) => {
+    for (const row of rows) {
+      tx.executeSql(
+        `UPDATE ${table} SET IsSyncedCompleted = ? WHERE UserId = ? AND IsSyncedCompleted = ? AND ${keyColumn} IS ? AND JsonDescription = ?`,
+        ['1', userId, '0', row[keyColumn], row.JsonDescription],
+      );
+    }
+    tx.executeSql(`SELECT COUNT(*) AS n FROM ${table} WHERE UserId = ? AND IsSyncedCompleted = ?`, [userId, '0'], (_tx, rs) => {
+      nothingUnsent = Number(rs.rows.item(0).n) === 0;
+    });
+  }, name).then((done) => done && nothingUnsent);
+}
+
+function runRowUpload(options: {
+  name: string;
+  table: string;
+  keyColumn: string;
+  action: string;
+  listField: string;
+  /** The table whose set-up step the upload ticks. */
+  stepTable: string;
+  accepts: (reply: unknown, pair: SessionPair) => boolean;
+}): Promise<void> {
+  return runCycle<RowSnapshot>({
+    name: options.name,
+    gather: (pair) => gatherRows(options.table, pair.userId, options.name),
+    entries: (snapshot) => snapshot.elements,
+    nothingToSend: () => UpdateSyncData(options.stepTable, ''),
+    action: options.action,
+    listField: options.listField,
+    onReply: async (reply, snapshot, _entries, pair) => {
+      if (!options.accepts(reply, pair)) return;
+      if (await markSentRows(options.table, options.keyColumn, pair.userId, snapshot.rows, options.name)) UpdateSyncData(options.stepTable, '');
+    },
+  });
+}
+
+export function SyncCustomerGroupData(): Promise<void> {
+  return runRowUpload({
+    name: 'SyncCustomerGroupData',
+    table: 'CustomerGroup',
+    keyColumn: 'GroupIdentifier',
+    action: 'SaveCustomerGroup',
+    listField: 'CustomerGroupList',
+    stepTable: 'CustomerGroup',
+    accepts: (reply, pair) => replyNamesUser(reply, pair.userId),
+  });
+}
+
+export function SyncOwnItemData(): Promise<void> {
+  return runRowUpload({
+    name: 'SyncOwnItemData',
+    table: 'OwnProduct',
+    keyColumn: 'ItemCode',
+    action: 'AddOwnProduct',
+    listField: 'ItemList',
+    // The own items are added on the screen of the catalogue step.
+    stepTable: 'Catalog',
+    accepts: (reply, pair) => replyMayMark(reply, pair.userId),
+  });
+}
+
+// ---- The set-up steps ----
+
+export function SyncUserSetupSteps(): Promise<void> {
+  const name = 'SyncUserSetupSteps';
+  return runCycle<Row[]>({
+    name,
+    gather: (pair) => readUnsentRows('UserSetupSteps', pair.userId, name),
+    entries: (rows, pair) =>
+      rows.map((row) => ({
+        ...pick(row, { LoginId: 'UserId', CompletedSetupStep: 'CompletedSetupStep', IsStepCompleted: 'IsStepCompleted' }),
+        UpdatedBy: pair.userId,
+      })),
+    action: 'UpdateLoginDetailsB2BApp',
+    listField: 'LoginDetailsList',
+    onReply: async (reply, rows, _entries, pair) => {
+      if (!replyMayMark(reply, pair.userId)) return;
+      await runTransaction((tx) => {
+        for (const row of rows) {
+          tx.executeSql(
+            'UPDATE UserSetupSteps SET IsSyncedCompleted = ? ' +
+              'WHERE UserId = ? AND IsSyncedCompleted = ? AND CompletedSetupStep IS ? AND IsStepCompleted IS ?',
+            ['1', pair.userId, '0', row.CompletedSetupStep, row.IsStepCompleted],
+          );
+        }
+      }, name);
+    },
+  });
+}

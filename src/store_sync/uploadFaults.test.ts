@@ -1,0 +1,350 @@
+// Every upload process against every server fault: the server answering 500, answering nothing,
+// taking the request but losing its answer, never answering, the device going offline as the
+// request leaves, and a change saved while the request is out. After the device is back and the
+// server answers, every unsent row must arrive, and no row may ever be marked synced that the
+// server did not accept.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
+import { LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
+import { setTransport } from '../platform/http';
+import { kv } from '../platform/keyValue';
+import { network } from '../platform/network';
+import { AppState } from '../shell/AppState';
+import { shellState } from '../shell/globals';
+import { getDb } from './ResourcesDB';
+import { BackgroundProcessController, TimerStart, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
+import {
+  FaultScript,
+  freshStore,
+  insertRow,
+  keptOf,
+  listOf,
+  resetStandin,
+  rowsOf,
+  signIn,
+  startUploadStandin,
+  storeRow,
+  useUploadClock,
+  type FaultKind,
+  type SentRequest,
+} from './uploadTestSupport';
+
+type Row = Record<string, any>;
+
+const PERIOD = 30_000;
+const USER = '101';
+
+let standin: Standin;
+let script: FaultScript;
+
+/** One process under test: how a screen saves version v of its data, and how to tell where v stands. */
+interface ProcessCase {
+  process: string;
+  /** The request that meets the fault. */
+  carries: (request: SentRequest) => boolean;
+  save: (tag: string, v: number) => Promise<void>;
+  /** The server accepted version v. */
+  arrived: (tag: string, v: number) => boolean;
+  /** The store shows version v as sent. */
+  synced: (tag: string, v: number) => Promise<boolean>;
+  /** Each save adds a record of its own, so every version must arrive, not only the last. */
+  appends?: boolean;
+}
+
+const received = (action: string, field: string) => keptOf(standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
+const action = (name: string) => (r: SentRequest) => r.action === name;
+
+async function firstElement(table: string): Promise<{ flag?: string; element?: Row }> {
+  const rows = await rowsOf(table);
+  const row = rows[rows.length - 1];
+  return { flag: row?.IsSyncedCompleted, element: row ? JSON.parse(row.JsonDescription)[0] : undefined };
+}
+
+/** A list table whose row holds one element; `field` carries the version. */
+function listTableCase(process: string, table: string, actionName: string, listField: string, field: string, extra: Row = {}): ProcessCase {
+  return {
+    process,
+    carries: action(actionName),
+    save: (tag, v) => storeRow(table, [{ ...extra, [field]: `${tag}-v${v}`, IsSynced: '0' }]),
+    arrived: (tag, v) => received(actionName, listField).some((e) => e[field] === `${tag}-v${v}`),
+    synced: async (tag, v) => {
+      const { flag, element } = await firstElement(table);
+      return flag === '1' && element?.[field] === `${tag}-v${v}` && element?.IsSynced === '1';
+    },
+  };
+}
+
+function profile(tag: string, v: number, part: 'photo' | 'profile'): Row {
+  return {
+    UserId: USER,
+    UserName: 'buyer1',
+    FirstName: part === 'profile' ? `Anna ${tag}-v${v}` : `Anna ${tag}`,
+    LastName: 'Buyer',
+    EmailId: 'anna@example.test',
+    UserProfilePicture: 'B2BImages/anna.jpg',
+    UserProfilePictureBase64: part === 'photo' ? `${tag}-v${v}` : `${tag}`,
+    Version: v,
+  };
+}
+
+function profileCase(process: string, part: 'photo' | 'profile'): ProcessCase {
+  const actionName = part === 'photo' ? 'SavePhoto' : 'UpdateProfileDetailsB2BApp';
+  return {
+    process,
+    carries: action(actionName),
+    save: (tag, v) => storeRow('ProfileDetails', [profile(tag, v, part)]),
+    arrived: (tag, v) =>
+      received(actionName, 'UserProfileList').some((e) => (part === 'photo' ? e.Photo === `${tag}-v${v}` : e.FirstName === `Anna ${tag}-v${v}`)),
+    synced: async (_tag, v) => {
+      const { flag, element } = await firstElement('ProfileDetails');
+      return flag === '1' && element?.Version === v;
+    },
+  };
+}
+
+function replaceRow(table: string, keyColumn: string, key: string, columns: Row): Promise<void> {
+  return getDb()
+    .query(`DELETE FROM ${table} WHERE UserId = ? AND ${keyColumn} = ?`, [USER, key])
+    .then(() => insertRow(table, { IsSyncedCompleted: '0', UserId: USER, ...columns }));
+}
+
+async function rowFlagWhere(table: string, test: (row: Row) => boolean): Promise<string | undefined> {
+  return (await rowsOf(table)).find(test)?.IsSyncedCompleted;
+}
+
+const closedEntry = (Guid: string) => ({
+  LoginHistoryId: 0,
+  LoginId: USER,
+  Guid,
+  LoginStatus: '1',
+  LoggingOutTime: '05-Jan-2024 10:00:00',
+  DeviceLoggingOutTime: '05-Jan-2024 10:00:00',
+  LogoutDeviceUniqueId: 'device-1',
+});
+
+const draft = (tag: string, v: number) => ({ EnquiryGuid: `G-${tag}`, EnquiryAutoNumber: '-', CurrentState: 8, IsActive: '1', IsSynced: '0', Description1: `${tag}-v${v}` });
+
+const CASES: ProcessCase[] = [
+  profileCase('SyncPhotoProcess', 'photo'),
+  profileCase('SyncProfileDataProcess', 'profile'),
+  {
+    process: 'SyncLocationDataProcess',
+    carries: action('UploadLocationDetailsB2BApp'),
+    save: (tag, v) => storeRow('Location', [{ LocationId: `${tag}-v${v}`, ShipTo: '1', BillTo: '0', UserId: USER }]),
+    arrived: (tag, v) => received('UploadLocationDetailsB2BApp', 'LocationList').some((e) => e.LocationId === `${tag}-v${v}`),
+    synced: async (tag, v) => {
+      const { flag, element } = await firstElement('Location');
+      return flag === '1' && element?.LocationId === `${tag}-v${v}`;
+    },
+  },
+  listTableCase('SyncSupplierDataProcess', 'Suppliers', 'UpadateSupplierDetailsB2BApp', 'SupplierList', 'SupplierName', { SupplierId: 11 }),
+  listTableCase('SyncManageCustomerDataProcess', 'Customers', 'UpadateManageCusomerDetailsB2BApp', 'CustomerList', 'CompanyName', { CompanyId: 21 }),
+  listTableCase('SyncManageNotificationDataProcess', 'Notify', 'UpdateManageNotificationDetailsB2BApp', 'NotificationList', 'NotificationName', { IsEmail: '1' }),
+  {
+    process: 'SyncFavouriteProductsDataProcess',
+    carries: action('SaveFavouriteItemForB2BApp'),
+    save: (tag, v) => storeRow('Favorites', [{ ItemId: v, ItemCode: `${tag}-v${v}`, IsSynced: '0' }]),
+    arrived: (tag, v) => received('SaveFavouriteItemForB2BApp', 'FavouriteItemList').some((e) => e.ItemCode === `${tag}-v${v}`),
+    synced: async (tag, v) => {
+      const { flag, element } = await firstElement('Favorites');
+      return flag === '1' && element?.ItemCode === `${tag}-v${v}` && element?.IsSynced === '1';
+    },
+  },
+  {
+    process: 'SyncUserSetupStepsDataProcess',
+    carries: action('UpdateLoginDetailsB2BApp'),
+    save: (tag, v) => replaceRow('UserSetupSteps', 'IsStepCompleted', '0', { CompletedSetupStep: `${tag}-v${v}`, IsStepCompleted: '0' }),
+    arrived: (tag, v) => received('UpdateLoginDetailsB2BApp', 'LoginDetailsList').some((e) => e.CompletedSetupStep === `${tag}-v${v}`),
+    synced: async (tag, v) => (await rowFlagWhere('UserSetupSteps', (r) => r.CompletedSetupStep === `${tag}-v${v}`)) === '1',
+  },
+  {
+    process: 'SyncCustomerGroupDataProcess',
+    carries: action('SaveCustomerGroup'),
+    save: (tag, v) => replaceRow('CustomerGroup', 'GroupIdentifier', 'G1', { GroupIdentifier: 'G1', JsonDescription: JSON.stringify({ GroupCode: 'G1', GroupName: `${tag}-v${v}` }) }),
+    arrived: (tag, v) => received('SaveCustomerGroup', 'CustomerGroupList').some((e) => e.GroupName === `${tag}-v${v}`),
+    synced: async (tag, v) => (await rowFlagWhere('CustomerGroup', (r) => JSON.parse(r.JsonDescription).GroupName === `${tag}-v${v}`)) === '1',
+  },
+  {
+    process: 'SyncLoginHistoryProcess',
+    carries: action('InsertAndUpdateLoginHistory'),
+    save: async (tag, v) => kv.setItem(LOGIN_HISTORY_KEY, JSON.stringify([...readLoginHistoryList(), closedEntry(`${tag}-v${v}`)])),
+    arrived: (tag, v) => received('InsertAndUpdateLoginHistory', 'LoginHistoryList').some((e) => e.Guid === `${tag}-v${v}`),
+    synced: async (tag, v) => !readLoginHistoryList().some((e) => e.Guid === `${tag}-v${v}`),
+    appends: true,
+  },
+  listTableCase('SyncCatalogProcess', 'Catalog', 'InsertAndUpdateItemCatalog', 'ItemCatalogList', 'ItemCode', { ItemId: 31 }),
+  {
+    process: 'SyncLogsDataProcess',
+    carries: (r) => r.action === 'InsertApplogging' && r.body.Json.ActivityLog.length > 0,
+    save: (tag, v) => insertRow('Log', { IsSyncedCompleted: '0', UserId: USER, JsonDescription: JSON.stringify({ Tapped: `${tag}-v${v}` }) }),
+    arrived: (tag, v) => received('InsertApplogging', 'ActivityLog').some((e) => e.Tapped === `${tag}-v${v}`),
+    synced: async (tag, v) => !(await rowsOf('Log')).some((r) => JSON.parse(r.JsonDescription).Tapped === `${tag}-v${v}`),
+    appends: true,
+  },
+  {
+    process: 'SyncOwnItemProcess',
+    carries: action('AddOwnProduct'),
+    save: (tag, v) =>
+      replaceRow('OwnProduct', 'ItemCode', 'OWN-1', { ItemCode: 'OWN-1', JsonDescription: JSON.stringify({ ItemCode: 'OWN-1', ItemName: `${tag}-v${v}`, CreatedBy: USER, IsSynced: '0' }) }),
+    arrived: (tag, v) => received('AddOwnProduct', 'ItemList').some((e) => e.ItemName === `${tag}-v${v}`),
+    synced: async (tag, v) => (await rowFlagWhere('OwnProduct', (r) => JSON.parse(r.JsonDescription).ItemName === `${tag}-v${v}`)) === '1',
+  },
+  {
+    process: 'SyncDraftEnquiryProcess',
+    carries: action('CreateEnquiryWithWorkFlow'),
+    save: (tag, v) => storeRow('Enquiry', [draft(tag, v)]),
+    arrived: (tag, v) => standin.state.enquiries.some((e) => e.EnquiryGuid === `G-${tag}` && e.Description1 === `${tag}-v${v}`),
+    synced: async (tag, v) => (await listOf('Enquiry')).some((e) => e.EnquiryGuid === `G-${tag}` && e.Description1 === `${tag}-v${v}` && e.IsSynced === '1'),
+  },
+  {
+    process: 'SyncOrderFeedbackProcess',
+    carries: action('CreateOrderFeedback'),
+    save: (tag, v) =>
+      insertRow('SurveyForm', {
+        IsSyncedCompleted: '0',
+        OrderNumber: 'ORD-5',
+        UserId: USER,
+        JsonDescription: JSON.stringify({ OrderNumber: 'ORD-5', SurveyFormList: [{ OrderNumber: 'ORD-5', Survey: 4, Comment: `${tag}-v${v}`, CreatedBy: 101 }] }),
+      }),
+    arrived: (tag, v) => received('OrderFeedback', 'SurveyFormList').some((e) => e.Comment === `${tag}-v${v}`),
+    synced: async (tag, v) => (await rowFlagWhere('SurveyForm', (r) => r.JsonDescription.includes(`${tag}-v${v}`))) === '1',
+    appends: true,
+  },
+  {
+    process: 'SyncOrderProductReceiveFeedbackProcess',
+    carries: action('Savefeedback'),
+    save: (tag, v) =>
+      storeRow('Orders', [{ OrderNumber: 'ORD-7', CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [{ OrderProductId: 7, Quantity: 2, FeedbackName: `${tag}-v${v}` }] }], '1'),
+    arrived: (tag, v) => received('Savefeedback', 'OrderFeedbackList').some((e) => e.FeedbackName === `${tag}-v${v}`),
+    synced: async (tag, v) => {
+      const [order] = await listOf('Orders');
+      return order?.IsSynced === '1' && order.OrderProductFeedbackList[0].FeedbackName === `${tag}-v${v}`;
+    },
+  },
+  {
+    process: 'SyncOrderDocumentProcess',
+    carries: action('CreateOrderDocument'),
+    save: (tag, v) =>
+      insertRow('OrderDocument', {
+        IsSyncedCompleted: '0',
+        OrderNumber: 'ORD-9',
+        UserId: USER,
+        JsonDescription: JSON.stringify({ OrderId: 9, OrderNumber: 'ORD-9', OrderDocumentList: [], Coordinates: '0,0', ReceivedBy: 'buyer1', ReceivedDate: `${tag}-v${v}` }),
+      }),
+    arrived: (tag, v) => keptOf(standin, 'ReceiveOrder').some((k) => k.Received.ReceivedDate === `${tag}-v${v}`),
+    synced: async (tag, v) => (await rowFlagWhere('OrderDocument', (r) => r.JsonDescription.includes(`${tag}-v${v}`))) === '1',
+    appends: true,
+  },
+];
+
+const FAULTS: [name: string, kind: FaultKind][] = [
+  ['answers 500', 'status500'],
+  ['no answer', 'noAnswer'],
+  ['200, reply lost', 'replyThenDrop'],
+  ['hang', 'hang'],
+  ['offline mid-tick', 'offline'],
+  ['change in flight', 'hold'],
+];
+
+const results = new Map<string, Record<string, string>>();
+
+beforeAll(async () => {
+  standin = await startUploadStandin();
+});
+
+afterAll(async () => {
+  await standin.close();
+  const header = ['process', ...FAULTS.map(([name]) => name)];
+  const lines = CASES.map((c) => [c.process, ...FAULTS.map(([name]) => results.get(c.process)?.[name] ?? '-')]);
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  const title = 'Upload processes against server faults (ok: every unsent row arrived, nothing unaccepted was marked)';
+  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
+  console.log(['', title, format(header), rule, ...lines.map(format)].join('\n'));
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  kv.clear();
+  resetStandin(standin);
+  await freshStore();
+  await signIn(standin);
+  script = new FaultScript();
+  network.setOnline(true);
+  AppState.SettingMaster = [];
+  shellState.nIntervalId = undefined;
+  shellState.isAppActive = true;
+  useUploadClock();
+  BackgroundProcessController({}, { AppState });
+});
+
+afterEach(() => {
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  setTransport(null);
+  network.setOnline(null);
+  vi.restoreAllMocks();
+});
+
+async function period(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(PERIOD);
+  await uploadsSettled();
+}
+
+it('covers every one of the 17 processes', () => {
+  expect(CASES.map((c) => c.process)).toEqual(UPLOAD_PROCESSES.map((p) => p.name));
+});
+
+it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.process, fault, kind }))))(
+  '$process, $fault: every unsent row arrives and nothing is marked that the server did not accept',
+  async ({ c, process, fault, kind }) => {
+    const row = results.get(process) ?? {};
+    row[fault] = 'FAIL';
+    results.set(process, row);
+    const tag = `${CASES.indexOf(c)}-${kind}`;
+    const saved = [1];
+    const neverMarkedUnaccepted = async () => {
+      for (const v of saved) if (await c.synced(tag, v)) expect(c.arrived(tag, v), `version ${v} marked synced but not accepted`).toBe(true);
+    };
+
+    await c.save(tag, 1);
+    const scripted = script.add(c.carries, kind);
+    TimerStart();
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    await scripted.hit;
+    if (kind === 'hold') {
+      await c.save(tag, 2);
+      saved.push(2);
+      scripted.release();
+    }
+    if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+    await uploadsSettled();
+    await neverMarkedUnaccepted();
+    if (kind === 'hold') {
+      expect(c.arrived(tag, 1)).toBe(true);
+      expect(await c.synced(tag, 2)).toBe(false);
+    } else if (kind !== 'hang') {
+      expect(await c.synced(tag, 1)).toBe(false);
+    }
+
+    if (kind === 'offline') {
+      const before = script.sent.length;
+      await period();
+      expect(script.sent.length).toBe(before);
+      expect(AppState.appConnectivityStatus).toBe(false);
+      network.setOnline(true);
+    }
+
+    await period();
+    await period();
+    const due = c.appends ? saved : [saved[saved.length - 1]];
+    for (const v of due) {
+      expect(c.arrived(tag, v), `version ${v} arrived`).toBe(true);
+      expect(await c.synced(tag, v), `version ${v} marked synced`).toBe(true);
+    }
+    await neverMarkedUnaccepted();
+    for (const kept of Object.values(standin.state.kept).flat() as { SessionUserId?: unknown }[]) expect(kept.SessionUserId).toBe(101);
+
+    row[fault] = 'ok';
+  },
+);

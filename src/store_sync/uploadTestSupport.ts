@@ -1,0 +1,210 @@
+// Shared set-up of the upload tests: a signed-in session against the stand-in, the store in
+// memory, and a transport that scripts server faults per request in front of the real one.
+import { vi } from 'vitest';
+import { standinAccessKey } from '../../standin/accessKey';
+import { startStandin, type Standin } from '../../standin/server';
+import type { KeptUpload } from '../../standin/handlers/uploads';
+import { fetchTransport, setTransport, type HttpRequest, type HttpResponse } from '../platform/http';
+import { kv } from '../platform/keyValue';
+import { network } from '../platform/network';
+import { memoryEngine } from '../platform/sql/memoryEngine';
+import { setPrimaryUrl, setSecondaryUrl } from '../shell/globals';
+import { getDb, openResourcesDB } from './ResourcesDB';
+
+type Row = Record<string, any>;
+
+export const BUYER = { userName: 'buyer1', password: 'Buyer#2024', userId: '101' };
+export const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
+
+/** Only the timers are faked: the stand-in's sockets and the SQL engine run on the real event loop. */
+export function useUploadClock(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+}
+
+export async function freshStore(): Promise<void> {
+  openResourcesDB(memoryEngine());
+  await getDb().settled();
+}
+
+/** Logs in at the stand-in and stores the session as the login does: the token together with its user. */
+export async function signIn(standin: Standin, user = BUYER): Promise<string> {
+  const res = await fetchTransport({
+    method: 'POST',
+    url: `${standin.urls.primary}/api/vpRequest/ProcessRequest`,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      Json: { ServicesAction: 'ValidateB2BLogin', userName: user.userName, userPassword: user.password, hashedKey: standinAccessKey() },
+    }),
+  });
+  const token = (res.data as Row).Token as string;
+  kv.setItem('Token', token);
+  kv.setItem('IntUserId', user.userId);
+  kv.setItem('Url', standin.urls.primary);
+  setPrimaryUrl(standin.urls.primary);
+  setSecondaryUrl(standin.urls.secondary);
+  return token;
+}
+
+export async function startUploadStandin(): Promise<Standin> {
+  return startStandin({ port: 0 });
+}
+
+export function resetStandin(standin: Standin): void {
+  standin.received.length = 0;
+  for (const name of Object.keys(standin.state.kept)) delete standin.state.kept[name];
+  standin.state.enquiries.length = 0;
+}
+
+/** What the stand-in kept for an action, as received. */
+export function keptOf(standin: Standin, action: string): KeptUpload[] {
+  return (standin.state.kept[action] ?? []) as KeptUpload[];
+}
+
+// ---- The store ----
+
+export function storeRow(table: string, list: unknown, flag = '0', userId = BUYER.userId): Promise<void> {
+  const text = typeof list === 'string' ? list : JSON.stringify(list);
+  return new Promise((resolve, reject) =>
+    getDb().transaction(
+      (tx) => {
+        tx.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [userId]);
+        tx.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, [flag, userId, text]);
+      },
+      (error) => reject(new Error(error.message)),
+      () => resolve(),
+    ),
+  );
+}
+
+export function insertRow(table: string, columns: Row): Promise<void> {
+  const names = Object.keys(columns);
+  return getDb()
+    .query(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, Object.values(columns))
+    .then(() => undefined);
+}
+
+export function rowsOf(table: string, userId = BUYER.userId): Promise<Row[]> {
+  return getDb().query(`SELECT * FROM ${table} WHERE UserId = ? ORDER BY rowid`, [userId]);
+}
+
+export async function listOf(table: string, userId = BUYER.userId): Promise<Row[]> {
+  const rows = await rowsOf(table, userId);
+  return rows.length ? JSON.parse(rows[rows.length - 1].JsonDescription) : [];
+}
+
+export async function flagOf(table: string, userId = BUYER.userId): Promise<string | undefined> {
+  const rows = await rowsOf(table, userId);
+  return rows[rows.length - 1]?.IsSyncedCompleted;
+}
+
+// ---- Scripted faults ----
+
+export interface SentRequest {
+  url: string;
+  path: string;
+  /** `ServicesAction` of the body, else the last segment of the path. */
+  action: string | null;
+  body: any;
+  authorization: string | undefined;
+}
+
+/**
+ * What the server does with one matching request: answers 500 without taking it; gives no answer
+ * (status 0); takes it and answers, but the answer is lost; never answers; answers after the
+ * device went offline on the way; waits until released (a change can be saved meanwhile); or
+ * takes it and hands back a reply of the test's own.
+ */
+export type FaultKind = 'status500' | 'noAnswer' | 'replyThenDrop' | 'hang' | 'offline' | 'hold' | 'rewrite';
+
+export interface ScriptedFault {
+  kind: FaultKind;
+  /** Resolves when a request has met this fault. */
+  hit: Promise<SentRequest>;
+  /** Lets a held request go on to the server. */
+  release(): void;
+}
+
+interface Pending {
+  match: (request: SentRequest) => boolean;
+  kind: FaultKind;
+  rewrite?: (reply: HttpResponse) => HttpResponse;
+  onHit: (request: SentRequest) => void;
+  released: Promise<void>;
+}
+
+function describeRequest(req: HttpRequest): SentRequest {
+  let body: any = null;
+  try {
+    body = req.body === undefined ? null : JSON.parse(req.body);
+  } catch {
+    body = req.body;
+  }
+  const path = new URL(req.url).pathname;
+  const action =
+    (body && typeof body === 'object' && (body.Json?.ServicesAction ?? body.ServicesAction)) || path.split('/').filter(Boolean).pop() || null;
+  return { url: req.url, path, action, body, authorization: req.headers?.Authorization };
+}
+
+const NO_ANSWER: HttpResponse = { data: null, status: 0, headers: {} };
+
+export class FaultScript {
+  /** Every request the app tried to send, faulted or not, in order. */
+  readonly sent: SentRequest[] = [];
+  private readonly pending: Pending[] = [];
+
+  constructor() {
+    setTransport((req) => this.handle(req));
+  }
+
+  /** Scripts the next request that `match` accepts. */
+  add(match: (request: SentRequest) => boolean, kind: FaultKind, rewrite?: (reply: HttpResponse) => HttpResponse): ScriptedFault {
+    let onHit!: (request: SentRequest) => void;
+    let release!: () => void;
+    const hit = new Promise<SentRequest>((resolve) => (onHit = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.pending.push({ match, kind, rewrite, onHit, released });
+    return { kind, hit, release };
+  }
+
+  /** Requests the app tried for one action. */
+  of(action: string): SentRequest[] {
+    return this.sent.filter((r) => r.action === action);
+  }
+
+  clear(): void {
+    this.sent.length = 0;
+    this.pending.length = 0;
+  }
+
+  private async handle(req: HttpRequest): Promise<HttpResponse> {
+    const request = describeRequest(req);
+    this.sent.push(request);
+    // An offline device reaches no server.
+    if (!network.isOnline()) return NO_ANSWER;
+    const at = this.pending.findIndex((p) => p.match(request));
+    if (at < 0) return fetchTransport(req);
+    const [fault] = this.pending.splice(at, 1);
+    fault.onHit(request);
+    switch (fault.kind) {
+      case 'status500':
+        return { data: { Message: 'An error has occurred.' }, status: 500, headers: {} };
+      case 'noAnswer':
+        return NO_ANSWER;
+      case 'offline':
+        network.setOnline(false);
+        return NO_ANSWER;
+      case 'replyThenDrop':
+        await fetchTransport(req);
+        return NO_ANSWER;
+      case 'hang':
+        return new Promise<HttpResponse>(() => undefined);
+      case 'hold':
+        await fault.released;
+        return fetchTransport(req);
+      case 'rewrite':
+        return (fault.rewrite as (reply: HttpResponse) => HttpResponse)(await fetchTransport(req));
+    }
+  }
+}
+
+export const byAction = (action: string) => (request: SentRequest) => request.action === action;
