@@ -49,7 +49,7 @@ describe('uploads after a reload', () => {
         ?.IsSyncedCompleted;
     await expect.poll(rowFlag, { timeout: 15_000, interval: 200 }).toBe('1');
     const sent = s.standin.received.filter((r) => r.action === 'SaveFavouriteItemForB2BApp');
-    expect(sent.at(-1)?.body.Json.FavouriteItemList).toEqual([expect.objectContaining({ ItemId: 7, ItemCode: 'BEER-7' })]);
+    expect((sent.at(-1)?.body as any)?.Json.FavouriteItemList).toEqual([expect.objectContaining({ ItemId: 7, ItemCode: 'BEER-7' })]);
     const stored = await s.page.evaluate(() => (window as any).db.query('SELECT JsonDescription FROM Favorites WHERE UserId = ?', ['101']));
     expect(JSON.parse(stored[0].JsonDescription)[0].IsSynced).toBe('1');
   });
