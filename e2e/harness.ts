@@ -91,7 +91,7 @@ export async function startTestSession(page: Page, standin: Session['standin'], 
         Json: { ServicesAction: 'ValidateB2BLogin', userName: 'buyer1', userPassword: 'Buyer#2024', hashedKey: accessKey },
       });
       w.AppState.Token = login.data.Token;
-      localStorage.setItem('Token', login.data.Token);
+      await w.saveSessionToken(login.data.Token);
       localStorage.setItem('IntUserId', String(login.data.IntUserId));
       localStorage.setItem('userName', 'buyer1');
       const forms = await w.CustomerAppService.ProcessRequest({
@@ -103,4 +103,59 @@ export async function startTestSession(page: Page, standin: Session['standin'], 
     },
     { primary: standin.urls.primary, members, accessKey: standinAccessKey() },
   );
+}
+
+/** The address of a route: `app.Home` is "/app/Home", any other name "/" and the name. */
+function routePath(name: string): string {
+  return name.startsWith('app.') ? `/app/${name.slice('app.'.length)}` : `/${name}`;
+}
+
+/**
+ * Records the routes the app asks for from now on: those it entered (each hash change) and those
+ * it could not enter because their screen code or layout is not part of the build yet, which the
+ * route table logs as "route <name> cannot be entered".
+ */
+export function recordRouteRequests(page: Page): { waitFor(name: string, timeoutMs?: number): Promise<void> } {
+  const seen = new Set<string>();
+  const waiters: { name: string; resolve: () => void }[] = [];
+  const note = (name: string) => {
+    seen.add(name);
+    for (const waiter of waiters.filter((w) => w.name === name)) waiter.resolve();
+  };
+  page.on('console', (msg) => {
+    const refused = /^route (\S+) cannot be entered/.exec(msg.text());
+    if (refused) note(refused[1]);
+  });
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const hash = new URL(frame.url()).hash.slice(1);
+    if (hash) note(hash);
+  });
+  return {
+    waitFor(name, timeoutMs = 20_000) {
+      const path = routePath(name);
+      if (seen.has(name) || seen.has(path)) return Promise.resolve();
+      return new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error(`the app did not ask for route ${name}`)), timeoutMs);
+        const done = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+        waiters.push({ name, resolve: done }, { name: path, resolve: done });
+      });
+    },
+  };
+}
+
+/**
+ * Takes the device offline as the app sees it: the platform reports no network and the stand-in's
+ * servers cannot be reached, while the app's own files still load (on a device they are local;
+ * Playwright's offline mode would also block the screens' lazily loaded code).
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.route(/\/(gateway|primary|secondary|tertiary)\//, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+    window.dispatchEvent(new Event('offline'));
+  });
 }

@@ -4,4 +4,6 @@ import type { ControllerForm } from '../tools/formsBuilder';
 
 export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/shell/HomePageController.ts' },
+  { FormType: 'SetupCompilation', ControllerName: 'SetupCompilationController', module: 'src/setup/SetupCompilationController.ts' },
+  { FormType: 'app.ProfileDetails', ControllerName: 'ProfileDetailsController', module: 'src/setup/ProfileDetailsController.ts' },
 ];

@@ -8,6 +8,7 @@ import { getDb } from './store_sync/ResourcesDB';
 import { listenForBackButton } from './platform/backButton';
 import { setupListeners } from './notifications/push';
 import { shellState } from './shell/globals';
+import { attachClickLog } from './shell/clickLog';
 import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';
 
@@ -39,6 +40,8 @@ const { app } = createShell();
 // as the page; the upload timers themselves start at session start.
 BackgroundProcessController({}, $);
 app.mount('#app');
+// Every tap that bubbles up to the page body is logged, on every screen and before sign-in too.
+attachClickLog(document.body);
 shellState.appMainJSON = '';
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', deviceReady, { once: true });

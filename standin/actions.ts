@@ -208,3 +208,6 @@ registerSecondary('/RPMOrder/RPMOrderDetailByOrderId', (body, { state }) => {
 });
 import './handlers/forms';
 import './handlers/uploads';
+import './handlers/login';
+import './handlers/firstLoad';
+import './handlers/setup';

@@ -1,21 +1,94 @@
-// Controller of the login route: what the screen sets up when it starts.
+// Controller of the login route: the defaults of a new session, the typed credentials, the login
+// screen's popups, and the app-wide operations of the login, the session start, the page
+// configuration, the field validation and the rule gate. Its child `LoginOTPCtrl` runs over the
+// same screen state for the server choice and the version check.
+import type { ScreenInjector } from '../shell/screens';
+import { ACTION_RULE_TYPES } from './ruleGate';
+import { loginFlow } from './loginFlow';
 
-export function LoginCtrl(_scope: Record<string, any>, $: Record<string, any>): void {
+type Scope = Record<string, any>;
+
+export function LoginCtrl(scope: Scope, $: ScreenInjector): void {
   const { AppState, kv } = $;
-  AppState.ShowIconOnButton = true;
-  AppState.LoadResourcesAccordingToLanguage = (cultureId: unknown) => {
-    const id = Number.parseInt(String(cultureId), 10);
-    AppState.CurrentCultureId = id;
-    const rows = AppState.LanguageData;
-    if (Array.isArray(rows) && rows.length) {
-      const texts: Record<string, string> = {};
-      for (const row of rows) {
-        if (String(row.CultureId) === String(id)) texts[row.ResourceKey] = row.ResourceValue;
-      }
-      AppState.resData = texts;
-    }
-    AppState.HideSidebarMenu?.();
-  };
-  AppState.PropertyType = $.PropertyType;
+
+  Object.assign(AppState, {
+    ActiveCommonPopupAndOverlay: false,
+    ShowIconOnButton: true,
+    storageLocation: '',
+    IsOnlineDataRequired: false,
+    CustomerLogo: '',
+    getFullYear: new Date().getFullYear(),
+    EditOrderId: '',
+    EditObjectType: '',
+    IsOrderEdit: false,
+    PreviousWorkFlowActivity: [],
+    ActivityFormType: { Static: 2401, Dynamic: 2402 },
+    SetupCompletedStepSequence: 0,
+    IsSetupStepsCompleted: false,
+    UserLoginCredentials: { userName: '', userPassword: '' },
+    ActionRuleTypeList: ACTION_RULE_TYPES.map((entry) => ({ ...entry })),
+    PropertyType: $.PropertyType,
+    CheckForPageAccessDetails() {},
+    CheckForPageControleAccessDetails() {},
+    ActiveCommonPopupAndOverlayforLoginAlert: false,
+    UpdateAppPopup: false,
+  });
   if (kv.getItem('AppDataSyncStatus') === null) kv.setItem('AppDataSyncStatus', '');
+
+  const environment = kv.getItem('Environment');
+  Object.assign(scope, {
+    loginCredential: { userName: '', userPassword: '', ShowPassword: false, OTP: '' },
+    passwordFieldType: 'password',
+    ShowOTP: environment === null || environment === '',
+    throbber: false,
+    ConfirmationPopupView: false,
+    SaveOtherDeviceWarningButton: true,
+    SaveOtherDeviceWarningCheck: false,
+    EndUserLicenseAgreement: false,
+    EndUserLicenseAgreementOverlayPopupView: false,
+    EULAgreement: '',
+    OtherDeviceLoginDetails: undefined,
+    UpdateAppResponseData: undefined,
+  });
+
+  const flow = loginFlow(scope, $);
+
+  Object.assign(AppState, {
+    OpenMessagePopupEventforLogin(visible: boolean, text: unknown, buttonName?: unknown) {
+      AppState.ActiveCommonPopupAndOverlayforLoginAlert = visible;
+      AppState.PopupMessageTextforLoginalert = text === undefined || text === null ? '' : String(text);
+      AppState.PopupMessageButtonNameforLoginAlert = buttonName;
+    },
+    ValidateLogin: flow.ValidateLogin,
+    AfterValidateSuccessful: flow.AfterValidateSuccessful,
+    LoadResourcesAccordingToLanguage: $.LoadResourcesAccordingToLanguage,
+    LoadDataFromSQLiteForLogin: () => $.LoadDataFromSQLiteForLogin({ hideBusy: () => (scope.throbber = false) }),
+    ExecuteSelectStatement: $.ExecuteSelectStatement,
+    ValidateRuleAndGotoNextStep: $.ValidateRuleAndGotoNextStep,
+    GenericValidationRule: $.GenericValidationRule,
+    RulesValidation: $.RulesValidation,
+    ValidateAllFields: $.ValidateAllFields,
+    LoadPageControleConfiguration: $.LoadPageControleConfiguration,
+    LoadPageControlAccessConfiguration: $.LoadPageControlAccessConfiguration,
+    PageControlAccessJson: $.PageControlAccessJson,
+  });
+
+  Object.assign(scope, {
+    TogglePasswordVisibility() {
+      const hidden = scope.passwordFieldType === 'password';
+      scope.passwordFieldType = hidden ? 'text' : 'password';
+      scope.loginCredential.ShowPassword = hidden;
+    },
+    PopupOKButtonEventforLoginalert() {
+      AppState.ActiveCommonPopupAndOverlayforLoginAlert = false;
+    },
+    showAlert: flow.showAlert,
+    LoginResponseCode: flow.LoginResponseCode,
+    SaveOtherDeviceWarning: flow.SaveOtherDeviceWarning,
+    CloseOtherDeviceWarningConfirmationPopup: flow.CloseOtherDeviceWarningConfirmationPopup,
+  });
+
+  const child = $.vexlaPODB2BApp.latest<(scope: Scope, $: ScreenInjector) => void>('controller', 'LoginOTPCtrl');
+  if (typeof child === 'function') child(scope, $);
+  else console.log('LoginOTPCtrl is not registered');
 }

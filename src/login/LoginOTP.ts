@@ -1,4 +1,8 @@
-// Screen code of the login route's one-time-code step; the login screen registers nothing more yet.
+// Screen code of the login route's form area: registers `LoginOTPCtrl`, which `LoginCtrl` runs
+// over the same screen state.
 import type { AppModule } from '../shell/appModule';
+import { LoginOTPCtrl } from './LoginOTPCtrl';
 
-export function register(_module: AppModule): void {}
+export function register(module: AppModule): void {
+  module.controller('LoginOTPCtrl', LoginOTPCtrl);
+}

@@ -111,6 +111,8 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
   AppState.IsDataEntered = false;
 
   scope.LoadPhotofromSqlLite = () => {
+    // A profile row that does not parse leaves the whole header at its start values.
+    let isUnreadable = false;
     $.db.transaction(
       (tx) =>
         tx.executeSql(
@@ -121,6 +123,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
             try {
               scope.ProfileList = JSON.parse(rs.rows.item(0).JsonDescription);
             } catch {
+              isUnreadable = true;
               return;
             }
             const first = Array.isArray(scope.ProfileList) ? scope.ProfileList[0] : undefined;
@@ -134,6 +137,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
         ),
       (err) => window.alert(err.message),
       () => {
+        if (isUnreadable) return;
         scope.UserDetails.CompanyName = AppState.CompanyName;
         scope.UserDetails.CompanyCode = AppState.CompanyMnemonic;
       },

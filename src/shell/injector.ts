@@ -25,6 +25,16 @@ import { CountriesList } from './countryCodes';
 import { CompletedSteps } from './headers';
 import * as uploadTimers from '../store_sync/uploadTimers';
 import { SyncLoginHistory } from '../store_sync/sessionUploads';
+import * as sessionStart from '../login/sessionStart';
+import * as ruleGate from '../login/ruleGate';
+import { ValidateAllFields } from '../login/fieldValidation';
+import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offlineCredentials';
+import { loginServers } from '../login/loginServers';
+import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
+import * as workflow from '../login/workflow';
+import { nativeAlert, permissions } from '../platform/permissions';
+import { camera } from '../platform/camera';
+import { files } from '../platform/files';
 
 /** Operations callable by name from server scripts as well as through `$`. */
 export const globalOperations = {
@@ -95,7 +105,26 @@ export const globalOperations = {
   TimerStop: uploadTimers.TimerStop,
   DummyTimerStart: uploadTimers.DummyTimerStart,
   SyncLoginHistory,
+  LoadDataFromSQLiteForLogin: sessionStart.LoadDataFromSQLiteForLogin,
+  LoadResourcesAccordingToLanguage: sessionStart.LoadResourcesAccordingToLanguage,
+  ExecuteSelectStatement: sessionStart.ExecuteSelectStatement,
+  ValidateRuleAndGotoNextStep: sessionStart.ValidateRuleAndGotoNextStep,
+  GenericValidationRule: ruleGate.GenericValidationRule,
+  RulesValidation: ruleGate.RulesValidation,
+  ValidateAllFields,
+  storeOfflineCredentials,
+  checkOfflineCredentials,
+  readSessionToken,
+  saveSessionToken,
+  loadSessionToken,
+  loginServers,
+  LoadPageAccordingWorkFlow: workflow.LoadPageAccordingWorkFlow,
+  LoadingWokflowMethod: workflow.LoadingWokflowMethod,
+  UpdateUserSetupSteps: workflow.UpdateUserSetupSteps,
+  LogWorkflow: workflow.LogWorkflow,
 };
+
+workflow.installWorkflowOperations(AppState);
 
 /** Mutable globals, read and written through accessors so every reader sees the current value. */
 const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = {
@@ -126,6 +155,19 @@ export const $ = {
     ios: String(import.meta.env?.VITE_APP_STORE_URL ?? ''),
   },
   isAllowedPictureUrl,
+  /** The set-up screens' save rule and mode, and the step hand-over (src/login/workflow.ts). */
+  saveSetupStep: workflow.saveSetupStep,
+  setupSaveMode: workflow.setupSaveMode,
+  isMenuMode: workflow.isMenuMode,
+  nextSetupStep: workflow.nextSetupStep,
+  installSavedPopup: workflow.installSavedPopup,
+  replaceUserRow: workflow.replaceUserRow,
+  UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
+  stepIndicator: workflow.stepIndicator,
+  permissions,
+  camera,
+  files,
+  nativeAlert,
   /** Opens a route by name or address. */
   go: navigation.go,
   goRoot: navigation.goRoot,

@@ -4,7 +4,7 @@
 import { compile, createApp, type App, type Directive } from 'vue';
 import { isVerifiedMarkup } from '../store_sync/formLoader';
 import { AppState } from './AppState';
-import { routeOfScope } from './screens';
+import { renderTrackingScope, routeOfScope } from './screens';
 
 interface Mounted {
   html: string;
@@ -47,7 +47,7 @@ function bind(el: HTMLElement, html: unknown, scope: Record<string, any>): void 
     console.error('server markup does not compile', err);
     return;
   }
-  const app = createApp({ setup: () => scope, render });
+  const app = createApp({ setup: () => scope, render: renderTrackingScope(render) });
   installKit(app);
   app.config.errorHandler = (err) => console.error('server markup failed', err);
   const host = document.createElement('div');

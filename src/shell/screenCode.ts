@@ -7,6 +7,11 @@ type ScreenCodeModule = { register(module: AppModule): void };
 export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> = {
   Login: () => import('../login/Login'),
   LoginOTP: () => import('../login/LoginOTP'),
+  AuthenticationUsersController: () => import('../login/AuthenticationUsers'),
+  AdminServices: () => import('../login/AdminServices'),
+  vPWelcomePageController: () => import('../setup/vPWelcomePage'),
+  AppPermissionController: () => import('../setup/AppPermissionController'),
+  ManagePhotoController: () => import('../setup/ManagePhotoController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */

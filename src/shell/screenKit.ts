@@ -3,11 +3,24 @@ import type { Component, Directive } from 'vue';
 import { directives } from './directives';
 import { filters } from './filters';
 import { headerComponents } from './headers';
+import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
+import { SignaturePanel } from './signature';
+import { CountryPicker } from './countryPicker';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
   components: Record<string, Component>;
   filters: Record<string, (...args: any[]) => unknown>;
 } {
-  return { directives, components: headerComponents, filters: filters as Record<string, (...args: any[]) => unknown> };
+  return {
+    directives,
+    components: {
+      ...headerComponents,
+      'sort-filter-popups': SortFilterPopups,
+      'signature-panel': SignaturePanel,
+      'country-picker': CountryPicker,
+      'screen-members': ScreenMembers,
+    },
+    filters: filters as Record<string, (...args: any[]) => unknown>,
+  };
 }

@@ -1,6 +1,6 @@
 // How a route becomes a screen: its screen code runs, its template is compiled once, and on every
 // entry a new controller instance fills a fresh screen state that the template renders.
-import { defineComponent, onBeforeUnmount, reactive, type Component } from 'vue';
+import { compile, defineComponent, onBeforeUnmount, reactive, type Component, type RenderFunction } from 'vue';
 import { $, type Injector } from './injector';
 import { vexlaPODB2BApp } from './appModule';
 import type { RouteDef } from './routes';
@@ -57,10 +57,29 @@ export function routeOfScope(scope: object): string | undefined {
   return scopeRoutes.get(scope);
 }
 
+/**
+ * A render function that re-runs when the scope gains a member: the template may read a member the
+ * controller adds only later (after an asynchronous read), and Vue tracks only members that existed
+ * when they were read. Listing the scope's keys makes every addition a dependency.
+ */
+export function renderTrackingScope(render: RenderFunction): RenderFunction {
+  const tracking = function (this: unknown, ...args: unknown[]) {
+    const ctx = args[0] as { $?: { setupState?: object } } | undefined;
+    const scope = ctx?.$?.setupState;
+    if (scope) Object.keys(scope);
+    return (render as (...a: unknown[]) => unknown).apply(this, args);
+  } as RenderFunction & { _rc?: boolean };
+  // Vue marks run-time compiled render functions so that a member not yet defined reads as
+  // undefined instead of failing as an unknown variable; the wrapper must carry the mark too.
+  tracking._rc = (render as { _rc?: boolean })._rc;
+  return tracking;
+}
+
 export function screenComponent(def: RouteDef, template: string): Component {
+  const compiled = compile(template);
   return defineComponent({
     name: def.name.replace('.', '_'),
-    template,
+    render: renderTrackingScope(compiled),
     setup() {
       const scope: Record<string, any> = reactive({});
       scopeRoutes.set(scope, def.name);

@@ -1,3 +1,4 @@
+import { saveSessionToken } from '../platform/secureStore';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingFormContainers, setFormContainers, type RecordingFormContainers } from '../platform/formContainers';
 import { setTransport, type HttpRequest } from '../platform/http';
@@ -279,7 +280,7 @@ describe('LoadAppForm', () => {
 
   it('requests the forms with the stored address and token, stores the reply and attaches its controllers', async () => {
     kv.setItem('Url', 'https://primary.example/base');
-    kv.setItem('Token', 'tok-1');
+    await saveSessionToken('tok-1');
     const name = uniqueName('FreshCtrl');
     const entries = [await controller(name), await css('a')];
     const requests = scriptedServer({ status: 200, data: { Json: [{ AppFormsList: entries }] } });

@@ -1,6 +1,7 @@
 // The server-form loader: stores a forms reply, loads the stored set, keeps only the entries whose
 // signature holds, attaches their scripts and styles to the page containers and makes the
 // controllers those scripts define known to the route table.
+import { readSessionToken } from '../platform/secureStore';
 import { formContainers } from '../platform/formContainers';
 import { httpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
@@ -199,7 +200,7 @@ export async function LoadAppForm(version: string): Promise<boolean> {
   const url = joinServerUrl(kv.getItem('Url') ?? '', 'api/vpRequest/ProcessRequest');
   if (!url) return FetchAppDataFromSqlite();
   const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-  const token = kv.getItem('Token');
+  const token = readSessionToken();
   if (token) headers.Authorization = token;
   const body = JSON.stringify({
     Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: version, appType: '4602', RoleMasterId: '0' },

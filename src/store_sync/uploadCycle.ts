@@ -4,6 +4,7 @@
 // reads the stored session pair, the user's unsent rows, sends them in the main request envelope
 // and, on an accepted reply, marks as synced only what it sent and is still unchanged.
 import { setSparedTimeout } from '../platform/timers';
+import { readSessionToken } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { kv } from '../platform/keyValue';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
@@ -26,7 +27,7 @@ export interface SessionPair {
 
 /** The stored pair; null when either half is missing (no login has stored one yet). */
 export function readSessionPair(): SessionPair | null {
-  const token = kv.getItem('Token');
+  const token = readSessionToken();
   const userId = kv.getItem('IntUserId');
   if (!token || !userId) return null;
   return { token, userId };

@@ -1,5 +1,6 @@
 // Shared set-up of the upload tests: a signed-in session against the stand-in, the store in
 // memory, and a transport that scripts server faults per request in front of the real one.
+import { saveSessionToken } from '../platform/secureStore';
 import { vi } from 'vitest';
 import { standinAccessKey } from '../../standin/accessKey';
 import { startStandin, type Standin } from '../../standin/server';
@@ -37,7 +38,7 @@ export async function signIn(standin: Standin, user = BUYER): Promise<string> {
     }),
   });
   const token = (res.data as Row).Token as string;
-  kv.setItem('Token', token);
+  await saveSessionToken(token);
   kv.setItem('IntUserId', user.userId);
   kv.setItem('Url', standin.urls.primary);
   setPrimaryUrl(standin.urls.primary);

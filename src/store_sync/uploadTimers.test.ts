@@ -1,3 +1,4 @@
+import { saveSessionToken } from '../platform/secureStore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { kv } from '../platform/keyValue';
@@ -37,7 +38,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   kv.clear();
   await freshStore();
-  kv.setItem('Token', 'token-101');
+  await saveSessionToken('token-101');
   kv.setItem('IntUserId', '101');
   kv.setItem('Url', 'http://127.0.0.1:9/primary');
   setPrimaryUrl('http://127.0.0.1:9/primary');

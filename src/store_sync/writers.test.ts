@@ -8,6 +8,7 @@ import {
   SelectStatementWithTableName,
   StorePromotion,
   UpdateOtherTables,
+  UpdateOtherTablesKeepingUnsent,
   UpdateOtherTablesWithIsSyncFlag,
   UpdateOtherTablesWithIsSyncFlagForNewApi,
   UpdatePromotionTable,
@@ -124,6 +125,28 @@ describe('UpdateResourceTables and UpdateOtherTables', () => {
   it('lets a read requested right after a writer see its write', async () => {
     void UpdateOtherTables('[1]', 'Location', '7');
     expect((await getDb().query(SelectStatement('Location', 'UserId = ?'), ['7']))[0].JsonDescription).toBe('[1]');
+  });
+});
+
+describe('UpdateOtherTablesKeepingUnsent', () => {
+  it('replaces the user\'s synced row and leaves an unsent one, and other users\' rows, as they were', async () => {
+    storeRow('Catalog', '1', [{ ItemCode: 'old' }], '7');
+    storeRow('Catalog', '0', [{ ItemCode: 'mine', IsSynced: '0' }], '8');
+    expect(await UpdateOtherTablesKeepingUnsent('[{"ItemCode":"A"}]', 'Catalog', '7')).toBe(true);
+    expect(await UpdateOtherTablesKeepingUnsent('[{"ItemCode":"A"}]', 'Catalog', '8')).toBe(true);
+    expect(await rowsOf('Catalog', '7')).toEqual([{ IsSyncedCompleted: '1', UserId: '7', JsonDescription: '[{"ItemCode":"A"}]' }]);
+    expect(await rowsOf('Catalog', '8')).toEqual([{ IsSyncedCompleted: '0', UserId: '8', JsonDescription: '[{"ItemCode":"mine","IsSynced":"0"}]' }]);
+  });
+
+  it('inserts a first row, and changes nothing for an empty text', async () => {
+    expect(await UpdateOtherTablesKeepingUnsent('', 'Notify', '7')).toBe(true);
+    expect(await rowsOf('Notify')).toEqual([]);
+    expect(await UpdateOtherTablesKeepingUnsent('[]', 'Notify', '7')).toBe(true);
+    expect(await rowsOf('Notify')).toEqual([{ IsSyncedCompleted: '1', UserId: '7', JsonDescription: '[]' }]);
+  });
+
+  it('reports a failed write as false', async () => {
+    expect(await UpdateOtherTablesKeepingUnsent('[]', 'Nope', '7')).toBe(false);
   });
 });
 

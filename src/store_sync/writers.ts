@@ -83,6 +83,23 @@ export function UpdateOtherTables(responseData: string | null | undefined, table
   });
 }
 
+/**
+ * As UpdateOtherTables, except that a user's row flagged unsent ("0") stays as it is: the server's
+ * copy would lose changes the uploads have not sent yet. The check and the replace share one
+ * transaction, so a screen's save cannot come between them.
+ */
+export function UpdateOtherTablesKeepingUnsent(responseData: string | null | undefined, tableName: string, IntUserId: unknown): Promise<boolean> {
+  if (isEmptyText(responseData)) return Promise.resolve(true);
+  const table = tableSqlName(tableName);
+  return runTransaction((tx) => {
+    tx.executeSql(`SELECT COUNT(*) AS unsent FROM ${table} WHERE UserId = ? AND IsSyncedCompleted = ?`, [IntUserId, '0'], (tx2, rs) => {
+      if (Number(rs.rows.item(0).unsent) > 0) return;
+      tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [IntUserId]);
+      tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, ['1', IntUserId, responseData]);
+    });
+  });
+}
+
 function isUnsent(element: Row): boolean {
   // Device code writes the flag as the text "0"; a number 0 means the same and must not be lost.
   return element.IsSynced === '0' || element.IsSynced === 0;

@@ -1,0 +1,155 @@
+// The first load of a large account (10,000 items, 2,000 customers, 1,000 enquiries). In Node: the
+// storing step with the store writers on the in-memory engine against the bare engine inserting
+// the same final rows in one transaction, milliseconds, median of 5. In Chromium: the peak JS heap
+// of the page while the real welcome page downloads and stores the same first load.
+import { standinAccessKey } from '../standin/accessKey';
+import { largeFixture } from '../standin/fixtures/largeFixture';
+import { answerFirstLoadWith } from '../standin/handlers/firstLoad';
+import { startStandin, type Standin } from '../standin/server';
+import { memoryEngine } from '../src/platform/sql/memoryEngine';
+import type { SqlEngine } from '../src/platform/sql/engine';
+import { memoryKeyValue } from '../src/platform/keyValue';
+import { openResourcesDB } from '../src/store_sync/ResourcesDB';
+import { TABLES } from '../src/store_sync/schema';
+import * as writers from '../src/store_sync/writers';
+import { storeFirstLoad, type FirstLoadAnswers } from '../src/setup/firstLoad';
+import { AWAITED, firstLoadRequests } from '../src/setup/vPWelcomePageController';
+import { openApp, waitForStore } from '../e2e/harness';
+
+type Row = Record<string, any>;
+type BenchRow = { name: string; writers: number; bare: number; ratio: number };
+
+const RUNS = 5;
+
+function median(xs: number[]): number {
+  const sorted = xs.slice().sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function post(url: string, body: unknown, token?: string): Promise<{ data: unknown; status: number }> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, data: await res.json() };
+}
+
+/** The fifteen answers of the demo buyer's first load, fetched from the stand-in as the welcome page asks. */
+async function fetchAnswers(standin: Standin): Promise<{ userId: unknown; answers: FirstLoadAnswers }> {
+  const primary = `${standin.urls.primary}/api/vpRequest/ProcessRequest`;
+  const login = (await post(primary, { Json: { ServicesAction: 'ValidateB2BLogin', userName: 'buyer1', userPassword: 'Buyer#2024', hashedKey: standinAccessKey() } })).data as Row;
+  const { Token, IsValidLogin: _valid, ...user } = login;
+  const requests = firstLoadRequests({ userName: 'buyer1', user, lastSyncDate: null });
+  const answers: Row = { responseCustomerData: user };
+  for (const [action, member] of AWAITED) {
+    answers[member] =
+      action === 'GetStatusWiseColorList'
+        ? await post(`${standin.urls.secondary}/Configurations/GetStatusWiseColorList`, requests[action], Token)
+        : await post(primary, { Json: { ServicesAction: action, ...requests[action] } }, Token);
+  }
+  return { userId: user.IntUserId, answers: answers as FirstLoadAnswers };
+}
+
+const realWriters = {
+  UpdateResourceTables: writers.UpdateResourceTables,
+  UpdateOtherTablesKeepingUnsent: writers.UpdateOtherTablesKeepingUnsent,
+  UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
+  StorePromotion: writers.StorePromotion,
+};
+
+async function bareInsert(rows: { table: string; row: Row }[]): Promise<number> {
+  const engine: SqlEngine = memoryEngine();
+  for (const [name, columns] of TABLES) await engine.exec(`CREATE TABLE ${name} (${columns})`, []);
+  const t = performance.now();
+  await engine.exec('BEGIN', []);
+  for (const { table, row } of rows) {
+    const columns = Object.keys(row);
+    await engine.exec(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
+  }
+  await engine.exec('COMMIT', []);
+  return performance.now() - t;
+}
+
+export async function benchFirstLoad(): Promise<BenchRow[]> {
+  const standin = await startStandin({ port: 0 });
+  try {
+    answerFirstLoadWith(standin.state, largeFixture());
+    const { userId, answers } = await fetchAnswers(standin);
+    const viaWriters: number[] = [];
+    let finalRows: { table: string; row: Row }[] = [];
+    for (let run = -1; run < RUNS; run++) {
+      const db = openResourcesDB(memoryEngine());
+      await db.settled();
+      const t = performance.now();
+      const outcome = await storeFirstLoad(answers, { userId, serverUrl: standin.urls.primary, storageLocation: '', now: () => 0 }, realWriters, memoryKeyValue());
+      const took = performance.now() - t;
+      if (!outcome.complete) throw new Error('first-load benchmark: a write failed');
+      if (run >= 0) viaWriters.push(took);
+      finalRows = [];
+      for (const [table] of TABLES) {
+        for (const row of await db.query<Row>(`SELECT * FROM ${table}`)) finalRows.push({ table, row });
+      }
+    }
+    const viaBare: number[] = [];
+    for (let run = -1; run < RUNS; run++) {
+      const took = await bareInsert(finalRows);
+      if (run >= 0) viaBare.push(took);
+    }
+    const ours = median(viaWriters);
+    const bare = median(viaBare);
+    return [{ name: 'first load: 10,000 items, 2,000 customers, 1,000 enquiries', writers: ours, bare, ratio: ours / bare }];
+  } finally {
+    await standin.close();
+  }
+}
+
+export interface PageMemoryFigures {
+  name: string;
+  /** The page's JS heap just before the login, MB. */
+  beforeMb: number;
+  /** The highest JS heap seen from the login until Home, MB. */
+  peakMb: number;
+  /** From the Login tap to Home, the welcome page's 2 s pause included, ms. */
+  loadMs: number;
+}
+
+/**
+ * The page's main-thread JS heap while the demo buyer's first online login downloads and stores
+ * the large first load through the real screens; the store's worker has a heap of its own, which
+ * this figure leaves out.
+ */
+export async function benchFirstLoadPage(): Promise<PageMemoryFigures> {
+  const session = await openApp();
+  try {
+    answerFirstLoadWith(session.standin.state, largeFixture());
+    const { page } = session;
+    await waitForStore(page);
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const heap = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
+    };
+    await cdp.send('HeapProfiler.collectGarbage');
+    const before = await heap();
+    await page.getByPlaceholder('Username').fill('buyer1');
+    await page.getByPlaceholder('Password').fill('Buyer#2024');
+    if (await page.getByPlaceholder('OTP').isVisible()) await page.getByPlaceholder('OTP').fill('DEMO');
+    const start = performance.now();
+    await page.getByRole('button', { name: 'Login' }).click();
+    let peak = before;
+    const deadline = start + 180_000;
+    while ((await page.evaluate(() => (window as any).currentRouteName())) !== 'app.Home') {
+      if (performance.now() > deadline) throw new Error('first-load page benchmark: Home did not open');
+      peak = Math.max(peak, await heap());
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    const loadMs = performance.now() - start;
+    peak = Math.max(peak, await heap());
+    const mb = (bytes: number) => bytes / (1024 * 1024);
+    return { name: 'peak JS heap of the page during the large first load (Chromium)', beforeMb: mb(before), peakMb: mb(peak), loadMs };
+  } finally {
+    await session.close();
+  }
+}

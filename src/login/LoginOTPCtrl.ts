@@ -1,0 +1,124 @@
+// The form area of the login screen: the login code, the choice of the three servers through the
+// gateway and the tertiary server, and the forced-update check that precedes every login.
+import type { ScreenInjector } from '../shell/screens';
+
+type Scope = Record<string, any>;
+type Row = Record<string, any>;
+
+export const OTP_TEXTS = {
+  urlNotDefined: 'URL is not defined, contact administrator',
+  serviceNotExists: 'Service not Exists',
+  invalidOtp: 'Invalid OTP',
+  noConnectivity: 'No Connectivity',
+} as const;
+
+function platformOf(name: unknown): 'android' | 'ios' | undefined {
+  if (name === 'android' || name === 'Android') return 'android';
+  if (name === 'ios' || name === 'iOS') return 'ios';
+  return undefined;
+}
+
+export function LoginOTPCtrl(scope: Scope, $: ScreenInjector): void {
+  const { AppState, kv } = $;
+  const busy = (on: boolean) => (scope.throbber = on);
+  const message = (text: string) => AppState.OpenMessagePopupEventforLogin(true, text, 'OK');
+  const stop = (text: string) => {
+    busy(false);
+    message(text);
+  };
+
+  async function chooseServers(): Promise<boolean> {
+    const code = String(scope.loginCredential.OTP ?? '');
+    const userName = String(scope.loginCredential.userName ?? '');
+    // A code that could not be one is refused before it becomes part of the gateway's address.
+    if (!$.loginServers.isWellFormedLoginCode(code)) {
+      stop(OTP_TEXTS.invalidOtp);
+      return false;
+    }
+    const lookup = await $.loginServers.lookUpServers(code);
+    if (lookup.kind === 'failed') {
+      stop(lookup.status === 0 ? OTP_TEXTS.noConnectivity : OTP_TEXTS.serviceNotExists);
+      return false;
+    }
+    if (lookup.kind === 'undefined') {
+      stop(OTP_TEXTS.urlNotDefined);
+      return false;
+    }
+    const { primary, secondary, tertiary } = lookup.servers;
+    const check = await $.loginServers.validateLoginCode(tertiary, userName, code);
+    if (check.kind === 'failed') {
+      stop(OTP_TEXTS.serviceNotExists);
+      return false;
+    }
+    if (check.kind === 'invalid') {
+      stop(OTP_TEXTS.invalidOtp);
+      return false;
+    }
+    if (check.kind === 'refused') {
+      stop(check.reason);
+      return false;
+    }
+    kv.setItem('Environment', primary);
+    kv.setItem('Url', primary);
+    kv.setItem('SecondaryUrl', secondary);
+    kv.setItem('TertiaryUrl', tertiary);
+    $.loginServers.useServers(primary, secondary);
+    return true;
+  }
+
+  async function CheckAppVersion(): Promise<void> {
+    busy(true);
+    let answer: Row | null = null;
+    try {
+      const reply = await $.CustomerAppService.CheckAppVersion({
+        AppType: 4602,
+        AppLatestVersionNo: kv.getItem('AppLatestVersionNo'),
+        AppLatestBuildNo: kv.getItem('AppLatestBuildNo'),
+      });
+      answer = reply.data && typeof reply.data === 'object' ? (reply.data as Row) : null;
+    } catch {
+      answer = null;
+    }
+    if (answer === null) {
+      // Without an answer the login goes on; a device without network reaches the offline login.
+      busy(false);
+      await AppState.ValidateLogin();
+      return;
+    }
+    if (answer.AppLatestVersionIsMandatory === 'YES' && answer.IsAppNeedToUpdate === 'YES') {
+      AppState.UpdateAppPopup = true;
+      scope.UpdateAppResponseData = answer;
+      AppState.DevicePlatform = platformOf($.device.platform);
+      busy(false);
+      return;
+    }
+    await AppState.ValidateLogin();
+  }
+
+  async function GetURL(): Promise<void> {
+    if (scope.throbber === true) return;
+    if (scope.ShowOTP) {
+      busy(true);
+      try {
+        if (!(await chooseServers())) return;
+      } catch (error) {
+        console.log('the server choice failed', error);
+        stop(OTP_TEXTS.serviceNotExists);
+        return;
+      }
+    } else {
+      $.loginServers.useServers(null, kv.getItem('SecondaryUrl') ?? '');
+    }
+    await CheckAppVersion();
+  }
+
+  function UpdateAppBtn(): void {
+    AppState.UpdateAppPopup = false;
+    const answer = (scope.UpdateAppResponseData ?? {}) as Row;
+    const platform = platformOf($.device.platform);
+    if (platform === 'android') $.loginServers.openStoreLink(answer.AppLatestDownloadLinkForAndroid);
+    else if (platform === 'ios') $.loginServers.openStoreLink(answer.AppLatestDownloadLinkForIOS);
+  }
+
+  Object.assign(AppState, { GetURL, CheckAppVersion, UpdateAppBtn });
+}

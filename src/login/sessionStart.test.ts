@@ -1,0 +1,216 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { kv } from '../platform/keyValue';
+import { memoryEngine } from '../platform/sql/memoryEngine';
+import { AppState } from '../shell/AppState';
+import { shellState } from '../shell/globals';
+import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
+import { UpdateResourceTables } from '../store_sync/writers';
+import { ACTION_RULE_TYPES } from './ruleGate';
+import { LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, SESSION_START_FAILED_TEXT } from './sessionStart';
+
+const navigation = vi.hoisted(() => ({ go: vi.fn(async (_name: string) => true) }));
+vi.mock('../shell/navigation', () => navigation);
+
+type Row = Record<string, any>;
+
+const languageData = [
+  { CultureId: 1101, ResourceKey: 'res_Home_Welcome', ResourceValue: 'Welcome' },
+  { CultureId: '1101', ResourceKey: 'res_Home_Track', ResourceValue: 'Track' },
+  { CultureId: '1101', ResourceKey: 'res_Home_Track', ResourceValue: 'Track orders' },
+  { CultureId: 1102, ResourceKey: 'res_Home_Welcome', ResourceValue: 'Chào mừng' },
+];
+
+const userData = (more: Row = {}): Row => ({
+  IntUserId: 201,
+  Username: 'seller2',
+  DeliveryPersonMasterName: 'Cara Seller',
+  CompletedSetupStep: '12',
+  IsStepCompleted: '1',
+  AvailableLimit: 250,
+  UserDetails: {
+    ReferenceId: 2002,
+    CompanyMnemonic: 'D2002',
+    CompanyName: 'Depot Three',
+    ParentCompany: 3001,
+    MainParentCompany: 3000,
+    DistributorProductCode: 'D2002',
+  },
+  ...more,
+});
+
+async function storeResources(rows: Record<string, unknown>): Promise<void> {
+  for (const [name, value] of Object.entries(rows)) {
+    await UpdateResourceTables(typeof value === 'string' ? value : JSON.stringify(value), name);
+  }
+}
+
+let timerStart: ReturnType<typeof vi.fn>;
+let workflow: ReturnType<typeof vi.fn>;
+let loginMessage: ReturnType<typeof vi.fn>;
+
+beforeEach(async () => {
+  for (const key of Object.keys(AppState)) delete AppState[key];
+  kv.clear();
+  navigation.go.mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  openResourcesDB(memoryEngine());
+  await getDb().settled();
+  timerStart = vi.fn();
+  workflow = vi.fn();
+  loginMessage = vi.fn();
+  shellState.isAppActive = false;
+  Object.assign(AppState, {
+    TimerStart: timerStart,
+    LoadPageAccordingWorkFlow: workflow,
+    OpenMessagePopupEventforLogin: loginMessage,
+    ActionRuleTypeList: ACTION_RULE_TYPES.map((e) => ({ ...e })),
+  });
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('LoadResourcesAccordingToLanguage', () => {
+  it('builds the texts of one culture, matching text and number ids, a later row replacing an earlier one', () => {
+    AppState.LanguageData = languageData;
+    AppState.HideSidebarMenu = vi.fn();
+    LoadResourcesAccordingToLanguage('1101');
+    expect(AppState.resData).toEqual({ res_Home_Welcome: 'Welcome', res_Home_Track: 'Track orders' });
+    expect(AppState.CurrentCultureId).toBe(1101);
+    expect(AppState.HideSidebarMenu).toHaveBeenCalled();
+    LoadResourcesAccordingToLanguage(1102);
+    expect(AppState.resData).toEqual({ res_Home_Welcome: 'Chào mừng' });
+  });
+
+  it('gives an empty map for a culture without texts, and leaves the texts when none are stored', () => {
+    AppState.LanguageData = languageData;
+    LoadResourcesAccordingToLanguage('1200');
+    expect(AppState.resData).toEqual({});
+    AppState.resData = { kept: 'yes' };
+    AppState.LanguageData = [];
+    LoadResourcesAccordingToLanguage('1101');
+    expect(AppState.resData).toEqual({ kept: 'yes' });
+  });
+});
+
+describe('LoadDataFromSQLiteForLogin', () => {
+  it('loads every stored resource, sets the session members and opens Home for a user whose set-up is complete', async () => {
+    kv.setItem('CultureId', '1102');
+    await storeResources({
+      LanguageData: languageData,
+      UserData: userData(),
+      SettingMaster: [
+        { SettingParameter: 'CurrencyCode', SettingValue: 'SGD' },
+        { SettingParameter: 'DecimalValue', SettingValue: '2' },
+        { SettingParameter: 'CurrencyFormat', SettingValue: 'en-SG' },
+      ],
+      MenuMaster: [{ ModuleId: '5403' }],
+    });
+    const hideBusy = vi.fn();
+    await LoadDataFromSQLiteForLogin({ hideBusy });
+
+    expect(hideBusy).toHaveBeenCalled();
+    expect(AppState.MenuMaster).toEqual([{ ModuleId: '5403' }]);
+    expect(AppState.resData).toEqual({ res_Home_Welcome: 'Chào mừng' });
+    expect(AppState).toMatchObject({
+      UserId: 201,
+      UserName: 'seller2',
+      CustomerFullName: 'Cara Seller',
+      ReferenceId: 2002,
+      CompanyMnemonic: 'D2002',
+      CompanyName: 'Depot Three',
+      ParentCompanyId: 3001,
+      MainParentCompany: 3000,
+      DistributorProductCode: 'D2002',
+      KelvaroProductCode: '',
+      OwnerProductCode: '',
+      SetupCompletedStepSequence: '12',
+      IsSetupStepsCompleted: '1',
+      AvailableLimitValue: 250,
+      chunkSize: 15,
+      LobType: true,
+      IsPhotoUploaded: false,
+      IsProfileDetailsUpdated: false,
+      CurrencyCode: 'SGD',
+      DecimalValue: 2,
+      CurrencyFormatCode: 'en-SG',
+    });
+    expect([kv.getItem('IntUserId'), kv.getItem('CurrentStageId')]).toEqual(['201', '12']);
+    expect(shellState.isAppActive).toBe(true);
+    expect(timerStart).toHaveBeenCalledTimes(1);
+    expect(navigation.go).toHaveBeenCalledWith('app.Home');
+    expect(workflow).not.toHaveBeenCalled();
+  });
+
+  it('reads missing settings by their defaults and leaves the format as it was', async () => {
+    AppState.CurrencyFormatCode = 'kept';
+    await storeResources({ LanguageData: languageData, UserData: userData(), SettingMaster: [] });
+    await LoadDataFromSQLiteForLogin();
+    expect([AppState.CurrencyCode, AppState.DecimalValue, AppState.CurrencyFormatCode]).toEqual(['', 0, 'kept']);
+  });
+
+  it.each([
+    ['a Login rule of TRUE resumes the set-up workflow', '0', "if true then literal('TRUE')", 'workflow'],
+    ['the number 0 counts as open set-up', 0, "if true then literal('true')", 'workflow'],
+    ['an absent flag counts as open set-up', undefined, "if true then literal('true')", 'workflow'],
+    ['a Login rule without result opens Home', '0', "if 1 == 2 then literal('true')", 'home'],
+    ['a rule result other than true opens Home', '0', "if true then literal('yes')", 'home'],
+    ['a complete set-up skips the rule', '1', "if true then literal('true')", 'home'],
+    ['any other flag counts as complete', 'done', "if true then literal('true')", 'home'],
+  ])('%s', async (_name, flag, ruleText, expected) => {
+    await storeResources({
+      LanguageData: languageData,
+      UserData: userData({ IsStepCompleted: flag, CompletedSetupStep: '7' }),
+      RulesList: [{ RuleType: '19', RuleText: ruleText }],
+    });
+    await LoadDataFromSQLiteForLogin();
+    expect(timerStart).toHaveBeenCalledTimes(1);
+    if (expected === 'workflow') {
+      expect(workflow).toHaveBeenCalledWith('Home', AppState.UserData, 1);
+      expect(AppState.CurrentStageId).toBe('7');
+      expect(navigation.go).not.toHaveBeenCalled();
+    } else {
+      expect(workflow).not.toHaveBeenCalled();
+      expect(navigation.go).toHaveBeenCalledWith('app.Home');
+    }
+  });
+
+  it.each([
+    ['a row that is not JSON', { LanguageData: languageData, UserData: '{not json' }],
+    ['rows without the language texts', { UserData: userData() }],
+    ['no stored user record', { LanguageData: languageData }],
+    ['a user record without its details', { LanguageData: languageData, UserData: userData({ UserDetails: undefined }) }],
+  ])('returns to the login screen with the message when it meets %s', async (_name, rows) => {
+    await storeResources(rows);
+    const hideBusy = vi.fn();
+    await LoadDataFromSQLiteForLogin({ hideBusy });
+    expect(hideBusy).toHaveBeenCalled();
+    expect(navigation.go).toHaveBeenCalledWith('login');
+    expect(navigation.go).not.toHaveBeenCalledWith('app.Home');
+    expect(loginMessage).toHaveBeenCalledWith(true, SESSION_START_FAILED_TEXT, 'OK');
+    expect(timerStart).not.toHaveBeenCalled();
+  });
+
+  it('keeps the customer logo as a data URL, and changes nothing when the fetch fails', async () => {
+    const fetchLogo = vi.fn(async () => new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } }));
+    vi.stubGlobal('fetch', fetchLogo);
+    AppState.CustomerLogo = '';
+    await storeResources({
+      LanguageData: languageData,
+      UserData: userData(),
+      SettingMaster: [{ SettingParameter: 'CustomerLogoUrl', SettingValue: 'https://example.test/logo.png' }],
+    });
+    await LoadDataFromSQLiteForLogin();
+    await vi.waitFor(() => expect(AppState.CustomerLogo).toBe('data:image/png;base64,AQID'));
+    expect(kv.getItem('CustomerLogo')).toBe('data:image/png;base64,AQID');
+
+    const failing = vi.fn(async () => Promise.reject(new TypeError('offline')));
+    vi.stubGlobal('fetch', failing);
+    await LoadDataFromSQLiteForLogin();
+    await vi.waitFor(() => expect(failing).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(AppState.CustomerLogo).toBe('data:image/png;base64,AQID');
+  });
+});

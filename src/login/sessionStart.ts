@@ -1,0 +1,205 @@
+// Session start from the local store: every `Resources` row becomes the AppState member of its
+// name, the texts of the stored culture are built, the session members are set from the stored
+// user record and the settings, the upload timers start, and Home or the current set-up step opens.
+import { kv } from '../platform/keyValue';
+import type { SqlTransaction } from '../platform/sql/database';
+import { AppState } from '../shell/AppState';
+import { shellState } from '../shell/globals';
+import { go } from '../shell/navigation';
+import { getDb } from '../store_sync/ResourcesDB';
+import { SelectStatement } from '../store_sync/writers';
+import { GenericValidationRule } from './ruleGate';
+
+type Row = Record<string, any>;
+
+export const DEFAULT_CULTURE_ID = '1101';
+export const SESSION_START_FAILED_TEXT = 'Something went wrong. Please check your internet connection and try again.';
+
+export interface SessionStartHooks {
+  /** Ends the busy indicator of the screen that started the session. */
+  hideBusy?: () => void;
+}
+
+/** Culture ids match as values: the text "1101" and the number 1101 are the same culture. */
+function sameCulture(a: unknown, b: unknown): boolean {
+  if (String(a) === String(b)) return true;
+  const x = Number(a);
+  const y = Number(b);
+  return String(a).trim() !== '' && String(b).trim() !== '' && Number.isFinite(x) && x === y;
+}
+
+/** Builds `resData` for one culture from `LanguageData`; with no stored texts `resData` stays as it was. */
+export function LoadResourcesAccordingToLanguage(cultureId: unknown): void {
+  AppState.CurrentCultureId = Number.parseInt(String(cultureId), 10);
+  const rows: unknown = AppState.LanguageData;
+  if (Array.isArray(rows) && rows.length > 0) {
+    const texts: Record<string, string> = {};
+    for (const row of rows as Row[]) {
+      if (row && sameCulture(row.CultureId, cultureId)) texts[row.ResourceKey] = row.ResourceValue;
+    }
+    AppState.resData = texts;
+  }
+  // A language picked in the side menu also closes the menu.
+  AppState.HideSidebarMenu?.();
+}
+
+function storedCultureId(): string {
+  const stored = kv.getItem('CultureId');
+  return stored === null || stored === '' ? DEFAULT_CULTURE_ID : stored;
+}
+
+/** Hands rows read at session start on: `Resources` rows become AppState members; other tables are ignored. */
+export function loadData(tableName: string, rows: Row[]): void {
+  if (tableName !== 'Resources') return;
+  let hasTexts = false;
+  for (const row of rows) {
+    AppState[row.fileType] = JSON.parse(row.fileContent);
+    if (row.fileType === 'LanguageData') hasTexts = true;
+  }
+  if (rows.length > 0 && !hasTexts) throw new Error('the stored resources hold no LanguageData');
+  if (rows.length > 0) LoadResourcesAccordingToLanguage(storedCultureId());
+}
+
+/** Runs the read statement of a table under a condition in an open transaction and hands the rows to loadData. */
+export function ExecuteSelectStatement(tx: SqlTransaction, tableName: string, condition: string, params: readonly unknown[] = []): void {
+  tx.executeSql(SelectStatement(tableName, condition), params, (_tx, rs) => {
+    if (rs.rows.length === 0) return;
+    const rows: Row[] = [];
+    for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
+    loadData(tableName, rows);
+  });
+}
+
+function settingRow(settings: Row[], key: string): Row | undefined {
+  return settings.find((row) => row && row.SettingParameter === key);
+}
+
+function setSessionMembers(): void {
+  const user = AppState.UserData as Row | undefined;
+  if (!user || typeof user !== 'object') throw new Error('no stored user record');
+  const details = user.UserDetails as Row | undefined;
+  if (!details || typeof details !== 'object') throw new Error('the stored user record has no UserDetails');
+
+  AppState.UserId = user.IntUserId;
+  kv.setItem('IntUserId', String(user.IntUserId));
+  AppState.UserName = user.Username;
+  AppState.CustomerFullName = user.DeliveryPersonMasterName;
+  AppState.ReferenceId = details.ReferenceId;
+  AppState.CompanyMnemonic = details.CompanyMnemonic;
+  AppState.CompanyName = details.CompanyName;
+  AppState.ParentCompanyId = details.ParentCompany;
+  AppState.MainParentCompany = details.MainParentCompany;
+  AppState.DistributorProductCode = details.DistributorProductCode ?? '';
+  AppState.KelvaroProductCode = details.KelvaroProductCode ?? '';
+  AppState.OwnerProductCode = details.OwnerProductCode ?? '';
+  AppState.SetupCompletedStepSequence = user.CompletedSetupStep;
+  if (user.CompletedSetupStep === undefined || user.CompletedSetupStep === null) kv.removeItem('CurrentStageId');
+  else kv.setItem('CurrentStageId', String(user.CompletedSetupStep));
+  AppState.IsSetupStepsCompleted = user.IsStepCompleted;
+  AppState.AvailableLimitValue = user.AvailableLimit;
+
+  AppState.chunkSize = 15;
+  AppState.LobType = true;
+  AppState.IsPhotoUploaded = false;
+  AppState.IsProfileDetailsUpdated = false;
+
+  const settings: unknown = AppState.SettingMaster;
+  if (!Array.isArray(settings)) {
+    AppState.CurrencyCode = '';
+    return;
+  }
+  AppState.CurrencyCode = settingRow(settings, 'CurrencyCode')?.SettingValue ?? '';
+  const format = settingRow(settings, 'CurrencyFormat');
+  if (format) AppState.CurrencyFormatCode = format.SettingValue;
+  const decimals = settingRow(settings, 'DecimalValue');
+  const decimalValue = decimals ? Number.parseInt(String(decimals.SettingValue), 10) : 0;
+  AppState.DecimalValue = Number.isNaN(decimalValue) ? 0 : decimalValue;
+  const logo = settingRow(settings, 'CustomerLogoUrl');
+  if (logo && typeof logo.SettingValue === 'string' && logo.SettingValue !== '') void keepCustomerLogo(logo.SettingValue);
+}
+
+function base64Of(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+/** Fetches the logo and keeps it as a data URL; the session start does not wait, and a failure changes nothing. */
+export async function keepCustomerLogo(url: string): Promise<void> {
+  try {
+    const response = await fetch(new URL(url, globalThis.location?.href).href);
+    if (!response.ok) return;
+    const type = response.headers.get('content-type') || 'application/octet-stream';
+    const dataUrl = `data:${type};base64,${base64Of(new Uint8Array(await response.arrayBuffer()))}`;
+    kv.setItem('CustomerLogo', dataUrl);
+    AppState.CustomerLogo = dataUrl;
+  } catch (error) {
+    console.log('the customer logo cannot be fetched', error);
+  }
+}
+
+function startUploadTimers(): void {
+  shellState.isAppActive = true;
+  const start = AppState.TimerStart ?? (globalThis as { TimerStart?: unknown }).TimerStart;
+  if (typeof start === 'function') start();
+  else console.log('the upload timers are not available');
+}
+
+function openHome(): void {
+  startUploadTimers();
+  void go('app.Home');
+}
+
+/** The gate for a user whose set-up is open: the Login rule decides between the set-up workflow and Home. */
+export function ValidateRuleAndGotoNextStep(): void {
+  const result = GenericValidationRule('Login', AppState.UserData);
+  if (String(result).toLowerCase() === 'true' && AppState.IsSetupStepsCompleted !== '1') {
+    AppState.CurrentStageId = kv.getItem('CurrentStageId') ?? '0';
+    startUploadTimers();
+    const resume = AppState.LoadPageAccordingWorkFlow ?? (globalThis as { LoadPageAccordingWorkFlow?: unknown }).LoadPageAccordingWorkFlow;
+    if (typeof resume === 'function') {
+      resume('Home', AppState.UserData, 1);
+      return;
+    }
+    console.log('the set-up workflow is not available; Home opens');
+    void go('app.Home');
+    return;
+  }
+  openHome();
+}
+
+function isSetupOpen(flag: unknown): boolean {
+  return flag === '0' || flag === 0 || flag === undefined;
+}
+
+// A session that cannot start sends the user back to the login screen with a message there,
+// rather than leaving a half-started session on the screen the user was on.
+async function sessionStartFailed(detail: unknown, hooks: SessionStartHooks): Promise<void> {
+  console.log('the session cannot start', detail);
+  hooks.hideBusy?.();
+  await go('login');
+  const show = AppState.OpenMessagePopupEventforLogin;
+  if (typeof show === 'function') show(true, SESSION_START_FAILED_TEXT, 'OK');
+}
+
+/** Starts the session from the stored rows. Resolves once it has opened its next screen, or given up. */
+export function LoadDataFromSQLiteForLogin(hooks: SessionStartHooks = {}): Promise<void> {
+  return new Promise<void>((resolve) => {
+    getDb().transaction(
+      (tx) => ExecuteSelectStatement(tx, 'Resources', ''),
+      (error) => void sessionStartFailed(error?.message ?? error, hooks).then(resolve),
+      () => {
+        hooks.hideBusy?.();
+        try {
+          setSessionMembers();
+          if (isSetupOpen(AppState.IsSetupStepsCompleted)) ValidateRuleAndGotoNextStep();
+          else openHome();
+        } catch (error) {
+          void sessionStartFailed(error, hooks).then(resolve);
+          return;
+        }
+        resolve();
+      },
+    );
+  });
+}

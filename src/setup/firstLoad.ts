@@ -1,0 +1,345 @@
+// The storing step of the first load: the answers the welcome page collected become the shared
+// `Resources` rows, the user's rows of the list tables and, last, the server-time keys. Every
+// write goes through the store writers handed in, queued in the order below (the store runs them
+// in that order: the `Items` row of the products answer replaces the section's), and the step
+// waits for all of them before it writes the keys.
+import { withDevicePictures, withServerPictures } from '../catalogue/itemRecords';
+
+type Row = Record<string, any>;
+
+/** A kept answer: the reply of a server client, of which only the body is read here. */
+export interface KeptAnswer {
+  data?: unknown;
+  status?: number;
+}
+
+/** The answers of a first load, under the names the welcome page keeps them. */
+export interface FirstLoadAnswers {
+  /** The login answer's body: the user's customer record, stored whole as `UserData`. */
+  responseCustomerData: unknown;
+  gettingAllDataResponse?: KeptAnswer;
+  WorkFlowDataResponse?: KeptAnswer;
+  WorkFlowActivityDataResponse?: KeptAnswer;
+  SettingData?: KeptAnswer;
+  RulesData?: KeptAnswer;
+  LookupData?: KeptAnswer;
+  CultureMasterData?: KeptAnswer;
+  ActionRuleTypeMappingResponse?: KeptAnswer;
+  GetPageControlAccessResponse?: KeptAnswer;
+  PageLevelConfigurationForApp?: KeptAnswer;
+  FilterParametersResponse?: KeptAnswer;
+  SortingParametersResponse?: KeptAnswer;
+  MenuDataResponse?: KeptAnswer;
+  RoleWiseCssClassStatus?: KeptAnswer;
+  RPMItemData?: KeptAnswer;
+}
+
+export interface FirstLoadWriters {
+  UpdateResourceTables(text: string, name: string): Promise<boolean>;
+  /** The replace writer that leaves a row holding unsent changes in place. */
+  UpdateOtherTablesKeepingUnsent(text: string, table: string, userId: unknown): Promise<boolean>;
+  UpdateOtherTablesWithIsSyncFlagForNewApi(text: string, table: string, userId: unknown): Promise<boolean>;
+  StorePromotion(list: Row[], table: string, userId: unknown): Promise<boolean>;
+}
+
+export interface FirstLoadContext {
+  /** `IntUserId` of the login answer: every row is written under it. */
+  userId: unknown;
+  /** The stored `Url`, the base of the server's picture paths. */
+  serverUrl: string;
+  /** `storageLocation` of AppState: the device folder of the app's files. */
+  storageLocation: string;
+  /** Milliseconds since 1970, appended to promotion pictures so the web view fetches them afresh. */
+  now(): number;
+}
+
+export interface FirstLoadOutcome {
+  /** Every queued write reported success. */
+  complete: boolean;
+  /** The server-time keys were written (only when complete and the answer carried them). */
+  timeKeysWritten: boolean;
+}
+
+/** A fault that stops the storing: an answer lacks a member the storing reads. */
+export class FirstLoadError extends Error {
+  override name = 'FirstLoadError';
+}
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null;
+}
+
+// ---- Resources rows ----
+
+/** [row name, kept answer, wrapper member of the body, list inside it], in the order written. */
+const RESOURCE_ROWS: readonly [string, Exclude<keyof FirstLoadAnswers, 'responseCustomerData'>, string, string][] = [
+  ['WorkflowList', 'WorkFlowDataResponse', 'Workflow', 'WorkflowList'],
+  ['WorkFlowStageServiceActionMappingList', 'WorkFlowActivityDataResponse', 'WorkFlowStageServiceActionMapping', 'WorkFlowStageServiceActionMappingList'],
+  ['MasterPageLevelConfigurationList', 'PageLevelConfigurationForApp', 'Json', 'PageWiseConfigurationList'],
+  ['MasterPageLevelControlConfiguration', 'GetPageControlAccessResponse', 'Json', 'PageControlList'],
+  ['MasterFilterParameters', 'FilterParametersResponse', 'Json', 'FilterParametersList'],
+  ['MasterSortingParameters', 'SortingParametersResponse', 'Json', 'SortingParametersList'],
+  ['SettingMaster', 'SettingData', 'SettingMaster', 'SettingMasterList'],
+  ['RulesList', 'RulesData', 'Json', 'RuleList'],
+  ['LookUpList', 'LookupData', 'Json', 'LookUpList'],
+  ['CultureMaster', 'CultureMasterData', 'CultureMaster', 'CultureMasterList'],
+  ['ActionRuleTypeMapping', 'ActionRuleTypeMappingResponse', 'ActionRuleTypeMapping', 'ActionRuleTypeMappingList'],
+  ['MenuMaster', 'MenuDataResponse', 'Json', 'PagesList'],
+];
+
+/**
+ * The text of one master list: "[]" when the body is null or lacks the wrapper; null (nothing is
+ * written, the stored row stays) when the wrapper is there but the list inside it is not.
+ */
+function masterListText(answer: KeptAnswer | undefined, wrapper: string, member: string): string | null {
+  const body = answer?.data;
+  if (!isRecord(body) || !isRecord(body[wrapper])) return '[]';
+  const list = body[wrapper][member];
+  return isMissing(list) ? null : JSON.stringify(list);
+}
+
+function statusListText(answer: KeptAnswer | undefined): string {
+  const body = answer?.data;
+  return isMissing(body) || body === '' ? '[]' : JSON.stringify(body);
+}
+
+// ---- Sections of GetAllData ----
+
+interface Section {
+  table: string;
+  /** The member inside `Json` holding the list; null for the sections that are the list itself. */
+  list: string | null;
+  /** A `Json` without the list: write nothing, or stop the storing. */
+  withoutList: 'skip' | 'stop';
+  write: 'replace' | 'merge' | 'mergeWhenFilled' | 'promotions';
+  prepare?: (list: Row[], context: FirstLoadContext) => Row[];
+}
+
+function eachRecord(list: Row[], change: (record: Row) => Row): Row[] {
+  return list.map((element) => (isRecord(element) ? change(element) : element));
+}
+
+function isPicture(path: unknown): path is string {
+  // "0" is the server's mark for no picture.
+  return typeof path === 'string' && path !== '' && path !== '0';
+}
+
+function profilePictures(list: Row[], context: FirstLoadContext): Row[] {
+  return eachRecord(list, (profile) =>
+    isPicture(profile.UserProfilePicture) ? { ...profile, UserProfilePicture: `${context.serverUrl}${profile.UserProfilePicture}` } : profile,
+  );
+}
+
+const SUPPLIER_FIELDS = [
+  'CompanyId',
+  'IsDefault',
+  'IsSelectedDefaultSupplier',
+  'CompanyMnemonic',
+  'CompanyName',
+  'AddressLine1',
+  'AddressLine2',
+  'LocationId',
+  'LocationCode',
+  'ChildCompanyId',
+  'ChildCompanyCode',
+  'IsSynced',
+] as const;
+
+/** One supplier is the default; otherwise the server's `IsDefault` sets the selection mark. */
+export function supplierRecords(list: Row[], userId: unknown): Row[] {
+  const suppliers = eachRecord(list, (supplier) => ({ ...supplier }));
+  if (suppliers.length === 1 && isRecord(suppliers[0])) {
+    suppliers[0].IsDefault = '1';
+    suppliers[0].IsSelectedDefaultSupplier = true;
+  } else {
+    for (const supplier of suppliers.filter(isRecord)) {
+      if (String(supplier.IsDefault) === '1') supplier.IsSelectedDefaultSupplier = true;
+      else if (String(supplier.IsDefault) === '0') supplier.IsSelectedDefaultSupplier = false;
+    }
+  }
+  return eachRecord(suppliers, (supplier) => {
+    const record: Row = {};
+    for (const field of SUPPLIER_FIELDS) if (field in supplier) record[field] = supplier[field];
+    record.ModifiedBy = userId;
+    return record;
+  });
+}
+
+/** The icon mark of each notification switch; a list of "-1" only (never chosen) shows every switch on. */
+export function notificationRecords(list: Row[]): Row[] {
+  const neverChosen = list.length > 0 && list.every((entry) => isRecord(entry) && String(entry.IsSelectedNotification) === '-1');
+  return eachRecord(list, (entry) => {
+    if (neverChosen) return { ...entry, IsSelectedNotificationicon: true };
+    const chosen = String(entry.IsSelectedNotification);
+    if (chosen === '1') return { ...entry, IsSelectedNotificationicon: true };
+    if (chosen === '0') return { ...entry, IsSelectedNotificationicon: false };
+    return entry;
+  });
+}
+
+function carouselPictures(list: Row[], context: FirstLoadContext): Row[] {
+  return eachRecord(list, (promotion) => {
+    const carousel = promotion.ShowCaseCarouselList;
+    if (!Array.isArray(carousel) || carousel.length === 0) return promotion;
+    const stamp = context.now();
+    return {
+      ...promotion,
+      ShowCaseCarouselList: eachRecord(carousel, (entry) =>
+        typeof entry.ImageUrl === 'string' && entry.ImageUrl !== ''
+          ? { ...entry, ImageUrl: `${context.serverUrl}${entry.ImageUrl}?${stamp}`, Base64Photo: '' }
+          : entry,
+      ),
+    };
+  });
+}
+
+const TIME_SECTION = 'GetSQLCurrentDatetimeAndZone';
+
+/** Stored key → member of the time section's `Json`. */
+const TIME_KEYS: readonly [string, string][] = [
+  ['LastSyncDatetime', 'CurrentDatetime'],
+  ['LatstSyncDateTimeNew', 'SyncDateTime'],
+  ['LastSyncDate', 'SyncDateTime'],
+  ['TimeZone', 'TimeZone'],
+  ['TimeZoneName', 'TimeZoneName'],
+  ['TimeZoneShortName', 'TimeZoneShortName'],
+];
+
+export const SECTIONS: Readonly<Record<string, Section>> = {
+  LoadPhotoSubDApp: { table: 'ProfileDetails', list: 'UserDetails', withoutList: 'stop', write: 'replace', prepare: profilePictures },
+  GetFavouriteItemsForB2B: {
+    table: 'Favorites',
+    list: 'ItemList',
+    withoutList: 'stop',
+    write: 'replace',
+    prepare: (list, context) => withDevicePictures(list, context.storageLocation),
+  },
+  GetItemsForB2B: {
+    table: 'Items',
+    list: 'ItemList',
+    withoutList: 'stop',
+    write: 'replace',
+    prepare: (list, context) => withServerPictures(list, context.serverUrl),
+  },
+  LoadProfileLocationDetails: { table: 'Location', list: 'LocationDetails', withoutList: 'skip', write: 'replace' },
+  GetAllSupplierDetailsB2BApp: {
+    table: 'Suppliers',
+    list: 'SupplierList',
+    withoutList: 'stop',
+    write: 'replace',
+    prepare: (list, context) => supplierRecords(list, context.userId),
+  },
+  GetAllNotificationB2BApp: { table: 'Notify', list: 'NotificationList', withoutList: 'stop', write: 'replace', prepare: notificationRecords },
+  GetAllCustomerListB2BApp: { table: 'Customers', list: 'CustomerList', withoutList: 'skip', write: 'replace' },
+  GetOwnCatalogItemsForB2B: {
+    table: 'Catalog',
+    list: 'ItemList',
+    withoutList: 'stop',
+    write: 'replace',
+    prepare: (list, context) => withDevicePictures(list, context.storageLocation),
+  },
+  GetCustomerDetailsBySupplier: { table: 'CustomerGroupPricingList', list: 'CustomerList', withoutList: 'skip', write: 'replace' },
+  GetEnquiryDetailsOfCustomerB2B: { table: 'Enquiry', list: null, withoutList: 'skip', write: 'merge' },
+  GetOrderDetailsOfCustomerB2B: { table: 'Orders', list: null, withoutList: 'skip', write: 'mergeWhenFilled' },
+  GetAllActivePromotionItemListForCustomer: { table: 'ActivePromotion', list: 'PromotionFocItemDetailList', withoutList: 'skip', write: 'replace' },
+  GetAllPromotionListForB2B: { table: 'Promotion', list: 'PromotionFocItemList', withoutList: 'stop', write: 'promotions', prepare: carouselPictures },
+};
+
+/** A section's list: [] when the section (or its `Json`) is empty, null when `Json` lacks the list. */
+function sectionList(name: string, value: unknown, section: Section): unknown[] | unknown | null {
+  if (isMissing(value) || value === '') return [];
+  if (section.list === null) return value;
+  const json = isRecord(value) ? value.Json : undefined;
+  if (isMissing(json)) return [];
+  const list = isRecord(json) ? json[section.list] : undefined;
+  if (isMissing(list)) {
+    if (section.withoutList === 'stop') throw new FirstLoadError(`${name}: the answer has no ${section.list}`);
+    return null;
+  }
+  if (!Array.isArray(list)) {
+    if (section.withoutList === 'stop') throw new FirstLoadError(`${name}: ${section.list} is not a list`);
+    return null;
+  }
+  return list;
+}
+
+/**
+ * Writes a first load. Throws FirstLoadError when an answer lacks a member the storing needs: the
+ * writes queued before it still run, nothing later is queued and no key is written. Otherwise
+ * waits for every write; the server-time keys (whose `LastSyncDate` is the cursor of the next
+ * load) are written only when every write succeeded, so a failed write is fetched again next time.
+ */
+export async function storeFirstLoad(
+  answers: FirstLoadAnswers,
+  context: FirstLoadContext,
+  writers: FirstLoadWriters,
+  keys: { setItem(key: string, value: string): void },
+): Promise<FirstLoadOutcome> {
+  const pending: Promise<boolean>[] = [];
+  const userId = context.userId;
+
+  for (const [name, answer, wrapper, member] of RESOURCE_ROWS) {
+    const text = masterListText(answers[answer], wrapper, member);
+    if (text !== null) pending.push(writers.UpdateResourceTables(text, name));
+  }
+  pending.push(writers.UpdateResourceTables(statusListText(answers.RoleWiseCssClassStatus), 'RoleWiseCssClassStatus'));
+  pending.push(writers.UpdateResourceTables(JSON.stringify(answers.responseCustomerData), 'UserData'));
+
+  // The products answer replaces the `Items` row after the sections; when it carries a list, the
+  // section's copy would be written only to be overwritten in the same queue, so it is left out.
+  const products = answers.RPMItemData?.data;
+  const productsReplaceItems = isRecord(products) && isRecord(products.Item) && !isMissing(products.Item.ItemList);
+
+  let time: Row | null = null;
+  const allData = answers.gettingAllDataResponse?.data;
+  const sections = isRecord(allData) && isRecord(allData.Json) ? allData.Json : null;
+  for (const [name, value] of Object.entries(sections ?? {})) {
+    if (name === TIME_SECTION) {
+      const json = isRecord(value) ? value.Json : undefined;
+      if (isRecord(json)) time = json;
+      continue;
+    }
+    const section = SECTIONS[name];
+    if (!section) continue;
+    const found = sectionList(name, value, section);
+    if (found === null || (section.table === 'Items' && productsReplaceItems)) continue;
+    const list = Array.isArray(found) && section.prepare ? section.prepare(found as Row[], context) : found;
+    const isEmpty = Array.isArray(list) && list.length === 0;
+    switch (section.write) {
+      case 'replace':
+        pending.push(writers.UpdateOtherTablesKeepingUnsent(JSON.stringify(list), section.table, userId));
+        break;
+      case 'merge':
+        pending.push(writers.UpdateOtherTablesWithIsSyncFlagForNewApi(JSON.stringify(list), section.table, userId));
+        break;
+      case 'mergeWhenFilled':
+        if (!isEmpty) pending.push(writers.UpdateOtherTablesWithIsSyncFlagForNewApi(JSON.stringify(list), section.table, userId));
+        break;
+      case 'promotions':
+        if (!isEmpty) pending.push(writers.StorePromotion(list as Row[], section.table, userId));
+        break;
+    }
+  }
+
+  if (!isMissing(products) && products !== '') {
+    if (!isRecord(products) || !isRecord(products.Item)) throw new FirstLoadError('LoadAllProducts: the answer has no Item');
+    const list = products.Item.ItemList;
+    if (!isMissing(list)) pending.push(writers.UpdateOtherTablesKeepingUnsent(JSON.stringify(list), 'Items', userId));
+  }
+
+  const complete = (await Promise.all(pending)).every(Boolean);
+  let timeKeysWritten = false;
+  if (complete && time) {
+    for (const [key, member] of TIME_KEYS) {
+      if (!isMissing(time[member])) keys.setItem(key, String(time[member]));
+    }
+    timeKeysWritten = true;
+  } else if (!complete) {
+    console.log('first load: a write failed; the server-time keys stay as they were, so the next load asks again');
+  }
+  return { complete, timeKeysWritten };
+}

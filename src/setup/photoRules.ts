@@ -1,0 +1,107 @@
+// The rules of the profile photo: the upload limits of the server's lookup list, the size and type
+// checks of a picked picture, where a stored picture lies on the device, and how a server's photo
+// answer changes the stored profile. Pure: the screen and its tests use them alike.
+
+type Row = Record<string, any>;
+
+export interface PhotoLimits {
+  /** Allowed extensions, comma separated (`Field9`); empty: any. */
+  types: string;
+  /** Largest size with its unit (`Field10`), e.g. "500 KB" or "2 MB"; empty: any. */
+  size: string;
+}
+
+/** The limits of the lookup entry DocumentType / UploadPhoto; both empty without one. */
+export function photoLimits(lookUpList: unknown): PhotoLimits {
+  const entry = Array.isArray(lookUpList)
+    ? (lookUpList as Row[]).find((row) => row && row.LookupCategoryName === 'DocumentType' && row.Name === 'UploadPhoto')
+    : undefined;
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+  return { types: text(entry?.Field9), size: text(entry?.Field10) };
+}
+
+const UNIT_KILOBYTES: Record<string, number> = { '': 1, k: 1, kb: 1, m: 1024, mb: 1024, g: 1024 * 1024, gb: 1024 * 1024, b: 1 / 1024, bytes: 1 / 1024 };
+
+/**
+ * A size limit in kilobytes, read with its unit: "500", "500 KB" and "500kb" are 500, "2 MB" is
+ * 2048. A text that does not start with a number sets no limit (null); an unknown unit reads as KB.
+ */
+export function sizeLimitKilobytes(limit: string): number | null {
+  const match = /^\s*(\d+(?:\.\d+)?)\s*([a-z]*)/i.exec(limit);
+  if (!match) return null;
+  const factor = UNIT_KILOBYTES[match[2].toLowerCase()] ?? 1;
+  return Number(match[1]) * factor;
+}
+
+/** A file's size in whole kilobytes: bytes / 1024 rounded to two decimals, then cut to its whole part. */
+export function fileKilobytes(bytes: number): number {
+  return Math.trunc(Math.round((bytes / 1024) * 100) / 100);
+}
+
+export function isTooLarge(bytes: number, limit: string): boolean {
+  const kilobytes = sizeLimitKilobytes(limit);
+  return kilobytes !== null && fileKilobytes(bytes) > kilobytes;
+}
+
+/** The extension of a path or file name: after its last ".", without a "?" or "#" suffix; "" when none. */
+export function extensionOf(path: unknown): string {
+  if (typeof path !== 'string') return '';
+  const name = path.replace(/[?#].*$/s, '').split(/[\\/]/).pop() ?? '';
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1);
+}
+
+/** The picked file's own type: its name's extension, else the subtype of its media type ("image/png" gives "png"). */
+export function pickedFileExtension(picture: { fileName?: string; mimeType?: string }): string {
+  const fromName = extensionOf(picture.fileName ?? '');
+  if (fromName) return fromName;
+  const subtype = /^image\/([a-z0-9.+-]+)$/i.exec(picture.mimeType ?? '');
+  return subtype ? subtype[1] : '';
+}
+
+/** Whether an extension is among the allowed ones, ignoring letter case; none is never allowed, an empty list allows any. */
+export function isAllowedType(extension: string, allowed: string): boolean {
+  if (extension === '') return false;
+  if (allowed.trim() === '') return true;
+  const wanted = extension.toLowerCase();
+  return allowed.split(',').some((entry) => entry.trim().toLowerCase() === wanted);
+}
+
+/** A stored `UserProfilePicture` that names no picture: absent, null, empty or "0". */
+export function hasNoPicture(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === '0' || value === 0;
+}
+
+export interface PhotoReplyResult {
+  list: Row[];
+  /** Full addresses of the server's pictures, for the file downloader. */
+  downloads: string[];
+}
+
+/**
+ * The profile list after an accepted `SavePhoto` answer: an element answered with a picture path
+ * points at that picture's file in the photo folder and its address is to be downloaded; one
+ * answered with an empty path has no picture; either way its waiting base64 is cleared. Elements
+ * without an answer, and every element of an answer without a list, keep their members.
+ */
+export function applyPhotoReply(
+  list: Row[],
+  reply: unknown,
+  serverUrl: string,
+  folder: string,
+  fileName: (path: string) => string,
+): PhotoReplyResult {
+  const json = reply && typeof reply === 'object' ? (reply as Row).Json : undefined;
+  const answers: Row[] = json && Array.isArray(json.UserProfileList) ? json.UserProfileList : [];
+  const downloads: string[] = [];
+  const updated = list.map((element) => {
+    const answer = answers.find((entry) => entry && String(entry.CreatedBy) === String(element?.UserId));
+    if (!answer) return element;
+    const photo = answer.Photo;
+    if (photo === undefined || photo === null || photo === '') return { ...element, UserProfilePicture: '', UserProfilePictureBase64: '' };
+    const address = `${serverUrl}${photo}`;
+    downloads.push(address);
+    return { ...element, UserProfilePicture: `${folder}${fileName(address)}`, UserProfilePictureBase64: '' };
+  });
+  return { list: updated, downloads };
+}

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryKeyValue } from '../platform/keyValue';
+import { AWAITED, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController, type WelcomeInjector } from './vPWelcomePageController';
+
+type Row = Record<string, any>;
+
+const user = {
+  IntUserId: 101,
+  Username: 'buyer1',
+  IsStepCompleted: '1',
+  UserDetails: { RoleMasterId: '4', CompanyMnemonic: 'C1001', ReferenceId: 1001 },
+};
+
+/** The body each action answers with: enough for the storing to run. */
+function bodyOf(action: string): unknown {
+  switch (action) {
+    case 'GetAllData':
+      return { Json: { GetSQLCurrentDatetimeAndZone: { Json: { SyncDateTime: '2024-05-01T10:00:00' } } } };
+    case 'GetStatusWiseColorList':
+      return [{ StatusId: 1 }];
+    case 'LoadAllProducts':
+      return { Item: { ItemList: [{ ItemCode: 'RPM1' }] } };
+    default:
+      return { Json: {} };
+  }
+}
+
+interface Harness {
+  $: WelcomeInjector;
+  scope: Row;
+  sent: { action: string; body: Row }[];
+  events: string[];
+  destroy(): void;
+}
+
+function harness(options: { online?: boolean; fail?: Record<string, number>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {}): Harness {
+  const kv = memoryKeyValue();
+  for (const [k, v] of Object.entries({ Url: 'https://primary.example', IntUserId: '101', ...options.storedKeys })) {
+    if (v !== undefined) kv.setItem(k, v as string);
+  }
+  const sent: { action: string; body: Row }[] = [];
+  const events: string[] = [];
+  const answer = (action: string, body: Row) => {
+    sent.push({ action, body });
+    const status = options.fail?.[action];
+    if (status !== undefined) return Promise.reject({ data: null, status });
+    return Promise.resolve({ data: bodyOf(action), status: 200 });
+  };
+  const write = (name: string) =>
+    vi.fn(async () => {
+      events.push(`write ${name}`);
+      return true;
+    });
+  const cleanups: (() => void)[] = [];
+  const AppState: Row = {
+    ValidateSuccessData: { data: user, status: 200 },
+    UserLoginCredentials: { userName: 'buyer1', userPassword: 'Buyer#2024' },
+    IsSetupStepsCompleted: '1',
+    ...options.state,
+  };
+  const $ = {
+    AppState,
+    kv,
+    device: { platform: 'browser' },
+    resData: {
+      res_vPWelcomePage_PleaseWaitWhilePrepareApp: 'Please wait',
+      res_vPWelcomePage_GettingSettingsAndConfigurations: 'Getting settings',
+      res_vPWelcomePage_GettingMasterData: 'Getting master data',
+      res_vPWelcomePage_SetupCompleted: 'Set-up completed',
+    },
+    CustomerAppService: {
+      ProcessRequest: vi.fn((envelope: { Json: Row }) => {
+        const { ServicesAction, ...fields } = envelope.Json;
+        return answer(ServicesAction, fields);
+      }),
+      GetRoleWiseStatusList: vi.fn((body: Row) => answer('GetStatusWiseColorList', body)),
+    },
+    IsNetworkStatus: () => options.online ?? true,
+    getingUpdatedLatLong: vi.fn(() => {
+      kv.setItem('lat', '0');
+      kv.setItem('lng', '0');
+    }),
+    AddLoginHistory: vi.fn(),
+    SyncLoginHistory: vi.fn(() => events.push('SyncLoginHistory')),
+    LoadDataFromSQLiteForLogin: vi.fn(async () => {
+      events.push('session start');
+    }),
+    storeOfflineCredentials: vi.fn(async (name: string) => {
+      events.push(`credentials ${name}`);
+    }),
+    checkOfflineCredentials: vi.fn(async () => options.offlineMatch ?? false),
+    nativeAlert: vi.fn(),
+    storageLocationFor: (platform: string) => (platform === 'Android' ? 'file:///storage/emulated/0/' : ''),
+    onDestroy: (fn: () => void) => cleanups.push(fn),
+    UpdateResourceTables: write('resource'),
+    UpdateOtherTablesKeepingUnsent: write('table'),
+    UpdateOtherTablesWithIsSyncFlagForNewApi: write('merge'),
+    StorePromotion: write('promotion'),
+  } as unknown as WelcomeInjector;
+  const scope: Row = {};
+  vPWelcomePageController(scope, $);
+  return { $, scope, sent, events, destroy: () => cleanups.splice(0).forEach((fn) => fn()) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the welcome page', () => {
+  it.each([
+    ['0', 'welcome'],
+    [false, 'welcome'],
+    ['1', 'tips'],
+    [true, 'tips'],
+    [0, null],
+    [undefined, null],
+  ])('greets a user whose set-up flag is %j with %s', (flag, greeting) => {
+    expect(greetingOf(flag)).toBe(greeting);
+  });
+
+  it('moves the first bar step from 1 to 30, one point every 10 ms, and then stops', async () => {
+    const h = harness();
+    expect(h.scope.progress).toBe(1);
+    expect(h.scope.ProcessFlowMsg).toBe('Please wait');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.scope.progress).toBe(11);
+    await vi.advanceTimersByTimeAsync(190);
+    expect(h.scope.progress).toBe(30);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(h.scope.progress).toBe(30);
+    h.destroy();
+  });
+
+  it('sends nothing when the page is left within two seconds', async () => {
+    const h = harness();
+    await vi.advanceTimersByTimeAsync(1999);
+    h.destroy();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(h.sent).toEqual([]);
+    // The typed password leaves the state with the page.
+    expect(h.$.AppState.UserLoginCredentials).toEqual({ userName: 'buyer1' });
+  });
+
+  it('sends the sixteen requests in order two seconds after opening, with the login answer\'s values', async () => {
+    const h = harness({ storedKeys: { LastSyncDate: '2024-04-30T08:00:00' } });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(h.sent).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.sent.slice(0, 16).map((r) => r.action)).toEqual([...SEND_ORDER]);
+    const body = (action: string) => h.sent.find((r) => r.action === action)?.body;
+    expect(body('GetAllData')).toEqual({
+      userName: 'buyer1',
+      CompanyId: 1001,
+      CustomerCode: 'C1001',
+      searchValue: '',
+      ItemSection: 'Own',
+      RoleId: '4',
+      UserId: 101,
+      PageName: 'ManageSupplier',
+      ParentCompanyId: 1001,
+      CultureId: 1101,
+      EnquirySearchDto: { LoginId: 101, RoleId: 4, SoldToCode: 'C1001', LastSyncDate: '2024-04-30T08:00:00', CurrentState: '1,8,370', PageIndex: 0, PageSize: 20 },
+      OrderSearchDto: { LoginId: 101, RoleId: 4, SoldToCode: 'C1001', LastSyncDate: '2024-04-30T08:00:00', PageIndex: 0, PageSize: 20 },
+    });
+    expect(body('GetStatusWiseColorList')).toEqual({ RoleId: 4, CultureId: 0 });
+    expect(body('LoadAllProducts')).toEqual({ CompanyId: 1001, ItemValue: '', IsRPM: 1 });
+    expect(body('PageLevelConfigurationForApp')).toEqual({ UserName: 'buyer1', PageType: 4602, RoleId: 0, UserId: 0, pageUrl: '' });
+    expect(body('LoadAppRulesList')).toEqual({ RuleTypes: '19,1', CompanyId: 0 });
+    expect(body('LoadAllPagesMenuListB2BApp')).toEqual({ UserName: 'buyer1', CultureId: 1101 });
+    expect(body('ResourceDataForApp')).toEqual({ LookUpCategorys: '6,1' });
+    expect(h.$.AppState).toMatchObject({ CurrentStageId: '2001', PageLevelControlConfiguration: [], PageLevelConfigurationList: [], EditOrderId: '', EditObjectType: '', storageLocation: '' });
+    expect(h.$.kv.getItem('lat')).toBe('0');
+  });
+
+  it.each([[undefined], ['']])('searches from the beginning when the stored LastSyncDate is %j', async (stored) => {
+    const h = harness({ storedKeys: { LastSyncDate: stored } });
+    await vi.advanceTimersByTimeAsync(2000);
+    const all = h.sent.find((r) => r.action === 'GetAllData')?.body as Row;
+    expect([all.EnquirySearchDto.LastSyncDate, all.OrderSearchDto.LastSyncDate]).toEqual([null, null]);
+  });
+
+  it('keeps the answers, registers the push token, stores everything, then the credentials, then starts the session', async () => {
+    const h = harness();
+    await vi.advanceTimersByTimeAsync(2000);
+    const { AppState } = h.$;
+    for (const [action, member] of AWAITED) {
+      const kept = member === 'MenuDataResponse' ? h.scope.MenuDataResponse : AppState[member];
+      expect(kept, member).toEqual({ data: bodyOf(action), status: 200 });
+    }
+    expect(AppState.responseCustomerData).toBe(user);
+    expect(AppState.CurrencyCode).toBe('');
+    expect(h.sent.find((r) => r.action === 'AddDeviceToken')?.body).toEqual({
+      userName: 'buyer1',
+      userPassword: 'Buyer#2024',
+      IsExpired: '0',
+      UserId: 101,
+      DeviceType: 'BROWSER',
+      DeviceToken: '',
+      VendorId: null,
+      PushNotificationType: 'CustomerApp',
+    });
+    expect(h.$.SyncLoginHistory).toHaveBeenCalledTimes(1);
+    const credentialsAt = h.events.indexOf('credentials buyer1');
+    expect(credentialsAt).toBeGreaterThan(h.events.lastIndexOf('write table'));
+    expect(h.events.slice(credentialsAt)).toEqual(['credentials buyer1', 'session start']);
+    expect(h.$.storeOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
+    expect([h.$.kv.getItem('RoleMasterId'), h.$.kv.getItem('CompanyMnemonic'), h.$.kv.getItem('LastSyncDate')]).toEqual(['4', 'C1001', '2024-05-01T10:00:00']);
+    expect(AppState.UserLoginCredentials).toEqual({ userName: 'buyer1' });
+    expect(JSON.stringify(AppState)).not.toContain('Buyer#2024');
+    await vi.advanceTimersByTimeAsync(200);
+    expect([h.scope.progress, h.scope.ProcessFlowMsg]).toEqual([100, 'Set-up completed']);
+  });
+
+  it('sends the stored push token and device id when there are some', async () => {
+    const h = harness({ storedKeys: { DeviceToken: 'tok-1', uuid: 'dev-1' } });
+    h.$.device.platform = 'Android';
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.sent.find((r) => r.action === 'AddDeviceToken')?.body).toMatchObject({ DeviceType: 'ANDROID', DeviceToken: 'tok-1', VendorId: 'dev-1' });
+    expect(h.$.AppState.storageLocation).toBe('file:///storage/emulated/0/');
+  });
+
+  it.each([
+    ['a refused request shows the page\'s message', 500, null, TEXTS.somethingWrong],
+    ['a request without an answer shows the native alert', 0, TEXTS.noConnectivity, undefined],
+  ])('%s and stores nothing, not even the other answers', async (_name, status, alert, message) => {
+    const h = harness({ fail: { LoadLookupForApp: status } });
+    await vi.advanceTimersByTimeAsync(2000);
+    if (alert) expect(h.$.nativeAlert).toHaveBeenCalledWith(alert, 'Alert!', 'OK');
+    else expect(h.$.nativeAlert).not.toHaveBeenCalled();
+    expect(h.$.AppState.PopupMessageTextforLoginalert).toBe(message);
+    expect(h.events).toEqual([]);
+    expect(h.$.AppState.gettingAllDataResponse).toBeUndefined();
+    expect(h.sent.some((r) => r.action === 'AddDeviceToken')).toBe(false);
+    expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
+    expect(JSON.stringify(h.$.AppState)).not.toContain('Buyer#2024');
+  });
+
+  it('completes normally when only the language request fails', async () => {
+    const h = harness({ fail: { ResourceDataForApp: 500 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no stored Url', { storedKeys: { Url: undefined } }, TEXTS.noUrl, 'Warning!'],
+    ['an empty password', { state: { UserLoginCredentials: { userName: 'buyer1', userPassword: '' } } }, TEXTS.blankCredentials, 'Login Failed!'],
+    ['an empty user name', { state: { UserLoginCredentials: { userName: '', userPassword: 'x' } } }, TEXTS.blankCredentials, 'Login Failed!'],
+  ])('stops with %s before anything is sent', async (_name, options, text, title) => {
+    const h = harness(options);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.$.nativeAlert).toHaveBeenCalledWith(text, title, 'OK');
+    expect(h.sent).toEqual([]);
+  });
+
+  it('alerts the storing\'s fault and starts no session when an answer lacks what the storing reads', async () => {
+    const h = harness();
+    const products = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
+    const original = products.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
+    products.mockImplementation((envelope: { Json: Row }) =>
+      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: { Other: 1 }, status: 200 }) : original(envelope),
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.$.nativeAlert).toHaveBeenCalledWith('LoadAllProducts: the answer has no Item', 'Login Failed!', 'OK');
+    expect(h.$.storeOfflineCredentials).not.toHaveBeenCalled();
+    expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
+  });
+
+  it('offline with the last online login\'s credentials starts the session from the stored rows', async () => {
+    const h = harness({ online: false, offlineMatch: true });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.sent).toEqual([]);
+    expect(h.$.checkOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
+    expect(h.$.AddLoginHistory).toHaveBeenCalledWith('buyer1', '1', 'Self Offline Login', '101', true);
+    expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
+    expect(h.events).toEqual(['session start']);
+  });
+
+  it('offline with other credentials records a refused login and shows the message', async () => {
+    const h = harness({ online: false, offlineMatch: false });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.$.AddLoginHistory).toHaveBeenCalledWith('buyer1', '0', 'Self Offline Login ', 0, true);
+    expect(h.$.AppState).toMatchObject({ ActiveCommonPopupAndOverlayforLoginAlert: true, PopupMessageTextforLoginalert: TEXTS.invalidCredentials });
+    expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
+    h.scope.PopupOKButtonEventforLoginalert();
+    expect(h.$.AppState.ActiveCommonPopupAndOverlayforLoginAlert).toBe(false);
+  });
+});

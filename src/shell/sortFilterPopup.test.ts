@@ -1,0 +1,355 @@
+import { describe, expect, it } from 'vitest';
+import { installSortFilterPopup, popupTexts, SEQUENCE_TAKEN, type SortFilterOptions } from './sortFilterPopup';
+import { listCountRules, type FilterDefinition, type SortDefinition, type SortRow } from './listTools';
+
+type Scope = Record<string, any>;
+
+const RECORDS = [
+  { id: 1, Brand: 'x', Qty: 1, ItemName: 'b', Price: 1, IsActive: '1' },
+  { id: 2, Brand: 'x', Qty: 2, ItemName: 'a', Price: 1, IsActive: '0' },
+  { id: 3, Brand: 'x', Qty: 1, ItemName: 'a', Price: 2, IsActive: '1' },
+  { id: 4, Brand: 'x', Qty: 1, ItemName: 'a', Price: 1, IsActive: '1' },
+  { id: 5, Brand: 'w', Qty: 0, ItemName: 'z', Price: 9, IsActive: '0' },
+];
+
+const SORT_DEFINITIONS: SortDefinition[] = [
+  { SortingParametersId: 11, Sequence: '2', PropertyName: 'ItemName', PropertyType: 'String', ResourceKey: 'res_Name' },
+  { SortingParametersId: 12, Sequence: '1', PropertyName: 'Brand', PropertyType: 'String', ResourceKey: 'res_Brand' },
+  { SortingParametersId: 13, Sequence: '3', PropertyName: 'Qty', PropertyType: 'parseInt', ResourceKey: 'res_Qty' },
+  { SortingParametersId: 14, Sequence: '4', PropertyName: 'Price', PropertyType: 'parseFloat', ResourceKey: 'res_Price' },
+];
+
+const FILTER_DEFINITIONS: FilterDefinition[] = [
+  {
+    PropertyName: 'Brand',
+    PropertyType: 'String',
+    IsRange: '0',
+    FilterDescription: 'Brand',
+    Selected: false,
+    ChildFilterList: [
+      { FilterMasterId: 1, FilterDescription: 'x', Selected: false },
+      { FilterMasterId: 2, FilterDescription: 'w', Selected: false },
+    ],
+  },
+  {
+    PropertyName: 'Qty',
+    PropertyType: 'parseInt',
+    IsRange: '1',
+    FilterDescription: 'Quantity',
+    Selected: false,
+    ChildFilterList: [
+      { FilterMasterId: 1, FilterDescription: '0 to 1', FromRange: 0, ToRange: 1, Selected: false },
+      { FilterMasterId: 2, FilterDescription: '2 to 5', FromRange: 2, ToRange: 5, Selected: false },
+    ],
+  },
+];
+
+const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value));
+
+/** A list screen with the popups installed, its app state, and the alerts shown. */
+function listScreen(options: Partial<SortFilterOptions> = {}, setting = '0', scope: Scope = {}) {
+  const appState: Record<string, any> = { SortingParameters: clone(SORT_DEFINITIONS), FilterParameters: clone(FILTER_DEFINITIONS) };
+  const alerts: string[][] = [];
+  Object.assign(scope, {
+    bindAllItemList: RECORDS.slice(),
+    OrgBindAllItemList: RECORDS.slice(),
+    SearchValue: { search: '', searchItem: '' },
+  });
+  installSortFilterPopup(
+    scope,
+    { list: 'bindAllItemList', counts: listCountRules.enquiry, texts: 'resources', ...options },
+    { appState, getSetting: (name) => (name === 'IsMultipleSortingAllow' ? setting : '0'), alert: (...args) => alerts.push(args) },
+  );
+  const rowOf = (name: string, reverse = false) =>
+    (scope.UpdatedSortList as SortRow[]).find((r) => r.PropertyName === name && r.reverse === reverse) as SortRow;
+  const definition = (name: string) => (appState.FilterParameters as FilterDefinition[]).find((d) => d.PropertyName === name)!;
+  const child = (name: string, id: number) => definition(name).ChildFilterList!.find((c) => c.FilterMasterId === id)!;
+  const checks = () => (appState.FilterParameters as FilterDefinition[]).map((d) => [d.Selected, ...d.ChildFilterList!.map((c) => c.Selected)]);
+  return {
+    scope,
+    appState,
+    alerts,
+    rowOf,
+    definition,
+    child,
+    checks,
+    ids: () => (scope.bindAllItemList as { id: number }[]).map((r) => r.id),
+    isOpen: () => [scope.OpenSortingPopupView, scope.OpenFilteringSelectionPopupView],
+  };
+}
+
+/** Chooses a row of the multi-level popup and gives it a position and direction. */
+function place(s: ReturnType<typeof listScreen>, name: string, position: string, descending = false): void {
+  const row = s.rowOf(name);
+  s.scope.SelectSortOrder(row);
+  if (descending) s.scope.SelectSortingType(row);
+  row.MSSequenceNew = position;
+  s.scope.MSSequenceResult(row);
+}
+
+describe('opening the sort popup', () => {
+  it.each([
+    ['other than "1"', '0', false, ['Brand', 'Brand', 'ItemName', 'ItemName', 'Qty', 'Qty', 'Price', 'Price'], [false, true, false, true, false, true, false, true]],
+    ['"1"', '1', true, ['Brand', 'ItemName', 'Qty', 'Price'], [false, false, false, false]],
+  ])('with the setting %s shows the matching popup and its lines in Sequence order', (_name, setting, multiple, fields, reverses) => {
+    const s = listScreen({}, setting);
+    s.scope.LoadSorting();
+    expect(s.scope.IsMultipleSortingAllow).toBe(multiple);
+    expect(s.scope.OpenSortingPopupView).toBe(true);
+    expect((s.scope.UpdatedSortList as SortRow[]).map((r) => r.PropertyName)).toEqual(fields);
+    expect((s.scope.UpdatedSortList as SortRow[]).map((r) => r.reverse)).toEqual(reverses);
+  });
+
+  it('reopens with the choices it was saved with', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    place(s, 'Qty', '2', true);
+    s.scope.SaveMultipleSortingView();
+    s.scope.LoadSorting();
+    expect(s.rowOf('Qty', true)).toMatchObject({ Selected: true, MSSequence: '2' });
+  });
+});
+
+describe('single-level sort', () => {
+  it('OK with no line chosen closes and leaves the list as it was', () => {
+    const s = listScreen();
+    s.scope.LoadSorting();
+    s.scope.SaveSingleSortingView();
+    expect(s.isOpen()).toEqual([false, false]);
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('sorts by the one chosen line and keeps it chosen alone', () => {
+    const s = listScreen();
+    s.scope.LoadSorting();
+    s.scope.SelectionSortOrder(s.rowOf('Qty', false));
+    s.scope.SelectionSortOrder(s.rowOf('Price', true));
+    s.scope.SaveSingleSortingView();
+    expect(s.ids()).toEqual([5, 3, 1, 2, 4]);
+    expect((s.scope.UpdatedSortList as SortRow[]).filter((r) => r.Selected).map((r) => [r.PropertyName, r.reverse])).toEqual([['Price', true]]);
+    expect(s.isOpen()).toEqual([false, false]);
+  });
+
+  it('cancel brings back the choice the popup opened with', () => {
+    const s = listScreen();
+    s.scope.LoadSorting();
+    s.scope.SelectionSortOrder(s.rowOf('Qty', true));
+    s.scope.SaveSingleSortingView();
+    s.scope.LoadSorting();
+    s.scope.SelectionSortOrder(s.rowOf('ItemName', false));
+    s.scope.CloseSingleSortingView();
+    expect(s.rowOf('Qty', true).Selected).toBe(true);
+    expect(s.rowOf('ItemName', false).Selected).toBe(false);
+    expect(s.ids()).toEqual([2, 1, 3, 4, 5]);
+  });
+});
+
+describe('multi-level sort', () => {
+  it('sorts by the positioned rows first, in position order, then by the others in Sequence order', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    place(s, 'Qty', '2', true); // A
+    place(s, 'Brand', '1'); // B
+    place(s, 'Price', '0'); // D, Sequence 4
+    place(s, 'ItemName', '0'); // C, Sequence 2
+    s.scope.SaveMultipleSortingView();
+    expect(s.ids()).toEqual([5, 2, 4, 3, 1]);
+    expect(s.isOpen()).toEqual([false, false]);
+  });
+
+  it('refuses a position another row holds: the alert, and the second row back to "0"', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    place(s, 'Brand', '1');
+    place(s, 'Qty', '1');
+    expect(s.alerts).toEqual([[SEQUENCE_TAKEN.message, SEQUENCE_TAKEN.title, SEQUENCE_TAKEN.button]]);
+    expect(SEQUENCE_TAKEN).toEqual({ message: 'This sequence is already selected.', title: 'Alert!', button: 'OK' });
+    expect(s.rowOf('Qty')).toMatchObject({ MSSequence: '0', MSSequenceNew: '0' });
+    expect(s.rowOf('Brand')).toMatchObject({ MSSequence: '1', Selected: true });
+  });
+
+  it('keeps the position of an unchosen row taken until the popup is reset', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    place(s, 'Brand', '3');
+    s.scope.SelectSortOrder(s.rowOf('Brand'));
+    place(s, 'Qty', '3');
+    expect(s.alerts).toHaveLength(1);
+    s.scope.ResetMultipleSortingView();
+    expect(s.scope.OpenMultipleSortingPopupView).toBe(true);
+    place(s, 'Qty', '3');
+    expect(s.alerts).toHaveLength(1);
+    expect(s.rowOf('Qty').MSSequence).toBe('3');
+  });
+
+  it('turns the direction round only on a chosen row', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    s.scope.SelectSortingType(s.rowOf('Qty'));
+    expect(s.rowOf('Qty').reverse).toBe(false);
+    s.scope.SelectSortOrder(s.rowOf('Qty'));
+    s.scope.SelectSortingType(s.rowOf('Qty'));
+    expect(s.rowOf('Qty', true).Selected).toBe(true);
+  });
+
+  it('saved without a chosen row gives back the filtered records in the full list\'s own order', () => {
+    const s = listScreen({}, '1');
+    s.child('Qty', 1).Selected = true;
+    s.scope.LoadSorting();
+    place(s, 'ItemName', '1');
+    s.scope.SaveMultipleSortingView();
+    s.scope.LoadSorting();
+    place(s, 'Price', '2', true);
+    s.scope.SaveMultipleSortingView();
+    expect(s.ids()).not.toEqual([1, 3, 4, 5]);
+    s.scope.LoadSorting();
+    s.scope.ResetMultipleSortingView();
+    s.scope.SaveMultipleSortingView();
+    expect(s.ids()).toEqual([1, 3, 4, 5]);
+  });
+
+  it('cancel brings back the rows the popup opened with and leaves the list', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    place(s, 'Brand', '1');
+    s.scope.CloseMultipleSortingView();
+    expect((s.scope.UpdatedSortList as SortRow[]).some((r) => r.Selected)).toBe(false);
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+});
+
+describe('filter popup', () => {
+  it('a heading line chooses all its children; unchoosing one clears the heading', () => {
+    const s = listScreen();
+    s.scope.LoadFilter();
+    expect(s.scope.TotalFilterCount).toBe(5);
+    s.scope.ParentSelectAllFilter(s.definition('Brand'));
+    expect(s.checks()[0]).toEqual([true, true, true]);
+    s.scope.ChildSelectFilter(s.definition('Brand'), s.child('Brand', 2));
+    expect(s.checks()[0]).toEqual([false, true, false]);
+    expect(s.scope.TotalFilterCount).toBe(4);
+    expect(s.ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('in a range, choosing a second child unchooses the first', () => {
+    const s = listScreen();
+    s.scope.LoadFilter();
+    s.scope.ChildSelectFilter(s.definition('Qty'), s.child('Qty', 1));
+    expect(s.scope.TotalFilterCount).toBe(4);
+    s.scope.ChildSelectFilter(s.definition('Qty'), s.child('Qty', 2));
+    expect(s.checks()[1]).toEqual([false, false, true]);
+    expect(s.scope.TotalFilterCount).toBe(1);
+  });
+
+  it('cancel leaves the checks and the list as they were; save applies them', () => {
+    const s = listScreen();
+    s.scope.LoadFilter();
+    s.scope.ChildSelectFilter(s.definition('Brand'), s.child('Brand', 2));
+    s.scope.CloseFilteringView();
+    expect(s.checks()).toEqual([[false, false, false], [false, false, false]]);
+    expect([s.ids(), s.scope.IsFilterApplied]).toEqual([[1, 2, 3, 4, 5], false]);
+
+    s.scope.LoadFilter();
+    s.scope.ChildSelectFilter(s.definition('Brand'), s.child('Brand', 1));
+    s.scope.SaveFilteringView();
+    expect(s.ids()).toEqual([1, 2, 3, 4]);
+    expect(s.scope).toMatchObject({ IsFilterApplied: true, TotalItemCount: 5, TotalFilteredItemCount: 4, ActiveCount: 3, InActiveCount: 1 });
+    expect(s.isOpen()).toEqual([false, false]);
+  });
+
+  it('reset then cancel restores the previous choices and list', () => {
+    const s = listScreen();
+    s.scope.LoadFilter();
+    s.scope.ChildSelectFilter(s.definition('Brand'), s.child('Brand', 2));
+    s.scope.SaveFilteringView();
+    s.scope.LoadFilter();
+    s.scope.ResetFilter();
+    expect(s.scope.TotalFilterCount).toBe(5);
+    s.scope.CloseFilteringView();
+    expect(s.checks()[0]).toEqual([false, false, true]);
+    expect(s.ids()).toEqual([5]);
+  });
+
+  it('reset then save shows the base list unfiltered, sorted by the chosen sort rows', () => {
+    const s = listScreen({}, '1');
+    s.scope.LoadSorting();
+    place(s, 'Price', '1', true);
+    s.scope.SaveMultipleSortingView();
+    s.scope.LoadFilter();
+    s.scope.ChildSelectFilter(s.definition('Brand'), s.child('Brand', 1));
+    s.scope.SaveFilteringView();
+    expect(s.ids()).toEqual([3, 1, 2, 4]);
+    s.scope.LoadFilter();
+    s.scope.ResetFilter();
+    s.scope.SaveFilteringView();
+    expect([s.ids(), s.scope.IsFilterApplied]).toEqual([[5, 3, 1, 2, 4], false]);
+  });
+
+  it('filters the searched list while there is a search text', () => {
+    const s = listScreen({ search: { uniqueKey: 'id', fields: ['ItemName'] } });
+    s.scope.SearchValue.search = 'a';
+    s.scope.SearchList();
+    expect(s.ids()).toEqual([2, 3, 4]);
+    s.scope.LoadFilter();
+    s.scope.ChildSelectFilter(s.definition('Qty'), s.child('Qty', 1));
+    expect(s.scope.TotalFilterCount).toBe(2);
+    s.scope.SaveFilteringView();
+    expect(s.ids()).toEqual([3, 4]);
+    expect(s.scope).toMatchObject({ TotalItemCount: 5, TotalFilteredItemCount: 2 });
+    s.scope.ClearSearch();
+    expect(s.ids()).toEqual([1, 3, 4, 5]);
+  });
+});
+
+describe('differences between screens', () => {
+  it('the group and promotion lists count 0 until a child is chosen and call their own count after a save', () => {
+    let updates = 0;
+    const s = listScreen({ counts: listCountRules.groupsAndPromotions, texts: 'fixed', afterFilterSave: () => void updates++ });
+    s.scope.LoadFilter();
+    expect(s.scope.TotalFilterCount).toBe(0);
+    s.scope.ParentSelectAllFilter(s.definition('Qty'));
+    expect(s.scope.TotalFilterCount).toBe(1); // the last child's bounds apply
+    s.scope.SaveFilteringView();
+    expect(s.ids()).toEqual([2]);
+    expect(s.scope.TotalItemCount).toBe(1);
+    expect('IsFilterApplied' in s.scope || 'TotalFilteredItemCount' in s.scope).toBe(false);
+    expect(updates).toBe(1);
+    s.scope.LoadFilter();
+    expect(s.scope.TotalFilterCount).toBe(1);
+    s.scope.ResetFilter();
+    expect(s.scope.TotalFilterCount).toBe(0);
+  });
+
+  it('runs a hook named by the screen after every rebuild of the list', () => {
+    const scope: Scope = { regrouped: 0 };
+    scope.Regroup = () => scope.regrouped++;
+    const s = listScreen({ afterApply: 'Regroup' }, '0', scope);
+    s.scope.LoadFilter();
+    s.scope.SaveFilteringView();
+    expect(scope.regrouped).toBe(1);
+  });
+
+  it('keeps an operation the screen defines itself, and the others call it', () => {
+    const calls: string[] = [];
+    const s = listScreen({}, '0', { GetFilterRecord: () => calls.push('own') });
+    s.scope.LoadFilter();
+    s.scope.SaveFilteringView();
+    expect(calls).toEqual(['own']);
+  });
+
+  it.each([
+    ['resources', { sort: 'Sortieren', filter: 'Filtern', ascendingShort: 'Auf', descendingShort: 'Ab', noPosition: 'Keine' }],
+    ['fixed', { sort: 'Sort', filter: 'Filter', ascendingShort: 'A', descendingShort: 'D', noPosition: '0' }],
+  ] as const)('shows the %s texts', (kind, texts) => {
+    const res = {
+      res_CreateInquiry_Sort: 'Sortieren',
+      res_CreateInquiry_Filter: 'Filtern',
+      res_CreateInquiry_A: 'Auf',
+      res_CreateInquiry_D: 'Ab',
+      res_CreateInquiry_0: 'Keine',
+      res_B2B_Ascending: 'aufsteigend',
+      res_B2B_Descending: 'absteigend',
+    };
+    expect(popupTexts(kind, res)).toEqual({ ...texts, ascending: 'aufsteigend', descending: 'absteigend' });
+  });
+});
