@@ -239,3 +239,12 @@ describe('static files', () => {
     expect((await rawGet('/nope.js')).status).toBe(404);
   });
 });
+
+describe('pictures of the primary server', () => {
+  it('serves a fixture picture and refuses a path that leaves the picture folder', async () => {
+    const ok = await fetch(`${standin.urls.primary}/img/items/bottle-dark.svg`);
+    expect([ok.status, ok.headers.get('content-type')]).toEqual([200, expect.stringContaining('image/svg+xml')]);
+    const out = await fetch(`${standin.urls.primary}/img/..%2f..%2fserver.ts`);
+    expect(out.status).toBeGreaterThanOrEqual(400);
+  });
+});

@@ -16,6 +16,7 @@ import {
 } from './registry';
 import { createState, findUser, type ReceivedLog, type Session, type StandinState } from './state';
 import { readStaticFile } from './staticFiles';
+import { resolve } from 'node:path';
 
 export type { ReceivedLog, ReceivedRequest, StandinState } from './state';
 export { answer, registerAction, registerLoginServiceOperation, registerPageOperation, registerSecondary } from './registry';
@@ -207,6 +208,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.post('/secondary/*', async (request, reply) => {
     const path = pathOf(request).slice('/secondary'.length);
     return run(secondaryOperations.get(path), request.body ?? null, request, reply, `Unknown operation ${path}`);
+  });
+
+  // Pictures the primary server hands out (items, profiles, promotions), from the fixtures.
+  const pictureDir = resolve(import.meta.dirname, 'fixtures', 'img');
+  app.get('/primary/img/*', async (request, reply) => {
+    const file = await readStaticFile(pictureDir, request.url.slice('/primary/img'.length) || '/');
+    return reply.code(file.status).headers(file.headers).send(file.body);
   });
 
   const staticDir = opts.staticDir;

@@ -205,6 +205,11 @@ describe('first-load storing', () => {
     expect((await listOf('Notify'))?.map((n) => n.IsSelectedNotificationicon)).toEqual(icons);
   });
 
+  it('stores the user record without a session token it may carry', async () => {
+    await storeFirstLoad(answers({ responseCustomerData: { IntUserId: 101, Token: 'secret' } }), context, realWriters, keys);
+    expect((await resources()).UserData).toEqual({ IntUserId: 101 });
+  });
+
   it('keeps in Items the section\'s list with full picture addresses when the products answer is empty', async () => {
     await storeFirstLoad(answers({ RPMItemData: ok(null) }), context, realWriters, keys);
     expect(await listOf('Items')).toEqual([{ ItemCode: 'A', ImageUrl: `${URL}/img/items/a.svg` }]);

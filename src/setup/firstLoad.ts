@@ -107,6 +107,13 @@ function statusListText(answer: KeptAnswer | undefined): string {
   return isMissing(body) || body === '' ? '[]' : JSON.stringify(body);
 }
 
+/** The user record as stored: the session token lives only in the secure store, never in a resource. */
+function withoutToken(record: unknown): unknown {
+  if (!isRecord(record) || !('Token' in record)) return record;
+  const { Token: _token, ...rest } = record;
+  return rest;
+}
+
 // ---- Sections of GetAllData ----
 
 interface Section {
@@ -287,7 +294,7 @@ export async function storeFirstLoad(
     if (text !== null) pending.push(writers.UpdateResourceTables(text, name));
   }
   pending.push(writers.UpdateResourceTables(statusListText(answers.RoleWiseCssClassStatus), 'RoleWiseCssClassStatus'));
-  pending.push(writers.UpdateResourceTables(JSON.stringify(answers.responseCustomerData), 'UserData'));
+  pending.push(writers.UpdateResourceTables(JSON.stringify(withoutToken(answers.responseCustomerData)), 'UserData'));
 
   // The products answer replaces the `Items` row after the sections; when it carries a list, the
   // section's copy would be written only to be overwritten in the same queue, so it is left out.
