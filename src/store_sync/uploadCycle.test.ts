@@ -372,6 +372,7 @@ describe('UpdateSyncData', () => {
     ['the entry of the named step', [entry('ProfileDetails', 'ManagePhoto'), entry('ProfileDetails', 'ProfileDetails')], 'ProfileDetails', 'ProfileDetails', ['0', 1]],
     ['nothing when no entry matches', [entry('Notify', 'N')], 'Suppliers', '', ['0']],
     ['an entry already ticked again', [entry('Notify', 'N', 1)], 'Notify', '', [1]],
+    ['the next pending entry when the first of the table is ticked already', [entry('Suppliers', 'A', 1), entry('Suppliers', 'B')], 'Suppliers', '', [1, 1]],
   ])('ticks %s', (_case, list, table, step, flags) => {
     kv.setItem(SYNC_STATUS_KEY, JSON.stringify(list));
     UpdateSyncData(table, step);

@@ -180,7 +180,9 @@ export function UpdateSyncData(tableName: string, stepName: string): void {
   }
   if (!Array.isArray(list)) return;
   const step = stepName ?? '';
-  const match = list.find((entry) => isRecord(entry) && entry.TableName === tableName && (step === '' || entry.StepName === step));
+  const matches = list.filter((entry) => isRecord(entry) && entry.TableName === tableName && (step === '' || entry.StepName === step));
+  // The first step still pending, so that two steps sharing a table are both ticked in turn.
+  const match = matches.find((entry) => entry.IsStepCompleted === '0' || entry.IsStepCompleted === 0) ?? matches[0];
   if (match) match.IsStepCompleted = 1;
   kv.setItem(SYNC_STATUS_KEY, JSON.stringify(list));
 }
