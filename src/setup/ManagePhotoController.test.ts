@@ -212,6 +212,19 @@ describe('saving inside the set-up flow', () => {
     expect([AppState.IsDataEntered, nextSteps]).toEqual([false, [['app.ProfileDetails', undefined, 0]]]);
   });
 
+  it('keeps a picture still waiting to be sent when the step is saved again without a new pick', async () => {
+    await storeList('ProfileDetails', [{ ...PROFILE, UserProfilePicture: 'B2BImages/101.jpg?17', UserProfilePictureBase64: 'V0FJVA==' }], '0');
+    await open();
+    expect(scope.UploadPhotoJson.BasePhoto).toBe('B2BImages/101.jpg?17');
+    scope.UploadPhotoWithCondition();
+    await settle();
+    expect(JSON.parse((await storedRows('ProfileDetails'))[0].JsonDescription)[0]).toMatchObject({
+      UserProfilePicture: 'B2BImages/101.jpg?17',
+      UserProfilePictureBase64: 'V0FJVA==',
+    });
+    expect(nextSteps).toHaveLength(1);
+  });
+
   it('starts a profile element for a user who has none stored', async () => {
     await open();
     await pickFromLibrary();

@@ -166,7 +166,8 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     const list: Row[] = JSON.parse(JSON.stringify(scope.UserProfileDetailsList ?? []));
     if (list.length === 0) list.push({ UserId: AppState.UserId, UserName: AppState.UserName });
     list[0].UserProfilePicture = scope.UploadPhotoJson.BasePhoto;
-    list[0].UserProfilePictureBase64 = scope.UploadPhotoJson.Base64Photo;
+    // Saved again without a new picture, a picture still waiting to be sent keeps its data.
+    if (scope.UploadPhotoJson.Base64Photo !== '') list[0].UserProfilePictureBase64 = scope.UploadPhotoJson.Base64Photo;
     return list;
   }
 
