@@ -91,11 +91,11 @@ describe('set-up workflow and profile', () => {
 
     await waitForRoute(page, 'app.ManagePhoto');
     expect(await closeMessage(page)).toBe('Add a photo so that your suppliers recognise you.');
-    expect(await page.locator('.setup-progress .step-count').innerText()).toBe('Step 2 / 3');
+    await expect.poll(() => page.locator('.setup-progress .step-count').innerText()).toBe('Step 2 / 3');
     await goOffline(page);
     await choosePicture(page);
     // The copy in the app's folder is what the screen shows.
-    expect(await page.locator('[data-test="profile-photo"]').getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.locator('[data-test="profile-photo"]').getAttribute('src')).toMatch(/^blob:/);
     await save(page);
 
     await waitForRoute(page, 'app.ProfileDetails');
@@ -109,7 +109,8 @@ describe('set-up workflow and profile', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, 'app.ManagePhoto');
     await closeMessage(page);
-    expect(await page.locator('[data-test="profile-photo"]').getAttribute('data-path')).toBe(photo.list[0].UserProfilePicture);
+    // The screen reads the stored row after it is shown; wait for it rather than read at once.
+    await expect.poll(() => page.locator('[data-test="profile-photo"]').getAttribute('data-path')).toBe(photo.list[0].UserProfilePicture);
     await save(page);
     await waitForRoute(page, 'app.ProfileDetails');
     await closeMessage(page);
