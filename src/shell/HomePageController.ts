@@ -127,9 +127,19 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
               return;
             }
             const first = Array.isArray(scope.ProfileList) ? scope.ProfileList[0] : undefined;
-            scope.UserDetails.BasePhoto = first?.UserProfilePicture
+            const path = first?.UserProfilePicture
               ? `${AppState.storageLocation ?? ''}B2BImages/${pictureFileName(first.UserProfilePicture)}`
               : '';
+            scope.UserDetails.BasePhoto = path;
+            // Pictures in the app's folder are shown through an address the web view can load.
+            if (path && typeof $.files?.displayUrl === 'function') {
+              void $.files.displayUrl(path).then(
+                (url: string | null) => {
+                  if (url && scope.UserDetails.BasePhoto === path) scope.UserDetails.BasePhoto = url;
+                },
+                () => undefined,
+              );
+            }
           },
           (_tx, err) => {
             console.log('load form data error', err);

@@ -145,6 +145,7 @@ describe('isAllowedPictureUrl', () => {
     ['file:///storage/B2BImages/me.png', true],
     ['local://pic.png', true],
     ['chrome-extension://abc/pic.png', true],
+    ['blob:http://127.0.0.1:8080/2f1c', true],
     ['img/download.png', true],
     ['ftp://cdn.example/logo.png', false],
     ['javascript:alert(1)', false],

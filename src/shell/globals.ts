@@ -72,7 +72,10 @@ export function joinServerUrl(base: string, path: string): string | null {
   return joined.origin === url.origin ? joined.href : null;
 }
 
-/** Pictures load only from the web schemes, local, data, chrome-extension or file addresses. */
+/**
+ * Pictures load only from the web schemes, local, data, chrome-extension or file addresses, and
+ * blob addresses, which are how the browser's stand-in of the device folder shows its files.
+ */
 export function isAllowedPictureUrl(address: unknown): boolean {
   if (typeof address !== 'string') return false;
   // Read the scheme as the browser's URL parser will: it drops leading control characters and
@@ -80,7 +83,7 @@ export function isAllowedPictureUrl(address: unknown): boolean {
   const trimmed = address.replace(/^[\u0000-\u0020]+/, '').replace(/[\t\n\r]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
   if (!scheme) return true; // a relative address stays on the app's own origin
-  return ['http', 'https', 'local', 'data', 'chrome-extension', 'file'].includes(scheme[1].toLowerCase());
+  return ['http', 'https', 'local', 'data', 'chrome-extension', 'file', 'blob'].includes(scheme[1].toLowerCase());
 }
 
 /** Shipment status texts, compared ignoring case with a shipment's current state. */
