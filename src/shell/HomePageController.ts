@@ -135,7 +135,8 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
             if (path && typeof $.files?.displayUrl === 'function') {
               void $.files.displayUrl(path).then(
                 (url: string | null) => {
-                  if (url && scope.UserDetails.BasePhoto === path) scope.UserDetails.BasePhoto = url;
+                  // A picture the folder does not hold shows the placeholder instead of a broken image.
+                  if (scope.UserDetails.BasePhoto === path) scope.UserDetails.BasePhoto = url ?? '';
                 },
                 () => undefined,
               );
