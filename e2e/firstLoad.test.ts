@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, waitForStore, type Session } from './harness';
+import { goOffline, openApp, waitForStore, type Session, openSideMenu } from './harness';
 
 type Row = Record<string, any>;
 
@@ -123,6 +123,7 @@ describe('first load', () => {
     await s.page.evaluate(() =>
       (window as any).db.query("UPDATE Catalog SET IsSyncedCompleted = '0', JsonDescription = ? WHERE UserId = '101'", ['[{"ItemCode":"KV-0001","IsSynced":"0"}]']),
     );
+    await openSideMenu(s.page);
     await s.page.locator('.menu-logout').click();
     await waitForRoute(s.page, 'login');
     await typeLogin(s.page, 'buyer1', 'Buyer#2024');
@@ -160,6 +161,7 @@ describe('first load', () => {
   it('checks the typed credentials against the last online login when the device went offline before the load', async () => {
     await typeLogin(s.page, 'buyer1', 'Buyer#2024');
     await waitForRoute(s.page, 'app.Home');
+    await openSideMenu(s.page);
     await s.page.locator('.menu-logout').click();
     await waitForRoute(s.page, 'login');
     // The login still reaches the server; the device drops off the network before the page's load begins.

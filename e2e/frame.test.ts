@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openApp, startTestSession, type Session } from './harness';
+import { openApp, startTestSession, type Session, openSideMenu } from './harness';
 import { homeSession } from './fixtures/session';
 
 const pressBack = (s: Session) => s.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -38,6 +38,7 @@ describe('page frame and route table', () => {
     expect(entries).toEqual(['Home', 'Cart', 'English', 'Deutsch', 'Logout']);
 
     await s.page.evaluate(() => (window as any).__frameMark = document.querySelector('.frame'));
+    await openSideMenu(s.page);
     await s.page.locator('.menu-entry[data-page="CartPage"]').click();
     await s.page.waitForFunction(() => (window as any).currentRouteName() === 'app.CartPage');
     expect(await s.page.evaluate(() => (window as any).__frameMark === document.querySelector('.frame'))).toBe(true);
@@ -82,6 +83,7 @@ describe('page frame and route table', () => {
     await startTestSession(s.page, s.standin, homeSession);
     await enter(s, '#/app/Home', 'app.Home');
     await s.page.locator('.home').waitFor();
+    await openSideMenu(s.page);
     await s.page.locator('.menu-logout').click();
     await s.page.getByText('Sign in').waitFor();
     const state = await s.page.evaluate(() => {

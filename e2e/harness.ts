@@ -159,3 +159,13 @@ export async function goOffline(page: Page): Promise<void> {
     window.dispatchEvent(new Event('offline'));
   });
 }
+
+/** Opens the side menu as a user does: the header's menu icon where the screen shows one. */
+export async function openSideMenu(page: Page): Promise<void> {
+  if (await page.evaluate(() => document.body.classList.contains('overlay-open'))) return;
+  const icon = page.locator('.menu-icon').first();
+  if (await icon.isVisible().catch(() => false)) await icon.click();
+  else await page.evaluate(() => (window as any).AppState.OpenSideBarMenu());
+  // The menu slides in; wait until it has come to rest before tapping its entries.
+  await page.locator('.side-menu').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, waitForStore, type Session } from './harness';
+import { goOffline, openApp, waitForStore, type Session, openSideMenu } from './harness';
 
 type Row = Record<string, any>;
 
@@ -187,6 +187,8 @@ describe('set-up workflow and profile', () => {
     await typeLogin(page, 'buyer1', 'Buyer#2024');
     await waitForRoute(page, 'app.Home');
 
+    await openSideMenu(page);
+
     await page.locator('.menu-entry[data-page="ManagePhoto"]').click();
     await waitForRoute(page, 'app.ManagePhoto');
     await closeMessage(page);
@@ -203,6 +205,8 @@ describe('set-up workflow and profile', () => {
     await saved.getByRole('button', { name: 'OK' }).click();
     await waitForRoute(page, 'app.Home');
 
+    await openSideMenu(page);
+
     await page.locator('.menu-entry[data-page="ProfileDetails"]').first().click();
     await waitForRoute(page, 'app.ProfileDetails');
     await closeMessage(page);
@@ -216,6 +220,7 @@ describe('set-up workflow and profile', () => {
     await waitForRoute(page, 'app.Home');
 
     await goOffline(page);
+    await openSideMenu(page);
     await page.locator('.menu-entry[data-page="ProfileDetails"]').first().click();
     await waitForRoute(page, 'app.ProfileDetails');
     await closeMessage(page);
