@@ -6,4 +6,9 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/shell/HomePageController.ts' },
   { FormType: 'SetupCompilation', ControllerName: 'SetupCompilationController', module: 'src/setup/SetupCompilationController.ts' },
   { FormType: 'app.ProfileDetails', ControllerName: 'ProfileDetailsController', module: 'src/setup/ProfileDetailsController.ts' },
+  { FormType: 'app.ManageCatalogue', ControllerName: 'ManageCatalogueController', module: 'src/catalogue/ManageCatalogueController.ts' },
+  { FormType: 'app.ItemCatalogPage', ControllerName: 'ItemCatalogPageController', module: 'src/catalogue/ItemCatalogPageController.ts' },
+  { FormType: 'app.AddItemPage', ControllerName: 'AddItemController', module: 'src/catalogue/AddItemController.ts' },
+  { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
+  { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
 ];

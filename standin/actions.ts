@@ -211,3 +211,4 @@ import './handlers/uploads';
 import './handlers/login';
 import './handlers/firstLoad';
 import './handlers/setup';
+import './handlers/catalogue';

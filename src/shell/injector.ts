@@ -35,6 +35,14 @@ import * as workflow from '../login/workflow';
 import { nativeAlert, permissions } from '../platform/permissions';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
+import DOMPurify from 'dompurify';
+
+/** A resource text shown as markup: only what the sanitiser keeps; escaped text where it cannot run. */
+export function sanitizeHtml(html: unknown): string {
+  const text = html === undefined || html === null ? '' : String(html);
+  if (DOMPurify.isSupported) return DOMPurify.sanitize(text);
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
 
 /** Operations callable by name from server scripts as well as through `$`. */
 export const globalOperations = {
@@ -155,6 +163,7 @@ export const $ = {
     ios: String(import.meta.env?.VITE_APP_STORE_URL ?? ''),
   },
   isAllowedPictureUrl,
+  sanitizeHtml,
   /** The set-up screens' save rule and mode, and the step hand-over (src/login/workflow.ts). */
   saveSetupStep: workflow.saveSetupStep,
   setupSaveMode: workflow.setupSaveMode,

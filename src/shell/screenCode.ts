@@ -12,6 +12,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   vPWelcomePageController: () => import('../setup/vPWelcomePage'),
   AppPermissionController: () => import('../setup/AppPermissionController'),
   ManagePhotoController: () => import('../setup/ManagePhotoController'),
+  CreateItemGroupController: () => import('../catalogue/CreateItemGroupController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */

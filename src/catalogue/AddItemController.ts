@@ -1,0 +1,213 @@
+// Controller of the own-item screen (`app.AddItemPage`): a new item of the user's own company, or
+// one of its own items handed over by the portfolio for editing, with a photo from the camera or
+// the photo library. A new item gets a code of the company code and a running number that no
+// stored item has. Next stores the item by the common save rule (inside the set-up flow as an
+// unsynced `OwnProduct` row for the own-item upload, from the side menu on the server first) and
+// the saved popup leads back to the portfolio.
+import type { ScreenInjector } from '../shell/screens';
+import type { PickedPicture, PictureRequest } from '../platform/camera';
+import { installLeaveGuard } from '../shell/leaveGuard';
+import type { CatalogueItemRecord } from './itemRecords';
+import { itemsOfRows, readUserRows, saveOwnItemRow } from './catalogueStore';
+import {
+  PLACEHOLDER_PRODUCT_PHOTO,
+  calculateImageSize,
+  newOwnItemForm,
+  nextOwnItemCode,
+  ownItemRecord,
+  photoSettingText,
+  pictureMediaType,
+  sizeLimitKb,
+  unitOptions,
+  type OwnItemForm,
+} from './ownItemRules';
+
+type Row = Record<string, any>;
+
+const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
+
+function hasData(data: unknown): boolean {
+  return data !== undefined && data !== null && data !== '';
+}
+
+export function AddItemController(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+
+  AppState.IsDataEntered = false;
+  scope.PageHeaderTitle = res('res_AddItemPage_TitleAddNew');
+  scope.UnitList = unitOptions(AppState.LookUpList);
+  scope.ShowIconOnButton = false;
+  scope.throbber = false;
+  scope.SuccessPopupAndOverlay = false;
+  scope.Alertmsg = '';
+  scope.PlaceholderPhoto = PLACEHOLDER_PRODUCT_PHOTO;
+
+  scope.shown = (control: string) => {
+    const access = AppState.pageContrlAcessData?.[control];
+    return access === undefined || access === null || String(access) !== '0';
+  };
+  scope.isMandatory = (control: string) => AppState.pageContrlAcessData?.[`${control}IsMandatory`] === true;
+
+  AppState.CheckForPageAccessDetails = () => {
+    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
+  };
+  AppState.CheckForPageControleAccessDetails = () => undefined;
+  $.LoadPageControleConfiguration('AddItemPage');
+
+  scope.AllowedFileTypes = photoSettingText($.GetSettingValue('ProductImageFormat'));
+  scope.MaxFileSize = photoSettingText($.GetSettingValue('ProductImageMaxSize'));
+
+  const handedOver = AppState.EditedOwnProductDetails;
+  scope.IsEditMode = AppState.IsOwnProductEdited === true && handedOver !== null && typeof handedOver === 'object';
+
+  /** What the picture shows: the own photo, else the server's picture of the item. */
+  scope.photoSrc = () => {
+    const form: OwnItemForm = scope.ProductDetails;
+    if (form.IsOwnProduct === '1') {
+      const photo = form.ProductPhoto || PLACEHOLDER_PRODUCT_PHOTO;
+      return `data:${pictureMediaType(photo)};base64,${photo}`;
+    }
+    const address = `${$.serverUrls.baseUrl}/${form.ImageUrl ?? ''}`;
+    return $.isAllowedPictureUrl(address) ? address : `data:image/png;base64,${PLACEHOLDER_PRODUCT_PHOTO}`;
+  };
+
+  // ---- The own item code ----
+
+  scope.LoadOwnItemData = async () => {
+    scope.throbber = true;
+    let rows: Row[][];
+    try {
+      rows = await readUserRows($.db, $.SelectStatement, ['Catalog', 'OwnProduct'], AppState.UserId);
+    } catch (error) {
+      scope.throbber = false;
+      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
+      return;
+    }
+    const items: CatalogueItemRecord[] = [...itemsOfRows('Catalog', rows[0]), ...itemsOfRows('OwnProduct', rows[1])];
+    const codes = [...items.map((item) => item.ItemCode), ...rows[1].map((row) => row.ItemCode)];
+    scope.ProductDetails.ItemCode = nextOwnItemCode(AppState.CompanyMnemonic, codes);
+    scope.throbber = false;
+  };
+
+  if (scope.IsEditMode) {
+    // The form edits the handed-over record itself.
+    scope.ProductDetails = handedOver;
+  } else {
+    scope.ProductDetails = newOwnItemForm(AppState.ReferenceId);
+    void scope.LoadOwnItemData();
+  }
+
+  // ---- Photo ----
+
+  function pick(request: PictureRequest): void {
+    $.camera.getPicture(request).then(scope.onPhotoDataSuccess, () => undefined);
+  }
+  scope.captureDetailphoto = () => pick({ source: 'camera', quality: 50, correctOrientation: true });
+  scope.SelectDetailphoto = () =>
+    pick({ source: 'library', quality: 100, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' } });
+  scope.calculateImageSize = calculateImageSize;
+
+  scope.onPhotoDataSuccess = (picture: PickedPicture) => {
+    const limit = sizeLimitKb(scope.MaxFileSize);
+    if (limit !== null && calculateImageSize(picture.base64) > limit) {
+      AppState.IsDataEntered = false;
+      message(res('res_AddItemPage_Maxallowedfilesize') + scope.MaxFileSize);
+      return;
+    }
+    scope.ProductDetails.ProductPhoto = picture.base64;
+    scope.ProductDetails.IsOwnProduct = '1';
+    AppState.IsDataEntered = true;
+  };
+
+  scope.OnInputValueChange = () => {
+    AppState.IsDataEntered = true;
+  };
+
+  // ---- Saving ----
+
+  /** The record to save, or null when a check stopped the save (the check said why). */
+  function checkedRecord(): CatalogueItemRecord | null {
+    const form: OwnItemForm = scope.ProductDetails;
+    if (!$.ValidateAllFields(form as unknown as Row, 'AddItemPage')) return null;
+    const isPhotoMandatory = AppState.PageLevelConfiguration?.IsPhotoMandatory === true;
+    if (isPhotoMandatory && form.ProductPhoto === PLACEHOLDER_PRODUCT_PHOTO) {
+      message(res('res_AddItemPage_SelectPhoto'));
+      return null;
+    }
+    return ownItemRecord(form, {
+      units: scope.UnitList,
+      isPhotoMandatory,
+      ReferenceId: AppState.ReferenceId,
+      CompanyMnemonic: AppState.CompanyMnemonic,
+      UserId: AppState.UserId,
+    });
+  }
+
+  function afterSave(): void {
+    const wasEdit = scope.IsEditMode === true;
+    scope.ProductDetails = newOwnItemForm(AppState.ReferenceId, false);
+    scope.throbber = false;
+    scope.Alertmsg = res(wasEdit ? 'res_Additempage_Productupdatedsuccessfully' : 'res_Additempage_ProductSavedsuccessfully');
+    scope.SuccessPopupAndOverlay = true;
+    if (!wasEdit) void scope.LoadOwnItemData();
+  }
+
+  const failureText = () => res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain');
+
+  scope.SaveProductDetails = async (record: CatalogueItemRecord) => {
+    const stored = await saveOwnItemRow($.db, record, AppState.UserId, '0');
+    scope.throbber = false;
+    if (stored) afterSave();
+  };
+
+  scope.SaveProductDetailsOnServer = async (record: CatalogueItemRecord) => {
+    let data: unknown;
+    try {
+      ({ data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'AddOwnProduct', ItemList: [record] } }));
+    } catch (failure) {
+      console.log('AddOwnProduct failed', failure);
+      scope.throbber = false;
+      message(failureText());
+      return;
+    }
+    if (!hasData(data)) {
+      scope.throbber = false;
+      return;
+    }
+    const stored = await saveOwnItemRow($.db, record, AppState.UserId, '1');
+    scope.throbber = false;
+    if (stored) afterSave();
+  };
+
+  scope.SaveProductDetailsWithCondition = () => {
+    const mode = $.setupSaveMode();
+    if (mode === 'menu-offline') return message(res('res_ManageSupplier_Youareinofflineyourdatawillnotsaved'));
+    scope.throbber = true;
+    const record = checkedRecord();
+    if (!record) {
+      scope.throbber = false;
+      return;
+    }
+    return mode === 'setup' ? scope.SaveProductDetails(record) : scope.SaveProductDetailsOnServer(record);
+  };
+
+  scope.GoToofflinePageRequested = () => {
+    scope.SuccessPopupAndOverlay = false;
+    AppState.IsDataEntered = false;
+    void $.go(PORTFOLIO_ROUTE);
+  };
+  scope.GoToPageRedirectRequested = () => void $.go(PORTFOLIO_ROUTE);
+
+  // ---- Leaving ----
+
+  $.onRouteChangeStart((to) => {
+    AppState.NextPageToRedirect = to;
+  });
+  installLeaveGuard(scope, $);
+  $.onDestroy(() => {
+    AppState.EditedOwnProductDetails = null;
+    AppState.IsOwnProductEdited = false;
+  });
+}

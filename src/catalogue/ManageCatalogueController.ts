@@ -1,0 +1,267 @@
+// Controller of the product portfolio (`app.ManageCatalogue`): the user's stored portfolio with
+// its own items merged in, each with a switch that makes it active or inactive. Every switch tap
+// is saved at once by the common save rule of the set-up screens: inside the set-up flow into the
+// store for the portfolio upload, from the side menu to the server first. From here the user opens
+// the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
+// moves on in the set-up flow or returns Home.
+import type { ScreenInjector } from '../shell/screens';
+import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
+import { itemPictureSource } from './itemPictures';
+import { itemsOfRows, readUserRows } from './catalogueStore';
+import {
+  devicePictureInPlace,
+  functiontofindIndexByKeyValue,
+  ownItemForEditing,
+  portfolioCounts,
+  portfolioListToStore,
+  readCatalogReply,
+  stampInPlace,
+  switchPortfolioItem,
+} from './portfolioRules';
+
+type Row = Record<string, any>;
+
+/** The routes this screen opens; coming back from them shows no intro popup. */
+const OWN_ROUTES = ['app.ItemCatalogPage', 'app.ManageCatalogue', 'app.AddItemPage'];
+
+function copyOf<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  const user = () => ({ ReferenceId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, UserId: AppState.UserId });
+
+  scope.PageHeaderTitle = res('res_ManageCatalogue_Title');
+  scope.bindAllItemList = [];
+  scope.OrgBindAllItemList = [];
+  scope.AfterFilterBindAllItemList = [];
+  scope.SearchValue = { search: '', searchItem: '' };
+  scope.TotalItemCount = 0;
+  scope.TotalFilteredItemCount = 0;
+  scope.ActiveCount = 0;
+  scope.InActiveCount = 0;
+  scope.TotalFilterCount = 0;
+  scope.AddProductFromCatalog = false;
+  scope.AddNewProductPopup = false;
+  scope.ShowOverlayOnScreen = false;
+  scope.OpenConfirmationPopup = false;
+  scope.PortFolioUpdatedPopup = false;
+  scope.PopupPurpose = '';
+  scope.ActivePagePopupAndOverlayforoffline = false;
+  scope.ActivePromotionList = true;
+  scope.InactivePromotionList = true;
+  scope.DisableButtons = true;
+  scope.ShowIconOnButton = false;
+  scope.throbber = false;
+  scope.PictureUrls = {};
+  AppState.ItemSection = '';
+  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
+
+  scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
+  scope.shown = (control: string) => {
+    const access = AppState.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+  scope.isOwnItem = (item: CatalogueItemRecord) => item.ItemOwner !== undefined && item.ItemOwner !== null && String(item.ItemOwner) === String(AppState.ReferenceId);
+  scope.itemsOfState = (state: '0' | '1') => (scope.bindAllItemList as CatalogueItemRecord[]).filter((item) => item.IsActive === state);
+  scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
+  scope.richText = (text: unknown) => $.sanitizeHtml(text);
+
+  AppState.CheckForPageAccessDetails = () => {
+    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
+  };
+  AppState.CheckForPageControleAccessDetails = () => {
+    const map = AppState.pageContrlAcessData ?? {};
+    const ownAccess = String(map.AddOwnProducts);
+    scope.DisableButtons = ownAccess === '0' || ownAccess === '1';
+    if (!OWN_ROUTES.includes(AppState.NextPageToRedirect) && String(map.DescriptionPopup) !== '0') {
+      AppState.NextPageToRedirect = '';
+      if (!$.isMenuMode()) scope.OpenConfirmationPopup = true;
+    }
+  };
+  $.LoadPageControleConfiguration('ManageCatalogue');
+
+  // ---- Loading ----
+
+  scope.UpdateTotalCount = () => {
+    Object.assign(scope, portfolioCounts(scope.bindAllItemList, scope.OrgBindAllItemList));
+  };
+
+  scope.LoadCatalogItemData = async () => {
+    scope.bindAllItemList = [];
+    scope.TotalItemCount = 0;
+    scope.TotalFilteredItemCount = 0;
+    scope.throbber = true;
+    let rows: Row[][];
+    try {
+      rows = await readUserRows($.db, $.SelectStatement, ['Catalog', 'OwnProduct'], AppState.UserId);
+    } catch (error) {
+      scope.throbber = false;
+      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
+      return;
+    }
+    const merged = mergeOwnItems(itemsOfRows('Catalog', rows[0]), itemsOfRows('OwnProduct', rows[1]));
+    scope.throbber = false;
+    for (const item of merged) {
+      devicePictureInPlace(item, AppState.storageLocation);
+      stampInPlace(item, user());
+    }
+    scope.bindAllItemList = merged;
+    scope.OrgBindAllItemList = copyOf(merged);
+    scope.UpdateTotalCount();
+  };
+
+  // ---- Switching ----
+
+  /** The searched list points at the records of the full list again after the lists were replaced. */
+  function refreshSearchedList(): void {
+    const byCode = new Map((scope.OrgBindAllItemList as CatalogueItemRecord[]).map((item) => [item.ItemCode, item]));
+    const searched: CatalogueItemRecord[] = Array.isArray(scope.AfterFilterBindAllItemList) ? scope.AfterFilterBindAllItemList : [];
+    scope.AfterFilterBindAllItemList = searched.map((item) => byCode.get(item.ItemCode) ?? item);
+  }
+
+  const failureText = () => res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain');
+
+  scope.SaveSelectedItemWithConditionOnmanageitem = (item: CatalogueItemRecord) => {
+    const mode = $.setupSaveMode();
+    // A server save under way covers the screen: no second tap starts from lists it will replace.
+    if (mode === 'menu-online' && scope.throbber) return;
+    if (mode === 'menu-offline') return message(res('res_ManageSupplier_Youareinofflineyourdatawillnotsaved'));
+    if (mode === 'setup') return scope.RemoveItemFromCatalog(item);
+    return scope.RemoveItemFromCatalogonServer(item);
+  };
+
+  scope.RemoveItemFromCatalog = (item: CatalogueItemRecord) => {
+    switchPortfolioItem(scope.bindAllItemList, scope.OrgBindAllItemList, item.ItemCode, user(), AppState.storageLocation);
+    scope.UpdateTotalCount();
+    return scope.SaveSelectedItem();
+  };
+
+  scope.SaveSelectedItem = () => {
+    const list = portfolioListToStore(scope.bindAllItemList, scope.OrgBindAllItemList).map((element) => ({ ...copyOf(element), IsSynced: '0' }));
+    return $.saveSetupStep({
+      scope,
+      table: 'Catalog',
+      list,
+      action: 'InsertAndUpdateItemCatalog',
+      fields: (sent) => ({ ItemCatalogList: sent }),
+      failureText: failureText(),
+      savedText: null,
+      continueWorkflow: false,
+    });
+  };
+
+  scope.RemoveItemFromCatalogonServer = async (item: CatalogueItemRecord) => {
+    // The screen keeps showing the old state until the server has taken the new one.
+    const shown: CatalogueItemRecord[] = copyOf(scope.bindAllItemList);
+    const full: CatalogueItemRecord[] = copyOf(scope.OrgBindAllItemList);
+    switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
+    const list = portfolioListToStore(shown, full);
+    if (list.length === 0) return;
+    let replyWithoutJson = false;
+    const outcome = await $.saveSetupStep({
+      scope,
+      table: 'Catalog',
+      list,
+      action: 'InsertAndUpdateItemCatalog',
+      fields: (sent) => ({ ItemCatalogList: sent }),
+      accepts: (reply) => {
+        const verdict = readCatalogReply(reply);
+        if (verdict === 'refused') console.log('InsertAndUpdateItemCatalog did not store the portfolio', reply);
+        replyWithoutJson = verdict === 'withoutJson';
+        return verdict === 'stored';
+      },
+      failureText: failureText(),
+      savedText: null,
+      continueWorkflow: false,
+    });
+    if (outcome === 'saved' || outcome === 'store-failed') {
+      scope.bindAllItemList = shown;
+      scope.OrgBindAllItemList = full;
+      refreshSearchedList();
+      if (outcome === 'saved') scope.UpdateTotalCount();
+    } else if (outcome === 'no-content' && replyWithoutJson) {
+      message(failureText());
+    }
+  };
+
+  // ---- Own items and the pickers ----
+
+  scope.EditOwnProduct = (item: CatalogueItemRecord) => {
+    AppState.IsOwnProductEdited = true;
+    AppState.EditedOwnProductDetails = ownItemForEditing(item);
+    void $.go('app.AddItemPage');
+  };
+  scope.OpenAddItemPage = () => void $.go('app.AddItemPage');
+
+  scope.AddFromCatalog = () => {
+    scope.AddProductFromCatalog = true;
+    scope.ShowOverlayOnScreen = true;
+  };
+  scope.CloseAddFromCatalog = () => {
+    scope.AddProductFromCatalog = false;
+    scope.ShowOverlayOnScreen = false;
+  };
+  scope.AddOwnProducts = () => {
+    scope.AddProductFromCatalog = false;
+    scope.AddNewProductPopup = true;
+    scope.ShowOverlayOnScreen = true;
+  };
+  scope.CancelAddFromCatalog = () => {
+    scope.AddNewProductPopup = false;
+    scope.ShowOverlayOnScreen = false;
+  };
+  function openPicker(section: string, titleKey: string): void {
+    AppState.AddItemCatalogTitle = res(titleKey);
+    AppState.ItemSection = section;
+    void $.go('app.ItemCatalogPage');
+  }
+  scope.AddKelvaroProducts = () => openPicker('Kelvaro', 'res_ManageCatalogue_Kelvaroscatalog');
+  scope.AddDistributorProducts = () => openPicker('Distributor', 'res_ManageCatalogue_Distributorcatalog');
+
+  // ---- Popups and moving on ----
+
+  function openPortfolioPopup(purpose: 'Update' | 'Warning'): void {
+    scope.OpenConfirmationPopup = false;
+    scope.PopupPurpose = purpose;
+    scope.PortFolioUpdatedPopup = true;
+  }
+  scope.SaveCatalog = () => openPortfolioPopup('Update');
+  scope.ManageProductPortfolio = () => {
+    scope.OpenConfirmationPopup = false;
+  };
+  scope.IWillDoItLater = () => openPortfolioPopup('Warning');
+  scope.NextScreenAfterCatalog = () => $.nextSetupStep('SetupCompilation');
+  scope.PortFolioPopupOKButtonEvent = () => {
+    if ($.isMenuMode()) return AppState.RedirectFromHomePage?.();
+    scope.OpenConfirmationPopup = false;
+    scope.PortFolioUpdatedPopup = false;
+    scope.NextScreenAfterCatalog();
+  };
+  scope.OpenActivePopupEventoffline = () => {
+    scope.ActivePagePopupAndOverlayforoffline = true;
+  };
+  scope.ActivePopupOKButtonEventoffline = () => {
+    scope.ActivePagePopupAndOverlayforoffline = false;
+  };
+  scope.GoToofflinePageRequested = () => {
+    scope.ActivePagePopupAndOverlayforoffline = false;
+    scope.NextScreenAfterCatalog();
+  };
+  scope.ShowActivePromotionList = () => {
+    scope.ActivePromotionList = !scope.ActivePromotionList;
+  };
+  scope.ShowInactivePromotionList = () => {
+    scope.InactivePromotionList = !scope.InactivePromotionList;
+  };
+
+  void scope.LoadCatalogItemData();
+  AppState.EditedOwnProductDetails = null;
+  AppState.IsOwnProductEdited = false;
+  $.onRouteChangeStart((to) => {
+    AppState.NextPageToRedirect = to;
+  });
+}

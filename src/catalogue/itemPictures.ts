@@ -1,0 +1,53 @@
+// What an item card shows as its picture: an own item's photo as a data address, a picture the
+// app keeps in its photo folder through the files port (which answers asynchronously, so the card
+// shows the default picture until the address is known), a server's picture path on the primary
+// server (the catalogue replies carry paths such as "/img/items/keg.svg", which the app's own origin
+// does not serve), any other address as it is, and the default item picture for an item without one.
+import { itemPicture, PICTURE_FOLDER, type CatalogueItemRecord } from './itemRecords';
+import { pictureMediaType } from './ownItemRules';
+
+/** The default item picture: a plain crate outline. */
+export const DEFAULT_ITEM_PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#f1f5f9"/>' +
+      '<path d="M14 24l18-9 18 9v20l-18 9-18-9z" fill="#cbd5e1"/><path d="M14 24l18 9 18-9M32 33v20" stroke="#94a3b8" stroke-width="2" fill="none"/></svg>',
+  );
+
+export interface PictureFiles {
+  displayUrl(path: string): Promise<string | null>;
+}
+
+/**
+ * A function from an item to the address its card shows. Addresses of the photo folder that the
+ * files port found are kept in `host.PictureUrls` (a member of the screen state, so the card
+ * shows the picture once it is known); a path not found there keeps the default picture.
+ */
+export function itemPictureSource(
+  host: { PictureUrls: Record<string, string> },
+  files: PictureFiles,
+  isAllowedAddress: (address: unknown) => boolean,
+  serverBase: () => string = () => '',
+): (item: CatalogueItemRecord) => string {
+  const asked = new Set<string>();
+  return (item) => {
+    const picture = item && typeof item === 'object' ? itemPicture(item) : ({ kind: 'default' } as const);
+    if (picture.kind === 'photo') return `data:${pictureMediaType(picture.base64)};base64,${picture.base64}`;
+    if (picture.kind === 'default') return DEFAULT_ITEM_PICTURE;
+    const { path } = picture;
+    if (!path.includes(PICTURE_FOLDER)) {
+      const address = path.startsWith('/') && !path.startsWith('//') ? `${serverBase()}${path}` : path;
+      return isAllowedAddress(address) ? address : DEFAULT_ITEM_PICTURE;
+    }
+    const known = host.PictureUrls[path];
+    if (known !== undefined) return known || DEFAULT_ITEM_PICTURE;
+    if (!asked.has(path)) {
+      asked.add(path);
+      files.displayUrl(path).then(
+        (address) => (host.PictureUrls[path] = address ?? ''),
+        () => (host.PictureUrls[path] = ''),
+      );
+    }
+    return DEFAULT_ITEM_PICTURE;
+  };
+}

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import {
+  chosenCatalogueItems,
+  flipFlag,
+  markPortfolioItems,
+  moveToEnd,
+  portfolioCounts,
+  portfolioListToStore,
+  readCatalogReply,
+  switchPortfolioItem,
+  toggleCatalogueItem,
+} from './portfolioRules';
+import type { CatalogueItemRecord } from './itemRecords';
+
+const item = (ItemCode: string, more: Partial<CatalogueItemRecord> = {}): CatalogueItemRecord => ({ ItemCode, ItemSelected: '1', IsActive: '1', ...more });
+const USER = { ReferenceId: 1001, CompanyMnemonic: 'C1001', UserId: 101 };
+
+describe('the portfolio switch', () => {
+  it.each([
+    ['1', '0'],
+    ['0', '1'],
+    [undefined, '1'],
+    ['2', '1'],
+  ])('turns IsActive %j into %j', (before, after) => {
+    expect(flipFlag(before)).toBe(after);
+  });
+
+  it('stores every portfolio item when a search shows only some of them, the switched one changed', () => {
+    const full = ['A', 'B', 'C', 'D', 'E'].map((code) => item(code, { ImageUrl: `/img/${code}.svg` }));
+    const shown = [full[1], full[3]];
+    switchPortfolioItem(shown, full, 'D', USER, 'file:///s/');
+    const stored = portfolioListToStore(shown, full);
+    expect(stored.map((i) => [i.ItemCode, i.IsActive])).toEqual([
+      ['B', '1'],
+      ['D', '0'],
+      ['A', '1'],
+      ['C', '1'],
+      ['E', '1'],
+    ]);
+    expect(full.map((i) => i.ItemCode)).toEqual(['A', 'B', 'C', 'E', 'D']);
+    expect(full[4]).toBe(shown[1]);
+    expect(shown[1]).toMatchObject({ ImageUrl: 'file:///s/B2BImages/D.svg', CompanyId: 1001, CompanyMnemonic: 'C1001', CreatedBy: 101 });
+  });
+
+  it('leaves items out of the stored list that are not chosen', () => {
+    const full = [item('A'), item('B', { ItemSelected: '0' })];
+    expect(portfolioListToStore(full, full).map((i) => i.ItemCode)).toEqual(['A']);
+  });
+
+  it.each([
+    ['all shown', 10, 10, 0],
+    ['three of ten shown', 3, 10, 3],
+    ['nothing shown', 0, 10, 0],
+  ])('counts %s', (_name, shownCount, fullCount, filtered) => {
+    const full = Array.from({ length: fullCount }, (_, i) => item(`I${i}`, { IsActive: i % 2 ? '0' : '1' }));
+    const counts = portfolioCounts(full.slice(0, shownCount), full);
+    expect(counts.TotalItemCount).toBe(fullCount);
+    expect(counts.TotalFilteredItemCount).toBe(filtered);
+    expect(counts.ActiveCount + counts.InActiveCount).toBe(shownCount);
+  });
+});
+
+describe('the catalogue picker', () => {
+  it('marks only the first catalogue item of a portfolio code, with the portfolio\'s active state', () => {
+    const loaded = [item('A', { ItemSelected: '0' }), item('A', { ItemSelected: '0' }), item('B', { ItemSelected: '0' })];
+    markPortfolioItems(loaded, [item('A', { IsActive: '0' }), item('Z')]);
+    expect(loaded.map((i) => [i.AddedOnCatalogue, i.ItemSelected, i.IsActive])).toEqual([
+      [true, '1', '0'],
+      [undefined, '0', '1'],
+      [undefined, '0', '1'],
+    ]);
+  });
+
+  it.each<[string, Partial<CatalogueItemRecord>, Partial<CatalogueItemRecord>]>([
+    ['a portfolio item switches off and stays chosen', { AddedOnCatalogue: true, IsActive: '1' }, { ItemSelected: '1', IsActive: '0' }],
+    ['a portfolio item switches on again', { AddedOnCatalogue: true, IsActive: '0' }, { ItemSelected: '1', IsActive: '1' }],
+    ['a new item is chosen and active', { ItemSelected: '0', IsActive: '0' }, { ItemSelected: '1', IsActive: '1' }],
+    ['a chosen new item is unchosen and inactive', { ItemSelected: '1', IsActive: '1' }, { ItemSelected: '0', IsActive: '0' }],
+  ])('%s', (_name, before, after) => {
+    const record = item('A', before);
+    toggleCatalogueItem(record);
+    expect(record).toMatchObject(after);
+  });
+
+  it('moves a toggled item to the end of the full list, dropping entries of its id or code', () => {
+    const full = [item('A', { ItemId: 1 }), item('B', { ItemId: '2' }), item('C', { ItemId: 3 })];
+    const toggled = item('X', { ItemId: 2 });
+    moveToEnd(full, toggled);
+    expect(full.map((i) => i.ItemCode)).toEqual(['A', 'C', 'X']);
+  });
+
+  it('keeps a choice that the search hides, and takes each code once', () => {
+    const full = [item('A', { ItemSelected: '0' }), item('B'), item('C')];
+    const shown = [item('C')];
+    expect(chosenCatalogueItems(shown, full).map((i) => i.ItemCode)).toEqual(['C', 'B']);
+  });
+
+  it.each<[unknown, string]>([
+    [{ Json: { ItemCatalogId: '1' } }, 'stored'],
+    [{ Json: { ItemCatalogId: 1 } }, 'stored'],
+    [{ Json: { ItemCatalogId: '0' } }, 'refused'],
+    [{ Status: 'x' }, 'withoutJson'],
+    [null, 'empty'],
+    ['', 'empty'],
+  ])('reads the reply %j as %s', (reply, verdict) => {
+    expect(readCatalogReply(reply)).toBe(verdict);
+  });
+});
