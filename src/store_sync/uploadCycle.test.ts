@@ -110,6 +110,13 @@ describe('the list uploads', () => {
     expect(await flagOf('Favorites')).toBe('1');
   });
 
+  it('sends a favourites list the user emptied as an empty list and marks the row', async () => {
+    await storeRow('Favorites', []);
+    await SyncFavouriteProductsData();
+    expect(sentList('SaveFavouriteItemForB2BApp', 'FavouriteItemList')).toEqual([]);
+    expect(await flagOf('Favorites')).toBe('1');
+  });
+
   it('sends the locations, marks the row without touching its elements and ticks no step', async () => {
     progress([['Location', 'ProfileDetails']]);
     const stored = [{ LocationId: 3, ShipTo: '1', BillTo: '0', UserId: '101', Street: 'Main' }];

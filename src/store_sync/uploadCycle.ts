@@ -195,6 +195,8 @@ async function runCycle<T>(options: {
   gather: (pair: SessionPair) => Promise<T | null>;
   entries: (gathered: T, pair: SessionPair) => Row[];
   nothingToSend?: () => void;
+  /** Sends the request even with no entries, for this gathered state. */
+  sendsEmpty?: (gathered: T) => boolean;
   action: string;
   listField: string;
   onReply: (reply: unknown, gathered: T, entries: Row[], pair: SessionPair, url: string) => Promise<void>;
@@ -212,7 +214,7 @@ async function runCycle<T>(options: {
     console.log(`${options.name}: the stored rows could not be read`, error);
     return;
   }
-  if (entries.length === 0) {
+  if (entries.length === 0 && !options.sendsEmpty?.(gathered)) {
     options.nothingToSend?.();
     return;
   }
@@ -306,6 +308,8 @@ interface ListUpload {
   accepts: (reply: unknown, entries: Row[], pair: SessionPair) => boolean;
   /** Whether the elements carry their own `IsSynced` flag that the mark sets. */
   flagElements: boolean;
+  /** An unsent row whose list is empty is sent as an empty list (a list the user emptied on purpose). */
+  sendsEmptyList?: boolean;
 }
 
 function runListUpload(upload: ListUpload): Promise<void> {
@@ -319,6 +323,8 @@ function runListUpload(upload: ListUpload): Promise<void> {
     nothingToSend: () => {
       if (upload.step !== null) UpdateSyncData(upload.table, upload.step);
     },
+    // Only an unsent row that holds an empty list; no unsent row at all sends nothing.
+    sendsEmpty: (snapshot) => upload.sendsEmptyList === true && snapshot.text !== '' && snapshot.list.length === 0,
     action: upload.action,
     listField: upload.listField,
     onReply: async (reply, snapshot, entries, pair) => {
@@ -398,8 +404,11 @@ export function SyncFavouriteProductsData(): Promise<void> {
     onlyUnsent: true,
     entry: (e, pair) => ({ CompanyId: pair.userId, ...pick(e, { ItemId: 'ItemId', ItemCode: 'ItemCode' }), CreatedBy: pair.userId }),
     step: '',
-    accepts: entryNamesUser('CreatedBy'),
+    // An emptied favourites list is sent too: otherwise the server keeps the old favourites and the
+    // row stays unsent for good. The empty list names no user, so only the reply is checked.
+    accepts: (reply, entries, pair) => (entries.length === 0 ? replyMayMark(reply, pair.userId) : entryNamesUser('CreatedBy')(reply, entries, pair)),
     flagElements: true,
+    sendsEmptyList: true,
   });
 }
 
