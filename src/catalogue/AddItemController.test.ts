@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../shell/AppState';
-import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
-import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
 import type { PickedPicture } from '../platform/camera';
 import { AddItemController } from './AddItemController';
 import { PLACEHOLDER_PRODUCT_PHOTO } from './ownItemRules';
@@ -64,19 +63,7 @@ async function ownRows(): Promise<Row[]> {
   return rows.map((row: Row) => ({ ...row, record: JSON.parse(row.JsonDescription) }));
 }
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(true);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: true, session: () => session(), harness: () => h });
 
 describe('a new own item', () => {
   it('gets the company code and "1" as the first own item', async () => {

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { distributorCatalogue } from '../../standin/fixtures/catalogue';
 import { AppState } from '../shell/AppState';
-import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, freshStore, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { FaultScript, byAction, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
 import { FavouritesSelectionController } from './FavouritesSelectionController';
 import { buyerSession, item, itemScreenHarness, type ItemScreen } from './catalogueTestSupport';
 
@@ -29,19 +28,7 @@ async function open(): Promise<void> {
 const marks = (list: Row[]) => list.map((i) => `${i.ItemCode}:${i.ItemSelected}`);
 const tap = (code: string) => scope.SelectItem(scope.bindAllItemList.find((i: Row) => i.ItemCode === code));
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(false);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: false, session: () => session(), harness: () => h });
 
 describe('loading from the stored item list', () => {
   const ITEMS = [item('OW-1', { ItemSelected: '0' }), item('OW-2', { ItemSelected: '1' }), item('OW-3', { ItemSelected: '0' }), item('KV-1', { ItemSelected: '0' })];

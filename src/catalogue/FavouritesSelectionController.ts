@@ -3,47 +3,24 @@
 // handed in marked. Taps flip the hearts; Save hands the whole list with its marks back to the
 // favourites page, which merges and stores it. Nothing is stored or sent here but the list request.
 import type { ScreenInjector } from '../shell/screens';
-import { itemsOfSection, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
-import { itemPictureSource } from './itemPictures';
-import { itemsOfRows, readUserRows } from './catalogueStore';
+import type { CatalogueItemRecord } from './itemRecords';
 import { deepCopy, flipHandedIn, selectItem, uniqueItems } from './favouriteRules';
-import { filteredCount, shownThenHidden, stampInPlace } from './portfolioRules';
+import { filteredCount, shownThenHidden } from './portfolioRules';
+import { loadByOfflineSetting, loadCatalogueFromServer, loadPageConfiguration, loadSectionFromStore, setUpItemList } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
 const FAVOURITES_ROUTE = 'app.ManageFavourites';
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function FavouritesSelectionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
-  const user = () => ({ ReferenceId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, UserId: AppState.UserId });
 
   scope.PageHeaderTitle = AppState.FavoriteCatalogIdentifierTitle ?? '';
-  scope.bindAllItemList = [];
-  scope.OrgBindAllItemList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.TotalItemCount = 0;
-  scope.TotalFilteredItemCount = 0;
-  scope.TotalFilterCount = 0;
+  setUpItemList(scope, $);
   scope.ActivePagePopupAndOverlayforoffline = false;
-  scope.throbber = false;
-  scope.PictureUrls = {};
-
-  scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
 
   // The screen has no page hooks: those of the screen before it must not run for it.
-  AppState.CheckForPageAccessDetails = () => undefined;
-  AppState.CheckForPageControleAccessDetails = () => undefined;
-  $.LoadPageControleConfiguration('FavouritesSelection');
-  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
+  loadPageConfiguration(scope, $, 'FavouritesSelection', { showIcon: false });
 
   const recount = () => {
     scope.TotalItemCount = scope.OrgBindAllItemList.length;
@@ -63,49 +40,8 @@ export function FavouritesSelectionController(scope: Row, $: ScreenInjector): vo
     scope.throbber = false;
   }
 
-  scope.LoadFromServer = async () => {
-    scope.throbber = true;
-    let data: unknown;
-    try {
-      ({ data } = await $.CustomerAppService.ProcessRequest({
-        Json: {
-          ServicesAction: 'GetFavouritesSelectionItemsForB2B',
-          CompanyId: AppState.ReferenceId,
-          searchValue: scope.SearchValue.search,
-          ItemSection: AppState.ItemSection ?? '',
-        },
-      }));
-    } catch (failure) {
-      scope.throbber = false;
-      if ((failure as { status?: unknown })?.status === 0) $.nativeAlert('No Connectivity', 'Alert!', 'OK');
-      return;
-    }
-    const json = isRecord(data) ? data.Json : undefined;
-    if (json !== undefined && json !== null) {
-      const list = isRecord(json) ? json.ItemList : undefined;
-      if (Array.isArray(list)) return showMerged(list.filter(isRecord) as CatalogueItemRecord[]);
-    } else if (scope.SearchValue.search !== '') {
-      scope.OrgBindAllItemList = [];
-      scope.bindAllItemList = [];
-      scope.TotalItemCount = 0;
-      scope.TotalFilteredItemCount = 0;
-    }
-    scope.throbber = false;
-  };
-
-  scope.LoadFromStore = async () => {
-    scope.throbber = true;
-    let items: CatalogueItemRecord[];
-    try {
-      items = itemsOfRows('Items', (await readUserRows($.db, $.SelectStatement, ['Items'], AppState.UserId))[0]);
-    } catch (error) {
-      scope.throbber = false;
-      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
-      return;
-    }
-    for (const item of items) stampInPlace(item, user());
-    showMerged(itemsOfSection(items, sectionCodeList(String(AppState.ItemSection ?? ''), AppState)));
-  };
+  scope.LoadFromServer = () => loadCatalogueFromServer(scope, $, 'GetFavouritesSelectionItemsForB2B', showMerged);
+  scope.LoadFromStore = () => loadSectionFromStore(scope, $, String(AppState.ItemSection ?? ''), showMerged);
 
   // ---- Marking and handing back ----
 
@@ -136,10 +72,7 @@ export function FavouritesSelectionController(scope: Row, $: ScreenInjector): vo
 
   // ---- Start ----
 
-  const offlineSetting = String($.GetSettingValue('IsItemsAvailableOffline'));
-  const online = $.IsNetworkStatus();
-  if (online && offlineSetting === '0') void scope.LoadFromServer();
-  else if (!online || offlineSetting === '1') void scope.LoadFromStore();
+  loadByOfflineSetting($, () => scope.LoadFromServer(), () => scope.LoadFromStore());
   $.onRouteChangeStart((to) => {
     AppState.NextPageToRedirect = to;
   });

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { brewerCatalogue } from '../../standin/fixtures/catalogue';
 import { AppState } from '../shell/AppState';
-import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
 import { ItemCatalogPageController } from './ItemCatalogPageController';
 import { buyerSession, item, itemScreenHarness, storedList, type ItemScreen } from './catalogueTestSupport';
 
@@ -38,19 +37,7 @@ async function open(): Promise<void> {
 const codes = (list: Row[]) => list.map((i) => i.ItemCode);
 const tap = (code: string) => scope.SelectItem(scope.bindAllItemList.find((i: Row) => i.ItemCode === code));
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(false);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: false, session: () => session(), harness: () => h });
 
 describe('loading from the stored item list', () => {
   const ITEMS = [item('KV-1'), item('KV-2'), item(' KV-3'), item('DS-1'), item('DS-2')];

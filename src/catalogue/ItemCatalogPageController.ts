@@ -4,18 +4,10 @@
 // the choice in front of the rest of the portfolio by the common save rule (inside the set-up flow
 // into the store, from the side menu on the server first) and returns to the portfolio.
 import type { ScreenInjector } from '../shell/screens';
-import { isSameItem, itemsOfSection, pickedThenStored, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
-import { itemPictureSource } from './itemPictures';
+import { isSameItem, pickedThenStored, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows } from './catalogueStore';
-import {
-  chosenCatalogueItems,
-  filteredCount,
-  markPortfolioItems,
-  moveToEnd,
-  readCatalogReply,
-  stampInPlace,
-  toggleCatalogueItem,
-} from './portfolioRules';
+import { chosenCatalogueItems, filteredCount, markPortfolioItems, moveToEnd, stampInPlace, toggleCatalogueItem } from './portfolioRules';
+import { loadByOfflineSetting, loadCatalogueFromServer, loadPageConfiguration, loadSectionFromStore, savePortfolioList, sessionUser, setUpItemList, showLoadedList } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -25,40 +17,17 @@ function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
-  const user = () => ({ ReferenceId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, UserId: AppState.UserId });
+  const user = () => sessionUser($);
 
   scope.PageHeaderTitle = AppState.AddItemCatalogTitle ?? '';
-  scope.bindAllItemList = [];
-  scope.OrgBindAllItemList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.TotalItemCount = 0;
-  scope.TotalFilteredItemCount = 0;
-  scope.TotalFilterCount = 0;
+  setUpItemList(scope, $);
   scope.ShowIconOnButton = false;
-  scope.throbber = false;
-  scope.PictureUrls = {};
-  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
 
-  scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
-
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => undefined;
-  $.LoadPageControleConfiguration('ItemCatalogPage');
+  loadPageConfiguration(scope, $, 'ItemCatalogPage');
 
   // ---- Loading ----
 
@@ -70,57 +39,12 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
       console.log('the portfolio cannot be read to mark its items', error);
     }
     markPortfolioItems(loaded, portfolio);
-    scope.bindAllItemList = loaded;
-    scope.OrgBindAllItemList = copyOf(loaded);
-    scope.TotalItemCount = loaded.length;
-    scope.TotalFilteredItemCount = 0;
-    scope.throbber = false;
+    showLoadedList(scope, loaded);
   };
 
-  scope.loadMoreItems = async () => {
-    scope.throbber = true;
-    let data: unknown;
-    try {
-      ({ data } = await $.CustomerAppService.ProcessRequest({
-        Json: {
-          ServicesAction: 'GetCatalogItemsForB2B',
-          CompanyId: AppState.ReferenceId,
-          searchValue: scope.SearchValue.search,
-          ItemSection: AppState.ItemSection ?? '',
-        },
-      }));
-    } catch (failure) {
-      scope.throbber = false;
-      if ((failure as { status?: unknown })?.status === 0) $.nativeAlert('No Connectivity', 'Alert!', 'OK');
-      return;
-    }
-    const json = isRecord(data) ? data.Json : undefined;
-    if (json !== undefined && json !== null) {
-      const list = isRecord(json) ? json.ItemList : undefined;
-      if (Array.isArray(list)) return scope.CompareDataFromServerAndSqlite(list.filter(isRecord) as CatalogueItemRecord[]);
-    } else if (scope.SearchValue.search !== '') {
-      scope.bindAllItemList = [];
-      scope.OrgBindAllItemList = [];
-      scope.TotalItemCount = 0;
-      scope.TotalFilteredItemCount = 0;
-    }
-    scope.throbber = false;
-  };
-
-  scope.LoadSqliteItemData = async () => {
-    scope.throbber = true;
-    let items: CatalogueItemRecord[];
-    try {
-      items = itemsOfRows('Items', (await readUserRows($.db, $.SelectStatement, ['Items'], AppState.UserId))[0]);
-    } catch (error) {
-      scope.throbber = false;
-      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
-      return;
-    }
-    for (const item of items) stampInPlace(item, user());
-    const section = AppState.ItemSection === 'Kelvaro' ? 'Kelvaro' : 'Distributor';
-    return scope.CompareDataFromServerAndSqlite(itemsOfSection(items, sectionCodeList(section, AppState)));
-  };
+  scope.loadMoreItems = () => loadCatalogueFromServer(scope, $, 'GetCatalogItemsForB2B', (loaded) => scope.CompareDataFromServerAndSqlite(loaded));
+  scope.LoadSqliteItemData = () =>
+    loadSectionFromStore(scope, $, AppState.ItemSection === 'Kelvaro' ? 'Kelvaro' : 'Distributor', (loaded) => scope.CompareDataFromServerAndSqlite(loaded));
 
   // ---- Choosing ----
 
@@ -160,23 +84,7 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
       return;
     }
     const merged = pickedThenStored(copyOf(chosen), stored).map((element) => ({ ...element, IsSynced: '0' }));
-    let replyWithoutJson = false;
-    const outcome = await $.saveSetupStep({
-      scope,
-      table: 'Catalog',
-      list: merged,
-      action: 'InsertAndUpdateItemCatalog',
-      fields: (sent) => ({ ItemCatalogList: sent }),
-      accepts: (reply) => {
-        const verdict = readCatalogReply(reply);
-        if (verdict === 'refused') console.log('InsertAndUpdateItemCatalog did not store the portfolio', reply);
-        replyWithoutJson = verdict === 'withoutJson';
-        return verdict === 'stored';
-      },
-      failureText: failureText(),
-      savedText: null,
-      continueWorkflow: false,
-    });
+    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, merged, failureText());
     if (outcome === 'stored' || outcome === 'saved') void $.go(PORTFOLIO_ROUTE);
     else if (outcome === 'no-content' && replyWithoutJson) message(failureText());
   }
@@ -191,10 +99,7 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
 
   // ---- Start ----
 
-  const offlineSetting = String($.GetSettingValue('IsItemsAvailableOffline'));
-  const online = $.IsNetworkStatus();
-  if (online && offlineSetting === '0') void scope.loadMoreItems();
-  else if (!online || offlineSetting === '1') void scope.LoadSqliteItemData();
+  loadByOfflineSetting($, () => scope.loadMoreItems(), () => scope.LoadSqliteItemData());
   $.onRouteChangeStart((to) => {
     AppState.NextPageToRedirect = to;
   });

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../shell/AppState';
-import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
 import { ManageCatalogueController } from './ManageCatalogueController';
 import { buyerSession, controls, insertOwnRow, item, itemScreenHarness, storedList, type ItemScreen } from './catalogueTestSupport';
 
@@ -41,19 +40,7 @@ function searchFor(...codes: string[]): void {
 
 const activeFlags = (list: Row[]) => list.map((i) => `${i.ItemCode}:${i.IsActive}`);
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(true);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: true, session: () => session(), harness: () => h });
 
 describe('loading the portfolio', () => {
   it('merges the own items in, forms device pictures and puts the user on every item', async () => {

@@ -6,18 +6,17 @@
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
-import { itemPictureSource } from './itemPictures';
-import { itemsOfRows, readUserRows } from './catalogueStore';
+import { itemsOfRows } from './catalogueStore';
 import {
   devicePictureInPlace,
   functiontofindIndexByKeyValue,
   ownItemForEditing,
   portfolioCounts,
   portfolioListToStore,
-  readCatalogReply,
   stampInPlace,
   switchPortfolioItem,
 } from './portfolioRules';
+import { loadPageConfiguration, readStoredLists, savePortfolioList, sessionUser, setUpItemList } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -32,18 +31,12 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
-  const user = () => ({ ReferenceId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, UserId: AppState.UserId });
+  const user = () => sessionUser($);
 
   scope.PageHeaderTitle = res('res_ManageCatalogue_Title');
-  scope.bindAllItemList = [];
-  scope.OrgBindAllItemList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.TotalItemCount = 0;
-  scope.TotalFilteredItemCount = 0;
+  setUpItemList(scope, $);
   scope.ActiveCount = 0;
   scope.InActiveCount = 0;
-  scope.TotalFilterCount = 0;
   scope.AddProductFromCatalog = false;
   scope.AddNewProductPopup = false;
   scope.ShowOverlayOnScreen = false;
@@ -55,34 +48,24 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.InactivePromotionList = true;
   scope.DisableButtons = true;
   scope.ShowIconOnButton = false;
-  scope.throbber = false;
-  scope.PictureUrls = {};
   AppState.ItemSection = '';
-  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
 
-  scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
   scope.isOwnItem = (item: CatalogueItemRecord) => item.ItemOwner !== undefined && item.ItemOwner !== null && String(item.ItemOwner) === String(AppState.ReferenceId);
   scope.itemsOfState = (state: '0' | '1') => (scope.bindAllItemList as CatalogueItemRecord[]).filter((item) => item.IsActive === state);
   scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
   scope.richText = (text: unknown) => $.sanitizeHtml(text);
 
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => {
-    const map = AppState.pageContrlAcessData ?? {};
-    const ownAccess = String(map.AddOwnProducts);
-    scope.DisableButtons = ownAccess === '0' || ownAccess === '1';
-    if (!OWN_ROUTES.includes(AppState.NextPageToRedirect) && String(map.DescriptionPopup) !== '0') {
-      AppState.NextPageToRedirect = '';
-      if (!$.isMenuMode()) scope.OpenConfirmationPopup = true;
-    }
-  };
-  $.LoadPageControleConfiguration('ManageCatalogue');
+  loadPageConfiguration(scope, $, 'ManageCatalogue', {
+    controls: () => {
+      const map = AppState.pageContrlAcessData ?? {};
+      const ownAccess = String(map.AddOwnProducts);
+      scope.DisableButtons = ownAccess === '0' || ownAccess === '1';
+      if (!OWN_ROUTES.includes(AppState.NextPageToRedirect) && String(map.DescriptionPopup) !== '0') {
+        AppState.NextPageToRedirect = '';
+        if (!$.isMenuMode()) scope.OpenConfirmationPopup = true;
+      }
+    },
+  });
 
   // ---- Loading ----
 
@@ -94,15 +77,8 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
     scope.bindAllItemList = [];
     scope.TotalItemCount = 0;
     scope.TotalFilteredItemCount = 0;
-    scope.throbber = true;
-    let rows: Row[][];
-    try {
-      rows = await readUserRows($.db, $.SelectStatement, ['Catalog', 'OwnProduct'], AppState.UserId);
-    } catch (error) {
-      scope.throbber = false;
-      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
-      return;
-    }
+    const rows = await readStoredLists(scope, $, ['Catalog', 'OwnProduct']);
+    if (!rows) return;
     const merged = mergeOwnItems(itemsOfRows('Catalog', rows[0]), itemsOfRows('OwnProduct', rows[1]));
     scope.throbber = false;
     for (const item of merged) {
@@ -161,23 +137,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
     switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
     const list = portfolioListToStore(shown, full);
     if (list.length === 0) return;
-    let replyWithoutJson = false;
-    const outcome = await $.saveSetupStep({
-      scope,
-      table: 'Catalog',
-      list,
-      action: 'InsertAndUpdateItemCatalog',
-      fields: (sent) => ({ ItemCatalogList: sent }),
-      accepts: (reply) => {
-        const verdict = readCatalogReply(reply);
-        if (verdict === 'refused') console.log('InsertAndUpdateItemCatalog did not store the portfolio', reply);
-        replyWithoutJson = verdict === 'withoutJson';
-        return verdict === 'stored';
-      },
-      failureText: failureText(),
-      savedText: null,
-      continueWorkflow: false,
-    });
+    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, list, failureText());
     if (outcome === 'saved' || outcome === 'store-failed') {
       scope.bindAllItemList = shown;
       scope.OrgBindAllItemList = full;

@@ -1,11 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../shell/AppState';
-import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
 import { ManageFavouritesController } from './ManageFavouritesController';
 import { buyerSession, controls, item, itemScreenHarness, storedList, type ItemScreen } from './catalogueTestSupport';
 
@@ -43,19 +42,7 @@ const heart = (code: string) => {
   scope.RemoveItemFromFavourites(card, card.IsSelectedProduct);
 };
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(true);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: true, session: () => session(), harness: () => h });
 
 describe('loading the favourites', () => {
   it('shows the stored favourites with filled hearts', async () => {

@@ -7,10 +7,10 @@
 import type { ScreenInjector } from '../shell/screens';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
-import { itemPictureSource } from './itemPictures';
-import { itemsOfRows, readUserRows } from './catalogueStore';
+import { itemsOfRows } from './catalogueStore';
 import { deepCopy, favouriteEntries, markHearts, mergeSelection, toggleHeart } from './favouriteRules';
 import { filteredCount, functiontofindIndexByKeyValue } from './portfolioRules';
+import { loadPageConfiguration, readStoredLists, setUpItemList, showLoadedList } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -29,21 +29,13 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   scope.PageHeaderTitle = res('res_ManageFavourites_Title');
-  scope.OrgBindAllItemList = [];
-  scope.bindAllItemList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.TotalItemCount = 0;
-  scope.TotalFilteredItemCount = 0;
-  scope.TotalFilterCount = 0;
-  scope.throbber = false;
+  setUpItemList(scope, $);
   scope.AddProductFromCatalog = false;
   scope.ShowOverlayOnScreen = false;
   scope.RemoveFavoriteItemPopupAndOverlay = false;
   scope.ActivePagePopupAndOverlayforoffline = false;
   scope.AlertMessages = '';
   scope.ShowIconOnButton = false;
-  scope.PictureUrls = {};
   AppState.ItemSection = '';
   AppState.IsDataEntered = false;
   AppState.ActivePagePopupAndOverlay = false;
@@ -55,25 +47,15 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     AppState.FinalFavItemAddedList = [];
   };
 
-  scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
   scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
 
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
   scope.CheckForPageControleAccessDetails = () => {
     const returning = [SELECTION_ROUTE, OWN_ROUTE].includes(AppState.NextPageToRedirect);
     if (returning || String(AppState.pageContrlAcessData?.DescriptionPopup) === '0') return;
     AppState.NextPageToRedirect = '';
     message(res('res_ManageFavourites_DescriptionPopupMsg'));
   };
-  AppState.CheckForPageControleAccessDetails = scope.CheckForPageControleAccessDetails;
-  $.LoadPageControleConfiguration('ManageFavourites');
-  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
+  loadPageConfiguration(scope, $, 'ManageFavourites', { controls: scope.CheckForPageControleAccessDetails });
 
   const recount = () => {
     scope.TotalItemCount = scope.OrgBindAllItemList.length;
@@ -87,16 +69,9 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     scope.bindAllItemList = [];
     scope.TotalItemCount = 0;
     scope.TotalFilteredItemCount = 0;
-    scope.throbber = true;
-    let stored: CatalogueItemRecord[];
-    try {
-      stored = itemsOfRows('Favorites', (await readUserRows($.db, $.SelectStatement, ['Favorites'], AppState.UserId))[0]);
-    } catch (error) {
-      scope.throbber = false;
-      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
-      return;
-    }
-    let list = stored;
+    const rows = await readStoredLists(scope, $, ['Favorites']);
+    if (!rows) return;
+    let list = itemsOfRows('Favorites', rows[0]);
     const unsaved = AppState.FinalFavItemAddedList;
     if (Array.isArray(unsaved) && unsaved.length > 0) list = deepCopy(unsaved);
     const returned = AppState.FavouritesSelectionItemList;
@@ -108,12 +83,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
         AppState.IsDataEntered = true;
       }
     }
-    const marked = markHearts(list).filter((item) => item.ItemSelected === '1');
-    scope.bindAllItemList = marked;
-    scope.OrgBindAllItemList = deepCopy(marked);
-    scope.TotalItemCount = marked.length;
-    scope.TotalFilteredItemCount = 0;
-    scope.throbber = false;
+    showLoadedList(scope, markHearts(list).filter((item) => item.ItemSelected === '1'));
   };
 
   // ---- Hearts and the selection screen ----

@@ -1,12 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState, clearAppStateData } from '../shell/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { CAMERA_CANCELLED, type PickedPicture } from '../platform/camera';
-import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import { DEFAULT_PHOTO, ManagePhotoController } from './ManagePhotoController';
-import { screenHarness, settle, storeList, storedRows, type ScreenHarness } from './setupTestSupport';
+import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from './setupTestSupport';
 
 type Row = Record<string, any>;
 
@@ -70,19 +70,7 @@ async function pickFromLibrary(answer: PickedPicture | Error = picture()): Promi
   await settle();
 }
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(true);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: true, session: () => session(), harness: () => h });
 
 describe('opening the screen', () => {
   it('shows the placeholder for a user without a stored picture, and the limits', async () => {

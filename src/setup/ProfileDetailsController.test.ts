@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState, clearAppStateData } from '../shell/AppState';
-import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { ValidateAllFields } from '../login/fieldValidation';
-import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import { ProfileDetailsController } from './ProfileDetailsController';
-import { screenHarness, settle, storeList, storedRows, type ScreenHarness } from './setupTestSupport';
+import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from './setupTestSupport';
 
 type Row = Record<string, any>;
 
@@ -82,19 +81,7 @@ async function save(): Promise<unknown> {
 
 const storedList = async (table: string) => JSON.parse((await storedRows(table))[0].JsonDescription);
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  network.setOnline(true);
-  session();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  h?.destroy();
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+screenTestHooks({ online: true, session: () => session(), harness: () => h });
 
 describe('opening the screen', () => {
   it('fills the form from the stored profile, keeping the telephone as text with its leading zero', async () => {

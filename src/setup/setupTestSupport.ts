@@ -1,13 +1,15 @@
 // Shared set-up of the set-up screens' controller tests: the injector a screen gets, made of the
 // real store, key-value store, page configuration and save rule, with test doubles for the device
 // (camera, files, permissions, alerts) and for navigation, and the screen's life-cycle hooks.
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { AppState } from '../shell/AppState';
 import { kv } from '../platform/keyValue';
+import { network } from '../platform/network';
 import { cameraDouble } from '../platform/camera';
 import { filesDouble } from '../platform/files';
 import { permissionsDouble } from '../platform/permissions';
 import { getDb } from '../store_sync/ResourcesDB';
+import { freshStore } from '../store_sync/uploadTestSupport';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { SelectStatement } from '../store_sync/writers';
 import { LoadPageControleConfiguration } from '../login/pageConfiguration';
@@ -101,4 +103,25 @@ export async function settle(): Promise<void> {
     await getDb().settled();
     await new Promise((resolve) => setImmediate(resolve));
   }
+}
+
+/**
+ * Registers the controller tests' common hooks: before each test a fresh store and key-value store,
+ * the network up or down, the session and console logging silenced; after it the screen ended and
+ * the network and mocks restored.
+ */
+export function screenTestHooks(options: { online: boolean; session: () => void; harness: () => { destroy(): void } | undefined }): void {
+  beforeEach(async () => {
+    await freshStore();
+    kv.clear();
+    network.setOnline(options.online);
+    options.session();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    options.harness()?.destroy();
+    network.setOnline(null);
+    vi.restoreAllMocks();
+  });
 }
