@@ -6,6 +6,7 @@ import { headerComponents } from './headers';
 import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
 import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
+import { LeavePopup, SavedPopup } from './screenPopups';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -20,6 +21,8 @@ export function screenKitParts(): {
       'signature-panel': SignaturePanel,
       'country-picker': CountryPicker,
       'screen-members': ScreenMembers,
+      'leave-popup': LeavePopup,
+      'saved-popup': SavedPopup,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
