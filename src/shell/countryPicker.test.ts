@@ -1,58 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { createRenderer, nextTick, reactive, type Component } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { AppState } from './AppState';
 import { CountryPicker, flagEmoji, shownCountry } from './countryPicker';
+import { byClass, findAll, mountScreen } from './viewTestSupport';
 
-// A renderer into plain objects, so the picker can be mounted and tapped without a DOM.
-interface TestNode {
-  tag: string;
-  text: string;
-  props: Record<string, any>;
-  children: TestNode[];
-  parent: TestNode | null;
-}
-const node = (tag: string, text = ''): TestNode => ({ tag, text, props: {}, children: [], parent: null });
-function detach(child: TestNode): void {
-  if (!child.parent) return;
-  child.parent.children.splice(child.parent.children.indexOf(child), 1);
-  child.parent = null;
-}
-const { createApp } = createRenderer<TestNode, TestNode>({
-  createElement: (tag) => node(tag),
-  createText: (text) => node('#text', text),
-  createComment: (text) => node('#comment', text),
-  setText: (n, text) => void (n.text = text),
-  setElementText: (el, text) => {
-    el.children = text ? [{ ...node('#text', text), parent: el }] : [];
-  },
-  insert: (child, parent, anchor) => {
-    detach(child);
-    const at = anchor ? parent.children.indexOf(anchor) : -1;
-    if (at >= 0) parent.children.splice(at, 0, child);
-    else parent.children.push(child);
-    child.parent = parent;
-  },
-  remove: detach,
-  parentNode: (n) => n.parent,
-  nextSibling: (n) => (n.parent ? (n.parent.children[n.parent.children.indexOf(n) + 1] ?? null) : null),
-  patchProp: (el, key, _prev, next) => void (el.props[key] = next),
-});
-const findAll = (n: TestNode, test: (n: TestNode) => boolean): TestNode[] => [
-  ...(test(n) ? [n] : []),
-  ...n.children.flatMap((c) => findAll(c, test)),
-];
-const byClass = (cls: string) => (n: TestNode) => String(n.props.class ?? '').split(' ').includes(cls);
+type TestNode = ReturnType<typeof mountScreen>['root'];
 
 function mountPicker(phone: { CountryCode: string; CountryFlag: string }) {
-  const root = node('root');
   const scope = reactive({ phone });
-  const screen: Component = {
-    setup: () => scope,
-    template: `<country-picker v-model:code="phone.CountryCode" v-model:flag="phone.CountryFlag"></country-picker>`,
-  };
-  const app = createApp(screen);
-  app.component('country-picker', CountryPicker);
-  app.mount(root);
+  const { root } = mountScreen(
+    `<country-picker v-model:code="phone.CountryCode" v-model:flag="phone.CountryFlag"></country-picker>`,
+    scope,
+    { 'country-picker': CountryPicker },
+  );
   const tap = async (n: TestNode) => {
     n.props.onClick();
     await nextTick();
