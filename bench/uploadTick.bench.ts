@@ -7,7 +7,7 @@ import { setTransport } from '../src/platform/http';
 import { kv } from '../src/platform/keyValue';
 import { network } from '../src/platform/network';
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
-import { setPrimaryUrl, setSecondaryUrl } from '../src/shell/globals';
+import { setPrimaryUrl, setSecondaryUrl } from '../src/core/globals';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { UPLOAD_PROCESSES, uploadsSettled } from '../src/store_sync/uploadTimers';
 

@@ -8,7 +8,7 @@ import { onDeviceReady } from './store_sync/startup';
 import { getDb } from './store_sync/ResourcesDB';
 import { listenForBackButton } from './platform/backButton';
 import { setupListeners } from './notifications/push';
-import { shellState } from './shell/globals';
+import { shellState } from './core/globals';
 import { attachClickLog } from './shell/clickLog';
 import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';

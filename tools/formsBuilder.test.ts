@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingFormContainers, setFormContainers } from '../src/platform/formContainers';
 import { kv } from '../src/platform/keyValue';
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
-import { createAppModule, vexlaPODB2BApp } from '../src/shell/appModule';
+import { createAppModule, vexlaPODB2BApp } from '../src/core/appModule';
 import { controllerRegistry, formState, loadAndAttachForms, resetFormState, storeFormsReply } from '../src/store_sync/formLoader';
 import { importFormsPublicKey, verifyFormEntry } from '../src/store_sync/formSignature';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';

@@ -1,6 +1,6 @@
 // The main request client: the envelope endpoint of the primary server, its page operations, and
 // the two configuration operations of the secondary server.
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import { sendServiceRequest, type ServiceResponse } from './serviceClient';
 
 /** The main request envelope: `Json` holds the request record, whose first member is the action. */

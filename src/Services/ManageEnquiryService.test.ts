@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandin, type Standin } from '../../standin/server';
 import { kv } from '../platform/keyValue';
-import { AppState } from '../shell/AppState';
-import { setPrimaryUrl, setSecondaryUrl } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { setPrimaryUrl, setSecondaryUrl } from '../core/globals';
 import { apiAccessKey } from './accessKey';
 import { CustomerAppService } from './CustomerAppService';
 import { ManageEnquiryService } from './ManageEnquiryService';

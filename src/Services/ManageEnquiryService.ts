@@ -1,6 +1,6 @@
 // The enquiry service of the secondary server. Bodies are plain JSON records (no `Json` envelope);
 // replies are the result itself at the top level.
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import { sendServiceRequest, type ServiceResponse } from './serviceClient';
 
 type RequestRecord = Record<string, unknown>;

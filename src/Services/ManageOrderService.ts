@@ -1,6 +1,6 @@
 // The order service of the secondary server. Bodies are plain JSON records, except the two
 // operations whose record travels wrapped in `Json` (and whose answer lies inside `Json`).
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import { sendServiceRequest, type ServiceResponse } from './serviceClient';
 
 type RequestRecord = Record<string, unknown>;

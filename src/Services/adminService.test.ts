@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { standinAccessKey } from '../../standin/accessKey';
 import { startStandin, type Standin } from '../../standin/server';
 import { kv } from '../platform/keyValue';
-import { AppState } from '../shell/AppState';
-import { setPrimaryUrl } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { setPrimaryUrl } from '../core/globals';
 import { apiAccessKey } from './accessKey';
 import { adminService } from './adminService';
 

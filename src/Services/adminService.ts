@@ -1,6 +1,6 @@
 // The login service of the primary server, used before anyone has signed in. Each operation's
 // record travels as URL query parameters of a POST without a body.
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import { apiAccessKey } from './accessKey';
 import { sendServiceRequest, type ServiceResponse } from './serviceClient';
 

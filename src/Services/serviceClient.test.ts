@@ -2,8 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startStandin, type Standin } from '../../standin/server';
 import { setTransport, type HttpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { AppState } from '../shell/AppState';
-import { setPrimaryUrl } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { setPrimaryUrl } from '../core/globals';
 import { requestGroup, sendServiceRequest, type ServiceResponse } from './serviceClient';
 
 let standin: Standin;

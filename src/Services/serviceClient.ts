@@ -3,8 +3,8 @@
 // 200-299, rejected with the same shape otherwise. Status 0 means no answer arrived.
 import { setSparedTimeout } from '../platform/timers';
 import { httpRequest, REQUEST_TIMEOUT_MS, type HttpResponse } from '../platform/http';
-import { AppState } from '../shell/AppState';
-import { joinServerUrl } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { joinServerUrl } from '../core/globals';
 
 export type ServiceResponse<T = any> = HttpResponse<T>;
 

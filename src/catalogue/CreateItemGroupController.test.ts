@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import { settle, storeList } from '../setup/setupTestSupport';

@@ -2,7 +2,7 @@
 // user's stored portfolio, active or not, of which the user chooses at most one. Save leaves the
 // choice in `SelectedItemList` and `IsItemGroupSelectedDetails` and returns to the route named by
 // `RedirectionPage`; nothing is stored or sent. Cancel after a tap asks first (the leave guard).
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
 import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';

@@ -2,11 +2,11 @@
 // page configuration and save rule, test doubles for the device), with the main request client,
 // field validation and network test the item screens use, and a signed-in buyer's session.
 import { vi } from 'vitest';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { CustomerAppService } from '../Services/CustomerAppService';
 import { ValidateAllFields } from '../login/fieldValidation';
-import { IsNetworkStatus } from '../shell/deviceInfo';
-import { isAllowedPictureUrl, serverUrls } from '../shell/globals';
+import { IsNetworkStatus } from '../core/deviceInfo';
+import { isAllowedPictureUrl, serverUrls } from '../core/globals';
 import { getDb } from '../store_sync/ResourcesDB';
 import { screenHarness, type ScreenHarness } from '../setup/setupTestSupport';
 import type { CatalogueItemRecord } from './itemRecords';

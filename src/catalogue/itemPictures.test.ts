@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ITEM_PICTURE, itemPictureSource } from './itemPictures';
-import { isAllowedPictureUrl } from '../shell/globals';
+import { isAllowedPictureUrl } from '../core/globals';
 import type { CatalogueItemRecord } from './itemRecords';
 
 function source(found: Record<string, string | null>) {

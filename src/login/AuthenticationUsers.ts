@@ -1,5 +1,5 @@
 // Screen code of the forgotten-password route: registers `AuthenticationUsersController`.
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import { AuthenticationUsersController } from './AuthenticationUsersController';
 import './login.css';
 

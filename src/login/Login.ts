@@ -1,6 +1,6 @@
 // Screen code of the login route: registers `LoginCtrl` with the app module and brings the login
 // screens' styles.
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import { LoginCtrl } from './LoginCtrl';
 import './login.css';
 

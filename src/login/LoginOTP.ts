@@ -1,6 +1,6 @@
 // Screen code of the login route's form area: registers `LoginOTPCtrl`, which `LoginCtrl` runs
 // over the same screen state.
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import { LoginOTPCtrl } from './LoginOTPCtrl';
 
 export function register(module: AppModule): void {

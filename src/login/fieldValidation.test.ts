@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { BLANK_SIGNATURE_IMAGES } from './blankSignatures';
 import { ValidateAllFields, matchesServerPattern } from './fieldValidation';
 

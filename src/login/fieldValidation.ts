@@ -1,7 +1,7 @@
 // The common check of a record against the server's control entries of a screen: mandatory fields
 // by control type, and the pattern of text boxes. The first violation is shown with its
 // server-defined text and stops the save.
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { BLANK_SIGNATURE_IMAGES } from './blankSignatures';
 
 type Row = Record<string, any>;

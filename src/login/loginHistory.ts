@@ -2,9 +2,9 @@
 // whole by the login-history upload. AddLoginHistory opens and closes entries; nothing on the
 // device shows the list.
 import { kv } from '../platform/keyValue';
-import { getCurrentDateTime, getDefaultDateTime } from '../shell/dateTexts';
-import { IsNetworkStatus } from '../shell/deviceInfo';
-import { generateGUID } from '../shell/globals';
+import { getCurrentDateTime, getDefaultDateTime } from '../core/dateTexts';
+import { IsNetworkStatus } from '../core/deviceInfo';
+import { generateGUID } from '../core/globals';
 
 export const LOGIN_HISTORY_KEY = 'LoginHistoryList';
 

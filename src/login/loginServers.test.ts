@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTransport, type HttpRequest, type HttpResponse } from '../platform/http';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { gatewayBase, gatewaySegment, lookUpServers, lookupAddress, openStoreLink, validateLoginCode } from './loginServers';
 
 const GATEWAY = 'https://gateway.example.test/lookup';

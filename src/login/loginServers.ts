@@ -2,7 +2,7 @@
 // tertiary base addresses of a code, and the tertiary server's check of the code with the user
 // name. Also the few device hand-offs of the login screen (store link, native alert).
 import { httpRequest, REQUEST_TIMEOUT_MS } from '../platform/http';
-import { acceptServerBaseUrl, joinServerUrl, setPrimaryUrl, setSecondaryUrl } from '../shell/globals';
+import { acceptServerBaseUrl, joinServerUrl, setPrimaryUrl, setSecondaryUrl } from '../core/globals';
 import { sendServiceRequest } from '../Services/serviceClient';
 
 /** A login code as it may be typed: letters, digits and "-", 1 to 32 of them. */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { LoadPageControlAccessConfiguration, LoadPageControleConfiguration, buildControlMap } from './pageConfiguration';
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 // Page configuration: each screen takes its share of the session's master lists when it starts —
 // its page switches, its control map, its control entries and its filter and sort definitions.
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 
 type Row = Record<string, any>;
 

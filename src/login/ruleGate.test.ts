@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { ACTION_RULE_TYPES, GenericValidationRule, RulesValidation } from './ruleGate';
 
 const user = { IntUserId: 101, IsStepCompleted: '0', UserDetails: { RoleMasterId: '3' } };

@@ -1,7 +1,7 @@
 // The rule gate: a question the server answers with rules sent as text. An action names a rule
 // type; that type's rules are evaluated in the server's order and the first non-empty result
 // counts.
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { RulesEval } from '../store_sync/settingsRules';
 
 type Row = Record<string, any>;

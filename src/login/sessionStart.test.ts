@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../platform/keyValue';
 import { memoryEngine } from '../platform/sql/memoryEngine';
-import { AppState } from '../shell/AppState';
-import { shellState } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { shellState } from '../core/globals';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { UpdateResourceTables } from '../store_sync/writers';
 import { ACTION_RULE_TYPES } from './ruleGate';
 import { LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, SESSION_START_FAILED_TEXT } from './sessionStart';
 
 const navigation = vi.hoisted(() => ({ go: vi.fn(async (_name: string) => true) }));
-vi.mock('../shell/navigation', () => navigation);
+vi.mock('../core/navigation', () => navigation);
 
 type Row = Record<string, any>;
 

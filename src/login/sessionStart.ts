@@ -3,9 +3,9 @@
 // user record and the settings, the upload timers start, and Home or the current set-up step opens.
 import { kv } from '../platform/keyValue';
 import type { SqlTransaction } from '../platform/sql/database';
-import { AppState } from '../shell/AppState';
-import { shellState } from '../shell/globals';
-import { go } from '../shell/navigation';
+import { AppState } from '../core/AppState';
+import { shellState } from '../core/globals';
+import { go } from '../core/navigation';
 import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
 import { GenericValidationRule } from './ruleGate';

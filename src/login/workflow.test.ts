@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
@@ -16,7 +16,7 @@ import {
 } from './workflow';
 
 const navigation = vi.hoisted(() => ({ go: vi.fn(async (_target: string) => true) }));
-vi.mock('../shell/navigation', () => ({
+vi.mock('../core/navigation', () => ({
   go: navigation.go,
   goBack: vi.fn(() => false),
   goRoot: vi.fn(async () => true),

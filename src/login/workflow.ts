@@ -4,15 +4,15 @@
 // `UserSetupSteps` row for the server), keeps the activity log, and opens the step's screen; with
 // no step left it opens the end of set-up. It also holds the one save rule that every set-up
 // screen follows, in set-up mode (inside the series) and in menu mode (opened from the side menu).
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { nativeAlert } from '../platform/permissions';
 import { getDb } from '../store_sync/ResourcesDB';
 import { RulesEval } from '../store_sync/settingsRules';
 import { tableSqlName } from '../store_sync/writers';
-import { IsNetworkStatus } from '../shell/deviceInfo';
-import { getCurrentDateTime } from '../shell/dateTexts';
-import { go } from '../shell/navigation';
+import { IsNetworkStatus } from '../core/deviceInfo';
+import { getCurrentDateTime } from '../core/dateTexts';
+import { go } from '../core/navigation';
 import { CompletedSteps, stepProgressText } from '../shell/headers';
 import { CustomerAppService } from '../Services/CustomerAppService';
 

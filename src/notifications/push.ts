@@ -2,7 +2,7 @@
 // device token and the routing of notifications.
 import { kv } from '../platform/keyValue';
 import { push, type PushPayload } from '../platform/push';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 
 const TOKEN_RETRY_MS = 100;
 const TOKEN_RETRIES = 101;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { CAMERA_CANCELLED } from '../platform/camera';
 import { AppPermissionController, DENIED_ALWAYS_MESSAGE } from './AppPermissionController';

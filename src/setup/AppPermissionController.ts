@@ -2,7 +2,7 @@
 // microphone and camera. A tap asks the device for that permission and shows its answer; the
 // switches never take a permission back. Save and Cancel both lead on to the next set-up step.
 // The screen stores only the device key `AppPermission`.
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
 import { CAMERA_CANCELLED } from '../platform/camera';
 import { permissionStatus } from '../platform/permissions';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { CAMERA_CANCELLED, type PickedPicture } from '../platform/camera';

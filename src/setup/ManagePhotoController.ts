@@ -3,7 +3,7 @@
 // `<IntUserId>.jpg` and written into the user's stored profile. Inside the set-up flow the row is
 // stored unsynced for the photo upload; opened from the side menu the picture goes to the server
 // at once (`SavePhoto`). Both follow the common save rule of the set-up screens.
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';

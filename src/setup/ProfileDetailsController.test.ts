@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { network } from '../platform/network';
 import { ValidateAllFields } from '../login/fieldValidation';
 import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';

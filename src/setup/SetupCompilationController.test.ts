@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import { SetupCompilationController, readSyncStatus, settingMilliseconds, timelineOf } from './SetupCompilationController';

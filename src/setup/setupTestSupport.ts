@@ -2,7 +2,7 @@
 // real store, key-value store, page configuration and save rule, with test doubles for the device
 // (camera, files, permissions, alerts) and for navigation, and the screen's life-cycle hooks.
 import { afterEach, beforeEach, vi } from 'vitest';
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { cameraDouble } from '../platform/camera';

@@ -2,7 +2,7 @@
 // controller reaches everything through `$`; what the injector does not carry yet (the login's
 // credential store and session start, the writer that keeps unsent rows) is added here, each
 // taken from `$` first so that a newer registration there wins.
-import type { AppModule } from '../shell/appModule';
+import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
 import { UpdateOtherTablesKeepingUnsent } from '../store_sync/writers';
 import { nativeAlert, storageLocationFor } from '../login/loginServers';

@@ -1,12 +1,12 @@
 // The frame route's controller: installs the app-wide operations on AppState (side menu, message
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
-import { AppState, clearAppStateData } from './AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { AddLoginHistory } from '../login/loginHistory';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
-import { IsNetworkStatus } from './deviceInfo';
+import { IsNetworkStatus } from '../core/deviceInfo';
 import { GetSettingValue } from '../store_sync/settingsRules';
-import { currentRouteName, go, goBack, goRoot, previousRouteName } from './navigation';
+import { currentRouteName, go, goBack, goRoot, previousRouteName } from '../core/navigation';
 
 const SETUP_SCREENS = new Set([
   'app.ManageSupplier',

@@ -4,8 +4,8 @@ import { memoryKeyValue } from '../platform/keyValue';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
 import { LoadPageControlAccessConfiguration } from '../login/pageConfiguration';
-import { AppState } from './AppState';
-import { isAllowedPictureUrl } from './globals';
+import { AppState } from '../core/AppState';
+import { isAllowedPictureUrl } from '../core/globals';
 import { HomePageController, needsForcedUpdate, pagesOfModule, pictureFileName } from './HomePageController';
 import type { ScreenInjector } from './screens';
 

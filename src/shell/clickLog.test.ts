@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import { attachClickLog, buildClickLogRecord, cleanTapMarkup, logClickEvent, logEvent, routeOfAddress, type TappedElement } from './clickLog';
 
 /** A small stand-in for a DOM element: what the click log reads of one. */

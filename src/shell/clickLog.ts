@@ -1,8 +1,8 @@
 // The click log: every tap that reaches the page body on an element with content or an id becomes a
 // row of the `Log` table, online or not, for the click-log upload to send later. It records texts
 // and ids only, never what was typed into a field, and no failure of it ever reaches the screen.
-import { AppState, type AppStateShape } from './AppState';
-import { GetCurrentdate } from './dateTexts';
+import { AppState, type AppStateShape } from '../core/AppState';
+import { GetCurrentdate } from '../core/dateTexts';
 import * as store from '../store_sync/ResourcesDB';
 
 /** One tap, stored as JSON with its members in this order. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import { CountryPicker, flagEmoji, shownCountry } from './countryPicker';
 import { byClass, findAll, mountScreen } from './viewTestSupport';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { camelize } from 'vue';
 
-vi.mock('./navigation', () => ({ goBack: vi.fn(() => true) }));
+vi.mock('../core/navigation', () => ({ goBack: vi.fn(() => true) }));
 
-import { goBack } from './navigation';
+import { goBack } from '../core/navigation';
 import { bandHeight, digitsOf, directives, heightFor, heightRules, isAllowedNumberKey, isAtScrollEnd } from './directives';
 
 /** Just enough of an element for the directives: inline style, attributes, listeners, value, scroll. */

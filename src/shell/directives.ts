@@ -3,7 +3,7 @@
 // lists and the back behaviour. Registered on the Vue app under their kebab-case names
 // (`v-set-heightcustom`, `v-only-digits`); the markup binder lives in markupBinder.ts.
 import type { Directive, VNode } from 'vue';
-import { goBack } from './navigation';
+import { goBack } from '../core/navigation';
 
 // ---------------------------------------------------------------------------------------------
 // Height behaviours

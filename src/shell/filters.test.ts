@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import { currency, multipleTags } from './filters';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // The display filters of the layouts: `currency` for amounts and `multipleTags` for the product
 // search of the older order-entry screen. Vue templates have no filter syntax, so both are plain
 // functions that the layouts call: `currency(amount, AppState.CurrencyFormatCode, AppState.DecimalValue)`.
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 
 /** Codes written with "," between thousands and "." before the decimals; every other code the other way round. */
 const COMMA_GROUPED_CODES = new Set(['USD', 'AUD', 'CAD', 'MIXED']);

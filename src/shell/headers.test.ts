@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { AppState, clearAppStateData } from './AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { CompletedSteps, headerComponents, isControlShown, labelParts, showsSetupBackArrow, stepProgressText } from './headers';
 import { byClass, byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
 
-vi.mock('./navigation', () => ({ goBack: vi.fn() }));
+vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
 
 afterEach(() => {
   clearAppStateData();

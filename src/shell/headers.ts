@@ -6,7 +6,7 @@
 // then in `AppState`: a screen that keeps its own `ShowIconOnButton` or `pageContrlAcessData`
 // hides the app-wide one for that screen only.
 import { computed, defineComponent, getCurrentInstance, type Component, type ComponentInternalInstance } from 'vue';
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import { kebabName } from './directives';
 
 // ---------------------------------------------------------------------------------------------

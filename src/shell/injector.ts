@@ -1,11 +1,11 @@
 // The injector `$` that every controller receives: the app-wide operations and values a screen may
 // use. The same operations are put on the page's global object (installGlobals), because server
 // scripts call them by name.
-import { AppState } from './AppState';
-import { vexlaPODB2BApp } from './appModule';
-import * as dateTexts from './dateTexts';
-import * as deviceInfo from './deviceInfo';
-import { AsnStatus, SOStatus, format, generateGUID, isAllowedPictureUrl, serverUrls, setBaseUrl, shellState, showToast } from './globals';
+import { AppState } from '../core/AppState';
+import { vexlaPODB2BApp } from '../core/appModule';
+import * as dateTexts from '../core/dateTexts';
+import * as deviceInfo from '../core/deviceInfo';
+import { AsnStatus, SOStatus, format, generateGUID, isAllowedPictureUrl, serverUrls, setBaseUrl, shellState, showToast } from '../core/globals';
 import { AddLoginHistory } from '../login/loginHistory';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
@@ -17,7 +17,7 @@ import { ManageOrderService } from '../Services/ManageOrderService';
 import { adminService } from '../Services/adminService';
 import * as formLoader from '../store_sync/formLoader';
 import { FetchViewHtmlFromSqlite } from './routeChange';
-import * as navigation from './navigation';
+import * as navigation from '../core/navigation';
 import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
 import * as listTools from './listTools';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import {
   FilterJsonData,
   LoadSortingData,

@@ -2,7 +2,7 @@
 // definitions that the server sends per page. They know nothing of what the records mean and work on
 // any list of records by field name. The sort-and-filter popup of the list screens is built on the
 // helpers at the end of this file; screens differ only through the count rules they pass.
-import { AppState, type AppStateShape } from './AppState';
+import { AppState, type AppStateShape } from '../core/AppState';
 import { readCreatedDate } from '../store_sync/writers';
 
 export type ListRecord = Record<string, any>;

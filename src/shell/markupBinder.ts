@@ -3,7 +3,7 @@
 // whose signature held is compiled; anything else leaves the placeholder empty.
 import { compile, createApp, type App, type Directive } from 'vue';
 import { isVerifiedMarkup } from '../store_sync/formLoader';
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import { renderTrackingScope, routeOfScope } from './screens';
 
 interface Mounted {

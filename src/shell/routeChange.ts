@@ -1,5 +1,5 @@
 // The route-change start handler and the lookup of a screen's server markup.
-import { AppState } from './AppState';
+import { AppState } from '../core/AppState';
 import { formState, isVerifiedMarkup } from '../store_sync/formLoader';
 
 export const MARKUP_LOOKUP_DELAY_MS = 50;

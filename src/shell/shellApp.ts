@@ -2,8 +2,8 @@
 // route-change start handler, the screen kit every template gets, and the back-key default.
 import { createApp, defineComponent, h, ref, type App, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
-import { AppState } from './AppState';
-import { vexlaPODB2BApp } from './appModule';
+import { AppState } from '../core/AppState';
+import { vexlaPODB2BApp } from '../core/appModule';
 import { AppCtrl } from './AppCtrl';
 import { PageFrame } from './pageFrame';
 import { ROUTES, FALLBACK_PATH, type RouteDef } from './routes';
@@ -11,7 +11,7 @@ import { loadTemplate, runScreenGuards, screenComponent } from './screens';
 import { runScreenCode } from './screenCode';
 import { bindUnsafeHtml, setMarkupKit } from './markupBinder';
 import { onRouteChangeEnd, onRouteChangeStart } from './routeChange';
-import { attachRouter, goBack } from './navigation';
+import { attachRouter, goBack } from '../core/navigation';
 import { exitApp, setDefaultBackAction } from '../platform/backButton';
 import { screenKitParts } from './screenKit';
 

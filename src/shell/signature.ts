@@ -6,7 +6,7 @@ import { defineComponent, getCurrentInstance, onBeforeUnmount, onMounted, ref, t
 import SignaturePad from 'signature_pad';
 import { kv, type KeyValueStore } from '../platform/keyValue';
 import { setSparedTimeout } from '../platform/timers';
-import { getingLatLong } from './deviceInfo';
+import { getingLatLong } from '../core/deviceInfo';
 import { hostScopeOf } from './sortFilterPopup';
 
 export const SIGNED_WIDTH = 327;

@@ -5,7 +5,7 @@
 // `LoadFilter`, `GetFilterRecord`, …) and their state on the screen's own state, unless the screen
 // defines an operation of that name itself. The screens differ only through the options.
 import { computed, defineComponent, getCurrentInstance, reactive, type Component, type ComponentInternalInstance, type PropType } from 'vue';
-import { AppState, type AppStateShape } from './AppState';
+import { AppState, type AppStateShape } from '../core/AppState';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { routeOfScope } from './screens';
 import {

@@ -4,7 +4,7 @@ import { recordingFormContainers, setFormContainers, type RecordingFormContainer
 import { setTransport, type HttpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { memoryEngine } from '../platform/sql/memoryEngine';
-import { vexlaPODB2BApp } from '../shell/appModule';
+import { vexlaPODB2BApp } from '../core/appModule';
 import {
   AppendCSSAndJSFromDataBase,
   controllerRegistry,

@@ -3,7 +3,7 @@
 // feedback and drafts go one request at a time, and two runs of one of them never overlap.
 import { kv } from '../platform/keyValue';
 import type { SqlTransaction } from '../platform/sql/database';
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import {
   PROCESS_REQUEST_PATH,
   UpdateSyncData,

@@ -3,7 +3,7 @@ import type { Standin } from '../../standin/server';
 import { AddLoginHistory, LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { getDefaultDateTime } from '../shell/dateTexts';
+import { getDefaultDateTime } from '../core/dateTexts';
 import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
 import { FaultScript, SELLER, byAction, freshStore, insertRow, keptOf, resetStandin, signIn, startUploadStandin } from './uploadTestSupport';
 import { getDb } from './ResourcesDB';

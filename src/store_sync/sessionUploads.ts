@@ -3,7 +3,7 @@
 // stored token; other users' records wait for a session of their own.
 import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
 import { kv } from '../platform/keyValue';
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import { SelectStatement } from './writers';
 import {
   PROCESS_REQUEST_PATH,

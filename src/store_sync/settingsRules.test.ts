@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppState, clearAppStateData } from '../shell/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { GetSettingValue, LogActivity, RulesEval, deepFind } from './settingsRules';
 
 beforeEach(() => clearAppStateData());

@@ -3,7 +3,7 @@
 // A rule reads "if <condition> then <result>". The condition is parsed by the small grammar below
 // (never run as script) before any placeholder is bound, so no value from a record can change what
 // the rule says.
-import { AppState } from '../shell/AppState';
+import { AppState } from '../core/AppState';
 import { getFromBetween } from './writers';
 
 /** The text of a server setting from the session's `SettingMaster`; "0" before session start or for an unknown key. */

@@ -4,7 +4,7 @@ import { device, emitLifeCycle, type AppVersionService } from '../platform/devic
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { memoryEngine } from '../platform/sql/memoryEngine';
-import { serverUrls } from '../shell/globals';
+import { serverUrls } from '../core/globals';
 import { getDb } from './ResourcesDB';
 import { TABLES } from './schema';
 import { handleConnectionChange, onDeviceReady } from './startup';

@@ -13,8 +13,8 @@ import {
   getMACAddress,
   getUniquedeviceid,
   getingUpdatedLatLong,
-} from '../shell/deviceInfo';
-import { setBaseUrl } from '../shell/globals';
+} from '../core/deviceInfo';
+import { setBaseUrl } from '../core/globals';
 import { openResourcesDB } from './ResourcesDB';
 
 /** Fallback version text, stored when the app-version service is missing. */

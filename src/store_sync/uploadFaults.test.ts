@@ -9,8 +9,8 @@ import { LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
-import { AppState } from '../shell/AppState';
-import { shellState } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { shellState } from '../core/globals';
 import { getDb } from './ResourcesDB';
 import { BackgroundProcessController, TimerStart, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
 import {

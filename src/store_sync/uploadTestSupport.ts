@@ -9,7 +9,7 @@ import { fetchTransport, setTransport, type HttpRequest, type HttpResponse } fro
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { memoryEngine } from '../platform/sql/memoryEngine';
-import { setPrimaryUrl, setSecondaryUrl } from '../shell/globals';
+import { setPrimaryUrl, setSecondaryUrl } from '../core/globals';
 import { getDb, openResourcesDB } from './ResourcesDB';
 
 type Row = Record<string, any>;

@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTransport, type HttpRequest, type HttpResponse } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
-import { AppState } from '../shell/AppState';
-import { setPrimaryUrl, setSecondaryUrl, shellState } from '../shell/globals';
+import { AppState } from '../core/AppState';
+import { setPrimaryUrl, setSecondaryUrl, shellState } from '../core/globals';
 import { freshStore, insertRow } from './uploadTestSupport';
 import {
   BackgroundProcessController,

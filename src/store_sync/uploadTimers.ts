@@ -1,9 +1,9 @@
 // The upload timers: one set of 17 repeating timers, one per upload process, registered at
 // session start and restarted or stopped by the screens through operations on AppState. Each
 // tick runs its upload while the device reports itself online and does not wait for it.
-import { AppState, type AppStateShape } from '../shell/AppState';
-import { IsNetworkStatus } from '../shell/deviceInfo';
-import { shellState } from '../shell/globals';
+import { AppState, type AppStateShape } from '../core/AppState';
+import { IsNetworkStatus } from '../core/deviceInfo';
+import { shellState } from '../core/globals';
 import { SyncDraftEnquiryData, SyncOrderDocument, SyncOrderFeedback, SyncOrderProductReceiveFeedback } from './orderUploads';
 import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
 import { GetSettingValue } from './settingsRules';
