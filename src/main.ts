@@ -12,8 +12,11 @@ import { shellState } from './core/globals';
 import { attachClickLog } from './shell/clickLog';
 import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';
+import { installDeliveryRunStore } from './delivery_run/DeliveryRunStore';
 
 installGlobals(window);
+// The delivery-run store's entry points, for a host running the delivery screens; nothing here starts it.
+installDeliveryRunStore(window);
 
 function shellDeviceReady(): void {
   listenForBackButton(document);

@@ -1,0 +1,49 @@
+// Shared set-up of the delivery-run store's tests: an empty store in memory, a clean key-value
+// store, the host's defaults with a recording alert, and helpers that write and read order rows.
+import { vi } from 'vitest';
+import { kv } from '../platform/keyValue';
+import { memoryEngine } from '../platform/sql/memoryEngine';
+import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
+import { installHost, resetHost } from './host';
+import type { Row } from './orderRecord';
+import { resetRunState } from './runState';
+import { storeDb } from './storeTables';
+
+export async function freshDeliveryStore(): Promise<{ alerts: string[] }> {
+  openResourcesDB(memoryEngine());
+  storeDb();
+  await getDb().settled();
+  kv.clear();
+  resetRunState();
+  resetHost();
+  const alerts: string[] = [];
+  installHost({ alert: (text) => void alerts.push(text) });
+  return { alerts };
+}
+
+/** Quiets the console for a test file; returns the log spy to read what was logged. */
+export function quietConsole(): ReturnType<typeof vi.spyOn> {
+  return vi.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+export function insertOrderRow(columns: Row): Promise<void> {
+  const names = Object.keys(columns);
+  const values = Object.values(columns).map((v) => (v !== null && typeof v === 'object' ? JSON.stringify(v) : v));
+  return storeDb()
+    .query(`INSERT INTO OrderDetail (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`, values)
+    .then(() => undefined);
+}
+
+export function orderRows(): Promise<Row[]> {
+  return storeDb().query('SELECT * FROM OrderDetail ORDER BY rowid');
+}
+
+export async function storedRecord(orderNumber: string): Promise<Row | undefined> {
+  const rows = await storeDb().query('SELECT OrderJsonContent FROM OrderDetail WHERE OrderNumber = ?', [orderNumber]);
+  return rows.length ? JSON.parse(rows[0].OrderJsonContent) : undefined;
+}
+
+/** A stored record of one order: its head entry plus the lists given. */
+export function recordOf(orderNumber: string, orderId: unknown, lists: Row = {}): Row {
+  return { AsnInfos: [{ OrderNumber: orderNumber, IntOrderId: orderId }], IsPendingSynced: '', VcToken: '', ...lists };
+}
