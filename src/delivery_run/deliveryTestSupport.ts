@@ -1,6 +1,6 @@
 // Shared set-up of the delivery-run store's tests: an empty store in memory, a clean key-value
 // store, the host's defaults with a recording alert, and helpers that write and read order rows.
-import { vi } from 'vitest';
+import { vi, type MockInstance } from 'vitest';
 import { kv } from '../platform/keyValue';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
@@ -22,7 +22,7 @@ export async function freshDeliveryStore(): Promise<{ alerts: string[] }> {
 }
 
 /** Quiets the console for a test file; returns the log spy to read what was logged. */
-export function quietConsole(): ReturnType<typeof vi.spyOn> {
+export function quietConsole(): MockInstance<(...args: any[]) => void> {
   return vi.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 
