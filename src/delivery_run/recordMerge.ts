@@ -144,8 +144,11 @@ export const CheckedIsSynced: Record<string, (server: Row, device: Row) => Row[]
  * merged record. A text that is not a JSON record throws, and the caller's transaction fails.
  */
 export function UpdatePartOfJsonWhenLoggedIn(serverText: string, deviceText: string): DeliveryOrderRecord {
-  const server = parseRecord(serverText, 'server record');
-  const stored = parseRecord(deviceText, 'stored record');
+  return mergeRecords(parseRecord(serverText, 'server record'), parseRecord(deviceText, 'stored record'));
+}
+
+/** The merge on parsed records; neither record is changed. */
+export function mergeRecords(server: Row, stored: Row): DeliveryOrderRecord {
   const device = SaveDataAccordingToLocalJson(stored);
   const merged: Row = { ...server };
   for (const { list, keys } of MERGED_LISTS) {

@@ -76,6 +76,15 @@ describe('the per-order cut and the row record', () => {
     expect(InsertOrderDetail('SO1', twoOrders())).toContain('\n "AsnInfos"');
   });
 
+  it('keeps the attribute values in the data set\'s order whatever the order of the PDC records', () => {
+    const data = {
+      AsnInfos: [{ OrderNumber: 'SO1' }],
+      PdcInformationInfos: [{ OrderNumber: 'SO1', PdcInformationGuid: 'p2' }, { OrderNumber: 'SO1', PdcInformationGuid: 'p1' }],
+      PdcAttributeValueInfos: [{ PdcInformationGuid: 'p1', Variable: 'a' }, { PdcInformationGuid: 'p2', Variable: 'b' }, { PdcInformationGuid: 'p1', Variable: 'c' }],
+    };
+    expect(JSON.parse(InsertOrderDetail('SO1', data)).PdcAttributeValueInfos.map((v: Row) => v.Variable)).toEqual(['a', 'b', 'c']);
+  });
+
   it('gives an order without PDC records no attribute values', () => {
     const data = twoOrders();
     data.PdcInformationInfos = data.PdcInformationInfos.filter((p: Row) => p.OrderNumber !== 'SO2');
@@ -348,3 +357,12 @@ describe('the form list and the resource file', () => {
   });
 });
 
+
+describe('a row without content', () => {
+  it('is deleted by a refresh instead of failing it for every row', async () => {
+    await insertOrderRow({ OrderId: 1, OrderNumber: 'SO1', OrderJsonContent: null });
+    await insertOrderRow({ OrderId: 2, OrderNumber: 'SO2', OrderJsonContent: recordOf('SO2', 2, { OrderDocumentInfos: [{ OrderNumber: 'SO2', VcOrderDocumentType: 'POD' }] }) });
+    expect(await UpdateOrderDetailTableInSqlLite('Remote', twoOrders())).toBe(true);
+    expect((await orderRows()).map((r) => r.OrderNumber)).toEqual(['SO2']);
+  });
+});

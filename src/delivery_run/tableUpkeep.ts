@@ -10,8 +10,8 @@ import { newGuid } from '../store_sync/writers';
 import { getDb } from '../store_sync/ResourcesDB';
 import { formsPublicKeyText, importFormsPublicKey } from '../store_sync/formSignature';
 import { host } from './host';
-import { IsSynced, LocationType, listOf, parseRecord, type Row } from './orderRecord';
-import { UpdatePartOfJsonWhenLoggedIn } from './recordMerge';
+import { holdsPendingEntry, LocationType, listOf, parseRecord, type Row } from './orderRecord';
+import { mergeRecords } from './recordMerge';
 import { runState } from './runState';
 import { bindable, storeDb, storeTransaction } from './storeTables';
 
@@ -152,20 +152,53 @@ const CUT_MEMBERS: readonly [string, 'order' | 'pdc' | 'empty' | 'whole' | 'flag
   ['LorryReceiptInfos', 'order'],
 ];
 
+/** A data set's entries grouped by order number, list by list, so that cutting many orders reads each list once. */
+export interface CutIndex {
+  data: Row;
+  byOrder: Map<string, Map<unknown, Row[]>>;
+  /** PDC attribute values by their PDC entry's GUID, each with its place in the data set. */
+  pdcValues: Map<unknown, { at: number; entry: Row }[]>;
+}
+
+export function cutIndexOf(data: Row): CutIndex {
+  const byOrder = new Map<string, Map<unknown, Row[]>>();
+  for (const [member, kind] of CUT_MEMBERS) {
+    if (kind !== 'order') continue;
+    const groups = new Map<unknown, Row[]>();
+    for (const entry of listOf(data, member)) {
+      const key = entry?.OrderNumber;
+      const group = groups.get(key);
+      if (group) group.push(entry);
+      else groups.set(key, [entry]);
+    }
+    byOrder.set(member, groups);
+  }
+  const pdcValues = new Map<unknown, { at: number; entry: Row }[]>();
+  listOf(data, 'PdcAttributeValueInfos').forEach((entry, at) => {
+    const key = entry?.PdcInformationGuid;
+    const group = pdcValues.get(key);
+    if (group) group.push({ at, entry });
+    else pdcValues.set(key, [{ at, entry }]);
+  });
+  return { data, byOrder, pdcValues };
+}
+
 /** The order's cut of a data set as a record: its own entries, the run's shared lists whole. */
-export function orderCut(orderNumber: unknown, data: Row): Row {
-  const own = (list: string) => listOf(data, list).filter((entry) => entry?.OrderNumber === orderNumber);
+export function orderCut(orderNumber: unknown, data: Row, index: CutIndex = cutIndexOf(data)): Row {
   const result: Row = {};
-  let pdcGuids: Set<unknown> | null = null;
   for (const [member, kind] of CUT_MEMBERS) {
     switch (kind) {
       case 'order':
-        result[member] = own(member);
+        result[member] = (index.byOrder.get(member)?.get(orderNumber) ?? []).slice();
         break;
-      case 'pdc':
-        pdcGuids = new Set(result.PdcInformationInfos.map((entry: Row) => entry?.PdcInformationGuid));
-        result[member] = listOf(data, member).filter((entry) => (pdcGuids as Set<unknown>).has(entry?.PdcInformationGuid));
+      case 'pdc': {
+        // Values in the data set's order, each once, of every PDC entry of the order.
+        const guids = new Set(result.PdcInformationInfos.map((entry: Row) => entry?.PdcInformationGuid));
+        const values: { at: number; entry: Row }[] = [];
+        for (const guid of guids) values.push(...(index.pdcValues.get(guid) ?? []));
+        result[member] = values.sort((a, b) => a.at - b.at).map((v) => v.entry);
         break;
+      }
       case 'empty':
         result[member] = [];
         break;
@@ -181,8 +214,8 @@ export function orderCut(orderNumber: unknown, data: Row): Row {
 }
 
 /** The order's cut of a data set as JSON text indented by one space. */
-export function InsertOrderDetail(orderNumber: unknown, data: Row): string {
-  return JSON.stringify(orderCut(orderNumber, data), null, 1);
+export function InsertOrderDetail(orderNumber: unknown, data: Row, index?: CutIndex): string {
+  return JSON.stringify(orderCut(orderNumber, data, index), null, 1);
 }
 
 /** The twelve lists that make a record hold anything; sub-locations, tanks, SIRF, logistics and forms do not count. */
@@ -210,10 +243,12 @@ export function ToCheckCountofAllObject(record: Row): boolean {
  * record is written back while the stored record still lists its own order and anything is left;
  * a row is deleted only when it holds no pending entry, so a refresh never loses an unsent change.
  */
-export function UpdateAndDeleteOrderDetail(orderNumber: unknown, answer: Row, storedText: string, tx: SqlTransaction): void {
-  const merged = UpdatePartOfJsonWhenLoggedIn(InsertOrderDetail(orderNumber, answer), storedText);
-  const stored = parseRecord(storedText, 'stored record');
-  const isPending = IsSynced(storedText);
+export function UpdateAndDeleteOrderDetail(orderNumber: unknown, answer: Row, storedText: string, tx: SqlTransaction, index?: CutIndex): void {
+  // The cut goes to the merge as a structure: the same record its text would parse to.
+  // A row without content has nothing to keep; one whose content does not parse fails the refresh.
+  const stored = isEmpty(storedText) ? {} : parseRecord(storedText, 'stored record');
+  const merged = mergeRecords(orderCut(orderNumber, answer, index), stored);
+  const isPending = holdsPendingEntry(stored);
   const listsOwnOrder = listOf(stored, 'AsnInfos').some((entry) => entry?.OrderNumber === orderNumber);
   if (listsOwnOrder) {
     if (ToCheckCountofAllObject(merged) || isPending) {
@@ -226,7 +261,7 @@ export function UpdateAndDeleteOrderDetail(orderNumber: unknown, answer: Row, st
   }
 }
 
-function insertOrderRow(tx: SqlTransaction, asn: Row, answer: Row, withPlanNumbers: boolean): void {
+function insertOrderRow(tx: SqlTransaction, asn: Row, answer: Row, withPlanNumbers: boolean, index: CutIndex): void {
   tx.executeSql(
     'INSERT INTO OrderDetail (OrderId, OrderNumber, DeliveryGroupNumber, CollectionGroupNumber, CollectionPlanNumber, DeliveryPlanNumber, IsCompleted, OrderJsonContent) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     [
@@ -237,7 +272,7 @@ function insertOrderRow(tx: SqlTransaction, asn: Row, answer: Row, withPlanNumbe
       withPlanNumbers ? bindable(asn.CollectionPlanNumber) : null,
       withPlanNumbers ? bindable(asn.DeliveryPlanNumber) : null,
       bindable(asn.IsCompleted),
-      InsertOrderDetail(asn.OrderNumber, answer),
+      InsertOrderDetail(asn.OrderNumber, answer, index),
     ],
   );
 }
@@ -258,15 +293,16 @@ export function UpdateOrderDetailTableInSqlLite(label: string, answer: unknown):
       (tx2, rs) => {
         const rows = rs.rows._array as Row[];
         const known = new Set<unknown>(rows.map((row) => row.OrderNumber));
+        const index = cutIndexOf(data);
         for (const row of rows) {
           if (isEmpty(row.OrderNumber)) continue;
-          UpdateAndDeleteOrderDetail(row.OrderNumber, data, row.OrderJsonContent ?? '', tx2);
+          UpdateAndDeleteOrderDetail(row.OrderNumber, data, row.OrderJsonContent ?? '', tx2, index);
         }
         const withPlanNumbers = rows.length === 0;
         for (const asn of listOf(data, 'AsnInfos')) {
           if (isEmpty(asn?.OrderNumber) || known.has(asn.OrderNumber)) continue;
           known.add(asn.OrderNumber);
-          insertOrderRow(tx2, asn, data, withPlanNumbers);
+          insertOrderRow(tx2, asn, data, withPlanNumbers, index);
         }
       },
       (_tx, error) => {
