@@ -39,6 +39,40 @@ import {
   UpdateSqlLiteTables,
 } from './tableUpkeep';
 import { DomainName, pageUrl } from './webMethods';
+import {
+  CalledUpdateAllDPDataIsNotSynced,
+  CalledWebServiceActivityLog,
+  CalledWebServiceUserIpadStatus,
+  CallBackGroundProcess,
+  CheckSyncingAllOrderInLocal,
+  IsNetworkStatus,
+  LoggingActivity,
+  NewCalledUpdateAllDPDataIsNotSynced,
+  onDynamicallyResume,
+  responseAfterBackground,
+  StoredLogInfos,
+  TimerStart,
+  TimeStop,
+  transactionView_error,
+  UpdatedJson,
+} from './deliveryRunCycle';
+import { ConvertAllParticularObjectToSingleJson, UpdateIsSyncedFlagToZeroInLocalJson } from './packing';
+import {
+  CalledUpdateOrderMovementDetailWithOutCheckingIsSynced,
+  GetOrderMovementDetailAndUpdateOrderDetailCompletion,
+  SendingCompletedOrderMovementDetailWithOutCheckingIsSynced,
+  SendingCompletedRunDataWithOutCheckingIsSynced,
+  UpdatedorderMovementIsAllSyncedCompletedJson,
+} from './completedStops';
+import {
+  BackupOrderData,
+  CallApiToUploadLogCrashedReport,
+  CalledWebServiceBackupOrderData,
+  DeletedocumentFile,
+  RemoveBackupOrder,
+  SettingMasterValue,
+  UploadLogFileToServer,
+} from './orderBackups';
 
 const operations = {
   // The record and its flags
@@ -83,6 +117,38 @@ const operations = {
   IsConnectivityChecked,
   GetOrderStateConfirmation,
   UpdateAndInsertOrderStateConfirmation,
+  // The upload cycle
+  TimerStart,
+  TimeStop,
+  CallBackGroundProcess,
+  IsNetworkStatus,
+  onDynamicallyResume,
+  NewCalledUpdateAllDPDataIsNotSynced,
+  CalledUpdateAllDPDataIsNotSynced,
+  UpdatedJson,
+  UpdateIsSyncedFlagToZeroInLocalJson,
+  ConvertAllParticularObjectToSingleJson,
+  CalledWebServiceUserIpadStatus,
+  CalledWebServiceActivityLog,
+  CheckSyncingAllOrderInLocal,
+  LoggingActivity,
+  responseAfterBackground,
+  StoredLogInfos,
+  transactionView_error,
+  // Completed stops and run data
+  GetOrderMovementDetailAndUpdateOrderDetailCompletion,
+  SendingCompletedOrderMovementDetailWithOutCheckingIsSynced,
+  CalledUpdateOrderMovementDetailWithOutCheckingIsSynced,
+  SendingCompletedRunDataWithOutCheckingIsSynced,
+  UpdatedorderMovementIsAllSyncedCompletedJson,
+  // Backups and log files
+  BackupOrderData,
+  CalledWebServiceBackupOrderData,
+  RemoveBackupOrder,
+  UploadLogFileToServer,
+  CallApiToUploadLogCrashedReport,
+  SettingMasterValue,
+  DeletedocumentFile,
   // The host's side
   installHost,
 };

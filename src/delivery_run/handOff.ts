@@ -84,10 +84,10 @@ function gatherPending(pending: Row, record: Row): void {
  * hand-off `CurrentUpdate` holds the stamp `UpdateUID` had, and the next hand-off waits for a write
  * that renews `UpdateUID`. A failed read is dropped; the next tick reads again.
  */
-export async function UpdateRequestDbinNSuserDefaults(): Promise<void> {
+export async function UpdateRequestDbinNSuserDefaults(rowsRead?: Promise<Row[]>): Promise<void> {
   let rows: Row[];
   try {
-    rows = await storeQuery('SELECT OrderId, OrderJsonContent FROM OrderDetail ORDER BY rowid');
+    rows = await (rowsRead ?? storeQuery('SELECT OrderId, OrderJsonContent FROM OrderDetail ORDER BY rowid'));
   } catch (err) {
     dropped('hand-off read failed')(err);
     return;

@@ -63,12 +63,17 @@ export function holdsPendingEntry(record: unknown): boolean {
   return UPLOAD_LISTS.some((list) => listOf(record, list).some((entry) => isPendingEntry(list, entry)));
 }
 
+const FLAG_SET = /[Ii]ntIsSynced"\s*:\s*"1"/;
+
 /**
  * The pending-changes test of one order's record text: true when any upload list holds a pending
  * entry; false for the empty text and for a text that does not read as a record.
  */
 export function IsSynced(recordText: unknown): boolean {
   if (typeof recordText !== 'string' || recordText === '') return false;
+  // The rows' texts are written by JSON.stringify, which writes a flag set to "1" exactly so; a
+  // text without that sequence holds no pending entry and need not be parsed.
+  if (!FLAG_SET.test(recordText)) return false;
   let record: unknown;
   try {
     record = JSON.parse(recordText);
