@@ -8,6 +8,11 @@ import { installHost, resetHost } from './host';
 import type { Row } from './orderRecord';
 import { resetRunState } from './runState';
 import { storeDb } from './storeTables';
+import type { Standin } from '../../standin/server';
+import { deliveryRunFaults, releaseHangingCalls } from '../../standin/handlers/deliveryRun';
+import { keptOf, resetStandin, signIn } from '../store_sync/uploadTestSupport';
+import { network } from '../platform/network';
+import { shellState } from '../core/globals';
 
 export async function freshDeliveryStore(): Promise<{ alerts: string[] }> {
   openResourcesDB(memoryEngine());
@@ -46,4 +51,29 @@ export async function storedRecord(orderNumber: string): Promise<Row | undefined
 /** A stored record of one order: its head entry plus the lists given. */
 export function recordOf(orderNumber: string, orderId: unknown, lists: Row = {}): Row {
   return { AsnInfos: [{ OrderNumber: orderNumber, IntOrderId: orderId }], IsPendingSynced: '', VcToken: '', ...lists };
+}
+
+// ---- The upload cycle against the stand-in ----
+
+/** An empty store signed in at the stand-in, nothing kept there yet and no fault told. */
+export async function signedInStore(standin: Standin): Promise<{ alerts: string[] }> {
+  const store = await freshDeliveryStore();
+  resetStandin(standin);
+  deliveryRunFaults(standin.state).clear();
+  releaseHangingCalls(standin.state);
+  await signIn(standin);
+  network.setOnline(true);
+  network.setConnectionType(null);
+  shellState.isAppActive = true;
+  return store;
+}
+
+/** The `allDetail` records the stand-in took for a web method, in order. */
+export function sentDetails(standin: Standin, method: string): Row[] {
+  return keptOf(standin, method).map((k) => k.Received.allDetail ?? k.Received);
+}
+
+/** A record of one order whose entries are flagged as the test says. */
+export function pendingOrder(orderNumber: string, orderId: number, lists: Row): Row {
+  return { ...recordOf(orderNumber, orderId), VcToken: `T-${orderId}`, IsPendingSynced: '1', ...lists };
 }

@@ -31,12 +31,11 @@ export async function BackupOrderData(base: string = pageUrl()): Promise<void> {
 
 /** Sends one order's record as text; the row is marked only when the result is the boolean true. */
 export async function CalledWebServiceBackupOrderData(row: Row, base: string = pageUrl()): Promise<void> {
-  const reply = await callWebMethod(base, 'vp_BackupOrder', {
-    OrderNumber: row.OrderNumber,
-    OrderJsonContent: typeof row.OrderJsonContent === 'string' ? row.OrderJsonContent : JSON.stringify(row.OrderJsonContent ?? null),
-  });
+  const sent = typeof row.OrderJsonContent === 'string' ? row.OrderJsonContent : JSON.stringify(row.OrderJsonContent ?? null);
+  const reply = await callWebMethod(base, 'vp_BackupOrder', { OrderNumber: row.OrderNumber, OrderJsonContent: sent });
   if (!reply.ok || reply.d !== true) return;
-  await storeTransaction((tx) => tx.executeSql('UPDATE OrderDetail SET IsBackUp = 1 WHERE OrderId = ?', [row.OrderId]));
+  // Only the content that was backed up is marked: a record saved again meanwhile goes again.
+  await storeTransaction((tx) => tx.executeSql('UPDATE OrderDetail SET IsBackUp = 1 WHERE OrderId = ? AND OrderJsonContent = ?', [row.OrderId, sent]));
 }
 
 /** The local midnight of the date before the first blank of a day/month/year text, or null. */
@@ -133,6 +132,12 @@ export async function CallApiToUploadLogCrashedReport(fileName: string, orderId:
     console.log('log file upload failed: status ' + result.status + ' for ' + fileName);
     return;
   }
-  await DeletedocumentFile(fileName);
+  // A file written to while it was on its way is kept, with its row unmarked, for the next upload.
+  const now = await files.readFile(fileName);
+  if (now && (await now.text()) !== (await file.text())) {
+    console.log('log file kept: it changed while it was uploaded (' + fileName + ')');
+    return;
+  }
+  if (now) await DeletedocumentFile(fileName);
   await storeTransaction((tx) => tx.executeSql('UPDATE OrderDetail SET IsSendCrashReport = 1 WHERE OrderId = ?', [orderId]));
 }

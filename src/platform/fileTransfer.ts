@@ -53,8 +53,22 @@ export const fetchFileTransfer: FileTransferPort = {
 
 let current: FileTransferPort = fetchFileTransfer;
 
+/** The installed transfer, settled with status 0 when it gives no answer within the time-out. */
 export const fileTransfer: FileTransferPort = {
-  upload: (request) => current.upload(request),
+  upload: (request) =>
+    new Promise((resolve) => {
+      const timer = setSparedTimeout(() => resolve({ status: 0, data: null }), REQUEST_TIMEOUT_MS);
+      current.upload(request).then(
+        (result) => {
+          timer.clear();
+          resolve(result);
+        },
+        () => {
+          timer.clear();
+          resolve({ status: 0, data: null });
+        },
+      );
+    }),
 };
 
 /** A device plug-in (or a test) installs its own transfer; null goes back to fetch. */
