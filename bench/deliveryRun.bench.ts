@@ -150,3 +150,130 @@ export async function benchRefresh(): Promise<BenchRow> {
   const baseline = median(bare);
   return { name: `refresh of ${ORDERS} stored orders`, writers, bare: baseline, ratio: writers / baseline };
 }
+
+// ---- The upload cycle ----
+
+const IDLE_ORDERS = 500;
+
+function idleRecord(i: number): string {
+  const n = `SO-${i}`;
+  return JSON.stringify({
+    AsnInfos: [{ OrderNumber: n, IntOrderId: i, IntIsSynced: '0' }],
+    OrderProductInfos: [1, 2, 3].map((p) => ({ OrderNumber: n, IntOrderProductId: p, IntIsSynced: '0' })),
+    OrderMovementInfos: ['CollectionStop', 'DeliveryStop'].map((t) => ({ OrderNumber: n, IntOrderId: i, VcLocationType: t, DtActualTimeOfAction: '' })),
+    OrderCompartmentInfos: [1, 2, 3].map((p) => ({ OrderNumber: n, IntOrderId: i, IntOrderProductId: p, VcCompartmentName: `C${p}`, VcLocationType: 'DeliveryStop' })),
+    OrderDocumentInfos: [{ OrderNumber: n, IntOrderId: i, VcOrderDocumentType: 'POD', IntIsSynced: '0' }],
+    EventFormInfos: [{ E: 1, VcName: 'Arrival at the berth' }],
+    IsPendingSynced: '0',
+    VcToken: 'T',
+  });
+}
+
+/** One idle foreground tick over 500 stored orders, none pending, against a plain read and parse of the rows. */
+export async function benchIdleDeliveryTick(): Promise<BenchRow> {
+  const { CallBackGroundProcess, deliveryRunSettled } = await import('../src/delivery_run/deliveryRunCycle');
+  const { setTransport } = await import('../src/platform/http');
+  const { kv } = await import('../src/platform/keyValue');
+  const { network } = await import('../src/platform/network');
+  const { shellState } = await import('../src/core/globals');
+  openResourcesDB(memoryEngine());
+  const db = storeDb();
+  await new Promise<void>((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        for (let i = 1; i <= IDLE_ORDERS; i++) tx.executeSql('INSERT INTO OrderDetail (OrderId, OrderNumber, OrderJsonContent) VALUES (?, ?, ?)', [i, `SO-${i}`, idleRecord(i)]);
+      },
+      (e) => reject(new Error(e.message)),
+      () => resolve(),
+    ),
+  );
+  kv.setItem('Url', 'http://127.0.0.1:9/primary');
+  setTransport(async () => ({ data: { d: true }, status: 200, headers: {} }));
+  network.setOnline(true);
+  shellState.isAppActive = true;
+  const log = console.log;
+  console.log = () => undefined;
+  const ours: number[] = [];
+  const bare: number[] = [];
+  try {
+    for (let run = 0; run < 40; run++) {
+      let t = performance.now();
+      CallBackGroundProcess();
+      await deliveryRunSettled();
+      if (run >= 10) ours.push(performance.now() - t);
+      t = performance.now();
+      const rows = await db.query('SELECT OrderId, OrderJsonContent FROM OrderDetail ORDER BY rowid');
+      for (const row of rows) JSON.parse(row.OrderJsonContent);
+      if (run >= 10) bare.push(performance.now() - t);
+    }
+  } finally {
+    console.log = log;
+    setTransport(null);
+    network.setOnline(null);
+  }
+  const writers = median(ours);
+  const baseline = median(bare);
+  return { name: `idle foreground tick over ${IDLE_ORDERS} orders`, writers, bare: baseline, ratio: writers / baseline };
+}
+
+/** One order of 2,000 entries, half pending, spread over the upload lists. */
+function bigOrderText(): string {
+  const lists = ['OrderProductInfos', 'OrderMovementInfos', 'OrderProductMovementInfos', 'OrderCompartmentInfos', 'PdcAttributeValueInfos', 'TankInfos', 'SurveyFormInfos', 'OrderDocumentInfos'];
+  const record: Row = { AsnInfos: [{ OrderNumber: 'SO-1', IntOrderId: 1, IntIsSynced: '1' }], IsPendingSynced: '1', VcToken: 'T' };
+  for (const list of lists) record[list] = [];
+  for (let i = 0; i < 2000; i++) {
+    const list = lists[i % lists.length];
+    record[list].push({
+      OrderNumber: 'SO-1',
+      IntOrderId: 1,
+      IntOrderProductId: i,
+      VcLocationType: i % 2 ? 'DeliveryStop' : 'CollectionStop',
+      VcCompartmentName: `C${i}`,
+      PdcInformationGuid: `G${i}`,
+      Variable: `V${i}`,
+      IntTankId: i,
+      VcOrderDocumentType: `D${i}`,
+      VcNote: `entry ${i}`,
+      IntIsSynced: i % 2 ? '1' : '0',
+    });
+  }
+  return JSON.stringify(record);
+}
+
+/** Packing and acknowledging one order of 2,000 entries, against a hand-written keyed baseline. */
+export async function benchPackAndAcknowledge(): Promise<BenchRow> {
+  const { packOrder, UpdateIsSyncedFlagToZeroInLocalJson, ACKNOWLEDGEMENT_KEYS } = await import('../src/delivery_run/packing');
+  const text = bigOrderText();
+  const echo = JSON.parse(JSON.stringify(packOrder(text, 1)));
+  const baseline = () => {
+    const record = JSON.parse(text);
+    for (const [list, value] of Object.entries(record)) if (Array.isArray(value)) record[list] = value.filter((e: Row) => e.IntIsSynced === '1');
+    JSON.stringify({ allDetail: record });
+    const stored = JSON.parse(text);
+    for (const [list, { keys }] of Object.entries(ACKNOWLEDGEMENT_KEYS)) {
+      if (!Array.isArray(stored[list]) || !Array.isArray(echo[list])) continue;
+      const byKey = new Map<string, Row[]>();
+      for (const e of stored[list]) {
+        const k = keys.map((name) => `${typeof e[name]}:${e[name]}`).join('|');
+        byKey.set(k, [...(byKey.get(k) ?? []), e]);
+      }
+      for (const e of echo[list]) for (const m of byKey.get(keys.map((name) => `${typeof e[name]}:${e[name]}`).join('|')) ?? []) m.IntIsSynced = '0';
+    }
+    stored.IsPendingSynced = '0';
+    JSON.stringify(stored);
+  };
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let run = 0; run < 30; run++) {
+    let t = performance.now();
+    JSON.stringify({ allDetail: packOrder(text, 1) });
+    UpdateIsSyncedFlagToZeroInLocalJson(text, echo);
+    if (run >= 5) ours.push(performance.now() - t);
+    t = performance.now();
+    baseline();
+    if (run >= 5) bare.push(performance.now() - t);
+  }
+  const writers = median(ours);
+  const base = median(bare);
+  return { name: 'pack and acknowledge one order of 2,000 entries', writers, bare: base, ratio: writers / base };
+}

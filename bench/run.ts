@@ -8,7 +8,7 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { initialBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
-import { benchRecordMerge, benchRefresh } from './deliveryRun.bench';
+import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -37,6 +37,10 @@ printRows('First-load storing vs the bare engine inserting the same rows', 'rati
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
   await benchRefresh(),
+]);
+printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed baseline', 'ratio <= 2x', [
+  await benchIdleDeliveryTick(),
+  await benchPackAndAcknowledge(),
 ]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
