@@ -62,4 +62,38 @@ describe('the delivery-run upload cycle in the browser', () => {
     expect(uploads()).toHaveLength(1);
     expect((await documentsOf(s, 'SO-1001'))[0].VcFileName).toBe('pod-signed.pdf');
   });
+
+  it('backs up a completed order and uploads its log file from the app\'s folder, which it then deletes', async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await s.page.evaluate(async (text) => {
+      const w = window as any;
+      localStorage.setItem('uuid', 'E2E-DEVICE');
+      await w.DeliveryRunStore.responseAfterPushNotification([text]);
+      await w.DeliveryRunStore.SaveToCompleteDeliveryStop('SO-1002');
+      const root = await navigator.storage.getDirectory();
+      const writable = await (await root.getFileHandle('1002log.log', { create: true })).createWritable();
+      await writable.write('stop 1002: delivered');
+      await writable.close();
+    }, pushAnswerText());
+
+    await s.page.clock.install();
+    await s.page.evaluate(() => (window as any).DeliveryRunStore.TimerStart());
+    await s.page.clock.runFor(30_000);
+
+    const row = async () => (await s.page.evaluate(() => (window as any).db.query('SELECT IsBackUp, IsSendCrashReport FROM OrderDetail WHERE OrderNumber = ?', ['SO-1002'])))[0];
+    await expect.poll(row, { timeout: 15_000, interval: 100 }).toEqual({ IsBackUp: 1, IsSendCrashReport: 1 });
+    const uploads = s.standin.state.kept['VexlaPodFile.ashx'] as { Received: { parts: Row[] } }[];
+    expect(uploads.map((u) => u.Received.parts)).toEqual([[{ fieldName: 'file', fileName: 'E2E-DEVICEof1002log.log', contentType: 'text/plain', text: 'stop 1002: delivered' }]]);
+    const backups = s.standin.state.kept['vp_BackupOrder'] as { Received: Row }[];
+    expect(backups.map((b) => b.Received.OrderNumber)).toEqual(['SO-1002']);
+    expect(typeof backups[0].Received.OrderJsonContent).toBe('string');
+    const stillThere = await s.page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      return root.getFileHandle('1002log.log').then(
+        () => true,
+        () => false,
+      );
+    });
+    expect(stillThere).toBe(false);
+  });
 });

@@ -164,11 +164,17 @@ export async function SendingCompletedRunDataWithOutCheckingIsSynced(base: strin
   if (!request) return;
   const reply = await callWebMethod(base, 'vp_UpdateAllDPData', { allDetail: request });
   if (!reply.ok) return;
-  await UpdatedorderMovementIsAllSyncedCompletedJson(runState.appJSON, reply.d);
+  await UpdatedorderMovementIsAllSyncedCompletedJson(runState.appJSON, reply.d, request.OrderMovementInfos);
 }
 
-/** Marks the acknowledged stops of the record and saves it as the current record and into its row. */
-export function UpdatedorderMovementIsAllSyncedCompletedJson(recordText: unknown, result: unknown): Promise<boolean> {
+const sameStop = (a: Row, b: Row) => a?.IntOrderId === b?.IntOrderId && a?.VcLocationType === b?.VcLocationType;
+
+/**
+ * Marks the acknowledged stops of the record and saves it as the current record and into its row.
+ * Given the stops that were sent, a stop acted on again while the request was out (its action time
+ * changed) is not marked: the answer is to its older content, and the new one goes next time.
+ */
+export function UpdatedorderMovementIsAllSyncedCompletedJson(recordText: unknown, result: unknown, sentStops?: Row[]): Promise<boolean> {
   let record: Row;
   try {
     record = parseRecord(recordText, 'current record');
@@ -177,7 +183,9 @@ export function UpdatedorderMovementIsAllSyncedCompletedJson(recordText: unknown
   }
   for (const acknowledged of listOf(result, 'OrderMovementInfos')) {
     for (const movement of listOf(record, 'OrderMovementInfos')) {
-      if (movement?.IntOrderId === acknowledged?.IntOrderId && movement?.VcLocationType === acknowledged?.VcLocationType) movement.IntIsSyncedCompleted = '1';
+      if (!sameStop(movement, acknowledged)) continue;
+      if (sentStops && !sentStops.some((sent) => sameStop(sent, movement) && sent.DtActualTimeOfAction === movement.DtActualTimeOfAction)) continue;
+      movement.IntIsSyncedCompleted = '1';
     }
   }
   record.IsPendingSynced = '0';

@@ -17,6 +17,7 @@ import {
   deliveryRunSettled,
   IsNetworkStatus,
   NewCalledUpdateAllDPDataIsNotSynced,
+  onDynamicallyResume,
   StoredLogInfos,
   TimerStart,
   TimeStop,
@@ -27,6 +28,7 @@ import { runState } from './runState';
 import { readStoredText, storeDb } from './storeTables';
 import { UPLOAD_LISTS, createJson } from './orderRecord';
 import { SaveToSharepreference } from './tableUpkeep';
+import { TimerStop as AppTimerStop } from '../store_sync/uploadTimers';
 
 type Row = Record<string, any>;
 
@@ -143,6 +145,48 @@ describe('the tick', () => {
     expect(IsNetworkStatus()).toBe(foreground);
     shellState.isAppActive = false;
     expect(IsNetworkStatus()).toBe(background);
+  });
+
+  it('keeps ticking through the app\'s own timer sweep at logout', async () => {
+    useUploadClock();
+    await insertOrderRow({ OrderId: 1001, OrderNumber: 'SO-1001', OrderJsonContent: order1001() });
+    TimerStart();
+    AppTimerStop();
+    await vi.advanceTimersByTimeAsync(30_000);
+    await deliveryRunSettled();
+    expect(script.of('vp_UpdateAllDPData')).toHaveLength(1);
+  });
+
+  it('starts afresh after TimeStop, and resuming does not run a tick', async () => {
+    useUploadClock();
+    TimerStart();
+    TimeStop();
+    expect(vi.getTimerCount()).toBe(0);
+    shellState.isAppActive = false;
+    onDynamicallyResume();
+    expect(shellState.isAppActive).toBe(true);
+    expect(script.sent).toEqual([]);
+    TimerStart();
+    expect(vi.getTimerCount()).toBe(1);
+  });
+
+  it.each([
+    ['online', 'wifi', true],
+    ['offline', 'none', true],
+    ['online with nothing pending', 'wifi', false],
+  ])('shows the not-synced marker in a foreground tick %s', async (_what, type, isPending) => {
+    const marker = { hidden: true, style: { display: 'none', removeProperty(this: { display: string }) { this.display = ''; } } };
+    vi.stubGlobal('document', { getElementsByClassName: (name: string) => (name === 'NotSynced' ? [marker] : []) });
+    vi.stubGlobal('getComputedStyle', (el: typeof marker) => ({ display: el.style.display || 'block' }));
+    try {
+      if (isPending) await insertOrderRow({ OrderId: 1001, OrderNumber: 'SO-1001', OrderJsonContent: order1001() });
+      network.setConnectionType(type);
+      CallBackGroundProcess();
+      await deliveryRunSettled();
+      expect(marker.style.display === 'none').toBe(!isPending);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reports whether a numeric order waits, for the not-synced marker', async () => {

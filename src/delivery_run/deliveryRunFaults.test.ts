@@ -11,7 +11,7 @@ import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { FaultScript, byAction, keptOf, startUploadStandin, useUploadClock, type FaultKind } from '../store_sync/uploadTestSupport';
-import { SendingCompletedOrderMovementDetailWithOutCheckingIsSynced } from './completedStops';
+import { SendingCompletedOrderMovementDetailWithOutCheckingIsSynced, SendingCompletedRunDataWithOutCheckingIsSynced } from './completedStops';
 import { CalledWebServiceActivityLog, NewCalledUpdateAllDPDataIsNotSynced, StoredLogInfos } from './deliveryRunCycle';
 import { insertOrderRow, pendingOrder, quietConsole, signedInStore, storedRecord } from './deliveryTestSupport';
 import { BackupOrderData, UploadLogFileToServer } from './orderBackups';
@@ -157,6 +157,25 @@ const logFile: UploadCase = {
   accepted: () => kept('VexlaPodFile.ashx').flatMap((r) => r.parts.map((p: Row) => Number(p.text.replace('version ', '')))),
 };
 
+/** The current record of order 1, whose delivery stop is acted on at version v. */
+const runData: UploadCase = {
+  method: 'vp_UpdateAllDPData',
+  async store(v) {
+    const stop = { OrderNumber: 'SO-1', IntOrderId: 1, VcLocationType: 'DeliveryStop', Location: 'Berth', DtActualTimeOfAction: `0${v}/01/2020 10:00`, IntIsSyncedCompleted: '0' };
+    const record = { AsnInfos: [{ OrderNumber: 'SO-1', IntOrderId: 1 }], OrderMovementInfos: [stop], IsPendingSynced: '1', VcToken: '' };
+    if (!(await storedRecord('SO-1'))) await insertOrderRow({ OrderId: 1, OrderNumber: 'SO-1', OrderJsonContent: record });
+    await SaveToSharepreference(JSON.stringify(record), 'SO-1');
+  },
+  send: () => SendingCompletedRunDataWithOutCheckingIsSynced(base()),
+  async shownSent() {
+    return JSON.parse(runState.appJSON).OrderMovementInfos.filter((m: Row) => m.IntIsSyncedCompleted === '1').map((m: Row) => Number(m.DtActualTimeOfAction[1]));
+  },
+  async waiting() {
+    return JSON.parse(runState.appJSON).OrderMovementInfos.filter((m: Row) => m.IntIsSyncedCompleted !== '1').map((m: Row) => Number(m.DtActualTimeOfAction[1]));
+  },
+  accepted: () => kept('vp_UpdateAllDPData').flatMap((r) => r.allDetail.OrderMovementInfos.map((m: Row) => Number(m.DtActualTimeOfAction[1]))),
+};
+
 let created: number[] = [];
 
 /** Faults on the file upload, which goes through the file-transfer port rather than the web-method transport. */
@@ -191,6 +210,7 @@ const CASES: [string, UploadCase][] = [
   ['the snapshot upload', snapshotUpload],
   ['the backup', backup],
   ['the log file', logFile],
+  ['the run data', runData],
 ];
 
 const FAULTS: [string, FaultKind | 'savedAgain'][] = [

@@ -34,20 +34,27 @@ function keepCall(method: string, record: unknown, ctx: HandlerContext): void {
   keep(ctx.state, method, kept);
 }
 
+/** The answer of a told 500 or hang, or null when the method is to answer. */
+function faultAnswer(method: string, ctx: HandlerContext): unknown {
+  const fault = deliveryRunFaults(ctx.state).get(method);
+  if (fault === 'status500') return answer(500, { Message: 'An error has occurred.' });
+  if (fault === 'hang') {
+    return new Promise((resolve) => {
+      const list = hanging.get(ctx.state) ?? [];
+      hanging.set(ctx.state, list);
+      list.push(() => resolve(answer(503, { Message: 'released' })));
+    });
+  }
+  return null;
+}
+
 /** Registers a web method whose handler runs only when no fault is told; a fault keeps nothing. */
 export function registerDeliveryRunMethod(method: string, handler: (record: Row, ctx: HandlerContext, fault: DeliveryRunFault | undefined) => unknown): void {
   const wrapped: Handler = (record, ctx) => {
-    const fault = deliveryRunFaults(ctx.state).get(method);
-    if (fault === 'status500') return answer(500, { Message: 'An error has occurred.' });
-    if (fault === 'hang') {
-      return new Promise((resolve) => {
-        const list = hanging.get(ctx.state) ?? [];
-        hanging.set(ctx.state, list);
-        list.push(() => resolve(answer(503, { Message: 'released' })));
-      });
-    }
+    const faulted = faultAnswer(method, ctx);
+    if (faulted !== null) return faulted;
     keepCall(method, record, ctx);
-    return handler(record ?? {}, ctx, fault);
+    return handler(record ?? {}, ctx, deliveryRunFaults(ctx.state).get(method));
   };
   registerPageOperation(method, wrapped);
 }
@@ -116,8 +123,8 @@ export function multipartParts(body: unknown, contentType: unknown): ReceivedFil
 
 // The upload handler for files: it keeps the parts it received.
 registerPageOperation('VexlaPodFile.ashx', (body, ctx) => {
-  const fault = deliveryRunFaults(ctx.state).get('VexlaPodFile.ashx');
-  if (fault === 'status500') return answer(500, { Message: 'An error has occurred.' });
+  const faulted = faultAnswer('VexlaPodFile.ashx', ctx);
+  if (faulted !== null) return faulted;
   const parts = multipartParts(body, ctx.request.headers['content-type']);
   if (!parts.some((p) => p.fileName !== '')) return answer(400, { Message: 'No file was received' });
   keepCall('VexlaPodFile.ashx', { parts }, ctx);
