@@ -13,10 +13,23 @@ import { tableSqlName } from '../store_sync/writers';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { getCurrentDateTime } from '../core/dateTexts';
 import { go } from '../core/navigation';
-import { CompletedSteps, stepProgressText } from '../shell/headers';
 import { CustomerAppService } from '../Services/CustomerAppService';
 
 type Row = Record<string, any>;
+
+/** Style of one dot of the set-up progress: done (green), current (plain) or still to come (grey). */
+export function CompletedSteps(index: unknown, current: unknown): string {
+  const position = parseInt(String(index), 10) + 1;
+  const step = parseInt(String(current), 10);
+  if (position <= step - 1) return 'greeb_steps_icon';
+  if (position === step) return '';
+  return 'app_dot_gray__color';
+}
+
+/** The step count under the progress dots. */
+export function stepProgressText(current: unknown, count: number): string {
+  return `Step ${current ?? ''} / ${count}`;
+}
 
 /** 0: the next step; 1: the current step again (also to resume); 2: the previous step. */
 export type WorkflowDirection = 0 | 1 | 2;

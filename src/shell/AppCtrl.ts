@@ -1,7 +1,7 @@
 // The frame route's controller: installs the app-wide operations on AppState (side menu, message
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
 import { AppState, clearAppStateData } from '../core/AppState';
-import { AddLoginHistory } from '../login/loginHistory';
+import { AddLoginHistory } from '../store_sync/loginHistory';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';

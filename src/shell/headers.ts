@@ -7,19 +7,11 @@
 // hides the app-wide one for that screen only.
 import { computed, defineComponent, getCurrentInstance, type Component, type ComponentInternalInstance } from 'vue';
 import { AppState } from '../core/AppState';
+import { CompletedSteps, stepProgressText } from '../login/workflow';
 import { kebabName } from './directives';
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
-
-/** Style of one dot of the set-up progress: done (green), current (plain) or still to come (grey). */
-export function CompletedSteps(index: unknown, current: unknown): string {
-  const position = parseInt(String(index), 10) + 1;
-  const step = parseInt(String(current), 10);
-  if (position <= step - 1) return 'greeb_steps_icon';
-  if (position === step) return '';
-  return 'app_dot_gray__color';
-}
 
 /** The back arrow of the set-up header: hidden on a screen opened from the menu and on the first step. */
 export function showsSetupBackArrow(backButtonHide: unknown, workflowSequenceNo: unknown): boolean {
@@ -33,10 +25,6 @@ export function isControlShown(controlMap: unknown, control: string): boolean {
   if (!controlMap || typeof controlMap !== 'object') return true;
   const access = (controlMap as Record<string, unknown>)[control];
   return access === undefined || access === null || String(access) !== '0';
-}
-
-export function stepProgressText(current: unknown, count: number): string {
-  return `Step ${current ?? ''} / ${count}`;
 }
 
 /** The icons buttons show; the confirm, OK and cancel icons are also the frame popups' own. */

@@ -2,11 +2,24 @@
 // use. The same operations are put on the page's global object (installGlobals), because server
 // scripts call them by name.
 import { AppState } from '../core/AppState';
-import { vexlaPODB2BApp } from '../core/appModule';
+import { registerController, vexlaPODB2BApp } from '../core/appModule';
 import * as dateTexts from '../core/dateTexts';
 import * as deviceInfo from '../core/deviceInfo';
-import { AsnStatus, SOStatus, format, generateGUID, isAllowedPictureUrl, serverUrls, setBaseUrl, shellState, showToast } from '../core/globals';
-import { AddLoginHistory } from '../login/loginHistory';
+import {
+  AsnStatus,
+  SOStatus,
+  format,
+  generateGUID,
+  getFromBetween,
+  isAllowedPictureUrl,
+  newGuid,
+  serverUrls,
+  setBaseUrl,
+  shellState,
+  showToast,
+} from '../core/globals';
+import { MakingOrdersRowWiseInResourceTable } from '../delivery_run/deliveryRecords';
+import { AddLoginHistory } from '../store_sync/loginHistory';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
 import * as writers from '../store_sync/writers';
@@ -22,7 +35,6 @@ import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
 import * as listTools from './listTools';
 import { CountriesList } from './countryCodes';
-import { CompletedSteps } from './headers';
 import * as uploadTimers from '../store_sync/uploadTimers';
 import { SyncLoginHistory } from '../store_sync/sessionUploads';
 import * as sessionStart from '../login/sessionStart';
@@ -61,10 +73,10 @@ export const globalOperations = {
   UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
   StorePromotion: writers.StorePromotion,
   UpdatePromotionTable: writers.UpdatePromotionTable,
-  GFG_sortFunction: writers.GFG_sortFunction,
-  newGuid: writers.newGuid,
-  getFromBetween: writers.getFromBetween,
-  MakingOrdersRowWiseInResourceTable: writers.MakingOrdersRowWiseInResourceTable,
+  GFG_sortFunction: dateTexts.GFG_sortFunction,
+  newGuid,
+  getFromBetween,
+  MakingOrdersRowWiseInResourceTable,
   GetSettingValue: settingsRules.GetSettingValue,
   RulesEval: settingsRules.RulesEval,
   LogActivity: settingsRules.LogActivity,
@@ -91,7 +103,7 @@ export const globalOperations = {
   FetchViewHtmlFromSqlite,
   FetchAppDataFromSqlite: formLoader.FetchAppDataFromSqlite,
   AppendCSSAndJSFromDataBase: formLoader.AppendCSSAndJSFromDataBase,
-  registerController: formLoader.registerController,
+  registerController,
   LoadAppForm: formLoader.LoadAppForm,
   storeFormsReply: formLoader.storeFormsReply,
   loadAndAttachForms: formLoader.loadAndAttachForms,
@@ -100,14 +112,14 @@ export const globalOperations = {
   LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
   PageControlAccessJson: pageConfiguration.PageControlAccessJson,
   generateSortFn: listTools.generateSortFn,
-  LoadSortingData: listTools.LoadSortingData,
+  LoadSortingData: (isMultipleSortingAllow: boolean) => listTools.LoadSortingData(isMultipleSortingAllow, AppState),
   buildFilter: listTools.buildFilter,
   filterData: listTools.filterData,
   FilterJsonData: listTools.FilterJsonData,
   SearchRecord: listTools.SearchRecord,
   PropertyType: listTools.PropertyType,
   CountriesList,
-  CompletedSteps,
+  CompletedSteps: workflow.CompletedSteps,
   TimerStart: uploadTimers.TimerStart,
   ReTimerStart: uploadTimers.ReTimerStart,
   TimerStop: uploadTimers.TimerStop,

@@ -1,11 +1,11 @@
 // The server-form loader: stores a forms reply, loads the stored set, keeps only the entries whose
 // signature holds, attaches their scripts and styles to the page containers and makes the
-// controllers those scripts define known to the route table.
+// controllers those scripts define known to the route table (through the app module's registry).
 import { readSessionToken } from '../platform/secureStore';
 import { formContainers } from '../platform/formContainers';
 import { httpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { vexlaPODB2BApp, type AppModule } from '../core/appModule';
+import { controllerRegistry, registerController } from '../core/appModule';
 import { joinServerUrl } from '../core/globals';
 import { formsPublicKeyText, importFormsPublicKey, verifyFormEntry, type AppFormEntry } from './formSignature';
 import { getDb } from './ResourcesDB';
@@ -37,11 +37,6 @@ export function resetFormState(): void {
   verifiedEntries = new WeakSet();
   controllerRegistry.clear();
 }
-
-/** The route table's controller registry: name → the controller function routes use. */
-export const controllerRegistry = new Map<string, unknown>();
-
-const modules: Record<string, AppModule> = { vexlaPODB2BApp };
 
 /** The stored forms version, sent as `AppVersion`; "" when missing, empty or the text "null". */
 export function storedHtmlVersion(): string {
@@ -165,18 +160,6 @@ export function AppendCSSAndJSFromDataBase(contentType: string): void {
     for (const entry of entries) {
       if (entry.ControllerName) registerController('vexlaPODB2BApp', entry.ControllerName);
     }
-  }
-}
-
-/** Hands every registration of the controller, oldest first, to the route table's registry: the newest wins. */
-export function registerController(moduleName: string, controllerName: string): void {
-  const module = modules[moduleName];
-  if (!module) {
-    console.log(`no app module named ${moduleName}`);
-    return;
-  }
-  for (const reg of module.registrationsOf('controller', controllerName)) {
-    controllerRegistry.set(reg.name, reg.value);
   }
 }
 
