@@ -4,7 +4,7 @@
 // `UserSetupSteps` row for the server), keeps the activity log, and opens the step's screen; with
 // no step left it opens the end of set-up. It also holds the one save rule that every set-up
 // screen follows, in set-up mode (inside the series) and in menu mode (opened from the side menu).
-import { AppState } from '../core/AppState';
+import { AppState, installOperations } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { nativeAlert } from '../platform/permissions';
 import { getDb } from '../store_sync/ResourcesDB';
@@ -538,5 +538,5 @@ export function installSavedPopup(scope: Row): void {
 
 /** Puts the workflow's operations on AppState, where the frame and server scripts look for them. */
 export function installWorkflowOperations(target: Row = AppState): void {
-  Object.assign(target, { LoadPageAccordingWorkFlow, LoadingWokflowMethod, UpdateUserSetupSteps, LogWorkflow });
+  installOperations('workflow', { LoadPageAccordingWorkFlow, LoadingWokflowMethod, UpdateUserSetupSteps, LogWorkflow }, target);
 }

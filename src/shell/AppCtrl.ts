@@ -1,6 +1,6 @@
 // The frame route's controller: installs the app-wide operations on AppState (side menu, message
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
-import { AppState, clearAppStateData } from '../core/AppState';
+import { AppState, clearAppStateData, installOperations } from '../core/AppState';
 import { AddLoginHistory } from '../store_sync/loginHistory';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
@@ -92,7 +92,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
   AppState.BackFromOrderSurveyPage = false;
   AppState.BottomFilterScreenView = 0;
 
-  Object.assign(AppState, {
+  installOperations('AppCtrl', {
     OpenSideBarMenu(event?: Event) {
       event?.preventDefault();
       event?.stopPropagation();
@@ -178,7 +178,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     GetSettingValue,
   });
   for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
-    if ($[name] !== undefined) AppState[name] = $[name];
+    if ($[name] !== undefined) installOperations('AppCtrl', { [name]: $[name] });
   }
 
   unregisterBack?.();

@@ -1,7 +1,7 @@
 // The injector `$` that every controller receives: the app-wide operations and values a screen may
 // use. The same operations are put on the page's global object (installGlobals), because server
 // scripts call them by name.
-import { AppState } from '../core/AppState';
+import { AppState, installOperations } from '../core/AppState';
 import { registerController, vexlaPODB2BApp } from '../core/appModule';
 import * as dateTexts from '../core/dateTexts';
 import * as deviceInfo from '../core/deviceInfo';
@@ -163,9 +163,22 @@ const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = 
   appMainJSON: { get: () => shellState.appMainJSON, set: (v) => (shellState.appMainJSON = v) },
 };
 
-export const $ = {
-  ...globalOperations,
+/**
+ * The members of both parts as one object, getters kept as getters. A name in both throws: with a
+ * spread the later part would win silently and a controller would get the wrong operation.
+ */
+export function joinUniquely<A extends object, B extends object>(first: A, second: B): A & B {
+  const joined = Object.defineProperties({}, Object.getOwnPropertyDescriptors(first));
+  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(second))) {
+    if (name in joined) throw new Error(`The injector member ${name} is defined twice; names must be unique`);
+    Object.defineProperty(joined, name, descriptor);
+  }
+  return joined as A & B;
+}
+
+export const $ = joinUniquely(globalOperations, {
   AppState,
+  installOperations,
   kv,
   device,
   serverUrls,
@@ -201,16 +214,26 @@ export const $ = {
   get resData(): Record<string, string> {
     return AppState.resData ?? {};
   },
-};
+});
 
 export type Injector = typeof $;
 
-/** Puts the named operations and live globals on the page's global object. */
+/**
+ * Puts the named operations and live globals on the page's global object. Installing them again is
+ * harmless; a name the page already holds with something else throws instead of hiding it.
+ */
 export function installGlobals(target: any = globalThis): void {
-  Object.assign(target, globalOperations);
+  const values: Record<string, unknown> = { ...globalOperations, AppState, currentRouteName: navigation.currentRouteName };
+  for (const [name, value] of Object.entries(values)) {
+    const held = Object.getOwnPropertyDescriptor(target, name);
+    if (held && held.value !== value) throw new Error(`The page global ${name} is already defined; names must be unique`);
+  }
+  for (const [name, accessor] of Object.entries(liveGlobals)) {
+    const held = Object.getOwnPropertyDescriptor(target, name);
+    if (held && held.get !== accessor.get) throw new Error(`The page global ${name} is already defined; names must be unique`);
+  }
+  Object.assign(target, values);
   for (const [name, accessor] of Object.entries(liveGlobals)) {
     Object.defineProperty(target, name, { configurable: true, enumerable: true, get: accessor.get, set: accessor.set });
   }
-  target.AppState = AppState;
-  target.currentRouteName = navigation.currentRouteName;
 }
