@@ -71,6 +71,9 @@ export function LoginCtrl(scope: Scope, $: ScreenInjector): void {
     LoadPageControleConfiguration: $.LoadPageControleConfiguration,
     LoadPageControlAccessConfiguration: $.LoadPageControlAccessConfiguration,
     PageControlAccessJson: $.PageControlAccessJson,
+    LoadPageConfigurationFromSqlite: $.LoadPageConfigurationFromSqlite,
+    LoadPageWiseConfiguration: $.LoadPageWiseConfiguration,
+    LoadPageControleList: $.LoadPageControleList,
   });
 
   Object.assign(scope, {

@@ -137,7 +137,7 @@ function objectIdForLogging(): string {
 }
 
 function newActivityLogRecord(step: WorkflowStep): WorkflowActivityLogRecord {
-  // No Part sets a login id or an order number for the session: the log names the user and no order.
+  // Nothing in the app sets a login id or an order number for the session: the log names the user and no order.
   const loginId = AppState.LoginId ?? AppState.UserId ?? '';
   return {
     LoginId: loginId,

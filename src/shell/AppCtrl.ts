@@ -25,10 +25,6 @@ function bodyClasses(): DOMTokenList | null {
   return typeof document !== 'undefined' ? (document.getElementById('body') ?? document.body).classList : null;
 }
 
-export function isSideMenuOpen(): boolean {
-  return bodyClasses()?.contains(MENU_OPEN_CLASS) ?? false;
-}
-
 function closeSideMenu(): void {
   bodyClasses()?.remove(MENU_OPEN_CLASS);
 }

@@ -42,3 +42,19 @@ describe('installGlobals', () => {
     expect(page[name]).toBe('the page\'s own');
   });
 });
+
+describe('operations server scripts call by name', () => {
+  it.each([['alertDismissed1'], ['LoadPageConfigurationFromSqlite'], ['LoadPageWiseConfiguration'], ['LoadPageControleList'], ['UpdateOtherTablesKeepingUnsent']])(
+    'puts %s on the page and on $',
+    (name) => {
+      const page: Record<string, unknown> = {};
+      installGlobals(page);
+      expect(typeof page[name]).toBe('function');
+      expect($[name as keyof typeof $]).toBe(page[name]);
+    },
+  );
+
+  it('lets alertDismissed1 do nothing', () => {
+    expect(globalOperations.alertDismissed1()).toBeUndefined();
+  });
+});

@@ -387,16 +387,6 @@ export function SearchRecord<T extends ListRecord>(
   return result;
 }
 
-/** The operations that the frame puts on `AppState` when the frame route is entered. */
-export const listToolsOnAppState = {
-  generateSortFn,
-  LoadSortingData,
-  buildFilter,
-  filterData,
-  FilterJsonData,
-  SearchRecord,
-};
-
 // ---------------------------------------------------------------------------------------------
 // Helpers of the sort-and-filter popup. They change only what they are given (the popup's rows and
 // definitions) or return new values; the host puts the results on its own state.
