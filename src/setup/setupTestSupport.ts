@@ -12,7 +12,8 @@ import { getDb } from '../store_sync/ResourcesDB';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { SelectStatement } from '../store_sync/writers';
-import { LoadPageControleConfiguration } from '../login/pageConfiguration';
+import { LoadPageControlAccessConfiguration, LoadPageControleConfiguration } from '../login/pageConfiguration';
+import { loadPageConfiguration, type PageConfigurationOptions } from '../shell/listScreen';
 import { CountriesList } from '../shell/countryCodes';
 import * as workflow from '../login/workflow';
 import type { ScreenInjector } from '../shell/screens';
@@ -55,6 +56,8 @@ export function screenHarness(platform = 'browser'): ScreenHarness {
     SelectStatement,
     GetSettingValue,
     LoadPageControleConfiguration,
+    loadPageConfiguration: (scope: Row, page: string, options?: PageConfigurationOptions) =>
+      loadPageConfiguration(scope, { AppState, GetSettingValue, LoadPageControleConfiguration, LoadPageControlAccessConfiguration }, page, options),
     CountriesList,
     saveSetupStep: workflow.saveSetupStep,
     setupSaveMode: workflow.setupSaveMode,

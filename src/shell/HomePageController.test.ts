@@ -4,6 +4,7 @@ import { memoryKeyValue } from '../platform/keyValue';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
 import { LoadPageControlAccessConfiguration } from '../login/pageConfiguration';
+import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
 import { AppState } from '../core/AppState';
 import { isAllowedPictureUrl } from '../core/globals';
 import { HomePageController, needsForcedUpdate, pagesOfModule, pictureFileName } from './HomePageController';
@@ -108,6 +109,8 @@ describe('the Home screen', () => {
       isAllowedPictureUrl,
       SelectStatement,
       LoadPageControlAccessConfiguration,
+      loadPageConfiguration: (scope: Record<string, any>, page: string, options?: PageConfigurationOptions) =>
+        loadPageConfiguration(scope, { AppState, GetSettingValue: () => '0', LoadPageControleConfiguration: () => undefined, LoadPageControlAccessConfiguration }, page, options),
       get db() {
         return getDb();
       },

@@ -34,6 +34,7 @@ import * as navigation from '../core/navigation';
 import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
 import * as listTools from './listTools';
+import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
 import { CountriesList } from './countryCodes';
 import * as uploadTimers from '../store_sync/uploadTimers';
 import { SyncLoginHistory } from '../store_sync/sessionUploads';
@@ -168,6 +169,13 @@ const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = 
   appMainJSON: { get: () => shellState.appMainJSON, set: (v) => (shellState.appMainJSON = v) },
 };
 
+const pageConfigurationHost = {
+  AppState,
+  GetSettingValue: settingsRules.GetSettingValue,
+  LoadPageControleConfiguration: pageConfiguration.LoadPageControleConfiguration,
+  LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
+};
+
 /**
  * The members of both parts as one object, getters kept as getters. A name in both throws: with a
  * spread the later part would win silently and a controller would get the wrong operation.
@@ -208,6 +216,10 @@ export const $ = joinUniquely(globalOperations, {
   files,
   nativeAlert,
   storageLocationFor: loginServers.storageLocationFor,
+  /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
+  loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
+    loadPageConfiguration(scope, pageConfigurationHost, page, options);
+  },
   /** Opens a route by name or address. */
   go: navigation.go,
   goRoot: navigation.goRoot,
