@@ -6,9 +6,9 @@
 // screen follows, in set-up mode (inside the series) and in menu mode (opened from the side menu).
 import { AppState, installOperations } from '../core/AppState';
 import { kv } from '../platform/keyValue';
-import { nativeAlert } from '../platform/permissions';
+import { nativeAlert } from '../platform/dialogs';
 import { getDb } from '../store_sync/ResourcesDB';
-import { RulesEval } from '../store_sync/settingsRules';
+import { RulesValidation } from './ruleGate';
 import { tableSqlName } from '../store_sync/writers';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { getCurrentDateTime } from '../core/dateTexts';
@@ -95,14 +95,7 @@ function isAbsent(value: unknown): boolean {
 function ruleSetResult(ruleSet: unknown, record: unknown): string {
   const gate = AppState.RulesValidation;
   if (typeof gate === 'function') return String(gate(ruleSet, record) ?? '');
-  const rules = ruleSet && typeof ruleSet === 'object' ? (ruleSet as Row).RulesList : undefined;
-  if (!Array.isArray(rules)) return '';
-  for (const rule of rules) {
-    const result = RulesEval(rule?.RuleText, record);
-    if (result === null) return '';
-    if (result !== '') return result;
-  }
-  return '';
+  return RulesValidation(ruleSet, record);
 }
 
 /** Absent rules allow; present rules allow when they give a non-empty result. */

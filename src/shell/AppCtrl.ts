@@ -2,6 +2,7 @@
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
 import { AppState, clearAppStateData, installOperations } from '../core/AppState';
 import { AddLoginHistory } from '../store_sync/loginHistory';
+import { matchesServerPattern } from '../login/fieldValidation';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';
@@ -31,14 +32,7 @@ function closeSideMenu(): void {
 
 /** The pattern test of text-box validation: the expression must match somewhere in the value. */
 export function validateFormFields(value: unknown, expression: unknown): boolean {
-  // Server patterns are compiled defensively and run on bounded input: an invalid pattern counts as no check.
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(String(expression));
-  } catch {
-    return true;
-  }
-  return pattern.test(String(value ?? '').slice(0, 1000));
+  return matchesServerPattern(value ?? '', expression);
 }
 
 /** The main-flow back arrow's rules; `withCatalogueRules` is false for the plainer back action. */

@@ -9,6 +9,7 @@ import { computed, defineComponent, getCurrentInstance, type Component, type Com
 import { AppState } from '../core/AppState';
 import { CompletedSteps, stepProgressText } from '../login/workflow';
 import { kebabName } from './directives';
+import { enclosingStates } from './enclosingStates';
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
@@ -88,11 +89,8 @@ const sharedViews = new WeakSet<object>();
 /** Looks a name up in the states of the enclosing screens, nearest first, then in `AppState`. */
 export function scopeLookup(instance: ComponentInternalInstance | null): Lookup {
   return (name) => {
-    for (let owner = instance?.parent ?? null; owner; owner = owner.parent) {
-      if (sharedViews.has(owner.type)) continue;
-      // The state a component's setup returned: for a screen, its `scope`.
-      const state = (owner as unknown as { setupState?: Record<string, unknown> }).setupState;
-      if (state && name in state) return state[name];
+    for (const state of enclosingStates(instance, (owner) => sharedViews.has(owner.type))) {
+      if (name in state) return state[name];
     }
     return AppState[name];
   };

@@ -45,7 +45,8 @@ import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offli
 import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
-import { nativeAlert, permissions } from '../platform/permissions';
+import { permissions } from '../platform/permissions';
+import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import DOMPurify from 'dompurify';

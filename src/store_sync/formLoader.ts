@@ -3,10 +3,9 @@
 // controllers those scripts define known to the route table (through the app module's registry).
 import { readSessionToken } from '../platform/secureStore';
 import { formContainers } from '../platform/formContainers';
-import { httpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { controllerRegistry, registerController } from '../core/appModule';
-import { joinServerUrl } from '../core/globals';
+import { sendServiceRequest } from '../Services/serviceClient';
 import { formsPublicKeyText, importFormsPublicKey, verifyFormEntry, type AppFormEntry } from './formSignature';
 import { getDb } from './ResourcesDB';
 import { SelectStatement, UpdateResourceTables } from './writers';
@@ -177,21 +176,18 @@ export async function loadAndAttachForms(): Promise<boolean> {
 
 /** A forms refresh of its own: requests the forms newer than `version`, stores the reply, then loads. */
 export async function LoadAppForm(version: string): Promise<boolean> {
-  const url = joinServerUrl(kv.getItem('Url') ?? '', 'api/vpRequest/ProcessRequest');
-  if (!url) return FetchAppDataFromSqlite();
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-  const token = readSessionToken();
-  if (token) headers.Authorization = token;
-  const body = JSON.stringify({
-    Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: version, appType: '4602', RoleMasterId: '0' },
-  });
   let response;
   try {
-    response = await httpRequest({ method: 'POST', url, headers, body });
+    response = await sendServiceRequest({
+      base: kv.getItem('Url') ?? '',
+      path: 'api/vpRequest/ProcessRequest',
+      body: { Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: version, appType: '4602', RoleMasterId: '0' } },
+      token: readSessionToken(),
+    });
   } catch {
+    // No answer, a failure status or no usable address: the stored set is loaded as it is.
     return FetchAppDataFromSqlite();
   }
-  if (response.status < 200 || response.status > 299) return FetchAppDataFromSqlite();
   await storeFormsReply(response.data);
   return FetchAppDataFromSqlite();
 }
