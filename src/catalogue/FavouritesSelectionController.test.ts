@@ -67,7 +67,7 @@ describe('marking and handing back', () => {
     tap('OW-2');
     expect(scope.TotalFilteredItemCount).toBe(1);
     scope.SaveSelectedItem();
-    expect(marks(AppState.FavouritesSelectionItemList)).toEqual(['OW-2:1', 'OW-1:1', 'OW-3:1']);
+    expect(marks(AppState.FavouritesSelectionItemList!)).toEqual(['OW-2:1', 'OW-1:1', 'OW-3:1']);
     expect(h.opened).toEqual(['app.ManageFavourites']);
   });
 

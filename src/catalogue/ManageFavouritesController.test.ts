@@ -57,7 +57,7 @@ describe('loading the favourites', () => {
     AppState.FavouritesSelectionItemList = [item('KV-2', { ItemSelected: '0' }), item('DS-1', { ItemId: 201, ItemSelected: '1' }), item('DS-2', { ItemId: 202, ItemSelected: '1' })];
     await open();
     expect(shownCodes()).toEqual(['KV-1', 'KV-3', 'DS-1', 'DS-2']);
-    expect(AppState.FinalFavItemAddedList.map((i: Row) => i.ItemCode)).toEqual(['KV-1', 'KV-3', 'DS-1', 'DS-2']);
+    expect(AppState.FinalFavItemAddedList!.map((i: Row) => i.ItemCode)).toEqual(['KV-1', 'KV-3', 'DS-1', 'DS-2']);
     expect(AppState.IsDataEntered).toBe(true);
     expect(h.leaveTo('app.Home')).toBe(false);
   });

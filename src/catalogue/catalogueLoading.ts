@@ -95,7 +95,8 @@ export async function loadSectionFromStore(
   if (!rows) return;
   const items = itemsOfRows('Items', rows[0]);
   for (const item of items) stampInPlace(item, sessionUser($));
-  return show(itemsOfSection(items, sectionCodeList(section, $.AppState)));
+  const codes: Row = $.AppState;
+  return show(itemsOfSection(items, sectionCodeList(section, codes)));
 }
 
 /** Starts the load the offline setting asks for: the server while online and items are not kept offline, else the store. */

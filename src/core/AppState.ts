@@ -2,7 +2,19 @@
 // records and flags, and the app-wide operations that the frame and the screens put on it.
 import { reactive } from 'vue';
 
-export type AppStateShape = Record<string, any>;
+/**
+ * The members that screens of different subsystems hand over to each other through `AppState`.
+ * Each subsystem declares its own in `src/<subsystem>/handOver.ts` and merges them in here
+ * (`declare module '../core/AppState' { interface AppStateMembers extends ... {} }`), so that a
+ * writer and a reader in two folders agree on a member's type.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-interface
+export interface AppStateMembers {}
+
+/** The app state: the typed hand-over members, and every other member by name. */
+export interface AppStateShape extends AppStateMembers {
+  [name: string]: any;
+}
 
 export const AppState: AppStateShape = reactive({});
 
