@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { freshStore } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { CreateItemGroupController } from './CreateItemGroupController';
-import { buyerSession, item, itemScreenHarness, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, item } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   CreateItemGroupController(scope, h.$);
   await settle();
