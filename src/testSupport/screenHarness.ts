@@ -74,7 +74,8 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
     onDestroy: (fn) => void cleanups.push(fn),
     ...options.doubles,
   };
-  const $: ScreenInjector = Object.assign(Object.create(appInjector), doubles);
+  // Defined, not assigned: a double may stand in for a member the injector reads through a getter.
+  const $: ScreenInjector = Object.create(appInjector, Object.getOwnPropertyDescriptors(doubles));
   if (options.framePopups) {
     AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
     AppState.LoadPageAccordingWorkFlow = (...args: unknown[]) => void nextSteps.push(args);
