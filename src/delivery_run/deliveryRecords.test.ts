@@ -1,20 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryEngine } from '../platform/sql/memoryEngine';
-import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
+import { describe, expect, it, vi } from 'vitest';
+import { getDb } from '../store_sync/ResourcesDB';
 import { MakingOrdersRowWiseInResourceTable } from './deliveryRecords';
 
 type Row = Record<string, any>;
-
-let log: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  openResourcesDB(memoryEngine());
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  log.mockRestore();
-});
 
 describe('MakingOrdersRowWiseInResourceTable', () => {
   it('stores one delivery record per shipment of the data set, cut to its order', async () => {
@@ -58,9 +46,11 @@ describe('MakingOrdersRowWiseInResourceTable', () => {
   });
 
   it('stores nothing for a data set without shipments, and reports text that does not parse', async () => {
+    const log = vi.spyOn(console, 'log');
     expect(await MakingOrdersRowWiseInResourceTable('{"OrderProductInfos":[]}')).toBe(true);
     expect(await MakingOrdersRowWiseInResourceTable('{oops')).toBe(false);
     expect(await getDb().query('SELECT * FROM Resources')).toEqual([]);
     expect(log).toHaveBeenCalled();
+    log.mockRestore();
   });
 });
