@@ -6,7 +6,7 @@
 // (or a test) can wait; none rejects.
 import { kv } from '../platform/keyValue';
 import type { SqlTransaction } from '../platform/sql/database';
-import { newGuid } from '../store_sync/writers';
+import { newGuid } from '../core/globals';
 import { getDb } from '../store_sync/ResourcesDB';
 import { formsPublicKeyText, importFormsPublicKey } from '../store_sync/formSignature';
 import { host } from './host';
