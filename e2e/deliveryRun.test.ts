@@ -103,4 +103,33 @@ describe('the delivery-run store in the browser', () => {
     });
     expect(names).toEqual({ hasStore: true, onPage: [] });
   });
+
+  it('runs the configuration progress in the page\'s dialog and opens the calendar view at its end', async () => {
+    await waitForStore(s.page);
+    await s.page.evaluate(() => {
+      const w = window as any;
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<dialog id="HtmlConfiguration" open><progress id="progressBar"></progress><p id="configureHtml">Starting</p>' +
+          '<button id="startProgress" class="disabled" disabled>Start</button></dialog>',
+      );
+      w.__calendarOpened = 0;
+      w.DeliveryRunStore.installHost({ TransactionViewToCalenderView: () => w.__calendarOpened++ });
+    });
+    // The page's clock otherwise keeps flowing between the steps; paused, only runFor moves it.
+    await s.page.clock.install();
+    await s.page.clock.pauseAt(Date.now() + 1_000);
+    await s.page.evaluate(() => (window as any).DeliveryRunStore.progress());
+    const label = s.page.locator('#configureHtml');
+    await s.page.clock.runFor(599);
+    expect(await label.textContent()).toBe('Starting');
+    await s.page.clock.runFor(1);
+    expect(await label.textContent()).toBe('Configuring Your Device...');
+    expect(await s.page.locator('#progressBar').evaluate((bar: HTMLProgressElement) => [bar.value, bar.max])).toEqual([4, 10]);
+    await s.page.clock.runFor(900);
+    const button = s.page.getByRole('button', { name: 'Restart Progress', includeHidden: true });
+    expect(await button.evaluate((b: HTMLButtonElement) => [b.disabled, b.classList.contains('disabled')])).toEqual([false, false]);
+    expect(await s.page.locator('#HtmlConfiguration').evaluate((d: HTMLDialogElement) => d.open)).toBe(false);
+    expect(await s.page.evaluate(() => (window as any).__calendarOpened)).toBe(1);
+  });
 });

@@ -41,11 +41,13 @@ describe('the delivery-run upload cycle in the browser', () => {
     const marker = s.page.locator('.NotSynced');
     expect(await marker.isVisible()).toBe(false);
 
+    // Paused, the page's clock moves only by runFor, so the first tick comes at 30 s exactly.
     await s.page.clock.install();
+    await s.page.clock.pauseAt(Date.now() + 1_000);
     await s.page.evaluate(() => (window as any).DeliveryRunStore.TimerStart());
-    await s.page.clock.runFor(29_000);
+    await s.page.clock.runFor(29_999);
     expect(s.standin.received.filter((r) => r.action === 'vp_UpdateAllDPData')).toEqual([]);
-    await s.page.clock.runFor(1_000);
+    await s.page.clock.runFor(1);
 
     const uploads = () => s.standin.received.filter((r) => r.action === 'vp_UpdateAllDPData');
     await expect.poll(() => uploads().length, { timeout: 15_000, interval: 100 }).toBe(1);
@@ -77,6 +79,7 @@ describe('the delivery-run upload cycle in the browser', () => {
     }, pushAnswerText());
 
     await s.page.clock.install();
+    await s.page.clock.pauseAt(Date.now() + 1_000);
     await s.page.evaluate(() => (window as any).DeliveryRunStore.TimerStart());
     await s.page.clock.runFor(30_000);
 

@@ -10,7 +10,7 @@ import {
   SendingCompletedRunDataWithOutCheckingIsSynced,
   UpdatedorderMovementIsAllSyncedCompletedJson,
 } from './completedStops';
-import { insertOrderRow, orderRows, quietConsole, sentDetails, signedInStore, storedRecord } from './deliveryTestSupport';
+import { insertOrderRow, orderRows, sentDetails, signedInStore, storedRecord } from './deliveryTestSupport';
 import { runState } from './runState';
 import { storeDb } from './storeTables';
 import { orderCut } from './tableUpkeep';
@@ -27,7 +27,6 @@ afterAll(async () => {
   await standin.close();
 });
 beforeEach(async () => {
-  quietConsole();
   await signedInStore(standin);
   script = new FaultScript();
 });

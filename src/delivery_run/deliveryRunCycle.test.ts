@@ -9,7 +9,7 @@ import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { nativeProcessRecorder, setNativeProcess, type NativeProcessRecorder } from '../platform/nativeProcess';
 import { FaultScript, byAction, keptOf, startUploadStandin, useUploadClock } from '../store_sync/uploadTestSupport';
-import { insertOrderRow, orderRows, pendingOrder, quietConsole, sentDetails, signedInStore, storedRecord } from './deliveryTestSupport';
+import { insertOrderRow, orderRows, pendingOrder, sentDetails, signedInStore, storedRecord } from './deliveryTestSupport';
 import {
   CalledWebServiceActivityLog,
   CallBackGroundProcess,
@@ -45,7 +45,6 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  quietConsole();
   await signedInStore(standin);
   script = new FaultScript();
   native = nativeProcessRecorder();

@@ -13,7 +13,7 @@ import { network } from '../platform/network';
 import { FaultScript, byAction, keptOf, startUploadStandin, useUploadClock, type FaultKind } from '../store_sync/uploadTestSupport';
 import { SendingCompletedOrderMovementDetailWithOutCheckingIsSynced, SendingCompletedRunDataWithOutCheckingIsSynced } from './completedStops';
 import { CalledWebServiceActivityLog, NewCalledUpdateAllDPDataIsNotSynced, StoredLogInfos } from './deliveryRunCycle';
-import { insertOrderRow, pendingOrder, quietConsole, signedInStore, storedRecord } from './deliveryTestSupport';
+import { insertOrderRow, pendingOrder, signedInStore, storedRecord } from './deliveryTestSupport';
 import { BackupOrderData, UploadLogFileToServer } from './orderBackups';
 import { runState } from './runState';
 import { storeDb } from './storeTables';
@@ -32,7 +32,6 @@ afterAll(async () => {
   await standin.close();
 });
 beforeEach(async () => {
-  quietConsole();
   await signedInStore(standin);
   script = new FaultScript();
 });

@@ -1,9 +1,8 @@
-// Shared set-up of the delivery-run store's tests: an empty store in memory, a clean key-value
-// store, the host's defaults with a recording alert, and helpers that write and read order rows.
+// Shared set-up of the delivery-run store's tests, on top of the common one (an empty store in
+// memory, an empty key-value store): the store's tables, its values as at page start, the host's
+// defaults with a recording alert, and helpers that write and read order rows.
 import { vi, type MockInstance } from 'vitest';
-import { kv } from '../platform/keyValue';
-import { memoryEngine } from '../platform/sql/memoryEngine';
-import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
+import { getDb } from '../store_sync/ResourcesDB';
 import { installHost, resetHost } from './host';
 import type { Row } from './orderRecord';
 import { resetRunState } from './runState';
@@ -15,10 +14,8 @@ import { network } from '../platform/network';
 import { shellState } from '../core/globals';
 
 export async function freshDeliveryStore(): Promise<{ alerts: string[] }> {
-  openResourcesDB(memoryEngine());
   storeDb();
   await getDb().settled();
-  kv.clear();
   resetRunState();
   resetHost();
   const alerts: string[] = [];
@@ -26,8 +23,8 @@ export async function freshDeliveryStore(): Promise<{ alerts: string[] }> {
   return { alerts };
 }
 
-/** Quiets the console for a test file; returns the log spy to read what was logged. */
-export function quietConsole(): MockInstance<(...args: any[]) => void> {
+/** A spy on the console's log, for a test that reads what was logged. */
+export function spyOnLog(): MockInstance<(...args: any[]) => void> {
   return vi.spyOn(console, 'log').mockImplementation(() => undefined);
 }
 

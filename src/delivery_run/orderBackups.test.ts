@@ -7,7 +7,7 @@ import { setFileTransfer, type FileUpload } from '../platform/fileTransfer';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { FaultScript, byAction, keptOf, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { insertOrderRow, orderRows, quietConsole, recordOf, signedInStore } from './deliveryTestSupport';
+import { insertOrderRow, orderRows, recordOf, signedInStore } from './deliveryTestSupport';
 import { storeDb } from './storeTables';
 import { BackupOrderData, logFileName, RemoveBackupOrder, SettingMasterValue, UploadLogFileToServer } from './orderBackups';
 
@@ -23,7 +23,6 @@ afterAll(async () => {
   await standin.close();
 });
 beforeEach(async () => {
-  quietConsole();
   await signedInStore(standin);
   script = new FaultScript();
   (files as FilesDouble).files.clear();

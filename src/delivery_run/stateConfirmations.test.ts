@@ -3,7 +3,7 @@ import type { Standin } from '../../standin/server';
 import { deliveryRunFaults } from '../../standin/handlers/deliveryRun';
 import { deliveryRunData } from '../../standin/fixtures/deliveryRun';
 import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { freshDeliveryStore, insertOrderRow, quietConsole, storedRecord } from './deliveryTestSupport';
+import { freshDeliveryStore, insertOrderRow, storedRecord } from './deliveryTestSupport';
 import { installHost } from './host';
 import { orderCut } from './tableUpkeep';
 import { runState } from './runState';
@@ -32,7 +32,6 @@ async function openOrder(record: Row): Promise<void> {
 }
 
 beforeEach(async () => {
-  quietConsole();
   ({ alerts } = await freshDeliveryStore());
   resetStandin(standin);
   deliveryRunFaults(standin.state).clear();

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
 import { CreateOrdernumberRow } from './deliveryRecords';
-import { freshDeliveryStore, insertOrderRow, orderRows, quietConsole, recordOf, storedRecord } from './deliveryTestSupport';
+import { freshDeliveryStore, insertOrderRow, orderRows, spyOnLog, recordOf, storedRecord } from './deliveryTestSupport';
 import { installHost } from './host';
 import { runState } from './runState';
 import { readStoredText, storeDb, TransectionOfJsonInSqlLite } from './storeTables';
@@ -25,10 +25,10 @@ type Row = Record<string, any>;
 const GUID = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 
 let alerts: string[];
-let log: ReturnType<typeof quietConsole>;
+let log: ReturnType<typeof spyOnLog>;
 
 beforeEach(async () => {
-  log = quietConsole();
+  log = spyOnLog();
   ({ alerts } = await freshDeliveryStore());
 });
 
