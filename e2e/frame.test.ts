@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, startTestSession, type Session, openSideMenu } from './harness';
 import { homeSession } from './fixtures/session';
+import { lookAtPopup, lookAtScreen, tap } from './look';
 
 const pressBack = (s: Session) => s.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const routeOf = (s: Session) => s.page.evaluate(() => location.hash);
@@ -23,6 +24,7 @@ describe('page frame and route table', () => {
     await s.page.goto(`${s.appUrl}#/no/such/page`);
     await s.page.getByText('Sign in').waitFor();
     expect(await routeOf(s)).toBe('#/login');
+    await lookAtScreen(s.page, 'login');
   });
 
   it('builds the frame, then Home, whose signed markup shows bound to its state; the cart keeps the frame', async () => {
@@ -36,10 +38,12 @@ describe('page frame and route table', () => {
     // The frame carries the menu built from the session's menu rows: only module 5403 given as text.
     const entries = await s.page.locator('.side-menu .menu-entry').allInnerTexts();
     expect(entries).toEqual(['Home', 'Cart', 'English', 'Deutsch', 'Logout']);
+    await lookAtScreen(s.page, 'home-two-tiles');
 
     await s.page.evaluate(() => (window as any).__frameMark = document.querySelector('.frame'));
     await openSideMenu(s.page);
-    await s.page.locator('.menu-entry[data-page="CartPage"]').click();
+    await lookAtScreen(s.page, 'side-menu');
+    await tap(s.page.locator('.menu-entry[data-page="CartPage"]'));
     await s.page.waitForFunction(() => (window as any).currentRouteName() === 'app.CartPage');
     expect(await s.page.evaluate(() => (window as any).__frameMark === document.querySelector('.frame'))).toBe(true);
     expect(await s.page.evaluate(() => (window as any).AppState.IsRedirectFromMenutoPage)).toBe(true);
@@ -48,10 +52,11 @@ describe('page frame and route table', () => {
   it('opens the module popup from a tile and hands over to the page, emptying the enquiry under construction', async () => {
     await startTestSession(s.page, s.standin, { ...homeSession, SelectedProductForInquiry: [{ ItemCode: 'A' }] });
     await enter(s, '#/app/Home', 'app.Home');
-    await s.page.locator('[data-tile="PlaceInquiryCard"]').click();
+    await tap(s.page.locator('[data-tile="PlaceInquiryCard"]'));
+    await lookAtPopup(s.page, s.page.locator('.module-popup'), 'home-module-popup');
     expect(await s.page.locator('.module-page > span').allInnerTexts()).toEqual(['New inquiry', 'Drafts']);
     expect(await s.page.locator('.module-page small').allInnerTexts()).toEqual(['Coming soon']);
-    await s.page.locator('.module-page[data-page="ManageDraft"]').click();
+    await tap(s.page.locator('.module-page[data-page="ManageDraft"]'));
     await s.page.waitForFunction(() => (window as any).currentRouteName() === 'app.ManageDraft');
     expect(await s.page.evaluate(() => (window as any).AppState.SelectedProductForInquiry)).toEqual([]);
   });
@@ -63,7 +68,8 @@ describe('page frame and route table', () => {
     await s.page.evaluate(() => (window as any).AppState.OpenMessagePopupEvent(true, 'Saved <b>ok</b>', 'OK'));
     const popup = s.page.locator('[data-popup="message"]');
     expect(await popup.locator('.popup-text').innerText()).toBe('Saved <b>ok</b>');
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await lookAtPopup(s.page, popup, 'message-popup');
+    await tap(popup.getByRole('button', { name: 'OK' }));
     await popup.waitFor({ state: 'detached' });
   });
 
@@ -84,7 +90,7 @@ describe('page frame and route table', () => {
     await enter(s, '#/app/Home', 'app.Home');
     await s.page.locator('.home').waitFor();
     await openSideMenu(s.page);
-    await s.page.locator('.menu-logout').click();
+    await tap(s.page.locator('.menu-logout'));
     await s.page.getByText('Sign in').waitFor();
     const state = await s.page.evaluate(() => {
       const a = (window as any).AppState;
@@ -118,6 +124,23 @@ describe('page frame and route table', () => {
     else expect(await routeOf(s)).toBe(expected);
   });
 
+  it("closes a screen's description popup with the back key that leaves the screen", async () => {
+    await startTestSession(s.page, s.standin, homeSession);
+    await enter(s, '#/app/Home', 'app.Home');
+    await s.page.locator('.home').waitFor();
+    await enter(s, '#/app/ManageSupplier', 'app.ManageSupplier');
+    await s.page.evaluate(() => {
+      const a = (window as any).AppState;
+      a.IsRedirectFromMenutoPage = true;
+      a.OpenMessagePopupEvent(true, 'Your suppliers are listed here.', 'OK');
+    });
+    const popup = s.page.locator('[data-popup="message"]');
+    await popup.waitFor();
+    await pressBack(s);
+    await s.page.waitForFunction(() => (window as any).currentRouteName() === 'app.Home');
+    await popup.waitFor({ state: 'detached' });
+  });
+
   it('a later set-up step with unsaved changes asks first; OK steps back, Cancel stays', async () => {
     await startTestSession(s.page, s.standin, homeSession);
     await enter(s, '#/app/Home', 'app.Home');
@@ -132,10 +155,11 @@ describe('page frame and route table', () => {
     await pressBack(s);
     const popup = s.page.locator('[data-popup="step-back"]');
     await popup.waitFor();
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await lookAtPopup(s.page, popup, 'step-back-popup');
+    await tap(popup.getByRole('button', { name: 'Cancel' }));
     expect(await s.page.evaluate(() => (window as any).__steps)).toEqual([]);
     await pressBack(s);
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await tap(popup.getByRole('button', { name: 'OK' }));
     expect(await s.page.evaluate(() => [(window as any).__steps, (window as any).AppState.IsDataEntered])).toEqual([[2], false]);
   });
 });
