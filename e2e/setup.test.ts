@@ -214,6 +214,18 @@ describe('set-up workflow and profile', () => {
     expect(bodiesOf('SavePhoto').at(-1)?.UserProfileList[0].Photo).toMatch(/^iVBOR/);
     await tap(saved.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.Home');
+    // Home shows the picture the server now holds, downloaded into the app's folder.
+    await expect.poll(() => page.locator('.home-photo').getAttribute('src')).toMatch(/^blob:/);
+    const shownOnHome = await page.locator('.home-photo').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth]);
+    expect(shownOnHome).toEqual([true, 4]);
+
+    await openSideMenu(page);
+    await tap(page.locator('.menu-entry[data-page="ManagePhoto"]'));
+    await waitForRoute(page, 'app.ManagePhoto');
+    await closeMessage(page);
+    await expect.poll(() => page.locator('[data-test="profile-photo"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+    await tap(page.locator('[data-action="cancel"]'));
+    await waitForRoute(page, 'app.Home');
 
     await openSideMenu(page);
 

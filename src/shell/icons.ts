@@ -102,7 +102,8 @@ export const AppIcon = defineComponent({
       const a11y = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true };
       return h(ICONS[props.name], {
         size: props.size,
-        class: ['app-icon', `app-icon-${props.name}`, { 'is-filled': props.filled }],
+        // The icon set joins class names as plain strings.
+        class: ['app-icon', `app-icon-${props.name}`, props.filled ? 'is-filled' : ''].filter(Boolean).join(' '),
         focusable: 'false',
         ...a11y,
       });
