@@ -20,6 +20,32 @@ describe('page frame and route table', () => {
     await s?.close();
   });
 
+  it('has the icons and the manifest that install the app to a home screen', async () => {
+    const fetched = await s.page.evaluate(async () => {
+      const get = async (href: string) => {
+        const res = await fetch(new URL(href, location.href));
+        return { status: res.status, type: res.headers.get('content-type') ?? '', bytes: (await res.arrayBuffer()).byteLength };
+      };
+      const manifestHref = document.querySelector('link[rel="manifest"]')?.getAttribute('href') ?? '';
+      const manifest = await (await fetch(new URL(manifestHref, location.href))).json();
+      return {
+        favicon: await get('favicon.ico'),
+        manifest: { name: manifest.name, theme: manifest.theme_color, display: manifest.display },
+        icons: await Promise.all(manifest.icons.map((icon: { src: string }) => get(icon.src))),
+        theme: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+      };
+    });
+    expect(fetched.favicon).toMatchObject({ status: 200, type: 'image/x-icon' });
+    expect(fetched.favicon.bytes).toBeGreaterThan(0);
+    expect(fetched.manifest).toEqual({ name: 'vexlaPOD', theme: '#2e7d32', display: 'standalone' });
+    expect(fetched.icons.map((i: { status: number; type: string }) => [i.status, i.type])).toEqual([
+      [200, 'image/png'],
+      [200, 'image/png'],
+      [200, 'image/png'],
+    ]);
+    expect(fetched.theme).toBe('#2e7d32');
+  });
+
   it('falls back to the login screen for an unknown address', async () => {
     await s.page.goto(`${s.appUrl}#/no/such/page`);
     await s.page.getByText('Sign in').waitFor();

@@ -175,6 +175,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 export async function lookAtScreen(page: Page, name: string): Promise<void> {
   await expectAccessible(page, `the screen ${name}`);
   await expectNoSidewaysScroll(page);
+  // The review shot shows the screen as it opens, from its top.
+  await page.evaluate(() => window.scrollTo(0, 0));
   await screenshot(page, name);
 }
 
