@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, type Session } from './harness';
+import { goOffline, openApp, openSideMenu, type Session } from './harness';
 import { sectionCodes } from '../standin/fixtures/catalogue';
 import {
   BUYER,
@@ -222,6 +222,15 @@ describe('product portfolio, own items and favourites', () => {
     await lookAtPopup(page, sort, 'portfolio-sort-popup');
     await tap(sort.getByRole('button', { name: 'Cancel' }));
     await sort.waitFor({ state: 'detached' });
+
+    // The screen's words come from the chosen language, the tool buttons' too.
+    await openSideMenu(page);
+    await tap(page.locator('.menu-language').getByText('Tiếng Việt'));
+    await expect.poll(() => page.locator('.list-tools .tool-button').allInnerTexts()).toEqual(['Lọc', 'Sắp xếp']);
+    expect(await page.locator('.section-heading').allInnerTexts()).toEqual([
+      `Đang kinh doanh (${dearKegs.filter((i) => i.IsActive === '1').length})`,
+      `Ngừng kinh doanh (${dearKegs.filter((i) => i.IsActive === '0').length})`,
+    ]);
   });
 
   it("lets the promotion editor's item picker choose one portfolio item and hands it back", async () => {

@@ -41,6 +41,11 @@ describe('the look checks', () => {
     await tap(page.getByRole('button', { name: 'OK' }));
   });
 
+  it('says a popup inside the page flow leaves the page uncovered, though it lies on the screen', async () => {
+    await open('<main><p>A short list</p><div data-popup="sort" role="dialog" aria-label="Sort"><button type="button">OK</button></div></main>');
+    await expect(expectCoversScreen(page.locator('[data-popup="sort"]'))).rejects.toThrow(/leaves the page uncovered/);
+  });
+
   it('refuses a tap on a button under a dimming layer', async () => {
     await open(COVERED_BUTTON);
     await expect(tap(page.locator('#under'), { timeout: 500 })).rejects.toThrow(/covered by div/);

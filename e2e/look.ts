@@ -117,7 +117,7 @@ export async function expectCoversScreen(popup: Locator): Promise<void> {
     ];
     const overPage = (hit: Element | null) => {
       for (let n = hit; n && n !== document.body; n = n.parentElement) {
-        if (n === el || n.contains(el) || el.contains(n)) return true;
+        if (el.contains(n)) return true;
         if (getComputedStyle(n).position === 'fixed') return true;
       }
       return false;
