@@ -40,7 +40,7 @@ async function search(page: Page, text: string): Promise<void> {
 /** Opens the catalogue panel of the portfolio or favourites and one of its buttons. */
 async function addFrom(page: Page, button: string, route: string): Promise<void> {
   await tap(page.getByRole('button', { name: 'Add from catalogue' }));
-  await expectCoversScreen(page.getByRole('dialog', { name: /Add (products|favourites)/ }));
+  await lookAtPopup(page, page.getByRole('dialog', { name: /Add (products|favourites)/ }), `add-panel-${route.slice('app.'.length)}`);
   await tap(page.getByRole('button', { name: button }));
   await waitForRoute(page, route);
 }

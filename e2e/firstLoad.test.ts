@@ -137,9 +137,18 @@ describe('first load', () => {
   });
 
   it('greets a user whose set-up is open and leads it into the first set-up step', async () => {
+    // The load waits at its master data until the greeting has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await s.page.route(/ProcessRequest$/, async (route) => {
+      if (route.request().postDataJSON()?.Json?.ServicesAction === 'GetAllData') await held;
+      await route.fallback();
+    });
     await typeLogin(s.page, 'seller2', 'Seller2#2024');
     await waitForRoute(s.page, 'vPWelcomePage');
     await s.page.locator('[data-test="welcome-texts"]').getByText('Welcome to vexlaPOD').waitFor();
+    await lookAtScreen(s.page, 'welcome');
+    release();
     await waitForRoute(s.page, 'app.AppPermission');
     expect((await listOf(s.page, 'Location', '202')).map((l) => l.ShipTo)).toEqual(['0', '0']);
   });
