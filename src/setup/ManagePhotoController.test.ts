@@ -6,7 +6,7 @@ import { network } from '../platform/network';
 import { CAMERA_CANCELLED, type PickedPicture } from '../platform/camera';
 import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import { DEFAULT_PHOTO, ManagePhotoController } from './ManagePhotoController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from './setupTestSupport';
+import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 

@@ -49,13 +49,11 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     const access = AppState.pageContrlAcessData?.[control];
     return access === undefined || access === null || String(access) !== '0';
   };
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => {
-    if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));
-  };
-  $.LoadPageControleConfiguration('ManagePhoto');
+  $.loadPageConfiguration(scope, 'ManagePhoto', {
+    controls: () => {
+      if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));
+    },
+  });
 
   const limits = photoLimits(AppState.LookUpList);
   scope.documenttypeforphoto = limits.types;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { AppState, clearAppStateData } from '../core/AppState';
-import { CompletedSteps, headerComponents, isControlShown, labelParts, showsSetupBackArrow, stepProgressText } from './headers';
+import { headerComponents, isControlShown, labelParts, showsSetupBackArrow } from './headers';
 import { byClass, byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
 
 vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
@@ -9,23 +9,6 @@ vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
 afterEach(() => {
   clearAppStateData();
   for (const key of Object.keys(AppState)) delete AppState[key];
-});
-
-describe('CompletedSteps', () => {
-  it.each([
-    [0, 3, 'greeb_steps_icon'],
-    [1, 3, 'greeb_steps_icon'],
-    [2, 3, ''],
-    [3, 3, 'app_dot_gray__color'],
-    [4, 3, 'app_dot_gray__color'],
-    [0, 1, ''],
-    [1, 1, 'app_dot_gray__color'],
-    ['1', '3', 'greeb_steps_icon'],
-    [2, '3', ''],
-    [0, undefined, 'app_dot_gray__color'],
-  ])('gives the dot at %s with the current step %s the style "%s"', (index, current, style) => {
-    expect(CompletedSteps(index, current)).toBe(style);
-  });
 });
 
 describe('rules of the shared views', () => {
@@ -50,11 +33,6 @@ describe('rules of the shared views', () => {
     [{ HeaderCartIcon: '0' }, true],
   ])('with the control map %j the bell is shown: %s', (map, shown) => {
     expect(isControlShown(map, 'HeaderBellIcon')).toBe(shown);
-  });
-
-  it('writes the step count', () => {
-    expect(stepProgressText(3, 5)).toBe('Step 3 / 5');
-    expect(stepProgressText('2', 4)).toBe('Step 2 / 4');
   });
 
   it.each([

@@ -7,20 +7,13 @@
 // hides the app-wide one for that screen only.
 import { computed, defineComponent, getCurrentInstance, type Component, type ComponentInternalInstance } from 'vue';
 import { AppState } from '../core/AppState';
+import { CompletedSteps, stepProgressText } from '../login/workflow';
 import { kebabName } from './directives';
+import { enclosingStates } from './enclosingStates';
 import { AppIcon, type IconName } from './icons';
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
-
-/** Style of one dot of the set-up progress: done (green), current (plain) or still to come (grey). */
-export function CompletedSteps(index: unknown, current: unknown): string {
-  const position = parseInt(String(index), 10) + 1;
-  const step = parseInt(String(current), 10);
-  if (position <= step - 1) return 'greeb_steps_icon';
-  if (position === step) return '';
-  return 'app_dot_gray__color';
-}
 
 /** The back arrow of the set-up header: hidden on a screen opened from the menu and on the first step. */
 export function showsSetupBackArrow(backButtonHide: unknown, workflowSequenceNo: unknown): boolean {
@@ -34,10 +27,6 @@ export function isControlShown(controlMap: unknown, control: string): boolean {
   if (!controlMap || typeof controlMap !== 'object') return true;
   const access = (controlMap as Record<string, unknown>)[control];
   return access === undefined || access === null || String(access) !== '0';
-}
-
-export function stepProgressText(current: unknown, count: number): string {
-  return `Step ${current ?? ''} / ${count}`;
 }
 
 /** The icons buttons show, by the app icon's role; the OK and cancel icons are also the frame popups' own. */
@@ -102,11 +91,8 @@ const sharedViews = new WeakSet<object>();
 /** Looks a name up in the states of the enclosing screens, nearest first, then in `AppState`. */
 export function scopeLookup(instance: ComponentInternalInstance | null): Lookup {
   return (name) => {
-    for (let owner = instance?.parent ?? null; owner; owner = owner.parent) {
-      if (sharedViews.has(owner.type)) continue;
-      // The state a component's setup returned: for a screen, its `scope`.
-      const state = (owner as unknown as { setupState?: Record<string, unknown> }).setupState;
-      if (state && name in state) return state[name];
+    for (const state of enclosingStates(instance, (owner) => sharedViews.has(owner.type))) {
+      if (name in state) return state[name];
     }
     return AppState[name];
   };

@@ -6,8 +6,10 @@
 // defines an operation of that name itself. The screens differ only through the options.
 import { computed, defineComponent, getCurrentInstance, reactive, type Component, type ComponentInternalInstance, type PropType } from 'vue';
 import { AppState, type AppStateShape } from '../core/AppState';
+import { nativeAlert } from '../platform/dialogs';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { routeOfScope } from './screens';
+import { enclosingStates } from './enclosingStates';
 import {
   applyListView,
   baseListOf,
@@ -70,13 +72,6 @@ export interface SortFilterEnv {
 }
 
 export const SEQUENCE_TAKEN = { message: 'This sequence is already selected.', title: 'Alert!', button: 'OK' } as const;
-
-/** The device's native alert where the device has one, else the browser's. */
-function nativeAlert(message: string, title: string, button: string): void {
-  const notification = (globalThis as any).navigator?.notification;
-  if (typeof notification?.alert === 'function') notification.alert(message, () => undefined, title, button);
-  else (globalThis as any).alert?.(message);
-}
 
 const defaultEnv: SortFilterEnv = { appState: AppState, getSetting: GetSettingValue, alert: nativeAlert };
 
@@ -279,9 +274,7 @@ export function popupTexts(kind: SortFilterOptions['texts'], resData: Record<str
  */
 export function hostScopeOf(instance: ComponentInternalInstance | null): Scope {
   let nearest: Scope | undefined;
-  for (let owner = instance?.parent ?? null; owner; owner = owner.parent) {
-    const state = (owner as unknown as { setupState?: Scope }).setupState;
-    if (!state || typeof state !== 'object') continue;
+  for (const state of enclosingStates(instance)) {
     if (routeOfScope(state) !== undefined) return state;
     if (!nearest && Object.keys(state).length > 0) nearest = state;
   }
