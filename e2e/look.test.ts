@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium } from './harness';
-import { PHONE, expectAccessible, expectCoversScreen, expectNoSidewaysScroll, tap } from './look';
+import { PHONE, expectAccessible, expectCoversScreen, expectNoSidewaysScroll, expectTouchTargets, tap } from './look';
 
 // The look checks must fail on the faults they are there for; each page here holds one.
 const POPUP_AT_END = `
@@ -58,6 +58,13 @@ describe('the look checks', () => {
   ])('fails the accessibility check on %s', async (_fault, body, rule) => {
     await open(body);
     await expect(expectAccessible(page, 'the test page')).rejects.toThrow(rule);
+  });
+
+  it('fails a control smaller than a finger, and takes a check box row as the target of its box', async () => {
+    await open('<main><button type="button" style="height:30px">Sort</button></main>');
+    await expect(expectTouchTargets(page, 'the test page')).rejects.toThrow(/button\. "Sort" \d+ x 30/);
+    await open('<main><label style="display:flex;min-height:44px;width:120px"><input type="checkbox"> Ship to</label><button type="button" style="width:44px;height:44px">OK</button></main>');
+    await expectTouchTargets(page, 'the test page');
   });
 
   it('fails a screen that scrolls sideways at 360 px and passes one that fits', async () => {

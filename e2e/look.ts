@@ -144,6 +144,35 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   }
 }
 
+/** The least touch target: what a finger taps is at least this wide and tall. */
+export const TOUCH_TARGET = 44;
+
+/**
+ * Every control shown is a touch target of at least 44 x 44 px: the control itself, or for a check
+ * box or radio the row or label it sits in, which takes the tap for it.
+ */
+export async function expectTouchTargets(page: Page, where: string): Promise<void> {
+  const small = await page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"]',
+    );
+    const found: string[] = [];
+    for (const control of controls) {
+      const box = control.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(control).visibility === 'hidden') continue;
+      const isBox = control instanceof HTMLInputElement && (control.type === 'checkbox' || control.type === 'radio');
+      const target = (isBox && control.closest('label, .check-row, .show-password')) || control;
+      const r = target.getBoundingClientRect();
+      if (r.width < least - 0.5 || r.height < least - 0.5) {
+        const text = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 30);
+        found.push(`${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${text}" ${Math.round(r.width)} x ${Math.round(r.height)}`);
+      }
+    }
+    return found;
+  }, TOUCH_TARGET);
+  if (small.length) throw new Error(`${where} has touch targets under ${TOUCH_TARGET} px:\n  ${small.slice(0, 10).join('\n  ')}`);
+}
+
 /** The accessibility rules: no violation of impact "serious" or "critical". */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   const result = await new AxeBuilder({ page }).analyze();
@@ -174,6 +203,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 /** Looks at a screen as a reviewer does: accessible, no sideways scroll, one screenshot. */
 export async function lookAtScreen(page: Page, name: string): Promise<void> {
   await expectAccessible(page, `the screen ${name}`);
+  await expectTouchTargets(page, `the screen ${name}`);
   await expectNoSidewaysScroll(page);
   // The review shot shows the screen as it opens, from its top.
   await page.evaluate(() => window.scrollTo(0, 0));
@@ -184,5 +214,6 @@ export async function lookAtScreen(page: Page, name: string): Promise<void> {
 export async function lookAtPopup(page: Page, popup: Locator, name: string): Promise<void> {
   await expectCoversScreen(popup);
   await expectAccessible(page, `the popup ${name}`);
+  await expectTouchTargets(page, `the popup ${name}`);
   await screenshot(page, name);
 }
