@@ -202,6 +202,14 @@ describe('set-up workflow and profile', () => {
     await closeMessage(page);
     expect(await page.locator('.setup-progress').count()).toBe(0);
     await choosePicture(page, 'holiday.PNG');
+    // Leaving with the picture unsaved asks first; Cancel stays with the picture.
+    await openSideMenu(page);
+    await tap(page.locator('.menu-entry[data-page="ProfileDetails"]').first());
+    const leave = page.locator('[data-popup="leave"]');
+    await lookAtPopup(page, leave, 'leave-popup');
+    await tap(leave.getByRole('button', { name: 'Cancel' }));
+    await leave.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.ManagePhoto');
     await save(page);
     const saved = page.locator('[data-popup="saved"]');
     await saved.getByText('Saved.').waitFor();
