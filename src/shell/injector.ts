@@ -50,6 +50,7 @@ import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import DOMPurify from 'dompurify';
+import { completeRefresh } from './pullToRefresh';
 
 /** A resource text shown as markup: only what the sanitiser keeps; escaped text where it cannot run. */
 export function sanitizeHtml(html: unknown): string {
@@ -213,6 +214,8 @@ export const $ = joinUniquely(globalOperations, {
   UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
   stepIndicator: workflow.stepIndicator,
   permissions,
+  /** Closes the pull-to-refresh indicator of the shown list. */
+  completeRefresh,
   camera,
   files,
   nativeAlert,
