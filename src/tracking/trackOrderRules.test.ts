@@ -9,6 +9,7 @@ import {
   rowMenuEntries,
   stateLabel,
   statusCriteria,
+  textOn,
   twoLineStatus,
   type RowMenuSettings,
 } from './trackOrderRules';
@@ -119,5 +120,19 @@ describe('the active tab, dates and labels', () => {
     ['a definition not selected', date(false), null],
   ])('checks a date filter with %s', (_name, definitions, problem) => {
     expect(dateRangeProblem(definitions)).toEqual(problem);
+  });
+});
+
+describe('badge text colours', () => {
+  it.each([
+    ['#e2c703', '#000000'],
+    ['#d23c3c', '#ffffff'],
+    ['#1f6fb2', '#ffffff'],
+    ['#000', '#ffffff'],
+    ['#fff', '#000000'],
+    ['red', undefined],
+    [null, undefined],
+  ])('writes on %j in %j', (background, text) => {
+    expect(textOn(background)).toBe(text);
   });
 });

@@ -173,3 +173,21 @@ export function stateLabel(statuses: readonly RoleWiseStatus[], code: unknown): 
   const found = statuses.find((s) => Number(s.StatusId) === n);
   return found ? String(found.Status ?? '') : undefined;
 }
+
+function channel(hex: string): number {
+  const c = parseInt(hex, 16) / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+/**
+ * The text colour that reads best on a badge of the given colour (#rgb or #rrggbb): black or
+ * white, whichever contrasts more; undefined for a colour it cannot read.
+ */
+export function textOn(background: unknown): string | undefined {
+  if (typeof background !== 'string') return undefined;
+  let hex = background.trim().replace(/^#/, '');
+  if (/^[0-9a-f]{3}$/i.test(hex)) hex = hex.replace(/./g, (c) => c + c);
+  if (!/^[0-9a-f]{6}$/i.test(hex)) return undefined;
+  const luminance = 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
+  return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
+}
