@@ -8,6 +8,7 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { iconSetReport, initialBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
+import { benchOfflineRead } from './tracking.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -44,6 +45,7 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
   await benchIdleDeliveryTick(),
   await benchPackAndAcknowledge(),
 ]);
+printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,

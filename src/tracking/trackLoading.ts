@@ -6,7 +6,7 @@
 // options carry what another tracking list (returnable packaging) does differently.
 import type { ScreenInjector } from '../shell/screens';
 import type { SqlResultSet } from '../platform/sql/database';
-import { buildTrackRows, mergeTrackRows, preferUnsentCopies, wholeNumberOf, type TrackOrderRecord } from './trackRows';
+import { buildTrackRows, mergeTrackRows, preferUnsentCopies, wholeNumberOf, type RowContext, type TrackOrderRecord } from './trackRows';
 
 type Scope = Record<string, any>;
 type Element = Record<string, any>;
@@ -78,6 +78,15 @@ function storedList(rows: readonly Element[]): Element[] {
   if (rows.length === 0) return [];
   const list: unknown = JSON.parse(String(rows[rows.length - 1].JsonDescription));
   return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The rows of the stored lists (the `JsonDescription` texts of the user's `Enquiry` and `Orders`
+ * rows): enquiries appended as they are, orders merged over them, the device's unsent copy of an
+ * order winning over the server's. Throws when a list is not JSON.
+ */
+export function storedTrackRows(enquiryRows: readonly Element[], orderRows: readonly Element[], context: RowContext): TrackOrderRecord[] {
+  return mergeTrackRows(buildTrackRows('Enquiry', storedList(enquiryRows), context), buildTrackRows('Order', preferUnsentCopies(storedList(orderRows)), context));
 }
 
 /** Puts the loading operations on a tracking screen's state. */
@@ -200,9 +209,7 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
         scope.TrackOrderList = [];
         let rows: TrackOrderRecord[] = [];
         try {
-          const ctx = context();
-          // Stored enquiries are appended as they are; orders go through the merge.
-          rows = mergeTrackRows(buildTrackRows('Enquiry', storedList(enquiryRows), ctx), buildTrackRows('Order', preferUnsentCopies(storedList(orderRows)), ctx));
+          rows = storedTrackRows(enquiryRows, orderRows, context());
         } catch (error) {
           console.log('the stored tracking lists do not read', error);
           rows = [];

@@ -116,8 +116,8 @@ function isGivenText(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-function statusOf(statuses: readonly RoleWiseStatus[], element: Element, roleId: unknown, fallback: string): { Status: string; Class: string } {
-  const found = FindRowStatus(statuses, element.CurrentState, roleId);
+function statusOf(context: RowContext, element: Element, fallback: string): { Status: string; Class: string } {
+  const found = context.findStatus ? context.findStatus(element.CurrentState) : FindRowStatus(context.statuses, element.CurrentState, context.roleId);
   // The two fallbacks are taken independently: an entry may carry a text but no colour.
   return {
     Status: found && isGivenText(found.Status) ? String(found.Status) : fallback,
@@ -134,6 +134,8 @@ export interface RowContext {
   statuses: readonly RoleWiseStatus[];
   /** `LoggedInRoleMaterId`. */
   roleId: unknown;
+  /** FindRowStatus for this role, remembered per state while one list is built. */
+  findStatus?: (state: unknown) => ReturnType<typeof FindRowStatus>;
 }
 
 function itemTypeOf(line: Element): unknown {
@@ -196,7 +198,7 @@ export function BuildEnquiryTrackRow(element: Element, context: RowContext): Tra
   if (!element || typeof element !== 'object' || isEnquiryDraft(element)) return null;
   if (!Object.prototype.hasOwnProperty.call(element, 'ProductList')) return null;
   const lines = linesOf(element, 'ProductList');
-  const { Status, Class } = statusOf(context.statuses, element, context.roleId, ENQUIRY_FALLBACK_STATUS);
+  const { Status, Class } = statusOf(context, element, ENQUIRY_FALLBACK_STATUS);
   return {
     OrderGUID: element.OrderGUID,
     ObjectType: 'Enquiry',
@@ -236,7 +238,7 @@ export function BuildOrderTrackRow(element: Element, context: RowContext): Track
   if (!element || typeof element !== 'object') return null;
   if (!Object.prototype.hasOwnProperty.call(element, 'OrderProductList')) return null;
   const lines = linesOf(element, 'OrderProductList');
-  const { Status, Class } = statusOf(context.statuses, element, context.roleId, ORDER_FALLBACK_STATUS);
+  const { Status, Class } = statusOf(context, element, ORDER_FALLBACK_STATUS);
   return {
     OrderGUID: element.OrderGUID,
     ObjectType: 'Order',
@@ -353,9 +355,17 @@ export function buildTrackRows(kind: TrackObjectType, elements: unknown, context
   if (!Array.isArray(elements)) return [];
   const source = kind === 'Enquiry' ? elements.filter((e) => e && !isEnquiryDraft(e)) : elements;
   const build = kind === 'Enquiry' ? BuildEnquiryTrackRow : BuildOrderTrackRow;
+  // A long list holds few states: each state's entry is looked up once.
+  const found = new Map<number, ReturnType<typeof FindRowStatus>>();
+  const findStatus = (state: unknown) => {
+    const n = wholeNumberOf(state);
+    if (!found.has(n)) found.set(n, FindRowStatus(context.statuses, state, context.roleId));
+    return found.get(n) ?? null;
+  };
+  const remembering: RowContext = { ...context, findStatus };
   const rows: TrackOrderRecord[] = [];
   for (const element of newestCreatedFirst(source)) {
-    const row = build(element, context);
+    const row = build(element, remembering);
     if (row) rows.push(row);
   }
   return rows;
