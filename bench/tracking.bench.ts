@@ -1,7 +1,7 @@
 // The tracking list's offline read of 5,000 stored orders and 1,000 stored enquiries: parse, order
 // newest first, build the rows, merge the orders and take the active tab's rows with their copies
 // and the filter pass, against a plain parse, map and sort of the same lists. Milliseconds, median
-// of 9 runs after 2 warm-up runs. The merge is keyed, so it must not scan the list once per merged row.
+// of 15 runs after 2 warm-up runs. The merge is keyed, so it must not scan the list once per merged row.
 import { largeEnquiries } from '../standin/fixtures/largeFixture';
 import { largeOrders, trackingStatuses, trackingFilterParameters } from '../standin/fixtures/tracking';
 import { storedTrackRows } from '../src/tracking/trackLoading';
@@ -12,7 +12,7 @@ import { FilterJsonData, type FilterDefinition } from '../src/shell/listTools';
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 type Row = Record<string, any>;
 
-const RUNS = 9;
+const RUNS = 15;
 /** Runs before the measured ones, so that both sides are measured compiled. */
 const WARM_UP = 2;
 

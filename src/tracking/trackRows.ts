@@ -85,6 +85,9 @@ export function memberOr(element: Element, name: string, fallback: unknown, also
   return value;
 }
 
+const OR_EMPTY = Object.freeze({ orEmpty: true });
+const OR_NULL = Object.freeze({ orNull: true });
+
 function decimalOf(value: unknown): number {
   const n = typeof value === 'number' ? value : parseFloat(String(value));
   return Number.isFinite(n) ? n : 0;
@@ -139,7 +142,7 @@ export interface RowContext {
 }
 
 function itemTypeOf(line: Element): unknown {
-  return memberOr(line, 'ItemType', 32, { orNull: true });
+  return memberOr(line, 'ItemType', 32, OR_NULL);
 }
 
 function enquiryLine(line: Element): TrackOrderLine {
@@ -177,15 +180,19 @@ function orderLine(line: Element): TrackOrderLine {
   };
 }
 
-function linesOf(element: Element, member: string): Element[] {
-  const lines = element[member];
-  return Array.isArray(lines) ? lines.filter((l) => l && typeof l === 'object') : [];
-}
-
-function totalQuantity(lines: readonly Element[]): number {
+/** The built lines of an element's line list and their total quantity, in one pass. */
+function linesAndTotal(element: Element, member: string, build: (line: Element) => TrackOrderLine): { lines: TrackOrderLine[]; total: number } {
+  const source = element[member];
+  const lines: TrackOrderLine[] = [];
   let total = 0;
-  for (const line of lines) total += line.ProductQuantity === undefined || line.ProductQuantity === null ? 0 : decimalOf(line.ProductQuantity);
-  return total;
+  if (!Array.isArray(source)) return { lines, total };
+  for (const line of source) {
+    if (!line || typeof line !== 'object') continue;
+    lines.push(build(line));
+    // A missing or null quantity counts 0.
+    if (line.ProductQuantity !== undefined && line.ProductQuantity !== null) total += decimalOf(line.ProductQuantity);
+  }
+  return { lines, total };
 }
 
 /** Whether an enquiry element is a draft kept on the device (state 8): drafts never become rows. */
@@ -197,13 +204,13 @@ export function isEnquiryDraft(element: Element): boolean {
 export function BuildEnquiryTrackRow(element: Element, context: RowContext): TrackOrderRecord | null {
   if (!element || typeof element !== 'object' || isEnquiryDraft(element)) return null;
   if (!Object.prototype.hasOwnProperty.call(element, 'ProductList')) return null;
-  const lines = linesOf(element, 'ProductList');
+  const { lines, total } = linesAndTotal(element, 'ProductList', enquiryLine);
   const { Status, Class } = statusOf(context, element, ENQUIRY_FALLBACK_STATUS);
   return {
     OrderGUID: element.OrderGUID,
     ObjectType: 'Enquiry',
     objectId: element.EnquiryId,
-    ObjectAutoNumber: memberOr(element, 'EnquiryAutoNumber', '-', { orEmpty: true }),
+    ObjectAutoNumber: memberOr(element, 'EnquiryAutoNumber', '-', OR_EMPTY),
     SupplierslocationName: memberOr(element, 'SupplierslocationName', '-'),
     ActivityStartTime: element.ActivityStartTime,
     EnquiryDate: element.EnquiryDate,
@@ -223,11 +230,11 @@ export function BuildEnquiryTrackRow(element: Element, context: RowContext): Tra
     Status,
     Class,
     ImgUrl: memberOr(element, 'ImgUrl', DEFAULT_ROW_PICTURE),
-    TotalQuantity: totalQuantity(lines),
+    TotalQuantity: total,
     TotalPrice: element.TotalPrice,
     InquiryDescription: memberOr(element, 'InquiryDescription', 'Enquiry Description Confirmation'),
     eInvoiceNumber: '-',
-    ProductList: lines.map(enquiryLine),
+    ProductList: lines,
     DriverName: '',
     PlateNumber: '',
   };
@@ -237,7 +244,7 @@ export function BuildEnquiryTrackRow(element: Element, context: RowContext): Tra
 export function BuildOrderTrackRow(element: Element, context: RowContext): TrackOrderRecord | null {
   if (!element || typeof element !== 'object') return null;
   if (!Object.prototype.hasOwnProperty.call(element, 'OrderProductList')) return null;
-  const lines = linesOf(element, 'OrderProductList');
+  const { lines, total } = linesAndTotal(element, 'OrderProductList', orderLine);
   const { Status, Class } = statusOf(context, element, ORDER_FALLBACK_STATUS);
   return {
     OrderGUID: element.OrderGUID,
@@ -245,7 +252,7 @@ export function BuildOrderTrackRow(element: Element, context: RowContext): Track
     objectId: element.OrderId,
     EnquiryId: element.EnquiryId,
     EnquiryAutoNumber: element.EnquiryAutoNumber,
-    ObjectAutoNumber: memberOr(element, 'OrderNumber', '-', { orEmpty: true }),
+    ObjectAutoNumber: memberOr(element, 'OrderNumber', '-', OR_EMPTY),
     SupplierslocationName: memberOr(element, 'SupplierslocationName', '-'),
     ActivityStartTime: element.OrderDate,
     EnquiryDate: element.OrderDate,
@@ -271,11 +278,11 @@ export function BuildOrderTrackRow(element: Element, context: RowContext): Track
     Status,
     Class,
     ImgUrl: memberOr(element, 'ImgUrl', DEFAULT_ROW_PICTURE),
-    TotalQuantity: totalQuantity(lines),
+    TotalQuantity: total,
     TotalPrice: element.TotalPrice,
-    InquiryDescription: memberOr(element, 'Description1', '-', { orEmpty: true }),
+    InquiryDescription: memberOr(element, 'Description1', '-', OR_EMPTY),
     eInvoiceNumber: memberOr(element, 'eInvoiceNumber', '-'),
-    ProductList: lines.map(orderLine),
+    ProductList: lines,
     DriverName: element.DriverName,
     PlateNumber: element.PlateNumber,
     RelatedOrderNumber: memberOr(element, 'RelatedOrderNumber', null),
@@ -293,13 +300,15 @@ export function BuildOrderTrackRow(element: Element, context: RowContext): Track
 
 /** The elements newest `CreatedDate` first, as a new list; elements without a readable date go last. */
 export function newestCreatedFirst<T extends Element>(elements: readonly T[]): T[] {
-  const keyed = elements.map((element, index) => ({ element, index, time: readCreatedDate(element?.CreatedDate) }));
-  keyed.sort((a, b) => {
-    const x = Number.isNaN(a.time) ? -Infinity : a.time;
-    const y = Number.isNaN(b.time) ? -Infinity : b.time;
-    return y - x || a.index - b.index;
-  });
-  return keyed.map((k) => k.element);
+  // Sorting positions against a table of times keeps a long list from allocating a record per element.
+  const times = new Float64Array(elements.length);
+  for (let i = 0; i < elements.length; i++) {
+    const time = readCreatedDate(elements[i]?.CreatedDate);
+    times[i] = Number.isNaN(time) ? -Infinity : time;
+  }
+  const order = Array.from({ length: elements.length }, (_, i) => i);
+  order.sort((a, b) => times[b] - times[a] || a - b);
+  return order.map((i) => elements[i]);
 }
 
 /**
@@ -308,6 +317,14 @@ export function newestCreatedFirst<T extends Element>(elements: readonly T[]): T
  */
 export function trackRowKey(row: Pick<TrackOrderRecord, 'ObjectType' | 'objectId'>): string {
   return `${row.ObjectType}:${wholeNumberOf(row.objectId)}`;
+}
+
+/** The same key as a number where the id allows (even for enquiries, odd for orders), for the merge's index. */
+function mergeKey(row: Pick<TrackOrderRecord, 'ObjectType' | 'objectId'>): number | string {
+  const id = wholeNumberOf(row.objectId);
+  if (!Number.isSafeInteger(id) || Math.abs(id) > 2 ** 51) return trackRowKey(row);
+  if (row.ObjectType === 'Order') return id * 2 + 1;
+  return row.ObjectType === 'Enquiry' ? id * 2 : trackRowKey(row);
 }
 
 /** Puts one row into the list: earlier rows of its key are removed and the row takes the last place. */
@@ -323,30 +340,40 @@ export function MergeTrackRow(list: TrackOrderRecord[], row: TrackOrderRecord): 
  */
 export function mergeTrackRows(list: readonly TrackOrderRecord[], rows: readonly TrackOrderRecord[]): TrackOrderRecord[] {
   const work: (TrackOrderRecord | null)[] = list.slice();
-  const positions = new Map<string, number[]>();
-  work.forEach((row, i) => {
-    const key = trackRowKey(row as TrackOrderRecord);
+  // Each key's position in the working list; a key the list holds more than once keeps them all.
+  const positions = new Map<number | string, number | number[]>();
+  for (let i = 0; i < work.length; i++) {
+    const key = mergeKey(work[i] as TrackOrderRecord);
     const at = positions.get(key);
-    if (at) at.push(i);
-    else positions.set(key, [i]);
-  });
-  for (const row of rows) {
-    const key = trackRowKey(row);
-    for (const i of positions.get(key) ?? []) work[i] = null;
-    work.push(row);
-    positions.set(key, [work.length - 1]);
+    if (at === undefined) positions.set(key, i);
+    else if (typeof at === 'number') positions.set(key, [at, i]);
+    else at.push(i);
   }
-  return work.filter((row): row is TrackOrderRecord => row !== null);
+  let removed = 0;
+  for (const row of rows) {
+    const key = mergeKey(row);
+    const at = positions.get(key);
+    if (typeof at === 'number') {
+      work[at] = null;
+      removed++;
+    } else if (at) {
+      for (const i of at) work[i] = null;
+      removed += at.length;
+    }
+    work.push(row);
+    positions.set(key, work.length - 1);
+  }
+  return removed === 0 ? (work as TrackOrderRecord[]) : work.filter((row): row is TrackOrderRecord => row !== null);
 }
 
 /**
  * The stored order elements without the server's copies of orders that the device changed and has
  * not sent yet (`IsSynced` "0"): the device copy is the one to show, say a received order in 730.
  */
-export function preferUnsentCopies<T extends Element>(elements: readonly T[]): T[] {
+export function preferUnsentCopies<T extends Element>(elements: readonly T[]): readonly T[] {
   const unsent = new Set<number>();
   for (const e of elements) if (e && String(e.IsSynced) === '0') unsent.add(wholeNumberOf(e.OrderId));
-  if (unsent.size === 0) return elements.slice();
+  if (unsent.size === 0) return elements as T[];
   return elements.filter((e) => !e || String(e.IsSynced) === '0' || !unsent.has(wholeNumberOf(e.OrderId)));
 }
 
