@@ -105,11 +105,11 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     Object.assign(scope, { TrackOrderList: [], OrgTrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0 });
     const loaded: TrackOrderRecord[] = scope.OrgAllTrackOrderdataData ?? [];
     // The Delivered tab, hidden in the layout, shows what the Active tab shows.
-    // Rows are held raw: thousands of offline rows are not made reactive one member at a time.
-    // The base list takes a copy of each row, so that a change to a shown row (its menu, a
+    // Rows are held raw (the loader holds them so): thousands of offline rows are not made
+    // reactive one member at a time. The base list takes a copy of each row, so that a change to a shown row (its menu, a
     // rejection's state) does not reach the loaded rows.
     const rows = activeTabRows(loaded).map((row) => $.holdRaw(row));
-    if (rows.length > 0) Object.assign(scope, { TrackOrderList: rows, OrgTrackOrderList: rows.map((row) => $.holdRaw({ ...row })), TotalTrackOrderCount: rows.length });
+    if (rows.length > 0) Object.assign(scope, { TrackOrderList: rows, OrgTrackOrderList: $.holdRaw(rows.map((row) => $.holdRaw({ ...row }))), TotalTrackOrderCount: rows.length });
     scope.RenderedCount = CARDS_PER_STEP;
     if (loaded.length > 0 && typeof scope.SaveFilteringView === 'function') scope.SaveFilteringView();
     scope.Activetab = tab !== 'D';

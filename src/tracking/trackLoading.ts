@@ -13,7 +13,7 @@ type Element = Record<string, any>;
 
 export type TrackListHost = Pick<
   ScreenInjector,
-  'AppState' | 'kv' | 'db' | 'SelectStatement' | 'UpdateOtherTablesWithIsSyncFlagForNewApi' | 'IsNetworkStatus' | 'GetSettingValue' | 'nativeAlert' | 'resData' | 'ManageOrderService'
+  'AppState' | 'kv' | 'db' | 'SelectStatement' | 'UpdateOtherTablesWithIsSyncFlagForNewApi' | 'IsNetworkStatus' | 'GetSettingValue' | 'nativeAlert' | 'resData' | 'ManageOrderService' | 'holdRaw'
 > & {
   /** Closes the pull-to-refresh indicator (the refresh-complete event of the list). */
   completeRefresh(): void;
@@ -111,10 +111,17 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
 
   const closeRefreshLater = () => setTimeout(() => $.completeRefresh(), REFRESH_CLOSE_MS);
 
+  // The loaded rows are held raw: thousands of offline rows are not made reactive member by
+  // member; the screen's state sees the list change when a new list is put in its place.
+  const holdLoaded = (rows: TrackOrderRecord[]) => {
+    for (const row of rows) $.holdRaw(row);
+    scope.OrgAllTrackOrderdataData = $.holdRaw(rows);
+  };
+
   /** Empties the loaded rows and starts again from page 0; the old generation's answers go stale. */
   scope.startTrackListAfresh = (resetOldIndex = false) => {
     generation++;
-    scope.OrgAllTrackOrderdataData = [];
+    holdLoaded([]);
     scope.currentIndex = 0;
     if (resetOldIndex) scope.OldIndex = 0;
   };
@@ -169,7 +176,7 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
     }
     if (asked !== generation) return finish();
     const rows = [...buildTrackRows('Enquiry', enquiries, context()), ...buildTrackRows('Order', orders, context())];
-    scope.OrgAllTrackOrderdataData = mergeTrackRows(scope.OrgAllTrackOrderdataData ?? [], rows);
+    holdLoaded(mergeTrackRows(scope.OrgAllTrackOrderdataData ?? [], rows));
     if (enquiries.length > 0 || orders.length > 0) {
       scope.OldIndex = scope.currentIndex;
       scope.currentIndex = scope.currentIndex + 1;
@@ -205,7 +212,7 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
       },
       () => {
         if (asked !== generation) return;
-        scope.OrgAllTrackOrderdataData = [];
+        holdLoaded([]);
         scope.TrackOrderList = [];
         let rows: TrackOrderRecord[] = [];
         try {
@@ -223,7 +230,9 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
           const text = String(scope.SearchValue?.search ?? '').toLowerCase();
           rows = rows.filter((r) => String(r.ObjectAutoNumber ?? '').toLowerCase().includes(text));
         }
-        scope.OrgAllTrackOrderdataData = rows;
+        holdLoaded(rows);
+        // The moment the stored rows are read, for the benchmark of the first screenful's paint.
+        globalThis.performance?.mark?.('track-list-read');
         options.afterLoad();
       },
     );
