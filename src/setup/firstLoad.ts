@@ -4,6 +4,7 @@
 // in that order: the `Items` row of the products answer replaces the section's), and the step
 // waits for all of them before it writes the keys.
 import { withDevicePictures, withServerPictures } from '../catalogue/itemRecords';
+import { supplierRecords } from '../customers/supplierRules';
 
 type Row = Record<string, any>;
 
@@ -139,41 +140,6 @@ function profilePictures(list: Row[], context: FirstLoadContext): Row[] {
   return eachRecord(list, (profile) =>
     isPicture(profile.UserProfilePicture) ? { ...profile, UserProfilePicture: `${context.serverUrl}${profile.UserProfilePicture}` } : profile,
   );
-}
-
-const SUPPLIER_FIELDS = [
-  'CompanyId',
-  'IsDefault',
-  'IsSelectedDefaultSupplier',
-  'CompanyMnemonic',
-  'CompanyName',
-  'AddressLine1',
-  'AddressLine2',
-  'LocationId',
-  'LocationCode',
-  'ChildCompanyId',
-  'ChildCompanyCode',
-  'IsSynced',
-] as const;
-
-/** One supplier is the default; otherwise the server's `IsDefault` sets the selection mark. */
-export function supplierRecords(list: Row[], userId: unknown): Row[] {
-  const suppliers = eachRecord(list, (supplier) => ({ ...supplier }));
-  if (suppliers.length === 1 && isRecord(suppliers[0])) {
-    suppliers[0].IsDefault = '1';
-    suppliers[0].IsSelectedDefaultSupplier = true;
-  } else {
-    for (const supplier of suppliers.filter(isRecord)) {
-      if (String(supplier.IsDefault) === '1') supplier.IsSelectedDefaultSupplier = true;
-      else if (String(supplier.IsDefault) === '0') supplier.IsSelectedDefaultSupplier = false;
-    }
-  }
-  return eachRecord(suppliers, (supplier) => {
-    const record: Row = {};
-    for (const field of SUPPLIER_FIELDS) if (field in supplier) record[field] = supplier[field];
-    record.ModifiedBy = userId;
-    return record;
-  });
 }
 
 /** The icon mark of each notification switch; a list of "-1" only (never chosen) shows every switch on. */
