@@ -51,7 +51,7 @@ export interface SortFilterOptions {
   counts: ListCountRules;
   /** The popup's texts: the create-enquiry screen's resource texts, or the fixed words "Sort", "Filter", "A", "D", "0". */
   texts: 'resources' | 'fixed';
-  /** Run after `GetFilterRecord` rebuilt the shown list (a grouped screen regroups there). */
+  /** Run after `GetFilterRecord` rebuilt the shown list, and after a sort (a grouped screen regroups there). */
   afterApply?: HostHook;
   /** Run after the filter popup's save (`UpdateTotalCount` on the group and promotion lists). */
   afterFilterSave?: HostHook;
@@ -144,6 +144,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       shown().sort(generateSortFn([{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]));
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
+      // A grouped screen regroups the list it just sorted.
+      runHook(scope, options.afterApply);
     },
     CloseSingleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -170,6 +172,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
     MultipleSorting() {
       sortByRows(shown(), rows());
+      runHook(scope, options.afterApply);
     },
     CloseMultipleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
