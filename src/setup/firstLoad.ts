@@ -5,6 +5,7 @@
 // waits for all of them before it writes the keys.
 import { withDevicePictures, withServerPictures } from '../catalogue/itemRecords';
 import { supplierRecords } from '../customers/supplierRules';
+import { notificationRecords } from '../notifications/notificationRules';
 
 type Row = Record<string, any>;
 
@@ -140,18 +141,6 @@ function profilePictures(list: Row[], context: FirstLoadContext): Row[] {
   return eachRecord(list, (profile) =>
     isPicture(profile.UserProfilePicture) ? { ...profile, UserProfilePicture: `${context.serverUrl}${profile.UserProfilePicture}` } : profile,
   );
-}
-
-/** The icon mark of each notification switch; a list of "-1" only (never chosen) shows every switch on. */
-export function notificationRecords(list: Row[]): Row[] {
-  const neverChosen = list.length > 0 && list.every((entry) => isRecord(entry) && String(entry.IsSelectedNotification) === '-1');
-  return eachRecord(list, (entry) => {
-    if (neverChosen) return { ...entry, IsSelectedNotificationicon: true };
-    const chosen = String(entry.IsSelectedNotification);
-    if (chosen === '1') return { ...entry, IsSelectedNotificationicon: true };
-    if (chosen === '0') return { ...entry, IsSelectedNotificationicon: false };
-    return entry;
-  });
 }
 
 function carouselPictures(list: Row[], context: FirstLoadContext): Row[] {
