@@ -102,6 +102,8 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
     scope.GettotalCustomercount(scope.GroupCustomerList);
   };
   scope.groupCountText = groupCountText;
+  scope.richText = (text: unknown) => $.sanitizeHtml(text);
+  scope.pictureOf = (customer: Row | undefined) => (customer?.Img ? `data:image/png;base64,${customer.Img}` : '');
 
   scope.ShowAllCustomerDetails = (isShowAllCustomer: unknown) => {
     scope.showAccordionCustomerList = isShowAllCustomer === true;
