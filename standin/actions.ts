@@ -213,3 +213,4 @@ import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
+import './handlers/deliveryRun';
