@@ -102,6 +102,11 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
   scope.ActivePagePopupAndOverlayforoffline = false;
   scope.AlertMessages = '';
   scope.PageToRedirect = '';
+  /** A control the layout names shows when the control map lists it with an access other than "0". */
+  scope.shown = (control: string) => {
+    const access = AppState.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
 
   $.installSavedPopup(scope, { flag: 'ActivePagePopupAndOverlayforoffline', nextStepInSetupMode: page.successor });
   scope.OpenActivePopupEventoffline = () => {
