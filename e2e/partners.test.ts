@@ -4,7 +4,7 @@
 // for the upload timers).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openSideMenu, waitForStore, type Session } from './harness';
+import { goOffline, openApp, openSideMenu, waitForStore, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -40,6 +40,18 @@ async function useQuickTimers(page: Page): Promise<void> {
       if (setting.SettingParameter in QUICK_SETTINGS) setting.SettingValue = QUICK_SETTINGS[setting.SettingParameter];
     }
     await route.fulfill({ response, json });
+  });
+}
+
+/**
+ * Undoes the harness's goOffline. The harness's offline keeps the app's own files reachable, as on a
+ * device; the browser's offline mode would also block the screens' lazily loaded code.
+ */
+async function goOnline(page: Page): Promise<void> {
+  await page.unroute(/\/(gateway|primary|secondary|tertiary)\//);
+  await page.evaluate(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+    window.dispatchEvent(new Event('online'));
   });
 }
 
@@ -193,5 +205,146 @@ describe('the set-up list pages', () => {
       ['WeeklySummary', '0', 10],
     ]);
     expect((await rowOf(page, 'Notify', '101')).flag).toBe('1');
+  });
+
+  it('refuses a menu save offline and drops the change on Cancel; a mark then a menu entry asks first', async () => {
+    const { page } = s;
+    await typeLogin(page, 'buyer1', 'Buyer#2024');
+    await waitForRoute(page, 'app.Home');
+    await openFromMenu(page, 'ManageSupplier');
+    await expect.poll(() => defaultSection(page, 'Depot Two').getAttribute('aria-checked')).toBe('true');
+
+    await goOffline(page);
+    await tap(defaultSection(page, 'Depot Three'));
+    await save(page);
+    expect(await closeMessage(page)).toBe('You are offline; your data will not be saved.');
+    expect(await routeName(page)).toBe('app.ManageSupplier');
+    await tap(page.locator('#Cancel_Button'));
+    await waitForRoute(page, 'app.Home');
+    expect((await rowOf(page, 'Suppliers', '101')).list.map((e) => e.IsDefault)).toEqual(['1', '0']);
+
+    await openFromMenu(page, 'ManageSupplier');
+    await expect.poll(() => defaultSection(page, 'Depot Two').getAttribute('aria-checked')).toBe('true');
+    await tap(defaultSection(page, 'Depot Three'));
+    await openSideMenu(page);
+    await tap(page.locator('.menu-entry[data-page="ManageNotifications"]').first());
+    const leave = page.locator('[data-popup="leave"]');
+    await leave.waitFor();
+    expect(await leave.locator('.popup-text').innerText()).toBe('All the changes made to the page would be lost. Are you sure you want to continue?');
+    await lookAtPopup(page, leave, 'suppliers-leave');
+    await tap(leave.getByRole('button', { name: 'Cancel' }));
+    expect([await routeName(page), await defaultSection(page, 'Depot Three').getAttribute('aria-checked')]).toEqual(['app.ManageSupplier', 'true']);
+
+    await openSideMenu(page);
+    await tap(page.locator('.menu-entry[data-page="ManageNotifications"]').first());
+    await tap(leave.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.ManageNotifications');
+    const row = await rowOf(page, 'Suppliers', '101');
+    expect([row.flag, row.list.map((e) => e.IsDefault)]).toEqual(['1', ['1', '0']]);
+    expect(sent('UpadateSupplierDetailsB2BApp')).toEqual([]);
+  });
+
+  it.each<[string, { status: number; json: unknown }]>([
+    ['answered 500', { status: 500, json: { Message: 'An error has occurred.' } }],
+    ['answered without Json', { status: 200, json: { Status: 'Success' } }],
+  ])('shows the failure text for a menu save %s, writes nothing and keeps the change; a second Save succeeds', async (_case, reply) => {
+    const { page } = s;
+    await typeLogin(page, 'buyer1', 'Buyer#2024');
+    await waitForRoute(page, 'app.Home');
+    await openFromMenu(page, 'ManageSupplier');
+    await expect.poll(() => defaultSection(page, 'Depot Two').getAttribute('aria-checked')).toBe('true');
+    let refused = 0;
+    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+      if (route.request().postDataJSON()?.Json?.ServicesAction !== 'UpadateSupplierDetailsB2BApp' || refused > 0) return route.fallback();
+      refused++;
+      await route.fulfill(reply);
+    });
+    await tap(defaultSection(page, 'Depot Three'));
+    await save(page);
+    expect(await closeMessage(page)).toBe('Something went wrong. Please check your internet connection and try again.');
+    expect([(await rowOf(page, 'Suppliers', '101')).list.map((e) => e.IsDefault), await page.evaluate(() => (window as any).AppState.IsDataEntered)]).toEqual([['1', '0'], true]);
+    await save(page);
+    await savedPopup(page).getByText('Your suppliers were saved.').waitFor();
+    expect((await rowOf(page, 'Suppliers', '101')).list.map((e) => e.IsDefault)).toEqual(['0', '1']);
+    expect(sent('UpadateSupplierDetailsB2BApp')).toHaveLength(1);
+  });
+
+  it("alerts with the store's text and shows an empty list when the table cannot be read", async () => {
+    const { page } = s;
+    await typeLogin(page, 'seller1', 'Seller#2024');
+    await waitForRoute(page, 'app.Home');
+    await page.evaluate(() => (window as any).db.query('DROP TABLE Customers'));
+    const alerted = page.waitForEvent('dialog').then(async (dialog) => {
+      const text = dialog.message();
+      await dialog.accept();
+      return text;
+    });
+    await openFromMenu(page, 'ManageCustomer');
+    expect(await alerted).toMatch(/Customers/);
+    await expect.poll(() => page.locator('[data-test="customer-count"]').innerText()).toBe('Total: 0');
+    expect(await page.locator('.group-row').count()).toBe(0);
+  });
+
+  it('walks the set-up steps offline, each Save storing an unsent row and opening the next step; back online the timers send them', async () => {
+    const { page } = s;
+    await typeLogin(page, 'seller3', 'Seller3#2024');
+    await waitForRoute(page, 'app.ManageSupplier');
+    await goOffline(page);
+    const progress = page.locator('.setup-progress .step-count');
+    await expect.poll(() => progress.innerText()).toBe('Step 1 / 3');
+    expect(await page.locator('#Cancel_Button').count()).toBe(0);
+    // The sole supplier is the default already; clearing and setting it again flags it to be sent.
+    await tap(defaultSection(page, 'Brewery Central'));
+    await tap(defaultSection(page, 'Brewery Central'));
+    await save(page);
+
+    await waitForRoute(page, 'app.ManageCustomer');
+    expect((await rowOf(page, 'Suppliers', '203')).flag).toBe('0');
+    const intro = page.locator('[data-popup="intro"]');
+    await intro.waitFor();
+    await lookAtPopup(page, intro, 'customers-intro');
+    await tap(intro.getByRole('button', { name: 'Check my customers' }));
+    await tap(groupRow(page, 'Taverns'));
+    await tap(star(page, 'Anchor Tavern', 2));
+    await save(page);
+
+    await waitForRoute(page, 'app.ManageNotifications');
+    expect(await closeMessage(page)).toBe('Choose which events you are told about.');
+    const customers = await rowOf(page, 'Customers', '203');
+    expect([customers.flag, customers.list.find((c) => c.CompanyName === 'Anchor Tavern')?.PriorityRating]).toEqual(['0', '2']);
+
+    // Back to the customers, whose other choice leaves the step for later without storing.
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.ManageCustomer');
+    await tap(intro.getByRole('button', { name: "I'll do it later" }));
+    const later = page.locator('[data-popup="later"]');
+    await tap(later.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.ManageNotifications');
+    await closeMessage(page);
+    expect(await rowOf(page, 'Customers', '203')).toEqual(customers);
+
+    // Every switch shows on for a list never chosen; the days must reach the minimum.
+    expect(await page.getByRole('switch').evaluateAll((switches) => switches.map((el) => el.getAttribute('aria-checked')))).toEqual(['true', 'true', 'true', 'true', 'true']);
+    await tap(page.getByRole('switch', { name: 'Weekly summary' }));
+    await page.getByRole('spinbutton').fill('14');
+    await save(page);
+    await waitForRoute(page, 'SetupCompilation');
+    const notify = await rowOf(page, 'Notify', '203');
+    expect([notify.flag, notify.list.map((n) => n.IsSelectedNotification), notify.list[0].NotificationDays]).toEqual(['0', ['-1', '-1', '-1', '-1', '0'], 14]);
+    expect(sent('UpadateSupplierDetailsB2BApp').length + sent('UpadateManageCusomerDetailsB2BApp').length + sent('UpdateManageNotificationDetailsB2BApp').length).toBe(0);
+
+    await goOnline(page);
+    await waitForRoute(page, 'app.Home', 40_000);
+    expect(sent('UpadateSupplierDetailsB2BApp').at(-1)?.Received.SupplierList.map((e: Row) => [e.CompanyName, e.IsDefault])).toEqual([['Brewery Central', '1']]);
+    const customerList = sent('UpadateManageCusomerDetailsB2BApp').at(-1)?.Received.CustomerList as Row[];
+    expect([customerList.length, customerList.find((c) => c.CompanyName === 'Anchor Tavern')?.PriorityRating]).toEqual([12, '2']);
+    expect(sent('UpdateManageNotificationDetailsB2BApp').at(-1)?.Received.NotificationList.map((n: Row) => n.NotificationDays)).toEqual([14, 14, 14, 14, 14]);
+    for (const table of ['Suppliers', 'Customers', 'Notify']) expect((await rowOf(page, table, '203')).flag, table).toBe('1');
+    const steps = JSON.parse((await page.evaluate(() => localStorage.getItem('AppDataSyncStatus'))) as string) as Row[];
+    expect(steps.map((e) => [e.StepName, String(e.IsStepCompleted)])).toEqual([
+      ['ManageSupplier', '1'],
+      ['ManageCustomer', '1'],
+      ['ManageNotifications', '1'],
+    ]);
   });
 });
