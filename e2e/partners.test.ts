@@ -75,6 +75,11 @@ const save = (page: Page) => tap(page.locator('#Save_Button'));
 const savedPopup = (page: Page) => page.locator('[data-popup="saved"]');
 const defaultSection = (page: Page, name: string) => page.locator(`[id="Set_Default_Supplier_${name}"]`);
 const star = (page: Page, customer: string, n: number) => page.getByRole('button', { name: `Star ${n} of ${customer}` }).first();
+/** Taps a star as a person does: a card that lies under the sticky bottom bar is swiped up first. */
+async function tapStar(page: Page, customer: string, n: number): Promise<void> {
+  await star(page, customer, n).evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await tap(star(page, customer, n));
+}
 const groupLines = async (page: Page) => (await page.locator('.group-row').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim());
 const groupRow = (page: Page, name: string) => page.locator(`[data-group="${name}"] .group-row`);
 
@@ -149,15 +154,37 @@ describe('the set-up list pages', () => {
     expect([await count.innerText(), await page.locator('.group-row').count()]).toEqual(['Total: 0 / 12', 0]);
     await tap(page.getByRole('button', { name: 'Clear search' }));
 
+    // The filter popup narrows to one group; with one contract kind on, the two narrowings combine.
+    await tap(page.locator('#funnel_filter_control'));
+    const filter = page.locator('.filter-popup');
+    await tap(filter.getByRole('checkbox', { name: 'Hotels' }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    expect([await count.innerText(), await groupLines(page)]).toEqual(['Total: 3 / 12', ['Hotels (3)']]);
+    await tap(page.locator('#NOContractor_Button'));
+    expect([await count.innerText(), await groupLines(page)]).toEqual(['Total: 2 / 12', ['Hotels (2/3)']]);
+    await tap(page.locator('#NOContractor_Button'));
+    await tap(page.locator('#funnel_filter_control'));
+    await tap(filter.getByRole('button', { name: 'Reset' }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    expect(await count.innerText()).toBe('Total: 12');
+
+    // A sort by name, downwards, regroups: the groups follow their first customers.
+    await tap(page.locator('#Sorting_Control'));
+    const sort = page.locator('.multiple-sort-popup');
+    await tap(sort.getByRole('checkbox', { name: /By Name/ }));
+    await tap(sort.getByRole('switch', { name: 'Direction of Name' }));
+    await tap(sort.getByRole('button', { name: 'OK' }));
+    expect(await groupLines(page)).toEqual(['Others (1)', 'Hotels (3)', 'Restaurants (3)', 'Taverns (5)']);
+
     // Stars: a customer rated 3 goes to 1 then 0 on its first star; the twin entries of a company share a rating.
     await tap(groupRow(page, 'Taverns'));
-    await tap(star(page, 'Dove Inn', 1));
+    await tapStar(page, 'Dove Inn', 1);
     expect(await star(page, 'Dove Inn', 1).getAttribute('aria-pressed')).toBe('true');
     expect(await star(page, 'Dove Inn', 2).getAttribute('aria-pressed')).toBe('false');
-    await tap(star(page, 'Dove Inn', 1));
+    await tapStar(page, 'Dove Inn', 1);
     expect(await star(page, 'Dove Inn', 1).getAttribute('aria-pressed')).toBe('false');
     await tap(groupRow(page, 'Hotels'));
-    await tap(star(page, 'Ivy Hotel', 3));
+    await tapStar(page, 'Ivy Hotel', 3);
     expect(await page.getByRole('button', { name: 'Star 3 of Ivy Hotel' }).evaluateAll((stars) => stars.map((b) => b.getAttribute('aria-pressed')))).toEqual(['true', 'true']);
 
     await save(page);
@@ -305,7 +332,7 @@ describe('the set-up list pages', () => {
     await lookAtPopup(page, intro, 'customers-intro');
     await tap(intro.getByRole('button', { name: 'Check my customers' }));
     await tap(groupRow(page, 'Taverns'));
-    await tap(star(page, 'Anchor Tavern', 2));
+    await tapStar(page, 'Anchor Tavern', 2);
     await save(page);
 
     await waitForRoute(page, 'app.ManageNotifications');
