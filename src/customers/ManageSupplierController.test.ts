@@ -277,4 +277,22 @@ describe('the source of the list', () => {
     const [row] = await stored();
     expect([row.flag, row.list.map((s) => s.CompanyId), row.list[0].ModifiedBy]).toEqual(['1', [2001, 2002], 101]);
   });
+
+  it.each<[string, (faults: FaultScript) => void]>([
+    ['answered 500', (faults) => faults.add(byAction('GetAllSupplierDetailsB2BApp'), 'status500')],
+    ['not answered', (faults) => faults.add(byAction('GetAllSupplierDetailsB2BApp'), 'noAnswer')],
+    ['answered without Json', (faults) => faults.add(byAction('GetAllSupplierDetailsB2BApp'), 'rewrite', (reply) => ({ ...reply, data: {} }))],
+    ['answered without the list', (faults) => faults.add(byAction('GetAllSupplierDetailsB2BApp'), 'rewrite', (reply) => ({ ...reply, data: { Json: {} } }))],
+  ])('shows an empty list without a message when the server load is %s, keeping the stored row', async (_case, script) => {
+    const faults = new FaultScript();
+    try {
+      script(faults);
+      await storeList('Suppliers', TWO, '1');
+      await open();
+      expect([scope.SupplierList, scope.throbber, messages, h.alerts]).toEqual([[], false, [], []]);
+      expect((await stored())[0].list.map((s) => s.CompanyId)).toEqual([2001, 2002]);
+    } finally {
+      setTransport(null);
+    }
+  });
 });
