@@ -148,16 +148,39 @@ export function recordRouteRequests(page: Page): { waitFor(name: string, timeout
 }
 
 /**
- * Takes the device offline as the app sees it: the platform reports no network and the stand-in's
- * servers cannot be reached, while the app's own files still load (on a device they are local;
- * Playwright's offline mode would also block the screens' lazily loaded code).
+ * Waits until the service worker keeps this build's shell and answers the page's requests, so the
+ * screens not opened yet still load once the network is gone.
+ */
+export async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
+/**
+ * Takes the browser offline, as a device without network is: nothing reaches the network, the
+ * app's own files included, and the page hears the offline event. The shell is kept first, as it
+ * is on a device that has started the app once before.
  */
 export async function goOffline(page: Page): Promise<void> {
-  await page.route(/\/(gateway|primary|secondary|tertiary)\//, (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    window.dispatchEvent(new Event('offline'));
-  });
+  await waitForOfflineShell(page);
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => navigator.onLine === false);
+}
+
+/** Brings the network back; the page hears the online event. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => navigator.onLine === true);
+}
+
+/**
+ * Starts the app again as a user does after closing it: a new page load from the app's address
+ * (no route in it), which the service worker answers when the network is gone.
+ */
+export async function relaunch(s: Pick<Session, 'page' | 'appUrl'>): Promise<void> {
+  await s.page.goto('about:blank');
+  await s.page.goto(s.appUrl);
+  await waitForStore(s.page);
 }
 
 /** Opens the side menu as a user does: the header's menu icon where the screen shows one. */

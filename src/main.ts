@@ -12,8 +12,11 @@ import { shellState } from './core/globals';
 import { attachClickLog } from './shell/clickLog';
 import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';
+import { registerShellWorker } from './platform/shellWorkerRegistration';
 
 installGlobals(window);
+// The next start works without a network: the shell's files are kept by the service worker.
+registerShellWorker();
 
 function shellDeviceReady(): void {
   listenForBackButton(document);
