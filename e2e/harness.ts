@@ -174,13 +174,18 @@ export async function goOnline(page: Page): Promise<void> {
 }
 
 /**
- * Starts the app again as a user does after closing it: a new page load from the app's address
- * (no route in it), which the service worker answers when the network is gone.
+ * Starts the app again as a user does after closing it: the page is closed and a new one of the
+ * same browser opens the app's address (no route in it), which the service worker answers when
+ * the network is gone. Resolves with the new page, which also becomes `s.page`.
  */
-export async function relaunch(s: Pick<Session, 'page' | 'appUrl'>): Promise<void> {
-  await s.page.goto('about:blank');
-  await s.page.goto(s.appUrl);
-  await waitForStore(s.page);
+export async function relaunch(s: Pick<Session, 'page' | 'context' | 'appUrl'>): Promise<Page> {
+  await s.page.close();
+  const page = await s.context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  s.page = page;
+  await page.goto(s.appUrl);
+  await waitForStore(page);
+  return page;
 }
 
 /** Opens the side menu as a user does: the header's menu icon where the screen shows one. */

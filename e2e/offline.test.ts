@@ -68,13 +68,13 @@ describe('without a network', () => {
   it('starts again after one online start, signs in offline and opens every built screen of the side menu', async () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
     await goOffline(s.page);
+    const sent = s.standin.received.length;
+
+    await relaunch(s);
     const errors: string[] = [];
     s.page.on('console', (msg) => {
       if (/cannot be entered|Failed to fetch/.test(msg.text())) errors.push(msg.text());
     });
-    const sent = s.standin.received.length;
-
-    await relaunch(s);
     await typeLogin(s.page, BUYER);
     await waitForRoute(s.page, 'app.Home');
     await s.page.locator('[data-test="home-company"]').waitFor();
@@ -88,10 +88,9 @@ describe('without a network', () => {
   });
 
   it('walks the whole set-up after an offline start, saves its last step offline and completes it once online', async () => {
-    const { page } = s;
     await signInThroughScreens(s, SETUP_SELLER, 'app.AppPermission');
-    await goOffline(page);
-    await relaunch(s);
+    await goOffline(s.page);
+    const page = await relaunch(s);
     await typeLogin(page, SETUP_SELLER);
 
     await waitForRoute(page, 'app.AppPermission');

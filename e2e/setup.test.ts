@@ -176,10 +176,10 @@ describe('set-up workflow and profile', () => {
       .toEqual([{ IsSyncedCompleted: '1', CompletedSetupStep: '2102' }]);
 
     // The app starts again from its address, as a relaunch does, on the login screen.
-    await relaunch(s);
-    await typeLogin(page, 'seller2', 'Seller2#2024');
-    await waitForRoute(page, 'app.ManagePhoto');
-    expect(await stored(page, 'CurrentStageId')).toBe('2102');
+    const again = await relaunch(s);
+    await typeLogin(again, 'seller2', 'Seller2#2024');
+    await waitForRoute(again, 'app.ManagePhoto');
+    expect(await stored(again, 'CurrentStageId')).toBe('2102');
   });
 
   it('changes the photo and the profile from the side menu at once while online, and refuses offline', async () => {

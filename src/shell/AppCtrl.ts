@@ -2,6 +2,7 @@
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
 import { AppState, clearAppStateData } from '../core/AppState';
 import { AddLoginHistory } from '../login/loginHistory';
+import { closeOpenSession } from '../login/sessionStart';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';
@@ -121,6 +122,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     Logout() {
       const userName = kv.getItem('userName');
       const userId = kv.getItem('IntUserId');
+      closeOpenSession();
       void go('login');
       AddLoginHistory(userName, '1', 'Self', userId, false);
       closeSideMenu();
