@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandin } from '../standin/server';
 import { standinAccessKey } from '../standin/accessKey';
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+export const DIST = resolve(import.meta.dirname, '..', 'dist');
 
 export function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
@@ -36,9 +36,10 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(options: { path?: string } = {}): Promise<Session> {
+/** `staticDir`: the built app to serve, when not the build in dist/ (a copy a test changes). */
+export async function openApp(options: { path?: string; staticDir?: string } = {}): Promise<Session> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('The app is not built: run `npx vite build` first');
-  const standin = await startStandin({ port: 0, host: '127.0.0.1', staticDir: DIST });
+  const standin = await startStandin({ port: 0, host: '127.0.0.1', staticDir: options.staticDir ?? DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
