@@ -48,6 +48,8 @@ describe('a reload or a typed address', () => {
     await waitForRoute(page, 'app.ManageCatalogue');
     await page.locator('[data-item="KV-0001"]').waitFor();
     expect(await page.locator('[data-test="item-count"]').innerText()).toBe('Total: 40');
+    // Opened from the menu before the reload, it is still in menu mode: no set-up intro.
+    expect(await page.locator('[data-popup="intro"]').count()).toBe(0);
     // Still the menu's screen: its side menu opens and leads Home.
     await openSideMenu(page);
     await page.locator('.side-menu .menu-entry[data-page="Home"]').first().click();

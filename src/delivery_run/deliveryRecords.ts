@@ -60,3 +60,18 @@ export function CreateOrdernumberRow(orderNumber: string, appMainJSON: string): 
   record.SirfAttributeValueInfos = listOf(data.SirfAttributeValueInfos).filter(isFlagged);
   return UpdateResourceTables(JSON.stringify(record), orderNumber);
 }
+
+/** Hands each order of a sales-order data set, in order, to the delivery-run store as a record of its own. */
+export function MakingOrdersRowWiseInResourceTable(updatejson: string): Promise<boolean> {
+  let data: any;
+  try {
+    data = JSON.parse(updatejson);
+  } catch (err) {
+    console.log('sales-order data set does not parse: ' + (err instanceof Error ? err.message : String(err)));
+    return Promise.resolve(false);
+  }
+  const shipments: unknown = data?.AsnInfos;
+  if (!Array.isArray(shipments)) return Promise.resolve(true);
+  const writes = shipments.map((shipment) => CreateOrdernumberRow(shipment?.OrderNumber, updatejson));
+  return Promise.all(writes).then((done) => done.every(Boolean));
+}

@@ -7,7 +7,7 @@ import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { UpdateResourceTables } from '../store_sync/writers';
 import { ACTION_RULE_TYPES } from './ruleGate';
 import { resetFormState } from '../store_sync/formLoader';
-import { closeOpenSession, hasSession, LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, resumeStoredSession, SESSION_START_FAILED_TEXT } from './sessionStart';
+import { closeOpenSession, hasSession, LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, resumeStoredSession, SESSION_START_FAILED_TEXT, takeResumedMenuMode } from './sessionStart';
 
 const navigation = vi.hoisted(() => ({ go: vi.fn(async (_name: string) => true) }));
 vi.mock('../core/navigation', () => navigation);
@@ -239,6 +239,8 @@ describe('taking up the open session after a reload', () => {
     expect(hasSession()).toBe(true);
     expect([AppState.UserId, AppState.CompanyName, AppState.resData.res_Home_Welcome]).toEqual([201, 'Depot Three', 'Welcome']);
     expect(AppState.IsRedirectFromMenutoPage).toBe(true);
+    // The frame, built after the session is back, starts once in the screen's menu mode.
+    expect([takeResumedMenuMode(), takeResumedMenuMode()]).toEqual([true, false]);
     expect(timerStart).toHaveBeenCalledTimes(1);
     expect(navigation.go).not.toHaveBeenCalled();
   });

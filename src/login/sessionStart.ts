@@ -244,6 +244,18 @@ function loadStoredResources(): Promise<boolean> {
   });
 }
 
+let resumedMenuMode: boolean | null = null;
+
+/**
+ * The side-menu mode the frame starts in: false, or once after a session was taken up, the mode
+ * of the screen that stays open (the frame is built after the session is back).
+ */
+export function takeResumedMenuMode(): boolean {
+  const mode = resumedMenuMode ?? false;
+  resumedMenuMode = null;
+  return mode;
+}
+
 /** Where a reloaded set-up screen stands in the workflow, for its step indicator. */
 function restoreSetupPosition(stage: string | null): void {
   AppState.CurrentStageId = stage ?? '0';
@@ -284,6 +296,7 @@ export async function resumeStoredSession(): Promise<boolean> {
   if (setupOpen) restoreSetupPosition(stage);
   // A user whose set-up is complete reaches a set-up screen only from the side menu.
   AppState.IsRedirectFromMenutoPage = !setupOpen;
+  resumedMenuMode = !setupOpen;
   startUploadTimers();
   return true;
 }
