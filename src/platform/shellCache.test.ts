@@ -109,6 +109,7 @@ describe('the offline shell', () => {
     ['a file not in the build', () => get('assets/Other-9.js')],
     ['a file of another origin', () => new Request('https://cdn.example/app/assets/Home-1.js')],
     ['a file outside the scope', () => get('/assets/Home-1.js')],
+    ['an address with a malformed escape', () => get('assets/%E0%A4%A.js')],
   ])('leaves %s to the network', async (_case, request) => {
     const { shell } = await installed();
     expect(shell.handles(request())).toBe(false);

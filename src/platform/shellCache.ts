@@ -47,7 +47,12 @@ export function createShellCache(manifest: ShellManifest, deps: ShellCacheDeps) 
     const url = new URL(address);
     const scope = new URL(deps.scope);
     if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return null;
-    return decodeURIComponent(url.pathname.slice(scope.pathname.length));
+    try {
+      return decodeURIComponent(url.pathname.slice(scope.pathname.length));
+    } catch {
+      // A malformed escape names no file of the build.
+      return null;
+    }
   }
 
   /**
