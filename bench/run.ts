@@ -8,6 +8,7 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { iconSetReport, initialBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
+import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -35,6 +36,14 @@ printRows('List tools vs hand-written filter, sort and search (20,000 items)', '
 printRows('List tools in the page vs one 16.7 ms frame', 'ratio <= 1x', [await benchListToolsInPage()]);
 printRows('Durable write through the handle vs bare autocommit insert', 'ratio <= 2x', [await benchOpfsWrite()]);
 printRows('First-load storing vs the bare engine inserting the same rows', 'ratio <= 2x', await benchFirstLoad());
+printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
+  benchRecordMerge(),
+  await benchRefresh(),
+]);
+printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed baseline', 'ratio <= 2x', [
+  await benchIdleDeliveryTick(),
+  await benchPackAndAcknowledge(),
+]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,
