@@ -4,7 +4,7 @@
 // for the upload timers).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, openSideMenu, waitForStore, type Session } from './harness';
+import { goOffline, goOnline, openApp, openSideMenu, waitForStore, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -40,18 +40,6 @@ async function useQuickTimers(page: Page): Promise<void> {
       if (setting.SettingParameter in QUICK_SETTINGS) setting.SettingValue = QUICK_SETTINGS[setting.SettingParameter];
     }
     await route.fulfill({ response, json });
-  });
-}
-
-/**
- * Undoes the harness's goOffline. The harness's offline keeps the app's own files reachable, as on a
- * device; the browser's offline mode would also block the screens' lazily loaded code.
- */
-async function goOnline(page: Page): Promise<void> {
-  await page.unroute(/\/(gateway|primary|secondary|tertiary)\//);
-  await page.evaluate(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-    window.dispatchEvent(new Event('online'));
   });
 }
 
