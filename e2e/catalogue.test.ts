@@ -12,6 +12,7 @@ import {
   ownRows,
   receivedOf,
   rowOf,
+  showCard,
   signInThroughScreens,
   waitForRoute,
 } from './fixtures/catalogueSession';
@@ -59,6 +60,7 @@ async function addOwnItem(page: Page, code: string): Promise<void> {
   await saved.getByText('The product was saved.').waitFor();
   await saved.getByRole('button', { name: 'OK' }).click();
   await waitForRoute(page, 'app.ManageCatalogue');
+  await showCard(page, code);
   await card(page, code).getByText('House ale').waitFor();
 }
 
@@ -96,7 +98,7 @@ describe('product portfolio, own items and favourites', () => {
 
     // Two items from the brewer's catalogue, the first chosen while a search for the second hides it.
     await addFrom(page, "Add from the brewer's catalogue", 'app.ItemCatalogPage');
-    await card(page, 'KV-0100').waitFor();
+    await showCard(page, 'KV-0100');
     await search(page, 'KV-0100');
     await card(page, 'KV-0100').getByRole('checkbox').click();
     await search(page, 'KV-0101');
@@ -133,7 +135,8 @@ describe('product portfolio, own items and favourites', () => {
 
     await addFrom(page, "From the brewer's catalogue", 'app.FavouritesSelection');
     const heart = (code: string) => card(page, code).getByRole('checkbox');
-    await card(page, 'KV-0150').waitFor();
+    await showCard(page, 'KV-0150');
+    await showCard(page, 'KV-0002');
     expect(await heart('KV-0002').getAttribute('aria-checked')).toBe('true');
     await heart('KV-0002').click();
     await search(page, 'KV-0150');
@@ -199,16 +202,19 @@ describe('product portfolio, own items and favourites', () => {
     expect(activeOf((await rowOf(page, 'Catalog', SETUP_SELLER.userId)).list, 'KV-0041')).toBe('0');
 
     await addFrom(page, "Add from the brewer's catalogue", 'app.ItemCatalogPage');
+    await showCard(page, 'KV-0100');
     await card(page, 'KV-0100').getByRole('checkbox').click();
     await save(page);
     await waitForRoute(page, 'app.ManageCatalogue');
-    await card(page, 'KV-0100').waitFor();
+    await showCard(page, 'KV-0100');
     await addOwnItem(page, 'D2021');
 
     // Coming from the portfolio, whose leave records the route, the favourites show no description.
     await enterRoute(page, 'app.ManageFavourites');
     await addFrom(page, "From the brewer's catalogue", 'app.FavouritesSelection');
+    await showCard(page, 'KV-0100');
     await card(page, 'KV-0100').getByRole('checkbox').click();
+    await showCard(page, 'KV-0101');
     await card(page, 'KV-0101').getByRole('checkbox').click();
     await save(page);
     await waitForRoute(page, 'app.ManageFavourites');

@@ -5,6 +5,7 @@
 // the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
+import { touchList } from '../shell/listVersion';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
 import {
@@ -51,7 +52,20 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   AppState.ItemSection = '';
 
   scope.isOwnItem = (item: CatalogueItemRecord) => item.ItemOwner !== undefined && item.ItemOwner !== null && String(item.ItemOwner) === String(AppState.ReferenceId);
-  scope.itemsOfState = (state: '0' | '1') => (scope.bindAllItemList as CatalogueItemRecord[]).filter((item) => item.IsActive === state);
+  // Both sections are split once per change of the shown list, not on every render of a card.
+  let sections: { list: unknown; version: unknown; active: CatalogueItemRecord[]; inactive: CatalogueItemRecord[] } | undefined;
+  scope.itemsOfState = (state: '0' | '1') => {
+    const list = scope.bindAllItemList as CatalogueItemRecord[];
+    if (!sections || sections.list !== list || sections.version !== scope.ListVersion) {
+      sections = {
+        list,
+        version: scope.ListVersion,
+        active: list.filter((item) => item.IsActive === '1'),
+        inactive: list.filter((item) => item.IsActive === '0'),
+      };
+    }
+    return state === '1' ? sections.active : sections.inactive;
+  };
   scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
   scope.richText = (text: unknown) => $.sanitizeHtml(text);
 
@@ -112,6 +126,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
 
   scope.RemoveItemFromCatalog = (item: CatalogueItemRecord) => {
     switchPortfolioItem(scope.bindAllItemList, scope.OrgBindAllItemList, item.ItemCode, user(), AppState.storageLocation);
+    touchList(scope);
     scope.UpdateTotalCount();
     return scope.SaveSelectedItem();
   };

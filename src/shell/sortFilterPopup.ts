@@ -8,6 +8,7 @@ import { computed, defineComponent, getCurrentInstance, reactive, type Component
 import { AppState, type AppStateShape } from '../core/AppState';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { routeOfScope } from './screens';
+import { touchList } from './listVersion';
 import {
   applyListView,
   baseListOf,
@@ -66,6 +67,8 @@ export interface SortFilterEnv {
   appState: AppStateShape;
   getSetting(name: string): unknown;
   alert(message: string, title: string, button: string): void;
+  /** Runs the search at the next frame; without it, every search runs at once. */
+  nextFrame?(run: () => void): void;
 }
 
 export const SEQUENCE_TAKEN = { message: 'This sequence is already selected.', title: 'Alert!', button: 'OK' } as const;
@@ -77,7 +80,12 @@ function nativeAlert(message: string, title: string, button: string): void {
   else (globalThis as any).alert?.(message);
 }
 
-const defaultEnv: SortFilterEnv = { appState: AppState, getSetting: GetSettingValue, alert: nativeAlert };
+const defaultEnv: SortFilterEnv = {
+  appState: AppState,
+  getSetting: GetSettingValue,
+  alert: nativeAlert,
+  nextFrame: typeof requestAnimationFrame === 'function' ? (run) => void requestAnimationFrame(() => run()) : undefined,
+};
 
 const installed = new WeakMap<object, SortFilterOptions>();
 
@@ -146,7 +154,9 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
     SortOrder(row: SortRow) {
       const match = chooseOnlySortRow(rows(), row) ?? row;
-      shown().sort(generateSortFn([{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]));
+      // Sorted as a new list: a screen whose list is held raw sees the change.
+      scope[options.list] = shown().slice().sort(generateSortFn([{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]));
+      touchList(scope);
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
     },
@@ -174,7 +184,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       closePopups(scope);
     },
     MultipleSorting() {
-      sortByRows(shown(), rows());
+      scope[options.list] = sortByRows(shown().slice(), rows());
+      touchList(scope);
     },
     CloseMultipleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -236,10 +247,29 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     const { uniqueKey, fields } = options.search;
     // The search starts from the full list each time, so that a filter changed after the first key
     // stroke can bring back records that an earlier filter had hidden.
-    operations.SearchList = () => {
+    const searchNow = () => {
       const full: ListRecord[] = Array.isArray(scope.OrgBindAllItemList) ? scope.OrgBindAllItemList : [];
       scope.AfterFilterBindAllItemList = SearchRecord(scope.SearchValue?.search, full, uniqueKey, fields ?? null);
       scope.GetFilterRecord();
+    };
+    // A key stroke searches at once; the strokes that follow within the same frame search once
+    // more at the next frame, with the text as it stands then.
+    let searchedThisFrame = false;
+    let searchWaiting = false;
+    operations.SearchList = () => {
+      if (!env.nextFrame) return searchNow();
+      if (searchedThisFrame) {
+        searchWaiting = true;
+        return;
+      }
+      searchNow();
+      searchedThisFrame = true;
+      env.nextFrame(() => {
+        searchedThisFrame = false;
+        if (!searchWaiting) return;
+        searchWaiting = false;
+        scope.SearchList();
+      });
     };
     operations.ClearSearch = () => {
       scope.SearchValue.search = '';
