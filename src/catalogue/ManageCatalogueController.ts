@@ -146,9 +146,11 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   };
 
   scope.RemoveItemFromCatalogonServer = async (item: CatalogueItemRecord) => {
-    // The screen keeps showing the old state until the server has taken the new one.
-    const shown: CatalogueItemRecord[] = copyOf(scope.bindAllItemList);
-    const full: CatalogueItemRecord[] = copyOf(scope.OrgBindAllItemList);
+    // The screen keeps showing the old state until the server has taken the new one: the switch
+    // works on new lists in which only the records of the tapped code are copies.
+    const withCopiesOf = (list: CatalogueItemRecord[]) => list.map((entry) => (entry.ItemCode === item.ItemCode ? copyOf(entry) : entry));
+    const shown = withCopiesOf(scope.bindAllItemList);
+    const full = withCopiesOf(scope.OrgBindAllItemList);
     switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
     const list = portfolioListToStore(shown, full);
     if (list.length === 0) return;
