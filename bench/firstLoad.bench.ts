@@ -56,6 +56,7 @@ const realWriters = {
   UpdateOtherTablesKeepingUnsent: writers.UpdateOtherTablesKeepingUnsent,
   UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
   StorePromotion: writers.StorePromotion,
+  StoreInOneTransaction: writers.StoreInOneTransaction,
 };
 
 async function bareInsert(rows: { table: string; row: Row }[]): Promise<number> {

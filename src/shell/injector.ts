@@ -60,6 +60,7 @@ export const globalOperations = {
   UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
   UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
   StorePromotion: writers.StorePromotion,
+  StoreInOneTransaction: writers.StoreInOneTransaction,
   UpdatePromotionTable: writers.UpdatePromotionTable,
   GFG_sortFunction: writers.GFG_sortFunction,
   newGuid: writers.newGuid,
