@@ -330,6 +330,13 @@ export async function storeFirstLoad(
   return { complete, timeKeysWritten };
 }
 
+/** The writes a first load makes, in their order (the benchmarks store them on their own). */
+export function firstLoadWrites(answers: FirstLoadAnswers, context: FirstLoadContext): ServerListWrite[] {
+  const writes: ServerListWrite[] = [];
+  listWrites(answers, context, writes);
+  return writes;
+}
+
 /** Lists the writes of a first load in their order; answers the server-time section when there is one. */
 function listWrites(answers: FirstLoadAnswers, context: FirstLoadContext, pending: ServerListWrite[]): Row | null {
   const userId = context.userId;

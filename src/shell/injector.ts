@@ -57,6 +57,7 @@ export const globalOperations = {
   SelectStatementWithTableName: writers.SelectStatementWithTableName,
   UpdateResourceTables: writers.UpdateResourceTables,
   UpdateOtherTables: writers.UpdateOtherTables,
+  UpdateOtherTablesKeepingUnsent: writers.UpdateOtherTablesKeepingUnsent,
   UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
   UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
   StorePromotion: writers.StorePromotion,
