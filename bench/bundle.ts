@@ -1,10 +1,13 @@
-// What the network carries before the login screen works: every script the page loads up to a
-// usable login form (the entry, its preloads, the store's worker, the login screen's lazy chunks),
-// gzipped, on one line; the SQLite wasm engine on its own line. Measured in Chromium against the
-// built app, from the files the page actually requested.
+// What the page costs the network. What loads before the login screen works: every script the
+// page requests up to a usable login form (the entry, its preloads, the store's worker, the login
+// screen's lazy chunks), gzipped, on one line; the SQLite wasm engine on its own line; measured in
+// Chromium against the built app, from the files the page actually requested. The entry script
+// with its preloads as the page names them; and what the icon set costs: the icon module with the
+// icons it names, bundled and gzipped alone (Vue, which the page carries anyway, left out).
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { build } from 'esbuild';
 import { openApp, waitForStore } from '../e2e/harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -47,4 +50,27 @@ export async function loginBundleReport(): Promise<BundleFigures> {
   const js = sizes(files.filter((f) => /\.m?js$/.test(f)));
   const wasm = sizes(files.filter((f) => f.endsWith('.wasm')));
   return { jsFiles: files.filter((f) => /\.m?js$/.test(f)), jsGzipKb: kb(js.gzip), jsRawKb: kb(js.raw), wasmGzipKb: kb(wasm.gzip), wasmRawKb: kb(wasm.raw) };
+}
+
+export function initialBundleReport(dist = resolve(import.meta.dirname, '..', 'dist')): { files: string[]; gzipKb: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.js)"/g)].map((m) => m[1]);
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0);
+  return { files, gzipKb: bytes / 1024 };
+}
+
+export async function iconSetReport(): Promise<{ icons: number; gzipKb: number }> {
+  const entry = resolve(import.meta.dirname, '..', 'src', 'shell', 'icons.ts');
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    minify: true,
+    format: 'esm',
+    write: false,
+    external: ['vue'],
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].contents;
+  const { ICONS } = await import('../src/shell/icons');
+  return { icons: new Set(Object.values(ICONS)).size, gzipKb: gzipSync(code).length / 1024 };
 }

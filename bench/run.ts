@@ -5,11 +5,12 @@ import { benchWriters } from './writers.bench';
 import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
-import { loginBundleReport } from './bundle';
+import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
+import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -32,6 +33,10 @@ const bundle = await loginBundleReport();
 console.log('\nWhat the network loads before the login screen works (Chromium)');
 console.log(`  JS   ${bundle.jsGzipKb.toFixed(1)} kB gzip (${bundle.jsRawKb.toFixed(1)} kB raw) in ${bundle.jsFiles.length} files, goal <= 250 kB gzip: ratio ${(bundle.jsGzipKb / 250).toFixed(2)}x`);
 console.log(`  wasm ${bundle.wasmGzipKb.toFixed(1)} kB gzip (${bundle.wasmRawKb.toFixed(1)} kB raw)`);
+const initial = initialBundleReport();
+console.log(`Initial JS the page names (goal: <= 250 kB gzip): ${initial.gzipKb.toFixed(1)} kB gzip in ${initial.files.length} file(s)`);
+const iconSet = await iconSetReport();
+console.log(`Icon set (goal: < 10 kB gzip): ${iconSet.gzipKb.toFixed(1)} kB gzip for ${iconSet.icons} icons and the app-icon component`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
 
@@ -55,6 +60,14 @@ const storing = await benchFirstLoadStoringInPage();
 printRows('First-load storing vs the bare engine inserting the same rows in one transaction (Chromium, OPFS)', 'ratio <= 1.5x', [
   { name: 'in one transaction', writers: storing.oneTransaction, bare: storing.bare, ratio: storing.oneTransaction / storing.bare },
   { name: 'write by write (one transaction each)', writers: storing.writeByWrite, bare: storing.bare, ratio: storing.writeByWrite / storing.bare },
+]);
+printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
+  benchRecordMerge(),
+  await benchRefresh(),
+]);
+printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed baseline', 'ratio <= 2x', [
+  await benchIdleDeliveryTick(),
+  await benchPackAndAcknowledge(),
 ]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(

@@ -2,6 +2,7 @@
 // tab of the app may hold it), mounts the page frame with the route table, then runs the
 // device-ready handlers in their order (the shell's, then the store's). A browser has no device
 // bridge, so the device counts as ready once the page has loaded.
+import './shell/kit.css';
 import './shell/frame.css';
 import { installGlobals } from './shell/injector';
 import { createShell } from './shell/shellApp';
@@ -15,8 +16,11 @@ import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';
 import { ownStore } from './platform/storeLock';
 import { showOtherTabPanel } from './shell/otherTab';
+import { installDeliveryRunStore } from './delivery_run/DeliveryRunStore';
 
 installGlobals(window);
+// The delivery-run store's entry points, for a host running the delivery screens; nothing here starts it.
+installDeliveryRunStore(window);
 
 function shellDeviceReady(): void {
   listenForBackButton(document);

@@ -50,11 +50,7 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
   };
   scope.isMandatory = (control: string) => AppState.pageContrlAcessData?.[`${control}IsMandatory`] === true;
 
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => undefined;
-  $.LoadPageControleConfiguration('AddItemPage');
+  $.loadPageConfiguration(scope, 'AddItemPage');
 
   scope.AllowedFileTypes = photoSettingText($.GetSettingValue('ProductImageFormat'));
   scope.MaxFileSize = photoSettingText($.GetSettingValue('ProductImageMaxSize'));

@@ -49,13 +49,11 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     const access = AppState.pageContrlAcessData?.[control];
     return access === undefined || access === null || String(access) !== '0';
   };
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => {
-    if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));
-  };
-  $.LoadPageControleConfiguration('ManagePhoto');
+  $.loadPageConfiguration(scope, 'ManagePhoto', {
+    controls: () => {
+      if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));
+    },
+  });
 
   const limits = photoLimits(AppState.LookUpList);
   scope.documenttypeforphoto = limits.types;
@@ -171,6 +169,10 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     return list;
   }
 
+  // "Uploaded successfully" shows once the picture is kept: stored for the upload inside the
+  // set-up flow, or accepted by the server from the side menu; picking a file is not enough.
+  scope.IsPhotoUploaded = false;
+
   function save(): void {
     void $.saveSetupStep({
       scope,
@@ -188,6 +190,8 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
       failureText: res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'),
       savedText: res('res_ManagePhoto_RecordSuccessfullySaved'),
       pageName: 'app.ProfileDetails',
+    }).then((outcome) => {
+      scope.IsPhotoUploaded = outcome === 'stored' || outcome === 'saved';
     });
   }
 

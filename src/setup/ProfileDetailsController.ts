@@ -48,11 +48,12 @@ export function ProfileDetailsController(scope: Row, $: ScreenInjector): void {
   scope.showsContact = () => ['FirstName', 'LastName', 'Phone', 'EmailId'].some((c) => scope.shown(c));
   scope.isMarked = (value: unknown) => value === true || value === '1';
 
-  AppState.CheckForPageAccessDetails = () => undefined;
-  AppState.CheckForPageControleAccessDetails = () => {
-    if (scope.shown('DescriptionPopup')) message(res('res_ProfileDetails_DescriptionPopupMsg'));
-  };
-  $.LoadPageControleConfiguration('ProfileDetails');
+  $.loadPageConfiguration(scope, 'ProfileDetails', {
+    showIcon: false,
+    controls: () => {
+      if (scope.shown('DescriptionPopup')) message(res('res_ProfileDetails_DescriptionPopupMsg'));
+    },
+  });
 
   AppState.IsDataEntered = false;
   scope.ProfileDetails = {

@@ -1,6 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
-import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController, type WelcomeInjector } from './vPWelcomePageController';
+import { CustomerAppService } from '../Services/CustomerAppService';
+import type { ServiceResponse } from '../Services/serviceClient';
+import type { ScreenInjector } from '../shell/screens';
+import { screenHarness } from '../testSupport/screenHarness';
+import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
 
 type Row = Record<string, any>;
 
@@ -26,7 +30,7 @@ function bodyOf(action: string): unknown {
 }
 
 interface Harness {
-  $: WelcomeInjector;
+  $: ScreenInjector;
   scope: Row;
   sent: { action: string; body: Row }[];
   events: string[];
@@ -44,24 +48,24 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     sent.push({ action, body });
     const status = options.fail?.[action];
     if (status !== undefined) return Promise.reject({ data: null, status });
-    return Promise.resolve({ data: bodyOf(action), status: 200 });
+    // The scripted server answers without headers; the screen keeps the answers as they come.
+    return Promise.resolve({ data: bodyOf(action), status: 200 } as ServiceResponse);
   };
   const write = (name: string) =>
     vi.fn(async () => {
       events.push(`write ${name}`);
       return true;
     });
-  const cleanups: (() => void)[] = [];
+  // A state of the test's own, so that what the page keeps can be compared as it was handed over.
   const AppState: Row = {
     ValidateSuccessData: { data: user, status: 200 },
     UserLoginCredentials: { userName: 'buyer1', userPassword: 'Buyer#2024' },
     IsSetupStepsCompleted: '1',
     ...options.state,
   };
-  const $ = {
+  const doubles: Partial<ScreenInjector> = {
     AppState,
     kv,
-    device: { platform: 'browser' },
     resData: {
       res_vPWelcomePage_PleaseWaitWhilePrepareApp: 'Please wait',
       res_vPWelcomePage_GettingSettingsAndConfigurations: 'Getting settings',
@@ -69,6 +73,7 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
       res_vPWelcomePage_SetupCompleted: 'Set-up completed',
     },
     CustomerAppService: {
+      ...CustomerAppService,
       ProcessRequest: vi.fn((envelope: { Json: Row }) => {
         const { ServicesAction, ...fields } = envelope.Json;
         return answer(ServicesAction, fields);
@@ -81,7 +86,7 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
       kv.setItem('lng', '0');
     }),
     AddLoginHistory: vi.fn(),
-    SyncLoginHistory: vi.fn(() => events.push('SyncLoginHistory')),
+    SyncLoginHistory: vi.fn(async () => void events.push('SyncLoginHistory')),
     LoadDataFromSQLiteForLogin: vi.fn(async () => {
       events.push('session start');
     }),
@@ -89,17 +94,22 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
       events.push(`credentials ${name}`);
     }),
     checkOfflineCredentials: vi.fn(async () => options.offlineMatch ?? false),
-    nativeAlert: vi.fn(),
     storageLocationFor: (platform: string) => (platform === 'Android' ? 'file:///storage/emulated/0/' : ''),
-    onDestroy: (fn: () => void) => cleanups.push(fn),
     UpdateResourceTables: write('resource'),
     UpdateOtherTablesKeepingUnsent: write('table'),
     UpdateOtherTablesWithIsSyncFlagForNewApi: write('merge'),
+    // The page stores the whole load in one transaction: each write it carries is noted as above.
+    StoreInOneTransaction: vi.fn(async (writes: readonly { kind: string }[]) => {
+      const names: Record<string, string> = { resource: 'resource', replaceKeepingUnsent: 'table', mergeServerList: 'merge', promotions: 'promotion' };
+      for (const w of writes) events.push(`write ${names[w.kind]}`);
+      return true;
+    }),
     StorePromotion: write('promotion'),
-  } as unknown as WelcomeInjector;
+  };
+  const screen = screenHarness({ doubles: { ...doubles, nativeAlert: vi.fn() } });
   const scope: Row = {};
-  vPWelcomePageController(scope, $);
-  return { $, scope, sent, events, destroy: () => cleanups.splice(0).forEach((fn) => fn()) };
+  vPWelcomePageController(scope, screen.$);
+  return { $: screen.$, scope, sent, events, destroy: screen.destroy };
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { VirtualList } from './virtualList';
+import { AppIcon } from './icons';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -25,6 +26,7 @@ export function screenKitParts(): {
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
       'virtual-list': VirtualList,
+      'app-icon': AppIcon,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };

@@ -103,7 +103,7 @@ export function replyMayMark(reply: unknown, userId: string): boolean {
   return named === undefined || named === null || String(named) === userId;
 }
 
-/** A reply that names exactly `userId`: the uploads whose marks the Parts key on `Json.UserId`. */
+/** A reply that names exactly `userId`: the uploads whose server answers name the user in `Json.UserId`. */
 export function replyNamesUser(reply: unknown, userId: string): boolean {
   const named = replyUserId(reply);
   return named !== undefined && named !== null && String(named) === userId;

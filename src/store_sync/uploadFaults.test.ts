@@ -5,7 +5,7 @@
 // server did not accept.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
+import { LOGIN_HISTORY_KEY, readLoginHistoryList } from './loginHistory';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
