@@ -59,6 +59,10 @@ export async function benchPortfolio(): Promise<PortfolioFigures> {
   try {
     answerFirstLoadWith(session.standin.state, { portfolio: largePortfolio() });
     const { page } = session;
+    // tsx names the inner functions of the browser-test helpers with a helper of its own that the
+    // page lacks; the page gets a stand-in for it.
+    await session.context.addInitScript('globalThis.__name = (f) => f');
+    await page.evaluate('globalThis.__name = (f) => f');
     await signInThroughScreens(session, BUYER, 'app.Home');
     await record(page);
 

@@ -133,7 +133,8 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   };
 
   scope.SaveSelectedItem = () => {
-    const list = portfolioListToStore(scope.bindAllItemList, scope.OrgBindAllItemList).map((element) => ({ ...copyOf(element), IsSynced: '0' }));
+    // The stored list is written out as text at once; a flat copy keeps the flag off the shown records.
+    const list = portfolioListToStore(scope.bindAllItemList, scope.OrgBindAllItemList).map((element) => ({ ...element, IsSynced: '0' }));
     return $.saveSetupStep({
       scope,
       table: 'Catalog',
