@@ -28,8 +28,9 @@ export async function benchListToolsInPage(): Promise<ListToolsPageFigures> {
         { PropertyName: 'IntStockInQuantity', PropertyType: 'parseInt', IsRange: '1', ChildFilterList: [
           { FilterMasterId: 1, FilterDescription: '10 to 40', FromRange: 10, ToRange: 40, Selected: true } ] },
       ];
-      const tools = (list) => FilterJsonData(definitions, SearchRecord('lager 12', list, 'VcItemId', ['VcItemName', 'VcItemCode']))
-        .sort(generateSortFn([{ name: 'VcUnitMasterName', primer: 'String' }, { name: 'IntPrices', primer: 'parseFloat', reverse: true }]));
+      // As the list screens sort: every record's values read once.
+      const tools = (list) => sortRecords(FilterJsonData(definitions, SearchRecord('lager 12', list, 'VcItemId', ['VcItemName', 'VcItemCode'])),
+        [{ name: 'VcUnitMasterName', primer: 'String' }, { name: 'IntPrices', primer: 'parseFloat', reverse: true }]);
       const byHand = (list) => {
         const seen = new Set();
         const searched = [];

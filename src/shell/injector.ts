@@ -120,6 +120,7 @@ export const globalOperations = {
   LoadPageWiseConfiguration: pageConfiguration.LoadPageWiseConfiguration,
   LoadPageControleList: pageConfiguration.LoadPageControleList,
   generateSortFn: listTools.generateSortFn,
+  sortRecords: listTools.sortRecords,
   LoadSortingData: (isMultipleSortingAllow: boolean) => listTools.LoadSortingData(isMultipleSortingAllow, AppState),
   buildFilter: listTools.buildFilter,
   filterData: listTools.filterData,

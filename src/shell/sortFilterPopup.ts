@@ -23,13 +23,13 @@ import {
   filterCountAfterTap,
   filterCountOnOpen,
   filterSaveLabel,
-  generateSortFn,
   hasChosenSortRow,
   hasFilterChoice,
   listCountRules,
   SearchRecord,
   setSortPosition,
   sortByRows,
+  sortRecords,
   toggleFilterChild,
   toggleFilterDefinition,
   toggleSortDirection,
@@ -151,7 +151,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     SortOrder(row: SortRow) {
       const match = chooseOnlySortRow(rows(), row) ?? row;
       // Sorted as a new list: a screen whose list is held raw sees the change.
-      scope[options.list] = shown().slice().sort(generateSortFn([{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]));
+      scope[options.list] = sortRecords(shown().slice(), [{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]);
       touchList(scope);
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
