@@ -164,6 +164,13 @@ describe('the set-up list pages', () => {
     await tap(sort.getByRole('button', { name: 'OK' }));
     expect(await groupLines(page)).toEqual(['Others (1)', 'Hotels (3)', 'Restaurants (3)', 'Taverns (5)']);
 
+    // The show-all button flips between the accordion and the flat list of every shown customer.
+    await tap(page.locator('#ShowAll_Button'));
+    await expect.poll(() => page.locator('ul#ManageCustomer_Section .customer-card .item-name').first().innerText()).toBe('Kiosk Nine');
+    expect(await page.locator('.group-row').count()).toBe(0);
+    await tap(page.locator('#ShowAll_Button'));
+    expect(await groupLines(page)).toHaveLength(4);
+
     // Stars: a customer rated 3 goes to 1 then 0 on its first star; the twin entries of a company share a rating.
     await tap(groupRow(page, 'Taverns'));
     await tapStar(page, 'Dove Inn', 1);

@@ -5,6 +5,7 @@
 // set-up mode a confirmation popup offers to leave the step for later without storing anything.
 import type { ScreenInjector } from '../shell/screens';
 import type { FilterDefinition, SortRow } from '../shell/listTools';
+import { touchList } from '../shell/listVersion';
 import { openSetupListPage } from './setupListPage';
 import {
   customerCounts,
@@ -45,6 +46,7 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
   scope.TotalCustcountAccordingtoSearch = 0;
   scope.TotalFilterCount = 0;
   scope.UpdatedSortList = [];
+  scope.ListVersion = 0;
   scope.PriorityList = ['1', '2', '3'];
   scope.DoItLaterPopup = false;
   scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
@@ -128,6 +130,8 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
   scope.Setpriority = (star: unknown, customer: Row) => {
     if (scope.DisableButtons) return;
     setPriority(scope, String(star), customer, master());
+    // The master list is held raw, so its records change unseen: the list version tells the render.
+    touchList(scope);
     AppState.IsDataEntered = true;
   };
 
