@@ -146,7 +146,8 @@ describe('the set-up list pages', () => {
     await tap(page.locator('#funnel_filter_control'));
     const filter = page.locator('.filter-popup');
     await tap(filter.getByRole('checkbox', { name: 'Hotels' }));
-    await tap(filter.getByRole('button', { name: 'Save' }));
+    // The popups' buttons carry the page's ids for the click log.
+    await tap(filter.locator('#CustomerList_Filter_Popup_Ok_Button'));
     expect([await count.innerText(), await groupLines(page)]).toEqual(['Total: 3 / 12', ['Hotels (3)']]);
     await tap(page.locator('#NOContractor_Button'));
     expect([await count.innerText(), await groupLines(page)]).toEqual(['Total: 2 / 12', ['Hotels (2/3)']]);
@@ -161,7 +162,7 @@ describe('the set-up list pages', () => {
     const sort = page.locator('.multiple-sort-popup');
     await tap(sort.getByRole('checkbox', { name: /By Name/ }));
     await tap(sort.getByRole('switch', { name: 'Direction of Name' }));
-    await tap(sort.getByRole('button', { name: 'OK' }));
+    await tap(sort.locator('#CustomerList_Sort_Popup_Ok_Button'));
     expect(await groupLines(page)).toEqual(['Others (1)', 'Hotels (3)', 'Restaurants (3)', 'Taverns (5)']);
 
     // The show-all button flips between the accordion and the flat list of every shown customer.

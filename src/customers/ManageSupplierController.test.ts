@@ -88,6 +88,14 @@ describe('opening the suppliers page', () => {
     expect(marks()).toEqual([['1', true, undefined], ['0', false, undefined]]);
   });
 
+  it('runs none of the hooks an earlier screen left on AppState', async () => {
+    const earlier = { page: vi.fn(), controls: vi.fn() };
+    AppState.CheckForPageAccessDetails = earlier.page;
+    AppState.CheckForPageControleAccessDetails = earlier.controls;
+    await open();
+    expect([earlier.page.mock.calls.length, earlier.controls.mock.calls.length]).toEqual([0, 0]);
+  });
+
   it('makes a sole supplier the default without flagging it', async () => {
     await storeList('Suppliers', [supplier(2001, '0')]);
     await open();
