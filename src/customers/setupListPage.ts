@@ -58,6 +58,8 @@ export interface SetupListPage {
   savedKey: string;
   /** The route the page names as its successor (the workflow chooses the step). */
   successor: string;
+  /** Whether the page offers `ActivePopupOKButtonEventoffline`, closing the saved popup where it is; true when not given. */
+  closesSavedPopupInPlace?: boolean;
 }
 
 export const FAILURE_KEY = 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain';
@@ -112,9 +114,11 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
   scope.OpenActivePopupEventoffline = () => {
     scope.ActivePagePopupAndOverlayforoffline = true;
   };
-  scope.ActivePopupOKButtonEventoffline = () => {
-    scope.ActivePagePopupAndOverlayforoffline = false;
-  };
+  if (page.closesSavedPopupInPlace !== false) {
+    scope.ActivePopupOKButtonEventoffline = () => {
+      scope.ActivePagePopupAndOverlayforoffline = false;
+    };
+  }
   scope.SendingBackgroudnData = () => AppState.SyncBackgroundData?.();
 
   $.loadPageConfiguration(scope, page.pageName, { pageSwitches: page.pageSwitches, controls: page.controls });

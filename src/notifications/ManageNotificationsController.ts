@@ -95,5 +95,6 @@ export function ManageNotificationsController(scope: Row, $: ScreenInjector): Pr
     offlineKey: 'res_ManageNotification_Youareinofflineyourdatawillnotsaved',
     savedKey: 'res_ManageNotification_RecordSuccessfullySaved',
     successor: 'SetupCompilation',
+    closesSavedPopupInPlace: false,
   });
 }
