@@ -5,6 +5,7 @@
 // menu on the server first. An emptied list is stored and sent as the empty list, so the removed
 // favourites do not come back.
 import type { ScreenInjector } from '../shell/screens';
+import { jsonNamesUser } from '../store_sync/replyChecks';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
@@ -148,8 +149,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     list,
     action: 'SaveFavouriteItemForB2BApp',
     fields: (sent: Row[]) => ({ FavouriteItemList: favouriteEntries(sent as CatalogueItemRecord[], AppState.UserId) }),
-    // Any reply that carries a body counts as saved.
-    accepts: (reply: unknown) => reply !== undefined && reply !== null && reply !== '',
+    accepts: jsonNamesUser,
     afterStore: async () => {
       emptyHandOverLists();
       return true;

@@ -4,6 +4,7 @@ import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
+import { jsonNamesUser } from '../store_sync/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import {
   LoadPageAccordingWorkFlow,
@@ -314,6 +315,7 @@ describe('the common save rule', () => {
       list: LIST,
       action: 'UpdateProfileDetailsB2BApp',
       fields: (list) => ({ UserProfileList: list.map((e) => ({ FirstName: e.FirstName, Createdby: e.UserId })) }),
+      accepts: jsonNamesUser,
       failureText: 'It failed.',
       savedText: 'Saved.',
       ...more,
@@ -359,7 +361,7 @@ describe('the common save rule', () => {
 
   it.each<[string, Partial<SetupSaveOptions>, string, unknown[]]>([
     ['a failed request shows the failure text', { action: 'NoSuchAction' }, 'failed', ['It failed.']],
-    ['a reply not accepted shows nothing', { accepts: () => false }, 'no-content', []],
+    ['a reply not accepted shows the failure text', { accepts: () => false }, 'refused', ['It failed.']],
   ])('stores nothing from a menu save when %s', async (_name, more, outcome, shown) => {
     AppState.IsRedirectFromMenutoPage = true;
     expect(await saveSetupStep(options(more))).toBe(outcome);

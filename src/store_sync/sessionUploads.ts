@@ -5,13 +5,14 @@ import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from
 import { kv } from '../platform/keyValue';
 import { serverUrls } from '../core/globals';
 import { SelectStatement } from './writers';
+import { jsonStatusSuccess, loginHistoryStored } from './replyChecks';
 import {
   PROCESS_REQUEST_PATH,
   envelope,
   isRecord,
   readSessionPair,
+  logRefusedReply,
   readRows,
-  replyMayMark,
   runTransaction,
   sendUpload,
   type Row,
@@ -47,8 +48,11 @@ export async function SyncLoginHistory(): Promise<void> {
     body: envelope('InsertAndUpdateLoginHistory', 'LoginHistoryList', carried),
     pair,
   });
-  if (!reply.ok || !isRecord(reply.data) || !isRecord(reply.data.Json)) return;
-  if (String(reply.data.Json.LoginHistory) !== '1' || !replyMayMark(reply.data, pair.userId)) return;
+  if (!reply.ok) return;
+  if (!loginHistoryStored(reply.data, pair.userId)) {
+    logRefusedReply(name, reply.data);
+    return;
+  }
   // The list is read again now: entries added or closed while the request was out must survive.
   const stored = readLoginHistoryList();
   const kept = stored.filter((entry) => {
@@ -92,6 +96,11 @@ export async function SyncLogsData(): Promise<void> {
   }
   const ids = rows.map((row) => Number(row.id));
   const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body: envelope('InsertApplogging', 'ActivityLog', records), pair });
-  if (!reply.ok || reply.data === null || reply.data === undefined || !replyMayMark(reply.data, pair.userId)) return;
+  if (!reply.ok) return;
+  // The rows are deleted once sent, so only a reply that says it kept them may delete them.
+  if (!jsonStatusSuccess(reply.data, pair.userId)) {
+    logRefusedReply(name, reply.data);
+    return;
+  }
   if (ids.length > 0) await UpdateLogDataSyncstatus(ids);
 }

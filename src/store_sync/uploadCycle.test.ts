@@ -312,7 +312,7 @@ describe('the profile row', () => {
     await storeRow('ProfileDetails', [profile]);
     script.add(byAction('SavePhoto'), 'rewrite', (res) => ({
       ...res,
-      data: { Json: { UserProfileList: [{ CreatedBy: 101, Photo: '/ProfileImages/x.jpg' }] } },
+      data: { Json: { UserId: 101, UserProfileList: [{ CreatedBy: 101, Photo: '/ProfileImages/x.jpg' }] } },
     }));
     await SyncPhoto();
     expect(await listOf('ProfileDetails')).toEqual([profile]);

@@ -10,6 +10,7 @@ import { kv } from '../platform/keyValue';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { getDb } from './ResourcesDB';
+import { catalogueStored, jsonNamesUser, type ReplyCheck } from './replyChecks';
 import { SelectStatement, tableSqlName } from './writers';
 
 export type Row = Record<string, any>;
@@ -91,22 +92,15 @@ export function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The user a reply names (`Json.UserId`, or `UserId` of a bare reply); undefined when it names none. */
-export function replyUserId(reply: unknown): unknown {
-  if (!isRecord(reply)) return undefined;
-  return isRecord(reply.Json) ? reply.Json.UserId : reply.UserId;
-}
-
-/** A reply may mark the rows of `userId` only when it names no user or names that one. */
-export function replyMayMark(reply: unknown, userId: string): boolean {
-  const named = replyUserId(reply);
-  return named === undefined || named === null || String(named) === userId;
-}
-
-/** A reply that names exactly `userId`: the uploads whose marks the Parts key on `Json.UserId`. */
-export function replyNamesUser(reply: unknown, userId: string): boolean {
-  const named = replyUserId(reply);
-  return named !== undefined && named !== null && String(named) === userId;
+/** The refusal of a reply the upload's check did not accept: logged, and the rows stay unsent. */
+export function logRefusedReply(name: string, reply: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(reply) ?? String(reply);
+  } catch {
+    text = String(reply);
+  }
+  console.log(`${name}: the reply does not say the upload was accepted; its rows stay unsent: ${text.slice(0, 200)}`);
 }
 
 // ---- The store ----
@@ -199,6 +193,9 @@ async function runCycle<T>(options: {
   sendsEmpty?: (gathered: T) => boolean;
   action: string;
   listField: string;
+  /** What the reply must say for the rows to be marked. */
+  accepts: ReplyCheck;
+  /** Handles an accepted reply. */
   onReply: (reply: unknown, gathered: T, entries: Row[], pair: SessionPair, url: string) => Promise<void>;
 }): Promise<void> {
   const pair = readSessionPair();
@@ -225,7 +222,11 @@ async function runCycle<T>(options: {
     body: envelope(options.action, options.listField, entries),
     pair,
   });
-  if (!reply.ok || reply.data === null || reply.data === undefined) return;
+  if (!reply.ok) return;
+  if (!options.accepts(reply.data, pair.userId, entries)) {
+    logRefusedReply(options.name, reply.data);
+    return;
+  }
   await options.onReply(reply.data, gathered, entries, pair, url);
 }
 
@@ -304,8 +305,8 @@ interface ListUpload {
   entry?: (element: Row, pair: SessionPair) => Row;
   /** The step ticked when nothing is left to send or the row was marked; null for none. */
   step: string | null;
-  /** Whether the after-reply operation may mark the user's row. */
-  accepts: (reply: unknown, entries: Row[], pair: SessionPair) => boolean;
+  /** What the reply must say for the user's row to be marked. */
+  accepts: ReplyCheck;
   /** Whether the elements carry their own `IsSynced` flag that the mark sets. */
   flagElements: boolean;
   /** An unsent row whose list is empty is sent as an empty list (a list the user emptied on purpose). */
@@ -327,20 +328,19 @@ function runListUpload(upload: ListUpload): Promise<void> {
     sendsEmpty: (snapshot) => upload.sendsEmptyList === true && snapshot.text !== '' && snapshot.list.length === 0,
     action: upload.action,
     listField: upload.listField,
-    onReply: async (reply, snapshot, entries, pair) => {
-      if (!upload.accepts(reply, entries, pair)) return;
+    accepts: upload.accepts,
+    onReply: async (_reply, snapshot, _entries, pair) => {
       const marked = await markListRow(upload.table, pair.userId, snapshot, upload.flagElements, upload.name);
       if (marked && upload.step !== null) UpdateSyncData(upload.table, upload.step);
     },
   });
 }
 
-const namesUser = (reply: unknown, _entries: Row[], pair: SessionPair) => replyNamesUser(reply, pair.userId);
-
-/** Accepted when an entry names the stored user in `field` and the reply names no other user. */
-const entryNamesUser = (field: string) => (reply: unknown, entries: Row[], pair: SessionPair) =>
-  replyMayMark(reply, pair.userId) &&
-  entries.some((entry) => entry[field] !== undefined && entry[field] !== null && String(entry[field]) === pair.userId);
+/** The reply check, and an entry of the request naming the stored user in `field`: the rows it marks are that user's. */
+function withEntryNamingUser(check: ReplyCheck, field: string): ReplyCheck {
+  return (reply, userId, sent = []) =>
+    check(reply, userId) && sent.some((entry) => entry[field] !== undefined && entry[field] !== null && String(entry[field]) === userId);
+}
 
 export function SyncLocationData(): Promise<void> {
   return runListUpload({
@@ -351,7 +351,7 @@ export function SyncLocationData(): Promise<void> {
     onlyUnsent: false,
     entry: (e) => pick(e, { LocationId: 'LocationId', ShipTo: 'ShipTo', BillTo: 'BillTo', Createdby: 'UserId' }),
     step: null,
-    accepts: entryNamesUser('Createdby'),
+    accepts: withEntryNamingUser(jsonNamesUser, 'Createdby'),
     flagElements: false,
   });
 }
@@ -364,7 +364,7 @@ export function SyncSupplierData(): Promise<void> {
     listField: 'SupplierList',
     onlyUnsent: true,
     step: '',
-    accepts: namesUser,
+    accepts: jsonNamesUser,
     flagElements: true,
   });
 }
@@ -377,7 +377,7 @@ export function SyncManageCustomerData(): Promise<void> {
     listField: 'CustomerList',
     onlyUnsent: true,
     step: '',
-    accepts: namesUser,
+    accepts: jsonNamesUser,
     flagElements: true,
   });
 }
@@ -390,7 +390,7 @@ export function SyncManageNotificationData(): Promise<void> {
     listField: 'NotificationList',
     onlyUnsent: false,
     step: '',
-    accepts: namesUser,
+    accepts: jsonNamesUser,
     flagElements: true,
   });
 }
@@ -405,8 +405,8 @@ export function SyncFavouriteProductsData(): Promise<void> {
     entry: (e, pair) => ({ CompanyId: pair.userId, ...pick(e, { ItemId: 'ItemId', ItemCode: 'ItemCode' }), CreatedBy: pair.userId }),
     step: '',
     // An emptied favourites list is sent too: otherwise the server keeps the old favourites and the
-    // row stays unsent for good. The empty list names no user, so only the reply is checked.
-    accepts: (reply, entries, pair) => (entries.length === 0 ? replyMayMark(reply, pair.userId) : entryNamesUser('CreatedBy')(reply, entries, pair)),
+    // row stays unsent for good.
+    accepts: jsonNamesUser,
     flagElements: true,
     sendsEmptyList: true,
   });
@@ -420,10 +420,8 @@ export function SyncCatalog(): Promise<void> {
     listField: 'ItemCatalogList',
     onlyUnsent: true,
     step: '',
-    accepts: (reply, _entries, pair) => {
-      const json = isRecord(reply) ? reply.Json : undefined;
-      return isRecord(json) && (json.ItemCatalogId === 1 || json.ItemCatalogId === '1') && replyMayMark(reply, pair.userId);
-    },
+    // The portfolio's reply carries its own verdict: `Json.ItemCatalogId` 1 means stored.
+    accepts: catalogueStored,
     flagElements: true,
   });
 }
@@ -491,7 +489,6 @@ function markProfilePart(part: ProfilePart, userId: string, sent: Row[], reply: 
 function runProfileUpload(part: ProfilePart): Promise<void> {
   const name = part === 'photo' ? 'SyncPhoto' : 'SyncProfileData';
   const step = part === 'photo' ? 'ManagePhoto' : 'ProfileDetails';
-  const userField = part === 'photo' ? 'UserId' : 'Createdby';
   return runCycle<ListRowSnapshot>({
     name,
     gather: (pair) => gatherListRow('ProfileDetails', pair.userId, name),
@@ -515,8 +512,8 @@ function runProfileUpload(part: ProfilePart): Promise<void> {
     nothingToSend: () => UpdateSyncData('ProfileDetails', step),
     action: part === 'photo' ? 'SavePhoto' : 'UpdateProfileDetailsB2BApp',
     listField: 'UserProfileList',
-    onReply: async (reply, snapshot, entries, pair, url) => {
-      if (!entryNamesUser(userField)(reply, entries, pair)) return;
+    accepts: jsonNamesUser,
+    onReply: async (reply, snapshot, _entries, pair, url) => {
       // The profile reply's picture addresses would go to a file downloader; nothing reads such
       // files, and the element keeps the server address, so none is downloaded.
       if (await markProfilePart(part, pair.userId, snapshot.sent, reply, url, name)) UpdateSyncData('ProfileDetails', step);
@@ -573,7 +570,7 @@ function runRowUpload(options: {
   listField: string;
   /** The table whose set-up step the upload ticks. */
   stepTable: string;
-  accepts: (reply: unknown, pair: SessionPair) => boolean;
+  accepts: ReplyCheck;
 }): Promise<void> {
   return runCycle<RowSnapshot>({
     name: options.name,
@@ -582,8 +579,8 @@ function runRowUpload(options: {
     nothingToSend: () => UpdateSyncData(options.stepTable, ''),
     action: options.action,
     listField: options.listField,
-    onReply: async (reply, snapshot, _entries, pair) => {
-      if (!options.accepts(reply, pair)) return;
+    accepts: options.accepts,
+    onReply: async (_reply, snapshot, _entries, pair) => {
       if (await markSentRows(options.table, options.keyColumn, pair.userId, snapshot.rows, options.name)) UpdateSyncData(options.stepTable, '');
     },
   });
@@ -597,7 +594,7 @@ export function SyncCustomerGroupData(): Promise<void> {
     action: 'SaveCustomerGroup',
     listField: 'CustomerGroupList',
     stepTable: 'CustomerGroup',
-    accepts: (reply, pair) => replyNamesUser(reply, pair.userId),
+    accepts: jsonNamesUser,
   });
 }
 
@@ -610,7 +607,7 @@ export function SyncOwnItemData(): Promise<void> {
     listField: 'ItemList',
     // The own items are added on the screen of the catalogue step.
     stepTable: 'Catalog',
-    accepts: (reply, pair) => replyMayMark(reply, pair.userId),
+    accepts: jsonNamesUser,
   });
 }
 
@@ -628,8 +625,8 @@ export function SyncUserSetupSteps(): Promise<void> {
       })),
     action: 'UpdateLoginDetailsB2BApp',
     listField: 'LoginDetailsList',
-    onReply: async (reply, rows, _entries, pair) => {
-      if (!replyMayMark(reply, pair.userId)) return;
+    accepts: jsonNamesUser,
+    onReply: async (_reply, rows, _entries, pair) => {
       await runTransaction((tx) => {
         for (const row of rows) {
           tx.executeSql(
