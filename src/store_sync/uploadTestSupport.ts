@@ -110,12 +110,25 @@ export interface SentRequest {
 }
 
 /**
- * What the server does with one matching request: answers 500 without taking it; gives no answer
- * (status 0); takes it and answers, but the answer is lost; never answers; answers after the
- * device went offline on the way; waits until released (a change can be saved meanwhile); or
- * takes it and hands back a reply of the test's own.
+ * What the server does with one matching request: answers 500, 401, or a 503 error page without
+ * taking it; gives no answer (status 0, a closed connection); takes it and answers with JSON cut
+ * short; takes it and answers, but the answer is lost; never answers; answers after the device
+ * went offline on the way; waits until released (a change can be saved meanwhile); takes it and
+ * hands back a reply of the test's own; or, without taking it, answers 200 with a body of the
+ * test's own (a server that refuses with a failure body).
  */
-export type FaultKind = 'status500' | 'noAnswer' | 'replyThenDrop' | 'hang' | 'offline' | 'hold' | 'rewrite';
+export type FaultKind =
+  | 'status500'
+  | 'status401'
+  | 'page503'
+  | 'noAnswer'
+  | 'truncated'
+  | 'replyThenDrop'
+  | 'hang'
+  | 'offline'
+  | 'hold'
+  | 'rewrite'
+  | 'answer';
 
 export interface ScriptedFault {
   kind: FaultKind;
@@ -189,6 +202,17 @@ export class FaultScript {
     switch (fault.kind) {
       case 'status500':
         return { data: { Message: 'An error has occurred.' }, status: 500, headers: {} };
+      case 'status401':
+        return { data: { Message: 'Authorization has been denied for this request.' }, status: 401, headers: {} };
+      case 'page503':
+        return { data: '<html><body><h1>503 Service Unavailable</h1></body></html>', status: 503, headers: { 'content-type': 'text/html' } };
+      case 'truncated': {
+        // What the transport hands on for a body cut short: the text, since it does not parse.
+        const taken = await fetchTransport(req);
+        return { ...taken, data: JSON.stringify(taken.data).slice(0, 12) };
+      }
+      case 'answer':
+        return (fault.rewrite as (reply: HttpResponse) => HttpResponse)({ data: null, status: 200, headers: {} });
       case 'noAnswer':
         return NO_ANSWER;
       case 'offline':
