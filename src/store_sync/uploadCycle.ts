@@ -60,25 +60,111 @@ function withSparedTimeout(pending: Promise<ServiceResponse>): Promise<ServiceRe
   });
 }
 
+// ---- Two background requests at most ----
+
+// The browser opens few connections per server; uploads that hang must leave room for the
+// requests the user is waiting for, so at most this many upload requests are out at once.
+export const MAX_BACKGROUND_REQUESTS = 2;
+
+let requestsOut = 0;
+const waitingForSlot: (() => void)[] = [];
+
+function takeRequestSlot(): Promise<void> {
+  if (requestsOut < MAX_BACKGROUND_REQUESTS) {
+    requestsOut++;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => waitingForSlot.push(resolve));
+}
+
+function giveBackRequestSlot(): void {
+  const next = waitingForSlot.shift();
+  if (next) next();
+  else requestsOut--;
+}
+
+/** How many upload requests are out now (for tests). */
+export function uploadRequestsOut(): number {
+  return requestsOut;
+}
+
+// ---- Request ids ----
+
+// Every upload carries an id the server can deduplicate on. A request whose answer never came may
+// have been taken; it is sent again, after a reload too, with the same id, until one answer comes.
+// Once the server has answered, the next request of the same rows gets a new id.
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+const REQUEST_IDS_KEY = 'UploadRequestIds';
+const MAX_KEPT_REQUEST_IDS = 100;
+
+type KeptRequestIds = Record<string, string>;
+
+function readRequestIds(): KeptRequestIds {
+  try {
+    const kept: unknown = JSON.parse(kv.getItem(REQUEST_IDS_KEY) ?? '{}');
+    return isRecord(kept) ? (kept as KeptRequestIds) : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeRequestIds(ids: KeptRequestIds): void {
+  const names = Object.keys(ids);
+  for (const name of names.slice(0, Math.max(0, names.length - MAX_KEPT_REQUEST_IDS))) delete ids[name];
+  kv.setItem(REQUEST_IDS_KEY, JSON.stringify(ids));
+}
+
+async function digestOf(text: string): Promise<string> {
+  const bytes = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+function newRequestId(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+// ---- Sending ----
+
 /**
  * Sends one upload request with the token of the pair whose rows it carries. The pair is read
  * again at send time: when the stored user changed since the rows were read, nothing is sent,
  * because the new token belongs to someone else. A reply that is not JSON counts as a failure.
  */
 export async function sendUpload(request: { name: string; base: string; path: string; body: unknown; pair: SessionPair }): Promise<UploadReply> {
-  const now = readSessionPair();
-  if (!now || now.userId !== request.pair.userId) {
-    console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
-    return { ok: false, status: -1 };
+  await takeRequestSlot();
+  try {
+    const now = readSessionPair();
+    if (!now || now.userId !== request.pair.userId) {
+      console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
+      return { ok: false, status: -1 };
+    }
+    const key = `${request.name}:${now.userId}:${await digestOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
+    const ids = readRequestIds();
+    const requestId = ids[key] ?? newRequestId();
+    ids[key] = requestId;
+    writeRequestIds(ids);
+    const response = await withSparedTimeout(
+      sendServiceRequest({
+        base: request.base,
+        path: request.path,
+        body: request.body,
+        token: now.token,
+        headers: { [REQUEST_ID_HEADER]: requestId },
+      }),
+    );
+    if (response.status !== 0) {
+      const answered = readRequestIds();
+      delete answered[key];
+      writeRequestIds(answered);
+    }
+    if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {
+      return { ok: true, data: response.data };
+    }
+    if (response.status === 0) console.log(`${request.name}: no answer (status 0)`);
+    return { ok: false, status: response.status };
+  } finally {
+    giveBackRequestSlot();
   }
-  const response = await withSparedTimeout(
-    sendServiceRequest({ base: request.base, path: request.path, body: request.body, token: now.token }),
-  );
-  if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {
-    return { ok: true, data: response.data };
-  }
-  if (response.status === 0) console.log(`${request.name}: no answer (status 0)`);
-  return { ok: false, status: response.status };
 }
 
 /** The main request envelope of one upload action. */

@@ -12,9 +12,11 @@ import { network } from '../platform/network';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { getDb } from './ResourcesDB';
-import { BackgroundProcessController, TimerStart, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
+import { BackgroundProcessController, TimerStart, TimerStop, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
 import { ValidateAllFields } from '../login/fieldValidation';
 import { readSessionToken } from '../platform/secureStore';
+import { CustomerAppService } from '../Services/CustomerAppService';
+import { uploadRequestsOut } from './uploadCycle';
 import { ManageCatalogueController } from '../catalogue/ManageCatalogueController';
 import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
 import { buyerSession, controls, item, itemScreenHarness } from '../catalogue/catalogueTestSupport';
@@ -616,4 +618,78 @@ describe('failure bodies and transport faults', () => {
       expect(await m.synced(tag), 'stored synced once the stand-in took it').toBe(true);
     },
   );
+});
+
+describe('one run at a time', () => {
+  // Hanging requests give their slot back at the request time-out; the clock is cleared after
+  // each test, so it is run out here first.
+  afterEach(async () => {
+    script.clear();
+    TimerStop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await uploadsSettled();
+  });
+
+  it('sends one request per process while its first hangs, and at most two at once', async () => {
+    await storeRow('Suppliers', [{ SupplierId: 11, SupplierName: 'Mill', IsSynced: '0' }]);
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    await storeRow('Catalog', [{ ItemId: 2, ItemCode: 'C-1', IsSynced: '0' }]);
+    for (const name of ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog']) {
+      script.add(action(name), 'hang');
+      script.add(action(name), 'hang');
+    }
+    TimerStart();
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(PERIOD / 2);
+    await vi.advanceTimersByTimeAsync(PERIOD / 2);
+    const hanging = ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog'].map((name) => script.of(name).length);
+    // Two periods have passed: each process sent once at most, and only two requests are out.
+    expect(hanging.every((n) => n <= 1)).toBe(true);
+    expect(hanging.reduce((a, b) => a + b)).toBe(2);
+    expect(uploadRequestsOut()).toBe(2);
+  });
+
+  it('skips the ticks of a process while its run waits for an answer', async () => {
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
+    TimerStart();
+    await vi.advanceTimersByTimeAsync(PERIOD * 2 + PERIOD / 2);
+    expect(script.of('SaveFavouriteItemForB2BApp')).toHaveLength(1);
+    // The request time-out ends the run at 90 s; a tick after it sends again.
+    await vi.advanceTimersByTimeAsync(PERIOD * 2);
+    await uploadsSettled();
+    expect(script.of('SaveFavouriteItemForB2BApp')).toHaveLength(2);
+    expect(await flagOf('Favorites')).toBe('1');
+  });
+
+  it("answers the user's own request while the uploads hang", async () => {
+    await storeRow('Suppliers', [{ SupplierId: 11, SupplierName: 'Mill', IsSynced: '0' }]);
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    script.add(action('UpadateSupplierDetailsB2BApp'), 'hang');
+    script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
+    TimerStart();
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    AppState.Token = readSessionToken() ?? undefined;
+    const own = await CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveFavouriteItemForB2BApp', FavouriteItemList: [] } });
+    expect(own.data).toMatchObject({ Json: { UserId: 101 } });
+  });
+
+  it('sends a request whose answer was lost again with the same id, which the stand-in takes once', async () => {
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    script.add(action('SaveFavouriteItemForB2BApp'), 'replyThenDrop');
+    TimerStart();
+    await period();
+    await period();
+    const ids = script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+    expect(keptOf(standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(1);
+    expect(await flagOf('Favorites')).toBe('1');
+
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    await period();
+    const next = script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
+    // Once answered, the same rows saved again are a new request, which the stand-in takes.
+    expect(next[2]).not.toBe(ids[0]);
+    expect(keptOf(standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(2);
+  });
 });

@@ -107,6 +107,7 @@ export interface SentRequest {
   action: string | null;
   body: any;
   authorization: string | undefined;
+  headers: Record<string, string>;
 }
 
 /**
@@ -156,7 +157,7 @@ function describeRequest(req: HttpRequest): SentRequest {
   const path = new URL(req.url).pathname;
   const action =
     (body && typeof body === 'object' && (body.Json?.ServicesAction ?? body.ServicesAction)) || path.split('/').filter(Boolean).pop() || null;
-  return { url: req.url, path, action, body, authorization: req.headers?.Authorization };
+  return { url: req.url, path, action, body, authorization: req.headers?.Authorization, headers: { ...req.headers } };
 }
 
 const NO_ANSWER: HttpResponse = { data: null, status: 0, headers: {} };
