@@ -47,7 +47,35 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
       .catch((error: unknown) => console.log('SyncLoginHistory failed', error));
   }
 
+  // ---- The session pair ----
+
+  // The token and user of a login answer stay pending until the login completes (its warnings and
+  // terms accepted): a login declined on the way leaves the previous user's pair as it was.
+  let pending: { token: string; userId: string; userName: string; previousToken: unknown } | null = null;
+
+  function holdSessionPair(token: string, userId: string, userName: string): void {
+    pending = { token, userId, userName, previousToken: pending ? pending.previousToken : AppState.Token };
+    // The login's own requests (forms, the other-device clearing, the terms) carry the new token.
+    AppState.Token = token;
+  }
+
+  function dropPendingSessionPair(): void {
+    if (!pending) return;
+    AppState.Token = pending.previousToken;
+    pending = null;
+  }
+
+  async function storeSessionPair(): Promise<void> {
+    if (!pending) return;
+    const { token, userId, userName } = pending;
+    pending = null;
+    AppState.Token = token;
+    kv.setItem('IntUserId', userId);
+    await $.saveSessionToken(token, { userId, userName }).catch((error: unknown) => console.log('the session token cannot be kept', error));
+  }
+
   async function openWelcomePage(): Promise<void> {
+    await storeSessionPair();
     AppState.UserLoginCredentials = typed();
     const opened = await $.go('vPWelcomePage');
     // The welcome page ends the busy indicator by leaving the login screen; a change that did not
@@ -156,14 +184,13 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     try {
       const token = record.Token;
       if (typeof token !== 'string' || token === '') throw new Error('the login answer carries no token');
-      // The token and its user travel together; the token is kept only in the secure store and in
-      // memory, never in a stored resource.
-      AppState.Token = token;
-      kv.setItem('IntUserId', String(record.IntUserId));
+      if (record.IntUserId === undefined || record.IntUserId === null || record.IntUserId === '') throw new Error('the login answer names no user');
+      // The token and its user travel together, and are stored once the login completes; the
+      // token is kept only in the secure store and in memory, never in a stored resource.
+      holdSessionPair(token, String(record.IntUserId), userName);
       delete record.Token;
       const language = record.DefaultLanguage;
       kv.setItem('CultureId', language === undefined || language === null || language === '' ? '1101' : String(language));
-      await $.saveSessionToken(token).catch((error: unknown) => console.log('the session token cannot be kept', error));
     } catch (error) {
       console.log('the login answer cannot be handled', error);
       busy(false);
@@ -184,7 +211,10 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
       await $.storeFormsReply(formsBody);
     }
 
-    if (!(await attachStoredForms())) return;
+    if (!(await attachStoredForms())) {
+      dropPendingSessionPair();
+      return;
+    }
     await LoginResponseCode(loginReply, languageReply, deviceId);
   }
 
@@ -197,7 +227,8 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     if (await $.checkOfflineCredentials(userName, userPassword)) {
       if (!(await attachStoredForms())) return;
       $.AddLoginHistory(userName, '1', 'Self Offline Login', storedUserId, true);
-      AppState.Token = (await $.loadSessionToken()) ?? undefined;
+      // Only this user's own token: none kept means its uploads wait for its next online login.
+      AppState.Token = (await $.loadSessionToken(userName)) ?? undefined;
       await $.LoadDataFromSQLiteForLogin({ hideBusy: () => busy(false) });
       return;
     }
@@ -304,6 +335,7 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     const details = scope.OtherDeviceLoginDetails as Row | undefined;
     if (!details) return;
     $.AddLoginHistory(details.Username, '0', 'Self', details.LoginId, true);
+    dropPendingSessionPair();
     syncLoginHistory();
     scope.ConfirmationPopupView = false;
   }

@@ -4,7 +4,7 @@
 // reads the stored session pair, the user's unsent rows, sends them in the main request envelope
 // and, on an accepted reply, marks as synced only what it sent and is still unchanged.
 import { setSparedTimeout } from '../platform/timers';
-import { readSessionToken } from '../platform/secureStore';
+import { readSessionOwner, readSessionToken } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { kv } from '../platform/keyValue';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
@@ -26,11 +26,14 @@ export interface SessionPair {
   userId: string;
 }
 
-/** The stored pair; null when either half is missing (no login has stored one yet). */
+/**
+ * The stored pair; null when either half is missing (no login has stored one yet), or when the
+ * token was issued to another user than the stored `IntUserId`: that user's rows wait.
+ */
 export function readSessionPair(): SessionPair | null {
   const token = readSessionToken();
   const userId = kv.getItem('IntUserId');
-  if (!token || !userId) return null;
+  if (!token || !userId || readSessionOwner() !== userId) return null;
   return { token, userId };
 }
 
@@ -114,9 +117,24 @@ function writeRequestIds(ids: KeptRequestIds): void {
   kv.setItem(REQUEST_IDS_KEY, JSON.stringify(ids));
 }
 
-async function digestOf(text: string): Promise<string> {
-  const bytes = new Uint8Array(await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+/**
+ * A fingerprint of a request body, computed at once so that sending waits for nothing: two 53-bit
+ * string hashes with different seeds and the length. It only tells a resend of the same body.
+ */
+function fingerprintOf(text: string): string {
+  const hash = (seed: number) => {
+    let h1 = 0xdeadbeef ^ seed;
+    let h2 = 0x41c6ce57 ^ seed;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      h1 = Math.imul(h1 ^ c, 2654435761);
+      h2 = Math.imul(h2 ^ c, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  };
+  return `${text.length.toString(36)}.${hash(1)}.${hash(2)}`;
 }
 
 function newRequestId(): string {
@@ -138,7 +156,7 @@ export async function sendUpload(request: { name: string; base: string; path: st
       console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
       return { ok: false, status: -1 };
     }
-    const key = `${request.name}:${now.userId}:${await digestOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
+    const key = `${request.name}:${now.userId}:${fingerprintOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
     const ids = readRequestIds();
     const requestId = ids[key] ?? newRequestId();
     ids[key] = requestId;

@@ -38,7 +38,7 @@ export async function signIn(standin: Standin, user = BUYER): Promise<string> {
     }),
   });
   const token = (res.data as Row).Token as string;
-  await saveSessionToken(token);
+  await saveSessionToken(token, { userId: user.userId, userName: user.userName });
   kv.setItem('IntUserId', user.userId);
   kv.setItem('Url', standin.urls.primary);
   setPrimaryUrl(standin.urls.primary);
