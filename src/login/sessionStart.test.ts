@@ -177,6 +177,32 @@ describe('LoadDataFromSQLiteForLogin', () => {
     }
   });
 
+  it.each<[string, [string, string, string][], string, string | null]>([
+    ['a completion not sent yet keeps the set-up complete', [['0', '12', '1']], 'home', null],
+    ['a step entered and not sent yet is where the set-up resumes', [['0', '9', '0']], 'workflow', '9'],
+    ['a sent step leaves the server record in charge', [['1', '9', '1']], 'workflow', '7'],
+  ])("over the server's open set-up, %s", async (_name, steps, expected, stage) => {
+    await storeResources({
+      LanguageData: languageData,
+      UserData: userData({ IsStepCompleted: '0', CompletedSetupStep: '7' }),
+      RulesList: [{ RuleType: '19', RuleText: "if true then literal('true')" }],
+    });
+    for (const [flag, step, done] of steps) {
+      await getDb().query('INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)', [flag, '201', step, done]);
+    }
+    // Another user's unsent completion changes nothing for this one.
+    await getDb().query('INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)', ['0', '101', '12', '1']);
+    await LoadDataFromSQLiteForLogin();
+    if (expected === 'home') {
+      expect(navigation.go).toHaveBeenCalledWith('app.Home');
+      expect(workflow).not.toHaveBeenCalled();
+      expect(AppState.IsSetupStepsCompleted).toBe('1');
+    } else {
+      expect(workflow).toHaveBeenCalledWith('Home', AppState.UserData, 1);
+      expect(AppState.CurrentStageId).toBe(stage);
+    }
+  });
+
   it.each([
     ['a row that is not JSON', { LanguageData: languageData, UserData: '{not json' }],
     ['rows without the language texts', { UserData: userData() }],

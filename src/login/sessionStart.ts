@@ -182,16 +182,39 @@ async function sessionStartFailed(detail: unknown, hooks: SessionStartHooks): Pr
   if (typeof show === 'function') show(true, SESSION_START_FAILED_TEXT, 'OK');
 }
 
+/**
+ * Applies the user's set-up steps not sent yet over the server's record: a completion the server
+ * has not heard of keeps the set-up complete, and a step entered offline is where set-up resumes.
+ */
+function applyUnsentSetupSteps(unsent: Row[]): void {
+  const own = unsent.filter((row) => String(row.UserId) === String(AppState.UserId));
+  if (own.some((row) => String(row.IsStepCompleted) === '1')) {
+    AppState.IsSetupStepsCompleted = '1';
+    if (AppState.UserData && typeof AppState.UserData === 'object') (AppState.UserData as Row).IsStepCompleted = '1';
+    return;
+  }
+  const step = own[own.length - 1]?.CompletedSetupStep;
+  if (step !== undefined && step !== null && step !== '') {
+    AppState.SetupCompletedStepSequence = step;
+    kv.setItem('CurrentStageId', String(step));
+  }
+}
+
 /** Starts the session from the stored rows. Resolves once it has opened its next screen, or given up. */
 export function LoadDataFromSQLiteForLogin(hooks: SessionStartHooks = {}): Promise<void> {
+  let unsentSteps: Row[] = [];
   return new Promise<void>((resolve) => {
     getDb().transaction(
-      (tx) => ExecuteSelectStatement(tx, 'Resources', ''),
+      (tx) => {
+        ExecuteSelectStatement(tx, 'Resources', '');
+        tx.executeSql(SelectStatement('UserSetupSteps', 'IsSyncedCompleted = ?'), ['0'], (_tx, rs) => (unsentSteps = rs.rows._array));
+      },
       (error) => void sessionStartFailed(error?.message ?? error, hooks).then(resolve),
       () => {
         hooks.hideBusy?.();
         try {
           setSessionMembers();
+          applyUnsentSetupSteps(unsentSteps);
           if (isSetupOpen(AppState.IsSetupStepsCompleted)) ValidateRuleAndGotoNextStep();
           else openHome();
         } catch (error) {

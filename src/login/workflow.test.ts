@@ -8,6 +8,8 @@ import { jsonNamesUser } from '../store_sync/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import {
   LoadPageAccordingWorkFlow,
+  UpdateUserSetupSteps,
+  UpdateUserSetupStepsCompleted,
   chooseWorkflow,
   installSavedPopup,
   isTickedByUploads,
@@ -169,6 +171,21 @@ describe('finding and opening the step', () => {
 });
 
 describe('recording the step entered', () => {
+  const stepRows = () => getDb().query('SELECT IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted FROM UserSetupSteps');
+
+  it.each([
+    ['replaces a sent completion with the step entered', '1', [['0', '202', '12', '0']]],
+    ['keeps a completion not sent yet over the step entered', '0', [['0', '202', '11', '1']]],
+  ])('%s', async (_name, sentFlag, rows) => {
+    AppState.UserId = 202;
+    AppState.CurrentStageId = 11;
+    expect(await UpdateUserSetupStepsCompleted()).toBe(true);
+    await getDb().query('UPDATE UserSetupSteps SET IsSyncedCompleted = ?', [sentFlag]);
+    AppState.CurrentStageId = 12;
+    expect(await UpdateUserSetupSteps()).toBe(true);
+    expect(await stepRows()).toEqual(rows.map(([a, b, c, d]) => ({ IsSyncedCompleted: a, UserId: b, CompletedSetupStep: c, IsStepCompleted: d })));
+  });
+
   it('starts the progress list with the step, unsent', () => {
     LoadPageAccordingWorkFlow('', USER, 1);
     expect(syncStatus()).toEqual([

@@ -223,13 +223,26 @@ export function LoadingWokflowMethod(currentStage: unknown, record: unknown, dir
 function writeUserSetupStepsRow(isStepCompleted: '0' | '1'): Promise<boolean> {
   const userId = AppState.UserId;
   const stage = AppState.CurrentStageId;
+  const insert = 'INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)';
+  const row = ['0', userId, stage === undefined || stage === null ? null : String(stage), isStepCompleted];
   return new Promise((resolve) => {
     getDb().transaction(
       (tx) => {
-        tx.executeSql('DELETE FROM UserSetupSteps WHERE UserId = ?', [userId]);
+        if (isStepCompleted === '1') {
+          tx.executeSql('DELETE FROM UserSetupSteps WHERE UserId = ?', [userId]);
+          tx.executeSql(insert, row);
+          return;
+        }
+        // A completion not sent yet outlives any step entered after it: the server has not heard
+        // that the set-up is done, and losing the row would walk the user through it again.
         tx.executeSql(
-          'INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)',
-          ['0', userId, stage === undefined || stage === null ? null : String(stage), isStepCompleted],
+          'SELECT COUNT(*) AS n FROM UserSetupSteps WHERE UserId = ? AND IsSyncedCompleted = ? AND IsStepCompleted = ?',
+          [userId, '0', '1'],
+          (tx2, rs) => {
+            if (Number(rs.rows.item(0).n) > 0) return;
+            tx2.executeSql('DELETE FROM UserSetupSteps WHERE UserId = ?', [userId]);
+            tx2.executeSql(insert, row);
+          },
         );
       },
       (error) => {
