@@ -123,6 +123,7 @@ describe('the session pair', () => {
             return reply({ IsValidLogin: 'YES', Token: `token-${id}`, IntUserId: id, IsStepCompleted: '0', LoginHistoryList: id === 102 ? otherDevice : undefined });
           }
           if (Json.ServicesAction === 'ClearPreviousDataOfUser') return reply({ Json: { Status: 'Success' } });
+          if (Json.ServicesAction === 'ResourceDataForApp') return reply({ Resources: { ResourcesList: [] } });
           return reply({});
         }),
       },
@@ -170,5 +171,35 @@ describe('the session pair', () => {
     await logIn(userName, false);
     expect($.LoadDataFromSQLiteForLogin).toHaveBeenCalled();
     expect([readSessionToken(), readSessionOwner(), $.AppState.Token ?? null]).toEqual([token, owner, token]);
+  });
+});
+
+describe('a failed login request', () => {
+  const page503 = { data: '<html>Service Unavailable</html>', status: 503, headers: {} };
+  const answered = (data: unknown) => Promise.resolve(reply(data));
+  const validLogin = { IsValidLogin: 'YES', Token: 't', IntUserId: 101, IsStepCompleted: '1' };
+  const texts = { Resources: { ResourcesList: [] } };
+
+  it.each<[string, (action: string) => Promise<unknown>, string]>([
+    ['the login answered with an error page', (a) => (a === 'ValidateB2BLogin' ? Promise.reject(page503) : answered(texts)), TEXTS.noResponse],
+    ['the texts answered with an error page', (a) => (a === 'ValidateB2BLogin' ? answered(validLogin) : Promise.reject(page503)), TEXTS.noResponse],
+    ['no answer at all', () => Promise.reject({ data: null, status: 0, headers: {} }), TEXTS.noConnectivity],
+    ['the login answered 200 with a page', (a) => (a === 'ValidateB2BLogin' ? answered('<html>') : answered(texts)), TEXTS.noResponse],
+    ['the texts answered 200 without their list', (a) => (a === 'ValidateB2BLogin' ? answered(validLogin) : answered({ Resources: null })), TEXTS.noResponse],
+    ['a refused login', (a) => (a === 'ValidateB2BLogin' ? answered({ IsValidLogin: 'NO' }) : answered(texts)), TEXTS.invalidCredentials],
+  ])('says so when it meets %s, and stores nothing', async (_name, answer, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const $: Row = Object.assign(fakeInjector(), {
+      IsNetworkStatus: () => true,
+      getingUpdatedLatLong: vi.fn(),
+      AddLoginHistory: vi.fn(),
+      saveSessionToken: vi.fn(async () => undefined),
+      CustomerAppService: { ProcessRequest: vi.fn(({ Json }: { Json: Row }) => answer(Json.ServicesAction)) },
+    });
+    $.kv.setItem('Url', 'https://primary.example');
+    const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
+    await loginFlow(scope, $ as unknown as ScreenInjector).ValidateLogin();
+    expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, text, 'OK');
+    expect([scope.throbber, $.UpdateResourceTables.mock.calls.length, $.saveSessionToken.mock.calls.length, $.go.mock.calls.length]).toEqual([false, 0, 0, 0]);
   });
 });

@@ -25,6 +25,17 @@ function storedName(value: string | null): string | null {
   return value === null || value === '' || value === 'null' ? null : value;
 }
 
+/** A login answer: a record that says whether the login is valid. */
+function isLoginAnswer(data: unknown): data is Row {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && 'IsValidLogin' in data;
+}
+
+/** The language answer: `Resources.ResourcesList` is a list. */
+function isLanguageAnswer(data: unknown): boolean {
+  const resources = typeof data === 'object' && data !== null ? (data as Row).Resources : undefined;
+  return typeof resources === 'object' && resources !== null && Array.isArray((resources as Row).ResourcesList);
+}
+
 export function loginFlow(scope: Scope, $: LoginInjector) {
   const { AppState, kv } = $;
 
@@ -97,12 +108,14 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
       AppState.CurrencyCode = '';
       AppState.IsSetupStepsCompleted = record.IsStepCompleted;
 
+      // Texts not in the expected shape leave the stored ones in place.
       const texts = (languageReply.data as Row | null)?.Resources?.ResourcesList;
-      const list: Row[] = Array.isArray(texts) ? texts : [];
-      await $.UpdateResourceTables(JSON.stringify(list), 'LanguageData');
-      if (list.length > 0) {
-        AppState.LanguageData = list;
-        $.LoadResourcesAccordingToLanguage(kv.getItem('CultureId'));
+      if (Array.isArray(texts)) {
+        await $.UpdateResourceTables(JSON.stringify(texts), 'LanguageData');
+        if (texts.length > 0) {
+          AppState.LanguageData = texts;
+          $.LoadResourcesAccordingToLanguage(kv.getItem('CultureId'));
+        }
       }
 
       const lastLogin = record.LoginHistoryList;
@@ -168,13 +181,21 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
         $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'ResourceDataForApp', LookUpCategorys: '6,1' } }),
       ] as const);
     } catch (failure) {
+      // Every failed request says something: no answer at all, or an error status (a 500 page).
       busy(false);
-      if ((failure as ServiceResponse)?.status === 0) message(TEXTS.noConnectivity);
+      message((failure as ServiceResponse)?.status === 0 ? TEXTS.noConnectivity : TEXTS.noResponse);
       return;
     }
 
     const record = loginReply.data as Row | null;
-    if (!record || typeof record !== 'object' || record.IsValidLogin !== 'YES') {
+    // A 2xx that is not a login answer, or texts that are not a list, is a failed request.
+    if (!isLoginAnswer(record) || !isLanguageAnswer(languageReply.data)) {
+      console.log('the login answers are not in the expected shape', loginReply.data, languageReply.data);
+      busy(false);
+      message(TEXTS.noResponse);
+      return;
+    }
+    if (record.IsValidLogin !== 'YES') {
       busy(false);
       $.AddLoginHistory(userName, '0', 'Self', 0, true);
       showAlert();

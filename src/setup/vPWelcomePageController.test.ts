@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
+import { RESOURCE_ROWS } from './firstLoad';
 import { AWAITED, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController, type WelcomeInjector } from './vPWelcomePageController';
 
 type Row = Record<string, any>;
@@ -20,8 +21,12 @@ function bodyOf(action: string): unknown {
       return [{ StatusId: 1 }];
     case 'LoadAllProducts':
       return { Item: { ItemList: [{ ItemCode: 'RPM1' }] } };
-    default:
-      return { Json: {} };
+    default: {
+      // A master list's wrapper without its list: nothing newer.
+      const member = AWAITED.find(([a]) => a === action)?.[1];
+      const wrapper = RESOURCE_ROWS.find(([, answer]) => answer === member)?.[2] ?? 'Json';
+      return { [wrapper]: {} };
+    }
   }
 }
 
@@ -33,7 +38,9 @@ interface Harness {
   destroy(): void;
 }
 
-function harness(options: { online?: boolean; fail?: Record<string, number>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {}): Harness {
+function harness(
+  options: { online?: boolean; fail?: Record<string, number>; bodies?: Record<string, unknown>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {},
+): Harness {
   const kv = memoryKeyValue();
   for (const [k, v] of Object.entries({ Url: 'https://primary.example', IntUserId: '101', ...options.storedKeys })) {
     if (v !== undefined) kv.setItem(k, v as string);
@@ -44,7 +51,8 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     sent.push({ action, body });
     const status = options.fail?.[action];
     if (status !== undefined) return Promise.reject({ data: null, status });
-    return Promise.resolve({ data: bodyOf(action), status: 200 });
+    const bodies = options.bodies ?? {};
+    return Promise.resolve({ data: action in bodies ? bodies[action] : bodyOf(action), status: 200 });
   };
   const write = (name: string) =>
     vi.fn(async () => {
@@ -92,6 +100,7 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     nativeAlert: vi.fn(),
     storageLocationFor: (platform: string) => (platform === 'Android' ? 'file:///storage/emulated/0/' : ''),
     onDestroy: (fn: () => void) => cleanups.push(fn),
+    go: vi.fn(async () => true),
     UpdateResourceTables: write('resource'),
     UpdateOtherTablesKeepingUnsent: write('table'),
     UpdateOtherTablesWithIsSyncFlagForNewApi: write('merge'),
@@ -258,17 +267,46 @@ describe('the welcome page', () => {
     expect(h.sent).toEqual([]);
   });
 
-  it('alerts the storing\'s fault and starts no session when an answer lacks what the storing reads', async () => {
-    const h = harness();
-    const products = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
-    const original = products.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
-    products.mockImplementation((envelope: { Json: Row }) =>
-      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: { Other: 1 }, status: 200 }) : original(envelope),
-    );
+  it.each<[string, Record<string, unknown>]>([
+    ['the products answered without Item', { LoadAllProducts: { Other: 1 } }],
+    ['the settings answered as a list', { LoadAllSettingMaster: [] }],
+    ['the menu answered as text', { LoadAllPagesMenuListB2BApp: '<html>' }],
+    ['GetAllData answered as an empty record', { GetAllData: {} }],
+    ['a section of GetAllData without its list', { GetAllData: { Json: { GetFavouriteItemsForB2B: { Json: {} } } } }],
+  ])('shows the message, stores nothing and offers to try again when %s', async (_name, bodies) => {
+    const h = harness({ bodies });
     await vi.advanceTimersByTimeAsync(2000);
-    expect(h.$.nativeAlert).toHaveBeenCalledWith('LoadAllProducts: the answer has no Item', 'Login Failed!', 'OK');
+    expect(h.$.AppState.PopupMessageTextforLoginalert).toBe(TEXTS.somethingWrong);
+    expect(h.events).toEqual([]);
     expect(h.$.storeOfflineCredentials).not.toHaveBeenCalled();
     expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
+    expect(h.scope.LoadFailed).toBe(true);
+  });
+
+  it('tries the whole load again with the typed credentials, and stores it once the answers are good', async () => {
+    let products: unknown = 'truncated';
+    const h = harness();
+    const send = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
+    const original = send.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
+    send.mockImplementation((envelope: { Json: Row }) =>
+      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: products, status: 200 }) : original(envelope),
+    );
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.scope.LoadFailed).toBe(true);
+    products = { Item: { ItemList: [] } };
+    await h.scope.TryFirstLoadAgain();
+    expect(h.scope.LoadFailed).toBe(false);
+    expect(h.$.storeOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
+    expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out from a failed load to the login screen', async () => {
+    const h = harness({ fail: { LoadLookupForApp: 500 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.scope.LoadFailed).toBe(true);
+    await h.scope.LogOutFromWelcomePage();
+    expect(h.$.go).toHaveBeenCalledWith('login');
+    expect(h.$.AppState.ActiveCommonPopupAndOverlayforLoginAlert).toBe(false);
   });
 
   it('offline with the last online login\'s credentials starts the session from the stored rows', async () => {
