@@ -7,7 +7,7 @@ import { requestGroup, type ServiceResponse } from '../Services/serviceClient';
 
 type Row = Record<string, any>;
 type Scope = Record<string, any>;
-type LoginInjector = ScreenInjector & { SyncLoginHistory?: () => unknown };
+type LoginInjector = ScreenInjector & { SyncLoginHistory?: (pair?: { token: string; userId: string }) => unknown };
 
 export const TEXTS = {
   noEnvironment: 'Please set the environment',
@@ -47,14 +47,16 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     userPassword: String(scope.loginCredential?.userPassword ?? ''),
   });
 
+  /** Uploads the history at once; during a login, its user's entries go with that login's own pair. */
   function syncLoginHistory(): void {
     const sync = $.SyncLoginHistory ?? AppState.SyncLoginHistory;
     if (typeof sync !== 'function') {
       console.log('the login-history upload is not available');
       return;
     }
+    const pair = pending ? { token: pending.token, userId: pending.userId } : undefined;
     Promise.resolve()
-      .then(() => sync())
+      .then(() => sync(pair))
       .catch((error: unknown) => console.log('SyncLoginHistory failed', error));
   }
 
@@ -356,8 +358,8 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     const details = scope.OtherDeviceLoginDetails as Row | undefined;
     if (!details) return;
     $.AddLoginHistory(details.Username, '0', 'Self', details.LoginId, true);
-    dropPendingSessionPair();
     syncLoginHistory();
+    dropPendingSessionPair();
     scope.ConfirmationPopupView = false;
   }
 

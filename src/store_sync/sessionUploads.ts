@@ -16,6 +16,7 @@ import {
   runTransaction,
   sendUpload,
   type Row,
+  type SessionPair,
 } from './uploadCycle';
 
 /** An entry of no user: a refused login (user 0) or one recorded before anyone signed in. */
@@ -30,13 +31,14 @@ function belongsTo(entry: unknown, userId: string): boolean {
 }
 
 /**
- * Sends the stored user's login-history entries. On a reply confirming `LoginHistory` "1" the
+ * Sends the stored user's login-history entries; a login still under way hands in its own pair, so
+ * that the entries of its user go with that user's token before the pair is stored. On a reply confirming `LoginHistory` "1" the
  * entries that went closed leave the stored list; open entries, and every entry added or changed
  * since the request left, stay for the next run.
  */
-export async function SyncLoginHistory(): Promise<void> {
+export async function SyncLoginHistory(given?: SessionPair): Promise<void> {
   const name = 'SyncLoginHistory';
-  const pair = readSessionPair();
+  const pair = given ?? readSessionPair();
   if (!pair) return;
   const carried = readLoginHistoryList().filter((entry) => belongsTo(entry, pair.userId));
   if (carried.length === 0) return;
@@ -47,6 +49,7 @@ export async function SyncLoginHistory(): Promise<void> {
     path: PROCESS_REQUEST_PATH,
     body: envelope('InsertAndUpdateLoginHistory', 'LoginHistoryList', carried),
     pair,
+    pairIsGiven: given !== undefined,
   });
   if (!reply.ok) return;
   if (!loginHistoryStored(reply.data, pair.userId)) {

@@ -148,10 +148,18 @@ function newRequestId(): string {
  * again at send time: when the stored user changed since the rows were read, nothing is sent,
  * because the new token belongs to someone else. A reply that is not JSON counts as a failure.
  */
-export async function sendUpload(request: { name: string; base: string; path: string; body: unknown; pair: SessionPair }): Promise<UploadReply> {
+export async function sendUpload(request: {
+  name: string;
+  base: string;
+  path: string;
+  body: unknown;
+  pair: SessionPair;
+  /** The pair was handed in by a login still under way, and is not the stored one: it is used as given. */
+  pairIsGiven?: boolean;
+}): Promise<UploadReply> {
   await takeRequestSlot();
   try {
-    const now = readSessionPair();
+    const now = request.pairIsGiven ? request.pair : readSessionPair();
     if (!now || now.userId !== request.pair.userId) {
       console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
       return { ok: false, status: -1 };
