@@ -5,5 +5,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20_000,
+    setupFiles: ['src/testSupport/setup.ts'],
+    // What the code under test writes to the console is the app's own diagnostics, not test output.
+    onConsoleLog: () => (process.env.TEST_LOGS ? undefined : false),
   },
 });

@@ -46,8 +46,23 @@ export const loginServiceOperations = new Map<string, RegisteredHandler>();
 /** Operations of the secondary server, by path below `/secondary` ("/Order/OrderList"). */
 export const secondaryOperations = new Map<string, RegisteredHandler>();
 
+// Which of two handlers of one name answers would depend on the order the modules are imported in,
+// so a second registration is refused; a module that means to extend a handler wraps it instead.
 function register(table: Map<string, RegisteredHandler>, name: string, handler: Handler, options?: HandlerOptions) {
+  if (table.has(name)) throw new Error(`The stand-in operation ${name} is registered twice; names must be unique (wrap the first handler to extend it)`);
   table.set(name, { handler, beforeLogin: options?.beforeLogin ?? false });
+}
+
+/** Replaces a registered handler by one built over it; the earlier handler's `beforeLogin` is kept. */
+function wrap(table: Map<string, RegisteredHandler>, name: string, over: (earlier: Handler) => Handler): void {
+  const earlier = table.get(name);
+  if (!earlier) throw new Error(`The stand-in operation ${name} is not registered, so it cannot be wrapped`);
+  table.set(name, { handler: over(earlier.handler), beforeLogin: earlier.beforeLogin });
+}
+
+/** Extends a registered ProcessRequest action: `over` gets the earlier handler and returns the new one. */
+export function wrapAction(name: string, over: (earlier: Handler) => Handler): void {
+  wrap(actions, name, over);
 }
 
 export function registerAction(name: string, handler: Handler, options?: HandlerOptions): void {

@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordingFormContainers, setFormContainers } from '../src/platform/formContainers';
 import { kv } from '../src/platform/keyValue';
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
-import { createAppModule, vexlaPODB2BApp } from '../src/core/appModule';
-import { controllerRegistry, formState, loadAndAttachForms, resetFormState, storeFormsReply } from '../src/store_sync/formLoader';
+import { controllerRegistry, createAppModule, vexlaPODB2BApp } from '../src/core/appModule';
+import { formState, loadAndAttachForms, resetFormState, storeFormsReply } from '../src/store_sync/formLoader';
 import { importFormsPublicKey, verifyFormEntry } from '../src/store_sync/formSignature';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { buildForms, ensureFormsKeys } from './formsBuilder';
@@ -149,6 +149,53 @@ describe('buildForms', () => {
     const scope: Record<string, unknown> = {};
     (controllerRegistry.get('HomeCtrl') as (s: object) => void)(scope);
     expect(scope.greeting).toBe('Hello Ann');
+  });
+});
+
+describe('what a controller bundle may carry', () => {
+  function writeControllerImporting(module: string, helperFile: string, helperText: string): void {
+    write(helperFile, helperText);
+    write('src/shell/ListController.ts', `import { helper } from '${module}';\nexport function ListCtrl(scope: Record<string, unknown>) { scope.value = helper(); }\n`);
+    write('forms/manifest.ts', "export const controllerForms = [{ FormType: 'app.List', ControllerName: 'ListCtrl', module: 'src/shell/ListController.ts' }];");
+  }
+
+  function writePackage(name: string): void {
+    write(`node_modules/${name}/package.json`, JSON.stringify({ name, main: 'index.js' }));
+    write(`node_modules/${name}/index.js`, 'export const reactive = (o) => o;\n');
+  }
+
+  it.each([
+    ['vue', 'node_modules/vue/index.js'],
+    ['@vue/reactivity', 'node_modules/@vue/reactivity/index.js'],
+  ])('refuses a controller whose helper bundles the package %s', async (name, input) => {
+    writePackage(name);
+    writeControllerImporting('./listHelper', 'src/shell/listHelper.ts', `import { reactive } from '${name}';\nexport const helper = () => reactive({ a: 1 });\n`);
+    await expect(buildForms({ root, version: '1' })).rejects.toThrow(
+      `The controller ListCtrl (src/shell/ListController.ts) may not bundle ${input} (imported by src/shell/listHelper.ts)`,
+    );
+  });
+
+  it.each([
+    ['src/core/AppState.ts'],
+    ['src/core/globals.ts'],
+    ['src/core/navigation.ts'],
+    ['src/core/appModule.ts'],
+    ['src/platform/keyValue.ts'],
+    ['src/store_sync/writers.ts'],
+    ['src/Services/CustomerAppService.ts'],
+  ])('refuses a controller that imports %s', async (file) => {
+    writeControllerImporting(`../${file.slice('src/'.length, -'.ts'.length)}`, file, 'export const state = {};\nexport const helper = () => state;\n');
+    await expect(buildForms({ root, version: '1' })).rejects.toThrow(`ListCtrl (src/shell/ListController.ts) may not bundle ${file}`);
+  });
+
+  it('builds a controller that imports a stateless helper of the core floor', async () => {
+    writeControllerImporting('../core/dateTexts', 'src/core/dateTexts.ts', 'export const helper = () => "05-Jan-2020";\n');
+    const entries = (await buildForms({ root, version: '1' })).list[0].AppFormsList;
+    const module = createAppModule();
+    runScript(entries[0].FormContent, module);
+    const scope: Record<string, unknown> = {};
+    module.latest<(s: object) => void>('controller', 'ListCtrl')!(scope);
+    expect(scope.value).toBe('05-Jan-2020');
   });
 });
 

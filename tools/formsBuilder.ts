@@ -1,7 +1,7 @@
 // The forms builder: packs the screens' server markup and styles and the listed controllers into
 // an `AppFormData` list and signs every entry. Each controller is bundled into a script that
 // registers it with the page's `vexlaPODB2BApp`.
-import { build } from 'esbuild';
+import { build, type Metafile } from 'esbuild';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, isAbsolute, join, resolve } from 'node:path';
@@ -75,6 +75,23 @@ function filesOf(folder: string, extension: string): string[] {
     .sort();
 }
 
+// A server-form controller shares the page's Vue, app state and layers below; a bundle carrying its
+// own copy would render through a second reactivity system and keep a private app state.
+const REFUSED_INPUTS: readonly RegExp[] = [
+  /(^|\/)node_modules\/(vue|@vue\/[^/]+)\//,
+  /^src\/core\/(AppState|globals|navigation|appModule)\.ts$/,
+  /^src\/(platform|store_sync|Services)\//,
+];
+
+/** The bundle's inputs a server-form controller may not carry, each with a module that imports it. */
+export function refusedInputsOf(metafile: Metafile): { input: string; importer?: string }[] {
+  const inputs = Object.entries(metafile.inputs);
+  return inputs
+    .map(([input]) => input)
+    .filter((input) => REFUSED_INPUTS.some((pattern) => pattern.test(input)))
+    .map((input) => ({ input, importer: inputs.find(([, meta]) => meta.imports.some((i) => i.path === input))?.[0] }));
+}
+
 /** Bundles one controller into script text whose effect is registering it with the app module. */
 export async function bundleController(form: ControllerForm, root: string): Promise<string> {
   const modulePath = resolve(root, form.module);
@@ -83,14 +100,23 @@ export async function bundleController(form: ControllerForm, root: string): Prom
   const entry = `import ${binding} from ${JSON.stringify(modulePath)};\nvexlaPODB2BApp.controller(${JSON.stringify(form.ControllerName)}, factory);\n`;
   const out = await build({
     stdin: { contents: entry, resolveDir: root, loader: 'js', sourcefile: `${form.ControllerName}.form.js` },
+    absWorkingDir: root,
     bundle: true,
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
     minify: true,
+    metafile: true,
     write: false,
     logLevel: 'silent',
   });
+  const refused = refusedInputsOf(out.metafile);
+  if (refused.length) {
+    const named = refused.map((r) => (r.importer ? `${r.input} (imported by ${r.importer})` : r.input)).join(', ');
+    throw new Error(
+      `The controller ${form.ControllerName} (${form.module}) may not bundle ${named}: a server-form controller imports types and stateless helpers only and reaches state through $.`,
+    );
+  }
   return out.outputFiles[0].text.trim();
 }
 

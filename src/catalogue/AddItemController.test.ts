@@ -5,11 +5,11 @@ import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
 import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import { setTransport } from '../platform/http';
-import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
+import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import type { PickedPicture } from '../platform/camera';
 import { AddItemController } from './AddItemController';
 import { PLACEHOLDER_PRODUCT_PHOTO } from './ownItemRules';
-import { buyerSession, insertOwnRow, item, itemScreenHarness, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, insertOwnRow, item } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
@@ -28,7 +28,7 @@ const MANDATORY_CODE = [
   { PageURL: 'AddItemPage', ControlName: 'ItemShortCode', AccessId: '1', ControlType: '4301', IsMandatory: '1', ResourceKey: 'res_AddItemPage_ProductCodeMandatory', ValidationExpression: '-' },
 ];
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 function session(more: Row = {}): void {
@@ -40,7 +40,7 @@ function switches(values: Row): Row[] {
 }
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   AddItemController(scope, h.$);
   await settle();

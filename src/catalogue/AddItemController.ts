@@ -5,7 +5,7 @@
 // unsynced `OwnProduct` row for the own-item upload, from the side menu on the server first) and
 // the saved popup leads back to the portfolio.
 import type { ScreenInjector } from '../shell/screens';
-import { jsonNamesUser } from '../store_sync/replyChecks';
+import { jsonNamesUser } from '../core/replyChecks';
 import type { PickedPicture, PictureRequest } from '../platform/camera';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
@@ -47,11 +47,7 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
   };
   scope.isMandatory = (control: string) => AppState.pageContrlAcessData?.[`${control}IsMandatory`] === true;
 
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => undefined;
-  $.LoadPageControleConfiguration('AddItemPage');
+  $.loadPageConfiguration(scope, 'AddItemPage');
 
   scope.AllowedFileTypes = photoSettingText($.GetSettingValue('ProductImageFormat'));
   scope.MaxFileSize = photoSettingText($.GetSettingValue('ProductImageMaxSize'));

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { freshStore } from '../store_sync/uploadTestSupport';
-import { settle, storeList } from '../setup/setupTestSupport';
+import { settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { CreateItemGroupController } from './CreateItemGroupController';
-import { buyerSession, item, itemScreenHarness, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, item } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   CreateItemGroupController(scope, h.$);
   await settle();
@@ -64,7 +64,7 @@ describe('the item picker of the promotion editor', () => {
     await open();
     scope.toggleSelection(scope.bindAllItemGroupList[2]);
     scope.SaveItemListDetailsForPromotion();
-    expect(AppState.SelectedItemList.map((i: Row) => i.ItemCode)).toEqual(['KV-1']);
+    expect(AppState.SelectedItemList!.map((i: Row) => i.ItemCode)).toEqual(['KV-1']);
     expect(AppState.IsItemGroupSelectedDetails.map((i: Row) => i.ItemCode)).toEqual(['KV-1']);
     expect([AppState.IsDataEntered, h.opened]).toEqual([false, ['app.PromotionDetails']]);
   });

@@ -5,13 +5,13 @@ import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
 import { FaultScript, byAction, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
+import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { FavouritesSelectionController } from './FavouritesSelectionController';
-import { buyerSession, item, itemScreenHarness, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, item } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 function session(more: Row = {}): void {
@@ -19,7 +19,7 @@ function session(more: Row = {}): void {
 }
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   FavouritesSelectionController(scope, h.$);
   await settle();
@@ -67,7 +67,7 @@ describe('marking and handing back', () => {
     tap('OW-2');
     expect(scope.TotalFilteredItemCount).toBe(1);
     scope.SaveSelectedItem();
-    expect(marks(AppState.FavouritesSelectionItemList)).toEqual(['OW-2:1', 'OW-1:1', 'OW-3:1']);
+    expect(marks(AppState.FavouritesSelectionItemList!)).toEqual(['OW-2:1', 'OW-1:1', 'OW-3:1']);
     expect(h.opened).toEqual(['app.ManageFavourites']);
   });
 

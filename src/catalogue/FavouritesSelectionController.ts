@@ -6,7 +6,7 @@ import type { ScreenInjector } from '../shell/screens';
 import type { CatalogueItemRecord } from './itemRecords';
 import { deepCopy, flipHandedIn, selectItem, uniqueItems } from './favouriteRules';
 import { filteredCount, shownThenHidden } from './portfolioRules';
-import { loadByOfflineSetting, loadCatalogueFromServer, loadPageConfiguration, loadSectionFromStore, setUpItemList } from './catalogueLoading';
+import { loadByOfflineSetting, loadCatalogueFromServer, loadSectionFromStore, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -16,11 +16,11 @@ export function FavouritesSelectionController(scope: Row, $: ScreenInjector): vo
   const { AppState } = $;
 
   scope.PageHeaderTitle = AppState.FavoriteCatalogIdentifierTitle ?? '';
-  setUpItemList(scope, $);
+  setUpItemListWithPictures(scope, $);
   scope.ActivePagePopupAndOverlayforoffline = false;
 
   // The screen has no page hooks: those of the screen before it must not run for it.
-  loadPageConfiguration(scope, $, 'FavouritesSelection', { showIcon: false });
+  $.loadPageConfiguration(scope, 'FavouritesSelection', { multipleSorting: true, showIcon: false });
 
   const recount = () => {
     scope.TotalItemCount = scope.OrgBindAllItemList.length;

@@ -5,9 +5,9 @@ import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
 import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
+import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { ItemCatalogPageController } from './ItemCatalogPageController';
-import { buyerSession, item, itemScreenHarness, storedList, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, item, storedList } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
@@ -16,7 +16,7 @@ const RES = {
   res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain: 'Something went wrong.',
 };
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 function session(more: Row = {}): void {
@@ -28,7 +28,7 @@ function setting(name: string, value: string): Row {
 }
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   ItemCatalogPageController(scope, h.$);
   await settle();

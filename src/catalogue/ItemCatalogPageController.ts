@@ -7,7 +7,8 @@ import type { ScreenInjector } from '../shell/screens';
 import { isSameItem, pickedThenStored, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows } from './catalogueStore';
 import { chosenCatalogueItems, filteredCount, markPortfolioItems, moveToEnd, stampInPlace, toggleCatalogueItem } from './portfolioRules';
-import { loadByOfflineSetting, loadCatalogueFromServer, loadPageConfiguration, loadSectionFromStore, savePortfolioList, sessionUser, setUpItemList, showLoadedList } from './catalogueLoading';
+import { showLoadedList } from '../shell/listScreen';
+import { loadByOfflineSetting, loadCatalogueFromServer, loadSectionFromStore, savePortfolioList, sessionUser, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -24,10 +25,10 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
   const user = () => sessionUser($);
 
   scope.PageHeaderTitle = AppState.AddItemCatalogTitle ?? '';
-  setUpItemList(scope, $);
+  setUpItemListWithPictures(scope, $);
   scope.ShowIconOnButton = false;
 
-  loadPageConfiguration(scope, $, 'ItemCatalogPage');
+  $.loadPageConfiguration(scope, 'ItemCatalogPage', { multipleSorting: true });
 
   // ---- Loading ----
 

@@ -4,9 +4,9 @@ import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
 import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
+import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { ManageCatalogueController } from './ManageCatalogueController';
-import { buyerSession, controls, insertOwnRow, item, itemScreenHarness, storedList, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, controls, insertOwnRow, item, storedList } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
@@ -19,7 +19,7 @@ const RES = {
 const PAGE_CONTROLS = controls('ManageCatalogue', ['bindAllItemListrepeat', 'RemoveItemFromCatalog', 'DescriptionPopup']);
 const TEN = Array.from({ length: 10 }, (_, i) => item(`KV-${i + 1}`, { ItemSelected: '1', IsActive: '1', ImageUrl: `/img/items/k${i + 1}.svg` }));
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 function session(more: Row = {}): void {
@@ -27,7 +27,7 @@ function session(more: Row = {}): void {
 }
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   ManageCatalogueController(scope, h.$);
   await settle();

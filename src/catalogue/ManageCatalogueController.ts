@@ -5,7 +5,7 @@
 // the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
-import { catalogueStored } from '../store_sync/replyChecks';
+import { catalogueStored } from '../core/replyChecks';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
 import {
@@ -17,7 +17,7 @@ import {
   stampInPlace,
   switchPortfolioItem,
 } from './portfolioRules';
-import { loadPageConfiguration, readStoredLists, savePortfolioList, sessionUser, setUpItemList } from './catalogueLoading';
+import { readStoredLists, savePortfolioList, sessionUser, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -35,7 +35,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   const user = () => sessionUser($);
 
   scope.PageHeaderTitle = res('res_ManageCatalogue_Title');
-  setUpItemList(scope, $);
+  setUpItemListWithPictures(scope, $);
   scope.ActiveCount = 0;
   scope.InActiveCount = 0;
   scope.AddProductFromCatalog = false;
@@ -56,7 +56,8 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
   scope.richText = (text: unknown) => $.sanitizeHtml(text);
 
-  loadPageConfiguration(scope, $, 'ManageCatalogue', {
+  $.loadPageConfiguration(scope, 'ManageCatalogue', {
+    multipleSorting: true,
     controls: () => {
       const map = AppState.pageContrlAcessData ?? {};
       const ownAccess = String(map.AddOwnProducts);

@@ -4,9 +4,9 @@ import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
 import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { screenTestHooks, settle, storeList } from '../setup/setupTestSupport';
+import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { ManageFavouritesController } from './ManageFavouritesController';
-import { buyerSession, controls, item, itemScreenHarness, storedList, type ItemScreen } from './catalogueTestSupport';
+import { buyerSession, controls, item, storedList } from './catalogueTestSupport';
 
 type Row = Record<string, any>;
 
@@ -22,7 +22,7 @@ const RES = {
 const fav = (code: string, more: Row = {}) => item(code, { ItemSelected: '1', IsSelectedProduct: true, IsSynced: '1', ...more });
 const THREE = [fav('KV-1'), fav('KV-2'), fav('KV-3')];
 
-let h: ItemScreen;
+let h: ScreenHarness;
 let scope: Row;
 
 function session(more: Row = {}): void {
@@ -30,7 +30,7 @@ function session(more: Row = {}): void {
 }
 
 async function open(): Promise<void> {
-  h = itemScreenHarness();
+  h = screenHarness({ framePopups: true });
   scope = {};
   ManageFavouritesController(scope, h.$);
   await settle();
@@ -57,7 +57,7 @@ describe('loading the favourites', () => {
     AppState.FavouritesSelectionItemList = [item('KV-2', { ItemSelected: '0' }), item('DS-1', { ItemId: 201, ItemSelected: '1' }), item('DS-2', { ItemId: 202, ItemSelected: '1' })];
     await open();
     expect(shownCodes()).toEqual(['KV-1', 'KV-3', 'DS-1', 'DS-2']);
-    expect(AppState.FinalFavItemAddedList.map((i: Row) => i.ItemCode)).toEqual(['KV-1', 'KV-3', 'DS-1', 'DS-2']);
+    expect(AppState.FinalFavItemAddedList!.map((i: Row) => i.ItemCode)).toEqual(['KV-1', 'KV-3', 'DS-1', 'DS-2']);
     expect(AppState.IsDataEntered).toBe(true);
     expect(h.leaveTo('app.Home')).toBe(false);
   });

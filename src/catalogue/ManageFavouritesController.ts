@@ -5,13 +5,14 @@
 // menu on the server first. An emptied list is stored and sent as the empty list, so the removed
 // favourites do not come back.
 import type { ScreenInjector } from '../shell/screens';
-import { jsonNamesUser } from '../store_sync/replyChecks';
+import { jsonNamesUser } from '../core/replyChecks';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
 import { deepCopy, favouriteEntries, markHearts, mergeSelection, toggleHeart } from './favouriteRules';
 import { filteredCount, functiontofindIndexByKeyValue } from './portfolioRules';
-import { loadPageConfiguration, readStoredLists, setUpItemList, showLoadedList } from './catalogueLoading';
+import { showLoadedList } from '../shell/listScreen';
+import { readStoredLists, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
@@ -30,7 +31,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   scope.PageHeaderTitle = res('res_ManageFavourites_Title');
-  setUpItemList(scope, $);
+  setUpItemListWithPictures(scope, $);
   scope.AddProductFromCatalog = false;
   scope.ShowOverlayOnScreen = false;
   scope.RemoveFavoriteItemPopupAndOverlay = false;
@@ -56,7 +57,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     AppState.NextPageToRedirect = '';
     message(res('res_ManageFavourites_DescriptionPopupMsg'));
   };
-  loadPageConfiguration(scope, $, 'ManageFavourites', { controls: scope.CheckForPageControleAccessDetails });
+  $.loadPageConfiguration(scope, 'ManageFavourites', { multipleSorting: true, controls: scope.CheckForPageControleAccessDetails });
 
   const recount = () => {
     scope.TotalItemCount = scope.OrgBindAllItemList.length;

@@ -1,9 +1,9 @@
-// What the item list screens share: their start state and template helpers, their page configuration
-// hooks, loading a catalogue from the server or from the stored lists, and saving a portfolio list
-// with the server's verdict read. Shared state is reached only through the injector handed in, so
+// What the item list screens share beyond the list-screen kit: item pictures, loading a catalogue
+// from the server or from the stored lists, and saving a portfolio list with the server's verdict read. Shared state is reached only through the injector handed in, so
 // the controllers that use these stay bundleable on their own.
 import type { ScreenInjector } from '../shell/screens';
-import { catalogueStored } from '../store_sync/replyChecks';
+import { catalogueStored } from '../core/replyChecks';
+import { clearShownList, setUpItemList } from '../shell/listScreen';
 import { itemsOfSection, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
 import { itemPictureSource } from './itemPictures';
 import { itemsOfRows, readUserRows, type ItemTable } from './catalogueStore';
@@ -24,45 +24,13 @@ export function sessionUser($: ScreenInjector) {
 }
 
 /**
- * The start state of an item list screen (empty lists and search, zero counts, busy indicator off)
- * and the template's helpers: `pictureOf` for an item's picture, `shown` for a control whose access is not "0".
+ * The list-screen start state of an item list screen, with `pictureOf` for an item's picture in the
+ * template.
  */
-export function setUpItemList(scope: Row, $: ScreenInjector): void {
-  scope.bindAllItemList = [];
-  scope.OrgBindAllItemList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.TotalItemCount = 0;
-  scope.TotalFilteredItemCount = 0;
-  scope.TotalFilterCount = 0;
-  scope.throbber = false;
+export function setUpItemListWithPictures(scope: Row, $: ScreenInjector): void {
+  setUpItemList(scope, $);
   scope.PictureUrls = {};
   scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
-  scope.shown = (control: string) => {
-    const access = $.AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
-}
-
-export interface PageConfigurationOptions {
-  /** Whether the page switch `ShowIconOnButton` sets the scope's flag of that name; true when not given. */
-  showIcon?: boolean;
-  /** The control map hook; none when not given, so that the previous screen's does not run. */
-  controls?: () => void;
-}
-
-/** Puts the screen's page hooks in place, loads its page configuration and reads the multiple sorting setting. */
-export function loadPageConfiguration(scope: Row, $: ScreenInjector, page: string, options: PageConfigurationOptions = {}): void {
-  const { AppState } = $;
-  AppState.CheckForPageAccessDetails =
-    options.showIcon === false
-      ? () => undefined
-      : () => {
-          scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-        };
-  AppState.CheckForPageControleAccessDetails = options.controls ?? (() => undefined);
-  $.LoadPageControleConfiguration(page);
-  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
 }
 
 /**
@@ -78,15 +46,6 @@ export async function readStoredLists(scope: Row, $: ScreenInjector, tables: rea
     $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
     return undefined;
   }
-}
-
-/** Shows a loaded list: the shown list is the list itself, the full list a copy of it. */
-export function showLoadedList(scope: Row, list: CatalogueItemRecord[]): void {
-  scope.bindAllItemList = list;
-  scope.OrgBindAllItemList = JSON.parse(JSON.stringify(list)) as CatalogueItemRecord[];
-  scope.TotalItemCount = list.length;
-  scope.TotalFilteredItemCount = 0;
-  scope.throbber = false;
 }
 
 /**
@@ -121,10 +80,7 @@ export async function loadCatalogueFromServer(
     const list = isRecord(json) ? json.ItemList : undefined;
     if (Array.isArray(list)) return show(list.filter(isRecord) as CatalogueItemRecord[]);
   } else if (scope.SearchValue.search !== '') {
-    scope.OrgBindAllItemList = [];
-    scope.bindAllItemList = [];
-    scope.TotalItemCount = 0;
-    scope.TotalFilteredItemCount = 0;
+    clearShownList(scope);
   }
   scope.throbber = false;
 }
@@ -140,7 +96,8 @@ export async function loadSectionFromStore(
   if (!rows) return;
   const items = itemsOfRows('Items', rows[0]);
   for (const item of items) stampInPlace(item, sessionUser($));
-  return show(itemsOfSection(items, sectionCodeList(section, $.AppState)));
+  const codes: Row = $.AppState;
+  return show(itemsOfSection(items, sectionCodeList(section, codes)));
 }
 
 /** Starts the load the offline setting asks for: the server while online and items are not kept offline, else the store. */

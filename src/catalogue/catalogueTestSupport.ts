@@ -1,35 +1,11 @@
-// Shared set-up of the item screens' controller tests: the set-up screens' injector (real store,
-// page configuration and save rule, test doubles for the device), with the main request client,
-// field validation and network test the item screens use, and a signed-in buyer's session.
-import { vi } from 'vitest';
+// Shared fixtures of the item screens' controller tests (which run on the shared screen harness,
+// src/testSupport/screenHarness.ts): a signed-in buyer's session, items, control entries and the
+// stored rows the screens read.
 import { AppState, clearAppStateData } from '../core/AppState';
-import { CustomerAppService } from '../Services/CustomerAppService';
-import { ValidateAllFields } from '../login/fieldValidation';
-import { IsNetworkStatus } from '../core/deviceInfo';
-import { isAllowedPictureUrl, serverUrls } from '../core/globals';
 import { getDb } from '../store_sync/ResourcesDB';
-import { screenHarness, type ScreenHarness } from '../setup/setupTestSupport';
 import type { CatalogueItemRecord } from './itemRecords';
 
 type Row = Record<string, any>;
-
-export interface ItemScreen extends ScreenHarness {
-  /** Message popup texts shown. */
-  messages: unknown[];
-  /** Calls of the workflow's next step. */
-  nextSteps: unknown[][];
-}
-
-export function itemScreenHarness(): ItemScreen {
-  const h = screenHarness();
-  const messages: unknown[] = [];
-  const nextSteps: unknown[][] = [];
-  Object.assign(h.$, { CustomerAppService, ValidateAllFields, IsNetworkStatus, isAllowedPictureUrl, serverUrls, sanitizeHtml: (text: unknown) => String(text ?? '') });
-  AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
-  AppState.LoadPageAccordingWorkFlow = (...args: unknown[]) => void nextSteps.push(args);
-  AppState.RedirectFromHomePage = vi.fn();
-  return { ...h, messages, nextSteps };
-}
 
 /** The session members of the demo buyer after its first load; `more` replaces any of them. */
 export function buyerSession(more: Row = {}): void {

@@ -96,24 +96,6 @@ export function listOfLastRow(rows: { JsonDescription?: unknown }[]): CatalogueI
   }
 }
 
-/** The company and user fields every item screen puts on each item it loads, changes or saves. */
-export function stampedForUser(
-  item: CatalogueItemRecord,
-  user: { ReferenceId: unknown; CompanyMnemonic: unknown; UserId: unknown },
-): CatalogueItemRecord {
-  return {
-    ...item,
-    CompanyId: user.ReferenceId as CatalogueItemRecord['CompanyId'],
-    CompanyMnemonic: user.CompanyMnemonic as string,
-    CreatedBy: user.UserId as CatalogueItemRecord['CreatedBy'],
-  };
-}
-
-/** Every element with the given `IsSynced` flag. */
-export function withElementFlag(items: CatalogueItemRecord[], flag: Flag): CatalogueItemRecord[] {
-  return items.map((item) => ({ ...item, IsSynced: flag }));
-}
-
 /** Only an item that stands in the portfolio with `IsActive` "1" can be ordered. */
 export function isOrderable(item: CatalogueItemRecord): boolean {
   return item.IsActive === '1';

@@ -42,3 +42,20 @@ export function createAppModule() {
 export type AppModule = ReturnType<typeof createAppModule>;
 
 export const vexlaPODB2BApp: AppModule = createAppModule();
+
+/** The route table's controller registry: name → the controller function routes use. */
+export const controllerRegistry = new Map<string, unknown>();
+
+const modules: Record<string, AppModule> = { vexlaPODB2BApp };
+
+/** Hands every registration of the controller, oldest first, to the route table's registry: the newest wins. */
+export function registerController(moduleName: string, controllerName: string): void {
+  const module = modules[moduleName];
+  if (!module) {
+    console.log(`no app module named ${moduleName}`);
+    return;
+  }
+  for (const reg of module.registrationsOf('controller', controllerName)) {
+    controllerRegistry.set(reg.name, reg.value);
+  }
+}

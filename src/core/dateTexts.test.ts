@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
+  GFG_sortFunction,
   GetCurrentdate,
   getCurrentDateTime,
   getCurrentDateTimeNew,
@@ -7,6 +8,7 @@ import {
   getPickDateTimeNew,
   getRequestDateTime,
   getRequestDateTimeNew,
+  readCreatedDate,
 } from './dateTexts';
 
 function setLocalClock(year: number, month: number, day: number, h = 0, m = 0, s = 0, ms = 0): void {
@@ -97,5 +99,24 @@ describe('date texts moved by whole days', () => {
       setLocalClock(2020, 10, 24, 12, 0, 0);
       expect(getRequestDateTime(1, true)).toBe('25-Oct-2020 12:00:00');
     });
+  });
+});
+
+describe('GFG_sortFunction', () => {
+  it.each([
+    ['05-Jan-2020 14:03:09', '2020-01-05T14:03:10', 1],
+    ['2020-01-05T14:03:10', '05-Jan-2020 14:03:09', -1],
+    ['2020-01-05 14:03:09', '05-jan-2020 14:03:09', 0],
+    ['2020-01-05T14:03:09', undefined, -1],
+    ['not a date', '2020-01-05T14:03:09', 1],
+    [undefined, '31-Feb-2020 00:00:00', 0],
+  ])('compares %j with %j as %d', (a, b, expected) => {
+    expect(Math.sign(GFG_sortFunction({ CreatedDate: a }, { CreatedDate: b }))).toBe(expected);
+  });
+
+  it('reads the date texts in local time', () => {
+    expect(readCreatedDate('05-Jan-2020 14:03:09')).toBe(new Date(2020, 0, 5, 14, 3, 9).getTime());
+    expect(readCreatedDate('2020-01-05T14:03:09')).toBe(new Date(2020, 0, 5, 14, 3, 9).getTime());
+    expect(readCreatedDate('2020-01-05T14:03:09Z')).toBe(Date.UTC(2020, 0, 5, 14, 3, 9));
   });
 });

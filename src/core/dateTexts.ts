@@ -94,3 +94,72 @@ export function GetCurrentdate(): string {
   const f = readClock();
   return `${yearMonthDay(f, '/')} ${time(f)}`;
 }
+
+type Row = Record<string, any>;
+
+const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+function daysInMonth(y: number, mo: number): number {
+  return mo === 2 ? (y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(mo) ? 30 : 31;
+}
+
+/** A local date and time, or NaN when the parts do not form a real one (31 February). */
+function localTime(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return NaN;
+  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+}
+
+const DAY_MONTH_YEAR = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * Reads a `CreatedDate` text as a time: "05-Jan-2020 14:03:09" and "2020-01-05T14:03:09" (or with
+ * a blank for the T, without seconds or without a time) in local time; an ISO text carrying a zone
+ * is read in that zone. Anything else is NaN.
+ */
+export function readCreatedDate(value: unknown): number {
+  if (typeof value !== 'string') return NaN;
+  const text = value.trim();
+  if (text.charCodeAt(4) !== 45 /* "-" */) {
+    const m = DAY_MONTH_YEAR.exec(text);
+    if (!m) return NaN;
+    const month = MONTH_KEYS.indexOf(m[2].toLowerCase()) + 1;
+    if (month === 0) return NaN;
+    return localTime(+m[3], month, +m[1], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), 0);
+  }
+  const m = ISO.exec(text);
+  if (!m) return NaN;
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const local = localTime(+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
+  if (Number.isNaN(local) || !m[8]) return local;
+  const asUtc = Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
+  if (m[8] === 'Z') return asUtc;
+  const zone = /^([+-])(\d{2}):?(\d{2})$/.exec(m[8]) as RegExpExecArray;
+  const offset = (zone[1] === '-' ? -1 : 1) * (+zone[2] * 60 + +zone[3]);
+  return asUtc - offset * 60_000;
+}
+
+/** Newest first; an unreadable time sorts after every readable one; equal times compare equal. */
+export function compareTimes(a: number, b: number): number {
+  const aKnown = !Number.isNaN(a);
+  const bKnown = !Number.isNaN(b);
+  if (!aKnown || !bKnown) return aKnown === bKnown ? 0 : aKnown ? -1 : 1;
+  return b > a ? 1 : a > b ? -1 : 0;
+}
+
+/**
+ * Orders two elements by `CreatedDate`, newest first. Elements without a readable date (enquiries
+ * saved on the device carry none) go after those with one, and equal dates compare equal, so the
+ * order is consistent and a stable sort keeps such elements in their input order.
+ */
+export function GFG_sortFunction(a: Row | null | undefined, b: Row | null | undefined): number {
+  return compareTimes(readCreatedDate(a?.CreatedDate), readCreatedDate(b?.CreatedDate));
+}
+
+/** The stable sort of GFG_sortFunction, reading each date once instead of once per comparison. */
+export function sortNewestFirst<T extends Row>(list: T[]): T[] {
+  const times = list.map((element) => readCreatedDate(element.CreatedDate));
+  const order = list.map((_, i) => i);
+  order.sort((i, j) => compareTimes(times[i], times[j]));
+  return order.map((i) => list[i]);
+}

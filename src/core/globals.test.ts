@@ -4,8 +4,10 @@ import {
   acceptServerBaseUrl,
   format,
   generateGUID,
+  getFromBetween,
   isAllowedPictureUrl,
   joinServerUrl,
+  newGuid,
   serverUrls,
   setBaseUrl,
   setPrimaryUrl,
@@ -155,5 +157,29 @@ describe('isAllowedPictureUrl', () => {
     [null, false],
   ])('%j → %s', (address, allowed) => {
     expect(isAllowedPictureUrl(address)).toBe(allowed);
+  });
+});
+
+describe('small utilities', () => {
+  it('makes upper-case GUIDs with the version digit 4 and a variant of 8, 9, A or B', () => {
+    const seen = new Set<string>();
+    for (let i = 0; i < 50; i++) {
+      const guid = newGuid();
+      expect(guid).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
+      seen.add(guid);
+    }
+    expect(seen.size).toBe(50);
+  });
+
+  it.each([
+    ['hello {A} and {B.C}', '{', '}', ['A', 'B.C']],
+    ['{A}{A}', '{', '}', ['A', 'A']],
+    ['no marks here', '{', '}', []],
+    ['only } before {', '{', '}', []],
+    ['{a{b}c}', '{', '}', ['a{b']],
+    ['<<x>> and <<y>>', '<<', '>>', ['x', 'y']],
+    ['{A}', '', '', []],
+  ])('getFromBetween.get(%j, %j, %j) gives %j', (text, open, close, expected) => {
+    expect(getFromBetween.get(text, open, close)).toEqual(expected);
   });
 });

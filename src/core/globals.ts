@@ -158,3 +158,34 @@ export const shellState = {
 };
 
 setBaseUrl();
+
+/** A new upper-case GUID of the form XXXXXXXX-XXXX-4XXX-YXXX-XXXXXXXXXXXX, Y one of 8, 9, A, B. */
+export function newGuid(): string {
+  const random = new Uint8Array(32);
+  globalThis.crypto.getRandomValues(random);
+  let k = 0;
+  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'
+    .replace(/[xy]/g, (c) => {
+      const r = random[k++] & 15;
+      return (c === 'x' ? r : 8 + (r & 3)).toString(16);
+    })
+    .toUpperCase();
+}
+
+/** Collects every text standing between an opening mark and the next closing mark, left to right. */
+export const getFromBetween = {
+  get(text: string | null | undefined, sub1: string, sub2: string): string[] {
+    const results: string[] = [];
+    // Empty marks would match everywhere and never shrink the working text.
+    if (typeof text !== 'string' || !sub1 || !sub2) return results;
+    let work = text;
+    while (work.includes(sub1) && work.includes(sub2)) {
+      const start = work.indexOf(sub1) + sub1.length;
+      const end = work.indexOf(sub2, start);
+      if (end < 0) break;
+      results.push(work.slice(start, end));
+      work = work.slice(0, start - sub1.length) + work.slice(end + sub2.length);
+    }
+    return results;
+  },
+};

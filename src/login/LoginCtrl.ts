@@ -53,7 +53,7 @@ export function LoginCtrl(scope: Scope, $: ScreenInjector): void {
 
   const flow = loginFlow(scope, $);
 
-  Object.assign(AppState, {
+  $.installOperations('LoginCtrl', {
     OpenMessagePopupEventforLogin(visible: boolean, text: unknown, buttonName?: unknown) {
       AppState.ActiveCommonPopupAndOverlayforLoginAlert = visible;
       AppState.PopupMessageTextforLoginalert = text === undefined || text === null ? '' : String(text);
@@ -71,6 +71,9 @@ export function LoginCtrl(scope: Scope, $: ScreenInjector): void {
     LoadPageControleConfiguration: $.LoadPageControleConfiguration,
     LoadPageControlAccessConfiguration: $.LoadPageControlAccessConfiguration,
     PageControlAccessJson: $.PageControlAccessJson,
+    LoadPageConfigurationFromSqlite: $.LoadPageConfigurationFromSqlite,
+    LoadPageWiseConfiguration: $.LoadPageWiseConfiguration,
+    LoadPageControleList: $.LoadPageControleList,
   });
 
   Object.assign(scope, {

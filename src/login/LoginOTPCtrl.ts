@@ -120,5 +120,5 @@ export function LoginOTPCtrl(scope: Scope, $: ScreenInjector): void {
     else if (platform === 'ios') $.loginServers.openStoreLink(answer.AppLatestDownloadLinkForIOS);
   }
 
-  Object.assign(AppState, { GetURL, CheckAppVersion, UpdateAppBtn });
+  $.installOperations('LoginOTPCtrl', { GetURL, CheckAppVersion, UpdateAppBtn });
 }

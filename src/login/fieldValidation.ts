@@ -22,8 +22,10 @@ const FAILS_WHEN: Record<string, (v: unknown) => boolean> = {
 };
 
 /**
- * Whether a value matches a server pattern somewhere in its text. The pattern is compiled inside
- * try/catch (an invalid one counts as no check) and run only on input of at most 1,000 characters.
+ * Whether a value matches a server pattern somewhere in its text: the one pattern check of the app.
+ * The pattern is compiled inside try/catch (an invalid one counts as no check) and run only on input
+ * of at most 1,000 characters; a longer value fails, since testing only its start could pass text
+ * the pattern refuses.
  */
 export function matchesServerPattern(value: unknown, expression: unknown): boolean {
   let pattern: RegExp;

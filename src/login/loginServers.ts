@@ -1,6 +1,7 @@
 // The servers of a login code: the URL-lookup gateway, which answers the primary, secondary and
 // tertiary base addresses of a code, and the tertiary server's check of the code with the user
 // name. Also the few device hand-offs of the login screen (store link, native alert).
+import { nativeAlert } from '../platform/dialogs';
 import { httpRequest, REQUEST_TIMEOUT_MS } from '../platform/http';
 import { acceptServerBaseUrl, joinServerUrl, setPrimaryUrl, setSecondaryUrl } from '../core/globals';
 import { sendServiceRequest } from '../Services/serviceClient';
@@ -124,13 +125,6 @@ export function openStoreLink(link: unknown): boolean {
   if (typeof open !== 'function') return false;
   open(url.href, '_blank', 'noopener');
   return true;
-}
-
-/** The platform's alert dialog (message, title, one button); the browser's own alert shows the message. */
-export function nativeAlert(message: string, title: string, _buttonName = 'OK'): void {
-  const show = (globalThis as { alert?: (text: string) => void }).alert;
-  if (typeof show === 'function') show(message);
-  else console.log(`${title}: ${message}`);
 }
 
 /** The device folder for the app's files, by platform name. */

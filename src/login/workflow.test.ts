@@ -4,9 +4,10 @@ import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
-import { jsonNamesUser } from '../store_sync/replyChecks';
+import { jsonNamesUser } from '../core/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import {
+  CompletedSteps,
   LoadPageAccordingWorkFlow,
   UpdateUserSetupSteps,
   UpdateUserSetupStepsCompleted,
@@ -15,6 +16,7 @@ import {
   isTickedByUploads,
   saveSetupStep,
   stepIndicator,
+  stepProgressText,
   type SetupSaveOptions,
 } from './workflow';
 
@@ -397,5 +399,27 @@ describe('the common save rule', () => {
     AppState.IsRedirectFromMenutoPage = false;
     expect(await saveSetupStep(options({ afterStore: async () => false }))).toBe('store-failed');
     expect([nextSteps.length, messages.length, scope.throbber]).toEqual([0, 0, false]);
+  });
+});
+
+describe('CompletedSteps', () => {
+  it.each([
+    [0, 3, 'greeb_steps_icon'],
+    [1, 3, 'greeb_steps_icon'],
+    [2, 3, ''],
+    [3, 3, 'app_dot_gray__color'],
+    [4, 3, 'app_dot_gray__color'],
+    [0, 1, ''],
+    [1, 1, 'app_dot_gray__color'],
+    ['1', '3', 'greeb_steps_icon'],
+    [2, '3', ''],
+    [0, undefined, 'app_dot_gray__color'],
+  ])('gives the dot at %s with the current step %s the style "%s"', (index, current, style) => {
+    expect(CompletedSteps(index, current)).toBe(style);
+  });
+
+  it('writes the step count', () => {
+    expect(stepProgressText(3, 5)).toBe('Step 3 / 5');
+    expect(stepProgressText('2', 4)).toBe('Step 2 / 4');
   });
 });

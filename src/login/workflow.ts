@@ -4,20 +4,33 @@
 // `UserSetupSteps` row for the server), keeps the activity log, and opens the step's screen; with
 // no step left it opens the end of set-up. It also holds the one save rule that every set-up
 // screen follows, in set-up mode (inside the series) and in menu mode (opened from the side menu).
-import { AppState } from '../core/AppState';
+import { AppState, installOperations } from '../core/AppState';
 import { kv } from '../platform/keyValue';
-import { nativeAlert } from '../platform/permissions';
+import { nativeAlert } from '../platform/dialogs';
 import { getDb } from '../store_sync/ResourcesDB';
-import { RulesEval } from '../store_sync/settingsRules';
+import { RulesValidation } from './ruleGate';
 import { tableSqlName } from '../store_sync/writers';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { getCurrentDateTime } from '../core/dateTexts';
 import { go } from '../core/navigation';
-import { CompletedSteps, stepProgressText } from '../shell/headers';
 import { CustomerAppService } from '../Services/CustomerAppService';
-import type { ReplyCheck } from '../store_sync/replyChecks';
+import type { ReplyCheck } from '../core/replyChecks';
 
 type Row = Record<string, any>;
+
+/** Style of one dot of the set-up progress: done (green), current (plain) or still to come (grey). */
+export function CompletedSteps(index: unknown, current: unknown): string {
+  const position = parseInt(String(index), 10) + 1;
+  const step = parseInt(String(current), 10);
+  if (position <= step - 1) return 'greeb_steps_icon';
+  if (position === step) return '';
+  return 'app_dot_gray__color';
+}
+
+/** The step count under the progress dots. */
+export function stepProgressText(current: unknown, count: number): string {
+  return `Step ${current ?? ''} / ${count}`;
+}
 
 /** 0: the next step; 1: the current step again (also to resume); 2: the previous step. */
 export type WorkflowDirection = 0 | 1 | 2;
@@ -83,14 +96,7 @@ function isAbsent(value: unknown): boolean {
 function ruleSetResult(ruleSet: unknown, record: unknown): string {
   const gate = AppState.RulesValidation;
   if (typeof gate === 'function') return String(gate(ruleSet, record) ?? '');
-  const rules = ruleSet && typeof ruleSet === 'object' ? (ruleSet as Row).RulesList : undefined;
-  if (!Array.isArray(rules)) return '';
-  for (const rule of rules) {
-    const result = RulesEval(rule?.RuleText, record);
-    if (result === null) return '';
-    if (result !== '') return result;
-  }
-  return '';
+  return RulesValidation(ruleSet, record);
 }
 
 /** Absent rules allow; present rules allow when they give a non-empty result. */
@@ -125,7 +131,7 @@ function objectIdForLogging(): string {
 }
 
 function newActivityLogRecord(step: WorkflowStep): WorkflowActivityLogRecord {
-  // No Part sets a login id or an order number for the session: the log names the user and no order.
+  // Nothing in the app sets a login id or an order number for the session: the log names the user and no order.
   const loginId = AppState.LoginId ?? AppState.UserId ?? '';
   return {
     LoginId: loginId,
@@ -533,5 +539,5 @@ export function installSavedPopup(scope: Row): void {
 
 /** Puts the workflow's operations on AppState, where the frame and server scripts look for them. */
 export function installWorkflowOperations(target: Row = AppState): void {
-  Object.assign(target, { LoadPageAccordingWorkFlow, LoadingWokflowMethod, UpdateUserSetupSteps, LogWorkflow });
+  installOperations('workflow', { LoadPageAccordingWorkFlow, LoadingWokflowMethod, UpdateUserSetupSteps, LogWorkflow }, target);
 }

@@ -43,16 +43,9 @@ export function pressBackButton(): void {
   runAt(0);
 }
 
-let exited = false;
-
 /** Leaves the app. A browser cannot close its own tab reliably, so the page marks itself as left. */
 export function exitApp(): void {
-  exited = true;
   if (typeof document !== 'undefined') document.dispatchEvent(new CustomEvent('appexit'));
-}
-
-export function hasExited(): boolean {
-  return exited;
 }
 
 let listening = false;

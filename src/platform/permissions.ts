@@ -175,9 +175,3 @@ export function permissionsDouble(): PermissionsDouble {
 export const permissions: PermissionsPort =
   typeof globalThis.navigator !== 'undefined' && typeof window !== 'undefined' ? browserPermissions() : permissionsDouble();
 
-/** The device's own alert dialog: message, title and one button. The browser's shows the message only. */
-export function nativeAlert(message: string, title: string, buttonName: string): void {
-  const show = (globalThis as { alert?: (text: string) => void }).alert;
-  if (typeof show === 'function') show(message);
-  else console.log(`${title}: ${message} [${buttonName}]`);
-}

@@ -1,6 +1,6 @@
 // The push-notification port. A browser has no push service of the app's own, so its stand-in
 // grants the permission, yields no token unless one is given (tests call `givePushToken`), and
-// delivers only the notifications a test emits.
+// delivers no notification.
 
 export interface PushPayload {
   wasTapped?: boolean;
@@ -22,7 +22,6 @@ export interface PushPort {
 }
 
 let token = '';
-const notificationListeners = new Set<(payload: PushPayload) => void>();
 const refreshListeners = new Set<(token: string) => void>();
 
 export const browserPush: PushPort = {
@@ -31,7 +30,7 @@ export const browserPush: PushPort = {
   createChannel: async () => undefined,
   getToken: async () => token,
   onTokenRefresh: (fn) => void refreshListeners.add(fn),
-  onNotification: (fn) => void notificationListeners.add(fn),
+  onNotification: () => undefined,
 };
 
 /** Test double: the token the stand-in push service hands out from now on. */
@@ -40,13 +39,4 @@ export function givePushToken(next: string): void {
   for (const fn of refreshListeners) fn(next);
 }
 
-/** Test double: delivers a notification as the push service would. */
-export function emitPushNotification(payload: PushPayload): void {
-  for (const fn of notificationListeners) fn(payload);
-}
-
-export let push: PushPort = browserPush;
-
-export function setPushPort(port: PushPort): void {
-  push = port;
-}
+export const push: PushPort = browserPush;

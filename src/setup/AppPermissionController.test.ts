@@ -3,7 +3,7 @@ import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { CAMERA_CANCELLED } from '../platform/camera';
 import { AppPermissionController, DENIED_ALWAYS_MESSAGE } from './AppPermissionController';
-import { screenHarness, settle, type ScreenHarness } from './setupTestSupport';
+import { screenHarness, settle, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -11,7 +11,9 @@ let h: ScreenHarness;
 let scope: Row;
 
 function open(platform: string, prepare: (h: ScreenHarness) => void = () => undefined): void {
-  h = screenHarness(platform);
+  h = screenHarness({ platform });
+  // The controller takes the workflow step from AppState first, where the app installs it.
+  AppState.LoadPageAccordingWorkFlow = h.$.LoadPageAccordingWorkFlow;
   prepare(h);
   scope = {};
   AppPermissionController(scope, h.$);

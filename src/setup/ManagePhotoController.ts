@@ -5,7 +5,7 @@
 // at once (`SavePhoto`). Both follow the common save rule of the set-up screens.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
-import { jsonNamesUser } from '../store_sync/replyChecks';
+import { jsonNamesUser } from '../core/replyChecks';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
 import { localPictureName, pictureFolder } from '../platform/files';
@@ -50,13 +50,11 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     const access = AppState.pageContrlAcessData?.[control];
     return access === undefined || access === null || String(access) !== '0';
   };
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => {
-    if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));
-  };
-  $.LoadPageControleConfiguration('ManagePhoto');
+  $.loadPageConfiguration(scope, 'ManagePhoto', {
+    controls: () => {
+      if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));
+    },
+  });
 
   const limits = photoLimits(AppState.LookUpList);
   scope.documenttypeforphoto = limits.types;
@@ -172,6 +170,10 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     return list;
   }
 
+  // "Uploaded successfully" shows once the picture is kept: stored for the upload inside the
+  // set-up flow, or accepted by the server from the side menu; picking a file is not enough.
+  scope.IsPhotoUploaded = false;
+
   function save(): void {
     void $.saveSetupStep({
       scope,
@@ -190,6 +192,8 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
       failureText: res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'),
       savedText: res('res_ManagePhoto_RecordSuccessfullySaved'),
       pageName: 'app.ProfileDetails',
+    }).then((outcome) => {
+      scope.IsPhotoUploaded = outcome === 'stored' || outcome === 'saved';
     });
   }
 

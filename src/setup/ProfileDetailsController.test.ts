@@ -5,7 +5,7 @@ import { network } from '../platform/network';
 import { ValidateAllFields } from '../login/fieldValidation';
 import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import { ProfileDetailsController } from './ProfileDetailsController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from './setupTestSupport';
+import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 

@@ -4,7 +4,7 @@
 // from the side menu the profile goes to the server at once (`UpdateProfileDetailsB2BApp`) and
 // the locations follow with the location upload. The common save rule of the set-up screens.
 import type { ScreenInjector } from '../shell/screens';
-import { jsonNamesUser } from '../store_sync/replyChecks';
+import { jsonNamesUser } from '../core/replyChecks';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import {
   DEFAULT_CALLING_CODE,
@@ -49,11 +49,12 @@ export function ProfileDetailsController(scope: Row, $: ScreenInjector): void {
   scope.showsContact = () => ['FirstName', 'LastName', 'Phone', 'EmailId'].some((c) => scope.shown(c));
   scope.isMarked = (value: unknown) => value === true || value === '1';
 
-  AppState.CheckForPageAccessDetails = () => undefined;
-  AppState.CheckForPageControleAccessDetails = () => {
-    if (scope.shown('DescriptionPopup')) message(res('res_ProfileDetails_DescriptionPopupMsg'));
-  };
-  $.LoadPageControleConfiguration('ProfileDetails');
+  $.loadPageConfiguration(scope, 'ProfileDetails', {
+    showIcon: false,
+    controls: () => {
+      if (scope.shown('DescriptionPopup')) message(res('res_ProfileDetails_DescriptionPopupMsg'));
+    },
+  });
 
   AppState.IsDataEntered = false;
   scope.ProfileDetails = {

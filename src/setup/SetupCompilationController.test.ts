@@ -3,7 +3,7 @@ import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import { SetupCompilationController, readSyncStatus, settingMilliseconds, timelineOf } from './SetupCompilationController';
-import { screenHarness, settle, type ScreenHarness } from './setupTestSupport';
+import { screenHarness, settle, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 

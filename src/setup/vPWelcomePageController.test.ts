@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
+import { CustomerAppService } from '../Services/CustomerAppService';
+import type { ServiceResponse } from '../Services/serviceClient';
+import type { ScreenInjector } from '../shell/screens';
+import { screenHarness } from '../testSupport/screenHarness';
 import { RESOURCE_ROWS } from './firstLoad';
-import { AWAITED, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController, type WelcomeInjector } from './vPWelcomePageController';
+import { AWAITED, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
 
 type Row = Record<string, any>;
 
@@ -31,10 +35,12 @@ function bodyOf(action: string): unknown {
 }
 
 interface Harness {
-  $: WelcomeInjector;
+  $: ScreenInjector;
   scope: Row;
   sent: { action: string; body: Row }[];
   events: string[];
+  /** Routes opened through `$.go`. */
+  opened: string[];
   destroy(): void;
 }
 
@@ -51,25 +57,25 @@ function harness(
     sent.push({ action, body });
     const status = options.fail?.[action];
     if (status !== undefined) return Promise.reject({ data: null, status });
+    // The scripted server answers without headers; the screen keeps the answers as they come.
     const bodies = options.bodies ?? {};
-    return Promise.resolve({ data: action in bodies ? bodies[action] : bodyOf(action), status: 200 });
+    return Promise.resolve({ data: action in bodies ? bodies[action] : bodyOf(action), status: 200 } as ServiceResponse);
   };
   const write = (name: string) =>
     vi.fn(async () => {
       events.push(`write ${name}`);
       return true;
     });
-  const cleanups: (() => void)[] = [];
+  // A state of the test's own, so that what the page keeps can be compared as it was handed over.
   const AppState: Row = {
     ValidateSuccessData: { data: user, status: 200 },
     UserLoginCredentials: { userName: 'buyer1', userPassword: 'Buyer#2024' },
     IsSetupStepsCompleted: '1',
     ...options.state,
   };
-  const $ = {
+  const doubles: Partial<ScreenInjector> = {
     AppState,
     kv,
-    device: { platform: 'browser' },
     resData: {
       res_vPWelcomePage_PleaseWaitWhilePrepareApp: 'Please wait',
       res_vPWelcomePage_GettingSettingsAndConfigurations: 'Getting settings',
@@ -77,6 +83,7 @@ function harness(
       res_vPWelcomePage_SetupCompleted: 'Set-up completed',
     },
     CustomerAppService: {
+      ...CustomerAppService,
       ProcessRequest: vi.fn((envelope: { Json: Row }) => {
         const { ServicesAction, ...fields } = envelope.Json;
         return answer(ServicesAction, fields);
@@ -89,7 +96,7 @@ function harness(
       kv.setItem('lng', '0');
     }),
     AddLoginHistory: vi.fn(),
-    SyncLoginHistory: vi.fn(() => events.push('SyncLoginHistory')),
+    SyncLoginHistory: vi.fn(async () => void events.push('SyncLoginHistory')),
     LoadDataFromSQLiteForLogin: vi.fn(async () => {
       events.push('session start');
     }),
@@ -97,18 +104,16 @@ function harness(
       events.push(`credentials ${name}`);
     }),
     checkOfflineCredentials: vi.fn(async () => options.offlineMatch ?? false),
-    nativeAlert: vi.fn(),
     storageLocationFor: (platform: string) => (platform === 'Android' ? 'file:///storage/emulated/0/' : ''),
-    onDestroy: (fn: () => void) => cleanups.push(fn),
-    go: vi.fn(async () => true),
     UpdateResourceTables: write('resource'),
     UpdateOtherTablesKeepingUnsent: write('table'),
     UpdateOtherTablesWithIsSyncFlagForNewApi: write('merge'),
     StorePromotion: write('promotion'),
-  } as unknown as WelcomeInjector;
+  };
+  const screen = screenHarness({ doubles: { ...doubles, nativeAlert: vi.fn() } });
   const scope: Row = {};
-  vPWelcomePageController(scope, $);
-  return { $, scope, sent, events, destroy: () => cleanups.splice(0).forEach((fn) => fn()) };
+  vPWelcomePageController(scope, screen.$);
+  return { $: screen.$, scope, sent, events, opened: screen.opened, destroy: screen.destroy };
 }
 
 beforeEach(() => {
@@ -305,7 +310,7 @@ describe('the welcome page', () => {
     await vi.advanceTimersByTimeAsync(2000);
     expect(h.scope.LoadFailed).toBe(true);
     await h.scope.LogOutFromWelcomePage();
-    expect(h.$.go).toHaveBeenCalledWith('login');
+    expect(h.opened).toEqual(['login']);
     expect(h.$.AppState.ActiveCommonPopupAndOverlayforLoginAlert).toBe(false);
   });
 

@@ -1,7 +1,8 @@
 // The frame route's controller: installs the app-wide operations on AppState (side menu, message
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
-import { AppState, clearAppStateData } from '../core/AppState';
-import { AddLoginHistory } from '../login/loginHistory';
+import { AppState, clearAppStateData, installOperations } from '../core/AppState';
+import { AddLoginHistory } from '../store_sync/loginHistory';
+import { matchesServerPattern } from '../login/fieldValidation';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';
@@ -25,24 +26,13 @@ function bodyClasses(): DOMTokenList | null {
   return typeof document !== 'undefined' ? (document.getElementById('body') ?? document.body).classList : null;
 }
 
-export function isSideMenuOpen(): boolean {
-  return bodyClasses()?.contains(MENU_OPEN_CLASS) ?? false;
-}
-
 function closeSideMenu(): void {
   bodyClasses()?.remove(MENU_OPEN_CLASS);
 }
 
 /** The pattern test of text-box validation: the expression must match somewhere in the value. */
 export function validateFormFields(value: unknown, expression: unknown): boolean {
-  // Server patterns are compiled defensively and run on bounded input: an invalid pattern counts as no check.
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(String(expression));
-  } catch {
-    return true;
-  }
-  return pattern.test(String(value ?? '').slice(0, 1000));
+  return matchesServerPattern(value ?? '', expression);
 }
 
 /** The main-flow back arrow's rules; `withCatalogueRules` is false for the plainer back action. */
@@ -67,6 +57,9 @@ function headerBack(withCatalogueRules: boolean): void {
 /** The hardware back rules, in order; the first that applies is taken. */
 export function hardwareBack(): void {
   const current = currentRouteName();
+  // The common message popup (a screen's description) belongs to the screen the key leaves; left
+  // open it would stay over the next screen.
+  AppState.ActiveCommonPopupAndOverlay = false;
   if (current === 'login') return exitApp();
   if (current && SETUP_SCREENS.has(current)) {
     if (AppState.IsRedirectFromMenutoPage === true) return AppState.RedirectFromHomePage();
@@ -92,7 +85,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
   AppState.BackFromOrderSurveyPage = false;
   AppState.BottomFilterScreenView = 0;
 
-  Object.assign(AppState, {
+  installOperations('AppCtrl', {
     OpenSideBarMenu(event?: Event) {
       event?.preventDefault();
       event?.stopPropagation();
@@ -178,7 +171,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     GetSettingValue,
   });
   for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
-    if ($[name] !== undefined) AppState[name] = $[name];
+    if ($[name] !== undefined) installOperations('AppCtrl', { [name]: $[name] });
   }
 
   unregisterBack?.();

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { memoryKeyValue } from '../platform/keyValue';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
-import { SelectStatement } from '../store_sync/writers';
-import { LoadPageControlAccessConfiguration } from '../login/pageConfiguration';
 import { AppState } from '../core/AppState';
-import { isAllowedPictureUrl } from '../core/globals';
+import { serverUrls } from '../core/globals';
+import { screenHarness } from '../testSupport/screenHarness';
+import { filesDouble } from '../platform/files';
 import { HomePageController, needsForcedUpdate, pagesOfModule, pictureFileName } from './HomePageController';
-import type { ScreenInjector } from './screens';
 
 const MENU = [
   { ModuleId: '7001', ControllerName: 'CreateInquiry', PageName: 'New inquiry' },
@@ -69,13 +68,13 @@ it.each([
 
 describe('the Home screen', () => {
   let kv: ReturnType<typeof memoryKeyValue>;
-  let go: ReturnType<typeof vi.fn>;
+  let go: ReturnType<typeof vi.fn<(target: string) => Promise<boolean>>>;
   let reTimerStart: ReturnType<typeof vi.fn>;
 
   beforeEach(() => {
     openResourcesDB(memoryEngine());
     kv = memoryKeyValue();
-    go = vi.fn();
+    go = vi.fn(async (_target: string) => true);
     reTimerStart = vi.fn();
     Object.assign(AppState, {
       UserId: '101',
@@ -98,20 +97,17 @@ describe('the Home screen', () => {
   /** Opens Home and waits until its profile read has completed. */
   async function openHome(platform = 'Android') {
     const scope: Record<string, any> = {};
-    const $ = {
-      AppState,
-      kv,
-      go,
-      device: { platform },
-      storeLinks: { android: 'https://play.example/app', ios: 'https://apps.example/app' },
-      serverUrls: { baseUrl: 'https://primary.example' },
-      isAllowedPictureUrl,
-      SelectStatement,
-      LoadPageControlAccessConfiguration,
-      get db() {
-        return getDb();
+    const { $ } = screenHarness({
+      platform,
+      doubles: {
+        kv,
+        go,
+        storeLinks: { android: 'https://play.example/app', ios: 'https://apps.example/app' },
+        serverUrls: { ...serverUrls, baseUrl: 'https://primary.example' },
+        // A device web view that loads the app folder's addresses as they are.
+        files: { ...filesDouble(), displayUrl: async (path: string) => path },
       },
-    } as unknown as ScreenInjector;
+    });
     HomePageController(scope, $);
     await getDb().settled();
     return scope;

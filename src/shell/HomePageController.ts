@@ -98,11 +98,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
   scope.trustSrc = (address: unknown) => ($.isAllowedPictureUrl(address) ? address : '');
   scope.OpenPage = (routeName: string) => void $.go(routeName);
 
-  AppState.CheckForPageAccessDetails = () => {
-    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-  };
-  AppState.CheckForPageControleAccessDetails = () => undefined;
-  scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration('Home');
+  $.loadPageConfiguration(scope, 'Home', { form: 'map' });
   scope.shown = (control: string) => {
     const access = scope.pageContrlAcessData[control];
     return access !== undefined && access !== null && String(access) !== '0';

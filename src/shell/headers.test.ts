@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { AppState, clearAppStateData } from '../core/AppState';
-import { CompletedSteps, headerComponents, isControlShown, labelParts, showsSetupBackArrow, stepProgressText } from './headers';
+import { headerComponents, isControlShown, labelParts, showsSetupBackArrow } from './headers';
 import { byClass, byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
 
 vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
@@ -9,23 +9,6 @@ vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
 afterEach(() => {
   clearAppStateData();
   for (const key of Object.keys(AppState)) delete AppState[key];
-});
-
-describe('CompletedSteps', () => {
-  it.each([
-    [0, 3, 'greeb_steps_icon'],
-    [1, 3, 'greeb_steps_icon'],
-    [2, 3, ''],
-    [3, 3, 'app_dot_gray__color'],
-    [4, 3, 'app_dot_gray__color'],
-    [0, 1, ''],
-    [1, 1, 'app_dot_gray__color'],
-    ['1', '3', 'greeb_steps_icon'],
-    [2, '3', ''],
-    [0, undefined, 'app_dot_gray__color'],
-  ])('gives the dot at %s with the current step %s the style "%s"', (index, current, style) => {
-    expect(CompletedSteps(index, current)).toBe(style);
-  });
 });
 
 describe('rules of the shared views', () => {
@@ -50,11 +33,6 @@ describe('rules of the shared views', () => {
     [{ HeaderCartIcon: '0' }, true],
   ])('with the control map %j the bell is shown: %s', (map, shown) => {
     expect(isControlShown(map, 'HeaderBellIcon')).toBe(shown);
-  });
-
-  it('writes the step count', () => {
-    expect(stepProgressText(3, 5)).toBe('Step 3 / 5');
-    expect(stepProgressText('2', 4)).toBe('Step 2 / 4');
   });
 
   it.each([
@@ -192,18 +170,30 @@ describe('SetupProgress', () => {
     expect(textOf(findAll(root, byClass('step-count'))[0])).toBe('Step 3 / 5');
   });
 
-  it('shows nothing on a screen opened from the side menu', () => {
-    Object.assign(AppState, { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3, IsRedirectFromMenutoPage: true });
+  it.each([
+    ['opened from the side menu', { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3, IsRedirectFromMenutoPage: true }],
+    ['after a reload, the flag unset', { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3 }],
+    ['without a workflow list', { WorkflowSequenceNo: 1, IsRedirectFromMenutoPage: false }],
+  ])('shows nothing %s', (_when, state) => {
+    Object.assign(AppState, state);
     const { root } = mountScreen('<setup-progress></setup-progress>');
     expect(findAll(root, byClass('setup-progress'))).toHaveLength(0);
+    expect(findAll(root, byClass('step-count'))).toHaveLength(0);
   });
+});
 
-  it('shows no dot while the workflow list is missing', () => {
-    AppState.WorkflowSequenceNo = 1;
-    const { root } = mountScreen('<setup-progress></setup-progress>');
-    expect(findAll(root, byClass('step-dot'))).toHaveLength(0);
-    expect(textOf(findAll(root, byClass('step-count'))[0])).toBe('Step 1 / 0');
-  });
+describe('page headers', () => {
+  it.each(['<vp-header-page></vp-header-page>', '<vp-header-main-flow></vp-header-main-flow>'])(
+    'opens the side menu from the menu icon of %s',
+    (layout) => {
+      const OpenSideBarMenu = vi.fn();
+      Object.assign(AppState, { OpenSideBarMenu });
+      const { root } = mountScreen(layout);
+      const [menu] = findAll(root, byLabel('Menu'));
+      menu.props.onClick({ type: 'click' });
+      expect(OpenSideBarMenu).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('button labels', () => {

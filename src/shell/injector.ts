@@ -1,12 +1,25 @@
 // The injector `$` that every controller receives: the app-wide operations and values a screen may
 // use. The same operations are put on the page's global object (installGlobals), because server
 // scripts call them by name.
-import { AppState } from '../core/AppState';
-import { vexlaPODB2BApp } from '../core/appModule';
+import { AppState, installOperations } from '../core/AppState';
+import { registerController, vexlaPODB2BApp } from '../core/appModule';
 import * as dateTexts from '../core/dateTexts';
 import * as deviceInfo from '../core/deviceInfo';
-import { AsnStatus, SOStatus, format, generateGUID, isAllowedPictureUrl, serverUrls, setBaseUrl, shellState, showToast } from '../core/globals';
-import { AddLoginHistory } from '../login/loginHistory';
+import {
+  AsnStatus,
+  SOStatus,
+  format,
+  generateGUID,
+  getFromBetween,
+  isAllowedPictureUrl,
+  newGuid,
+  serverUrls,
+  setBaseUrl,
+  shellState,
+  showToast,
+} from '../core/globals';
+import { MakingOrdersRowWiseInResourceTable } from '../delivery_run/deliveryRecords';
+import { AddLoginHistory } from '../store_sync/loginHistory';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
 import * as writers from '../store_sync/writers';
@@ -21,8 +34,8 @@ import * as navigation from '../core/navigation';
 import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
 import * as listTools from './listTools';
+import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
 import { CountriesList } from './countryCodes';
-import { CompletedSteps } from './headers';
 import * as uploadTimers from '../store_sync/uploadTimers';
 import { SyncLoginHistory } from '../store_sync/sessionUploads';
 import * as sessionStart from '../login/sessionStart';
@@ -32,7 +45,8 @@ import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offli
 import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
-import { nativeAlert, permissions } from '../platform/permissions';
+import { permissions } from '../platform/permissions';
+import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import DOMPurify from 'dompurify';
@@ -57,14 +71,16 @@ export const globalOperations = {
   SelectStatementWithTableName: writers.SelectStatementWithTableName,
   UpdateResourceTables: writers.UpdateResourceTables,
   UpdateOtherTables: writers.UpdateOtherTables,
+  UpdateOtherTablesKeepingUnsent: writers.UpdateOtherTablesKeepingUnsent,
   UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
   UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
   StorePromotion: writers.StorePromotion,
+  alertDismissed1: writers.alertDismissed1,
   UpdatePromotionTable: writers.UpdatePromotionTable,
-  GFG_sortFunction: writers.GFG_sortFunction,
-  newGuid: writers.newGuid,
-  getFromBetween: writers.getFromBetween,
-  MakingOrdersRowWiseInResourceTable: writers.MakingOrdersRowWiseInResourceTable,
+  GFG_sortFunction: dateTexts.GFG_sortFunction,
+  newGuid,
+  getFromBetween,
+  MakingOrdersRowWiseInResourceTable,
   GetSettingValue: settingsRules.GetSettingValue,
   RulesEval: settingsRules.RulesEval,
   LogActivity: settingsRules.LogActivity,
@@ -91,7 +107,7 @@ export const globalOperations = {
   FetchViewHtmlFromSqlite,
   FetchAppDataFromSqlite: formLoader.FetchAppDataFromSqlite,
   AppendCSSAndJSFromDataBase: formLoader.AppendCSSAndJSFromDataBase,
-  registerController: formLoader.registerController,
+  registerController,
   LoadAppForm: formLoader.LoadAppForm,
   storeFormsReply: formLoader.storeFormsReply,
   loadAndAttachForms: formLoader.loadAndAttachForms,
@@ -99,15 +115,18 @@ export const globalOperations = {
   LoadPageControleConfiguration: pageConfiguration.LoadPageControleConfiguration,
   LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
   PageControlAccessJson: pageConfiguration.PageControlAccessJson,
+  LoadPageConfigurationFromSqlite: pageConfiguration.LoadPageConfigurationFromSqlite,
+  LoadPageWiseConfiguration: pageConfiguration.LoadPageWiseConfiguration,
+  LoadPageControleList: pageConfiguration.LoadPageControleList,
   generateSortFn: listTools.generateSortFn,
-  LoadSortingData: listTools.LoadSortingData,
+  LoadSortingData: (isMultipleSortingAllow: boolean) => listTools.LoadSortingData(isMultipleSortingAllow, AppState),
   buildFilter: listTools.buildFilter,
   filterData: listTools.filterData,
   FilterJsonData: listTools.FilterJsonData,
   SearchRecord: listTools.SearchRecord,
   PropertyType: listTools.PropertyType,
   CountriesList,
-  CompletedSteps,
+  CompletedSteps: workflow.CompletedSteps,
   TimerStart: uploadTimers.TimerStart,
   ReTimerStart: uploadTimers.ReTimerStart,
   TimerStop: uploadTimers.TimerStop,
@@ -151,9 +170,29 @@ const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = 
   appMainJSON: { get: () => shellState.appMainJSON, set: (v) => (shellState.appMainJSON = v) },
 };
 
-export const $ = {
-  ...globalOperations,
+const pageConfigurationHost = {
   AppState,
+  GetSettingValue: settingsRules.GetSettingValue,
+  LoadPageControleConfiguration: pageConfiguration.LoadPageControleConfiguration,
+  LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
+};
+
+/**
+ * The members of both parts as one object, getters kept as getters. A name in both throws: with a
+ * spread the later part would win silently and a controller would get the wrong operation.
+ */
+export function joinUniquely<A extends object, B extends object>(first: A, second: B): A & B {
+  const joined = Object.defineProperties({}, Object.getOwnPropertyDescriptors(first));
+  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(second))) {
+    if (name in joined) throw new Error(`The injector member ${name} is defined twice; names must be unique`);
+    Object.defineProperty(joined, name, descriptor);
+  }
+  return joined as A & B;
+}
+
+export const $ = joinUniquely(globalOperations, {
+  AppState,
+  installOperations,
   kv,
   device,
   serverUrls,
@@ -177,6 +216,11 @@ export const $ = {
   camera,
   files,
   nativeAlert,
+  storageLocationFor: loginServers.storageLocationFor,
+  /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
+  loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
+    loadPageConfiguration(scope, pageConfigurationHost, page, options);
+  },
   /** Opens a route by name or address. */
   go: navigation.go,
   goRoot: navigation.goRoot,
@@ -189,16 +233,26 @@ export const $ = {
   get resData(): Record<string, string> {
     return AppState.resData ?? {};
   },
-};
+});
 
 export type Injector = typeof $;
 
-/** Puts the named operations and live globals on the page's global object. */
+/**
+ * Puts the named operations and live globals on the page's global object. Installing them again is
+ * harmless; a name the page already holds with something else throws instead of hiding it.
+ */
 export function installGlobals(target: any = globalThis): void {
-  Object.assign(target, globalOperations);
+  const values: Record<string, unknown> = { ...globalOperations, AppState, currentRouteName: navigation.currentRouteName };
+  for (const [name, value] of Object.entries(values)) {
+    const held = Object.getOwnPropertyDescriptor(target, name);
+    if (held && held.value !== value) throw new Error(`The page global ${name} is already defined; names must be unique`);
+  }
+  for (const [name, accessor] of Object.entries(liveGlobals)) {
+    const held = Object.getOwnPropertyDescriptor(target, name);
+    if (held && held.get !== accessor.get) throw new Error(`The page global ${name} is already defined; names must be unique`);
+  }
+  Object.assign(target, values);
   for (const [name, accessor] of Object.entries(liveGlobals)) {
     Object.defineProperty(target, name, { configurable: true, enumerable: true, get: accessor.get, set: accessor.set });
   }
-  target.AppState = AppState;
-  target.currentRouteName = navigation.currentRouteName;
 }

@@ -139,13 +139,13 @@ describe('sort rows', () => {
 
   it('reorders the sort definitions of the app state and leaves them without row fields', () => {
     AppState.SortingParameters = definitions();
-    const rows = LoadSortingData(true);
+    const rows = LoadSortingData(true, AppState);
     expect(AppState.SortingParameters.map((d: any) => d.SortingParametersId)).toEqual(['a', 'b', 'c']);
     expect(AppState.SortingParameters[0]).not.toHaveProperty('Selected');
     rows[0].Selected = true;
     expect(AppState.SortingParameters[0]).not.toHaveProperty('Selected');
     delete AppState.SortingParameters;
-    expect(LoadSortingData(true)).toEqual([]);
+    expect(LoadSortingData(true, AppState)).toEqual([]);
   });
 
   it('builds the keys from positioned rows first, by position with gaps, then the others by Sequence', () => {

@@ -2,8 +2,8 @@
 // definitions that the server sends per page. They know nothing of what the records mean and work on
 // any list of records by field name. The sort-and-filter popup of the list screens is built on the
 // helpers at the end of this file; screens differ only through the count rules they pass.
-import { AppState, type AppStateShape } from '../core/AppState';
-import { readCreatedDate } from '../store_sync/writers';
+import type { AppStateShape } from '../core/AppState';
+import { readCreatedDate } from '../core/dateTexts';
 
 export type ListRecord = Record<string, any>;
 
@@ -208,8 +208,11 @@ export function buildSortRows(definitions: SortDefinition[] | null | undefined, 
   return rows;
 }
 
-/** `buildSortRows` over the `SortingParameters` of the app state, which it reorders. */
-export function LoadSortingData(isMultipleSortingAllow: boolean, state: AppStateShape = AppState): SortRow[] {
+/**
+ * `buildSortRows` over the `SortingParameters` of the given app state, which it reorders. The caller
+ * hands the state in, so that a controller bundled with these tools does not carry an app state of its own.
+ */
+export function LoadSortingData(isMultipleSortingAllow: boolean, state: AppStateShape): SortRow[] {
   return buildSortRows(state.SortingParameters, isMultipleSortingAllow);
 }
 
@@ -383,16 +386,6 @@ export function SearchRecord<T extends ListRecord>(
   }
   return result;
 }
-
-/** The operations that the frame puts on `AppState` when the frame route is entered. */
-export const listToolsOnAppState = {
-  generateSortFn,
-  LoadSortingData,
-  buildFilter,
-  filterData,
-  FilterJsonData,
-  SearchRecord,
-};
 
 // ---------------------------------------------------------------------------------------------
 // Helpers of the sort-and-filter popup. They change only what they are given (the popup's rows and

@@ -7,6 +7,7 @@ import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
 import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
+import { AppIcon } from './icons';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -23,6 +24,7 @@ export function screenKitParts(): {
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
+      'app-icon': AppIcon,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };

@@ -2,9 +2,8 @@
 // entry a new controller instance fills a fresh screen state that the template renders.
 import { compile, defineComponent, onBeforeUnmount, reactive, type Component, type RenderFunction } from 'vue';
 import { $, type Injector } from './injector';
-import { vexlaPODB2BApp } from '../core/appModule';
 import type { RouteDef } from './routes';
-import { controllerRegistry, registerController } from '../store_sync/formLoader';
+import { controllerRegistry, registerController, vexlaPODB2BApp } from '../core/appModule';
 
 const templateFiles = import.meta.glob('../../templates/*.html', { query: '?raw', import: 'default' }) as Record<
   string,

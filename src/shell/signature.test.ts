@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryKeyValue } from '../platform/keyValue';
+import { kv, memoryKeyValue } from '../platform/keyValue';
 import {
+  MouseDownOnCanvasSignature,
   SIGNED_HEIGHT,
   SIGNED_WIDTH,
   SetLatLongWithSignature,
@@ -212,5 +213,18 @@ describe('toDataURL', () => {
     const url = bytesToDataUrl(bytes, '');
     expect(url.startsWith('data:application/octet-stream;base64,')).toBe(true);
     expect(atob(base64OfDataUrl(url)).length).toBe(100_000);
+  });
+});
+
+describe('MouseDownOnCanvasSignature', () => {
+  it.each([
+    ['a signed picture', 'data:image/png;base64,AAAA', '0'],
+    ['the placeholder picture', 'img/download.png', null],
+  ])('with %s in scream, stores the position entries: %s', (_case, source, stored) => {
+    kv.removeItem('lat');
+    kv.removeItem('lng');
+    const picture = { getAttribute: (name: string) => (name === 'src' ? source : null) };
+    MouseDownOnCanvasSignature({ getElementById: (id: string) => (id === 'scream' ? (picture as unknown as HTMLElement) : null) });
+    expect([kv.getItem('lat'), kv.getItem('lng')]).toEqual([stored, stored]);
   });
 });

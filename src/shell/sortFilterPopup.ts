@@ -6,8 +6,10 @@
 // defines an operation of that name itself. The screens differ only through the options.
 import { computed, defineComponent, getCurrentInstance, reactive, type Component, type ComponentInternalInstance, type PropType } from 'vue';
 import { AppState, type AppStateShape } from '../core/AppState';
+import { nativeAlert } from '../platform/dialogs';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { routeOfScope } from './screens';
+import { enclosingStates } from './enclosingStates';
 import {
   applyListView,
   baseListOf,
@@ -37,6 +39,7 @@ import {
   type ListRecord,
   type SortRow,
 } from './listTools';
+import { AppIcon } from './icons';
 
 type Scope = Record<string, any>;
 /** A host operation named in markup, or given directly by screen code. */
@@ -69,13 +72,6 @@ export interface SortFilterEnv {
 }
 
 export const SEQUENCE_TAKEN = { message: 'This sequence is already selected.', title: 'Alert!', button: 'OK' } as const;
-
-/** The device's native alert where the device has one, else the browser's. */
-function nativeAlert(message: string, title: string, button: string): void {
-  const notification = (globalThis as any).navigator?.notification;
-  if (typeof notification?.alert === 'function') notification.alert(message, () => undefined, title, button);
-  else (globalThis as any).alert?.(message);
-}
 
 const defaultEnv: SortFilterEnv = { appState: AppState, getSetting: GetSettingValue, alert: nativeAlert };
 
@@ -278,9 +274,7 @@ export function popupTexts(kind: SortFilterOptions['texts'], resData: Record<str
  */
 export function hostScopeOf(instance: ComponentInternalInstance | null): Scope {
   let nearest: Scope | undefined;
-  for (let owner = instance?.parent ?? null; owner; owner = owner.parent) {
-    const state = (owner as unknown as { setupState?: Scope }).setupState;
-    if (!state || typeof state !== 'object') continue;
+  for (const state of enclosingStates(instance)) {
     if (routeOfScope(state) !== undefined) return state;
     if (!nearest && Object.keys(state).length > 0) nearest = state;
   }
@@ -306,11 +300,11 @@ const POPUPS_TEMPLATE = `
 
   <div v-if="host.OpenSingleSortingPopupView && !host.IsMultipleSortingAllow" class="sort-popup single-sort-popup" role="dialog" aria-modal="true" :aria-label="texts.sort">
     <h2 class="popup-heading">{{ texts.sort }}</h2>
-    <ul class="sort-lines" role="radiogroup">
-      <li v-for="(row, index) in host.UpdatedSortList" :key="index">
-        <button type="button" class="sort-line" role="radio" :aria-checked="row.Selected === true" data-click="SelectionSortOrder(row)" @click="host.SelectionSortOrder(row)">By {{ label(row) }} ({{ row.reverse ? texts.descending : texts.ascending }})<span v-if="row.Selected" class="sort-mark" aria-hidden="true"> ✓</span></button>
-      </li>
-    </ul>
+    <div class="sort-lines" role="radiogroup" :aria-label="texts.sort">
+      <div v-for="(row, index) in host.UpdatedSortList" :key="index">
+        <button type="button" class="sort-line" role="radio" :aria-checked="row.Selected === true" data-click="SelectionSortOrder(row)" @click="host.SelectionSortOrder(row)">By {{ label(row) }} ({{ row.reverse ? texts.descending : texts.ascending }})<span v-if="row.Selected" class="sort-mark"><app-icon name="ok"></app-icon></span></button>
+      </div>
+    </div>
     <div class="popup-buttons">
       <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
       <button type="button" class="popup-ok" aria-label="OK" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
@@ -319,11 +313,11 @@ const POPUPS_TEMPLATE = `
 
   <div v-if="host.OpenMultipleSortingPopupView && host.IsMultipleSortingAllow" class="sort-popup multiple-sort-popup" role="dialog" aria-modal="true" :aria-label="texts.sort">
     <h2 class="popup-heading">{{ texts.sort }}
-      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetMultipleSortingView()" @click="host.ResetMultipleSortingView()">↺</button>
+      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetMultipleSortingView()" @click="host.ResetMultipleSortingView()"><app-icon name="reset"></app-icon></button>
     </h2>
     <ul class="sort-lines">
       <li v-for="(row, index) in host.UpdatedSortList" :key="index" class="sort-row">
-        <button type="button" class="sort-choice" role="checkbox" :aria-checked="row.Selected === true" data-click="SelectSortOrder(row)" @click="host.SelectSortOrder(row)"><span class="check-box" aria-hidden="true">{{ row.Selected ? '☑' : '☐' }}</span> By {{ label(row) }}</button>
+        <button type="button" class="sort-choice" role="checkbox" :aria-checked="row.Selected === true" data-click="SelectSortOrder(row)" @click="host.SelectSortOrder(row)"><span class="check-box"><app-icon v-if="row.Selected" name="ok" :size="16"></app-icon></span>By {{ label(row) }}</button>
         <button type="button" class="sort-direction" role="switch" :aria-checked="row.reverse === true" :aria-label="'Direction of ' + label(row)" data-click="SelectSortingType(row)" @click="host.SelectSortingType(row)"><span :class="{ on: !row.reverse }">{{ texts.ascendingShort }}</span>/<span :class="{ on: row.reverse }">{{ texts.descendingShort }}</span></button>
         <select class="sort-position" :aria-label="'Position of ' + label(row)" :disabled="!row.Selected" :value="row.MSSequenceNew" @change="choosePosition(row, $event)">
           <option value="0">{{ texts.noPosition }}</option>
@@ -339,19 +333,19 @@ const POPUPS_TEMPLATE = `
 
   <div v-if="host.OpenFilteringSelectionPopupView" class="filter-popup" role="dialog" aria-modal="true" :aria-label="texts.filter">
     <h2 class="popup-heading">{{ texts.filter }}
-      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetFilter()" @click="host.ResetFilter()">↺</button>
+      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetFilter()" @click="host.ResetFilter()"><app-icon name="reset"></app-icon></button>
     </h2>
     <div v-for="(definition, d) in definitions" :key="d" class="filter-definition">
-      <button v-if="definition.IsRange === '0'" type="button" class="filter-heading" role="checkbox" :aria-checked="definition.Selected === true" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)"><span class="check-box" aria-hidden="true">{{ definition.Selected ? '☑' : '☐' }}</span> {{ definition.FilterDescription }}</button>
+      <button v-if="definition.IsRange === '0'" type="button" class="filter-heading" role="checkbox" :aria-checked="definition.Selected === true" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)"><span class="check-box"><app-icon v-if="definition.Selected" name="ok" :size="16"></app-icon></span>{{ definition.FilterDescription }}</button>
       <button v-else type="button" class="filter-heading" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)">{{ definition.FilterDescription }}</button>
       <ul class="filter-children">
         <li v-for="(child, c) in definition.ChildFilterList || []" :key="c">
           <div v-if="child.PropertyType === 'Date'" class="filter-date-range">
             <span>{{ child.FilterDescription }}</span>
-            <label>From <input type="date" v-model="child.FromRange" /></label>
-            <label>To <input type="date" v-model="child.ToRange" /></label>
+            <label class="field">From <input type="date" v-model="child.FromRange" /></label>
+            <label class="field">To <input type="date" v-model="child.ToRange" /></label>
           </div>
-          <button v-else type="button" class="filter-child" role="checkbox" :aria-checked="child.Selected === true" data-click="ChildSelectFilter(definition, child)" @click="host.ChildSelectFilter(definition, child)"><span class="check-box" aria-hidden="true">{{ child.Selected ? '☑' : '☐' }}</span> {{ child.FilterDescription }}</button>
+          <button v-else type="button" class="filter-child" role="checkbox" :aria-checked="child.Selected === true" data-click="ChildSelectFilter(definition, child)" @click="host.ChildSelectFilter(definition, child)"><span class="check-box"><app-icon v-if="child.Selected" name="ok" :size="16"></app-icon></span>{{ child.FilterDescription }}</button>
         </li>
       </ul>
     </div>
@@ -381,6 +375,7 @@ export const SortFilterPopups: Component = defineComponent({
     searchFields: { type: String, default: undefined },
   },
   template: POPUPS_TEMPLATE,
+  components: { AppIcon },
   setup(props) {
     const host = hostScopeOf(getCurrentInstance());
     const counts = listCountRules[props.counts] ?? listCountRules.enquiry;

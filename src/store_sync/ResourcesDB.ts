@@ -24,12 +24,24 @@ export function transaction_errorToRedirectToLoginPage(error?: unknown): void {
  */
 export function openResourcesDB(engine?: SqlEngine): Database {
   if (db && !engine) return db;
-  db = openDatabase(engine);
+  db = openDatabase(engine ?? nextEngine?.());
   db.transaction(populateDB, transaction_errorToRedirectToLoginPage);
   return db;
 }
 
+let nextEngine: (() => SqlEngine) | undefined;
+
+/**
+ * Lets go of the handle; the next `getDb()` opens the database anew, on the engine `makeEngine`
+ * gives when one is given. Tests start each case this way from an empty store, made only when the
+ * case uses it.
+ */
+export function releaseResourcesDB(makeEngine?: () => SqlEngine): void {
+  db = null;
+  nextEngine = makeEngine;
+}
+
 /** The handle, opening the database first when start-up has not done so yet. */
 export function getDb(): Database {
-  return db ?? openResourcesDB();
+  return db ?? openResourcesDB(nextEngine?.());
 }

@@ -4,17 +4,15 @@ import { recordingFormContainers, setFormContainers, type RecordingFormContainer
 import { setTransport, type HttpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { memoryEngine } from '../platform/sql/memoryEngine';
-import { vexlaPODB2BApp } from '../core/appModule';
+import { controllerRegistry, registerController, vexlaPODB2BApp } from '../core/appModule';
 import {
   AppendCSSAndJSFromDataBase,
-  controllerRegistry,
   FetchAppDataFromSqlite,
   formState,
   htmlFormFor,
   loadAndAttachForms,
   LoadAppForm,
   loadStoredForms,
-  registerController,
   resetFormState,
   storedHtmlVersion,
   storeFormsReply,

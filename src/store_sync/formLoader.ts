@@ -1,12 +1,11 @@
 // The server-form loader: stores a forms reply, loads the stored set, keeps only the entries whose
 // signature holds, attaches their scripts and styles to the page containers and makes the
-// controllers those scripts define known to the route table.
+// controllers those scripts define known to the route table (through the app module's registry).
 import { readSessionToken } from '../platform/secureStore';
 import { formContainers } from '../platform/formContainers';
-import { httpRequest } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { vexlaPODB2BApp, type AppModule } from '../core/appModule';
-import { joinServerUrl } from '../core/globals';
+import { controllerRegistry, registerController } from '../core/appModule';
+import { sendServiceRequest } from '../Services/serviceClient';
 import { formsPublicKeyText, importFormsPublicKey, verifyFormEntry, type AppFormEntry } from './formSignature';
 import { getDb } from './ResourcesDB';
 import { SelectStatement, UpdateResourceTables } from './writers';
@@ -37,11 +36,6 @@ export function resetFormState(): void {
   verifiedEntries = new WeakSet();
   controllerRegistry.clear();
 }
-
-/** The route table's controller registry: name → the controller function routes use. */
-export const controllerRegistry = new Map<string, unknown>();
-
-const modules: Record<string, AppModule> = { vexlaPODB2BApp };
 
 /** The stored forms version, sent as `AppVersion`; "" when missing, empty or the text "null". */
 export function storedHtmlVersion(): string {
@@ -158,25 +152,10 @@ export function AppendCSSAndJSFromDataBase(contentType: string): void {
     for (const entry of verifiedEntriesOf('CSS')) formContainers.appendStyle(entry.FormContent);
   } else if (contentType === 'Controller') {
     const entries = verifiedEntriesOf('Controller');
-    for (const entry of entries) {
-      formContainers.appendScript(entry.FormContent);
-      console.log(entry.FormType, entry.FormContent);
-    }
+    for (const entry of entries) formContainers.appendScript(entry.FormContent);
     for (const entry of entries) {
       if (entry.ControllerName) registerController('vexlaPODB2BApp', entry.ControllerName);
     }
-  }
-}
-
-/** Hands every registration of the controller, oldest first, to the route table's registry: the newest wins. */
-export function registerController(moduleName: string, controllerName: string): void {
-  const module = modules[moduleName];
-  if (!module) {
-    console.log(`no app module named ${moduleName}`);
-    return;
-  }
-  for (const reg of module.registrationsOf('controller', controllerName)) {
-    controllerRegistry.set(reg.name, reg.value);
   }
 }
 
@@ -197,21 +176,18 @@ export async function loadAndAttachForms(): Promise<boolean> {
 
 /** A forms refresh of its own: requests the forms newer than `version`, stores the reply, then loads. */
 export async function LoadAppForm(version: string): Promise<boolean> {
-  const url = joinServerUrl(kv.getItem('Url') ?? '', 'api/vpRequest/ProcessRequest');
-  if (!url) return FetchAppDataFromSqlite();
-  const headers: Record<string, string> = { 'Content-Type': 'application/json; charset=utf-8' };
-  const token = readSessionToken();
-  if (token) headers.Authorization = token;
-  const body = JSON.stringify({
-    Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: version, appType: '4602', RoleMasterId: '0' },
-  });
   let response;
   try {
-    response = await httpRequest({ method: 'POST', url, headers, body });
+    response = await sendServiceRequest({
+      base: kv.getItem('Url') ?? '',
+      path: 'api/vpRequest/ProcessRequest',
+      body: { Json: { ServicesAction: 'LoadAllAppFormList', AppVersion: version, appType: '4602', RoleMasterId: '0' } },
+      token: readSessionToken(),
+    });
   } catch {
+    // No answer, a failure status or no usable address: the stored set is loaded as it is.
     return FetchAppDataFromSqlite();
   }
-  if (response.status < 200 || response.status > 299) return FetchAppDataFromSqlite();
   await storeFormsReply(response.data);
   return FetchAppDataFromSqlite();
 }

@@ -22,7 +22,7 @@ import {
   type SessionPair,
 } from './uploadCycle';
 import { SelectStatement } from './writers';
-import { enquiryStored, lineFeedbackStored, ratingsStored, receiptStored } from './replyChecks';
+import { enquiryStored, lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';
 
 /**
  * Wraps a run so that a run asked for while one is under way starts only after it has ended, and

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AddLoginHistory, LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
+import { AddLoginHistory, LOGIN_HISTORY_KEY, readLoginHistoryList } from './loginHistory';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { getDefaultDateTime } from '../core/dateTexts';

@@ -1,11 +1,11 @@
 // The uploads of the device's records of its own use: the login history (kept in the key-value
 // store) and the click log (the `Log` table). Both send only what belongs to the user of the
 // stored token; other users' records wait for a session of their own.
-import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
+import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from './loginHistory';
 import { kv } from '../platform/keyValue';
 import { serverUrls } from '../core/globals';
 import { SelectStatement } from './writers';
-import { jsonStatusSuccess, loginHistoryStored } from './replyChecks';
+import { jsonStatusSuccess, loginHistoryStored } from '../core/replyChecks';
 import {
   PROCESS_REQUEST_PATH,
   envelope,

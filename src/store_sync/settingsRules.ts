@@ -4,7 +4,7 @@
 // (never run as script) before any placeholder is bound, so no value from a record can change what
 // the rule says.
 import { AppState } from '../core/AppState';
-import { getFromBetween } from './writers';
+import { getFromBetween } from '../core/globals';
 
 /** The text of a server setting from the session's `SettingMaster`; "0" before session start or for an unknown key. */
 export function GetSettingValue(SettingParameter: string): string {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isOpenLoginHistoryEntry, readLoginHistoryList } from '../login/loginHistory';
+import { isOpenLoginHistoryEntry, readLoginHistoryList } from './loginHistory';
 import { device, emitLifeCycle, type AppVersionService } from '../platform/device';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';

@@ -2,7 +2,7 @@
 // position keys and the installed version are refreshed, the connectivity and life-cycle listeners
 // are registered and ResourcesDB is opened with its tables. A return online during a session is
 // recorded in the login history.
-import { AddLoginHistory } from '../login/loginHistory';
+import { AddLoginHistory } from './loginHistory';
 import { device, onLifeCycle } from '../platform/device';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';

@@ -10,7 +10,7 @@ import { kv } from '../platform/keyValue';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { getDb } from './ResourcesDB';
-import { catalogueStored, jsonNamesUser, type ReplyCheck } from './replyChecks';
+import { catalogueStored, jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
 import { SelectStatement, tableSqlName } from './writers';
 
 export type Row = Record<string, any>;

@@ -5,7 +5,7 @@
 // server did not accept.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { LOGIN_HISTORY_KEY, readLoginHistoryList } from '../login/loginHistory';
+import { LOGIN_HISTORY_KEY, readLoginHistoryList } from './loginHistory';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
@@ -13,18 +13,15 @@ import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { getDb } from './ResourcesDB';
 import { BackgroundProcessController, TimerStart, TimerStop, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
-import { ValidateAllFields } from '../login/fieldValidation';
 import { readSessionToken } from '../platform/secureStore';
 import { CustomerAppService } from '../Services/CustomerAppService';
 import { uploadRequestsOut } from './uploadCycle';
-import { ManageCatalogueController } from '../catalogue/ManageCatalogueController';
-import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
-import { buyerSession, controls, item, itemScreenHarness } from '../catalogue/catalogueTestSupport';
-import { ManagePhotoController } from '../setup/ManagePhotoController';
-import { ProfileDetailsController } from '../setup/ProfileDetailsController';
-import { screenHarness } from '../setup/setupTestSupport';
 import {
+  ALL_FAULTS,
   FaultScript,
+  printFaultCounts,
+  scriptFault,
+  type CountedFault,
   flagOf,
   freshStore,
   insertRow,
@@ -368,192 +365,10 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
 // meets a healthy server; the printed table counts per process and fault what was made, what
 // reached the stand-in, what was lost and what was marked synced without the stand-in taking it.
 
-/** Answers that a 2xx can carry while saying the change was not taken. */
-const FAILURE_BODIES: [name: string, body: unknown][] = [
-  ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
-  ['{"Success":false}', { Success: false }],
-  ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
-  ['{}', {}],
-  ['[]', []],
-  ['{"Json":null}', { Json: null }],
-  // Shaped like success, but for another user.
-  ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
-];
-
-const TRANSPORT_FAULTS: [name: string, kind: FaultKind][] = [
-  ['500', 'status500'],
-  ['401', 'status401'],
-  ['503 page', 'page503'],
-  ['closed connection', 'noAnswer'],
-  ['truncated JSON', 'truncated'],
-  ['200, reply lost', 'replyThenDrop'],
-  ['hang past 60 s', 'hang'],
-];
-
-type Fault = { fault: string; kind: FaultKind; body?: unknown };
-const ALL_FAULTS: Fault[] = [
-  ...FAILURE_BODIES.map(([fault, body]): Fault => ({ fault, kind: 'answer', body })),
-  ...TRANSPORT_FAULTS.map(([fault, kind]): Fault => ({ fault, kind })),
-];
-
-interface Count {
-  made: number;
-  reached: number;
-  lost: number;
-  markedUnaccepted: number;
-}
-
-const counted: { process: string; fault: string; count: Count | null }[] = [];
-
-function scriptFault(carries: (r: SentRequest) => boolean, { kind, body }: Fault): ScriptedFault {
-  return kind === 'answer' ? script.add(carries, 'answer', (res) => ({ ...res, data: structuredClone(body) })) : script.add(carries, kind);
-}
-
-/** One side-menu save: a screen opened from the menu, online, whose Save sends at once. */
-interface MenuSaveCase {
-  save: string;
-  carries: (request: SentRequest) => boolean;
-  /** Opens the screen with a change made; resolves the tap on Save. */
-  open: (tag: string) => Promise<() => Promise<void>>;
-  arrived: (tag: string) => boolean;
-  synced: (tag: string) => Promise<boolean>;
-  /** The texts the screen showed. */
-  shown: () => unknown[];
-}
-
-const FAILURE_TEXT = 'Something went wrong.';
-let menu: { h?: { destroy(): void; messages?: unknown[] }; scope: Row; messages: unknown[] } = { scope: {}, messages: [] };
-
-async function settleScreen(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await getDb().settled();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-function menuSession(more: Row): void {
-  buyerSession({ IsRedirectFromMenutoPage: true, Token: readSessionToken(), resData: { res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain: FAILURE_TEXT }, ...more });
-  kv.setItem('IntUserId', USER);
-}
-
-const MENU_SAVES: MenuSaveCase[] = [
-  {
-    save: 'favourites (side menu)',
-    carries: action('SaveFavouriteItemForB2BApp'),
-    open: async (tag) => {
-      menuSession({ NextPageToRedirect: 'app.ManageFavourites' });
-      await storeRow('Favorites', [item(`${tag}-fav`, { ItemSelected: '1', IsSelectedProduct: true, IsSynced: '0' })], '0');
-      const h = itemScreenHarness();
-      menu = { h, scope: {}, messages: h.messages };
-      ManageFavouritesController(menu.scope, h.$);
-      await settleScreen();
-      return async () => {
-        await menu.scope.SaveSelectedItemWithCondition();
-        await settleScreen();
-      };
-    },
-    arrived: (tag) => received('SaveFavouriteItemForB2BApp', 'FavouriteItemList').some((e) => e.ItemCode === `${tag}-fav`),
-    synced: async () => (await flagOf('Favorites')) === '1' && (await listOf('Favorites')).every((e) => e.IsSynced === '1'),
-    shown: () => menu.messages,
-  },
-  {
-    save: 'portfolio switch (side menu)',
-    carries: action('InsertAndUpdateItemCatalog'),
-    open: async (tag) => {
-      menuSession({ MasterPageLevelControlConfiguration: controls('ManageCatalogue', ['bindAllItemListrepeat', 'RemoveItemFromCatalog', 'DescriptionPopup']) });
-      await storeRow('Catalog', [item(`${tag}-pf`, { ItemSelected: '1', IsActive: '1', IsSynced: '1' })], '1');
-      const h = itemScreenHarness();
-      menu = { h, scope: {}, messages: h.messages };
-      ManageCatalogueController(menu.scope, h.$);
-      await settleScreen();
-      return async () => {
-        await menu.scope.SaveSelectedItemWithConditionOnmanageitem(menu.scope.bindAllItemList[0]);
-        await settleScreen();
-      };
-    },
-    arrived: (tag) => received('InsertAndUpdateItemCatalog', 'ItemCatalogList').some((e) => e.ItemCode === `${tag}-pf` && e.IsActive === '0'),
-    synced: async (tag) => (await listOf('Catalog')).some((e) => e.ItemCode === `${tag}-pf` && e.IsActive === '0' && e.IsSynced === '1'),
-    shown: () => menu.messages,
-  },
-  {
-    save: 'profile details (side menu)',
-    carries: action('UpdateProfileDetailsB2BApp'),
-    open: async (tag) => {
-      menuSession({
-        MasterPageLevelControlConfiguration: [{ PageURL: 'ProfileDetails', ControlName: 'DescriptionPopup', AccessId: '0', ControlType: '4301', IsMandatory: '0', DataSource: '0', ValidationExpression: '-' }],
-        ValidateAllFields,
-      });
-      await storeRow('ProfileDetails', [{ UserId: 101, UserName: 'buyer1', FirstName: 'Anna', Code: 'C1001' }], '1');
-      const h = screenHarness();
-      const messages: unknown[] = [];
-      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
-      menu = { h, scope: {}, messages };
-      ProfileDetailsController(menu.scope, h.$);
-      await settleScreen();
-      menu.scope.ProfileDetails.FirstName = `Anna ${tag}`;
-      return async () => {
-        await menu.scope.UploadProfileDetailsWithCondition();
-        await settleScreen();
-      };
-    },
-    arrived: (tag) => received('UpdateProfileDetailsB2BApp', 'UserProfileList').some((e) => e.FirstName === `Anna ${tag}`),
-    synced: async (tag) => (await flagOf('ProfileDetails')) === '1' && (await listOf('ProfileDetails'))[0]?.FirstName === `Anna ${tag}`,
-    shown: () => menu.messages,
-  },
-  {
-    save: 'photo (side menu)',
-    carries: action('SavePhoto'),
-    open: async (tag) => {
-      menuSession({
-        LookUpList: [{ LookupCategoryName: 'DocumentType', Name: 'UploadPhoto', Field9: 'jpg, png', Field10: '500 KB' }],
-        MasterPageLevelControlConfiguration: [{ PageURL: 'ManagePhoto', ControlName: 'DescriptionPopup', AccessId: '0' }],
-      });
-      await storeRow('ProfileDetails', [{ UserId: 101, UserName: 'buyer1', FirstName: 'Anna', UserProfilePicture: '0' }], '1');
-      const h = screenHarness();
-      const messages: unknown[] = [];
-      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
-      menu = { h, scope: {}, messages };
-      ManagePhotoController(menu.scope, h.$);
-      await settleScreen();
-      h.camera.next.push({ base64: btoa(tag), mimeType: 'image/jpeg', fileName: 'IMG_1.jpg', size: 1024 });
-      menu.scope.SelectDetailphoto();
-      await settleScreen();
-      return async () => {
-        menu.scope.UploadPhotoWithCondition();
-        await settleScreen();
-      };
-    },
-    arrived: (tag) => received('SavePhoto', 'UserProfileList').some((e) => e.Photo === btoa(tag)),
-    synced: async () => (await flagOf('ProfileDetails')) === '1' && (await listOf('ProfileDetails'))[0]?.UserProfilePictureBase64 === '',
-    shown: () => menu.messages,
-  },
-];
-
-/** Waits for a request the app made that may hang, letting the spared 60 s time-out pass when it does. */
-async function throughFault(kind: FaultKind, work: Promise<void>): Promise<void> {
-  if (kind === 'hang') {
-    await vi.advanceTimersByTimeAsync(60_000);
-    await settleScreen();
-  }
-  await work;
-}
+const counted: CountedFault[] = [];
 
 describe('failure bodies and transport faults', () => {
-  afterAll(() => {
-    const header = ['process or save', 'fault', 'made', 'reached the stand-in', 'lost', 'marked synced, not accepted'];
-    const lines = counted.map(({ process, fault, count }) =>
-      count ? [process, fault, String(count.made), String(count.reached), String(count.lost), String(count.markedUnaccepted)] : [process, fault, 'FAIL', '', '', ''],
-    );
-    const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
-    const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
-    const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
-    console.log(['', 'Uploads and side-menu saves against failure bodies and transport faults', format(header), rule, ...lines.map(format)].join('\n'));
-  });
-
-  afterEach(() => {
-    menu.h?.destroy();
-    menu = { scope: {}, messages: [] };
-  });
+  afterAll(() => printFaultCounts('Uploads against failure bodies and transport faults', counted));
 
   it.each(CASES.flatMap((c) => ALL_FAULTS.map((f) => ({ c, process: c.process, ...f }))))(
     '$process, $fault: nothing lost, nothing marked that the stand-in did not take',
@@ -567,7 +382,7 @@ describe('failure bodies and transport faults', () => {
       };
 
       await c.save(tag, 1);
-      const scripted = scriptFault(c.carries, { fault, kind, body });
+      const scripted = scriptFault(script, c.carries, { fault, kind, body });
       TimerStart();
       await vi.advanceTimersByTimeAsync(PERIOD);
       await scripted.hit;
@@ -587,35 +402,6 @@ describe('failure bodies and transport faults', () => {
       entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
       expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
       expect(await c.synced(tag, 1), 'marked once the stand-in took it').toBe(true);
-    },
-  );
-
-  it.each(MENU_SAVES.flatMap((m) => ALL_FAULTS.map((f) => ({ m, save: m.save, ...f }))))(
-    '$save, $fault: shows the failure text, stores nothing as synced, and a second Save arrives',
-    async ({ m, save, fault, kind, body }) => {
-      const entry: (typeof counted)[number] = { process: save, fault, count: null };
-      counted.push(entry);
-      const tag = `m${MENU_SAVES.indexOf(m)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
-      let markedUnaccepted = 0;
-      const checkMarks = async () => {
-        if ((await m.synced(tag)) && !m.arrived(tag)) markedUnaccepted = 1;
-      };
-
-      const tapSave = await m.open(tag);
-      const scripted = scriptFault(m.carries, { fault, kind, body });
-      const first = tapSave();
-      await scripted.hit;
-      await throughFault(kind, first);
-      await checkMarks();
-      expect(await m.synced(tag), 'not stored as synced on the faulted reply').toBe(false);
-      expect(m.shown(), 'the failure text is shown').toContain(FAILURE_TEXT);
-
-      await tapSave();
-      await checkMarks();
-      const reached = m.arrived(tag) ? 1 : 0;
-      entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
-      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
-      expect(await m.synced(tag), 'stored synced once the stand-in took it').toBe(true);
     },
   );
 });

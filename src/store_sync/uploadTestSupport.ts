@@ -234,3 +234,59 @@ export class FaultScript {
 }
 
 export const byAction = (action: string) => (request: SentRequest) => request.action === action;
+
+// ---- Failure bodies and transport faults, counted ----
+
+/** Answers that a 2xx can carry while saying the change was not taken. */
+export const FAILURE_BODIES: [name: string, body: unknown][] = [
+  ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
+  ['{"Success":false}', { Success: false }],
+  ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
+  ['{}', {}],
+  ['[]', []],
+  ['{"Json":null}', { Json: null }],
+  // Shaped like success, but for another user.
+  ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
+];
+
+export const TRANSPORT_FAULTS: [name: string, kind: FaultKind][] = [
+  ['500', 'status500'],
+  ['401', 'status401'],
+  ['503 page', 'page503'],
+  ['closed connection', 'noAnswer'],
+  ['truncated JSON', 'truncated'],
+  ['200, reply lost', 'replyThenDrop'],
+  ['hang past 60 s', 'hang'],
+];
+
+export type Fault = { fault: string; kind: FaultKind; body?: unknown };
+
+/** The seven failure bodies (answered 200 without the server taking the request), then the seven transport faults. */
+export const ALL_FAULTS: Fault[] = [
+  ...FAILURE_BODIES.map(([fault, body]): Fault => ({ fault, kind: 'answer', body })),
+  ...TRANSPORT_FAULTS.map(([fault, kind]): Fault => ({ fault, kind })),
+];
+
+/** Scripts one fault of the list for the next request that `carries` accepts. */
+export function scriptFault(script: FaultScript, carries: (r: SentRequest) => boolean, { kind, body }: Fault): ScriptedFault {
+  return kind === 'answer' ? script.add(carries, 'answer', (res) => ({ ...res, data: structuredClone(body) })) : script.add(carries, kind);
+}
+
+/** One row of a printed fault table; `count` stays null when the case failed before counting. */
+export interface CountedFault {
+  process: string;
+  fault: string;
+  count: { made: number; reached: number; lost: number; markedUnaccepted: number } | null;
+}
+
+/** Prints the counts as a table: the last two columns must read 0 on every line. */
+export function printFaultCounts(title: string, rows: CountedFault[]): void {
+  const header = ['process or save', 'fault', 'made', 'reached the stand-in', 'lost', 'marked synced, not accepted'];
+  const lines = rows.map(({ process, fault, count }) =>
+    count ? [process, fault, String(count.made), String(count.reached), String(count.lost), String(count.markedUnaccepted)] : [process, fault, 'FAIL', '', '', ''],
+  );
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
+  console.log(['', title, format(header), rule, ...lines.map(format)].join('\n'));
+}

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { getDb, openResourcesDB } from './ResourcesDB';
 import {
-  GFG_sortFunction,
-  MakingOrdersRowWiseInResourceTable,
   SelectStatement,
   SelectStatementWithTableName,
   StorePromotion,
@@ -13,9 +11,6 @@ import {
   UpdateOtherTablesWithIsSyncFlagForNewApi,
   UpdatePromotionTable,
   UpdateResourceTables,
-  getFromBetween,
-  newGuid,
-  readCreatedDate,
 } from './writers';
 
 type Row = Record<string, any>;
@@ -316,97 +311,5 @@ describe('the promotion pass', () => {
   it('ends the pass on a failed transaction and reports it', async () => {
     expect(await StorePromotion([promotion('P1', 1)], 'NoTable', '7')).toBe(false);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^transaction error: /));
-  });
-});
-
-describe('GFG_sortFunction', () => {
-  it.each([
-    ['05-Jan-2020 14:03:09', '2020-01-05T14:03:10', 1],
-    ['2020-01-05T14:03:10', '05-Jan-2020 14:03:09', -1],
-    ['2020-01-05 14:03:09', '05-jan-2020 14:03:09', 0],
-    ['2020-01-05T14:03:09', undefined, -1],
-    ['not a date', '2020-01-05T14:03:09', 1],
-    [undefined, '31-Feb-2020 00:00:00', 0],
-  ])('compares %j with %j as %d', (a, b, expected) => {
-    expect(Math.sign(GFG_sortFunction({ CreatedDate: a }, { CreatedDate: b }))).toBe(expected);
-  });
-
-  it('reads the date texts in local time', () => {
-    expect(readCreatedDate('05-Jan-2020 14:03:09')).toBe(new Date(2020, 0, 5, 14, 3, 9).getTime());
-    expect(readCreatedDate('2020-01-05T14:03:09')).toBe(new Date(2020, 0, 5, 14, 3, 9).getTime());
-    expect(readCreatedDate('2020-01-05T14:03:09Z')).toBe(Date.UTC(2020, 0, 5, 14, 3, 9));
-  });
-});
-
-describe('small utilities', () => {
-  it('makes upper-case GUIDs with the version digit 4 and a variant of 8, 9, A or B', () => {
-    const seen = new Set<string>();
-    for (let i = 0; i < 50; i++) {
-      const guid = newGuid();
-      expect(guid).toMatch(/^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
-      seen.add(guid);
-    }
-    expect(seen.size).toBe(50);
-  });
-
-  it.each([
-    ['hello {A} and {B.C}', '{', '}', ['A', 'B.C']],
-    ['{A}{A}', '{', '}', ['A', 'A']],
-    ['no marks here', '{', '}', []],
-    ['only } before {', '{', '}', []],
-    ['{a{b}c}', '{', '}', ['a{b']],
-    ['<<x>> and <<y>>', '<<', '>>', ['x', 'y']],
-    ['{A}', '', '', []],
-  ])('getFromBetween.get(%j, %j, %j) gives %j', (text, open, close, expected) => {
-    expect(getFromBetween.get(text, open, close)).toEqual(expected);
-  });
-});
-
-describe('MakingOrdersRowWiseInResourceTable', () => {
-  it('stores one delivery record per shipment of the data set, cut to its order', async () => {
-    const data = {
-      AsnInfos: [{ OrderNumber: 'SO1' }, { OrderNumber: 'SO2' }],
-      OrderProductInfos: [
-        { OrderNumber: 'SO1', IntOrderProductId: 1 },
-        { OrderNumber: 'SO2', IntOrderProductId: 2 },
-      ],
-      EventFormInfos: [{ shared: true }],
-    };
-    expect(await MakingOrdersRowWiseInResourceTable(JSON.stringify(data))).toBe(true);
-    const rows = await getDb().query('SELECT * FROM Resources ORDER BY fileType');
-    expect(rows.map((r) => [r.fileType, JSON.parse(r.fileContent).OrderProductInfos])).toEqual([
-      ['SO1', [{ OrderNumber: 'SO1', IntOrderProductId: 1 }]],
-      ['SO2', [{ OrderNumber: 'SO2', IntOrderProductId: 2 }]],
-    ]);
-  });
-
-  it('keeps of the attribute lists only the flagged values, PDC values only of the order\'s PDC entries', async () => {
-    const data = {
-      AsnInfos: [{ OrderNumber: 'SO1' }],
-      PdcInformationInfos: [
-        { OrderNumber: 'SO1', PdcInformationGuid: 'g1' },
-        { OrderNumber: 'SO2', PdcInformationGuid: 'g2' },
-      ],
-      PdcAttributeValueInfos: [
-        { PdcInformationGuid: 'g1', IntIsSynced: '1', Variable: 'kept' },
-        { PdcInformationGuid: 'g1', IntIsSynced: 1, Variable: 'number flag' },
-        { PdcInformationGuid: 'g2', IntIsSynced: '1', Variable: 'other order' },
-      ],
-      SirfAttributeValueInfos: [{ IntIsSynced: '1', V: 'any order' }, { IntIsSynced: '0' }],
-      TankInfos: [{ IntTankId: 3 }],
-    };
-    await MakingOrdersRowWiseInResourceTable(JSON.stringify(data));
-    const record = JSON.parse((await getDb().query('SELECT fileContent FROM Resources WHERE fileType = ?', ['SO1']))[0].fileContent);
-    expect(record.PdcAttributeValueInfos.map((v: Row) => v.Variable)).toEqual(['kept']);
-    expect(record.SirfAttributeValueInfos).toEqual([{ IntIsSynced: '1', V: 'any order' }]);
-    expect(record.TankInfos).toEqual([{ IntTankId: 3 }]);
-    expect(record.OrderLogisticsInfos).toEqual([]);
-  });
-
-  it('stores nothing for a data set without shipments, and reports text that does not parse', async () => {
-    expect(await MakingOrdersRowWiseInResourceTable('{"OrderProductInfos":[]}')).toBe(true);
-    expect(await MakingOrdersRowWiseInResourceTable('{oops')).toBe(false);
-    expect(await getDb().query('SELECT * FROM Resources')).toEqual([]);
-    expect(log).toHaveBeenCalled();
   });
 });

@@ -1,11 +1,11 @@
 // The store module shared by every screen and upload: the common read statement, the writers that
-// store lists received from the server, and a few small utilities.
+// store lists received from the server.
 //
 // The writers return at once and callers may rely on the database's strict FIFO order alone (a read
 // requested after a writer sees its write). Each also returns a promise that settles when its work
 // is done: true on success, false on failure, never rejected, so our own code and tests can wait.
 import type { SqlError, SqlTransaction } from '../platform/sql/database';
-import { CreateOrdernumberRow } from '../delivery_run/deliveryRecords';
+import { sortNewestFirst } from '../core/dateTexts';
 import { getDb } from './ResourcesDB';
 import { schemaTableName } from './schema';
 
@@ -254,119 +254,6 @@ export function UpdatePromotionTable(
     return true;
   };
   return storeFrom(position);
-}
-
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-
-function daysInMonth(y: number, mo: number): number {
-  return mo === 2 ? (y % 4 === 0 && (y % 100 !== 0 || y % 400 === 0) ? 29 : 28) : [4, 6, 9, 11].includes(mo) ? 30 : 31;
-}
-
-/** A local date and time, or NaN when the parts do not form a real one (31 February). */
-function localTime(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number): number {
-  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59) return NaN;
-  return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
-}
-
-const DAY_MONTH_YEAR = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
-const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-/**
- * Reads a `CreatedDate` text as a time: "05-Jan-2020 14:03:09" and "2020-01-05T14:03:09" (or with
- * a blank for the T, without seconds or without a time) in local time; an ISO text carrying a zone
- * is read in that zone. Anything else is NaN.
- */
-export function readCreatedDate(value: unknown): number {
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  if (text.charCodeAt(4) !== 45 /* "-" */) {
-    const m = DAY_MONTH_YEAR.exec(text);
-    if (!m) return NaN;
-    const month = MONTHS.indexOf(m[2].toLowerCase()) + 1;
-    if (month === 0) return NaN;
-    return localTime(+m[3], month, +m[1], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), 0);
-  }
-  const m = ISO.exec(text);
-  if (!m) return NaN;
-  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
-  const local = localTime(+m[1], +m[2], +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
-  if (Number.isNaN(local) || !m[8]) return local;
-  const asUtc = Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0), ms);
-  if (m[8] === 'Z') return asUtc;
-  const zone = /^([+-])(\d{2}):?(\d{2})$/.exec(m[8]) as RegExpExecArray;
-  const offset = (zone[1] === '-' ? -1 : 1) * (+zone[2] * 60 + +zone[3]);
-  return asUtc - offset * 60_000;
-}
-
-/** Newest first; an unreadable time sorts after every readable one; equal times compare equal. */
-function compareTimes(a: number, b: number): number {
-  const aKnown = !Number.isNaN(a);
-  const bKnown = !Number.isNaN(b);
-  if (!aKnown || !bKnown) return aKnown === bKnown ? 0 : aKnown ? -1 : 1;
-  return b > a ? 1 : a > b ? -1 : 0;
-}
-
-/**
- * Orders two elements by `CreatedDate`, newest first. Elements without a readable date (enquiries
- * saved on the device carry none) go after those with one, and equal dates compare equal, so the
- * order is consistent and a stable sort keeps such elements in their input order.
- */
-export function GFG_sortFunction(a: Row | null | undefined, b: Row | null | undefined): number {
-  return compareTimes(readCreatedDate(a?.CreatedDate), readCreatedDate(b?.CreatedDate));
-}
-
-/** The stable sort of GFG_sortFunction, reading each date once instead of once per comparison. */
-function sortNewestFirst(list: Row[]): Row[] {
-  const times = list.map((element) => readCreatedDate(element.CreatedDate));
-  const order = list.map((_, i) => i);
-  order.sort((i, j) => compareTimes(times[i], times[j]));
-  return order.map((i) => list[i]);
-}
-
-/** A new upper-case GUID of the form XXXXXXXX-XXXX-4XXX-YXXX-XXXXXXXXXXXX, Y one of 8, 9, A, B. */
-export function newGuid(): string {
-  const random = new Uint8Array(32);
-  globalThis.crypto.getRandomValues(random);
-  let k = 0;
-  return 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'
-    .replace(/[xy]/g, (c) => {
-      const r = random[k++] & 15;
-      return (c === 'x' ? r : 8 + (r & 3)).toString(16);
-    })
-    .toUpperCase();
-}
-
-/** Collects every text standing between an opening mark and the next closing mark, left to right. */
-export const getFromBetween = {
-  get(text: string | null | undefined, sub1: string, sub2: string): string[] {
-    const results: string[] = [];
-    // Empty marks would match everywhere and never shrink the working text.
-    if (typeof text !== 'string' || !sub1 || !sub2) return results;
-    let work = text;
-    while (work.includes(sub1) && work.includes(sub2)) {
-      const start = work.indexOf(sub1) + sub1.length;
-      const end = work.indexOf(sub2, start);
-      if (end < 0) break;
-      results.push(work.slice(start, end));
-      work = work.slice(0, start - sub1.length) + work.slice(end + sub2.length);
-    }
-    return results;
-  },
-};
-
-/** Hands each order of a sales-order data set, in order, to the delivery-run store as a record of its own. */
-export function MakingOrdersRowWiseInResourceTable(updatejson: string): Promise<boolean> {
-  let data: any;
-  try {
-    data = JSON.parse(updatejson);
-  } catch (err) {
-    console.log('sales-order data set does not parse: ' + (err instanceof Error ? err.message : String(err)));
-    return Promise.resolve(false);
-  }
-  const shipments: unknown = data?.AsnInfos;
-  if (!Array.isArray(shipments)) return Promise.resolve(true);
-  const writes = shipments.map((shipment) => CreateOrdernumberRow(shipment?.OrderNumber, updatejson));
-  return Promise.all(writes).then((done) => done.every(Boolean));
 }
 
 /** Kept for server scripts that name it; it does nothing. */

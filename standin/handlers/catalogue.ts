@@ -5,7 +5,7 @@
 // their code, own items added to the portfolio, and the favourites replaced by the last list sent.
 import { brewerCatalogue, distributorCatalogue, itemByCode, ownCatalogue } from '../fixtures/catalogue';
 import { listsFor } from '../fixtures/masterData';
-import { actions, registerAction, type HandlerContext } from '../registry';
+import { registerAction, wrapAction, type HandlerContext } from '../registry';
 import type { StandinState } from '../state';
 import type { KeptUpload } from './uploads';
 
@@ -83,20 +83,13 @@ registerAction('GetOwnCatalogItemsForB2B', (_record, ctx) => ({ Json: { ItemList
 registerAction('GetFavouriteItemsForB2B', (_record, ctx) => ({ Json: { ItemList: favouritesOf(ctx.state, sessionRecord(ctx)) } }));
 
 // The first load answers the same lists in its sections of these two names.
-const firstLoad = actions.get('GetAllData');
-if (firstLoad) {
-  registerAction(
-    'GetAllData',
-    async (record, ctx) => {
-      const answer = await firstLoad.handler(record, ctx);
-      const sections = isRecord(answer) && isRecord(answer.Json) ? answer.Json : null;
-      if (sections) {
-        const user = sessionRecord(ctx);
-        sections.GetOwnCatalogItemsForB2B = { Json: { ItemList: portfolioOf(ctx.state, user) } };
-        sections.GetFavouriteItemsForB2B = { Json: { ItemList: favouritesOf(ctx.state, user) } };
-      }
-      return answer;
-    },
-    { beforeLogin: firstLoad.beforeLogin },
-  );
-}
+wrapAction('GetAllData', (firstLoad) => async (record, ctx) => {
+  const answer = await firstLoad(record, ctx);
+  const sections = isRecord(answer) && isRecord(answer.Json) ? answer.Json : null;
+  if (sections) {
+    const user = sessionRecord(ctx);
+    sections.GetOwnCatalogItemsForB2B = { Json: { ItemList: portfolioOf(ctx.state, user) } };
+    sections.GetFavouriteItemsForB2B = { Json: { ItemList: favouritesOf(ctx.state, user) } };
+  }
+  return answer;
+});

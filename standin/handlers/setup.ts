@@ -3,7 +3,7 @@
 // set-up resumes where the user was and ends once the end of set-up has been sent. The upload of
 // the device's set-up-step rows is answered in ./uploads.ts; this module wraps that answer to
 // remember the step, and answers the checklist's own completion request.
-import { actions, answer, registerAction, type HandlerContext } from '../registry';
+import { answer, registerAction, wrapAction, type HandlerContext } from '../registry';
 import { keep } from '../state';
 
 type Row = Record<string, any>;
@@ -20,22 +20,15 @@ function rememberStep(ctx: HandlerContext, step: unknown, completed: unknown): v
   if (String(completed) === '1') record.IsStepCompleted = '1';
 }
 
-const upload = actions.get('UpdateLoginDetailsB2BApp');
-if (upload) {
-  registerAction(
-    'UpdateLoginDetailsB2BApp',
-    async (record, ctx) => {
-      const result = await upload.handler(record, ctx);
-      const list = isRecord(record) && Array.isArray(record.LoginDetailsList) ? record.LoginDetailsList : [];
-      const userId = String(ctx.session?.user.record.IntUserId);
-      const own = list.filter((entry: unknown) => isRecord(entry) && String(entry.LoginId) === userId);
-      const last = own[own.length - 1];
-      if (last && isRecord(result)) rememberStep(ctx, last.CompletedSetupStep, last.IsStepCompleted);
-      return result;
-    },
-    { beforeLogin: upload.beforeLogin },
-  );
-}
+wrapAction('UpdateLoginDetailsB2BApp', (upload) => async (record, ctx) => {
+  const result = await upload(record, ctx);
+  const list = isRecord(record) && Array.isArray(record.LoginDetailsList) ? record.LoginDetailsList : [];
+  const userId = String(ctx.session?.user.record.IntUserId);
+  const own = list.filter((entry: unknown) => isRecord(entry) && String(entry.LoginId) === userId);
+  const last = own[own.length - 1];
+  if (last && isRecord(result)) rememberStep(ctx, last.CompletedSetupStep, last.IsStepCompleted);
+  return result;
+});
 
 registerAction('UpdateLoginSetupSteps', (record, ctx) => {
   if (!isRecord(record) || record.LoginId === undefined || record.CompletedSetupStep === undefined) {

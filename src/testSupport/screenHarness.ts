@@ -1,6 +1,8 @@
-// Shared set-up of the set-up screens' controller tests: the injector a screen gets, made of the
-// real store, key-value store, page configuration and save rule, with test doubles for the device
-// (camera, files, permissions, alerts) and for navigation, and the screen's life-cycle hooks.
+// The controller tests' harness: a screen's `$` built as the route table builds it, the app's real
+// injector with the screen's life-cycle hooks, and named test doubles laid over it for what cannot
+// run here (camera, files, permissions, alerts, navigation). The doubles are typed against the
+// injector, so a double that no longer fits, or a member a controller needs and `$` lacks, fails
+// at compile time.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
@@ -10,14 +12,23 @@ import { filesDouble } from '../platform/files';
 import { permissionsDouble } from '../platform/permissions';
 import { getDb } from '../store_sync/ResourcesDB';
 import { freshStore } from '../store_sync/uploadTestSupport';
-import { GetSettingValue } from '../store_sync/settingsRules';
-import { SelectStatement } from '../store_sync/writers';
-import { LoadPageControleConfiguration } from '../login/pageConfiguration';
-import { CountriesList } from '../shell/countryCodes';
 import * as workflow from '../login/workflow';
+import { $ as appInjector } from '../shell/injector';
 import type { ScreenInjector } from '../shell/screens';
 
 type Row = Record<string, any>;
+
+export interface ScreenHarnessOptions {
+  /** The device's platform name; "browser" when not given. */
+  platform?: string;
+  /** Further doubles laid over the injector, by member name. */
+  doubles?: Partial<ScreenInjector>;
+  /**
+   * Records the frame's message popup and the workflow's next step on AppState, as the frame
+   * controller would install them (the item screens' tests).
+   */
+  framePopups?: boolean;
+}
 
 export interface ScreenHarness {
   $: ScreenInjector;
@@ -28,42 +39,28 @@ export interface ScreenHarness {
   alerts: [string, string][];
   /** Routes opened through `$.go`. */
   opened: string[];
+  /** Message popup texts shown (with `framePopups`). */
+  messages: unknown[];
+  /** Calls of the workflow's next step on AppState (with `framePopups`). */
+  nextSteps: unknown[][];
   /** Runs the route-change guards the screen installed; false when one held the change. */
   leaveTo(route: string): boolean;
   /** Ends the screen as leaving it does. */
   destroy(): void;
 }
 
-export function screenHarness(platform = 'browser'): ScreenHarness {
+export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness {
   const camera = cameraDouble();
   const files = filesDouble();
   const permissions = permissionsDouble();
   const alerts: [string, string][] = [];
   const opened: string[] = [];
+  const messages: unknown[] = [];
+  const nextSteps: unknown[][] = [];
   const guards: ((to: string, from: string) => boolean | void)[] = [];
   const cleanups: (() => void)[] = [];
-  const $ = {
-    AppState,
-    kv,
-    get db() {
-      return getDb();
-    },
-    get resData() {
-      return AppState.resData ?? {};
-    },
-    device: { platform, appVersion: null },
-    SelectStatement,
-    GetSettingValue,
-    LoadPageControleConfiguration,
-    CountriesList,
-    saveSetupStep: workflow.saveSetupStep,
-    setupSaveMode: workflow.setupSaveMode,
-    isMenuMode: workflow.isMenuMode,
-    nextSetupStep: workflow.nextSetupStep,
-    installSavedPopup: workflow.installSavedPopup,
-    replaceUserRow: workflow.replaceUserRow,
-    UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
-    LoadPageAccordingWorkFlow: vi.fn(),
+  const doubles: Partial<ScreenInjector> = {
+    device: { platform: options.platform ?? 'browser', appVersion: null },
     camera,
     files,
     permissions,
@@ -72,9 +69,18 @@ export function screenHarness(platform = 'browser'): ScreenHarness {
       opened.push(route);
       return true;
     },
-    onRouteChangeStart: (guard: (to: string, from: string) => boolean | void) => void guards.push(guard),
-    onDestroy: (fn: () => void) => void cleanups.push(fn),
-  } as unknown as ScreenInjector;
+    LoadPageAccordingWorkFlow: vi.fn(),
+    onRouteChangeStart: (guard) => void guards.push(guard),
+    onDestroy: (fn) => void cleanups.push(fn),
+    ...options.doubles,
+  };
+  // Defined, not assigned: a double may stand in for a member the injector reads through a getter.
+  const $: ScreenInjector = Object.create(appInjector, Object.getOwnPropertyDescriptors(doubles));
+  if (options.framePopups) {
+    AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+    AppState.LoadPageAccordingWorkFlow = (...args: unknown[]) => void nextSteps.push(args);
+    AppState.RedirectFromHomePage = vi.fn();
+  }
   return {
     $,
     camera,
@@ -82,6 +88,8 @@ export function screenHarness(platform = 'browser'): ScreenHarness {
     permissions,
     alerts,
     opened,
+    messages,
+    nextSteps,
     leaveTo: (route) => guards.every((guard) => guard(route, '') !== false),
     destroy: () => cleanups.splice(0).forEach((fn) => fn()),
   };
@@ -107,8 +115,8 @@ export async function settle(): Promise<void> {
 
 /**
  * Registers the controller tests' common hooks: before each test a fresh store and key-value store,
- * the network up or down, the session and console logging silenced; after it the screen ended and
- * the network and mocks restored.
+ * the network up or down and the session; after it the screen ended and the network and mocks
+ * restored.
  */
 export function screenTestHooks(options: { online: boolean; session: () => void; harness: () => { destroy(): void } | undefined }): void {
   beforeEach(async () => {
@@ -116,7 +124,6 @@ export function screenTestHooks(options: { online: boolean; session: () => void;
     kv.clear();
     network.setOnline(options.online);
     options.session();
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   afterEach(() => {

@@ -1,0 +1,23 @@
+// What the catalogue screens hand over through AppState: the section a picker opens, the own item
+// being edited, and the favourites and group lists a picker returns to the screen that opened it.
+import type { CatalogueItemRecord } from './itemRecords';
+
+export interface CatalogueHandOver {
+  /** The catalogue section a picker lists ('Kelvaro', 'Distributor', …); '' for none. */
+  ItemSection?: string;
+  /**
+   * The own item the own-item screen edits, as `ownItemForEditing` gives it (lookup ids may come as
+   * numbers); null when it adds a new one.
+   */
+  EditedOwnProductDetails?: Record<string, any> | null;
+  /** The items the favourites picker returns, shown first. */
+  FavouritesSelectionItemList?: CatalogueItemRecord[];
+  /** The favourites list being edited, kept while the picker is open. */
+  FinalFavItemAddedList?: CatalogueItemRecord[];
+  /** The items chosen for a new item group. */
+  SelectedItemList?: CatalogueItemRecord[];
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends CatalogueHandOver {}
+}

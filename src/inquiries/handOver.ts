@@ -1,0 +1,17 @@
+// The enquiry under construction, handed from screen to screen through AppState and emptied when a
+// new enquiry is started from Home.
+type Row = Record<string, any>;
+
+export interface InquiryHandOver {
+  SelectedProductForInquiry?: Row[];
+  DeletedItemFromCart?: Row[];
+  FinalInquiryJson?: Row[];
+  InquiryNoteList?: Row[];
+  /** The requested date of the enquiry; '' until chosen. */
+  InquiryRequestedDate?: string;
+  NumberOfStartDate?: number;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends InquiryHandOver {}
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { AppState } from '../core/AppState';
+import { $, globalOperations, installGlobals, joinUniquely } from './injector';
+
+describe('joinUniquely', () => {
+  it('keeps the members of both parts, getters as getters', () => {
+    let reads = 0;
+    const joined = joinUniquely({ a: 1 }, {
+      get live() {
+        return ++reads;
+      },
+    });
+    expect(reads).toBe(0);
+    expect([joined.a, joined.live, joined.live]).toEqual([1, 1, 2]);
+  });
+
+  it('refuses a name both parts define', () => {
+    expect(() => joinUniquely({ go: () => 1 }, { go: () => 2 })).toThrow('The injector member go is defined twice');
+  });
+
+  it('builds the injector with no member defined twice and every global operation on it', () => {
+    for (const name of Object.keys(globalOperations)) expect($[name as keyof typeof $], name).toBe(globalOperations[name as keyof typeof globalOperations]);
+    expect($.AppState).toBe(AppState);
+  });
+});
+
+describe('installGlobals', () => {
+  it('may run twice on the same page', () => {
+    const page: Record<string, unknown> = {};
+    installGlobals(page);
+    installGlobals(page);
+    expect(page.SelectStatement).toBe(globalOperations.SelectStatement);
+    expect(page.AppState).toBe(AppState);
+  });
+
+  it.each([
+    ['an operation', 'SelectStatement'],
+    ['a live global', 'baseUrl'],
+  ])('refuses to hide %s the page already holds', (_kind, name) => {
+    const page: Record<string, unknown> = { [name]: 'the page\'s own' };
+    expect(() => installGlobals(page)).toThrow(`The page global ${name} is already defined`);
+    expect(page[name]).toBe('the page\'s own');
+  });
+});
+
+describe('operations server scripts call by name', () => {
+  it.each([['alertDismissed1'], ['LoadPageConfigurationFromSqlite'], ['LoadPageWiseConfiguration'], ['LoadPageControleList'], ['UpdateOtherTablesKeepingUnsent']])(
+    'puts %s on the page and on $',
+    (name) => {
+      const page: Record<string, unknown> = {};
+      installGlobals(page);
+      expect(typeof page[name]).toBe('function');
+      expect($[name as keyof typeof $]).toBe(page[name]);
+    },
+  );
+
+  it('lets alertDismissed1 do nothing', () => {
+    expect(globalOperations.alertDismissed1()).toBeUndefined();
+  });
+});
