@@ -279,7 +279,10 @@ export interface CountedFault {
   count: { made: number; reached: number; lost: number; markedUnaccepted: number } | null;
 }
 
-/** Prints the counts as a table: the last two columns must read 0 on every line. */
+/**
+ * Prints the counts as a table: the last two columns must read 0 on every line. It goes to the
+ * process's output, not the console, which the test set-up keeps quiet for the app's own logging.
+ */
 export function printFaultCounts(title: string, rows: CountedFault[]): void {
   const header = ['process or save', 'fault', 'made', 'reached the stand-in', 'lost', 'marked synced, not accepted'];
   const lines = rows.map(({ process, fault, count }) =>
@@ -288,5 +291,5 @@ export function printFaultCounts(title: string, rows: CountedFault[]): void {
   const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
   const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
   const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
-  console.log(['', title, format(header), rule, ...lines.map(format)].join('\n'));
+  process.stdout.write(['', title, format(header), rule, ...lines.map(format), ''].join('\n'));
 }
