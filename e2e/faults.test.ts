@@ -1,16 +1,13 @@
 // Faults a server or the network can put the app through, walked as a user does: a declined login
 // between two users, a master-data answer that is not its shape, a set-up completed offline, and
-// uploads that hang while the user saves.
-import { readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// uploads that hang while the user saves. Offline is the browser's own.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { goOffline, goOnline, openApp, relaunch, type Session } from './harness';
 import { BUYER, SETUP_SELLER, openFromMenu, query, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 
 type Row = Record<string, any>;
 
-const ASSETS = resolve(import.meta.dirname, '..', 'dist', 'assets');
 const WELCOME_FAILURE = 'Something went wrong. Please check your internet connection and try again.';
 
 async function typeLogin(page: Page, user: { userName: string; password: string }): Promise<void> {
@@ -31,16 +28,6 @@ async function closeMessage(page: Page): Promise<void> {
   await popup.waitFor();
   await popup.getByRole('button', { name: 'OK' }).click();
   await popup.waitFor({ state: 'detached' });
-}
-
-/**
- * Loads the code of screens not opened yet while the device is online: the app has no service
- * worker yet, so a screen whose code was never fetched in this page run cannot open offline.
- */
-async function loadScreenCodeAhead(page: Page, screens: string[]): Promise<void> {
-  const files = readdirSync(ASSETS).filter((name) => name.endsWith('.js') && screens.some((screen) => name.startsWith(`${screen}-`)));
-  // Passed as text: the test runner would rewrite an import() written in this file.
-  await page.evaluate(`Promise.all([${files.map((name) => `import(new URL('./assets/${name}', location.href).href)`).join(', ')}])`);
 }
 
 const tiles = (page: Page) => page.locator('.tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')));
@@ -67,14 +54,14 @@ describe('faults', () => {
     await warning.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('IntUserId'))).toBe(BUYER.userId);
 
-    await s.context.setOffline(true);
+    await goOffline(page);
     await typeLogin(page, BUYER);
     await waitForRoute(page, 'app.Home');
     await query(page, "UPDATE Favorites SET IsSyncedCompleted = '0', JsonDescription = ? WHERE UserId = ?", [
       JSON.stringify([{ ItemId: 150, ItemCode: 'KV-0150', IsSynced: '0' }]),
       BUYER.userId,
     ]);
-    await s.context.setOffline(false);
+    await goOnline(page);
 
     const kept = () =>
       ((s.standin.state.kept.SaveFavouriteItemForB2BApp ?? []) as { SessionUserId: unknown; Received: Row }[]).filter((k) =>
@@ -127,18 +114,16 @@ describe('faults', () => {
     await closeMessage(page);
 
     // The server does not hear of the completion until this test lets it.
-    const completions: Route[] = [];
     const holdCompletion = async (route: Route) => {
       const json = route.request().postDataJSON()?.Json;
       if (json?.ServicesAction === 'UpdateLoginDetailsB2BApp' && json.LoginDetailsList.some((e: Row) => String(e.IsStepCompleted) === '1')) {
-        completions.push(route);
         return route.abort('connectionrefused');
       }
       return route.fallback();
     };
-    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, holdCompletion);
-    await loadScreenCodeAhead(page, ['SetupCompilation', 'vPCongratulationPage']);
-    await s.context.setOffline(true);
+    // On the browser, not the page: the hold outlives the relaunch below.
+    await s.context.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, holdCompletion);
+    await goOffline(page);
     await page.getByPlaceholder('First Name').fill('Cara');
     await page.getByPlaceholder('Phone').fill('0612345678');
     await page.getByPlaceholder('Email ID').fill('cara@example.test');
@@ -146,18 +131,25 @@ describe('faults', () => {
     await cards.nth(0).getByLabel('Ship to').check();
     await cards.nth(0).getByLabel('Bill to').check();
     await page.locator('[data-action="save"]').click();
+    // The portfolio and the favourites close the set-up; both keep what is stored as it is.
+    await waitForRoute(page, 'app.ManageCatalogue');
+    await page.locator('[data-popup="intro"]').getByRole('button', { name: 'Manage the product portfolio' }).click();
+    await page.locator('[data-action="save"]').click();
+    await page.locator('[data-popup="portfolio"]').getByRole('button', { name: 'OK' }).click();
+    await waitForRoute(page, 'app.ManageFavourites');
+    await page.locator('[data-test="item-count"]').waitFor();
+    await page.locator('[data-action="save"]').click();
     await waitForRoute(page, 'SetupCompilation');
-    const steps = () => query(page, 'SELECT IsSyncedCompleted, IsStepCompleted FROM UserSetupSteps WHERE UserId = ?', [SETUP_SELLER.userId]);
+    const steps = () => query(s.page, 'SELECT IsSyncedCompleted, IsStepCompleted FROM UserSetupSteps WHERE UserId = ?', [SETUP_SELLER.userId]);
     await expect.poll(steps).toEqual([{ IsSyncedCompleted: '0', IsStepCompleted: '1' }]);
 
-    // Back online, the app starts again from its address and the seller signs in.
-    await s.context.setOffline(false);
-    await page.goto('about:blank');
-    await page.goto(s.appUrl);
+    // Back online, the app starts again and the seller signs in.
+    await goOnline(page);
+    await relaunch(s);
     await signInThroughScreens(s, SETUP_SELLER, 'app.Home');
     expect(await steps()).toEqual([{ IsSyncedCompleted: '0', IsStepCompleted: '1' }]);
 
-    await page.unroute(/\/primary\/api\/vpRequest\/ProcessRequest$/, holdCompletion);
+    await s.context.unroute(/\/primary\/api\/vpRequest\/ProcessRequest$/, holdCompletion);
     await expect.poll(steps, { timeout: 15_000 }).toEqual([{ IsSyncedCompleted: '1', IsStepCompleted: '1' }]);
     const sent = s.standin.received.filter((r) => r.action === 'UpdateLoginDetailsB2BApp').map((r) => (r.body as Row).Json.LoginDetailsList[0]);
     expect(sent.at(-1)).toMatchObject({ LoginId: SETUP_SELLER.userId, IsStepCompleted: '1' });
