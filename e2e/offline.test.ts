@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, openSideMenu, relaunch, type Session } from './harness';
-import { BUYER, SETUP_SELLER, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, SETUP_SELLER, rowOf, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 
 type Row = Record<string, any>;
 
@@ -51,6 +51,7 @@ const MENU_SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     await page.getByRole('button', { name: 'Add from catalogue' }).click();
     await page.getByRole('button', { name: "Add from the brewer's catalogue" }).click();
     await waitForRoute(page, 'app.ItemCatalogPage');
+    await showCard(page, 'KV-0100');
     await card(page, 'KV-0100').waitFor();
   }],
   ['Home', (page) => page.locator('[data-test="home-company"]').waitFor()],

@@ -6,6 +6,7 @@
 // favourites do not come back.
 import type { ScreenInjector } from '../shell/screens';
 import { jsonNamesUser } from '../core/replyChecks';
+import { touchList } from '../shell/listVersion';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
@@ -60,6 +61,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   $.loadPageConfiguration(scope, 'ManageFavourites', { multipleSorting: true, controls: scope.CheckForPageControleAccessDetails });
 
   const recount = () => {
+    touchList(scope);
     scope.TotalItemCount = scope.OrgBindAllItemList.length;
     scope.TotalFilteredItemCount = filteredCount(scope.bindAllItemList, scope.OrgBindAllItemList);
   };
