@@ -7,6 +7,7 @@
 // saved popup and the leave guard. State comes only through the injector, so a page stays bundleable.
 import type { ScreenInjector } from '../shell/screens';
 import { installLeaveGuard } from '../shell/leaveGuard';
+import { jsonNamesUser } from '../core/replyChecks';
 
 type Row = Record<string, any>;
 
@@ -84,11 +85,6 @@ export function replyListOf(reply: unknown, member: string): Row[] | null {
   const json = isRecord(reply) ? reply.Json : undefined;
   const list = isRecord(json) ? json[member] : undefined;
   return Array.isArray(list) ? (list as Row[]) : null;
-}
-
-/** A menu-save reply that the server took: one that carries `Json`. */
-export function carriesJson(reply: unknown): boolean {
-  return isRecord(reply) && reply.Json !== undefined && reply.Json !== null;
 }
 
 /** Runs the cycle for a page: its opening state, hooks, configuration, leave guard and first load. */
@@ -209,8 +205,7 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
     table: page.table,
     action: page.saveAction,
     fields: (sent: Row[]) => ({ [page.saveListField]: sent }),
-    accepts: carriesJson,
-    reportsRefusal: true,
+    accepts: jsonNamesUser,
     skipsEmptyList: true,
     syncedList: page.syncedList,
     toSend: page.toSend,
