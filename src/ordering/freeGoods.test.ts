@@ -176,7 +176,7 @@ describe('free-line step', () => {
     const a = item('A', { ProductQuantity: 7 });
     const c = item('C', { ProductQuantity: 0 });
     const cFree = { ...item('B'), ItemType: 31, ParentProductCode: 'C', ProductQuantity: 1 };
-    const lines = [a, c, cFree];
+    const lines: Row[] = [a, c, cFree];
     AddPromotionItemInList(lines, [promo('A', 6, 'B'), promo('C', 6, 'B')], CATALOGUE, 'roundedDown');
     expect(lines.map((l) => [l.ItemCode, l.ItemType, l.ProductQuantity])).toEqual([
       ['A', undefined, 7],
