@@ -95,6 +95,8 @@ describe('parsing a phrase', () => {
     ['5 crates', '5 crates'],
     ['amber lager', 'amber lager'],
     ['10 crates of stout', '10 crates stout'],
+    ['ordered crate pilsner', 'orders crate pilsner'],
+    ['crate pilsner', 'crate pilsner'],
   ])('%j leaves %j for the search box', (phrase, processed) => {
     expect(parsePhrase(phrase, SHOWN, library)?.processed).toBe(processed);
   });

@@ -110,7 +110,9 @@ export async function loadTextLibrary(): Promise<TextLibrary> {
     },
     toPresentTense(text) {
       const doc = nlp(text);
-      doc.verbs().toPresentTense();
+      // Only verbs not yet in the present: the package reads a unit word such as "crate" as a verb
+      // and would turn it into "crates", which no longer matches an item named "… Crate".
+      (doc.match('(#PastTense|#Gerund|#Participle)') as typeof doc).verbs().toPresentTense();
       return doc.text();
     },
     terms(text) {
