@@ -11,4 +11,5 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.AddItemPage', ControllerName: 'AddItemController', module: 'src/catalogue/AddItemController.ts' },
   { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
+  { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
 ];
