@@ -8,6 +8,7 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { initialBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
+import { benchCreateInquiryLoad } from './createInquiry.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -31,6 +32,7 @@ printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters(
 printRows('Idle tick of all 17 upload processes vs the 1 ms goal', 'ratio <= 1x', [await benchIdleTick()]);
 printRows('List tools vs hand-written filter, sort and search (20,000 items)', 'ratio <= 2x', [await benchListTools()]);
 printRows('List tools in the page vs one 16.7 ms frame', 'ratio <= 1x', [await benchListToolsInPage()]);
+printRows('Create-enquiry load vs a hand-written Set/Map join', 'ratio <= 2x', [benchCreateInquiryLoad()]);
 printRows('Durable write through the handle vs bare autocommit insert', 'ratio <= 2x', [await benchOpfsWrite()]);
 printRows('First-load storing vs the bare engine inserting the same rows', 'ratio <= 2x', await benchFirstLoad());
 const firstLoadPage = await benchFirstLoadPage();
