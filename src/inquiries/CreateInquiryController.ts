@@ -4,8 +4,8 @@
 // construction lives in AppState, so that the catalogue and the cart go on with the same one.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
-import { setUpItemList } from '../shell/listScreen';
 import { readUserRows } from '../catalogue/catalogueStore';
+import { setUpItemListWithPictures } from '../catalogue/catalogueLoading';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import type { PromotionFocItemDetail } from '../ordering/freeGoods';
 import {
@@ -37,7 +37,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   const message = (text: unknown) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   // ---- Start state ----
-  setUpItemList(scope, $);
+  setUpItemListWithPictures(scope, $);
   scope.PageHeaderTitle = res('res_Cart_Title');
   scope.RemovedItemsAndPromotionList = [];
   scope.IsFilterApplied = false;
@@ -198,6 +198,24 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     AppState.MaxDate = $.getRequestDateTime(lead + scheduleDays);
     closeQuickActions();
     AppState.OpenRequestDateControlPopup?.();
+  };
+
+  scope.hasChosenLines = () => asList(AppState.SelectedProductForInquiry).length > 0;
+
+  /** The quick actions; an entry without an operation is shown greyed and does nothing. */
+  scope.QuickActions = [
+    { control: 'ChangeRequestDate', text: 'res_CreateInquiry_ChangeRequestDate', action: 'OpenChangeRequestDate' },
+    { control: 'ChangeSupplierSupplierlocation', text: 'res_CreateInquiry_ChangeSupplierSupplierlocation', action: null },
+    { control: 'ChangeShipToBillTo', text: 'res_CreateInquiry_ChangeShipToBillTo', action: null },
+    { control: 'ChangeTransportVehicle', text: 'res_CreateInquiry_ChangeTransportVehicle', action: null },
+    { control: 'InquiryNote', text: 'res_CreateInquiry_InquiryNote', action: 'OpenInquiryNote' },
+    { control: 'AddRPM', text: 'res_CreateInquiry_AddRPM', action: null },
+    { control: 'GratisOrder', text: 'res_CreateInquiry_GratisOrder', action: null },
+    { control: 'CancelInquiry', text: 'res_CreateInquiry_CancelInquiry', action: 'OpenCancelConfirmationPopup', danger: true },
+    { control: 'Chat', text: 'res_CreateInquiry_Chat', action: null },
+  ];
+  scope.runQuickAction = (entry: { action: string | null }) => {
+    if (entry.action) return scope[entry.action]();
   };
 
   // ---- Cancelling the enquiry ----
