@@ -5,7 +5,7 @@ import { benchWriters } from './writers.bench';
 import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
-import { initialBundleReport } from './bundle';
+import { iconSetReport, initialBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
@@ -27,6 +27,8 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 const bundle = initialBundleReport();
 console.log(`\nInitial JS of the page (goal: <= 250 kB gzip): ${bundle.gzipKb.toFixed(1)} kB gzip in ${bundle.files.length} file(s)`);
+const iconSet = await iconSetReport();
+console.log(`Icon set (goal: < 10 kB gzip): ${iconSet.gzipKb.toFixed(1)} kB gzip for ${iconSet.icons} icons and the app-icon component`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
 printRows('Idle tick of all 17 upload processes vs the 1 ms goal', 'ratio <= 1x', [await benchIdleTick()]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, type Session } from './harness';
+import { goOffline, openApp, openSideMenu, type Session } from './harness';
 import { sectionCodes } from '../standin/fixtures/catalogue';
 import {
   BUYER,
@@ -15,11 +15,12 @@ import {
   signInThroughScreens,
   waitForRoute,
 } from './fixtures/catalogueSession';
+import { expectCoversScreen, lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
 
 const card = (page: Page, code: string) => page.locator(`[data-item="${code}"]`);
-const save = (page: Page) => page.locator('[data-action="save"]').click();
+const save = (page: Page) => tap(page.locator('[data-action="save"]'));
 const countLine = (page: Page) => page.locator('[data-test="item-count"]').innerText();
 
 /** Closes the common message popup (a screen's description) and answers its text. */
@@ -27,7 +28,7 @@ async function closeMessage(page: Page): Promise<string> {
   const popup = page.locator('[data-popup="message"]');
   await popup.waitFor();
   const text = await popup.locator('.popup-text').innerText();
-  await popup.getByRole('button', { name: 'OK' }).click();
+  await tap(popup.getByRole('button', { name: 'OK' }));
   await popup.waitFor({ state: 'detached' });
   return text;
 }
@@ -38,8 +39,9 @@ async function search(page: Page, text: string): Promise<void> {
 
 /** Opens the catalogue panel of the portfolio or favourites and one of its buttons. */
 async function addFrom(page: Page, button: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: 'Add from catalogue' }).click();
-  await page.getByRole('button', { name: button }).click();
+  await tap(page.getByRole('button', { name: 'Add from catalogue' }));
+  await lookAtPopup(page, page.getByRole('dialog', { name: /Add (products|favourites)/ }), `add-panel-${route.slice('app.'.length)}`);
+  await tap(page.getByRole('button', { name: button }));
   await waitForRoute(page, route);
 }
 
@@ -51,13 +53,19 @@ async function addOwnItem(page: Page, code: string): Promise<void> {
   await page.getByPlaceholder('Product Description').fill('House ale');
   await page.locator('select[name="PrimaryUOM"]').selectOption({ label: 'Keg' });
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Browse files' }).click();
+  await tap(page.getByRole('button', { name: 'Browse files' }));
   await (await chooser).setFiles({ name: 'ale.png', mimeType: 'image/png', buffer: PICTURE });
   await expect.poll(() => page.getByAltText('Product photo').getAttribute('src')).toBe(`data:image/png;base64,${PICTURE.toString('base64')}`);
+  expect([await page.locator('[data-test="allowed-types"]').innerText(), await page.locator('[data-test="largest-size"]').innerText()]).toEqual([
+    'Allowed file types: jpg, jpeg, png',
+    'Largest file size: 2048 KB',
+  ]);
+  await lookAtScreen(page, 'own-item');
   await save(page);
   const saved = page.locator('[data-popup="saved"]');
   await saved.getByText('The product was saved.').waitFor();
-  await saved.getByRole('button', { name: 'OK' }).click();
+  await expectCoversScreen(saved);
+  await tap(saved.getByRole('button', { name: 'OK' }));
   await waitForRoute(page, 'app.ManageCatalogue');
   await card(page, code).getByText('House ale').waitFor();
 }
@@ -85,9 +93,10 @@ describe('product portfolio, own items and favourites', () => {
     await card(page, 'KV-0001').waitFor();
     expect(await countLine(page)).toBe('Total: 40');
     expect(await page.locator('[data-popup="intro"]').count()).toBe(0);
+    await lookAtScreen(page, 'portfolio');
 
     const switchOf = (code: string) => card(page, code).getByRole('switch');
-    await switchOf('KV-0001').click();
+    await tap(switchOf('KV-0001'));
     await expect.poll(() => switchOf('KV-0001').getAttribute('aria-checked')).toBe('false');
     const sent = receivedOf(s, 'InsertAndUpdateItemCatalog')[0].ItemCatalogList as Row[];
     expect([sent.length, activeOf(sent, 'KV-0001')]).toEqual([40, '0']);
@@ -97,10 +106,11 @@ describe('product portfolio, own items and favourites', () => {
     // Two items from the brewer's catalogue, the first chosen while a search for the second hides it.
     await addFrom(page, "Add from the brewer's catalogue", 'app.ItemCatalogPage');
     await card(page, 'KV-0100').waitFor();
+    await lookAtScreen(page, 'catalogue-picker');
     await search(page, 'KV-0100');
-    await card(page, 'KV-0100').getByRole('checkbox').click();
+    await tap(card(page, 'KV-0100').getByRole('checkbox'));
     await search(page, 'KV-0101');
-    await card(page, 'KV-0101').getByRole('checkbox').click();
+    await tap(card(page, 'KV-0101').getByRole('checkbox'));
     expect(await card(page, 'KV-0100').count()).toBe(0);
     await save(page);
     await waitForRoute(page, 'app.ManageCatalogue');
@@ -130,14 +140,16 @@ describe('product portfolio, own items and favourites', () => {
     expect(await closeMessage(page)).toBe('Keep the items you order often as favourites.');
     await card(page, 'KV-0001').waitFor();
     expect(await countLine(page)).toBe('Total: 8');
+    await lookAtScreen(page, 'favourites');
 
     await addFrom(page, "From the brewer's catalogue", 'app.FavouritesSelection');
     const heart = (code: string) => card(page, code).getByRole('checkbox');
     await card(page, 'KV-0150').waitFor();
     expect(await heart('KV-0002').getAttribute('aria-checked')).toBe('true');
-    await heart('KV-0002').click();
+    await lookAtScreen(page, 'favourites-selection');
+    await tap(heart('KV-0002'));
     await search(page, 'KV-0150');
-    await heart('KV-0150').click();
+    await tap(heart('KV-0150'));
     await save(page);
 
     await waitForRoute(page, 'app.ManageFavourites');
@@ -146,24 +158,79 @@ describe('product portfolio, own items and favourites', () => {
     await save(page);
     const result = page.locator('[data-popup="saved"]');
     await result.getByText('Your favourites were saved.').waitFor();
+    await expectCoversScreen(result);
     expect(receivedOf(s, 'SaveFavouriteItemForB2BApp')[0].FavouriteItemList.map((e: Row) => e.ItemCode)).toEqual(
       ['KV-0001', 'KV-0003', 'KV-0004', 'KV-0005', 'KV-0006', 'KV-0008', 'KV-0009', 'KV-0150'],
     );
     const saved = await rowOf(page, 'Favorites', BUYER.userId);
     expect([saved.flag, saved.list.length, saved.list.every((i) => i.IsSynced === '1')]).toEqual(['1', 8, true]);
-    await result.getByRole('button', { name: 'OK' }).click();
+    await tap(result.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.Home');
 
     await openFromMenu(page, 'ManageFavourites');
     await closeMessage(page);
-    await heart('KV-0001').click();
+    await tap(heart('KV-0001'));
     expect(await heart('KV-0001').getAttribute('aria-checked')).toBe('false');
     await save(page);
-    await page.locator('[data-popup="remove"]').getByRole('button', { name: 'OK' }).click();
+    await lookAtPopup(page, page.locator('[data-popup="remove"]'), 'favourites-remove-popup');
+    await tap(page.locator('[data-popup="remove"]').getByRole('button', { name: 'OK' }));
     await result.waitFor();
     expect(receivedOf(s, 'SaveFavouriteItemForB2BApp')[1].FavouriteItemList.map((e: Row) => e.ItemCode)).not.toContain('KV-0001');
     const removed = await rowOf(page, 'Favorites', BUYER.userId);
     expect([removed.flag, removed.list.length, removed.list.some((i) => i.ItemCode === 'KV-0001')]).toEqual(['1', 7, false]);
+  });
+
+  it('filters and sorts the portfolio through its popups, which open over the list', async () => {
+    const { page } = s;
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await openFromMenu(page, 'ManageCatalogue');
+    await card(page, 'KV-0001').waitFor();
+    const stored = (await rowOf(page, 'Catalog', BUYER.userId)).list;
+    const shownCodes = () => page.locator('.item-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item')));
+    const inSections = (list: Row[]) => [...list.filter((i) => i.IsActive === '1'), ...list.filter((i) => i.IsActive === '0')].map((i) => i.ItemCode);
+    // Both sections open, so that every shown item is on the page.
+    if ((await page.locator('[data-section="inactive"] .section-heading').getAttribute('aria-expanded')) !== 'true') {
+      await tap(page.locator('[data-section="inactive"] .section-heading'));
+    }
+    await expect.poll(shownCodes).toEqual(inSections(stored));
+
+    const funnel = page.getByRole('button', { name: 'Filter', exact: true });
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await tap(funnel);
+    await lookAtPopup(page, filter, 'portfolio-filter-popup');
+    await tap(filter.getByRole('checkbox', { name: 'Keg' }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await filter.waitFor({ state: 'detached' });
+    const kegs = stored.filter((i) => i.UOM === 'Keg');
+    expect(kegs.length).toBeGreaterThan(0);
+    expect(kegs.length).toBeLessThan(stored.length);
+    await expect.poll(shownCodes).toEqual(inSections(kegs));
+    expect(await countLine(page)).toBe(`Total: ${kegs.length}/${stored.length}`);
+    expect(await funnel.getAttribute('class')).toContain('is-applied');
+
+    // A price range narrows the kegs further: both filters hold.
+    await tap(funnel);
+    await tap(filter.getByRole('checkbox', { name: 'over 50' }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await filter.waitFor({ state: 'detached' });
+    const dearKegs = kegs.filter((i) => i.Amount >= 50);
+    expect(dearKegs.length).toBeGreaterThan(0);
+    await expect.poll(shownCodes).toEqual(inSections(dearKegs));
+
+    await tap(page.getByRole('button', { name: 'Sort', exact: true }));
+    const sort = page.getByRole('dialog', { name: 'Sort' });
+    await lookAtPopup(page, sort, 'portfolio-sort-popup');
+    await tap(sort.getByRole('button', { name: 'Cancel' }));
+    await sort.waitFor({ state: 'detached' });
+
+    // The screen's words come from the chosen language, the tool buttons' too.
+    await openSideMenu(page);
+    await tap(page.locator('.menu-language').getByText('Tiếng Việt'));
+    await expect.poll(() => page.locator('.list-tools .tool-button').allInnerTexts()).toEqual(['Lọc', 'Sắp xếp']);
+    expect(await page.locator('.section-heading').allInnerTexts()).toEqual([
+      `Đang kinh doanh (${dearKegs.filter((i) => i.IsActive === '1').length})`,
+      `Ngừng kinh doanh (${dearKegs.filter((i) => i.IsActive === '0').length})`,
+    ]);
   });
 
   it("lets the promotion editor's item picker choose one portfolio item and hands it back", async () => {
@@ -175,8 +242,9 @@ describe('product portfolio, own items and favourites', () => {
     await page.getByRole('heading', { name: 'Create Item Group' }).waitFor();
     const choices = page.getByRole('checkbox');
     await expect.poll(() => choices.count()).toBe(40);
-    await card(page, 'KV-0007').getByRole('checkbox').click();
-    await card(page, 'KV-0003').getByRole('checkbox').click();
+    await lookAtScreen(page, 'item-group-picker');
+    await tap(card(page, 'KV-0007').getByRole('checkbox'));
+    await tap(card(page, 'KV-0003').getByRole('checkbox'));
     expect(await page.locator('[role="checkbox"][aria-checked="true"]').count()).toBe(1);
     await save(page);
     await waitForRoute(page, 'app.Home');
@@ -190,16 +258,17 @@ describe('product portfolio, own items and favourites', () => {
     await useCatalogueCodeLists(page);
     await enterRoute(page, 'app.ManageCatalogue');
     const intro = page.locator('[data-popup="intro"]');
-    await intro.getByRole('button', { name: 'Manage the product portfolio' }).click();
+    await lookAtPopup(page, intro, 'portfolio-intro-popup');
+    await tap(intro.getByRole('button', { name: 'Manage the product portfolio' }));
     await card(page, 'KV-0041').waitFor();
     await goOffline(page);
 
-    await card(page, 'KV-0041').getByRole('switch').click();
+    await tap(card(page, 'KV-0041').getByRole('switch'));
     await expect.poll(async () => (await rowOf(page, 'Catalog', SETUP_SELLER.userId)).flag).toBe('0');
     expect(activeOf((await rowOf(page, 'Catalog', SETUP_SELLER.userId)).list, 'KV-0041')).toBe('0');
 
     await addFrom(page, "Add from the brewer's catalogue", 'app.ItemCatalogPage');
-    await card(page, 'KV-0100').getByRole('checkbox').click();
+    await tap(card(page, 'KV-0100').getByRole('checkbox'));
     await save(page);
     await waitForRoute(page, 'app.ManageCatalogue');
     await card(page, 'KV-0100').waitFor();
@@ -208,8 +277,8 @@ describe('product portfolio, own items and favourites', () => {
     // Coming from the portfolio, whose leave records the route, the favourites show no description.
     await enterRoute(page, 'app.ManageFavourites');
     await addFrom(page, "From the brewer's catalogue", 'app.FavouritesSelection');
-    await card(page, 'KV-0100').getByRole('checkbox').click();
-    await card(page, 'KV-0101').getByRole('checkbox').click();
+    await tap(card(page, 'KV-0100').getByRole('checkbox'));
+    await tap(card(page, 'KV-0101').getByRole('checkbox'));
     await save(page);
     await waitForRoute(page, 'app.ManageFavourites');
     await card(page, 'KV-0101').waitFor();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, openApp, waitForStore, type Session, openSideMenu } from './harness';
+import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
 
@@ -8,7 +9,7 @@ async function typeLogin(page: Page, userName: string, password: string, code = 
   await page.getByPlaceholder('Username').fill(userName);
   await page.getByPlaceholder('Password').fill(password);
   if (await page.getByPlaceholder('OTP').isVisible()) await page.getByPlaceholder('OTP').fill(code);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await tap(page.getByRole('button', { name: 'Login' }));
 }
 
 const routeName = (page: Page) => page.evaluate(() => (window as any).currentRouteName());
@@ -112,7 +113,8 @@ describe('first load', () => {
     expect(await s.page.locator('.tile').evaluateAll((els) => els.map((e) => e.getAttribute('data-tile')))).toEqual([
       'PlaceInquiryCard', 'TrackOrderCard', 'RPMTrackOrderCard', 'ManageCustomerCard', 'ManageRPMCard',
     ]);
-    await s.page.locator('[data-tile="PlaceInquiryCard"]').click();
+    await lookAtScreen(s.page, 'home');
+    await tap(s.page.locator('[data-tile="PlaceInquiryCard"]'));
     expect(await s.page.locator('.module-page > span').allInnerTexts()).toEqual(['New inquiry', 'Drafts', 'Cart']);
   });
 
@@ -124,7 +126,7 @@ describe('first load', () => {
       (window as any).db.query("UPDATE Catalog SET IsSyncedCompleted = '0', JsonDescription = ? WHERE UserId = '101'", ['[{"ItemCode":"KV-0001","IsSynced":"0"}]']),
     );
     await openSideMenu(s.page);
-    await s.page.locator('.menu-logout').click();
+    await tap(s.page.locator('.menu-logout'));
     await waitForRoute(s.page, 'login');
     await typeLogin(s.page, 'buyer1', 'Buyer#2024');
     await waitForRoute(s.page, 'app.Home');
@@ -135,9 +137,18 @@ describe('first load', () => {
   });
 
   it('greets a user whose set-up is open and leads it into the first set-up step', async () => {
+    // The load waits at its master data until the greeting has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await s.page.route(/ProcessRequest$/, async (route) => {
+      if (route.request().postDataJSON()?.Json?.ServicesAction === 'GetAllData') await held;
+      await route.fallback();
+    });
     await typeLogin(s.page, 'seller2', 'Seller2#2024');
     await waitForRoute(s.page, 'vPWelcomePage');
     await s.page.locator('[data-test="welcome-texts"]').getByText('Welcome to vexlaPOD').waitFor();
+    await lookAtScreen(s.page, 'welcome');
+    release();
     await waitForRoute(s.page, 'app.AppPermission');
     expect((await listOf(s.page, 'Location', '202')).map((l) => l.ShipTo)).toEqual(['0', '0']);
   });
@@ -154,15 +165,17 @@ describe('first load', () => {
     expect(await routeName(s.page)).toBe('vPWelcomePage');
     expect(await query(s.page, "SELECT fileType FROM Resources WHERE fileType = 'SettingMaster'")).toEqual([]);
     expect(await stored(s.page, 'userPassword')).toBeNull();
-    await s.page.locator('[data-popup="welcome-message"] .popup-ok').click();
+    await lookAtPopup(s.page, s.page.locator('[data-popup="welcome-message"]'), 'welcome-message-popup');
+    await tap(s.page.locator('[data-popup="welcome-message"] .popup-ok'));
     await s.page.locator('[data-popup="welcome-message"]').waitFor({ state: 'detached' });
+    await lookAtScreen(s.page, 'welcome-tips');
   });
 
   it('checks the typed credentials against the last online login when the device went offline before the load', async () => {
     await typeLogin(s.page, 'buyer1', 'Buyer#2024');
     await waitForRoute(s.page, 'app.Home');
     await openSideMenu(s.page);
-    await s.page.locator('.menu-logout').click();
+    await tap(s.page.locator('.menu-logout'));
     await waitForRoute(s.page, 'login');
     // The login still reaches the server; the device drops off the network before the page's load begins.
     await typeLogin(s.page, 'buyer1', 'Buyer#2024');

@@ -5,6 +5,7 @@ import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startStandin } from '../standin/server';
 import { standinAccessKey } from '../standin/accessKey';
+import { PHONE, tap } from './look';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -52,7 +53,7 @@ export async function openApp(options: { path?: string } = {}): Promise<Session>
       '--disable-sync',
     ],
   });
-  const context = await browser.newContext();
+  const context = await browser.newContext({ viewport: PHONE });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   const appUrl = `${standin.url}/${options.path ?? ''}`;
@@ -163,8 +164,8 @@ export async function goOffline(page: Page): Promise<void> {
 /** Opens the side menu as a user does: the header's menu icon where the screen shows one. */
 export async function openSideMenu(page: Page): Promise<void> {
   if (await page.evaluate(() => document.body.classList.contains('overlay-open'))) return;
-  const icon = page.locator('.menu-icon').first();
-  if (await icon.isVisible().catch(() => false)) await icon.click();
+  const icon = page.locator('.menu-icon:visible').first();
+  if (await icon.isVisible().catch(() => false)) await tap(icon);
   else await page.evaluate(() => (window as any).AppState.OpenSideBarMenu());
   // The menu slides in; wait until it has come to rest before tapping its entries.
   await page.locator('.side-menu').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openApp, startTestSession, type Session } from './harness';
 import { homeSession } from './fixtures/session';
 import { buildTestForms } from './fixtures/forms/buildTestForms';
+import { lookAtPopup, lookAtScreen, tap } from './look';
 
 const LIST_PAGE = 'PromotionList';
 
@@ -97,8 +98,9 @@ describe('list tools on a list screen', () => {
   it('sorts by the one line chosen in the single-level popup, and cancel keeps that sort', async () => {
     await openList(s, '0');
     const { page } = s;
-    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Sort', exact: true }));
     const popup = page.getByRole('dialog', { name: 'Sort by' });
+    await lookAtPopup(page, popup, 'sort-popup');
     expect(await popup.getByRole('radio').allInnerTexts()).toEqual([
       'By Name (Ascending)',
       'By Name (Descending)',
@@ -107,15 +109,15 @@ describe('list tools on a list screen', () => {
       'By Brand (Ascending)',
       'By Brand (Descending)',
     ]);
-    await popup.getByRole('radio', { name: 'By Price (Descending)' }).click();
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await tap(popup.getByRole('radio', { name: 'By Price (Descending)' }));
+    await tap(popup.getByRole('button', { name: 'OK' }));
     await popup.waitFor({ state: 'detached' });
     expect(await shownItems(page)).toEqual(['B2', 'D4', 'C3', 'E5', 'A1']);
 
-    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Sort', exact: true }));
     expect(await popup.getByRole('radio', { name: /Price \(Descending\)/ }).getAttribute('aria-checked')).toBe('true');
-    await popup.getByRole('radio', { name: /Name \(Ascending\)/ }).click();
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await tap(popup.getByRole('radio', { name: /Name \(Ascending\)/ }));
+    await tap(popup.getByRole('button', { name: 'Cancel' }));
     await popup.waitFor({ state: 'detached' });
     expect(await shownItems(page)).toEqual(['B2', 'D4', 'C3', 'E5', 'A1']);
   });
@@ -123,16 +125,18 @@ describe('list tools on a list screen', () => {
   it('sorts by positioned rows in the multi-level popup and refuses a position that is taken', async () => {
     await openList(s, '1');
     const { page } = s;
-    await page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await tap(page.getByRole('button', { name: 'Sort', exact: true }));
     const popup = page.getByRole('dialog', { name: 'Sort by' });
-    expect(await popup.getByRole('checkbox').allInnerTexts()).toEqual(['☐ By Name', '☐ By Price', '☐ By Brand']);
+    await lookAtPopup(page, popup, 'multi-sort-popup');
+    expect(await popup.getByRole('checkbox').allInnerTexts()).toEqual(['By Name', 'By Price', 'By Brand']);
+    expect(await popup.locator('[role="checkbox"][aria-checked="false"]').count()).toBe(3);
     const position = (label: string) => popup.getByRole('combobox', { name: `Position of ${label}` });
     expect(await position('Brand').isDisabled()).toBe(true);
 
-    await popup.getByRole('checkbox', { name: /Brand/ }).click();
+    await tap(popup.getByRole('checkbox', { name: /Brand/ }));
     await position('Brand').selectOption('1');
-    await popup.getByRole('checkbox', { name: /Price/ }).click();
-    await popup.getByRole('switch', { name: 'Direction of Price' }).click();
+    await tap(popup.getByRole('checkbox', { name: /Price/ }));
+    await tap(popup.getByRole('switch', { name: 'Direction of Price' }));
     await position('Price').selectOption('2');
 
     const alerts: string[] = [];
@@ -140,13 +144,13 @@ describe('list tools on a list screen', () => {
       alerts.push(dialog.message());
       void dialog.accept();
     });
-    await popup.getByRole('checkbox', { name: /Name/ }).click();
+    await tap(popup.getByRole('checkbox', { name: /Name/ }));
     await position('Name').selectOption('1');
     expect(alerts).toEqual(['This sequence is already selected.']);
     expect(await position('Name').inputValue()).toBe('0');
     expect(await position('Brand').inputValue()).toBe('1');
 
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await tap(popup.getByRole('button', { name: 'OK' }));
     await popup.waitFor({ state: 'detached' });
     // Brand first, then Price descending, then Name, which has no position.
     expect(await shownItems(page)).toEqual(['B2', 'D4', 'E5', 'C3', 'A1']);
@@ -157,28 +161,29 @@ describe('list tools on a list screen', () => {
     const { page } = s;
     const funnel = page.getByRole('button', { name: 'Filter', exact: true });
     const popup = page.getByRole('dialog', { name: 'Filter by' });
-    await funnel.click();
+    await tap(funnel);
+    await lookAtPopup(page, popup, 'filter-popup');
     expect(await popup.locator('.filter-count').innerText()).toBe('(5)');
-    await popup.getByRole('checkbox', { name: 'Orchard' }).click();
-    await popup.getByRole('checkbox', { name: 'Hops' }).click();
+    await tap(popup.getByRole('checkbox', { name: 'Orchard' }));
+    await tap(popup.getByRole('checkbox', { name: 'Hops' }));
     expect(await popup.locator('.filter-count').innerText()).toBe('(4/5)');
     expect(await shownItems(page)).toEqual(['A1', 'B2', 'C3', 'D4', 'E5']);
-    await popup.getByRole('button', { name: 'Save' }).click();
+    await tap(popup.getByRole('button', { name: 'Save' }));
     await popup.waitFor({ state: 'detached' });
     expect(await shownItems(page)).toEqual(['A1', 'B2', 'C3', 'D4']);
     expect(await page.locator('.list-count').innerText()).toBe('4/5');
     expect(await funnel.getAttribute('class')).toContain('is-applied');
 
-    await funnel.click();
-    await popup.getByRole('button', { name: 'Reset' }).click();
+    await tap(funnel);
+    await tap(popup.getByRole('button', { name: 'Reset' }));
     expect(await popup.getByRole('checkbox', { name: 'Orchard' }).getAttribute('aria-checked')).toBe('false');
     expect(await popup.locator('.filter-count').innerText()).toBe('(5)');
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await tap(popup.getByRole('button', { name: 'Cancel' }));
     await popup.waitFor({ state: 'detached' });
     expect(await shownItems(page)).toEqual(['A1', 'B2', 'C3', 'D4']);
-    await funnel.click();
+    await tap(funnel);
     expect(await popup.getByRole('checkbox', { name: 'Hops' }).getAttribute('aria-checked')).toBe('true');
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await tap(popup.getByRole('button', { name: 'Cancel' }));
 
     await page.getByRole('searchbox', { name: 'Search' }).fill('a');
     expect(await shownItems(page)).toEqual(['A1', 'C3', 'D4']);
@@ -187,7 +192,7 @@ describe('list tools on a list screen', () => {
 
   it('writes the row of a tap on a labelled button to the Log table', async () => {
     await openList(s, '0');
-    await s.page.getByRole('button', { name: 'Sort', exact: true }).click();
+    await tap(s.page.getByRole('button', { name: 'Sort', exact: true }));
     const handle = await s.page.waitForFunction(async () => {
       const rows: any[] = await (window as any).db.query('SELECT * FROM Log ORDER BY id');
       const records = rows.map((row) => ({ row, record: JSON.parse(row.JsonDescription) }));
@@ -218,7 +223,7 @@ describe('list tools on a list screen', () => {
     await page.mouse.move(box.x + 200, box.y + 120, { steps: 10 });
     await page.mouse.move(box.x + 300, box.y + 60, { steps: 10 });
     await page.mouse.up();
-    await page.getByRole('button', { name: 'Confirm' }).click();
+    await tap(page.getByRole('button', { name: 'Confirm' }));
     const picture = page.getByRole('img', { name: 'Saved signature' });
     await picture.waitFor();
     const shown = await picture.evaluate(async (img: HTMLImageElement) => {
@@ -245,8 +250,8 @@ describe('list tools on a list screen', () => {
     await openList(s, '0');
     const { page } = s;
     expect(await page.locator('.phone-code').innerText()).toBe('+65 sg');
-    await page.getByRole('button', { name: /Country code/ }).click();
-    await page.getByRole('option', { name: /United Kingdom/ }).click();
+    await tap(page.getByRole('button', { name: /Country code/ }));
+    await tap(page.getByRole('option', { name: /United Kingdom/ }));
     expect(await page.locator('.phone-code').innerText()).toBe('+44 gb');
     expect(await page.getByRole('listbox', { name: 'Countries' }).count()).toBe(0);
   });
@@ -275,17 +280,18 @@ describe('Home', () => {
     await s.page.locator('.home-tiles').waitFor();
     const popup = s.page.getByRole('alertdialog').filter({ hasText: 'Please update the app to go on.' });
     expect(await popup.count()).toBe(blocks ? 1 : 0);
+    if (blocks) await lookAtPopup(s.page, popup, 'home-update-popup');
     expect(await s.page.locator('.home').getAttribute('class')).toBe(blocks ? 'home is-dimmed' : 'home');
   });
 
   it('opens the module popup of a tile with the module\'s pages and closes it with its close icon', async () => {
     await startTestSession(s.page, s.standin, homeSession);
     await enter(s.page, '#/app/Home', 'app.Home');
-    await s.page.locator('[data-tile="PlaceInquiryCard"]').click();
+    await tap(s.page.locator('[data-tile="PlaceInquiryCard"]'));
     const popup = s.page.getByRole('dialog');
     expect(await popup.locator('.module-page > span').allInnerTexts()).toEqual(['New inquiry', 'Drafts']);
     expect(await s.page.locator('.home').getAttribute('class')).toBe('home is-dimmed');
-    await popup.getByRole('button', { name: 'Close' }).click();
+    await tap(popup.getByRole('button', { name: 'Close' }));
     await popup.waitFor({ state: 'detached' });
     expect(await s.page.locator('.home').getAttribute('class')).toBe('home');
     expect(await s.page.evaluate(() => (window as any).currentRouteName())).toBe('app.Home');
@@ -295,7 +301,8 @@ describe('Home', () => {
     await s.page.getByText('Sign in').waitFor();
     await enter(s.page, '#/HomePage', 'HomePage');
     expect(await s.page.getByRole('heading', { name: 'Home' }).count()).toBe(1);
-    await s.page.getByRole('button', { name: 'Logout' }).click();
+    await lookAtScreen(s.page, 'homepage-static');
+    await tap(s.page.getByRole('button', { name: 'Logout' }));
     await s.page.getByText('Sign in').waitFor();
     expect(await s.page.evaluate(() => location.hash)).toBe('#/login');
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, openApp, recordRouteRequests, waitForStore, type Session } from './harness';
 import { TERMS_TEXT } from '../standin/fixtures/logins';
+import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
 
@@ -15,7 +16,7 @@ async function typeLogin(page: Page, { code, userName, password }: Typed): Promi
   await page.getByPlaceholder('Username').fill(userName);
   await page.getByPlaceholder('Password').fill(password);
   if (code !== undefined) await page.getByPlaceholder('OTP').fill(code);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await tap(page.getByRole('button', { name: 'Login' }));
 }
 
 const loginMessage = (page: Page) => page.locator('[data-popup="login-message"] .popup-text');
@@ -100,7 +101,7 @@ describe('login', () => {
     expect(await stored(s.page, 'Url')).toBe(s.standin.urls.primary);
 
     // The message closes with its button, and the next attempt no longer asks for the login code.
-    await s.page.locator('[data-popup="login-message"]').getByRole('button', { name: 'OK' }).click();
+    await tap(s.page.locator('[data-popup="login-message"]').getByRole('button', { name: 'OK' }));
     await s.page.evaluate(() => (location.hash = '#/AuthenticationUsers'));
     await s.page.getByText('Forgot Password').waitFor();
     await s.page.evaluate(() => (location.hash = '#/login'));
@@ -129,13 +130,15 @@ describe('login', () => {
     await typeLogin(s.page, { code: 'DEMO', userName: 'buyer1', password: 'Buyer#2024' });
     await expect.poll(() => loginMessage(s.page).textContent()).toBe('No Connectivity');
     expect(await stored(s.page, 'Url')).toBeNull();
+    await lookAtPopup(s.page, s.page.locator('[data-popup="login-message"]'), 'login-message-popup');
   });
 
   it('flips the password field at each tap on the Show Password row, the box following', async () => {
     const field = s.page.getByPlaceholder('Password');
     const box = s.page.getByRole('checkbox', { name: 'Show Password' });
+    await lookAtScreen(s.page, 'login');
     for (const [type, checked] of [['text', true], ['password', false], ['text', true]] as const) {
-      await s.page.locator('[data-test="show-password"]').click();
+      await tap(s.page.locator('[data-test="show-password"]'));
       expect([await field.getAttribute('type'), await box.isChecked()]).toEqual([type, checked]);
     }
   });
@@ -189,6 +192,7 @@ describe('login', () => {
     s.standin.state.appVersion = { ...s.standin.state.appVersion, AppLatestVersionIsMandatory: 'YES', IsAppNeedToUpdate: 'YES' };
     await typeLogin(s.page, { code: 'DEMO', userName: 'buyer1', password: 'Buyer#2024' });
     await s.page.locator('[data-popup="update"]').getByText('New App Update Available').waitFor();
+    await lookAtPopup(s.page, s.page.locator('[data-popup="update"]'), 'login-update-popup');
     expect(actions()).toContain('CheckAppVersion');
     expect(actions()).not.toContain('ValidateB2BLogin');
     expect(await routeName(s.page)).toBe('login');
@@ -199,7 +203,8 @@ describe('login', () => {
     const popup = s.page.locator('[data-popup="other-device"]');
     await typeLogin(s.page, { code: 'DEMO', userName: 'buyer2', password: 'Buyer2#2024' });
     await popup.getByText('You have not completed setup on the first device.').waitFor();
-    await popup.getByRole('button', { name: 'Cancel' }).click();
+    await lookAtPopup(s.page, popup, 'login-other-device-popup');
+    await tap(popup.getByRole('button', { name: 'Cancel' }));
     await popup.waitFor({ state: 'detached' });
     expect(await routeName(s.page)).toBe('login');
     // The refused entry is uploaded at once (and then leaves the stored list).
@@ -208,8 +213,8 @@ describe('login', () => {
     await expect.poll(() => historySent().some((e) => e.Username === 'buyer2' && e.LoginStatus === '0')).toBe(true);
     expect(historySent().find((e) => e.LoginStatus === '0')).toMatchObject({ Username: 'buyer2', LoginStatus: '0', LoginReason: 'Self', LoginId: 102 });
 
-    await s.page.getByRole('button', { name: 'Login' }).click();
-    await popup.getByRole('button', { name: 'OK' }).click();
+    await tap(s.page.getByRole('button', { name: 'Login' }));
+    await tap(popup.getByRole('button', { name: 'OK' }));
     await routes.waitFor('vPWelcomePage');
     const cleared = receivedOf('ClearPreviousDataOfUser');
     expect(cleared).toHaveLength(1);
@@ -231,7 +236,8 @@ describe('login', () => {
     await typeLogin(s.page, { code: 'DEMO', userName: 'buyer3', password: 'Buyer3#2024' });
     await popup.getByText('End User License Agreement').waitFor();
     expect(await popup.locator('.terms-text').textContent()).toBe(TERMS_TEXT);
-    await popup.getByRole('button', { name: 'I Agree' }).click();
+    await lookAtPopup(s.page, popup, 'login-terms-popup');
+    await tap(popup.getByRole('button', { name: 'I Agree' }));
     await routes.waitFor('vPWelcomePage');
     expect(receivedOf('UpdateEULAB2BApp').map((r) => r.body.Json)).toEqual([
       { ServicesAction: 'UpdateEULAB2BApp', userName: 'buyer3', EULAgreement: TERMS_TEXT },
@@ -251,6 +257,7 @@ describe('forgotten password', () => {
       location.hash = '#/AuthenticationUsers';
     }, s.standin.urls.primary);
     await s.page.getByText('Forgot Password').waitFor();
+    await lookAtScreen(s.page, 'forgotten-password');
   });
   afterEach(async () => {
     await s?.close();
@@ -260,8 +267,9 @@ describe('forgotten password', () => {
 
   it('asks for a user name and sends nothing for blanks', async () => {
     await s.page.getByPlaceholder('Username').fill('   ');
-    await s.page.getByRole('button', { name: 'Authenticate' }).click();
+    await tap(s.page.getByRole('button', { name: 'Authenticate' }));
     await expect.poll(popupText).toBe('Please enter the username.');
+    await lookAtPopup(s.page, s.page.locator('[data-popup="confirmation"]'), 'forgotten-password-popup');
     expect(s.standin.received).toHaveLength(0);
   });
 
@@ -269,11 +277,11 @@ describe('forgotten password', () => {
     const texts: (string | null)[] = [];
     for (const userName of ['buyer1', 'nobody']) {
       await s.page.getByPlaceholder('Username').fill(userName);
-      await s.page.getByRole('button', { name: 'Authenticate' }).click();
+      await tap(s.page.getByRole('button', { name: 'Authenticate' }));
       await expect.poll(() => s.standin.received.length).toBeGreaterThan(texts.length);
       await s.page.locator('[data-popup="confirmation"]').waitFor();
       texts.push(await popupText());
-      await s.page.locator('[data-popup="confirmation"]').getByRole('button', { name: 'OK' }).click();
+      await tap(s.page.locator('[data-popup="confirmation"]').getByRole('button', { name: 'OK' }));
     }
     expect(texts[0]).toBe(texts[1]);
     expect(texts[0]).toContain('If the user name is registered');
@@ -282,7 +290,7 @@ describe('forgotten password', () => {
       ['/primary/api/LoginService/GetDataFromUserDetailProfile', 'nobody', true],
     ]);
 
-    await s.page.getByRole('button', { name: 'Back' }).click();
+    await tap(s.page.getByRole('button', { name: 'Back' }));
     await expect.poll(() => routeName(s.page)).toBe('login');
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, openApp, waitForStore, type Session, openSideMenu } from './harness';
+import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
 
@@ -14,7 +15,7 @@ async function typeLogin(page: Page, userName: string, password: string): Promis
   await page.getByPlaceholder('Username').fill(userName);
   await page.getByPlaceholder('Password').fill(password);
   if (await page.getByPlaceholder('OTP').isVisible()) await page.getByPlaceholder('OTP').fill('DEMO');
-  await page.getByRole('button', { name: 'Login' }).click();
+  await tap(page.getByRole('button', { name: 'Login' }));
 }
 
 const waitForRoute = (page: Page, name: string, timeout = 30_000) =>
@@ -54,19 +55,21 @@ async function closeMessage(page: Page): Promise<string> {
   const popup = page.locator('[data-popup="message"]');
   await popup.waitFor();
   const text = await popup.locator('.popup-text').innerText();
-  await popup.getByRole('button', { name: 'OK' }).click();
+  await tap(popup.getByRole('button', { name: 'OK' }));
   await popup.waitFor({ state: 'detached' });
   return text;
 }
 
 async function choosePicture(page: Page, name = 'me.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Browse files' }).click();
+  await tap(page.getByRole('button', { name: 'Browse files' }));
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PICTURE });
-  await page.locator('[data-test="photo-uploaded"]').getByText('Photo uploaded').waitFor();
+  await expect.poll(() => page.locator('[data-test="profile-photo"]').getAttribute('src')).toMatch(/^blob:/);
+  // A picked picture is not uploaded yet: the note waits until it is kept.
+  expect(await page.locator('[data-test="photo-uploaded"]').innerText()).not.toContain('Photo uploaded');
 }
 
-const save = (page: Page) => page.locator('[data-action="save"]').click();
+const save = (page: Page) => tap(page.locator('[data-action="save"]'));
 
 describe('set-up workflow and profile', () => {
   let s: Session;
@@ -87,15 +90,18 @@ describe('set-up workflow and profile', () => {
     await typeLogin(page, 'seller2', 'Seller2#2024');
     await waitForRoute(page, 'app.AppPermission');
     expect(await page.getByRole('switch', { name: 'Camera' }).getAttribute('aria-checked')).toBe('false');
-    await page.getByRole('button', { name: 'Save' }).click();
+    await lookAtScreen(page, 'permissions');
+    await tap(page.getByRole('button', { name: 'Save' }));
 
     await waitForRoute(page, 'app.ManagePhoto');
+    await lookAtPopup(page, page.locator('[data-popup="message"]'), 'photo-description-popup');
     expect(await closeMessage(page)).toBe('Add a photo so that your suppliers recognise you.');
     await expect.poll(() => page.locator('.setup-progress .step-count').innerText()).toBe('Step 2 / 3');
     await goOffline(page);
     await choosePicture(page);
     // The copy in the app's folder is what the screen shows.
     await expect.poll(() => page.locator('[data-test="profile-photo"]').getAttribute('src')).toMatch(/^blob:/);
+    await lookAtScreen(page, 'photo');
     await save(page);
 
     await waitForRoute(page, 'app.ProfileDetails');
@@ -106,7 +112,7 @@ describe('set-up workflow and profile', () => {
     expect(photo.list[0].UserProfilePictureBase64).toMatch(/^iVBOR/);
 
     // Back a step and forward again: the waiting picture stays as it was saved.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await tap(page.getByRole('button', { name: 'Back' }));
     await waitForRoute(page, 'app.ManagePhoto');
     await closeMessage(page);
     // The screen reads the stored row after it is shown; wait for it rather than read at once.
@@ -122,10 +128,12 @@ describe('set-up workflow and profile', () => {
     const cards = page.locator('.location-card');
     await cards.nth(0).getByLabel('Ship to').check();
     await cards.nth(1).getByLabel('Bill to').check();
+    await lookAtScreen(page, 'profile-details');
     await save(page);
 
     await waitForRoute(page, 'SetupCompilation');
     await page.locator('[data-test="setup-status"]').getByText('Syncing...').waitFor();
+    await lookAtScreen(page, 'setup-compilation');
     const profile = await rowOf(page, 'ProfileDetails', '202');
     expect([profile.flag, profile.list[0].FirstName, profile.list[0].Phone]).toEqual(['0', 'Cara', '0612345678']);
     const locations = await rowOf(page, 'Location', '202');
@@ -166,7 +174,7 @@ describe('set-up workflow and profile', () => {
     const { page } = s;
     await typeLogin(page, 'seller2', 'Seller2#2024');
     await waitForRoute(page, 'app.AppPermission');
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await tap(page.getByRole('button', { name: 'Cancel' }));
     await waitForRoute(page, 'app.ManagePhoto');
     // The set-up-steps upload tells the server where the user is.
     await expect
@@ -189,39 +197,62 @@ describe('set-up workflow and profile', () => {
 
     await openSideMenu(page);
 
-    await page.locator('.menu-entry[data-page="ManagePhoto"]').click();
+    await tap(page.locator('.menu-entry[data-page="ManagePhoto"]'));
     await waitForRoute(page, 'app.ManagePhoto');
     await closeMessage(page);
     expect(await page.locator('.setup-progress').count()).toBe(0);
     await choosePicture(page, 'holiday.PNG');
+    // Leaving with the picture unsaved asks first; Cancel stays with the picture.
+    await openSideMenu(page);
+    await tap(page.locator('.menu-entry[data-page="ProfileDetails"]').first());
+    const leave = page.locator('[data-popup="leave"]');
+    await lookAtPopup(page, leave, 'leave-popup');
+    await tap(leave.getByRole('button', { name: 'Cancel' }));
+    await leave.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.ManagePhoto');
     await save(page);
     const saved = page.locator('[data-popup="saved"]');
     await saved.getByText('Saved.').waitFor();
+    expect(await page.locator('[data-test="photo-uploaded"]').innerText()).toContain('Photo uploaded');
+    await lookAtPopup(page, saved, 'saved-popup');
     const photo = await rowOf(page, 'ProfileDetails', '101');
     expect(photo.flag).toBe('1');
     expect(photo.list[0].UserProfilePicture).toMatch(/^B2BImages\/101-\d+\.jpg$/);
     expect(photo.list[0].UserProfilePictureBase64).toBe('');
     expect(bodiesOf('SavePhoto').at(-1)?.UserProfileList[0].Photo).toMatch(/^iVBOR/);
-    await saved.getByRole('button', { name: 'OK' }).click();
+    await tap(saved.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.Home');
+    // Home shows the picture the server now holds, downloaded into the app's folder.
+    await expect.poll(() => page.locator('.home-photo').getAttribute('src')).toMatch(/^blob:/);
+    const shownOnHome = await page.locator('.home-photo').evaluate((img: HTMLImageElement) => [img.complete, img.naturalWidth]);
+    expect(shownOnHome).toEqual([true, 4]);
+
+    await openSideMenu(page);
+    await tap(page.locator('.menu-entry[data-page="ManagePhoto"]'));
+    await waitForRoute(page, 'app.ManagePhoto');
+    await closeMessage(page);
+    await expect.poll(() => page.locator('[data-test="profile-photo"]').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+    await tap(page.locator('[data-action="cancel"]'));
     await waitForRoute(page, 'app.Home');
 
     await openSideMenu(page);
 
-    await page.locator('.menu-entry[data-page="ProfileDetails"]').first().click();
+    await tap(page.locator('.menu-entry[data-page="ProfileDetails"]').first());
     await waitForRoute(page, 'app.ProfileDetails');
     await closeMessage(page);
+    await lookAtScreen(page, 'profile-details-from-menu');
     await page.getByPlaceholder('Phone').fill('0098765432');
     await save(page);
     await saved.getByText('Saved.').waitFor();
     expect(bodiesOf('UpdateProfileDetailsB2BApp').at(-1)?.UserProfileList[0]).toMatchObject({ Phone: '0098765432', Createdby: 101 });
     const profile = await rowOf(page, 'ProfileDetails', '101');
     expect([profile.flag, profile.list[0].Phone]).toEqual(['1', '0098765432']);
-    await saved.getByRole('button', { name: 'OK' }).click();
+    await tap(saved.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.Home');
 
     await goOffline(page);
     await openSideMenu(page);
-    await page.locator('.menu-entry[data-page="ProfileDetails"]').first().click();
+    await tap(page.locator('.menu-entry[data-page="ProfileDetails"]').first());
     await waitForRoute(page, 'app.ProfileDetails');
     await closeMessage(page);
     await page.getByPlaceholder('Phone').fill('0011111111');

@@ -1,6 +1,7 @@
 // Page start-up: puts the app-wide operations on the page, mounts the page frame with the route
 // table, then runs the device-ready handlers in their order (the shell's, then the store's). A
 // browser has no device bridge, so the device counts as ready once the page has loaded.
+import './shell/kit.css';
 import './shell/frame.css';
 import { installGlobals } from './shell/injector';
 import { createShell } from './shell/shellApp';

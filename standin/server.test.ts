@@ -247,4 +247,20 @@ describe('pictures of the primary server', () => {
     const out = await fetch(`${standin.urls.primary}/img/..%2f..%2fserver.ts`);
     expect(out.status).toBeGreaterThanOrEqual(400);
   });
+
+  it('serves an uploaded profile picture at the address its upload answered, and nothing at another', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IScHRwzEcQCxYxBBO0tjggAAAABJRU5ErkJggg==', 'base64');
+    const { data } = await login();
+    const saved = await post(
+      '/primary/api/vpRequest/ProcessRequest',
+      envelope('SavePhoto', { UserProfileList: [{ Photo: png.toString('base64'), UserId: 101, UserName: 'buyer1', CreatedBy: 101 }] }),
+      { authorization: data.Token },
+    );
+    const path: string = saved.data.Json.UserProfileList[0].Photo;
+    expect(path).toMatch(/^\/ProfileImages\/101-\d+\.jpg$/);
+    const picture = await fetch(`${standin.urls.primary}${path}`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(Buffer.from(await picture.arrayBuffer()).equals(png)).toBe(true);
+    expect((await fetch(`${standin.urls.primary}/ProfileImages/999-1.jpg`)).status).toBe(404);
+  });
 });

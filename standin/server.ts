@@ -76,6 +76,13 @@ function sendJson(reply: FastifyReply, status: number, body: unknown) {
 
 const DENIED = { Message: 'Authorization has been denied for this request.' };
 
+/** The media type of picture bytes, by their first bytes (uploads arrive as PNG or JPEG). */
+function pictureType(bytes: Buffer): string {
+  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return 'image/png';
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return 'image/jpeg';
+  return 'application/octet-stream';
+}
+
 export async function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const state = createState(standinAccessKey());
   const received: ReceivedLog = [];
@@ -215,6 +222,13 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.get('/primary/img/*', async (request, reply) => {
     const file = await readStaticFile(pictureDir, request.url.slice('/primary/img'.length) || '/');
     return reply.code(file.status).headers(file.headers).send(file.body);
+  });
+
+  // Pictures the app uploaded, at the addresses the upload answers named.
+  app.get<{ Params: { name: string } }>('/primary/ProfileImages/:name', async (request, reply) => {
+    const picture = state.uploadedPictures.get(`/ProfileImages/${encodeURIComponent(request.params.name)}`);
+    if (!picture) return sendJson(reply, 404, { Message: 'Not found' });
+    return reply.code(200).headers({ 'content-type': pictureType(picture) }).send(picture);
   });
 
   const staticDir = opts.staticDir;

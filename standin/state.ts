@@ -38,6 +38,8 @@ export interface StandinState {
   kept: Record<string, unknown[]>;
   /** Source of the numbers the stand-in gives to created records. */
   nextNumber: number;
+  /** Pictures the app uploaded, by the server path the stand-in answered for each. */
+  uploadedPictures: Map<string, Buffer>;
 }
 
 export function createState(accessKey: string): StandinState {
@@ -54,6 +56,7 @@ export function createState(accessKey: string): StandinState {
     },
     enquiries: [],
     orders: [],
+    uploadedPictures: new Map(),
     vessels: structuredClone(vessels),
     kept: {},
     nextNumber: 1,

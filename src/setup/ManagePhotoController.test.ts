@@ -191,9 +191,11 @@ describe('saving inside the set-up flow', () => {
     await storeList('ProfileDetails', [PROFILE]);
     await open();
     await pickFromLibrary();
+    expect(scope.IsPhotoUploaded).toBe(false);
     network.setOnline(online);
     scope.UploadPhotoWithCondition();
     await settle();
+    expect(scope.IsPhotoUploaded).toBe(true);
     const [row] = await storedRows('ProfileDetails');
     expect(row.IsSyncedCompleted).toBe('0');
     expect(JSON.parse(row.JsonDescription)).toEqual([{ ...PROFILE, UserProfilePicture: scope.UploadPhotoJson.BasePhoto, UserProfilePictureBase64: 'QUJD' }]);
@@ -254,8 +256,10 @@ describe('saving from the side menu', () => {
   it("sends the picture, stores the server's picture as synced, hands it to the downloader and shows the saved popup", async () => {
     await open();
     await pickFromLibrary();
+    expect(scope.IsPhotoUploaded).toBe(false);
     scope.UploadPhotoWithCondition();
     await vi.waitFor(() => expect(scope.SuccessPopupAndOverlay).toBe(true));
+    expect(scope.IsPhotoUploaded).toBe(true);
     expect(keptOf(standin, 'SavePhoto')[0].Received.UserProfileList).toEqual([{ Photo: 'QUJD', UserId: 101, UserName: 'buyer1', CreatedBy: 101 }]);
     const [row] = await storedRows('ProfileDetails');
     const stored = JSON.parse(row.JsonDescription)[0];
@@ -274,6 +278,7 @@ describe('saving from the side menu', () => {
     AppState.Token = 'not-a-token';
     scope.UploadPhotoWithCondition();
     await vi.waitFor(() => expect(messages).toContain('Something went wrong.'));
+    expect(scope.IsPhotoUploaded).toBe(false);
     expect((await storedRows('ProfileDetails'))[0].IsSyncedCompleted).toBe('1');
     expect(scope.throbber).toBe(false);
   });

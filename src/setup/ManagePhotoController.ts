@@ -169,6 +169,10 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     return list;
   }
 
+  // "Uploaded successfully" shows once the picture is kept: stored for the upload inside the
+  // set-up flow, or accepted by the server from the side menu; picking a file is not enough.
+  scope.IsPhotoUploaded = false;
+
   function save(): void {
     void $.saveSetupStep({
       scope,
@@ -186,6 +190,8 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
       failureText: res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'),
       savedText: res('res_ManagePhoto_RecordSuccessfullySaved'),
       pageName: 'app.ProfileDetails',
+    }).then((outcome) => {
+      scope.IsPhotoUploaded = outcome === 'stored' || outcome === 'saved';
     });
   }
 

@@ -57,6 +57,9 @@ function headerBack(withCatalogueRules: boolean): void {
 /** The hardware back rules, in order; the first that applies is taken. */
 export function hardwareBack(): void {
   const current = currentRouteName();
+  // The common message popup (a screen's description) belongs to the screen the key leaves; left
+  // open it would stay over the next screen.
+  AppState.ActiveCommonPopupAndOverlay = false;
   if (current === 'login') return exitApp();
   if (current && SETUP_SCREENS.has(current)) {
     if (AppState.IsRedirectFromMenutoPage === true) return AppState.RedirectFromHomePage();

@@ -12,6 +12,34 @@ export function flagEmoji(cca2: unknown): string {
   return String.fromCodePoint(...[...cca2.toUpperCase()].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
+let drawsFlags: boolean | undefined;
+
+/**
+ * Whether this device has a font that draws flag emoji. Without one each flag is two empty boxes,
+ * so the picker shows the country's two letters instead. A font with flags draws the pair of
+ * regional letters as one glyph, narrower than the two boxes of a device without one.
+ */
+export function canDrawFlags(): boolean {
+  if (drawsFlags !== undefined) return drawsFlags;
+  try {
+    const context = globalThis.document?.createElement('canvas').getContext('2d');
+    if (!context) return (drawsFlags = true);
+    context.font = '32px sans-serif';
+    const pair = context.measureText(flagEmoji('vn')).width;
+    const letter = context.measureText(flagEmoji('vn').slice(0, 2)).width;
+    drawsFlags = pair < letter * 1.5;
+  } catch {
+    drawsFlags = true;
+  }
+  return drawsFlags;
+}
+
+/** The flag as the device can draw it: the emoji, or the two letters of the country. */
+export function flagText(cca2: unknown): string {
+  const emoji = flagEmoji(cca2);
+  return emoji && !canDrawFlags() ? String(cca2).toUpperCase() : emoji;
+}
+
 /**
  * What the input shows for the code and flag it was given: without a code, the country of the
  * settings; with a code, the flag of that code's first row, or the flag it had when no row carries
@@ -35,12 +63,12 @@ export const CountryPicker: Component = defineComponent({
   emits: ['update:code', 'update:flag'],
   template: `
 <span class="country-picker">
-  <button type="button" class="country-current" :aria-expanded="isOpen" aria-haspopup="listbox" :aria-label="'Country code ' + code" @click="isOpen = !isOpen">
-    <span :class="['iti-flag', flag]" aria-hidden="true">{{ flagEmoji(flag) }}</span> {{ code }}
+  <button type="button" class="country-current" :aria-expanded="isOpen" aria-haspopup="listbox" @click="isOpen = !isOpen">
+    <span class="visually-hidden">Country code </span><span :class="['iti-flag', flag]">{{ flagText(flag) }}</span> {{ code }}
   </button>
   <ul v-if="isOpen" class="country-list" role="listbox" aria-label="Countries">
     <li v-for="line in lines" :key="line.flag" role="option" :aria-selected="line.flag === flag" :data-country="line.flag" @click="choose(line.row)">
-      <span :class="['iti-flag', line.flag]" aria-hidden="true">{{ flagEmoji(line.flag) }}</span>
+      <span :class="['iti-flag', line.flag]" aria-hidden="true">{{ flagText(line.flag) }}</span>
       <span class="country-name">{{ line.name }}</span>
       <span class="country-code">{{ line.code }}</span>
     </li>
@@ -62,7 +90,7 @@ export const CountryPicker: Component = defineComponent({
     watch(() => props.code, show);
     return {
       isOpen,
-      flagEmoji,
+      flagText,
       lines: computed(() => countryRows().map((row) => ({ ...pickListLine(row), row }))),
       choose(row: CountryRow) {
         const chosen = chooseCountry(row);

@@ -170,18 +170,30 @@ describe('SetupProgress', () => {
     expect(textOf(findAll(root, byClass('step-count'))[0])).toBe('Step 3 / 5');
   });
 
-  it('shows nothing on a screen opened from the side menu', () => {
-    Object.assign(AppState, { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3, IsRedirectFromMenutoPage: true });
+  it.each([
+    ['opened from the side menu', { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3, IsRedirectFromMenutoPage: true }],
+    ['after a reload, the flag unset', { WorkFlowStageServiceActionMappingList: fiveSteps, WorkflowSequenceNo: 3 }],
+    ['without a workflow list', { WorkflowSequenceNo: 1, IsRedirectFromMenutoPage: false }],
+  ])('shows nothing %s', (_when, state) => {
+    Object.assign(AppState, state);
     const { root } = mountScreen('<setup-progress></setup-progress>');
     expect(findAll(root, byClass('setup-progress'))).toHaveLength(0);
+    expect(findAll(root, byClass('step-count'))).toHaveLength(0);
   });
+});
 
-  it('shows no dot while the workflow list is missing', () => {
-    AppState.WorkflowSequenceNo = 1;
-    const { root } = mountScreen('<setup-progress></setup-progress>');
-    expect(findAll(root, byClass('step-dot'))).toHaveLength(0);
-    expect(textOf(findAll(root, byClass('step-count'))[0])).toBe('Step 1 / 0');
-  });
+describe('page headers', () => {
+  it.each(['<vp-header-page></vp-header-page>', '<vp-header-main-flow></vp-header-main-flow>'])(
+    'opens the side menu from the menu icon of %s',
+    (layout) => {
+      const OpenSideBarMenu = vi.fn();
+      Object.assign(AppState, { OpenSideBarMenu });
+      const { root } = mountScreen(layout);
+      const [menu] = findAll(root, byLabel('Menu'));
+      menu.props.onClick({ type: 'click' });
+      expect(OpenSideBarMenu).toHaveBeenCalledTimes(1);
+    },
+  );
 });
 
 describe('button labels', () => {

@@ -10,6 +10,7 @@ import { AppState } from '../core/AppState';
 import { CompletedSteps, stepProgressText } from '../login/workflow';
 import { kebabName } from './directives';
 import { enclosingStates } from './enclosingStates';
+import { AppIcon, type IconName } from './icons';
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
@@ -28,18 +29,19 @@ export function isControlShown(controlMap: unknown, control: string): boolean {
   return access === undefined || access === null || String(access) !== '0';
 }
 
-/** The icons buttons show; the confirm, OK and cancel icons are also the frame popups' own. */
+/** The icons buttons show, by the app icon's role; the OK and cancel icons are also the frame popups' own. */
 export const buttonIcons = {
-  next: { className: 'icon-next', glyph: '→', label: 'Next' },
-  confirm: { className: 'icon-confirm', glyph: '✔', label: 'Confirm' },
-  cart: { className: 'icon-cart', glyph: '🛒', label: 'Cart' },
-  save: { className: 'icon-save', glyph: '💾', label: 'Save' },
-  ok: { className: 'icon-ok', glyph: '✓', label: 'OK' },
-  cancel: { className: 'icon-cancel', glyph: '✕', label: 'Cancel' },
-  close: { className: 'icon-close', glyph: '×', label: 'Close' },
-  checkmark: { className: 'icon-checkmark', glyph: '✓', label: 'Cancel' },
-  tick: { className: 'icon-tick', glyph: '✔', label: 'Next' },
-} as const;
+  next: { className: 'icon-next', role: 'next', label: 'Next' },
+  confirm: { className: 'icon-confirm', role: 'ok', label: 'Confirm' },
+  cart: { className: 'icon-cart', role: 'cart', label: 'Cart' },
+  save: { className: 'icon-save', role: 'save', label: 'Save' },
+  ok: { className: 'icon-ok', role: 'ok', label: 'OK' },
+  cancel: { className: 'icon-cancel', role: 'cancel', label: 'Cancel' },
+  close: { className: 'icon-close', role: 'close', label: 'Close' },
+  // Named for its check mark, but it labels a cancel button: it shows the cancel cross.
+  checkmark: { className: 'icon-checkmark', role: 'cancel', label: 'Cancel' },
+  tick: { className: 'icon-tick', role: 'ok', label: 'Next' },
+} as const satisfies Record<string, { className: string; role: IconName; label: string }>;
 
 export type ButtonIcon = keyof typeof buttonIcons;
 
@@ -106,6 +108,7 @@ function sharedView(name: string, template: string, setup: (look: Lookup) => Rec
   const component = defineComponent({
     name,
     template,
+    components: { AppIcon },
     setup() {
       return setup(scopeLookup(getCurrentInstance()));
     },
@@ -123,14 +126,17 @@ const titleAndLogo = (look: Lookup) => ({
 });
 
 const LOGO = `<img v-if="logo" class="customer-logo" :src="logo" alt="Customer logo">`;
-const MENU_ICON = `<span class="icon icon-menu" aria-hidden="true">☰</span>`;
+const MENU_ICON = `<button type="button" class="menu-icon" aria-label="Menu" @click="openMenu($event)"><app-icon name="menu"></app-icon></button>`;
+
+/** The header's menu icon opens the side menu, as Home's does. */
+const menuOpener = (look: Lookup) => ({ openMenu: (event?: Event) => look('OpenSideBarMenu')?.(event) });
 
 export const vpHeaderPage = sharedView(
   'vpHeaderPage',
   `<div class="bar bar-header vp-header-page">
     <div class="header-left">
       ${MENU_ICON}
-      <button v-if="showsBack" type="button" class="button-back" aria-label="Back" @click="back">←</button>
+      <button v-if="showsBack" type="button" class="button-back" aria-label="Back" @click="back"><app-icon name="back"></app-icon></button>
       <span v-else class="header-back-space"></span>
     </div>
     <h1 class="title">{{ title }}</h1>
@@ -138,6 +144,7 @@ export const vpHeaderPage = sharedView(
   </div>`,
   (look) => ({
     ...titleAndLogo(look),
+    ...menuOpener(look),
     showsBack: computed(() => showsSetupBackArrow(look('BackButtonHide'), look('WorkflowSequenceNo'))),
     back: () => callOperation(look, 'PreviousWorkflow'),
   }),
@@ -148,16 +155,17 @@ export const vpHeaderMainFlow = sharedView(
   `<div class="bar bar-header vp-header-main-flow">
     <div class="header-left">
       ${MENU_ICON}
-      <button type="button" class="button-back" aria-label="Back" @click="back">←</button>
+      <button type="button" class="button-back" aria-label="Back" @click="back"><app-icon name="back"></app-icon></button>
     </div>
     <h1 class="title">{{ title }}</h1>
     <div class="header-right">
       ${LOGO}
-      <button type="button" class="button-quick-action" aria-label="Quick actions" @click="quickActions">⋮</button>
+      <button type="button" class="button-quick-action" aria-label="Quick actions" @click="quickActions"><app-icon name="more"></app-icon></button>
     </div>
   </div>`,
   (look) => ({
     ...titleAndLogo(look),
+    ...menuOpener(look),
     back: () => callOperation(look, 'Ionic_Back_ButtonVpMainFlow'),
     quickActions: () => callOperation(look, 'ShowInquiryQuickAction'),
   }),
@@ -167,13 +175,13 @@ export const vexlaPODHeader = sharedView(
   'vexlaPODHeader',
   `<div class="bar bar-header vexla-pod-header">
     <div class="header-left">
-      <button type="button" class="button-back" aria-label="Back" @click="back">←</button>
+      <button type="button" class="button-back" aria-label="Back" @click="back"><app-icon name="back"></app-icon></button>
     </div>
     <h1 class="title">{{ title }}</h1>
     <div class="header-right">
       ${LOGO}
-      <span v-if="showsBell" class="header-bell"><span class="icon icon-bell" role="img" aria-label="Notifications">🔔</span><span class="badge">00</span></span>
-      <button v-if="showsCart" type="button" class="header-cart" @click="openCart"><span class="icon icon-cart" role="img" aria-label="Cart">🛒</span><span class="badge">{{ cartCount }}</span></button>
+      <span v-if="showsBell" class="header-bell"><span class="icon icon-bell"><app-icon name="bell" label="Notifications"></app-icon></span><span class="badge">00</span></span>
+      <button v-if="showsCart" type="button" class="header-cart" aria-label="Cart" @click="openCart"><span class="icon icon-cart"><app-icon name="cart"></app-icon></span><span class="badge">{{ cartCount }}</span></button>
     </div>
   </div>`,
   (look) => ({
@@ -201,7 +209,9 @@ export const SetupProgress = sharedView(
       return Array.isArray(list) ? list : [];
     });
     return {
-      shown: computed(() => !look('IsRedirectFromMenutoPage')),
+      // Only inside the set-up flow: the flag is false there, true from the side menu and unset
+      // after a reload, when there is no step to show either.
+      shown: computed(() => look('IsRedirectFromMenutoPage') === false && steps.value.length > 0),
       steps,
       dotStyle: (index: number) => CompletedSteps(index, look('WorkflowSequenceNo')),
       text: computed(() => stepProgressText(look('WorkflowSequenceNo'), steps.value.length)),
@@ -213,8 +223,8 @@ export const SetupProgress = sharedView(
 // Button labels
 
 const LABEL_TEMPLATE = `<span class="button-label">
-  <span v-if="parts.icon && parts.words" :class="['icon', icon.className]" aria-hidden="true">{{ icon.glyph }}</span>
-  <span v-else-if="parts.icon" :class="['icon', icon.className]" role="img" :aria-label="icon.label">{{ icon.glyph }}</span>
+  <span v-if="parts.icon && parts.words" :class="['icon', icon.className]" aria-hidden="true"><app-icon :name="icon.role"></app-icon></span>
+  <span v-else-if="parts.icon" :class="['icon', icon.className]" role="img" :aria-label="icon.label"><app-icon :name="icon.role"></app-icon></span>
   <span v-if="parts.words" class="button-words">{{ parts.words }}</span>
 </span>`;
 

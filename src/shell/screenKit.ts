@@ -8,6 +8,7 @@ import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
+import { AppIcon } from './icons';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -24,6 +25,7 @@ export function screenKitParts(): {
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
+      'app-icon': AppIcon,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };

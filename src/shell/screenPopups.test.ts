@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
 import { AppState, clearAppStateData } from '../core/AppState';
 import { LeavePopup, SavedPopup } from './screenPopups';
-import { byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
+import { byClass, byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
 
 vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
 
@@ -34,8 +34,8 @@ describe('the leave popup', () => {
   });
 
   it.each([
-    ['the screen switch', { ShowIconOnButton: true }, undefined, '✕'],
-    ['the app-wide switch when the screen has none', {}, true, '✕'],
+    ['the screen switch', { ShowIconOnButton: true }, undefined, 'icon'],
+    ['the app-wide switch when the screen has none', {}, true, 'icon'],
     ['words when neither is on', {}, undefined, 'Cancel'],
   ])('shows icons or words by %s; without a page the texts are the fixed ones', async (_case, own, appWide, cancel) => {
     AppState.ShowIconOnButton = appWide;
@@ -43,7 +43,10 @@ describe('the leave popup', () => {
     const { root } = mountScreen('<leave-popup></leave-popup>', reactive({ ...own }), popups);
     await nextTick();
     expect(popupText(root)).toEqual(['All the data/changes made to the page would be lost. Are you sure you want to continue?']);
-    expect(textOf(findAll(root, byLabel('Cancel'))[0])).toBe(cancel);
+    const button = findAll(root, byLabel('Cancel'))[0];
+    const icons = findAll(button, byClass('app-icon-cancel'));
+    expect(icons.length === 1 ? 'icon' : textOf(button)).toBe(cancel);
+    if (cancel === 'icon') expect(textOf(button)).toBe('');
   });
 });
 

@@ -5,11 +5,13 @@
 import { defineComponent, getCurrentInstance } from 'vue';
 import { AppState } from '../core/AppState';
 import { callOperation, scopeLookup } from './headers';
+import { AppIcon } from './icons';
 
 const FIXED_QUESTION = 'All the data/changes made to the page would be lost. Are you sure you want to continue?';
 
 export const LeavePopup = defineComponent({
   name: 'LeavePopup',
+  components: { AppIcon },
   props: {
     /** The resource page of the texts (res_<page>_Cancel …); without one the fixed English texts show. */
     page: { type: String, default: '' },
@@ -29,20 +31,24 @@ export const LeavePopup = defineComponent({
   },
   template: `
     <div class="popup-overlay" v-if="AppState.ActivePagePopupAndOverlay" data-popup="leave">
-      <div class="popup-box" role="alertdialog" aria-modal="true">
-        <p class="popup-text">{{ question() }}</p>
+      <div class="popup-box" role="alertdialog" aria-modal="true" aria-labelledby="leave-popup-text">
+        <div class="popup-icon is-warning" aria-hidden="true"><app-icon name="warning" :size="32"></app-icon></div>
+        <p class="popup-text" id="leave-popup-text">{{ question() }}</p>
+        <div class="popup-buttons">
         <button type="button" class="popup-cancel" aria-label="Cancel" @click="cancel()">
-          <span v-if="icons()" aria-hidden="true">&#10005;</span><span v-else>{{ cancelText() }}</span>
+          <app-icon v-if="icons()" name="cancel"></app-icon><span v-else>{{ cancelText() }}</span>
         </button>
         <button type="button" class="popup-ok" aria-label="OK" @click="ok()">
-          <span v-if="icons()" aria-hidden="true">&#10003;</span><span v-else>{{ okText() }}</span>
+          <app-icon v-if="icons()" name="ok"></app-icon><span v-else>{{ okText() }}</span>
         </button>
+        </div>
       </div>
     </div>`,
 });
 
 export const SavedPopup = defineComponent({
   name: 'SavedPopup',
+  components: { AppIcon },
   setup() {
     const look = scopeLookup(getCurrentInstance());
     return {
@@ -53,9 +59,10 @@ export const SavedPopup = defineComponent({
   },
   template: `
     <div class="popup-overlay" v-if="shown()" data-popup="saved">
-      <div class="popup-box" role="alertdialog" aria-modal="true">
-        <p class="popup-text">{{ message() }}</p>
-        <button type="button" class="popup-ok" aria-label="OK" @click="ok()">&#10003;</button>
+      <div class="popup-box" role="alertdialog" aria-modal="true" aria-labelledby="saved-popup-text">
+        <div class="popup-icon" aria-hidden="true"><app-icon name="done" :size="32"></app-icon></div>
+        <p class="popup-text" id="saved-popup-text">{{ message() }}</p>
+        <button type="button" class="popup-ok" aria-label="OK" @click="ok()"><app-icon name="ok"></app-icon></button>
       </div>
     </div>`,
 });

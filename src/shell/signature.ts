@@ -219,9 +219,9 @@ const PANEL_TEMPLATE = `
     <canvas id="LagLongCanvas" ref="stripCanvas" width="${SIGNED_WIDTH}" height="${STRIP_HEIGHT}" style="display:block"></canvas>
   </div>
   <canvas id="FinalImageCanvas" ref="finalCanvas" width="${SIGNED_WIDTH}" height="${SIGNED_HEIGHT}" style="display:none"></canvas>
-  <div class="signature-buttons">
-    <button type="button" class="signature-clear" data-click="clear()" @click="clear">Clear</button>
-    <button type="button" class="signature-confirm" data-click="SignatureConfirmation()" @click="confirm">Confirm</button>
+  <div class="signature-buttons button-bar">
+    <button type="button" class="button button-cancel signature-clear" data-click="clear()" @click="clear">Clear</button>
+    <button type="button" class="button button-save signature-confirm" data-click="SignatureConfirmation()" @click="confirm">Confirm</button>
   </div>
 </div>`;
 

@@ -39,6 +39,7 @@ import {
   type ListRecord,
   type SortRow,
 } from './listTools';
+import { AppIcon } from './icons';
 
 type Scope = Record<string, any>;
 /** A host operation named in markup, or given directly by screen code. */
@@ -299,11 +300,11 @@ const POPUPS_TEMPLATE = `
 
   <div v-if="host.OpenSingleSortingPopupView && !host.IsMultipleSortingAllow" class="sort-popup single-sort-popup" role="dialog" aria-modal="true" :aria-label="texts.sort">
     <h2 class="popup-heading">{{ texts.sort }}</h2>
-    <ul class="sort-lines" role="radiogroup">
-      <li v-for="(row, index) in host.UpdatedSortList" :key="index">
-        <button type="button" class="sort-line" role="radio" :aria-checked="row.Selected === true" data-click="SelectionSortOrder(row)" @click="host.SelectionSortOrder(row)">By {{ label(row) }} ({{ row.reverse ? texts.descending : texts.ascending }})<span v-if="row.Selected" class="sort-mark" aria-hidden="true"> ✓</span></button>
-      </li>
-    </ul>
+    <div class="sort-lines" role="radiogroup" :aria-label="texts.sort">
+      <div v-for="(row, index) in host.UpdatedSortList" :key="index">
+        <button type="button" class="sort-line" role="radio" :aria-checked="row.Selected === true" data-click="SelectionSortOrder(row)" @click="host.SelectionSortOrder(row)">By {{ label(row) }} ({{ row.reverse ? texts.descending : texts.ascending }})<span v-if="row.Selected" class="sort-mark"><app-icon name="ok"></app-icon></span></button>
+      </div>
+    </div>
     <div class="popup-buttons">
       <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
       <button type="button" class="popup-ok" aria-label="OK" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
@@ -312,11 +313,11 @@ const POPUPS_TEMPLATE = `
 
   <div v-if="host.OpenMultipleSortingPopupView && host.IsMultipleSortingAllow" class="sort-popup multiple-sort-popup" role="dialog" aria-modal="true" :aria-label="texts.sort">
     <h2 class="popup-heading">{{ texts.sort }}
-      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetMultipleSortingView()" @click="host.ResetMultipleSortingView()">↺</button>
+      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetMultipleSortingView()" @click="host.ResetMultipleSortingView()"><app-icon name="reset"></app-icon></button>
     </h2>
     <ul class="sort-lines">
       <li v-for="(row, index) in host.UpdatedSortList" :key="index" class="sort-row">
-        <button type="button" class="sort-choice" role="checkbox" :aria-checked="row.Selected === true" data-click="SelectSortOrder(row)" @click="host.SelectSortOrder(row)"><span class="check-box" aria-hidden="true">{{ row.Selected ? '☑' : '☐' }}</span> By {{ label(row) }}</button>
+        <button type="button" class="sort-choice" role="checkbox" :aria-checked="row.Selected === true" data-click="SelectSortOrder(row)" @click="host.SelectSortOrder(row)"><span class="check-box"><app-icon v-if="row.Selected" name="ok" :size="16"></app-icon></span>By {{ label(row) }}</button>
         <button type="button" class="sort-direction" role="switch" :aria-checked="row.reverse === true" :aria-label="'Direction of ' + label(row)" data-click="SelectSortingType(row)" @click="host.SelectSortingType(row)"><span :class="{ on: !row.reverse }">{{ texts.ascendingShort }}</span>/<span :class="{ on: row.reverse }">{{ texts.descendingShort }}</span></button>
         <select class="sort-position" :aria-label="'Position of ' + label(row)" :disabled="!row.Selected" :value="row.MSSequenceNew" @change="choosePosition(row, $event)">
           <option value="0">{{ texts.noPosition }}</option>
@@ -332,19 +333,19 @@ const POPUPS_TEMPLATE = `
 
   <div v-if="host.OpenFilteringSelectionPopupView" class="filter-popup" role="dialog" aria-modal="true" :aria-label="texts.filter">
     <h2 class="popup-heading">{{ texts.filter }}
-      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetFilter()" @click="host.ResetFilter()">↺</button>
+      <button type="button" class="popup-reset" aria-label="Reset" data-click="ResetFilter()" @click="host.ResetFilter()"><app-icon name="reset"></app-icon></button>
     </h2>
     <div v-for="(definition, d) in definitions" :key="d" class="filter-definition">
-      <button v-if="definition.IsRange === '0'" type="button" class="filter-heading" role="checkbox" :aria-checked="definition.Selected === true" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)"><span class="check-box" aria-hidden="true">{{ definition.Selected ? '☑' : '☐' }}</span> {{ definition.FilterDescription }}</button>
+      <button v-if="definition.IsRange === '0'" type="button" class="filter-heading" role="checkbox" :aria-checked="definition.Selected === true" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)"><span class="check-box"><app-icon v-if="definition.Selected" name="ok" :size="16"></app-icon></span>{{ definition.FilterDescription }}</button>
       <button v-else type="button" class="filter-heading" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)">{{ definition.FilterDescription }}</button>
       <ul class="filter-children">
         <li v-for="(child, c) in definition.ChildFilterList || []" :key="c">
           <div v-if="child.PropertyType === 'Date'" class="filter-date-range">
             <span>{{ child.FilterDescription }}</span>
-            <label>From <input type="date" v-model="child.FromRange" /></label>
-            <label>To <input type="date" v-model="child.ToRange" /></label>
+            <label class="field">From <input type="date" v-model="child.FromRange" /></label>
+            <label class="field">To <input type="date" v-model="child.ToRange" /></label>
           </div>
-          <button v-else type="button" class="filter-child" role="checkbox" :aria-checked="child.Selected === true" data-click="ChildSelectFilter(definition, child)" @click="host.ChildSelectFilter(definition, child)"><span class="check-box" aria-hidden="true">{{ child.Selected ? '☑' : '☐' }}</span> {{ child.FilterDescription }}</button>
+          <button v-else type="button" class="filter-child" role="checkbox" :aria-checked="child.Selected === true" data-click="ChildSelectFilter(definition, child)" @click="host.ChildSelectFilter(definition, child)"><span class="check-box"><app-icon v-if="child.Selected" name="ok" :size="16"></app-icon></span>{{ child.FilterDescription }}</button>
         </li>
       </ul>
     </div>
@@ -374,6 +375,7 @@ export const SortFilterPopups: Component = defineComponent({
     searchFields: { type: String, default: undefined },
   },
   template: POPUPS_TEMPLATE,
+  components: { AppIcon },
   setup(props) {
     const host = hostScopeOf(getCurrentInstance());
     const counts = listCountRules[props.counts] ?? listCountRules.enquiry;

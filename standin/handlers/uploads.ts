@@ -60,7 +60,10 @@ listAction('SavePhoto', 'UserProfileList', (list, _record, ctx) => {
   for (const entry of list.filter(isRecord)) {
     const user = String(entry.UserId);
     if (typeof entry.Photo === 'string' && entry.Photo !== '') {
-      photos.set(user, `/ProfileImages/${encodeURIComponent(user)}-${nextNumber(ctx.state)}.jpg`);
+      const path = `/ProfileImages/${encodeURIComponent(user)}-${nextNumber(ctx.state)}.jpg`;
+      photos.set(user, path);
+      // The address answered is one the stand-in serves, so the app's download of it succeeds.
+      ctx.state.uploadedPictures.set(path, Buffer.from(entry.Photo, 'base64'));
     }
     const path = photos.get(user);
     if (path) answered.push({ UserId: entry.UserId, CreatedBy: entry.CreatedBy, Photo: path });
