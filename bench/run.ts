@@ -9,6 +9,7 @@ import { iconSetReport, initialBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
+import { benchCreateInquiryRender } from './createInquiryPage.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -35,6 +36,7 @@ printRows('Idle tick of all 17 upload processes vs the 1 ms goal', 'ratio <= 1x'
 printRows('List tools vs hand-written filter, sort and search (20,000 items)', 'ratio <= 2x', [await benchListTools()]);
 printRows('List tools in the page vs one 16.7 ms frame', 'ratio <= 1x', [await benchListToolsInPage()]);
 printRows('Create-enquiry load vs a hand-written Set/Map join', 'ratio <= 2x', [benchCreateInquiryLoad()]);
+printRows('Create-enquiry first render vs the 500 ms goal', 'ratio <= 1x', [await benchCreateInquiryRender()]);
 printRows('Durable write through the handle vs bare autocommit insert', 'ratio <= 2x', [await benchOpfsWrite()]);
 printRows('First-load storing vs the bare engine inserting the same rows', 'ratio <= 2x', await benchFirstLoad());
 const firstLoadPage = await benchFirstLoadPage();
