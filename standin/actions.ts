@@ -212,3 +212,4 @@ import './handlers/login';
 import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
+import './handlers/deliveryRun';

@@ -15,7 +15,7 @@ import {
   type RegisteredHandler,
 } from './registry';
 import { createState, findUser, type ReceivedLog, type Session, type StandinState } from './state';
-import { readStaticFile } from './staticFiles';
+import { installCompression, readStaticFile } from './staticFiles';
 import { resolve } from 'node:path';
 
 export type { ReceivedLog, ReceivedRequest, StandinState } from './state';
@@ -89,6 +89,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const host = opts.host ?? '127.0.0.1';
   // Photos and signatures travel as base64 inside the JSON bodies.
   const app = Fastify({ logger: false, bodyLimit: 25 * 1024 * 1024 });
+  installCompression(app);
 
   // JSON bodies may be empty (null) or, from the login-code check, JSON sent as plain text; any
   // other content type (a multipart upload) is handed on as bytes.
@@ -235,7 +236,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   if (staticDir) {
     app.get('/*', async (request, reply) => {
       if (isApiPath(pathOf(request))) return sendJson(reply, 404, { Message: 'Not found' });
-      const file = await readStaticFile(staticDir, request.url);
+      const file = await readStaticFile(staticDir, request.url, request.headers['if-none-match']);
       return reply.code(file.status).headers(file.headers).send(file.body);
     });
   }

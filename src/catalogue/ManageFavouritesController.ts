@@ -5,6 +5,7 @@
 // menu on the server first. An emptied list is stored and sent as the empty list, so the removed
 // favourites do not come back.
 import type { ScreenInjector } from '../shell/screens';
+import { touchList } from '../shell/listVersion';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
@@ -59,6 +60,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   $.loadPageConfiguration(scope, 'ManageFavourites', { multipleSorting: true, controls: scope.CheckForPageControleAccessDetails });
 
   const recount = () => {
+    touchList(scope);
     scope.TotalItemCount = scope.OrgBindAllItemList.length;
     scope.TotalFilteredItemCount = filteredCount(scope.bindAllItemList, scope.OrgBindAllItemList);
   };

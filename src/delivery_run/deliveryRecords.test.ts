@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getDb } from '../store_sync/ResourcesDB';
 import { MakingOrdersRowWiseInResourceTable } from './deliveryRecords';
+import { storeDb } from './storeTables';
 
 type Row = Record<string, any>;
 
@@ -15,7 +16,7 @@ describe('MakingOrdersRowWiseInResourceTable', () => {
       EventFormInfos: [{ shared: true }],
     };
     expect(await MakingOrdersRowWiseInResourceTable(JSON.stringify(data))).toBe(true);
-    const rows = await getDb().query('SELECT * FROM Resources ORDER BY fileType');
+    const rows = await getDb().query('SELECT TextKey AS fileType, JsonText AS fileContent FROM DeliveryRunTexts ORDER BY TextKey');
     expect(rows.map((r) => [r.fileType, JSON.parse(r.fileContent).OrderProductInfos])).toEqual([
       ['SO1', [{ OrderNumber: 'SO1', IntOrderProductId: 1 }]],
       ['SO2', [{ OrderNumber: 'SO2', IntOrderProductId: 2 }]],
@@ -38,7 +39,7 @@ describe('MakingOrdersRowWiseInResourceTable', () => {
       TankInfos: [{ IntTankId: 3 }],
     };
     await MakingOrdersRowWiseInResourceTable(JSON.stringify(data));
-    const record = JSON.parse((await getDb().query('SELECT fileContent FROM Resources WHERE fileType = ?', ['SO1']))[0].fileContent);
+    const record = JSON.parse((await getDb().query('SELECT JsonText FROM DeliveryRunTexts WHERE TextKey = ?', ['SO1']))[0].JsonText);
     expect(record.PdcAttributeValueInfos.map((v: Row) => v.Variable)).toEqual(['kept']);
     expect(record.SirfAttributeValueInfos).toEqual([{ IntIsSynced: '1', V: 'any order' }]);
     expect(record.TankInfos).toEqual([{ IntTankId: 3 }]);
@@ -50,6 +51,7 @@ describe('MakingOrdersRowWiseInResourceTable', () => {
     expect(await MakingOrdersRowWiseInResourceTable('{"OrderProductInfos":[]}')).toBe(true);
     expect(await MakingOrdersRowWiseInResourceTable('{oops')).toBe(false);
     expect(await getDb().query('SELECT * FROM Resources')).toEqual([]);
+    expect(await storeDb().query('SELECT * FROM DeliveryRunTexts')).toEqual([]);
     expect(log).toHaveBeenCalled();
     log.mockRestore();
   });

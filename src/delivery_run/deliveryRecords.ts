@@ -1,6 +1,7 @@
-// The delivery record of one order, cut from a sales-order data set. The record is kept in the
-// `Resources` table under the order number, one row per order, a later record replacing the earlier.
-import { UpdateResourceTables } from '../store_sync/writers';
+// The delivery record of one order, cut from a sales-order data set. The record is kept by the
+// delivery-run store's text writer under the order number, one text per order, a later record
+// replacing the earlier; those texts live apart from the `Resources` master rows.
+import { TransectionOfJsonInSqlLite } from './storeTables';
 
 type Row = Record<string, any>;
 
@@ -58,7 +59,7 @@ export function CreateOrdernumberRow(orderNumber: string, appMainJSON: string): 
     (value) => isFlagged(value) && pdcGuids.has(value.PdcInformationGuid),
   );
   record.SirfAttributeValueInfos = listOf(data.SirfAttributeValueInfos).filter(isFlagged);
-  return UpdateResourceTables(JSON.stringify(record), orderNumber);
+  return TransectionOfJsonInSqlLite(orderNumber, JSON.stringify(record));
 }
 
 /** Hands each order of a sales-order data set, in order, to the delivery-run store as a record of its own. */

@@ -48,6 +48,10 @@ export interface FilesPort {
   pictureAsPngBase64(path: string): Promise<string>;
   /** Fetches each address into the folder under its safe base name; failures are logged and skipped. */
   download(urls: string[], folder: string): Promise<void>;
+  /** The file at a native path, or null when there is none. */
+  readFile(path: string): Promise<Blob | null>;
+  /** Deletes the file at a native path; false when there was none to delete. */
+  deleteFile(path: string): Promise<boolean>;
 }
 
 /** The safe segments of a native path inside the browser's file tree. */
@@ -72,6 +76,7 @@ interface StoredFile {
 interface FileTree {
   write(segments: string[], blob: Blob): Promise<void>;
   read(segments: string[]): Promise<StoredFile | null>;
+  remove(segments: string[]): Promise<boolean>;
 }
 
 function memoryTree(): FileTree {
@@ -83,6 +88,9 @@ function memoryTree(): FileTree {
     async read(segments) {
       const blob = files.get(segments.join('/'));
       return blob ? { blob } : null;
+    },
+    async remove(segments) {
+      return files.delete(segments.join('/'));
     },
   };
 }
@@ -108,6 +116,15 @@ function opfsTree(root: () => Promise<FileSystemDirectoryHandle>): FileTree {
         return { blob: await handle.getFile() };
       } catch {
         return null;
+      }
+    },
+    async remove(segments) {
+      try {
+        const dir = await folderOf(segments, false);
+        await dir.removeEntry(segments[segments.length - 1]);
+        return true;
+      } catch {
+        return false;
       }
     },
   };
@@ -151,6 +168,16 @@ export function browserFiles(tree: FileTree = defaultTree()): FilesPort {
   return {
     writeFile,
     displayUrl,
+    async readFile(path) {
+      const segments = segmentsOf(path);
+      if (segments.length === 0) return null;
+      return (await tree.read(segments))?.blob ?? null;
+    },
+    async deleteFile(path) {
+      const segments = segmentsOf(path);
+      if (segments.length === 0) return false;
+      return tree.remove(segments);
+    },
     async pictureAsPngBase64(path) {
       const url = await displayUrl(path);
       if (!url) throw new Error('The picture file does not exist');
@@ -231,6 +258,14 @@ export function filesDouble(): FilesDouble {
     },
     async download(urls) {
       double.downloads.push([...urls]);
+    },
+    async readFile(path) {
+      const file = double.files.get(withoutSuffix(path));
+      if (!file) return null;
+      return new Blob([Uint8Array.from(atob(file.base64), (c) => c.charCodeAt(0))], { type: file.mimeType });
+    },
+    async deleteFile(path) {
+      return double.files.delete(withoutSuffix(path));
     },
   };
   return double;

@@ -22,3 +22,19 @@ export function setSparedTimeout(fn: () => void, ms: number): { clear(): void } 
 export function isSparedTimer(id: number): boolean {
   return spared.has(id);
 }
+
+/**
+ * A repeating timer that the timer sweep skips, for a cycle that lives apart from the app's own
+ * timers (the delivery-run store's tick): the app's logout must not stop it.
+ */
+export function setSparedInterval(fn: () => void, ms: number): { clear(): void } {
+  const handle = setInterval(fn, ms);
+  const id = Number(handle);
+  spared.add(id);
+  return {
+    clear() {
+      clearInterval(handle);
+      spared.delete(id);
+    },
+  };
+}

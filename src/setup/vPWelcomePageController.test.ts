@@ -4,7 +4,7 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import type { ServiceResponse } from '../Services/serviceClient';
 import type { ScreenInjector } from '../shell/screens';
 import { screenHarness } from '../testSupport/screenHarness';
-import { AWAITED, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
+import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
 
 type Row = Record<string, any>;
 
@@ -98,6 +98,12 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     UpdateResourceTables: write('resource'),
     UpdateOtherTablesKeepingUnsent: write('table'),
     UpdateOtherTablesWithIsSyncFlagForNewApi: write('merge'),
+    // The page stores the whole load in one transaction: each write it carries is noted as above.
+    StoreInOneTransaction: vi.fn(async (writes: readonly { kind: string }[]) => {
+      const names: Record<string, string> = { resource: 'resource', replaceKeepingUnsent: 'table', mergeServerList: 'merge', promotions: 'promotion' };
+      for (const w of writes) events.push(`write ${names[w.kind]}`);
+      return true;
+    }),
     StorePromotion: write('promotion'),
   };
   const screen = screenHarness({ doubles: { ...doubles, nativeAlert: vi.fn() } });
@@ -136,14 +142,15 @@ describe('the welcome page', () => {
     expect(h.scope.progress).toBe(11);
     await vi.advanceTimersByTimeAsync(190);
     expect(h.scope.progress).toBe(30);
-    await vi.advanceTimersByTimeAsync(100);
+    // Until the load begins the bar rests at the end of its first step.
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1 - 290);
     expect(h.scope.progress).toBe(30);
     h.destroy();
   });
 
-  it('sends nothing when the page is left within two seconds', async () => {
+  it('sends nothing when the page is left before its load began', async () => {
     const h = harness();
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1);
     h.destroy();
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.sent).toEqual([]);
@@ -151,9 +158,9 @@ describe('the welcome page', () => {
     expect(h.$.AppState.UserLoginCredentials).toEqual({ userName: 'buyer1' });
   });
 
-  it('sends the sixteen requests in order two seconds after opening, with the login answer\'s values', async () => {
+  it('sends the sixteen requests in order once the first bar step was shown, with the login answer\'s values', async () => {
     const h = harness({ storedKeys: { LastSyncDate: '2024-04-30T08:00:00' } });
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1);
     expect(h.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.sent.slice(0, 16).map((r) => r.action)).toEqual([...SEND_ORDER]);
@@ -184,14 +191,14 @@ describe('the welcome page', () => {
 
   it.each([[undefined], ['']])('searches from the beginning when the stored LastSyncDate is %j', async (stored) => {
     const h = harness({ storedKeys: { LastSyncDate: stored } });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     const all = h.sent.find((r) => r.action === 'GetAllData')?.body as Row;
     expect([all.EnquirySearchDto.LastSyncDate, all.OrderSearchDto.LastSyncDate]).toEqual([null, null]);
   });
 
   it('keeps the answers, registers the push token, stores everything, then the credentials, then starts the session', async () => {
     const h = harness();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     const { AppState } = h.$;
     for (const [action, member] of AWAITED) {
       const kept = member === 'MenuDataResponse' ? h.scope.MenuDataResponse : AppState[member];
@@ -221,10 +228,29 @@ describe('the welcome page', () => {
     expect([h.scope.progress, h.scope.ProcessFlowMsg]).toEqual([100, 'Set-up completed']);
   });
 
+  it('moves the bar with the answers as they arrive, and holds it while answers are still awaited', async () => {
+    const h = harness();
+    const origin = h.$.CustomerAppService.ProcessRequest;
+    const held: (() => void)[] = [];
+    h.$.CustomerAppService.ProcessRequest = (envelope) =>
+      new Promise((resolve, reject) => held.push(() => void origin(envelope).then(resolve, reject)));
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    const half = Math.floor(held.length / 2);
+    held.slice(0, half).forEach((release) => release());
+    await vi.advanceTimersByTimeAsync(3000);
+    const halfway = h.scope.progress;
+    expect(halfway).toBeGreaterThan(31);
+    expect(halfway).toBeLessThan(60);
+    held.slice(half).forEach((release) => release());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.scope.progress).toBeGreaterThanOrEqual(60);
+    h.destroy();
+  });
+
   it('sends the stored push token and device id when there are some', async () => {
     const h = harness({ storedKeys: { DeviceToken: 'tok-1', uuid: 'dev-1' } });
     h.$.device.platform = 'Android';
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.sent.find((r) => r.action === 'AddDeviceToken')?.body).toMatchObject({ DeviceType: 'ANDROID', DeviceToken: 'tok-1', VendorId: 'dev-1' });
     expect(h.$.AppState.storageLocation).toBe('file:///storage/emulated/0/');
   });
@@ -234,7 +260,7 @@ describe('the welcome page', () => {
     ['a request without an answer shows the native alert', 0, TEXTS.noConnectivity, undefined],
   ])('%s and stores nothing, not even the other answers', async (_name, status, alert, message) => {
     const h = harness({ fail: { LoadLookupForApp: status } });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     if (alert) expect(h.$.nativeAlert).toHaveBeenCalledWith(alert, 'Alert!', 'OK');
     else expect(h.$.nativeAlert).not.toHaveBeenCalled();
     expect(h.$.AppState.PopupMessageTextforLoginalert).toBe(message);
@@ -247,7 +273,7 @@ describe('the welcome page', () => {
 
   it('completes normally when only the language request fails', async () => {
     const h = harness({ fail: { ResourceDataForApp: 500 } });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -257,7 +283,7 @@ describe('the welcome page', () => {
     ['an empty user name', { state: { UserLoginCredentials: { userName: '', userPassword: 'x' } } }, TEXTS.blankCredentials, 'Login Failed!'],
   ])('stops with %s before anything is sent', async (_name, options, text, title) => {
     const h = harness(options);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.nativeAlert).toHaveBeenCalledWith(text, title, 'OK');
     expect(h.sent).toEqual([]);
   });
@@ -269,7 +295,7 @@ describe('the welcome page', () => {
     products.mockImplementation((envelope: { Json: Row }) =>
       envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: { Other: 1 }, status: 200 }) : original(envelope),
     );
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.nativeAlert).toHaveBeenCalledWith('LoadAllProducts: the answer has no Item', 'Login Failed!', 'OK');
     expect(h.$.storeOfflineCredentials).not.toHaveBeenCalled();
     expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
@@ -277,7 +303,7 @@ describe('the welcome page', () => {
 
   it('offline with the last online login\'s credentials starts the session from the stored rows', async () => {
     const h = harness({ online: false, offlineMatch: true });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.sent).toEqual([]);
     expect(h.$.checkOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
     expect(h.$.AddLoginHistory).toHaveBeenCalledWith('buyer1', '1', 'Self Offline Login', '101', true);
@@ -287,7 +313,7 @@ describe('the welcome page', () => {
 
   it('offline with other credentials records a refused login and shows the message', async () => {
     const h = harness({ online: false, offlineMatch: false });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.AddLoginHistory).toHaveBeenCalledWith('buyer1', '0', 'Self Offline Login ', 0, true);
     expect(h.$.AppState).toMatchObject({ ActiveCommonPopupAndOverlayforLoginAlert: true, PopupMessageTextforLoginalert: TEXTS.invalidCredentials });
     expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();

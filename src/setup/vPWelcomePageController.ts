@@ -1,5 +1,5 @@
 // Controller of the welcome page that every online login opens: it greets the user, moves the
-// progress bar and, two seconds in, downloads every master list of the session in one burst,
+// progress bar's first step and then downloads every master list of the session in one burst,
 // stores it (firstLoad.ts) and starts the session. Offline, it checks the typed credentials
 // against those of the last online login and starts the session from the stored rows.
 import { storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters, type KeptAnswer } from './firstLoad';
@@ -34,7 +34,8 @@ export interface WelcomeInjector extends FirstLoadWriters {
   onDestroy(fn: () => void): void;
 }
 
-export const LOAD_DELAY_MS = 2000;
+/** The load begins once the bar's first step (1 to 30, a point every 10 ms) has been shown. */
+export const LOAD_DELAY_MS = 300;
 export const BAR_STEP_MS = 10;
 
 export const TEXTS = {
@@ -278,9 +279,19 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     // The language texts came with the login; this answer is not read.
     sent.ResourceDataForApp.catch(() => undefined);
 
+    // The bar moves from 31 to 60 as the answers arrive.
+    scope.progress = 31;
+    let arrived = 0;
+    const counted = AWAITED.map(([action]) =>
+      sent[action].then((reply) => {
+        arrived++;
+        scope.progress = Math.max(scope.progress, 31 + Math.round((29 * arrived) / AWAITED.length));
+        return reply;
+      }),
+    );
     let replies: Reply[];
     try {
-      replies = await Promise.all(AWAITED.map(([action]) => sent[action]));
+      replies = await Promise.all(counted);
     } catch (failure) {
       if (statusOf(failure) === 0) $.nativeAlert(TEXTS.noConnectivity, 'Alert!', 'OK');
       else showMessage(TEXTS.somethingWrong);
@@ -330,7 +341,6 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
       }
       AppState.EditOrderId = '';
       AppState.EditObjectType = '';
-      scope.moveProgressBar(31, 60);
       scope.ProcessFlowMsg = text('res_vPWelcomePage_GettingSettingsAndConfigurations');
       if (!$.IsNetworkStatus()) {
         await offlineBranch(credentials.userName, credentials.password);

@@ -8,6 +8,7 @@ import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
+import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 
 export function screenKitParts(): {
@@ -25,6 +26,7 @@ export function screenKitParts(): {
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
+      'virtual-list': VirtualList,
       'app-icon': AppIcon,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,

@@ -38,9 +38,29 @@ export const TABLES = [
   ['SurveyForm', RECEIPT],
 ] as const;
 
-export type TableName = (typeof TABLES)[number][0];
+/**
+ * The delivery-run store's tables. They belong to the schema, but start-up does not create them:
+ * the store creates them, when missing, before its first statement. `IsCompleted`, `IsBackUp` and
+ * `IsSendCrashReport` have integer affinity so that the text "1" and the number 1 compare equal;
+ * `OrderId` has numeric affinity, so "1234" and 1234 find the same row and other texts stay texts.
+ */
+export const DELIVERY_RUN_TABLES = [
+  [
+    'OrderDetail',
+    'OrderId NUMERIC, OrderNumber text, DeliveryGroupNumber text, CollectionGroupNumber text, CollectionPlanNumber text, ' +
+      'DeliveryPlanNumber text, IsCompleted INTEGER, OrderJsonContent text, IsBackUp INTEGER, IsSendCrashReport INTEGER, ' +
+      'DeliveredDateTime text, OrderLoggingContent text',
+  ],
+  ['UnloadOrderGroup', 'GroupNumber text, IsUnloadCompleted text'],
+  ['OrderMovementDetail', 'OrderId NUMERIC, OrderNumber text, LocationType text, OrderJsonContent text'],
+  // The texts the store keeps by key (order records of a run, its activity log), apart from the
+  // master rows of Resources, so that no key can replace those.
+  ['DeliveryRunTexts', 'TextKey text PRIMARY KEY, JsonText text'],
+] as const;
 
-const byLowerName = new Map<string, TableName>(TABLES.map(([name]) => [name.toLowerCase(), name]));
+export type TableName = (typeof TABLES)[number][0] | (typeof DELIVERY_RUN_TABLES)[number][0];
+
+const byLowerName = new Map<string, TableName>([...TABLES, ...DELIVERY_RUN_TABLES].map(([name]) => [name.toLowerCase(), name]));
 
 /** The schema's own spelling of a table name, matched regardless of letter case; null when no such table exists. */
 export function schemaTableName(name: string): TableName | null {

@@ -130,11 +130,51 @@ export function runTransaction(body: (tx: SqlTransaction) => void, name: string)
   });
 }
 
-/** The rows of one statement in a transaction of its own; null when the transaction failed (logged). */
-export async function readRows(sql: string, params: readonly unknown[], name: string): Promise<Row[] | null> {
-  let rows: Row[] = [];
-  const done = await runTransaction((tx) => tx.executeSql(sql, params, (_tx, rs) => (rows = rs.rows._array)), name);
-  return done ? rows : null;
+interface QueuedRead {
+  sql: string;
+  params: readonly unknown[];
+  name: string;
+  resolve: (rows: Row[] | null) => void;
+}
+
+let queuedReads: QueuedRead[] | null = null;
+
+/**
+ * The rows of one statement; null when it failed (logged). The reads that the uploads of one tick
+ * ask for together run in one transaction: an idle tick of all the uploads is one round trip to the
+ * store instead of one transaction per upload. A read that fails fails alone.
+ */
+export function readRows(sql: string, params: readonly unknown[], name: string): Promise<Row[] | null> {
+  return new Promise((resolve) => {
+    if (!queuedReads) {
+      queuedReads = [];
+      queueMicrotask(runQueuedReads);
+    }
+    queuedReads.push({ sql, params, name, resolve });
+  });
+}
+
+function runQueuedReads(): void {
+  const reads = queuedReads ?? [];
+  queuedReads = null;
+  const found = new Map<QueuedRead, Row[] | null>();
+  void runTransaction((tx) => {
+    for (const read of reads) {
+      tx.executeSql(
+        read.sql,
+        read.params,
+        (_tx, rs) => void found.set(read, rs.rows._array),
+        (_tx, error) => {
+          console.log(`${read.name}: transaction failed: ${error.message}`);
+          found.set(read, null);
+          // The other reads of the batch go on.
+          return false;
+        },
+      );
+    }
+  }, reads.map((read) => read.name).join(', ')).then((done) => {
+    for (const read of reads) read.resolve(done ? (found.get(read) ?? null) : null);
+  });
 }
 
 /** The user's rows still flagged unsent, in storage order. */
@@ -183,7 +223,9 @@ export function UpdateSyncData(tableName: string, stepName: string): void {
   const matches = list.filter((entry) => isRecord(entry) && entry.TableName === tableName && (step === '' || entry.StepName === step));
   // The first step still pending, so that two steps sharing a table are both ticked in turn.
   const match = matches.find((entry) => entry.IsStepCompleted === '0' || entry.IsStepCompleted === 0) ?? matches[0];
-  if (match) match.IsStepCompleted = 1;
+  // A step ticked already is stored as it is: an idle tick writes nothing.
+  if (!match || match.IsStepCompleted === 1) return;
+  match.IsStepCompleted = 1;
   kv.setItem(SYNC_STATUS_KEY, JSON.stringify(list));
 }
 

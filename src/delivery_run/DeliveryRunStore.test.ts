@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { DeliveryRunStore, extendDeliveryRunStore, installDeliveryRunStore } from './DeliveryRunStore';
+import { runState } from './runState';
+
+describe('the DeliveryRunStore page global', () => {
+  it.each([
+    ['IsSynced'],
+    ['SaveDeviceOrderCompartmentInfos'],
+    ['CheckedIsSyncedTankInfos'],
+    ['UpdateOrderDetailTableInSqlLite'],
+    ['UpdateRequestDbinNSuserDefaults'],
+    ['responseAfterPushNotification'],
+    ['IsConnectivityChecked'],
+    ['TimerStart'],
+    ['IsNetworkStatus'],
+    ['GetOrderMovementDetailAndUpdateOrderDetailCompletion'],
+    ['RemoveBackupOrder'],
+    ['CallApiToUploadLogCrashedReport'],
+  ])('offers %s', (name) => {
+    expect(typeof DeliveryRunStore[name]).toBe('function');
+  });
+
+  it('reads and sets the current record through the store', () => {
+    DeliveryRunStore.appJSON = '{"AsnInfos":[]}';
+    expect(runState.appJSON).toBe('{"AsnInfos":[]}');
+    runState.appJSON = '';
+    expect(DeliveryRunStore.appJSON).toBe('');
+  });
+
+  it('goes on a page under its one name, once, and takes no name of the page', () => {
+    const page: Record<string, unknown> = { TimerStart: 'the app\'s own' };
+    installDeliveryRunStore(page);
+    installDeliveryRunStore(page);
+    expect(page.DeliveryRunStore).toBe(DeliveryRunStore);
+    expect(page.TimerStart).toBe('the app\'s own');
+    expect(() => installDeliveryRunStore({ DeliveryRunStore: {} })).toThrow(/Conflicting global DeliveryRunStore/);
+  });
+
+  it('refuses a member name given twice', () => {
+    expect(() => extendDeliveryRunStore({ TimerStart: () => undefined })).toThrow(/Conflicting DeliveryRunStore member TimerStart/);
+  });
+});

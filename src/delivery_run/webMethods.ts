@@ -1,0 +1,60 @@
+// The store's web-method call: a POST of a JSON body to a base, "/" and the method name, with the
+// session token; the method's result is the reply's member `d`. The bases are the stored primary
+// base `Url`, the page base `pageUrl` and the file base `DomainName`, which are the primary base
+// unless the build names others; every base passes the app's server-address rule before use.
+import { kv } from '../platform/keyValue';
+import { readSessionToken } from '../platform/secureStore';
+import { acceptServerBaseUrl } from '../core/globals';
+import { sendServiceRequest, sessionToken, type ServiceResponse } from '../Services/serviceClient';
+
+export type WebMethodReply = { ok: true; d: unknown; status: number } | { ok: false; status: number };
+
+/** The stored primary-server base. */
+export function primaryBase(): string {
+  return kv.getItem('Url') ?? '';
+}
+
+function buildSetting(name: 'VITE_DELIVERY_RUN_PAGE_URL' | 'VITE_DELIVERY_RUN_DOMAIN_NAME'): string | null {
+  let value: unknown;
+  try {
+    value = name === 'VITE_DELIVERY_RUN_PAGE_URL' ? import.meta.env?.VITE_DELIVERY_RUN_PAGE_URL : import.meta.env?.VITE_DELIVERY_RUN_DOMAIN_NAME;
+  } catch {
+    value = undefined;
+  }
+  return acceptServerBaseUrl(value);
+}
+
+/** The page base of the store's web methods. */
+export function pageUrl(): string {
+  return buildSetting('VITE_DELIVERY_RUN_PAGE_URL') ?? primaryBase();
+}
+
+/** The file base of the store's log-file uploads. */
+export function DomainName(): string {
+  return buildSetting('VITE_DELIVERY_RUN_DOMAIN_NAME') ?? primaryBase();
+}
+
+/** The session token: the session's, else the one kept from the last login. */
+export function storeToken(): string | null {
+  return sessionToken() ?? readSessionToken();
+}
+
+/**
+ * Calls one web method. Resolves ok with `d` on a 2xx JSON reply that carries a member `d`; any
+ * other reply, a refused address and no answer resolve not ok. Never rejects.
+ */
+export async function callWebMethod(base: string, method: string, body: unknown): Promise<WebMethodReply> {
+  let response: ServiceResponse;
+  try {
+    response = await sendServiceRequest({ base, path: '/' + method, body, token: storeToken(), logAs: method });
+  } catch (failure) {
+    const status = failure && typeof failure === 'object' && 'status' in failure ? Number((failure as ServiceResponse).status) : 0;
+    return { ok: false, status };
+  }
+  const data = response.data;
+  if (data === null || typeof data !== 'object' || !('d' in data)) {
+    console.log(`${method}: the reply carries no result`);
+    return { ok: false, status: response.status };
+  }
+  return { ok: true, d: (data as { d: unknown }).d, status: response.status };
+}
