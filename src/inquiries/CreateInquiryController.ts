@@ -6,6 +6,7 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { setUpItemListWithPictures } from '../catalogue/catalogueLoading';
+import { touchList } from '../shell/listVersion';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import type { PromotionFocItemDetail } from '../ordering/freeGoods';
 import {
@@ -39,6 +40,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   // ---- Start state ----
   setUpItemListWithPictures(scope, $);
   scope.PageHeaderTitle = res('res_Cart_Title');
+  scope.ListVersion = 0;
   scope.RemovedItemsAndPromotionList = [];
   scope.IsFilterApplied = false;
   scope.IsMultipleSortingAllow = false;
@@ -72,6 +74,11 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   const recount = () => {
     scope.TotalItemCount = scope.OrgBindAllItemList.length;
     scope.TotalFilteredItemCount = scope.bindAllItemList.length;
+  };
+  /** The lists are held raw: an entry changed inside them is shown once the list is touched. */
+  const changedEntry = (entry: Row) => {
+    scope.UpdateOrignalList(entry);
+    touchList(scope);
   };
 
   // ---- The load ----
@@ -140,18 +147,18 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   scope.AddAndRemovePromotion = (entry: Row) => applyInquiryPromotion(entry, enquiry());
   scope.UpdateProductQty = (entry: Row, fromVoice?: unknown) => {
     const quantity = typeQuantity(entry, enquiry());
-    scope.UpdateOrignalList(entry);
+    changedEntry(entry);
     if (fromVoice === true && quantity > 0) {
       message($.format(res('res_createinquiry_itemaddedfromspeechtotext'), quantity, entry.ItemName));
     }
   };
   scope.AddProductQty = (entry: Row) => {
     addOne(entry, enquiry());
-    scope.UpdateOrignalList(entry);
+    changedEntry(entry);
   };
   scope.SubtractProductQty = (entry: Row) => {
     subtractOne(entry, enquiry());
-    scope.UpdateOrignalList(entry);
+    changedEntry(entry);
   };
 
   // ---- Removal ----
@@ -164,6 +171,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   scope.DeleteOnConfirmation = () => {
     removeItem(itemToRemove, [scope.OrgBindAllItemList, scope.bindAllItemList, scope.AfterFilterBindAllItemList], enquiry());
     recount();
+    touchList(scope);
     scope.ConfirmationPopupView = false;
   };
   scope.CloseConfirmationPopup = () => {
