@@ -16,9 +16,12 @@ import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';
 import { ownStore } from './platform/storeLock';
 import { showOtherTabPanel } from './shell/otherTab';
+import { registerShellWorker } from './platform/shellWorkerRegistration';
 import { installDeliveryRunStore } from './delivery_run/DeliveryRunStore';
 
 installGlobals(window);
+// The next start works without a network: the shell's files are kept by the service worker.
+registerShellWorker();
 // The delivery-run store's entry points, for a host running the delivery screens; nothing here starts it.
 installDeliveryRunStore(window);
 

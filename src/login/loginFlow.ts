@@ -210,6 +210,8 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
 
   async function ValidateLogin(): Promise<void> {
     busy(true);
+    // A new login ends whatever session this tab had open: a reload until it completes goes to the login screen.
+    $.closeOpenSession?.();
     $.getingUpdatedLatLong();
     const { userName, userPassword } = typed();
     const lastUser = storedName(kv.getItem('userName'));

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kv } from '../platform/keyValue';
+import { kv, tabKv } from '../platform/keyValue';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { UpdateResourceTables } from '../store_sync/writers';
 import { ACTION_RULE_TYPES } from './ruleGate';
-import { LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, SESSION_START_FAILED_TEXT } from './sessionStart';
+import { resetFormState } from '../store_sync/formLoader';
+import { closeOpenSession, hasSession, LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, resumeStoredSession, SESSION_START_FAILED_TEXT, takeResumedMenuMode } from './sessionStart';
 
 const navigation = vi.hoisted(() => ({ go: vi.fn(async (_name: string) => true) }));
 vi.mock('../core/navigation', () => navigation);
@@ -51,6 +52,8 @@ let loginMessage: ReturnType<typeof vi.fn>;
 beforeEach(async () => {
   for (const key of Object.keys(AppState)) delete AppState[key];
   kv.clear();
+  tabKv.clear();
+  resetFormState();
   navigation.go.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   openResourcesDB(memoryEngine());
@@ -212,5 +215,49 @@ describe('LoadDataFromSQLiteForLogin', () => {
     await vi.waitFor(() => expect(failing).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(AppState.CustomerLogo).toBe('data:image/png;base64,AQID');
+  });
+});
+
+describe('taking up the open session after a reload', () => {
+  /** A session started in this tab, then the page reloaded: memory empty, the store and the tab's keys kept. */
+  async function startedThenReloaded(): Promise<void> {
+    await storeResources({ UserData: userData(), LanguageData: languageData, SettingMaster: [], AppFormData: [{ AppFormsList: [] }] });
+    await LoadDataFromSQLiteForLogin();
+    for (const key of Object.keys(AppState)) delete AppState[key];
+    AppState.TimerStart = timerStart;
+    resetFormState();
+    timerStart.mockClear();
+    navigation.go.mockClear();
+  }
+
+  it('takes the session up from the store and leaves the screen where it was', async () => {
+    await startedThenReloaded();
+    expect(hasSession()).toBe(false);
+
+    expect(await resumeStoredSession()).toBe(true);
+
+    expect(hasSession()).toBe(true);
+    expect([AppState.UserId, AppState.CompanyName, AppState.resData.res_Home_Welcome]).toEqual([201, 'Depot Three', 'Welcome']);
+    expect(AppState.IsRedirectFromMenutoPage).toBe(true);
+    // The frame, built after the session is back, starts once in the screen's menu mode.
+    expect([takeResumedMenuMode(), takeResumedMenuMode()]).toEqual([true, false]);
+    expect(timerStart).toHaveBeenCalledTimes(1);
+    expect(navigation.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the tab never started a session', async () => tabKv.clear()],
+    ['the session was closed (logout, a new login)', async () => closeOpenSession()],
+    ['another user signed in since', async () => kv.setItem('IntUserId', '202')],
+    ['no forms are stored', async () => void (await getDb().query("DELETE FROM Resources WHERE fileType = 'AppFormData'"))],
+    ['the stored user record is another user', async () => storeResources({ UserData: userData({ IntUserId: 999 }) })],
+  ])('stays signed out when %s', async (_case, change) => {
+    await startedThenReloaded();
+    await change();
+
+    expect(await resumeStoredSession()).toBe(false);
+
+    expect(hasSession()).toBe(false);
+    expect(timerStart).not.toHaveBeenCalled();
   });
 });

@@ -136,6 +136,7 @@ export const globalOperations = {
   DummyTimerStart: uploadTimers.DummyTimerStart,
   SyncLoginHistory,
   LoadDataFromSQLiteForLogin: sessionStart.LoadDataFromSQLiteForLogin,
+  closeOpenSession: sessionStart.closeOpenSession,
   LoadResourcesAccordingToLanguage: sessionStart.LoadResourcesAccordingToLanguage,
   ExecuteSelectStatement: sessionStart.ExecuteSelectStatement,
   ValidateRuleAndGotoNextStep: sessionStart.ValidateRuleAndGotoNextStep,

@@ -131,8 +131,8 @@ describe('the stand-in\'s first load', () => {
 
     expect(stored.WorkflowList).toHaveLength(1);
     const steps = stored.WorkFlowStageServiceActionMappingList.filter((a: Row) => a.IsApp === '1' && a.WorkFlowCode === stored.WorkflowList[0].WorkFlowCode);
-    expect(steps.map((s: Row) => s.ActivityFormURL)).toEqual(['AppPermission', 'ManagePhoto', 'ProfileDetails']);
-    expect(steps.map((s: Row) => s.SequenceNo)).toEqual([1, 2, 3]);
+    expect(steps.map((s: Row) => s.ActivityFormURL)).toEqual(['AppPermission', 'ManagePhoto', 'ProfileDetails', 'ManageCatalogue', 'ManageFavourites']);
+    expect(steps.map((s: Row) => s.SequenceNo)).toEqual([1, 2, 3, 4, 5]);
     for (const step of steps) expect(routeByName(`app.${step.ActivityFormURL}`)).toBeDefined();
     // A new user's profile has no photo yet and its locations wait to be marked.
     expect((await listOf('ProfileDetails', user.IntUserId))[0].UserProfilePicture).toBe('0');
