@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, openSideMenu, relaunch, type Session } from './harness';
-import { BUYER, SETUP_SELLER, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, SETUP_SELLER, rowOf, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 
 type Row = Record<string, any>;
 
@@ -51,8 +51,10 @@ const MENU_SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     await page.getByRole('button', { name: 'Add from catalogue' }).click();
     await page.getByRole('button', { name: "Add from the brewer's catalogue" }).click();
     await waitForRoute(page, 'app.ItemCatalogPage');
-    await card(page, 'KV-0100').waitFor();
+    // The picker's list is a virtual list: the card far down is reached by scrolling to it.
+    await showCard(page, 'KV-0100');
   }],
+  ['CreateInquiry', (page) => card(page, 'KV-0001').waitFor()],
   ['Home', (page) => page.locator('[data-test="home-company"]').waitFor()],
 ];
 
