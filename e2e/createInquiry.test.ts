@@ -124,8 +124,22 @@ describe.each([
     const byNameDescending = cheap.map((f) => f.ItemName).sort().reverse();
     await expect.poll(() => page.locator('[data-item] .item-name').allInnerTexts()).toEqual(byNameDescending);
 
+    // Quick actions: the entries the page switches off are hidden, the inert ones greyed.
+    await tap(page.getByRole('button', { name: 'Quick actions' }));
+    const actions = page.locator('.quick-actions');
+    expect(await actions.locator('[data-quick-action]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-quick-action'), e.getAttribute('aria-disabled')]))).toEqual([
+      ['ChangeRequestDate', 'false'],
+      ['ChangeSupplierSupplierlocation', 'true'],
+      ['ChangeShipToBillTo', 'true'],
+      ['ChangeTransportVehicle', 'true'],
+      ['InquiryNote', 'false'],
+      ['GratisOrder', 'true'],
+      ['CancelInquiry', 'false'],
+    ]);
+    if (!offline) await lookAtPopup(page, actions, 'create-inquiry-quick-actions');
+
     // The note: a failing one shows its text and stays; a good one is shown again.
-    await quickAction(page, 'InquiryNote');
+    await tap(actions.locator('[data-quick-action="InquiryNote"]'));
     await waitForRoute(page, 'app.InquiryNote');
     if (!offline) await lookAtScreen(page, 'inquiry-note');
     await page.getByRole('textbox', { name: 'Note' }).fill('ring at <the> back');

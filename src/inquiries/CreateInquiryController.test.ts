@@ -299,6 +299,56 @@ describe('leaving for other screens', () => {
   });
 });
 
+describe('the requested date and the quick actions', () => {
+  it('sets the date window from the lead days and the schedule setting, keeping a date already chosen', async () => {
+    await storeLists();
+    AppState.SettingMaster = [{ SettingParameter: 'ScheduleDateNumber', SettingValue: '30' }];
+    AppState.RulesList = [{ RuleType: 1, RuleText: 'if {CompanyId} > 0 then AddDays(+2)' }];
+    const opened: unknown[] = [];
+    AppState.OpenRequestDateControlPopup = () => opened.push(AppState.SelectedDefaultDate);
+    await open();
+    AppState.InquiryRequestedDate = '';
+    AppState.IsShowInquiryQuickAction = true;
+    scope.OpenChangeRequestDate();
+    const day = (n: number) => h.$.getRequestDateTime(n);
+    expect([AppState.InquiryRequestedDate, AppState.MinDate, AppState.MaxDate, opened, AppState.IsShowInquiryQuickAction]).toEqual([day(2), day(2), day(32), [day(2)], false]);
+    AppState.InquiryRequestedDate = '05-Jan-2030';
+    scope.OpenChangeRequestDate();
+    expect([AppState.InquiryRequestedDate, opened[1]]).toEqual(['05-Jan-2030', '05-Jan-2030']);
+  });
+
+  it.each([
+    ['ChangeShipToBillTo', []],
+    ['Chat', []],
+    ['InquiryNote', ['app.InquiryNote']],
+  ])('runs the quick action %s only where it has an operation', async (control, routes) => {
+    await storeLists();
+    await open();
+    await scope.runQuickAction(scope.QuickActions.find((e: Row) => e.control === control));
+    expect(h.opened).toEqual(routes);
+  });
+
+  it('opens the supplier showcase from its tile', async () => {
+    await storeLists();
+    await open();
+    await scope.OpenShowCase();
+    expect(h.opened).toEqual(['app.SupplierShowCase']);
+  });
+
+  it.each([
+    [10, '1', '1'],
+    [12, undefined, '0'],
+  ])('marks the 67001032 line of quantity %d with the badge %s, its promotion applied: %s', async (quantity, badge, applied) => {
+    const special = goods('67001032', 'Gift pack');
+    await storeLists();
+    await storeList('Catalog', [...CATALOGUE, special]);
+    await storeList('ActivePromotion', [...PROMOTIONS, { ItemCode: '67001032', ItemQuanity: 10, FocItemCode: 'F2', FocItemQuantity: 1 }]);
+    AppState.SelectedProductForInquiry = [{ ...special, ProductQuantity: quantity }];
+    await open();
+    expect([entry('67001032').IsPromotionItem, entry('67001032').AppliedPromotion]).toEqual([badge, applied]);
+  });
+});
+
 describe('voice entry', () => {
   async function speak(phrases: (string[] | Error)[], wait = 500): Promise<void> {
     h.speech.heard.push(...phrases);
