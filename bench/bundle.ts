@@ -28,6 +28,9 @@ export async function loginBundleReport(): Promise<BundleFigures> {
   try {
     // The harness opened the page already; a fresh load sees every request from the start.
     session.context.on('request', (request) => {
+      // The service worker fetches the whole build for the next start on its own; only what the
+      // page and its store worker ask for is in the way of the login.
+      if (request.serviceWorker()) return;
       const path = new URL(request.url()).pathname;
       if (/\.(m?js|wasm)$/.test(path)) requested.add(path.replace(/^\//, ''));
     });

@@ -51,8 +51,8 @@ const MENU_SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     await page.getByRole('button', { name: 'Add from catalogue' }).click();
     await page.getByRole('button', { name: "Add from the brewer's catalogue" }).click();
     await waitForRoute(page, 'app.ItemCatalogPage');
-    // The picker's list is a virtual list: the card far down is reached by scrolling to it.
     await showCard(page, 'KV-0100');
+    await card(page, 'KV-0100').waitFor();
   }],
   ['CreateInquiry', (page) => card(page, 'KV-0001').waitFor()],
   ['Home', (page) => page.locator('[data-test="home-company"]').waitFor()],
