@@ -49,7 +49,6 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   scope.CancelConfirmationPopupView = false;
   scope.RemovedItemsPopupView = false;
   scope.CancelConfirmationText = '';
-  scope.IsRedirectformReOrder = AppState.IsRedirectformReOrder === true;
   AppState.FavoritesItemListData = [];
   AppState.IsShowInquiryQuickAction = false;
   AppState.ItemSection = '';
