@@ -5,6 +5,7 @@
 // the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
+import { catalogueStored } from '../core/replyChecks';
 import { touchList } from '../shell/listVersion';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
@@ -141,6 +142,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
       list,
       action: 'InsertAndUpdateItemCatalog',
       fields: (sent) => ({ ItemCatalogList: sent }),
+      accepts: catalogueStored,
       failureText: failureText(),
       savedText: null,
       continueWorkflow: false,
@@ -156,14 +158,12 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
     switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
     const list = portfolioListToStore(shown, full);
     if (list.length === 0) return;
-    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, list, failureText());
+    const outcome = await savePortfolioList(scope, $, list, failureText());
     if (outcome === 'saved' || outcome === 'store-failed') {
       scope.bindAllItemList = shown;
       scope.OrgBindAllItemList = full;
       refreshSearchedList();
       if (outcome === 'saved') scope.UpdateTotalCount();
-    } else if (outcome === 'no-content' && replyWithoutJson) {
-      message(failureText());
     }
   };
 

@@ -99,7 +99,7 @@ function isMissing(value: unknown): boolean {
 // ---- Resources rows ----
 
 /** [row name, kept answer, wrapper member of the body, list inside it], in the order written. */
-const RESOURCE_ROWS: readonly [string, Exclude<keyof FirstLoadAnswers, 'responseCustomerData'>, string, string][] = [
+export const RESOURCE_ROWS: readonly [string, Exclude<keyof FirstLoadAnswers, 'responseCustomerData'>, string, string][] = [
   ['WorkflowList', 'WorkFlowDataResponse', 'Workflow', 'WorkflowList'],
   ['WorkFlowStageServiceActionMappingList', 'WorkFlowActivityDataResponse', 'WorkFlowStageServiceActionMapping', 'WorkFlowStageServiceActionMappingList'],
   ['MasterPageLevelConfigurationList', 'PageLevelConfigurationForApp', 'Json', 'PageWiseConfigurationList'],
@@ -227,7 +227,7 @@ function carouselPictures(list: Row[], context: FirstLoadContext): Row[] {
   });
 }
 
-const TIME_SECTION = 'GetSQLCurrentDatetimeAndZone';
+export const TIME_SECTION = 'GetSQLCurrentDatetimeAndZone';
 
 /** Stored key → member of the time section's `Json`. */
 const TIME_KEYS: readonly [string, string][] = [

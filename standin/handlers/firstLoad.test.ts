@@ -8,6 +8,7 @@ import * as writers from '../../src/store_sync/writers';
 import { RulesEval } from '../../src/store_sync/settingsRules';
 import { routeByName } from '../../src/shell/routes';
 import { storeFirstLoad, type FirstLoadAnswers } from '../../src/setup/firstLoad';
+import { firstLoadShapeFaults } from '../../src/setup/firstLoadShapes';
 import { AWAITED, firstLoadRequests } from '../../src/setup/vPWelcomePageController';
 
 type Row = Record<string, any>;
@@ -150,5 +151,18 @@ describe('the stand-in\'s first load', () => {
     expect((answers.gettingAllDataResponse?.data as Row).Json.LoadPhotoSubDApp.Json.UserDetails[0]).toMatchObject({ FirstName: 'Annie', EmailId: 'a@b.test' });
     expect(JSON.stringify(standin.state.kept.AddDeviceToken)).not.toContain('Buyer#2024');
     expect(standin.state.kept.AddDeviceToken).toEqual([{ SessionUserId: 101, Received: expect.objectContaining({ DeviceToken: 'tok' }) }]);
+  });
+});
+
+describe('the shapes of the first-load answers', () => {
+  it.each([
+    ['buyer1', 'Buyer#2024'],
+    ['seller1', 'Seller#2024'],
+    ['seller2', 'Seller2#2024'],
+    ['buyer2', 'Buyer2#2024'],
+    ['buyer3', 'Buyer3#2024'],
+  ])('answers every request of %s in the shape the app stores', async (userName, password) => {
+    const { answers } = await firstLoadOf(userName, password);
+    expect(firstLoadShapeFaults(answers)).toEqual([]);
   });
 });
