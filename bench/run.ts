@@ -9,6 +9,8 @@ import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle'
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
+import { benchCreateInquiryLoad } from './createInquiry.bench';
+import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
@@ -53,6 +55,9 @@ printRows('List tools in the page (20,000 items, Chromium)', 'ratio <= 2x of han
   goalRow('plain list vs one frame', inPage.plain, 16.7),
   goalRow('reactive list vs one frame', inPage.reactive, 16.7),
 ]);
+
+printRows('Create-enquiry load vs a hand-written Set/Map join (Node)', 'ratio <= 2x', [benchCreateInquiryLoad()]);
+printRows('Create-enquiry first render vs the 500 ms goal (Chromium)', 'ratio <= 1x', [await benchCreateInquiryRender()]);
 
 printRows('Durable write through the handle vs bare autocommit insert (Chromium, OPFS)', 'ratio <= 2x', [await benchOpfsWrite()]);
 
