@@ -46,6 +46,7 @@ import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
 import { permissions } from '../platform/permissions';
+import { speech } from '../platform/speech';
 import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
@@ -77,6 +78,7 @@ export const globalOperations = {
   UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
   UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
   StorePromotion: writers.StorePromotion,
+  StoreInOneTransaction: writers.StoreInOneTransaction,
   alertDismissed1: writers.alertDismissed1,
   UpdatePromotionTable: writers.UpdatePromotionTable,
   GFG_sortFunction: dateTexts.GFG_sortFunction,
@@ -121,6 +123,7 @@ export const globalOperations = {
   LoadPageWiseConfiguration: pageConfiguration.LoadPageWiseConfiguration,
   LoadPageControleList: pageConfiguration.LoadPageControleList,
   generateSortFn: listTools.generateSortFn,
+  sortRecords: listTools.sortRecords,
   LoadSortingData: (isMultipleSortingAllow: boolean) => listTools.LoadSortingData(isMultipleSortingAllow, AppState),
   buildFilter: listTools.buildFilter,
   filterData: listTools.filterData,
@@ -135,6 +138,7 @@ export const globalOperations = {
   DummyTimerStart: uploadTimers.DummyTimerStart,
   SyncLoginHistory,
   LoadDataFromSQLiteForLogin: sessionStart.LoadDataFromSQLiteForLogin,
+  closeOpenSession: sessionStart.closeOpenSession,
   LoadResourcesAccordingToLanguage: sessionStart.LoadResourcesAccordingToLanguage,
   ExecuteSelectStatement: sessionStart.ExecuteSelectStatement,
   ValidateRuleAndGotoNextStep: sessionStart.ValidateRuleAndGotoNextStep,
@@ -219,6 +223,7 @@ export const $ = joinUniquely(globalOperations, {
   completeRefresh,
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
   holdRaw: <T extends object>(value: T): T => markRaw(value),
+  speech,
   camera,
   files,
   nativeAlert,

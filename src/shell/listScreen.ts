@@ -27,9 +27,22 @@ export function setUpItemList(scope: Row, $: Pick<ListScreenHost, 'AppState'>): 
   scope.TotalFilteredItemCount = 0;
   scope.TotalFilterCount = 0;
   scope.throbber = false;
+  // Every card asks several of these; the answers are kept until the control map is replaced.
+  let controlMap: unknown;
+  let answers = new Map<string, boolean>();
   scope.shown = (control: string) => {
-    const access = $.AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
+    const map = $.AppState.pageContrlAcessData;
+    if (map !== controlMap) {
+      controlMap = map;
+      answers = new Map();
+    }
+    let answer = answers.get(control);
+    if (answer === undefined) {
+      const access = map?.[control];
+      answer = access !== undefined && access !== null && String(access) !== '0';
+      answers.set(control, answer);
+    }
+    return answer;
   };
 }
 
@@ -53,6 +66,8 @@ export function clearShownList(scope: Row): void {
 export interface PageConfigurationOptions {
   /** Whether the page switch `ShowIconOnButton` sets the scope's flag of that name; true when not given. */
   showIcon?: boolean;
+  /** Runs in the page hook after the icon switch is read: the screen's own page switches. */
+  pageSwitches?: () => void;
   /** The control map hook; none when not given, so that the previous screen's does not run. */
   controls?: () => void;
   /**
@@ -67,12 +82,10 @@ export interface PageConfigurationOptions {
 /** Puts the screen's page hooks in place and loads its page configuration. */
 export function loadPageConfiguration(scope: Row, $: ListScreenHost, page: string, options: PageConfigurationOptions = {}): void {
   const { AppState } = $;
-  AppState.CheckForPageAccessDetails =
-    options.showIcon === false
-      ? () => undefined
-      : () => {
-          scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-        };
+  AppState.CheckForPageAccessDetails = () => {
+    if (options.showIcon !== false) scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
+    options.pageSwitches?.();
+  };
   AppState.CheckForPageControleAccessDetails = options.controls ?? (() => undefined);
   if (options.form === 'map') scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(page);
   else $.LoadPageControleConfiguration(page);

@@ -9,6 +9,7 @@ import { AppState, type AppStateShape } from '../core/AppState';
 import { nativeAlert } from '../platform/dialogs';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { routeOfScope } from './screens';
+import { touchList } from './listVersion';
 import { enclosingStates } from './enclosingStates';
 import {
   applyListView,
@@ -22,13 +23,13 @@ import {
   filterCountAfterTap,
   filterCountOnOpen,
   filterSaveLabel,
-  generateSortFn,
   hasChosenSortRow,
   hasFilterChoice,
   listCountRules,
   SearchRecord,
   setSortPosition,
   sortByRows,
+  sortRecords,
   toggleFilterChild,
   toggleFilterDefinition,
   toggleSortDirection,
@@ -52,7 +53,7 @@ export interface SortFilterOptions {
   counts: ListCountRules;
   /** The popup's texts: the create-enquiry screen's resource texts, or the fixed words "Sort", "Filter", "A", "D", "0". */
   texts: 'resources' | 'fixed';
-  /** Run after `GetFilterRecord` rebuilt the shown list (a grouped screen regroups there). */
+  /** Run after `GetFilterRecord` rebuilt the shown list, and after a sort (a grouped screen regroups there). */
   afterApply?: HostHook;
   /** Run after the filter popup's save (`UpdateTotalCount` on the group and promotion lists). */
   afterFilterSave?: HostHook;
@@ -84,11 +85,18 @@ export interface SortFilterEnv {
   appState: AppStateShape;
   getSetting(name: string): unknown;
   alert(message: string, title: string, button: string): void;
+  /** Runs the search at the next frame; without it, every search runs at once. */
+  nextFrame?(run: () => void): void;
 }
 
 export const SEQUENCE_TAKEN = { message: 'This sequence is already selected.', title: 'Alert!', button: 'OK' } as const;
 
-const defaultEnv: SortFilterEnv = { appState: AppState, getSetting: GetSettingValue, alert: nativeAlert };
+const defaultEnv: SortFilterEnv = {
+  appState: AppState,
+  getSetting: GetSettingValue,
+  alert: nativeAlert,
+  nextFrame: typeof requestAnimationFrame === 'function' ? (run) => void requestAnimationFrame(() => run()) : undefined,
+};
 
 const installed = new WeakMap<object, SortFilterOptions>();
 
@@ -165,9 +173,13 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
     SortOrder(row: SortRow) {
       const match = chooseOnlySortRow(rows(), row) ?? row;
-      shown().sort(generateSortFn([{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]));
+      // Sorted as a new list: a screen whose list is held raw sees the change.
+      scope[options.list] = sortRecords(shown().slice(), [{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]);
+      touchList(scope);
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
+      // A grouped screen regroups the list it just sorted.
+      runHook(scope, options.afterApply);
     },
     CloseSingleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -193,7 +205,9 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       closePopups(scope);
     },
     MultipleSorting() {
-      sortByRows(shown(), rows());
+      scope[options.list] = sortByRows(shown().slice(), rows());
+      touchList(scope);
+      runHook(scope, options.afterApply);
     },
     CloseMultipleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -268,10 +282,29 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     const { uniqueKey, fields } = options.search;
     // The search starts from the full list each time, so that a filter changed after the first key
     // stroke can bring back records that an earlier filter had hidden.
-    operations.SearchList = () => {
+    const searchNow = () => {
       const full: ListRecord[] = Array.isArray(scope.OrgBindAllItemList) ? scope.OrgBindAllItemList : [];
       scope.AfterFilterBindAllItemList = SearchRecord(scope.SearchValue?.search, full, uniqueKey, fields ?? null);
       scope.GetFilterRecord();
+    };
+    // A key stroke searches at once; the strokes that follow within the same frame search once
+    // more at the next frame, with the text as it stands then.
+    let searchedThisFrame = false;
+    let searchWaiting = false;
+    operations.SearchList = () => {
+      if (!env.nextFrame) return searchNow();
+      if (searchedThisFrame) {
+        searchWaiting = true;
+        return;
+      }
+      searchNow();
+      searchedThisFrame = true;
+      env.nextFrame(() => {
+        searchedThisFrame = false;
+        if (!searchWaiting) return;
+        searchWaiting = false;
+        scope.SearchList();
+      });
     };
     operations.ClearSearch = () => {
       scope.SearchValue.search = '';
@@ -342,8 +375,8 @@ const POPUPS_TEMPLATE = `
       </div>
     </div>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-ok" aria-label="OK" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Sort_Popup_Cancel_Button')" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-ok" aria-label="OK" :id="buttonId('Sort_Popup_Ok_Button')" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
     </div>
   </div>
 
@@ -362,8 +395,8 @@ const POPUPS_TEMPLATE = `
       </li>
     </ul>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseMultipleSortingView()" @click="host.CloseMultipleSortingView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-ok" aria-label="OK" data-click="SaveMultipleSortingView()" @click="host.SaveMultipleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Sort_Popup_Cancel_Button')" data-click="CloseMultipleSortingView()" @click="host.CloseMultipleSortingView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-ok" aria-label="OK" :id="buttonId('Sort_Popup_Ok_Button')" data-click="SaveMultipleSortingView()" @click="host.SaveMultipleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
     </div>
   </div>
 
@@ -386,8 +419,8 @@ const POPUPS_TEMPLATE = `
       </ul>
     </div>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseFilteringView()" @click="host.CloseFilteringView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-save" aria-label="Save" data-click="SaveFilteringView()" @click="host.SaveFilteringView()"><action-button-without-bg-view></action-button-without-bg-view> <span class="filter-count">({{ saveLabel }})</span></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Filter_Popup_Cancel_Button')" data-click="CloseFilteringView()" @click="host.CloseFilteringView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-save" aria-label="Save" :id="buttonId('Filter_Popup_Ok_Button')" data-click="SaveFilteringView()" @click="host.SaveFilteringView()"><action-button-without-bg-view></action-button-without-bg-view> <span class="filter-count">({{ saveLabel }})</span></button>
     </div>
   </div>
 </div>`;
@@ -397,9 +430,10 @@ const POPUPS_TEMPLATE = `
  * shown list), `counts` ("enquiry", "groupsAndPromotions" or "customers"), `texts` ("resources" or
  * "fixed"; fixed unless the counts are the enquiry model), and the names of the screen's own
  * operations `after-apply` and `after-filter-save`; `search-key` and `search-fields` (comma
- * separated) add the enquiry-model `SearchList`; `full-list` names the full list's member,
- * `server-search` makes the whole full list the base, `before-open` and `date-check` name the
- * screen's operations run before a popup opens and before the filter's save.
+ * separated) add the enquiry-model `SearchList`; `id-prefix` names the popups' buttons;
+ * `full-list` names the full list's member, `server-search` makes the whole full list the base,
+ * `before-open` and `date-check` name the screen's operations run before a popup opens and before
+ * the filter's save.
  */
 export const SortFilterPopups: Component = defineComponent({
   name: 'SortFilterPopups',
@@ -417,6 +451,8 @@ export const SortFilterPopups: Component = defineComponent({
     beforeOpen: { type: String, default: undefined },
     /** The screen's operation that checks the date ranges before the filter's save. */
     dateCheck: { type: String, default: undefined },
+    /** Names the popups' buttons for the click log: "<prefix>_Sort_Popup_Ok_Button" and the like. */
+    idPrefix: { type: String, default: '' },
   },
   template: POPUPS_TEMPLATE,
   components: { AppIcon },
@@ -446,6 +482,7 @@ export const SortFilterPopups: Component = defineComponent({
       saveLabel: computed(() =>
         filterSaveLabel(options.counts, host.TotalFilterCount, { TotalItemCount: host.TotalItemCount, TotalChildCustcount: host.TotalChildCustcount }),
       ),
+      buttonId: (name: string) => (props.idPrefix ? `${props.idPrefix}_${name}` : undefined),
       label: (row: SortRow) => (row.ResourceKey ? (AppState.resData ?? {})[row.ResourceKey] : undefined) ?? '',
       choosePosition(row: SortRow, event: Event) {
         const box = event.target as HTMLSelectElement;

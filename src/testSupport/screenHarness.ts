@@ -7,9 +7,11 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
+import { requestsSettled } from '../platform/http';
 import { cameraDouble } from '../platform/camera';
 import { filesDouble } from '../platform/files';
 import { permissionsDouble } from '../platform/permissions';
+import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import * as workflow from '../login/workflow';
@@ -35,6 +37,7 @@ export interface ScreenHarness {
   camera: ReturnType<typeof cameraDouble>;
   files: ReturnType<typeof filesDouble>;
   permissions: ReturnType<typeof permissionsDouble>;
+  speech: ReturnType<typeof speechDouble>;
   /** Native alerts shown, as [message, title]. */
   alerts: [string, string][];
   /** Routes opened through `$.go`. */
@@ -53,6 +56,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
   const camera = cameraDouble();
   const files = filesDouble();
   const permissions = permissionsDouble();
+  const speech = speechDouble();
   const alerts: [string, string][] = [];
   const opened: string[] = [];
   const messages: unknown[] = [];
@@ -64,6 +68,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
     camera,
     files,
     permissions,
+    speech,
     nativeAlert: (message: string, title: string) => void alerts.push([message, title]),
     go: async (route: string) => {
       opened.push(route);
@@ -86,6 +91,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
     camera,
     files,
     permissions,
+    speech,
     alerts,
     opened,
     messages,
@@ -105,9 +111,10 @@ export async function storedRows(table: string): Promise<Row[]> {
   return getDb().query(`SELECT IsSyncedCompleted, UserId, JsonDescription FROM ${table}`);
 }
 
-/** Waits until the screen's queued store work and promise callbacks have run. */
+/** Waits until the screen's queued store work, its requests and promise callbacks have run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await requestsSettled();
     await getDb().settled();
     await new Promise((resolve) => setImmediate(resolve));
   }
