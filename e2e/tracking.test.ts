@@ -2,7 +2,7 @@
 // lists, and the list is opened from the Home tile; the stand-in pages the enquiries and orders.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, recordRouteRequests, type Session } from './harness';
+import { goOffline, goOnline, openApp, recordRouteRequests, relaunch, type Session } from './harness';
 import { BUYER, query, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
@@ -169,9 +169,8 @@ describe('Track Order', () => {
     expect(handed).toEqual({ list: ['SO7002'], flags: [true, true, false, ''] });
   });
 
-  it('keeps page 0 in the store, shows the stored rows offline and after failures, and reloads for truck notifications and pulls', async () => {
-    const { page, context } = s;
-    await recordAlerts(page);
+  it('keeps page 0 in the store, shows the stored rows offline after a restart and after failures, and reloads for truck notifications and pulls', async () => {
+    let page = s.page;
     // The device's own copy of SO7001, received but not yet sent.
     const stored = await rowOf(page, 'Orders', BUYER.userId);
     const deviceCopy = { ...stored.list.find((o) => o.OrderNumber === 'SO7001'), CurrentState: 730, IsSynced: '0' };
@@ -189,16 +188,22 @@ describe('Track Order', () => {
     await card(page, 'SO7026').waitFor();
     expect((await rowOf(page, 'Orders', BUYER.userId)).list.some((o) => o.OrderNumber === 'SO7030')).toBe(false);
 
-    // Offline: the entry's request fails, the message says so and the stored rows show, the device copy among them.
-    await goHome(page);
-    await context.setOffline(true);
+    // Offline after a restart: the entry's request fails, the message says so and the stored rows
+    // show, the device copy among them.
+    await goOffline(page);
+    page = await relaunch(s);
+    await page.getByPlaceholder('Username').fill(BUYER.userName);
+    await page.getByPlaceholder('Password').fill(BUYER.password);
+    await tap(page.getByRole('button', { name: 'Login' }));
+    await waitForRoute(page, 'app.Home');
+    await recordAlerts(page);
     await openTrackOrder(page);
     expect(await closeMessage(page)).toBe('Something went wrong. Please check your internet connection; you can see old orders.');
     await expect.poll(() => card(page, 'SO7001').locator('.status-badge').innerText()).toBe('Received');
     await page.getByPlaceholder(SEARCH).pressSequentially('5');
     await expect.poll(() => shownNumbers(page)).toEqual(['ENQ5001', 'ENQ5002', 'ENQ5005', 'ENQ5007', 'SO7005', 'SO7015']);
     await lookAtScreen(page, 'track-order-offline');
-    await context.setOffline(false);
+    await goOnline(page);
 
     // An old own key: the old-data message, and the first load's cursor stays.
     await goHome(page);
