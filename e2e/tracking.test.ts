@@ -167,6 +167,12 @@ describe('Track Order', () => {
       return { list: a.FinalInquiryJson.map((r: Row) => r.ObjectAutoNumber), flags: [a.IsRedirectformReOrder, a.EditFromDraft, a.EditFromDraftItemLoadCompleted, a.InquiryRequestedDate] };
     });
     expect(handed).toEqual({ list: ['SO7002'], flags: [true, true, false, ''] });
+
+    // The survey's way back, a route whose layout does not exist, opens Track Order.
+    expect(await page.evaluate(() => (window as any).currentRouteName())).not.toBe('app.TrackOrder');
+    await page.evaluate(() => (location.hash = '#/app/ReceiveOrderPage'));
+    await waitForRoute(page, 'app.TrackOrder');
+    await card(page, 'SO7001').waitFor();
   });
 
   it('keeps page 0 in the store, shows the stored rows offline after a restart and after failures, and reloads for truck notifications and pulls', async () => {
