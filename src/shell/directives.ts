@@ -291,6 +291,13 @@ const screenScope: Directive<HTMLElement & { __scope?: unknown }> = {
   },
 };
 
+/** The state of the shown screen whose view element carries `id` through `v-screen-scope`, if any. */
+export function screenScopeOf(id: string): Record<string, unknown> | undefined {
+  if (typeof document === 'undefined') return undefined;
+  const el = document.getElementById(id) as (HTMLElement & { __scope?: Record<string, unknown> }) | null;
+  return el?.__scope ?? undefined;
+}
+
 // ---------------------------------------------------------------------------------------------
 
 /** `setHeightcustom` -> `set-heightcustom`: the name a Vue template writes after `v-`. */
