@@ -16,4 +16,5 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.ManageCustomer', ControllerName: 'ManageCustomerController', module: 'src/customers/ManageCustomerController.ts' },
   { FormType: 'app.ManageNotifications', ControllerName: 'ManageNotificationsController', module: 'src/notifications/ManageNotificationsController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
+  { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
 ];

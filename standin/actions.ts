@@ -221,3 +221,4 @@ import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
 import './handlers/deliveryRun';
+import './handlers/inbox';

@@ -1,0 +1,58 @@
+// Rules of the notification inbox: the date texts and ranges it sends, and which rows are unread.
+
+type Row = Record<string, any>;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** dd/MM/yyyy in local time: 05/01/2020 for 5 January 2020. */
+export function dayText(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** yyyy-MM-dd, the value of a date input. */
+export function inputDay(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/** The local midnight of a date input's value, or null when it holds none. */
+export function fromInputDay(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
+}
+
+/**
+ * One calendar month back, keeping the day of the month: where the earlier month lacks that day
+ * the date runs over into the next month (31 March becomes 3 March, 2 March in a leap year).
+ */
+export function monthBack(now: Date): Date {
+  const date = new Date(now);
+  date.setMonth(date.getMonth() - 1);
+  return date;
+}
+
+export function daysBack(now: Date, days: number): Date {
+  const date = new Date(now);
+  date.setDate(date.getDate() - days);
+  return date;
+}
+
+/**
+ * Whether From lies after To, by calendar day: the pickers give dates without time, so a From of
+ * today's midnight and a To of now, or the other way round, is the same day and a valid range.
+ */
+export function isFromAfterTo(from: Date, to: Date): boolean {
+  return inputDay(from) > inputDay(to);
+}
+
+export function isUnread(row: Row): boolean {
+  return row?.IsAck === 0 || row?.IsAck === '0';
+}
+
+export type Preset = 'Today' | 'Last5Day' | 'LastMonth';
+
+/** The range a preset button sets, From and To. */
+export function presetRange(preset: Preset, now: Date): [Date, Date] {
+  if (preset === 'Last5Day') return [daysBack(now, 5), now];
+  if (preset === 'LastMonth') return [monthBack(now), now];
+  return [now, new Date(now)];
+}
