@@ -187,3 +187,64 @@ describe('notification inbox', () => {
     expect(pageRequests(s).at(-1)).toMatchObject({ FromDate: '03/03/2021', EndDate: '31/03/2021', PageIndex: 0 });
   });
 });
+
+describe('push in the browser', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  const emit = (page: Page, payload: Row) => page.evaluate((p) => window.dispatchEvent(new CustomEvent('push-notification', { detail: p })), payload);
+  const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+  it('opens nothing for a tapped notification before sign-in', async () => {
+    const { page } = s;
+    await waitForStore(page);
+    await emit(page, { wasTapped: true, url: 'app.ManageFavourites' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('login');
+  });
+
+  it('hands others to the shown list, drops them without one, and opens the page a tapped one names', async () => {
+    const { page } = s;
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await recordAlerts(page);
+
+    // Track Order carries the list element with its handler: a tapped notification without a
+    // page reaches it like a foreground one.
+    await tap(page.locator('[data-tile="TrackOrderCard"]'));
+    await waitForRoute(page, 'app.TrackOrder');
+    await page.waitForFunction(() => (document.getElementById('SOListControllerHtml') as any)?.__scope?.IsProcess === false);
+    await emit(page, { wasTapped: true, url: '-', eventCode: 'Info', message: 'Your enquiry was confirmed', notificationData: '{"Json":{}}' });
+    await expect.poll(() => alerts(page)).toEqual([['Your enquiry was confirmed', 'Info!']]);
+
+    // The inbox carries no such element: nothing is shown.
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.Home');
+    await openFromMenu(page, 'NotificationPage');
+    await emit(page, { message: 'Nobody listens', notificationData: '{"Json":{}}' });
+    // An element with the id but no screen state behind it offers no handler either.
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<div id="SOListControllerHtml" hidden></div>'));
+    await emit(page, { message: 'Nobody listens', notificationData: '{"Json":{}}' });
+    await page.waitForTimeout(300);
+    expect(await alerts(page)).toHaveLength(1);
+    await page.evaluate(() => document.getElementById('SOListControllerHtml')?.remove());
+
+    // A foreground notification naming a page is not a redirect; a tapped one is.
+    await emit(page, { wasTapped: false, url: 'app.ManageFavourites', message: 'x', notificationData: '{}' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.NotificationPage');
+    await emit(page, { wasTapped: true, url: 'app.ManageFavourites' });
+    await waitForRoute(page, 'app.ManageFavourites');
+    expect(await stored(page, 'notificationUrl')).toBe('app.ManageFavourites');
+
+    // A text naming no screen leaves the current one.
+    await emit(page, { wasTapped: true, url: 'javascript:alert(1)' });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.ManageFavourites');
+    expect(await alerts(page)).toHaveLength(1);
+  });
+});
