@@ -90,6 +90,7 @@ describe('notification inbox', () => {
 
     // Last 5 Day fills two pages; the end of the list appends page 1, and more ends while it is
     // out ask for nothing more.
+    const acksBefore = acknowledgements(s).length;
     await tap(page.getByRole('button', { name: 'Last 5 Day' }));
     await settled(page);
     await expect.poll(() => rowIds(page)).toHaveLength(15);
@@ -111,9 +112,13 @@ describe('notification inbox', () => {
     expect(pageRequests(s).filter((r) => r.PageIndex === 1 && r.FromDate !== today())).toHaveLength(1);
     const ids = await rowIds(page);
     expect(new Set(ids).size).toBe(30);
-    // After page 1 every unread row of both pages is acknowledged, page 0's again.
-    const unread = Array.from({ length: 10 }, (_, k) => 5001 + 3 * k);
-    await expect.poll(() => acknowledgements(s).slice(-10).sort()).toEqual(unread);
+    // One acknowledgement per unread row after page 0, and after page 1 one per unread row of both.
+    // (Today's rows, acknowledged on opening, now come as read.)
+    const badged = new Set(await page.locator('li.card:has(.unread-badge)').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-row')))));
+    const unread = (list: number[]) => list.filter((id) => badged.has(id));
+    expect(unread(ids)).toEqual(ids.filter((id) => (id - 5001) % 3 === 0 && id > 5008));
+    const expected = [...unread(ids.slice(0, 15)), ...unread(ids)].sort();
+    await expect.poll(() => acknowledgements(s).slice(acksBefore).sort()).toEqual(expected);
 
     // Pull: the first page alone again.
     const beforePull = pageRequests(s).length;
