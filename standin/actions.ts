@@ -12,6 +12,7 @@ import {
   registerSecondary,
 } from './registry';
 import { findUser, keep, type StandinState } from './state';
+import { isSellersRequest, sellersEnquiryList } from './handlers/customerEnquiries';
 
 type Row = Record<string, any>;
 
@@ -159,13 +160,13 @@ registerSecondary('/ManageEnquiry/CreateEnquiryWithWorkFlow', (record, { state, 
   return stored;
 });
 
-registerSecondary('/ManageEnquiry/EnquiryList', (record, { state }) => {
+registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
+  if (isSellersRequest(record)) return sellersEnquiryList(record, ctx);
+  const { state } = ctx;
   const type = isRecord(record) ? record.EnquiryType : undefined;
   const rows = type ? state.enquiries.filter((e) => e.EnquiryType === type) : state.enquiries;
   return page(rows, isRecord(record) ? record : {});
 });
-
-registerSecondary('/ManageEnquiry/GetConsolidatedProducts', (_record, { state }) => state.enquiries);
 
 registerSecondary('/ManageEnquiry/RPMDraftEnquiryList', () => []);
 
@@ -213,3 +214,4 @@ import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/deliveryRun';
+import './handlers/customerEnquiries';
