@@ -51,6 +51,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   const now = () => new Date();
 
   $.loadPageConfiguration(scope, PAGE);
+  scope.PageHeaderTitle = text('Title');
+  scope.ShowIconOnButton ??= false;
   AppState.IsDataEntered = false;
 
   scope.shown = (control: string) => {
@@ -98,6 +100,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.laterCards = () => scope.sorted((scope.EnquiryList as ConsolidatedEnquiryCard[]).filter((c) => !['Overdue', 'Today', 'Tomorrow'].includes(c.EnquirySection)));
   scope.overdueGroups = () => (scope.CustomerAllEnquiryList as RequestDateGroup[]).filter((g) => g.EnquirySection === 'Overdue');
   scope.dateGroups = () => inDateOrder((scope.CustomerAllEnquiryList as RequestDateGroup[]).filter((g) => g.EnquirySection !== 'Overdue'));
+  scope.TotalCountOf = (section: string) => scope[`Total${section}EnquieriesCount`] ?? 0;
+  scope.SectionOpen = (section: string) => scope[`Show${section}EnquiryList`] === true;
   scope.sectionTitle = (section: string) => (['Overdue', 'Today', 'Tomorrow'].includes(section) ? text(section) : section);
 
   // ---- the last-updated line ----

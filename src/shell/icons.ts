@@ -2,13 +2,16 @@
 // `<app-icon name="heart"></app-icon>`; only the icons named here end up in the bundle.
 import { defineComponent, h, type FunctionalComponent, type PropType } from 'vue';
 import {
+  ArrowDown,
   ArrowLeft,
   ArrowRight,
   ArrowUpDown,
   Bell,
+  Calendar,
   Camera,
   Check,
   ChevronDown,
+  ChevronUp,
   CircleCheck,
   ClipboardList,
   EllipsisVertical,
@@ -18,7 +21,9 @@ import {
   Heart,
   ImageUp,
   Info,
+  Layers,
   Lightbulb,
+  List,
   Menu,
   MessageSquare,
   Package,
@@ -72,6 +77,11 @@ export const ICONS = {
   tips: Lightbulb,
   portfolio: Package,
   expand: ChevronDown,
+  collapse: ChevronUp,
+  calendar: Calendar,
+  pull: ArrowDown,
+  consolidated: Layers,
+  single: List,
 } satisfies Record<string, FunctionalComponent>;
 
 export type IconName = keyof typeof ICONS;

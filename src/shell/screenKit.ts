@@ -8,6 +8,7 @@ import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { AppIcon } from './icons';
+import { PullToRefresh } from './pullToRefresh';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -25,6 +26,7 @@ export function screenKitParts(): {
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
       'app-icon': AppIcon,
+      'pull-to-refresh': PullToRefresh,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
