@@ -273,7 +273,6 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     scope.RefreshedDate = elapsed(scope.LastUpdatedDate);
     startMinuteTimer();
     await loading;
-    await new Promise((resolve) => setTimeout(resolve, 500));
   };
 
   // ---- the enquiry-list popup ----

@@ -1,10 +1,20 @@
 // `<pull-to-refresh :refresh="RefreshData">…</pull-to-refresh>`: a drag down that starts while the
 // content is scrolled to its top and goes past the threshold calls `refresh` on release and shows
-// "Refreshing..." until the promise it returns settles. A second pull while one runs is ignored.
+// "Refreshing..." until the promise it returns settles (and at least half a second). A second pull while one runs is ignored.
 import { defineComponent, ref, type PropType } from 'vue';
+import { setSparedTimeout } from '../platform/timers';
 
 /** How far (px) a drag must pull the content down before releasing it refreshes. */
 export const PULL_THRESHOLD = 64;
+
+/** "Refreshing..." shows at least this long, so that a quick answer does not flash it. */
+export const MIN_SHOWN_MS = 500;
+
+// The app's timer sweep (going offline, logging out) clears ordinary timers; a cleared one would
+// leave the component refreshing for good and refuse every later pull.
+function showFor(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setSparedTimeout(resolve, ms)) : Promise.resolve();
+}
 
 export const PullToRefresh = defineComponent({
   name: 'PullToRefresh',
@@ -36,7 +46,9 @@ export const PullToRefresh = defineComponent({
       if (!reached || isRefreshing.value) return;
       isRefreshing.value = true;
       try {
+        const started = Date.now();
         await props.refresh();
+        await showFor(MIN_SHOWN_MS - (Date.now() - started));
       } catch (error) {
         console.warn('refresh failed', error);
       } finally {
