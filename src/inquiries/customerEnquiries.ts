@@ -215,10 +215,11 @@ export function totalQuantity(lines: unknown): number {
   return sum;
 }
 
+const WHOLE_NUMBERS = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+
 /** A quantity or stock to the nearest whole number, halves up, thousands grouped. */
 export function wholeNumberText(value: unknown): string {
-  const n = quantityOf(value);
-  return Math.floor(n + 0.5).toLocaleString('en-US');
+  return WHOLE_NUMBERS.format(Math.floor(quantityOf(value) + 0.5));
 }
 
 // ---- the word search ----
