@@ -1,5 +1,6 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
+import { shellCachePlugin } from './tools/shellCachePlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -24,6 +25,7 @@ export default defineConfig((): UserConfig => ({
     // The build that carries the runtime template compiler: server markup is compiled in the page.
     alias: { vue: 'vue/dist/vue.esm-bundler.js' },
   },
+  plugins: [shellCachePlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

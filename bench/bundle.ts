@@ -1,10 +1,59 @@
-// Initial JavaScript of the built page: the entry script and every module it preloads, gzipped;
-// and what the icon set costs: the icon module with the icons it names, bundled and gzipped alone
-// (Vue, which the page carries anyway, left out).
+// What the page costs the network. What loads before the login screen works: every script the
+// page requests up to a usable login form (the entry, its preloads, the store's worker, the login
+// screen's lazy chunks), gzipped, on one line; the SQLite wasm engine on its own line; measured in
+// Chromium against the built app, from the files the page actually requested. The entry script
+// with its preloads as the page names them; and what the icon set costs: the icon module with the
+// icons it names, bundled and gzipped alone (Vue, which the page carries anyway, left out).
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'esbuild';
+import { openApp, waitForStore } from '../e2e/harness';
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+export interface BundleFigures {
+  jsFiles: string[];
+  jsGzipKb: number;
+  jsRawKb: number;
+  wasmGzipKb: number;
+  wasmRawKb: number;
+}
+
+const kb = (bytes: number) => bytes / 1024;
+
+export async function loginBundleReport(): Promise<BundleFigures> {
+  const session = await openApp();
+  const requested = new Set<string>();
+  try {
+    // The harness opened the page already; a fresh load sees every request from the start.
+    session.context.on('request', (request) => {
+      // The service worker fetches the whole build for the next start on its own; only what the
+      // page and its store worker ask for is in the way of the login.
+      if (request.serviceWorker()) return;
+      const path = new URL(request.url()).pathname;
+      if (/\.(m?js|wasm)$/.test(path)) requested.add(path.replace(/^\//, ''));
+    });
+    await session.page.reload();
+    await waitForStore(session.page);
+    await session.page.getByPlaceholder('Username').waitFor();
+    await session.page.getByPlaceholder('Username').fill('buyer1');
+  } finally {
+    await session.close();
+  }
+  const files = [...requested];
+  const sizes = (names: string[]) =>
+    names.reduce(
+      (sum, name) => {
+        const body = readFileSync(join(DIST, name));
+        return { raw: sum.raw + body.length, gzip: sum.gzip + gzipSync(body).length };
+      },
+      { raw: 0, gzip: 0 },
+    );
+  const js = sizes(files.filter((f) => /\.m?js$/.test(f)));
+  const wasm = sizes(files.filter((f) => f.endsWith('.wasm')));
+  return { jsFiles: files.filter((f) => /\.m?js$/.test(f)), jsGzipKb: kb(js.gzip), jsRawKb: kb(js.raw), wasmGzipKb: kb(wasm.gzip), wasmRawKb: kb(wasm.raw) };
+}
 
 export function initialBundleReport(dist = resolve(import.meta.dirname, '..', 'dist')): { files: string[]; gzipKb: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');

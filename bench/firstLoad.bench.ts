@@ -12,7 +12,7 @@ import { memoryKeyValue } from '../src/platform/keyValue';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { TABLES } from '../src/store_sync/schema';
 import * as writers from '../src/store_sync/writers';
-import { storeFirstLoad, type FirstLoadAnswers } from '../src/setup/firstLoad';
+import { firstLoadWrites, storeFirstLoad, type FirstLoadAnswers } from '../src/setup/firstLoad';
 import { AWAITED, firstLoadRequests } from '../src/setup/vPWelcomePageController';
 import { openApp, waitForStore } from '../e2e/harness';
 
@@ -56,6 +56,7 @@ const realWriters = {
   UpdateOtherTablesKeepingUnsent: writers.UpdateOtherTablesKeepingUnsent,
   UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
   StorePromotion: writers.StorePromotion,
+  StoreInOneTransaction: writers.StoreInOneTransaction,
 };
 
 async function bareInsert(rows: { table: string; row: Row }[]): Promise<number> {
@@ -149,6 +150,88 @@ export async function benchFirstLoadPage(): Promise<PageMemoryFigures> {
     peak = Math.max(peak, await heap());
     const mb = (bytes: number) => bytes / (1024 * 1024);
     return { name: 'peak JS heap of the page during the large first load (Chromium)', beforeMb: mb(before), peakMb: mb(peak), loadMs };
+  } finally {
+    await session.close();
+  }
+}
+
+export interface PageStoringFigures {
+  /** Every write in a transaction of its own, as the store writers run them, ms. */
+  writeByWrite: number;
+  /** The same writes in one transaction, as the welcome page stores them, ms. */
+  oneTransaction: number;
+  /** The raw engine inserting the resulting rows in one transaction, ms. */
+  bare: number;
+}
+
+/**
+ * The storing of the large first load in Chromium, on the OPFS store of the built app: the writes
+ * one by one and in one transaction, against the raw engine inserting the same final rows in one
+ * transaction into tables of the same columns. Median of 3 after one warm-up run.
+ */
+export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures> {
+  const standin = await startStandin({ port: 0 });
+  let writes: unknown[];
+  try {
+    answerFirstLoadWith(standin.state, largeFixture());
+    const { userId, answers } = await fetchAnswers(standin);
+    writes = firstLoadWrites(answers, { userId, serverUrl: standin.urls.primary, storageLocation: '', now: () => 0 });
+  } finally {
+    await standin.close();
+  }
+  const session = await openApp();
+  try {
+    await waitForStore(session.page);
+    // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
+    return (await session.page.evaluate(
+      `(async ({ writes, tables, runs }) => {
+        const w = window;
+        const db = w.db;
+        const raw = db.rawEngine;
+        const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+        const clear = async () => { for (const [name] of tables) await raw.exec('DELETE FROM ' + name, []); };
+        const alone = (write) => {
+          switch (write.kind) {
+            case 'resource': return w.UpdateResourceTables(write.text, write.name);
+            case 'replaceKeepingUnsent': return w.UpdateOtherTablesKeepingUnsent(write.text, write.table, write.userId);
+            case 'mergeServerList': return w.UpdateOtherTablesWithIsSyncFlagForNewApi(write.text, write.table, write.userId);
+            case 'promotions': return w.StorePromotion(write.list, write.table, write.userId);
+          }
+        };
+        const time = async (store) => {
+          await clear();
+          await db.settled();
+          const t = performance.now();
+          const ok = await store();
+          const took = performance.now() - t;
+          if (!ok) throw new Error('first-load storing in the page: a write failed');
+          return took;
+        };
+        const byWrite = [], inOne = [], bare = [];
+        for (let run = -1; run < runs; run++) {
+          const a = await time(async () => (await Promise.all(writes.map(alone))).every(Boolean));
+          const b = await time(() => w.StoreInOneTransaction(writes));
+          const finalRows = [];
+          for (const [name] of tables) for (const row of (await raw.exec('SELECT * FROM ' + name, [])).rows) finalRows.push([name, row]);
+          for (const [name, columns] of tables) {
+            await raw.exec('DROP TABLE IF EXISTS Bare' + name, []);
+            await raw.exec('CREATE TABLE Bare' + name + ' (' + columns + ')', []);
+          }
+          const t = performance.now();
+          await raw.exec('BEGIN', []);
+          for (const [name, row] of finalRows) {
+            const cols = Object.keys(row);
+            await raw.exec('INSERT INTO Bare' + name + ' (' + cols.join(', ') + ') VALUES (' + cols.map(() => '?').join(', ') + ')', cols.map((c) => row[c]));
+          }
+          await raw.exec('COMMIT', []);
+          const c = performance.now() - t;
+          for (const [name] of tables) await raw.exec('DROP TABLE Bare' + name, []);
+          if (run >= 0) { byWrite.push(a); inOne.push(b); bare.push(c); }
+        }
+        await clear();
+        return { writeByWrite: median(byWrite), oneTransaction: median(inOne), bare: median(bare) };
+      })(${JSON.stringify({ writes, tables: TABLES, runs: 3 })})`,
+    )) as PageStoringFigures;
   } finally {
     await session.close();
   }

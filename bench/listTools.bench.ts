@@ -1,6 +1,6 @@
 // The list tools (search, filter, two-key sort) against hand-written Array.filter, includes and sort
 // doing the same work over the same 20,000 catalogue items. Milliseconds, median of 7 runs.
-import { FilterJsonData, SearchRecord, generateSortFn, type FilterDefinition } from '../src/shell/listTools';
+import { FilterJsonData, SearchRecord, sortRecords, type FilterDefinition } from '../src/shell/listTools';
 
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 
@@ -52,12 +52,11 @@ const definitions: FilterDefinition[] = [
 function withTools(items: Item[]): Item[] {
   const searched = SearchRecord(SEARCH_TEXT, items, 'VcItemId', SEARCH_FIELDS);
   const shown = FilterJsonData(definitions, searched);
-  return shown.sort(
-    generateSortFn([
-      { name: 'VcUnitMasterName', primer: 'String' },
-      { name: 'IntPrices', primer: 'parseFloat', reverse: true },
-    ]),
-  );
+  // As the list screens sort: every record's values read once.
+  return sortRecords(shown, [
+    { name: 'VcUnitMasterName', primer: 'String' },
+    { name: 'IntPrices', primer: 'parseFloat', reverse: true },
+  ]);
 }
 
 function byHand(items: Item[]): Item[] {

@@ -1,12 +1,20 @@
-// The list tools' search, filter and sort over 20,000 items in Chromium, against one 16.7 ms frame.
+// The list tools' search, filter and sort over 20,000 items in Chromium: on a plain array (as the
+// list screens hold their lists), on the same list behind a deep reactive proxy (as a screen state
+// member would wrap it), and hand-written loops doing the same, each against one 16.7 ms frame.
 import { openApp, waitForStore } from '../e2e/harness';
 
-export async function benchListToolsInPage(): Promise<{ name: string; writers: number; bare: number; ratio: number }> {
+export interface ListToolsPageFigures {
+  plain: number;
+  reactive: number;
+  byHand: number;
+}
+
+export async function benchListToolsInPage(): Promise<ListToolsPageFigures> {
   const session = await openApp();
   try {
     await waitForStore(session.page);
     // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
-    const ms = (await session.page.evaluate(`(() => {
+    return (await session.page.evaluate(`(() => {
       const n = 20000;
       const items = Array.from({ length: n }, (_, i) => ({
         VcItemId: String(100000 + i), VcItemCode: 'IT-' + ((i * 7919) % n),
@@ -20,14 +28,35 @@ export async function benchListToolsInPage(): Promise<{ name: string; writers: n
         { PropertyName: 'IntStockInQuantity', PropertyType: 'parseInt', IsRange: '1', ChildFilterList: [
           { FilterMasterId: 1, FilterDescription: '10 to 40', FromRange: 10, ToRange: 40, Selected: true } ] },
       ];
-      const run = () => FilterJsonData(definitions, SearchRecord('lager 12', items, 'VcItemId', ['VcItemName', 'VcItemCode']))
-        .sort(generateSortFn([{ name: 'VcUnitMasterName', primer: 'String' }, { name: 'IntPrices', primer: 'parseFloat', reverse: true }]));
-      run();
-      const times = [];
-      for (let i = 0; i < 7; i++) { const t = performance.now(); run(); times.push(performance.now() - t); }
-      return times.sort((a, b) => a - b)[3];
-    })()`)) as number;
-    return { name: 'search, filter, sort of 20000 items (Chromium)', writers: ms, bare: 16.7, ratio: ms / 16.7 };
+      // As the list screens sort: every record's values read once.
+      const tools = (list) => sortRecords(FilterJsonData(definitions, SearchRecord('lager 12', list, 'VcItemId', ['VcItemName', 'VcItemCode'])),
+        [{ name: 'VcUnitMasterName', primer: 'String' }, { name: 'IntPrices', primer: 'parseFloat', reverse: true }]);
+      const byHand = (list) => {
+        const seen = new Set();
+        const searched = [];
+        for (const word of ['lager', '12']) {
+          for (const item of list) {
+            if (seen.has(item.VcItemId)) continue;
+            if (item.VcItemName.toLowerCase().includes(word) || item.VcItemCode.toLowerCase().includes(word)) { seen.add(item.VcItemId); searched.push(item); }
+          }
+        }
+        return searched.filter((item) => (item.VcUnitMasterName === 'Box' || item.VcUnitMasterName === 'Crate') && item.IntStockInQuantity >= 10 && item.IntStockInQuantity <= 40)
+          .sort((a, b) => a.VcUnitMasterName < b.VcUnitMasterName ? -1 : a.VcUnitMasterName > b.VcUnitMasterName ? 1 : b.IntPrices - a.IntPrices);
+      };
+      // The app state is deeply reactive: a list put there is read back through its proxy.
+      AppState.BenchListToolsItems = items;
+      const proxied = AppState.BenchListToolsItems;
+      const median = (run) => {
+        run();
+        const times = [];
+        for (let i = 0; i < 7; i++) { const t = performance.now(); run(); times.push(performance.now() - t); }
+        return times.sort((a, b) => a - b)[3];
+      };
+      if (tools(items).length !== byHand(items).length) throw new Error('the list tools and the hand-written loops disagree');
+      const figures = { plain: median(() => tools(items)), reactive: median(() => tools(proxied)), byHand: median(() => byHand(items)) };
+      delete AppState.BenchListToolsItems;
+      return figures;
+    })()`)) as ListToolsPageFigures;
   } finally {
     await session.close();
   }

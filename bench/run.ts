@@ -1,14 +1,16 @@
-// npm run bench: every benchmark prints its figures beside its baseline and the ratio to it.
+// npm run bench: every benchmark prints its figures beside its baseline or goal and the ratio to it.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { benchWriters } from './writers.bench';
 import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
-import { iconSetReport, initialBundleReport } from './bundle';
-import { benchFirstLoad, benchFirstLoadPage } from './firstLoad.bench';
+import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle';
+import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
 import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './customerEnquiries.bench';
+import { benchPortfolio } from './portfolio.bench';
+import { benchColdStart } from './coldStart.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -17,26 +19,49 @@ function printRows(title: string, goal: string, rows: Row[]): void {
   console.log(`\n${title} (goal: ${goal})`);
   for (const r of rows) {
     console.log(
-      `  ${r.name.padEnd(44)} ours ${r.writers.toFixed(2).padStart(9)} ms   baseline ${r.bare.toFixed(2).padStart(9)} ms   ratio ${r.ratio.toFixed(2)}x`,
+      `  ${r.name.padEnd(48)} ours ${r.writers.toFixed(2).padStart(9)} ms   baseline ${r.bare.toFixed(2).padStart(9)} ms   ratio ${r.ratio.toFixed(2)}x`,
     );
   }
 }
+
+const goalRow = (name: string, ms: number, goalMs: number): Row => ({ name, writers: ms, bare: goalMs, ratio: ms / goalMs });
 
 const root = resolve(import.meta.dirname, '..');
 const built = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const bundle = initialBundleReport();
-console.log(`\nInitial JS of the page (goal: <= 250 kB gzip): ${bundle.gzipKb.toFixed(1)} kB gzip in ${bundle.files.length} file(s)`);
+const bundle = await loginBundleReport();
+console.log('\nWhat the network loads before the login screen works (Chromium)');
+console.log(`  JS   ${bundle.jsGzipKb.toFixed(1)} kB gzip (${bundle.jsRawKb.toFixed(1)} kB raw) in ${bundle.jsFiles.length} files, goal <= 250 kB gzip: ratio ${(bundle.jsGzipKb / 250).toFixed(2)}x`);
+console.log(`  wasm ${bundle.wasmGzipKb.toFixed(1)} kB gzip (${bundle.wasmRawKb.toFixed(1)} kB raw)`);
+const initial = initialBundleReport();
+console.log(`Initial JS the page names (goal: <= 250 kB gzip): ${initial.gzipKb.toFixed(1)} kB gzip in ${initial.files.length} file(s)`);
 const iconSet = await iconSetReport();
 console.log(`Icon set (goal: < 10 kB gzip): ${iconSet.gzipKb.toFixed(1)} kB gzip for ${iconSet.icons} icons and the app-icon component`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
-printRows('Idle tick of all 17 upload processes vs the 1 ms goal', 'ratio <= 1x', [await benchIdleTick()]);
-printRows('List tools vs hand-written filter, sort and search (20,000 items)', 'ratio <= 2x', [await benchListTools()]);
-printRows('List tools in the page vs one 16.7 ms frame', 'ratio <= 1x', [await benchListToolsInPage()]);
-printRows('Durable write through the handle vs bare autocommit insert', 'ratio <= 2x', [await benchOpfsWrite()]);
-printRows('First-load storing vs the bare engine inserting the same rows', 'ratio <= 2x', await benchFirstLoad());
+
+const tick = await benchIdleTick();
+printRows('Idle tick of all 17 upload processes vs the 1 ms goal (Node, signed in as a login signs in)', 'ratio < 1x', [tick]);
+console.log(`  one tick ran ${tick.statements} statements and ${tick.requests} request(s)`);
+
+printRows('List tools vs hand-written filter, sort and search (20,000 items, Node)', 'ratio <= 2x', [await benchListTools()]);
+const inPage = await benchListToolsInPage();
+printRows('List tools in the page (20,000 items, Chromium)', 'ratio <= 2x of hand-written, and under one 16.7 ms frame', [
+  { name: 'plain list vs hand-written', writers: inPage.plain, bare: inPage.byHand, ratio: inPage.plain / inPage.byHand },
+  { name: 'reactive list vs hand-written', writers: inPage.reactive, bare: inPage.byHand, ratio: inPage.reactive / inPage.byHand },
+  goalRow('plain list vs one frame', inPage.plain, 16.7),
+  goalRow('reactive list vs one frame', inPage.reactive, 16.7),
+]);
+
+printRows('Durable write through the handle vs bare autocommit insert (Chromium, OPFS)', 'ratio <= 2x', [await benchOpfsWrite()]);
+
+printRows('First-load storing vs the bare engine inserting the same rows in one transaction (Node)', 'ratio <= 2x', await benchFirstLoad());
+const storing = await benchFirstLoadStoringInPage();
+printRows('First-load storing vs the bare engine inserting the same rows in one transaction (Chromium, OPFS)', 'ratio <= 1.5x', [
+  { name: 'in one transaction', writers: storing.oneTransaction, bare: storing.bare, ratio: storing.oneTransaction / storing.bare },
+  { name: 'write by write (one transaction each)', writers: storing.writeByWrite, bare: storing.bare, ratio: storing.writeByWrite / storing.bare },
+]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
   await benchRefresh(),
@@ -51,3 +76,25 @@ const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,
 );
+
+const portfolio = await benchPortfolio();
+printRows('The product portfolio with 10,000 items (Chromium)', 'each ratio <= 1x', [
+  goalRow('first paint: longest block after the menu tap', portfolio.openBlockMs, 150),
+  goalRow('a search key stroke (Event Timing)', portfolio.keystrokeMs, 50),
+  goalRow('a switch tap inside the set-up flow (Event Timing)', portfolio.setupSwitchMs, 50),
+  goalRow('a switch tap from the side menu (Event Timing)', portfolio.switchMs, 50),
+]);
+console.log(
+  `  menu tap to first card painted ${portfolio.openToPaintMs.toFixed(0)} ms (store read included); longest block after a switch tap: set-up ${portfolio.setupSwitchBlockMs.toFixed(0)} ms, side menu ${portfolio.switchBlockMs.toFixed(0)} ms`,
+);
+console.log(`  DOM elements ${portfolio.elements} (goal <= 2,000): ratio ${(portfolio.elements / 2000).toFixed(2)}x`);
+
+const starts = await benchColdStart();
+console.log('\nStart on a phone-like link (4x CPU, 150 ms, 1.6 Mbit/s; Chromium)');
+for (const [name, f] of [
+  ['cold start, uncompressed', starts.uncompressed],
+  ['cold start, compressed', starts.compressed],
+  ['repeat start, same browser', starts.repeat],
+] as const) {
+  console.log(`  ${name.padEnd(30)} login form ${String(f.loginMs).padStart(5)} ms   store ${String(f.storeMs).padStart(5)} ms   page wire ${f.wireKb.toFixed(0)} kB`);
+}

@@ -1,17 +1,21 @@
-// One idle tick of all 17 upload processes: a signed-in user with nothing unsent, so each process
-// reads its rows, finds nothing and ticks its step (the click log still sends its one request,
-// answered at once by a stand-in transport). Milliseconds from the first tick to the last upload's
-// end, median over many ticks. The in-memory engine runs its SQL on the main thread, which the
-// browser's worker engine does not, so the figure is an upper bound of the main-thread cost.
+// One idle tick of all 17 upload processes: a user signed in as a login signs in (the token kept
+// through the secure store, the user id beside it) with nothing unsent, so each process reads its
+// rows and finds nothing to send. Milliseconds from the first tick to the last upload's end,
+// median over many ticks, with the statements and requests one tick made; a tick that ran no
+// statement measured nothing and fails the benchmark. The in-memory engine runs its SQL on the main
+// thread, which the browser's worker engine does not, so the figure is an upper bound of the
+// main-thread cost.
 import { setTransport } from '../src/platform/http';
 import { kv } from '../src/platform/keyValue';
 import { network } from '../src/platform/network';
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
+import { saveSessionToken } from '../src/platform/secureStore';
+import type { SqlEngine } from '../src/platform/sql/engine';
 import { setPrimaryUrl, setSecondaryUrl } from '../src/core/globals';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { UPLOAD_PROCESSES, uploadsSettled } from '../src/store_sync/uploadTimers';
 
-type BenchRow = { name: string; writers: number; bare: number; ratio: number };
+type BenchRow = { name: string; writers: number; bare: number; ratio: number; statements: number; requests: number };
 
 const WARM_UP = 20;
 const TICKS = 200;
@@ -24,9 +28,12 @@ function median(xs: number[]): number {
 }
 
 export async function benchIdleTick(): Promise<BenchRow> {
-  const db = openResourcesDB(memoryEngine());
+  const engine = memoryEngine();
+  let statements = 0;
+  const counting: SqlEngine = { ...engine, exec: (sql, params) => (statements++, engine.exec(sql, params)) };
+  const db = openResourcesDB(counting);
   await db.settled();
-  kv.setItem('Token', 'bench-token');
+  await saveSessionToken('bench-token', { userId: '7', userName: 'bench' });
   kv.setItem('IntUserId', '7');
   kv.setItem('Url', 'http://127.0.0.1:9/primary');
   setPrimaryUrl('http://127.0.0.1:9/primary');
@@ -44,24 +51,30 @@ export async function benchIdleTick(): Promise<BenchRow> {
       })),
     ),
   );
-  setTransport(async () => ({ data: { Json: { Status: 'Success' } }, status: 200, headers: {} }));
+  let requests = 0;
+  setTransport(async () => (requests++, { data: { Json: { Status: 'Success' } }, status: 200, headers: {} }));
   network.setOnline(true);
   // The online test writes two console lines per tick; they would flood the bench output.
   const log = console.log;
   console.log = () => undefined;
   const took: number[] = [];
+  let perTick = { statements: 0, requests: 0 };
   try {
     for (let i = -WARM_UP; i < TICKS; i++) {
+      const before = { statements, requests };
       const t = performance.now();
       for (const process of UPLOAD_PROCESSES) process.tick();
       await uploadsSettled();
+      await db.settled();
       if (i >= 0) took.push(performance.now() - t);
+      perTick = { statements: statements - before.statements, requests: requests - before.requests };
     }
   } finally {
     console.log = log;
     setTransport(null);
     network.setOnline(null);
   }
+  if (perTick.statements === 0) throw new Error('idle-tick benchmark: a tick ran no statement, so the uploads did not run');
   const writers = median(took);
-  return { name: 'idle tick of the 17 upload processes', writers, bare: GOAL_MS, ratio: writers / GOAL_MS };
+  return { name: 'idle tick of the 17 upload processes', writers, bare: GOAL_MS, ratio: writers / GOAL_MS, ...perTick };
 }

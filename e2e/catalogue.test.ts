@@ -12,6 +12,8 @@ import {
   ownRows,
   receivedOf,
   rowOf,
+  allCardCodes,
+  showCard,
   signInThroughScreens,
   waitForRoute,
 } from './fixtures/catalogueSession';
@@ -67,6 +69,7 @@ async function addOwnItem(page: Page, code: string): Promise<void> {
   await expectCoversScreen(saved);
   await tap(saved.getByRole('button', { name: 'OK' }));
   await waitForRoute(page, 'app.ManageCatalogue');
+  await showCard(page, code);
   await card(page, code).getByText('House ale').waitFor();
 }
 
@@ -105,7 +108,7 @@ describe('product portfolio, own items and favourites', () => {
 
     // Two items from the brewer's catalogue, the first chosen while a search for the second hides it.
     await addFrom(page, "Add from the brewer's catalogue", 'app.ItemCatalogPage');
-    await card(page, 'KV-0100').waitFor();
+    await showCard(page, 'KV-0100');
     await lookAtScreen(page, 'catalogue-picker');
     await search(page, 'KV-0100');
     await tap(card(page, 'KV-0100').getByRole('checkbox'));
@@ -144,7 +147,8 @@ describe('product portfolio, own items and favourites', () => {
 
     await addFrom(page, "From the brewer's catalogue", 'app.FavouritesSelection');
     const heart = (code: string) => card(page, code).getByRole('checkbox');
-    await card(page, 'KV-0150').waitFor();
+    await showCard(page, 'KV-0150');
+    await showCard(page, 'KV-0002');
     expect(await heart('KV-0002').getAttribute('aria-checked')).toBe('true');
     await lookAtScreen(page, 'favourites-selection');
     await tap(heart('KV-0002'));
@@ -186,7 +190,7 @@ describe('product portfolio, own items and favourites', () => {
     await openFromMenu(page, 'ManageCatalogue');
     await card(page, 'KV-0001').waitFor();
     const stored = (await rowOf(page, 'Catalog', BUYER.userId)).list;
-    const shownCodes = () => page.locator('.item-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item')));
+    const shownCodes = () => allCardCodes(page);
     const inSections = (list: Row[]) => [...list.filter((i) => i.IsActive === '1'), ...list.filter((i) => i.IsActive === '0')].map((i) => i.ItemCode);
     // Both sections open, so that every shown item is on the page.
     if ((await page.locator('[data-section="inactive"] .section-heading').getAttribute('aria-expanded')) !== 'true') {
@@ -268,16 +272,19 @@ describe('product portfolio, own items and favourites', () => {
     expect(activeOf((await rowOf(page, 'Catalog', SETUP_SELLER.userId)).list, 'KV-0041')).toBe('0');
 
     await addFrom(page, "Add from the brewer's catalogue", 'app.ItemCatalogPage');
+    await showCard(page, 'KV-0100');
     await tap(card(page, 'KV-0100').getByRole('checkbox'));
     await save(page);
     await waitForRoute(page, 'app.ManageCatalogue');
-    await card(page, 'KV-0100').waitFor();
+    await showCard(page, 'KV-0100');
     await addOwnItem(page, 'D2021');
 
     // Coming from the portfolio, whose leave records the route, the favourites show no description.
     await enterRoute(page, 'app.ManageFavourites');
     await addFrom(page, "From the brewer's catalogue", 'app.FavouritesSelection');
+    await showCard(page, 'KV-0100');
     await tap(card(page, 'KV-0100').getByRole('checkbox'));
+    await showCard(page, 'KV-0101');
     await tap(card(page, 'KV-0101').getByRole('checkbox'));
     await save(page);
     await waitForRoute(page, 'app.ManageFavourites');

@@ -7,7 +7,7 @@ import { startStandin } from '../standin/server';
 import { standinAccessKey } from '../standin/accessKey';
 import { PHONE, tap } from './look';
 
-const DIST = resolve(import.meta.dirname, '..', 'dist');
+export const DIST = resolve(import.meta.dirname, '..', 'dist');
 
 export function findChromium(): string {
   const named = process.env.CHROMIUM_PATH;
@@ -37,9 +37,10 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function openApp(options: { path?: string } = {}): Promise<Session> {
+/** `staticDir`: the built app to serve, when not the build in dist/ (a copy a test changes). */
+export async function openApp(options: { path?: string; staticDir?: string } = {}): Promise<Session> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('The app is not built: run `npx vite build` first');
-  const standin = await startStandin({ port: 0, host: '127.0.0.1', staticDir: DIST });
+  const standin = await startStandin({ port: 0, host: '127.0.0.1', staticDir: options.staticDir ?? DIST });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -92,7 +93,7 @@ export async function startTestSession(page: Page, standin: Session['standin'], 
         Json: { ServicesAction: 'ValidateB2BLogin', userName: 'buyer1', userPassword: 'Buyer#2024', hashedKey: accessKey },
       });
       w.AppState.Token = login.data.Token;
-      await w.saveSessionToken(login.data.Token);
+      await w.saveSessionToken(login.data.Token, { userId: String(login.data.IntUserId), userName: 'buyer1' });
       localStorage.setItem('IntUserId', String(login.data.IntUserId));
       localStorage.setItem('userName', 'buyer1');
       const forms = await w.CustomerAppService.ProcessRequest({
@@ -149,16 +150,44 @@ export function recordRouteRequests(page: Page): { waitFor(name: string, timeout
 }
 
 /**
- * Takes the device offline as the app sees it: the platform reports no network and the stand-in's
- * servers cannot be reached, while the app's own files still load (on a device they are local;
- * Playwright's offline mode would also block the screens' lazily loaded code).
+ * Waits until the service worker keeps this build's shell and answers the page's requests, so the
+ * screens not opened yet still load once the network is gone.
+ */
+export async function waitForOfflineShell(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000 });
+}
+
+/**
+ * Takes the browser offline, as a device without network is: nothing reaches the network, the
+ * app's own files included, and the page hears the offline event. The shell is kept first, as it
+ * is on a device that has started the app once before.
  */
 export async function goOffline(page: Page): Promise<void> {
-  await page.route(/\/(gateway|primary|secondary|tertiary)\//, (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
-    window.dispatchEvent(new Event('offline'));
-  });
+  await waitForOfflineShell(page);
+  await page.context().setOffline(true);
+  await page.waitForFunction(() => navigator.onLine === false);
+}
+
+/** Brings the network back; the page hears the online event. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.context().setOffline(false);
+  await page.waitForFunction(() => navigator.onLine === true);
+}
+
+/**
+ * Starts the app again as a user does after closing it: the page is closed and a new one of the
+ * same browser opens the app's address (no route in it), which the service worker answers when
+ * the network is gone. Resolves with the new page, which also becomes `s.page`.
+ */
+export async function relaunch(s: Pick<Session, 'page' | 'context' | 'appUrl'>): Promise<Page> {
+  await s.page.close();
+  const page = await s.context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  s.page = page;
+  await page.goto(s.appUrl);
+  await waitForStore(page);
+  return page;
 }
 
 /** Opens the side menu as a user does: the header's menu icon where the screen shows one. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, waitForStore, type Session, openSideMenu } from './harness';
+import { goOffline, goOnline, openApp, relaunch, waitForStore, type Session, openSideMenu } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -38,15 +38,6 @@ async function useQuickTimers(page: Page): Promise<void> {
       if (setting.SettingParameter in QUICK_SETTINGS) setting.SettingValue = QUICK_SETTINGS[setting.SettingParameter];
     }
     await route.fulfill({ response, json });
-  });
-}
-
-/** Undoes the harness's goOffline: the servers answer again and the page hears that it is online. */
-async function goOnline(page: Page): Promise<void> {
-  await page.unroute(/\/(gateway|primary|secondary|tertiary)\//);
-  await page.evaluate(() => {
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-    window.dispatchEvent(new Event('online'));
   });
 }
 
@@ -96,7 +87,7 @@ describe('set-up workflow and profile', () => {
     await waitForRoute(page, 'app.ManagePhoto');
     await lookAtPopup(page, page.locator('[data-popup="message"]'), 'photo-description-popup');
     expect(await closeMessage(page)).toBe('Add a photo so that your suppliers recognise you.');
-    await expect.poll(() => page.locator('.setup-progress .step-count').innerText()).toBe('Step 2 / 3');
+    await expect.poll(() => page.locator('.setup-progress .step-count').innerText()).toBe('Step 2 / 5');
     await goOffline(page);
     await choosePicture(page);
     // The copy in the app's folder is what the screen shows.
@@ -131,6 +122,15 @@ describe('set-up workflow and profile', () => {
     await lookAtScreen(page, 'profile-details');
     await save(page);
 
+    // The portfolio and the favourites close the set-up; both keep what is stored as it is.
+    await waitForRoute(page, 'app.ManageCatalogue');
+    await page.locator('[data-popup="intro"]').getByRole('button', { name: 'Manage the product portfolio' }).click();
+    await save(page);
+    await page.locator('[data-popup="portfolio"]').getByRole('button', { name: 'OK' }).click();
+    await waitForRoute(page, 'app.ManageFavourites');
+    await page.locator('[data-test="item-count"]').waitFor();
+    await save(page);
+
     await waitForRoute(page, 'SetupCompilation');
     await page.locator('[data-test="setup-status"]').getByText('Syncing...').waitFor();
     await lookAtScreen(page, 'setup-compilation');
@@ -153,6 +153,8 @@ describe('set-up workflow and profile', () => {
       ['AppPermission', '1'],
       ['ManagePhoto', '1'],
       ['ProfileDetails', '1'],
+      ['ManageCatalogue', '1'],
+      ['ManageFavourites', '1'],
     ]);
     expect(bodiesOf('SavePhoto').at(-1)?.UserProfileList).toEqual([
       { Photo: photo.list[0].UserProfilePictureBase64, UserId: 202, UserName: 'seller2', CreatedBy: 202 },
@@ -166,7 +168,7 @@ describe('set-up workflow and profile', () => {
       { IsSyncedCompleted: '1' },
     ]);
     expect(bodiesOf('UpdateLoginDetailsB2BApp').at(-1)?.LoginDetailsList).toEqual([
-      { LoginId: '202', CompletedSetupStep: '2103', IsStepCompleted: '1', UpdatedBy: '202' },
+      { LoginId: '202', CompletedSetupStep: '2105', IsStepCompleted: '1', UpdatedBy: '202' },
     ]);
   });
 
@@ -182,12 +184,10 @@ describe('set-up workflow and profile', () => {
       .toEqual([{ IsSyncedCompleted: '1', CompletedSetupStep: '2102' }]);
 
     // The app starts again from its address, as a relaunch does, on the login screen.
-    await page.goto('about:blank');
-    await page.goto(s.appUrl);
-    await waitForStore(page);
-    await typeLogin(page, 'seller2', 'Seller2#2024');
-    await waitForRoute(page, 'app.ManagePhoto');
-    expect(await stored(page, 'CurrentStageId')).toBe('2102');
+    const again = await relaunch(s);
+    await typeLogin(again, 'seller2', 'Seller2#2024');
+    await waitForRoute(again, 'app.ManagePhoto');
+    expect(await stored(again, 'CurrentStageId')).toBe('2102');
   });
 
   it('changes the photo and the profile from the side menu at once while online, and refuses offline', async () => {

@@ -1,6 +1,7 @@
-// Page start-up: puts the app-wide operations on the page, mounts the page frame with the route
-// table, then runs the device-ready handlers in their order (the shell's, then the store's). A
-// browser has no device bridge, so the device counts as ready once the page has loaded.
+// Page start-up: puts the app-wide operations on the page; once this tab owns the store (another
+// tab of the app may hold it), mounts the page frame with the route table, then runs the
+// device-ready handlers in their order (the shell's, then the store's). A browser has no device
+// bridge, so the device counts as ready once the page has loaded.
 import './shell/kit.css';
 import './shell/frame.css';
 import { installGlobals } from './shell/injector';
@@ -13,9 +14,14 @@ import { shellState } from './core/globals';
 import { attachClickLog } from './shell/clickLog';
 import { $ } from './shell/injector';
 import { BackgroundProcessController } from './store_sync/uploadTimers';
+import { ownStore } from './platform/storeLock';
+import { showOtherTabPanel } from './shell/otherTab';
+import { registerShellWorker } from './platform/shellWorkerRegistration';
 import { installDeliveryRunStore } from './delivery_run/DeliveryRunStore';
 
 installGlobals(window);
+// The next start works without a network: the shell's files are kept by the service worker.
+registerShellWorker();
 // The delivery-run store's entry points, for a host running the delivery screens; nothing here starts it.
 installDeliveryRunStore(window);
 
@@ -40,14 +46,18 @@ function deviceReady(): void {
   });
 }
 
-const { app } = createShell();
-// The body's background-process controller starts once, before the first screen, and lives as long
-// as the page; the upload timers themselves start at session start.
-BackgroundProcessController({}, $);
-app.mount('#app');
-// Every tap that bubbles up to the page body is logged, on every screen and before sign-in too.
-attachClickLog(document.body);
-shellState.appMainJSON = '';
+function start(): void {
+  const { app } = createShell();
+  // The body's background-process controller starts once, before the first screen, and lives as long
+  // as the page; the upload timers themselves start at session start.
+  BackgroundProcessController({}, $);
+  app.mount('#app');
+  // Every tap that bubbles up to the page body is logged, on every screen and before sign-in too.
+  attachClickLog(document.body);
+  shellState.appMainJSON = '';
 
-if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', deviceReady, { once: true });
-else deviceReady();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', deviceReady, { once: true });
+  else deviceReady();
+}
+
+void ownStore((takeOver) => showOtherTabPanel(document, takeOver)).then(start);

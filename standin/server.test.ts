@@ -1,5 +1,6 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpGet } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -9,6 +10,9 @@ import { startStandin, type Standin } from './server';
 let standin: Standin;
 let workDir: string;
 
+/** A built bundle large enough to be worth compressing. */
+const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+
 beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'standin-'));
   const site = join(workDir, 'site');
@@ -16,6 +20,10 @@ beforeAll(async () => {
   await writeFile(join(site, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(site, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(site, 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
+  await writeFile(join(site, 'assets', 'index-Bx3k9_aQ.js'), BUNDLE);
+  await writeFile(join(site, 'assets', 'sqlite3-Dq0a81Zk.wasm'), Buffer.alloc(4096, 7));
+  await writeFile(join(site, 'assets', 'logo-Ab12Cd34.png'), Buffer.alloc(4096, 9));
+  await writeFile(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {});');
   await writeFile(join(workDir, 'secret.txt'), 'outside');
   await symlink(join(workDir, 'secret.txt'), join(site, 'link.txt'));
   standin = await startStandin({ port: 0, staticDir: site });
@@ -49,13 +57,15 @@ async function login(userName = 'buyer1', userPassword = 'Buyer#2024', hashedKey
 }
 
 /** Sends the path exactly as written, without the URL normalisation that fetch applies. */
-function rawGet(path: string): Promise<{ status: number; body: string; headers: Record<string, unknown> }> {
+function rawGet(path: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string; bytes: Buffer; headers: Record<string, unknown> }> {
   return new Promise((resolve, reject) => {
-    const req = httpGet({ host: '127.0.0.1', port: standin.port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk) => (body += chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body, headers: res.headers }));
+    const req = httpGet({ host: '127.0.0.1', port: standin.port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        resolve({ status: res.statusCode ?? 0, body: bytes.toString('utf8'), bytes, headers: res.headers });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -208,22 +218,58 @@ describe('cross-origin use', () => {
 });
 
 describe('static files', () => {
-  it('serves index.html for "/" without caching', async () => {
+  it('serves index.html for "/" revalidated on every use, and answers 304 while it is unchanged', async () => {
     const res = await rawGet('/');
     expect(res.status).toBe(200);
     expect(res.body).toContain('<title>app</title>');
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
-    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cache-control']).toBe('no-cache');
+    const again = await rawGet('/', { 'if-none-match': String(res.headers.etag) });
+    expect([again.status, again.body]).toEqual([304, '']);
+    expect((await rawGet('/', { 'if-none-match': '"another-build"' })).status).toBe(200);
   });
 
   it.each([
-    ['/assets/app.js', 'text/javascript; charset=utf-8'],
-    ['/assets/engine.wasm', 'application/wasm'],
-  ])('serves %s as %s', async (path, type) => {
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/engine.wasm', 'application/wasm', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/index-Bx3k9_aQ.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/sqlite3-Dq0a81Zk.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
+  ])('serves %s as %s, cached as %s', async (path, type, caching) => {
     const res = await rawGet(path);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['cache-control']).toBeUndefined();
+    expect(res.headers['cache-control']).toBe(caching);
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0, br', 'br', brotliDecompressSync],
+  ] as const)('compresses a bundle for a browser that accepts %s with %s', async (accepts, encoding, unpack) => {
+    const res = await rawGet('/assets/index-Bx3k9_aQ.js', { 'accept-encoding': accepts });
+    expect([res.headers['content-encoding'], res.headers.vary]).toEqual([encoding, 'Accept-Encoding']);
+    expect(res.bytes.length).toBeLessThan(BUNDLE.length / 3);
+    expect(unpack(res.bytes).toString('utf8')).toBe(BUNDLE);
+  });
+
+  it.each([
+    ['a browser that accepts no encoding', '/assets/index-Bx3k9_aQ.js', ''],
+    ['a browser that refuses both', '/assets/index-Bx3k9_aQ.js', 'br;q=0, gzip;q=0'],
+    ['a picture, which is compressed already', '/assets/logo-Ab12Cd34.png', 'br, gzip'],
+    ['a small file', '/sw.js', 'br, gzip'],
+  ])('sends %s as it is', async (_case, path, accepts) => {
+    const res = await rawGet(path, accepts ? { 'accept-encoding': accepts } : {});
+    expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+  });
+
+  it('compresses the wasm engine and the JSON answers of the servers', async () => {
+    const wasm = await rawGet('/assets/sqlite3-Dq0a81Zk.wasm', { 'accept-encoding': 'gzip' });
+    expect([wasm.headers['content-encoding'], gunzipSync(wasm.bytes).length]).toEqual(['gzip', 4096]);
+    const { data } = await login();
+    const products = await post('/primary/api/vpRequest/ProcessRequest', envelope('LoadAllProducts'), { authorization: data.Token, 'accept-encoding': 'br' });
+    expect([products.status, products.headers.get('content-encoding')]).toEqual([200, 'br']);
+    expect(products.data.Item.ItemList.length).toBeGreaterThan(100);
   });
 
   it.each(['/../secret.txt', '/assets/../../secret.txt', '/%2e%2e/secret.txt', '/..%2fsecret.txt', '/assets/..%5c..%5csecret.txt', '/link.txt'])(

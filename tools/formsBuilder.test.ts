@@ -1,3 +1,4 @@
+import { compareFormsVersions } from '../src/store_sync/formsVersion';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -9,7 +10,7 @@ import { controllerRegistry, createAppModule, vexlaPODB2BApp } from '../src/core
 import { formState, loadAndAttachForms, resetFormState, storeFormsReply } from '../src/store_sync/formLoader';
 import { importFormsPublicKey, verifyFormEntry } from '../src/store_sync/formSignature';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
-import { buildForms, ensureFormsKeys } from './formsBuilder';
+import { buildForms, ensureFormsKeys, formsSetVersion } from './formsBuilder';
 
 let root: string;
 
@@ -141,11 +142,14 @@ describe('buildForms', () => {
     const containers = recordingFormContainers({ runScript: (text) => runScript(text, vexlaPODB2BApp) });
     setFormContainers(containers);
 
-    await storeFormsReply({ Json: [{ AppFormsList: [...entries, moved] }] });
+    // The moved copy does not verify, so the reply that carries it is refused whole.
+    expect(await storeFormsReply({ Json: [{ AppFormsList: [...entries, moved] }] })).toBe('refused');
+    expect(await loadAndAttachForms()).toBe(false);
+    expect(await storeFormsReply({ Json: [{ AppFormsList: entries }] })).toBe('stored');
     expect(await loadAndAttachForms()).toBe(true);
 
     expect(formState.appForm?.[0].AppFormsList).toEqual(entries);
-    expect(containers.calls.map((c) => c.kind)).toEqual(['empty', 'script', 'script', 'style']);
+    expect(containers.calls.map((c) => c.kind)).toEqual(['empty', 'empty', 'script', 'script', 'style']);
     const scope: Record<string, unknown> = {};
     (controllerRegistry.get('HomeCtrl') as (s: object) => void)(scope);
     expect(scope.greeting).toBe('Hello Ann');
@@ -225,5 +229,28 @@ describe('ensureFormsKeys', () => {
     const key = await importFormsPublicKey(keys.publicKeyPem);
     expect(await verifyFormEntry(list[0].AppFormsList[0], key)).toBe(true);
     expect(await verifyFormEntry(list[0].AppFormsList[0], await importFormsPublicKey(setKey.publicKeyPem))).toBe(true);
+  });
+});
+
+describe('formsSetVersion', () => {
+  const at = (iso: string) => new Date(iso);
+
+  it('puts the app version, the build time and the content hash together', () => {
+    expect(formsSetVersion('9.7.1', 'abc123', undefined, at('2027-01-01T10:30:05Z'))).toBe('9.7.1.20270101103005-abc123');
+  });
+
+  it.each([
+    ['the content is unchanged', '9.7.1.20260101000000-abc123', 'abc123', '9.7.1.20260101000000-abc123'],
+    ['the content changed', '9.7.1.20260101000000-abc123', 'def456', '9.7.1.20270101103005-def456'],
+    ['the app version changed', '9.7.0.20260101000000-abc123', 'abc123', '9.7.1.20270101103005-abc123'],
+    ['the last set had no build time', '9.7.1-abc123', 'abc123', '9.7.1.20270101103005-abc123'],
+  ])('keeps or renews the version when %s', (_case, previous, hash, version) => {
+    expect(formsSetVersion('9.7.1', hash, previous, at('2027-01-01T10:30:05Z'))).toBe(version);
+  });
+
+  it('gives a changed set a version that a device counts as newer', () => {
+    const first = formsSetVersion('9.7.1', 'abc123', undefined, at('2027-01-01T10:30:05Z'));
+    const next = formsSetVersion('9.7.1', 'def456', first, at('2027-01-01T10:30:06Z'));
+    expect(compareFormsVersions(next, first)).toBe(1);
   });
 });

@@ -147,6 +147,21 @@ export function formsContentHash(entries: UnsignedFormEntry[]): string {
   return hash.digest('hex').slice(0, 12);
 }
 
+/** Build time as digits, UTC: 2027-01-01 10:30:00 is "20270101103000". */
+function timeStamp(now: Date): string {
+  return now.toISOString().replace(/\D/g, '').slice(0, 14);
+}
+
+/**
+ * The version of a built set: the app's version, the build time and the content hash. A device
+ * refuses a set older than the one it holds, so a changed set always gets a later time; an
+ * unchanged set keeps the version it was built with (`previous`), so devices fetch nothing new.
+ */
+export function formsSetVersion(appVersion: string, contentHash: string, previous: string | undefined, now = new Date()): string {
+  if (previous !== undefined && previous.startsWith(`${appVersion}.`) && previous.endsWith(`-${contentHash}`)) return previous;
+  return `${appVersion}.${timeStamp(now)}-${contentHash}`;
+}
+
 export interface BuildFormsOptions {
   /** The version of the set, or a function of the content hash that gives it. */
   version: string | ((contentHash: string) => string);

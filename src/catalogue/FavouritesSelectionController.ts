@@ -3,6 +3,7 @@
 // handed in marked. Taps flip the hearts; Save hands the whole list with its marks back to the
 // favourites page, which merges and stores it. Nothing is stored or sent here but the list request.
 import type { ScreenInjector } from '../shell/screens';
+import { touchList } from '../shell/listVersion';
 import type { CatalogueItemRecord } from './itemRecords';
 import { deepCopy, flipHandedIn, selectItem, uniqueItems } from './favouriteRules';
 import { filteredCount, shownThenHidden } from './portfolioRules';
@@ -23,6 +24,7 @@ export function FavouritesSelectionController(scope: Row, $: ScreenInjector): vo
   $.loadPageConfiguration(scope, 'FavouritesSelection', { multipleSorting: true, showIcon: false });
 
   const recount = () => {
+    touchList(scope);
     scope.TotalItemCount = scope.OrgBindAllItemList.length;
     scope.TotalFilteredItemCount = filteredCount(scope.bindAllItemList, scope.OrgBindAllItemList);
   };

@@ -4,6 +4,7 @@
 // the choice in front of the rest of the portfolio by the common save rule (inside the set-up flow
 // into the store, from the side menu on the server first) and returns to the portfolio.
 import type { ScreenInjector } from '../shell/screens';
+import { touchList } from '../shell/listVersion';
 import { isSameItem, pickedThenStored, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows } from './catalogueStore';
 import { chosenCatalogueItems, filteredCount, markPortfolioItems, moveToEnd, stampInPlace, toggleCatalogueItem } from './portfolioRules';
@@ -55,6 +56,7 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
     stampInPlace(target, user());
     toggleCatalogueItem(target);
     moveToEnd(scope.OrgBindAllItemList, target);
+    touchList(scope);
   };
 
   /** After every search and filter: the filtered count shows only while something is left out. */
@@ -85,9 +87,8 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
       return;
     }
     const merged = pickedThenStored(copyOf(chosen), stored).map((element) => ({ ...element, IsSynced: '0' }));
-    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, merged, failureText());
+    const outcome = await savePortfolioList(scope, $, merged, failureText());
     if (outcome === 'stored' || outcome === 'saved') void $.go(PORTFOLIO_ROUTE);
-    else if (outcome === 'no-content' && replyWithoutJson) message(failureText());
   }
 
   scope.SaveSelectedItemWithCondition = () => {

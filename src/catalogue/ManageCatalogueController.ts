@@ -5,6 +5,8 @@
 // the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
+import { catalogueStored } from '../core/replyChecks';
+import { touchList } from '../shell/listVersion';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
 import {
@@ -51,7 +53,20 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   AppState.ItemSection = '';
 
   scope.isOwnItem = (item: CatalogueItemRecord) => item.ItemOwner !== undefined && item.ItemOwner !== null && String(item.ItemOwner) === String(AppState.ReferenceId);
-  scope.itemsOfState = (state: '0' | '1') => (scope.bindAllItemList as CatalogueItemRecord[]).filter((item) => item.IsActive === state);
+  // Both sections are split once per change of the shown list, not on every render of a card.
+  let sections: { list: unknown; version: unknown; active: CatalogueItemRecord[]; inactive: CatalogueItemRecord[] } | undefined;
+  scope.itemsOfState = (state: '0' | '1') => {
+    const list = scope.bindAllItemList as CatalogueItemRecord[];
+    if (!sections || sections.list !== list || sections.version !== scope.ListVersion) {
+      sections = {
+        list,
+        version: scope.ListVersion,
+        active: list.filter((item) => item.IsActive === '1'),
+        inactive: list.filter((item) => item.IsActive === '0'),
+      };
+    }
+    return state === '1' ? sections.active : sections.inactive;
+  };
   scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
   scope.richText = (text: unknown) => $.sanitizeHtml(text);
 
@@ -113,18 +128,21 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
 
   scope.RemoveItemFromCatalog = (item: CatalogueItemRecord) => {
     switchPortfolioItem(scope.bindAllItemList, scope.OrgBindAllItemList, item.ItemCode, user(), AppState.storageLocation);
+    touchList(scope);
     scope.UpdateTotalCount();
     return scope.SaveSelectedItem();
   };
 
   scope.SaveSelectedItem = () => {
-    const list = portfolioListToStore(scope.bindAllItemList, scope.OrgBindAllItemList).map((element) => ({ ...copyOf(element), IsSynced: '0' }));
+    // The stored list is written out as text at once; a flat copy keeps the flag off the shown records.
+    const list = portfolioListToStore(scope.bindAllItemList, scope.OrgBindAllItemList).map((element) => ({ ...element, IsSynced: '0' }));
     return $.saveSetupStep({
       scope,
       table: 'Catalog',
       list,
       action: 'InsertAndUpdateItemCatalog',
       fields: (sent) => ({ ItemCatalogList: sent }),
+      accepts: catalogueStored,
       failureText: failureText(),
       savedText: null,
       continueWorkflow: false,
@@ -132,20 +150,20 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   };
 
   scope.RemoveItemFromCatalogonServer = async (item: CatalogueItemRecord) => {
-    // The screen keeps showing the old state until the server has taken the new one.
-    const shown: CatalogueItemRecord[] = copyOf(scope.bindAllItemList);
-    const full: CatalogueItemRecord[] = copyOf(scope.OrgBindAllItemList);
+    // The screen keeps showing the old state until the server has taken the new one: the switch
+    // works on new lists in which only the records of the tapped code are copies.
+    const withCopiesOf = (list: CatalogueItemRecord[]) => list.map((entry) => (entry.ItemCode === item.ItemCode ? copyOf(entry) : entry));
+    const shown = withCopiesOf(scope.bindAllItemList);
+    const full = withCopiesOf(scope.OrgBindAllItemList);
     switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
     const list = portfolioListToStore(shown, full);
     if (list.length === 0) return;
-    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, list, failureText());
+    const outcome = await savePortfolioList(scope, $, list, failureText());
     if (outcome === 'saved' || outcome === 'store-failed') {
       scope.bindAllItemList = shown;
       scope.OrgBindAllItemList = full;
       refreshSearchedList();
       if (outcome === 'saved') scope.UpdateTotalCount();
-    } else if (outcome === 'no-content' && replyWithoutJson) {
-      message(failureText());
     }
   };
 

@@ -3,8 +3,24 @@ import { DEFAULT_ITEM_PICTURE, itemPictureSource } from './itemPictures';
 import { isAllowedPictureUrl } from '../core/globals';
 import type { CatalogueItemRecord } from './itemRecords';
 
+/** Lets the batch of lookups asked so far answer and land. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function source(found: Record<string, string | null>) {
-  const host = { PictureUrls: {} as Record<string, string> };
+  let urls: Record<string, string> = {};
+  let assignments = 0;
+  const host = {
+    get PictureUrls() {
+      return urls;
+    },
+    set PictureUrls(value: Record<string, string>) {
+      assignments++;
+      urls = value;
+    },
+    get assignments() {
+      return assignments;
+    },
+  };
   const asked: string[] = [];
   const pictureOf = itemPictureSource(
     host,
@@ -31,7 +47,7 @@ describe('the picture of an item card', () => {
     const item = { ItemCode: 'A', ImageUrl: 'B2BImages/keg.svg' };
     expect(pictureOf(item)).toBe(DEFAULT_ITEM_PICTURE);
     expect(pictureOf(item)).toBe(DEFAULT_ITEM_PICTURE);
-    await Promise.resolve();
+    await settle();
     expect(host.PictureUrls).toEqual({ 'B2BImages/keg.svg': 'blob:app/1' });
     expect([pictureOf(item), asked]).toEqual(['blob:app/1', ['B2BImages/keg.svg']]);
   });
@@ -40,7 +56,34 @@ describe('the picture of an item card', () => {
     const { pictureOf } = source({});
     const item = { ItemCode: 'A', ImageUrl: 'B2BImages/missing.svg' };
     pictureOf(item);
-    await Promise.resolve();
+    await settle();
     expect(pictureOf(item)).toBe(DEFAULT_ITEM_PICTURE);
+  });
+
+  it('asks every folder picture of one render pass together and puts the answers in place with one assignment', async () => {
+    const found = Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`B2BImages/p${i}.svg`, `blob:app/${i}`]));
+    const { host, asked, pictureOf } = source({ ...found, 'B2BImages/p7.svg': null });
+    const items = Array.from({ length: 50 }, (_, i) => ({ ItemCode: `I${i}`, ImageUrl: `B2BImages/p${i}.svg` }));
+    items.forEach((item) => pictureOf(item));
+    await settle();
+    expect([host.assignments, asked.length]).toEqual([1, 50]);
+    expect([pictureOf(items[3]), pictureOf(items[7])]).toEqual(['blob:app/3', DEFAULT_ITEM_PICTURE]);
+    // A later pass over pictures already known asks nothing and assigns nothing.
+    items.forEach((item) => pictureOf(item));
+    await settle();
+    expect([host.assignments, asked.length]).toEqual([1, 50]);
+  });
+
+  it('keeps the answers of one batch when a lookup of it fails', async () => {
+    const host = { PictureUrls: {} as Record<string, string> };
+    const pictureOf = itemPictureSource(
+      host,
+      { displayUrl: async (path) => (path.endsWith('bad.svg') ? Promise.reject(new Error('gone')) : 'blob:app/ok') },
+      isAllowedPictureUrl,
+    );
+    pictureOf({ ItemCode: 'A', ImageUrl: 'B2BImages/bad.svg' });
+    pictureOf({ ItemCode: 'B', ImageUrl: 'B2BImages/ok.svg' });
+    await settle();
+    expect(host.PictureUrls).toEqual({ 'B2BImages/bad.svg': '', 'B2BImages/ok.svg': 'blob:app/ok' });
   });
 });

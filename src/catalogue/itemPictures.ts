@@ -1,6 +1,6 @@
 // What an item card shows as its picture: an own item's photo as a data address, a picture the
 // app keeps in its photo folder through the files port (which answers asynchronously, so the card
-// shows the default picture until the address is known), a server's picture path on the primary
+// shows the default picture until the address is known, asked in batches), a server's picture path on the primary
 // server (the catalogue replies carry paths such as "/img/items/keg.svg", which the app's own origin
 // does not serve), any other address as it is, and the default item picture for an item without one.
 import { itemPicture, PICTURE_FOLDER, type CatalogueItemRecord } from './itemRecords';
@@ -19,9 +19,11 @@ export interface PictureFiles {
 }
 
 /**
- * A function from an item to the address its card shows. Addresses of the photo folder that the
- * files port found are kept in `host.PictureUrls` (a member of the screen state, so the card
- * shows the picture once it is known); a path not found there keeps the default picture.
+ * A function from an item to the address its card shows. Addresses of the photo folder are asked
+ * of the files port in batches: every path a render pass meets is asked together, and the answers
+ * land in `host.PictureUrls` (a member of the screen state) in one assignment, so a list of a
+ * thousand pictures re-renders once per batch, not once per picture. A path not found there keeps
+ * the default picture.
  */
 export function itemPictureSource(
   host: { PictureUrls: Record<string, string> },
@@ -30,6 +32,17 @@ export function itemPictureSource(
   serverBase: () => string = () => '',
 ): (item: CatalogueItemRecord) => string {
   const asked = new Set<string>();
+  let waiting: string[] = [];
+
+  async function askBatch(): Promise<void> {
+    const paths = waiting;
+    waiting = [];
+    const found = await Promise.all(paths.map((path) => files.displayUrl(path).then((address) => address ?? '', () => '')));
+    const known: Record<string, string> = { ...host.PictureUrls };
+    paths.forEach((path, i) => (known[path] = found[i]));
+    host.PictureUrls = known;
+  }
+
   return (item) => {
     const picture = item && typeof item === 'object' ? itemPicture(item) : ({ kind: 'default' } as const);
     if (picture.kind === 'photo') return `data:${pictureMediaType(picture.base64)};base64,${picture.base64}`;
@@ -43,10 +56,9 @@ export function itemPictureSource(
     if (known !== undefined) return known || DEFAULT_ITEM_PICTURE;
     if (!asked.has(path)) {
       asked.add(path);
-      files.displayUrl(path).then(
-        (address) => (host.PictureUrls[path] = address ?? ''),
-        () => (host.PictureUrls[path] = ''),
-      );
+      waiting.push(path);
+      // The render asks for the whole window before the batch goes out.
+      if (waiting.length === 1) queueMicrotask(() => void askBatch());
     }
     return DEFAULT_ITEM_PICTURE;
   };

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { kv } from '../platform/keyValue';
+import { kv, tabKv } from '../platform/keyValue';
+import { memorySecureStore, saveSessionToken, setSecureStore } from '../platform/secureStore';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { UpdateResourceTables } from '../store_sync/writers';
 import { ACTION_RULE_TYPES } from './ruleGate';
-import { LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, SESSION_START_FAILED_TEXT } from './sessionStart';
+import { resetFormState } from '../store_sync/formLoader';
+import { closeOpenSession, hasSession, LoadDataFromSQLiteForLogin, LoadResourcesAccordingToLanguage, resumeStoredSession, SESSION_START_FAILED_TEXT, takeResumedMenuMode } from './sessionStart';
 
 const navigation = vi.hoisted(() => ({ go: vi.fn(async (_name: string) => true) }));
 vi.mock('../core/navigation', () => navigation);
@@ -51,6 +53,8 @@ let loginMessage: ReturnType<typeof vi.fn>;
 beforeEach(async () => {
   for (const key of Object.keys(AppState)) delete AppState[key];
   kv.clear();
+  tabKv.clear();
+  resetFormState();
   navigation.go.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   openResourcesDB(memoryEngine());
@@ -177,6 +181,32 @@ describe('LoadDataFromSQLiteForLogin', () => {
     }
   });
 
+  it.each<[string, [string, string, string][], string, string | null]>([
+    ['a completion not sent yet keeps the set-up complete', [['0', '12', '1']], 'home', null],
+    ['a step entered and not sent yet is where the set-up resumes', [['0', '9', '0']], 'workflow', '9'],
+    ['a sent step leaves the server record in charge', [['1', '9', '1']], 'workflow', '7'],
+  ])("over the server's open set-up, %s", async (_name, steps, expected, stage) => {
+    await storeResources({
+      LanguageData: languageData,
+      UserData: userData({ IsStepCompleted: '0', CompletedSetupStep: '7' }),
+      RulesList: [{ RuleType: '19', RuleText: "if true then literal('true')" }],
+    });
+    for (const [flag, step, done] of steps) {
+      await getDb().query('INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)', [flag, '201', step, done]);
+    }
+    // Another user's unsent completion changes nothing for this one.
+    await getDb().query('INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)', ['0', '101', '12', '1']);
+    await LoadDataFromSQLiteForLogin();
+    if (expected === 'home') {
+      expect(navigation.go).toHaveBeenCalledWith('app.Home');
+      expect(workflow).not.toHaveBeenCalled();
+      expect(AppState.IsSetupStepsCompleted).toBe('1');
+    } else {
+      expect(workflow).toHaveBeenCalledWith('Home', AppState.UserData, 1);
+      expect(AppState.CurrentStageId).toBe(stage);
+    }
+  });
+
   it.each([
     ['a row that is not JSON', { LanguageData: languageData, UserData: '{not json' }],
     ['rows without the language texts', { UserData: userData() }],
@@ -212,5 +242,63 @@ describe('LoadDataFromSQLiteForLogin', () => {
     await vi.waitFor(() => expect(failing).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(AppState.CustomerLogo).toBe('data:image/png;base64,AQID');
+  });
+});
+
+describe('taking up the open session after a reload', () => {
+  /** A session started in this tab, then the page reloaded: memory empty, the store and the tab's keys kept. */
+  async function startedThenReloaded(): Promise<void> {
+    await storeResources({ UserData: userData(), LanguageData: languageData, SettingMaster: [], AppFormData: [{ AppFormsList: [] }] });
+    await LoadDataFromSQLiteForLogin();
+    for (const key of Object.keys(AppState)) delete AppState[key];
+    AppState.TimerStart = timerStart;
+    resetFormState();
+    timerStart.mockClear();
+    navigation.go.mockClear();
+  }
+
+  it('takes the session up from the store and leaves the screen where it was', async () => {
+    await startedThenReloaded();
+    expect(hasSession()).toBe(false);
+
+    expect(await resumeStoredSession()).toBe(true);
+
+    expect(hasSession()).toBe(true);
+    expect([AppState.UserId, AppState.CompanyName, AppState.resData.res_Home_Welcome]).toEqual([201, 'Depot Three', 'Welcome']);
+    expect(AppState.IsRedirectFromMenutoPage).toBe(true);
+    // The frame, built after the session is back, starts once in the screen's menu mode.
+    expect([takeResumedMenuMode(), takeResumedMenuMode()]).toEqual([true, false]);
+    expect(timerStart).toHaveBeenCalledTimes(1);
+    expect(navigation.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the token kept for the stored user', 'seller2', '201', 'token-201'],
+    ['no token when the one kept under that name was issued to another user', 'seller2', '999', undefined],
+    ['no token when none is kept for the stored user', 'buyer1', '201', undefined],
+  ])('loads %s', async (_case, keptFor, owner, token) => {
+    setSecureStore(memorySecureStore());
+    await saveSessionToken(owner === '999' ? 'token-999' : 'token-201', { userId: owner, userName: keptFor });
+    await startedThenReloaded();
+    kv.setItem('userName', 'seller2');
+    expect(await resumeStoredSession()).toBe(true);
+    expect(AppState.Token).toBe(token);
+    setSecureStore(null);
+  });
+
+  it.each([
+    ['the tab never started a session', async () => tabKv.clear()],
+    ['the session was closed (logout, a new login)', async () => closeOpenSession()],
+    ['another user signed in since', async () => kv.setItem('IntUserId', '202')],
+    ['no forms are stored', async () => void (await getDb().query("DELETE FROM Resources WHERE fileType = 'AppFormData'"))],
+    ['the stored user record is another user', async () => storeResources({ UserData: userData({ IntUserId: 999 }) })],
+  ])('stays signed out when %s', async (_case, change) => {
+    await startedThenReloaded();
+    await change();
+
+    expect(await resumeStoredSession()).toBe(false);
+
+    expect(hasSession()).toBe(false);
+    expect(timerStart).not.toHaveBeenCalled();
   });
 });

@@ -1,13 +1,15 @@
 // Session start from the local store: every `Resources` row becomes the AppState member of its
 // name, the texts of the stored culture are built, the session members are set from the stored
 // user record and the settings, the upload timers start, and Home or the current set-up step opens.
-import { kv } from '../platform/keyValue';
+import { kv, tabKv } from '../platform/keyValue';
+import { loadSessionToken, readSessionOwner } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { go } from '../core/navigation';
 import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
+import { formState, loadAndAttachForms } from '../store_sync/formLoader';
 import { GenericValidationRule } from './ruleGate';
 
 type Row = Record<string, any>;
@@ -176,22 +178,47 @@ function isSetupOpen(flag: unknown): boolean {
 // rather than leaving a half-started session on the screen the user was on.
 async function sessionStartFailed(detail: unknown, hooks: SessionStartHooks): Promise<void> {
   console.log('the session cannot start', detail);
+  closeOpenSession();
   hooks.hideBusy?.();
   await go('login');
   const show = AppState.OpenMessagePopupEventforLogin;
   if (typeof show === 'function') show(true, SESSION_START_FAILED_TEXT, 'OK');
 }
 
+/**
+ * Applies the user's set-up steps not sent yet over the server's record: a completion the server
+ * has not heard of keeps the set-up complete, and a step entered offline is where set-up resumes.
+ */
+function applyUnsentSetupSteps(unsent: Row[]): void {
+  const own = unsent.filter((row) => String(row.UserId) === String(AppState.UserId));
+  if (own.some((row) => String(row.IsStepCompleted) === '1')) {
+    AppState.IsSetupStepsCompleted = '1';
+    if (AppState.UserData && typeof AppState.UserData === 'object') (AppState.UserData as Row).IsStepCompleted = '1';
+    return;
+  }
+  const step = own[own.length - 1]?.CompletedSetupStep;
+  if (step !== undefined && step !== null && step !== '') {
+    AppState.SetupCompletedStepSequence = step;
+    kv.setItem('CurrentStageId', String(step));
+  }
+}
+
 /** Starts the session from the stored rows. Resolves once it has opened its next screen, or given up. */
 export function LoadDataFromSQLiteForLogin(hooks: SessionStartHooks = {}): Promise<void> {
+  let unsentSteps: Row[] = [];
   return new Promise<void>((resolve) => {
     getDb().transaction(
-      (tx) => ExecuteSelectStatement(tx, 'Resources', ''),
+      (tx) => {
+        ExecuteSelectStatement(tx, 'Resources', '');
+        tx.executeSql(SelectStatement('UserSetupSteps', 'IsSyncedCompleted = ?'), ['0'], (_tx, rs) => (unsentSteps = rs.rows._array));
+      },
       (error) => void sessionStartFailed(error?.message ?? error, hooks).then(resolve),
       () => {
         hooks.hideBusy?.();
         try {
           setSessionMembers();
+          applyUnsentSetupSteps(unsentSteps);
+          markSessionOpen();
           if (isSetupOpen(AppState.IsSetupStepsCompleted)) ValidateRuleAndGotoNextStep();
           else openHome();
         } catch (error) {
@@ -202,4 +229,100 @@ export function LoadDataFromSQLiteForLogin(hooks: SessionStartHooks = {}): Promi
       },
     );
   });
+}
+
+// ---- The open session across a reload ----
+
+/** The user whose session this tab has started, kept for the tab's life (a reload keeps it, a new start does not). */
+const OPEN_SESSION_KEY = 'openSessionUserId';
+
+function markSessionOpen(): void {
+  tabKv.setItem(OPEN_SESSION_KEY, String(AppState.UserId));
+}
+
+/** Ends the tab's open session (logout, a new login, a failed start): a reload then goes to the login screen. */
+export function closeOpenSession(): void {
+  tabKv.removeItem(OPEN_SESSION_KEY);
+}
+
+/** Whether this run of the page has a session: its user is set and the forms are attached. */
+export function hasSession(): boolean {
+  return formState.appForm !== undefined && !isAbsentValue(AppState.UserId);
+}
+
+function isAbsentValue(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function loadStoredResources(): Promise<boolean> {
+  return new Promise((resolve) => {
+    getDb().transaction(
+      (tx) => ExecuteSelectStatement(tx, 'Resources', ''),
+      (error) => {
+        console.log('the stored resources cannot be read', error?.message ?? error);
+        resolve(false);
+      },
+      () => resolve(true),
+    );
+  });
+}
+
+let resumedMenuMode: boolean | null = null;
+
+/**
+ * The side-menu mode the frame starts in: false, or once after a session was taken up, the mode
+ * of the screen that stays open (the frame is built after the session is back).
+ */
+export function takeResumedMenuMode(): boolean {
+  const mode = resumedMenuMode ?? false;
+  resumedMenuMode = null;
+  return mode;
+}
+
+/** Where a reloaded set-up screen stands in the workflow, for its step indicator. */
+function restoreSetupPosition(stage: string | null): void {
+  AppState.CurrentStageId = stage ?? '0';
+  if (stage !== null) kv.setItem('CurrentStageId', stage);
+  const steps: unknown = AppState.WorkFlowStageServiceActionMappingList;
+  const current = Array.isArray(steps) ? (steps as Row[]).filter((s) => s && String(s.IsApp) === '1').find((s) => String(s.StageId) === String(AppState.CurrentStageId)) : undefined;
+  if (current) {
+    AppState.WorkFlowStageServiceActionMappingList = (steps as Row[]).filter((s) => s && String(s.IsApp) === '1' && s.WorkFlowCode === current.WorkFlowCode);
+    AppState.WorkFlowCode = current.WorkFlowCode;
+    AppState.WorkflowSequenceNo = current.SequenceNo;
+  }
+}
+
+/**
+ * Takes up the tab's open session after a reload, from the store: the forms, the token, the stored
+ * rows and the session members, and the upload timers; the screen that was open stays. Resolves
+ * false, changing nothing that matters, when the tab has no open session or the store cannot
+ * give it back (its user is no longer the stored one, no forms, no user record).
+ */
+export async function resumeStoredSession(): Promise<boolean> {
+  const userId = tabKv.getItem(OPEN_SESSION_KEY);
+  if (userId === null || userId !== kv.getItem('IntUserId')) return false;
+  // The step the user had reached; the stored user record holds the step of the last first load.
+  const stage = kv.getItem('CurrentStageId');
+  try {
+    if (!(await loadAndAttachForms())) return false;
+    if (!(await loadStoredResources())) return false;
+    setSessionMembers();
+    if (String(AppState.UserId) !== userId) throw new Error('the stored user record is another user');
+    // The token kept with the credentials of the last online login, and only when it is this user's.
+    const storedName = kv.getItem('userName');
+    const token = storedName ? await loadSessionToken(storedName) : null;
+    AppState.Token = token !== null && readSessionOwner() === userId ? token : undefined;
+  } catch (error) {
+    console.log('the open session cannot be taken up', error);
+    AppState.UserId = undefined;
+    closeOpenSession();
+    return false;
+  }
+  const setupOpen = isSetupOpen(AppState.IsSetupStepsCompleted);
+  if (setupOpen) restoreSetupPosition(stage);
+  // A user whose set-up is complete reaches a set-up screen only from the side menu.
+  AppState.IsRedirectFromMenutoPage = !setupOpen;
+  resumedMenuMode = !setupOpen;
+  startUploadTimers();
+  return true;
 }

@@ -4,10 +4,13 @@ import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
+import { jsonNamesUser } from '../core/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import {
   CompletedSteps,
   LoadPageAccordingWorkFlow,
+  UpdateUserSetupSteps,
+  UpdateUserSetupStepsCompleted,
   chooseWorkflow,
   installSavedPopup,
   isTickedByUploads,
@@ -170,6 +173,21 @@ describe('finding and opening the step', () => {
 });
 
 describe('recording the step entered', () => {
+  const stepRows = () => getDb().query('SELECT IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted FROM UserSetupSteps');
+
+  it.each([
+    ['replaces a sent completion with the step entered', '1', [['0', '202', '12', '0']]],
+    ['keeps a completion not sent yet over the step entered', '0', [['0', '202', '11', '1']]],
+  ])('%s', async (_name, sentFlag, rows) => {
+    AppState.UserId = 202;
+    AppState.CurrentStageId = 11;
+    expect(await UpdateUserSetupStepsCompleted()).toBe(true);
+    await getDb().query('UPDATE UserSetupSteps SET IsSyncedCompleted = ?', [sentFlag]);
+    AppState.CurrentStageId = 12;
+    expect(await UpdateUserSetupSteps()).toBe(true);
+    expect(await stepRows()).toEqual(rows.map(([a, b, c, d]) => ({ IsSyncedCompleted: a, UserId: b, CompletedSetupStep: c, IsStepCompleted: d })));
+  });
+
   it('starts the progress list with the step, unsent', () => {
     LoadPageAccordingWorkFlow('', USER, 1);
     expect(syncStatus()).toEqual([
@@ -316,6 +334,7 @@ describe('the common save rule', () => {
       list: LIST,
       action: 'UpdateProfileDetailsB2BApp',
       fields: (list) => ({ UserProfileList: list.map((e) => ({ FirstName: e.FirstName, Createdby: e.UserId })) }),
+      accepts: jsonNamesUser,
       failureText: 'It failed.',
       savedText: 'Saved.',
       ...more,
@@ -361,7 +380,7 @@ describe('the common save rule', () => {
 
   it.each<[string, Partial<SetupSaveOptions>, string, unknown[]]>([
     ['a failed request shows the failure text', { action: 'NoSuchAction' }, 'failed', ['It failed.']],
-    ['a reply not accepted shows nothing', { accepts: () => false }, 'no-content', []],
+    ['a reply not accepted shows the failure text', { accepts: () => false }, 'refused', ['It failed.']],
   ])('stores nothing from a menu save when %s', async (_name, more, outcome, shown) => {
     AppState.IsRedirectFromMenutoPage = true;
     expect(await saveSetupStep(options(more))).toBe(outcome);

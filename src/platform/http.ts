@@ -59,6 +59,17 @@ export function setTransport(next: Transport | null): void {
   transport = next ?? fetchTransport;
 }
 
+const inFlight = new Set<Promise<HttpResponse>>();
+
 export function httpRequest(req: HttpRequest): Promise<HttpResponse> {
-  return transport(req);
+  const answer = transport(req);
+  inFlight.add(answer);
+  const done = () => void inFlight.delete(answer);
+  answer.then(done, done);
+  return answer;
+}
+
+/** Resolves once no request is waiting for its answer (a compressed answer is unpacked over several turns). */
+export async function requestsSettled(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
 }

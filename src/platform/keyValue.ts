@@ -31,3 +31,12 @@ export const kv: KeyValueStore =
   typeof globalThis.localStorage !== 'undefined' && globalThis.localStorage
     ? browserKeyValue(globalThis.localStorage)
     : memoryKeyValue();
+
+/**
+ * Values that live as long as the page's tab: a reload keeps them, a new start of the app does
+ * not (sessionStorage in the browser; a map elsewhere).
+ */
+export const tabKv: KeyValueStore =
+  typeof globalThis.sessionStorage !== 'undefined' && globalThis.sessionStorage
+    ? browserKeyValue(globalThis.sessionStorage)
+    : memoryKeyValue();

@@ -17,6 +17,9 @@ const realWriters: FirstLoadWriters = {
   StorePromotion: writers.StorePromotion,
 };
 
+/** The same writers, storing the whole load in one transaction as the welcome page does. */
+const oneTransactionWriters: FirstLoadWriters = { ...realWriters, StoreInOneTransaction: writers.StoreInOneTransaction };
+
 const ok = (data: unknown) => ({ data, status: 200 });
 const json = (inner: Row) => ({ Json: inner });
 
@@ -108,7 +111,10 @@ beforeEach(() => {
 
 afterEach(() => log.mockRestore());
 
-describe('first-load storing', () => {
+describe.each([
+  ['write by write', realWriters],
+  ['in one transaction', oneTransactionWriters],
+])('first-load storing, %s', (_way, realWriters) => {
   it('stores the master lists, the user record, the user\'s tables and then the server-time keys', async () => {
     const outcome = await storeFirstLoad(answers(), context, realWriters, keys);
     expect(outcome).toEqual({ complete: true, timeKeysWritten: true });
@@ -338,5 +344,41 @@ describe('the server-time keys', () => {
     releases.forEach((release, i) => release(i !== 3));
     expect(await done).toEqual({ complete: false, timeKeysWritten: false });
     expect(keys.getItem('LastSyncDate')).toBe('earlier');
+  });
+});
+
+describe('first-load storing in one transaction', () => {
+  it('commits once for the whole load', async () => {
+    const db = getDb();
+    const transaction = vi.spyOn(db, 'transaction');
+    const outcome = await storeFirstLoad(answers(), context, oneTransactionWriters, keys);
+    expect([outcome.complete, transaction.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('stores nothing and writes no key when one write of the load fails', async () => {
+    keys.setItem('LastSyncDate', 'earlier');
+    storeRow('Enquiry', '1', 'not a list');
+    getDb().transaction((tx) => tx.executeSql('UPDATE Enquiry SET JsonDescription = ? WHERE UserId = ?', ['{broken', '101']));
+    const outcome = await storeFirstLoad(answers(), context, oneTransactionWriters, keys);
+    expect(outcome).toEqual({ complete: false, timeKeysWritten: false });
+    expect([await resources(), await rowsOf('Favorites'), keys.getItem('LastSyncDate')]).toEqual([{}, [], 'earlier']);
+    expect((await rowsOf('Enquiry'))[0].JsonDescription).toBe('{broken');
+  });
+
+  it('keeps the promotion rows that hold unsent changes and stores the others', async () => {
+    getDb().transaction((tx) =>
+      tx.executeSql('INSERT INTO Promotion (IsSyncedCompleted, UserId, PromotionIdentifier, JsonDescription) VALUES (?, ?, ?, ?)', [
+        '0',
+        '101',
+        'P1',
+        '[{"SystemPromotionIdentifier":"P1","Edited":true}]',
+      ]),
+    );
+    await storeFirstLoad(answers(), context, oneTransactionWriters, keys);
+    const rows = await getDb().query<Row>('SELECT IsSyncedCompleted, PromotionIdentifier, JsonDescription FROM Promotion WHERE UserId = ? ORDER BY PromotionIdentifier', ['101']);
+    expect(rows.map((r) => [r.PromotionIdentifier, r.IsSyncedCompleted, JSON.parse(r.JsonDescription)[0].Edited ?? false])).toEqual([
+      ['P1', '0', true],
+      ['P2', '1', false],
+    ]);
   });
 });

@@ -1,9 +1,11 @@
 // The storing step of the first load: the answers the welcome page collected become the shared
-// `Resources` rows, the user's rows of the list tables and, last, the server-time keys. Every
-// write goes through the store writers handed in, queued in the order below (the store runs them
-// in that order: the `Items` row of the products answer replaces the section's), and the step
-// waits for all of them before it writes the keys.
+// `Resources` rows, the user's rows of the list tables and, last, the server-time keys. The writes
+// are listed in the order below (the `Items` row of the products answer replaces the section's)
+// and stored in one transaction when the writers handed in can (one commit instead of thirty, and
+// all of it or nothing), else each through its store writer; the step waits for all of them before
+// it writes the keys.
 import { withDevicePictures, withServerPictures } from '../catalogue/itemRecords';
+import type { ServerListWrite } from '../store_sync/writers';
 
 type Row = Record<string, any>;
 
@@ -40,6 +42,27 @@ export interface FirstLoadWriters {
   UpdateOtherTablesKeepingUnsent(text: string, table: string, userId: unknown): Promise<boolean>;
   UpdateOtherTablesWithIsSyncFlagForNewApi(text: string, table: string, userId: unknown): Promise<boolean>;
   StorePromotion(list: Row[], table: string, userId: unknown): Promise<boolean>;
+  /** The same writes, with the same rules, in one transaction. */
+  StoreInOneTransaction?(writes: readonly ServerListWrite[]): Promise<boolean>;
+}
+
+/** Runs one listed write through its own store writer. */
+function writeAlone(write: ServerListWrite, writers: FirstLoadWriters): Promise<boolean> {
+  switch (write.kind) {
+    case 'resource':
+      return writers.UpdateResourceTables(write.text as string, write.name);
+    case 'replaceKeepingUnsent':
+      return writers.UpdateOtherTablesKeepingUnsent(write.text as string, write.table, write.userId);
+    case 'mergeServerList':
+      return writers.UpdateOtherTablesWithIsSyncFlagForNewApi(write.text, write.table, write.userId);
+    case 'promotions':
+      return writers.StorePromotion(write.list as Row[], write.table, write.userId);
+  }
+}
+
+function storeWrites(writes: readonly ServerListWrite[], writers: FirstLoadWriters): Promise<boolean> {
+  if (writers.StoreInOneTransaction) return writers.StoreInOneTransaction(writes);
+  return Promise.all(writes.map((write) => writeAlone(write, writers))).then((results) => results.every(Boolean));
 }
 
 export interface FirstLoadContext {
@@ -76,7 +99,7 @@ function isMissing(value: unknown): boolean {
 // ---- Resources rows ----
 
 /** [row name, kept answer, wrapper member of the body, list inside it], in the order written. */
-const RESOURCE_ROWS: readonly [string, Exclude<keyof FirstLoadAnswers, 'responseCustomerData'>, string, string][] = [
+export const RESOURCE_ROWS: readonly [string, Exclude<keyof FirstLoadAnswers, 'responseCustomerData'>, string, string][] = [
   ['WorkflowList', 'WorkFlowDataResponse', 'Workflow', 'WorkflowList'],
   ['WorkFlowStageServiceActionMappingList', 'WorkFlowActivityDataResponse', 'WorkFlowStageServiceActionMapping', 'WorkFlowStageServiceActionMappingList'],
   ['MasterPageLevelConfigurationList', 'PageLevelConfigurationForApp', 'Json', 'PageWiseConfigurationList'],
@@ -204,7 +227,7 @@ function carouselPictures(list: Row[], context: FirstLoadContext): Row[] {
   });
 }
 
-const TIME_SECTION = 'GetSQLCurrentDatetimeAndZone';
+export const TIME_SECTION = 'GetSQLCurrentDatetimeAndZone';
 
 /** Stored key → member of the time section's `Json`. */
 const TIME_KEYS: readonly [string, string][] = [
@@ -276,7 +299,7 @@ function sectionList(name: string, value: unknown, section: Section): unknown[] 
 
 /**
  * Writes a first load. Throws FirstLoadError when an answer lacks a member the storing needs: the
- * writes queued before it still run, nothing later is queued and no key is written. Otherwise
+ * writes listed before it are still stored, nothing later is and no key is written. Otherwise
  * waits for every write; the server-time keys (whose `LastSyncDate` is the cursor of the next
  * load) are written only when every write succeeded, so a failed write is fetched again next time.
  */
@@ -286,15 +309,44 @@ export async function storeFirstLoad(
   writers: FirstLoadWriters,
   keys: { setItem(key: string, value: string): void },
 ): Promise<FirstLoadOutcome> {
-  const pending: Promise<boolean>[] = [];
+  const writes: ServerListWrite[] = [];
+  let time: Row | null;
+  try {
+    time = listWrites(answers, context, writes);
+  } catch (error) {
+    if (error instanceof FirstLoadError) await storeWrites(writes, writers);
+    throw error;
+  }
+  const complete = await storeWrites(writes, writers);
+  let timeKeysWritten = false;
+  if (complete && time) {
+    for (const [key, member] of TIME_KEYS) {
+      if (!isMissing(time[member])) keys.setItem(key, String(time[member]));
+    }
+    timeKeysWritten = true;
+  } else if (!complete) {
+    console.log('first load: a write failed; the server-time keys stay as they were, so the next load asks again');
+  }
+  return { complete, timeKeysWritten };
+}
+
+/** The writes a first load makes, in their order (the benchmarks store them on their own). */
+export function firstLoadWrites(answers: FirstLoadAnswers, context: FirstLoadContext): ServerListWrite[] {
+  const writes: ServerListWrite[] = [];
+  listWrites(answers, context, writes);
+  return writes;
+}
+
+/** Lists the writes of a first load in their order; answers the server-time section when there is one. */
+function listWrites(answers: FirstLoadAnswers, context: FirstLoadContext, pending: ServerListWrite[]): Row | null {
   const userId = context.userId;
 
   for (const [name, answer, wrapper, member] of RESOURCE_ROWS) {
     const text = masterListText(answers[answer], wrapper, member);
-    if (text !== null) pending.push(writers.UpdateResourceTables(text, name));
+    if (text !== null) pending.push({ kind: 'resource', text, name });
   }
-  pending.push(writers.UpdateResourceTables(statusListText(answers.RoleWiseCssClassStatus), 'RoleWiseCssClassStatus'));
-  pending.push(writers.UpdateResourceTables(JSON.stringify(withoutToken(answers.responseCustomerData)), 'UserData'));
+  pending.push({ kind: 'resource', text: statusListText(answers.RoleWiseCssClassStatus), name: 'RoleWiseCssClassStatus' });
+  pending.push({ kind: 'resource', text: JSON.stringify(withoutToken(answers.responseCustomerData)), name: 'UserData' });
 
   // The products answer replaces the `Items` row after the sections; when it carries a list, the
   // section's copy would be written only to be overwritten in the same queue, so it is left out.
@@ -318,16 +370,16 @@ export async function storeFirstLoad(
     const isEmpty = Array.isArray(list) && list.length === 0;
     switch (section.write) {
       case 'replace':
-        pending.push(writers.UpdateOtherTablesKeepingUnsent(JSON.stringify(list), section.table, userId));
+        pending.push({ kind: 'replaceKeepingUnsent', text: JSON.stringify(list), table: section.table, userId });
         break;
       case 'merge':
-        pending.push(writers.UpdateOtherTablesWithIsSyncFlagForNewApi(JSON.stringify(list), section.table, userId));
+        pending.push({ kind: 'mergeServerList', text: JSON.stringify(list), table: section.table, userId });
         break;
       case 'mergeWhenFilled':
-        if (!isEmpty) pending.push(writers.UpdateOtherTablesWithIsSyncFlagForNewApi(JSON.stringify(list), section.table, userId));
+        if (!isEmpty) pending.push({ kind: 'mergeServerList', text: JSON.stringify(list), table: section.table, userId });
         break;
       case 'promotions':
-        if (!isEmpty) pending.push(writers.StorePromotion(list as Row[], section.table, userId));
+        if (!isEmpty) pending.push({ kind: 'promotions', list: list as Row[], table: section.table, userId });
         break;
     }
   }
@@ -335,18 +387,7 @@ export async function storeFirstLoad(
   if (!isMissing(products) && products !== '') {
     if (!isRecord(products) || !isRecord(products.Item)) throw new FirstLoadError('LoadAllProducts: the answer has no Item');
     const list = products.Item.ItemList;
-    if (!isMissing(list)) pending.push(writers.UpdateOtherTablesKeepingUnsent(JSON.stringify(list), 'Items', userId));
+    if (!isMissing(list)) pending.push({ kind: 'replaceKeepingUnsent', text: JSON.stringify(list), table: 'Items', userId });
   }
-
-  const complete = (await Promise.all(pending)).every(Boolean);
-  let timeKeysWritten = false;
-  if (complete && time) {
-    for (const [key, member] of TIME_KEYS) {
-      if (!isMissing(time[member])) keys.setItem(key, String(time[member]));
-    }
-    timeKeysWritten = true;
-  } else if (!complete) {
-    console.log('first load: a write failed; the server-time keys stay as they were, so the next load asks again');
-  }
-  return { complete, timeKeysWritten };
+  return time;
 }

@@ -4,7 +4,8 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import type { ServiceResponse } from '../Services/serviceClient';
 import type { ScreenInjector } from '../shell/screens';
 import { screenHarness } from '../testSupport/screenHarness';
-import { AWAITED, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
+import { RESOURCE_ROWS } from './firstLoad';
+import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
 
 type Row = Record<string, any>;
 
@@ -24,8 +25,12 @@ function bodyOf(action: string): unknown {
       return [{ StatusId: 1 }];
     case 'LoadAllProducts':
       return { Item: { ItemList: [{ ItemCode: 'RPM1' }] } };
-    default:
-      return { Json: {} };
+    default: {
+      // A master list's wrapper without its list: nothing newer.
+      const member = AWAITED.find(([a]) => a === action)?.[1];
+      const wrapper = RESOURCE_ROWS.find(([, answer]) => answer === member)?.[2] ?? 'Json';
+      return { [wrapper]: {} };
+    }
   }
 }
 
@@ -34,10 +39,14 @@ interface Harness {
   scope: Row;
   sent: { action: string; body: Row }[];
   events: string[];
+  /** Routes opened through `$.go`. */
+  opened: string[];
   destroy(): void;
 }
 
-function harness(options: { online?: boolean; fail?: Record<string, number>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {}): Harness {
+function harness(
+  options: { online?: boolean; fail?: Record<string, number>; bodies?: Record<string, unknown>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {},
+): Harness {
   const kv = memoryKeyValue();
   for (const [k, v] of Object.entries({ Url: 'https://primary.example', IntUserId: '101', ...options.storedKeys })) {
     if (v !== undefined) kv.setItem(k, v as string);
@@ -49,7 +58,8 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     const status = options.fail?.[action];
     if (status !== undefined) return Promise.reject({ data: null, status });
     // The scripted server answers without headers; the screen keeps the answers as they come.
-    return Promise.resolve({ data: bodyOf(action), status: 200 } as ServiceResponse);
+    const bodies = options.bodies ?? {};
+    return Promise.resolve({ data: action in bodies ? bodies[action] : bodyOf(action), status: 200 } as ServiceResponse);
   };
   const write = (name: string) =>
     vi.fn(async () => {
@@ -98,12 +108,18 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     UpdateResourceTables: write('resource'),
     UpdateOtherTablesKeepingUnsent: write('table'),
     UpdateOtherTablesWithIsSyncFlagForNewApi: write('merge'),
+    // The page stores the whole load in one transaction: each write it carries is noted as above.
+    StoreInOneTransaction: vi.fn(async (writes: readonly { kind: string }[]) => {
+      const names: Record<string, string> = { resource: 'resource', replaceKeepingUnsent: 'table', mergeServerList: 'merge', promotions: 'promotion' };
+      for (const w of writes) events.push(`write ${names[w.kind]}`);
+      return true;
+    }),
     StorePromotion: write('promotion'),
   };
   const screen = screenHarness({ doubles: { ...doubles, nativeAlert: vi.fn() } });
   const scope: Row = {};
   vPWelcomePageController(scope, screen.$);
-  return { $: screen.$, scope, sent, events, destroy: screen.destroy };
+  return { $: screen.$, scope, sent, events, opened: screen.opened, destroy: screen.destroy };
 }
 
 beforeEach(() => {
@@ -136,14 +152,15 @@ describe('the welcome page', () => {
     expect(h.scope.progress).toBe(11);
     await vi.advanceTimersByTimeAsync(190);
     expect(h.scope.progress).toBe(30);
-    await vi.advanceTimersByTimeAsync(100);
+    // Until the load begins the bar rests at the end of its first step.
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1 - 290);
     expect(h.scope.progress).toBe(30);
     h.destroy();
   });
 
-  it('sends nothing when the page is left within two seconds', async () => {
+  it('sends nothing when the page is left before its load began', async () => {
     const h = harness();
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1);
     h.destroy();
     await vi.advanceTimersByTimeAsync(5000);
     expect(h.sent).toEqual([]);
@@ -151,9 +168,9 @@ describe('the welcome page', () => {
     expect(h.$.AppState.UserLoginCredentials).toEqual({ userName: 'buyer1' });
   });
 
-  it('sends the sixteen requests in order two seconds after opening, with the login answer\'s values', async () => {
+  it('sends the sixteen requests in order once the first bar step was shown, with the login answer\'s values', async () => {
     const h = harness({ storedKeys: { LastSyncDate: '2024-04-30T08:00:00' } });
-    await vi.advanceTimersByTimeAsync(1999);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS - 1);
     expect(h.sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(h.sent.slice(0, 16).map((r) => r.action)).toEqual([...SEND_ORDER]);
@@ -184,14 +201,14 @@ describe('the welcome page', () => {
 
   it.each([[undefined], ['']])('searches from the beginning when the stored LastSyncDate is %j', async (stored) => {
     const h = harness({ storedKeys: { LastSyncDate: stored } });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     const all = h.sent.find((r) => r.action === 'GetAllData')?.body as Row;
     expect([all.EnquirySearchDto.LastSyncDate, all.OrderSearchDto.LastSyncDate]).toEqual([null, null]);
   });
 
   it('keeps the answers, registers the push token, stores everything, then the credentials, then starts the session', async () => {
     const h = harness();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     const { AppState } = h.$;
     for (const [action, member] of AWAITED) {
       const kept = member === 'MenuDataResponse' ? h.scope.MenuDataResponse : AppState[member];
@@ -221,10 +238,29 @@ describe('the welcome page', () => {
     expect([h.scope.progress, h.scope.ProcessFlowMsg]).toEqual([100, 'Set-up completed']);
   });
 
+  it('moves the bar with the answers as they arrive, and holds it while answers are still awaited', async () => {
+    const h = harness();
+    const origin = h.$.CustomerAppService.ProcessRequest;
+    const held: (() => void)[] = [];
+    h.$.CustomerAppService.ProcessRequest = (envelope) =>
+      new Promise((resolve, reject) => held.push(() => void origin(envelope).then(resolve, reject)));
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    const half = Math.floor(held.length / 2);
+    held.slice(0, half).forEach((release) => release());
+    await vi.advanceTimersByTimeAsync(3000);
+    const halfway = h.scope.progress;
+    expect(halfway).toBeGreaterThan(31);
+    expect(halfway).toBeLessThan(60);
+    held.slice(half).forEach((release) => release());
+    await vi.advanceTimersByTimeAsync(10);
+    expect(h.scope.progress).toBeGreaterThanOrEqual(60);
+    h.destroy();
+  });
+
   it('sends the stored push token and device id when there are some', async () => {
     const h = harness({ storedKeys: { DeviceToken: 'tok-1', uuid: 'dev-1' } });
     h.$.device.platform = 'Android';
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.sent.find((r) => r.action === 'AddDeviceToken')?.body).toMatchObject({ DeviceType: 'ANDROID', DeviceToken: 'tok-1', VendorId: 'dev-1' });
     expect(h.$.AppState.storageLocation).toBe('file:///storage/emulated/0/');
   });
@@ -234,7 +270,7 @@ describe('the welcome page', () => {
     ['a request without an answer shows the native alert', 0, TEXTS.noConnectivity, undefined],
   ])('%s and stores nothing, not even the other answers', async (_name, status, alert, message) => {
     const h = harness({ fail: { LoadLookupForApp: status } });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     if (alert) expect(h.$.nativeAlert).toHaveBeenCalledWith(alert, 'Alert!', 'OK');
     else expect(h.$.nativeAlert).not.toHaveBeenCalled();
     expect(h.$.AppState.PopupMessageTextforLoginalert).toBe(message);
@@ -247,7 +283,7 @@ describe('the welcome page', () => {
 
   it('completes normally when only the language request fails', async () => {
     const h = harness({ fail: { ResourceDataForApp: 500 } });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
   });
 
@@ -257,27 +293,56 @@ describe('the welcome page', () => {
     ['an empty user name', { state: { UserLoginCredentials: { userName: '', userPassword: 'x' } } }, TEXTS.blankCredentials, 'Login Failed!'],
   ])('stops with %s before anything is sent', async (_name, options, text, title) => {
     const h = harness(options);
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.nativeAlert).toHaveBeenCalledWith(text, title, 'OK');
     expect(h.sent).toEqual([]);
   });
 
-  it('alerts the storing\'s fault and starts no session when an answer lacks what the storing reads', async () => {
-    const h = harness();
-    const products = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
-    const original = products.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
-    products.mockImplementation((envelope: { Json: Row }) =>
-      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: { Other: 1 }, status: 200 }) : original(envelope),
-    );
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(h.$.nativeAlert).toHaveBeenCalledWith('LoadAllProducts: the answer has no Item', 'Login Failed!', 'OK');
+  it.each<[string, Record<string, unknown>]>([
+    ['the products answered without Item', { LoadAllProducts: { Other: 1 } }],
+    ['the settings answered as a list', { LoadAllSettingMaster: [] }],
+    ['the menu answered as text', { LoadAllPagesMenuListB2BApp: '<html>' }],
+    ['GetAllData answered as an empty record', { GetAllData: {} }],
+    ['a section of GetAllData without its list', { GetAllData: { Json: { GetFavouriteItemsForB2B: { Json: {} } } } }],
+  ])('shows the message, stores nothing and offers to try again when %s', async (_name, bodies) => {
+    const h = harness({ bodies });
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(h.$.AppState.PopupMessageTextforLoginalert).toBe(TEXTS.somethingWrong);
+    expect(h.events).toEqual([]);
     expect(h.$.storeOfflineCredentials).not.toHaveBeenCalled();
     expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
+    expect(h.scope.LoadFailed).toBe(true);
+  });
+
+  it('tries the whole load again with the typed credentials, and stores it once the answers are good', async () => {
+    let products: unknown = 'truncated';
+    const h = harness();
+    const send = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
+    const original = send.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
+    send.mockImplementation((envelope: { Json: Row }) =>
+      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: products, status: 200 }) : original(envelope),
+    );
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(h.scope.LoadFailed).toBe(true);
+    products = { Item: { ItemList: [] } };
+    await h.scope.TryFirstLoadAgain();
+    expect(h.scope.LoadFailed).toBe(false);
+    expect(h.$.storeOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
+    expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out from a failed load to the login screen', async () => {
+    const h = harness({ fail: { LoadLookupForApp: 500 } });
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(h.scope.LoadFailed).toBe(true);
+    await h.scope.LogOutFromWelcomePage();
+    expect(h.opened).toEqual(['login']);
+    expect(h.$.AppState.ActiveCommonPopupAndOverlayforLoginAlert).toBe(false);
   });
 
   it('offline with the last online login\'s credentials starts the session from the stored rows', async () => {
     const h = harness({ online: false, offlineMatch: true });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.sent).toEqual([]);
     expect(h.$.checkOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
     expect(h.$.AddLoginHistory).toHaveBeenCalledWith('buyer1', '1', 'Self Offline Login', '101', true);
@@ -287,7 +352,7 @@ describe('the welcome page', () => {
 
   it('offline with other credentials records a refused login and shows the message', async () => {
     const h = harness({ online: false, offlineMatch: false });
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
     expect(h.$.AddLoginHistory).toHaveBeenCalledWith('buyer1', '0', 'Self Offline Login ', 0, true);
     expect(h.$.AppState).toMatchObject({ ActiveCommonPopupAndOverlayforLoginAlert: true, PopupMessageTextforLoginalert: TEXTS.invalidCredentials });
     expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@
 import { AppState, clearAppStateData, installOperations } from '../core/AppState';
 import { AddLoginHistory } from '../store_sync/loginHistory';
 import { matchesServerPattern } from '../login/fieldValidation';
+import { closeOpenSession, takeResumedMenuMode } from '../login/sessionStart';
 import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';
@@ -81,7 +82,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
   scope.menuRows = () => (Array.isArray(AppState.MenuMaster) ? AppState.MenuMaster : []).filter((row: any) => row?.ModuleId === '5403');
 
   AppState.IsDataEntered = false;
-  AppState.IsRedirectFromMenutoPage = false;
+  AppState.IsRedirectFromMenutoPage = takeResumedMenuMode();
   AppState.BackFromOrderSurveyPage = false;
   AppState.BottomFilterScreenView = 0;
 
@@ -114,6 +115,7 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     Logout() {
       const userName = kv.getItem('userName');
       const userId = kv.getItem('IntUserId');
+      closeOpenSession();
       void go('login');
       AddLoginHistory(userName, '1', 'Self', userId, false);
       closeSideMenu();

@@ -27,9 +27,22 @@ export function setUpItemList(scope: Row, $: Pick<ListScreenHost, 'AppState'>): 
   scope.TotalFilteredItemCount = 0;
   scope.TotalFilterCount = 0;
   scope.throbber = false;
+  // Every card asks several of these; the answers are kept until the control map is replaced.
+  let controlMap: unknown;
+  let answers = new Map<string, boolean>();
   scope.shown = (control: string) => {
-    const access = $.AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
+    const map = $.AppState.pageContrlAcessData;
+    if (map !== controlMap) {
+      controlMap = map;
+      answers = new Map();
+    }
+    let answer = answers.get(control);
+    if (answer === undefined) {
+      const access = map?.[control];
+      answer = access !== undefined && access !== null && String(access) !== '0';
+      answers.set(control, answer);
+    }
+    return answer;
   };
 }
 

@@ -18,6 +18,7 @@ import {
   filterData,
   filterSaveLabel,
   generateSortFn,
+  sortRecords,
   hasFilterChoice,
   listCountRules,
   matcher,
@@ -101,6 +102,26 @@ describe('generateSortFn', () => {
         }
       }
     }
+  });
+});
+
+describe('sorting a list with its values read once', () => {
+  it.each(['String', 'parseInt', 'parseFloat', 'Date'])('gives the order of the comparison with primer %s, ties in their order', (primer) => {
+    const values: unknown[] = ['10', '9', 'x', null, undefined, 3, '3.5', '', 'Apple', '05-Jan-2020', '2020-01-04T10:00:00', -1, '9', 3];
+    const records = values.map((v, i) => ({ v, w: i % 3, i }));
+    const keys = [
+      { name: 'v', primer },
+      { name: 'w', primer: 'parseInt', reverse: true },
+    ];
+    const expected = records.slice().sort(generateSortFn(keys)).map((r) => r.i);
+    expect(sortRecords(records.slice(), keys).map((r) => r.i)).toEqual(expected);
+  });
+
+  it('sorts in place and leaves a list alone without keys', () => {
+    const list = [{ a: 2 }, { a: 1 }];
+    expect(sortRecords(list, [{ name: 'a', primer: 'parseInt' }])).toBe(list);
+    expect(list.map((r) => r.a)).toEqual([1, 2]);
+    expect(sortRecords(list, []).map((r) => r.a)).toEqual([1, 2]);
   });
 });
 

@@ -28,6 +28,25 @@ function unmount(el: HTMLElement): void {
   el.innerHTML = '';
 }
 
+export const MISSING_FORM_TEXT = 'This screen cannot be shown: its content is not on this device. Sign in again while online, or choose another screen from the menu.';
+
+function showMissingForm(el: HTMLElement): void {
+  const notice = document.createElement('div');
+  notice.className = 'missing-form';
+  notice.setAttribute('role', 'alert');
+  const menu = document.createElement('button');
+  menu.type = 'button';
+  menu.className = 'menu-icon';
+  menu.setAttribute('aria-label', 'Menu');
+  menu.textContent = '\u2630';
+  menu.addEventListener('click', (event) => AppState.OpenSideBarMenu?.(event));
+  const text = document.createElement('p');
+  text.className = 'missing-form-text';
+  text.textContent = MISSING_FORM_TEXT;
+  notice.append(menu, text);
+  el.appendChild(notice);
+}
+
 function bind(el: HTMLElement, html: unknown, scope: Record<string, any>): void {
   // An entering screen waits for its own markup instead of showing the last screen's.
   const route = routeOfScope(scope);
@@ -35,6 +54,12 @@ function bind(el: HTMLElement, html: unknown, scope: Record<string, any>): void 
   const current = mounted.get(el);
   if (current && current.html === html) return;
   unmount(el);
+  // The lookup found no verified markup for the screen shown: say so, and keep the way to the
+  // side menu (Home, logout) instead of a blank page.
+  if (html === '' && route !== undefined && AppState.HtmlViewRoute === route) {
+    showMissingForm(el);
+    return;
+  }
   if (typeof html !== 'string' || html === '') return;
   if (!isVerifiedMarkup(html)) {
     console.warn('markup refused: it is not the content of a verified form');

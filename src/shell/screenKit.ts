@@ -7,6 +7,7 @@ import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
 import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
+import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { PullToRefresh } from './pullToRefresh';
 
@@ -25,6 +26,7 @@ export function screenKitParts(): {
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
+      'virtual-list': VirtualList,
       'app-icon': AppIcon,
       'pull-to-refresh': PullToRefresh,
     },

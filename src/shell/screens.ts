@@ -4,6 +4,8 @@ import { compile, defineComponent, onBeforeUnmount, reactive, type Component, ty
 import { $, type Injector } from './injector';
 import type { RouteDef } from './routes';
 import { controllerRegistry, registerController, vexlaPODB2BApp } from '../core/appModule';
+import { holdListsRaw } from './virtualList';
+import { HELD_LISTS } from './listVersion';
 
 const templateFiles = import.meta.glob('../../templates/*.html', { query: '?raw', import: 'default' }) as Record<
   string,
@@ -80,7 +82,8 @@ export function screenComponent(def: RouteDef, template: string): Component {
     name: def.name.replace('.', '_'),
     render: renderTrackingScope(compiled),
     setup() {
-      const scope: Record<string, any> = reactive({});
+      const scope: Record<string, any> = reactive({ ListVersion: 0 });
+      holdListsRaw(scope, HELD_LISTS);
       scopeRoutes.set(scope, def.name);
       const cleanups: (() => void)[] = [];
       const screen$: ScreenInjector = Object.assign(Object.create($), {

@@ -1,7 +1,7 @@
 // Builds the running app: the Vue app with the page frame, the route table on hash addresses, the
 // route-change start handler, the screen kit every template gets, and the back-key default.
 import { createApp, defineComponent, h, ref, type App, type Component } from 'vue';
-import { createRouter, createWebHashHistory, type RouteRecordRaw, type Router } from 'vue-router';
+import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import { AppState } from '../core/AppState';
 import { vexlaPODB2BApp } from '../core/appModule';
 import { AppCtrl } from './AppCtrl';
@@ -14,6 +14,7 @@ import { onRouteChangeEnd, onRouteChangeStart } from './routeChange';
 import { attachRouter, goBack } from '../core/navigation';
 import { exitApp, setDefaultBackAction } from '../platform/backButton';
 import { screenKitParts } from './screenKit';
+import { hasSession, resumeStoredSession } from '../login/sessionStart';
 
 /** Directives, components and global members that every template and every bound markup gets. */
 export function installScreenKit(app: App): void {
@@ -62,11 +63,22 @@ export function buildRoutes(): RouteRecordRaw[] {
   ];
 }
 
+/** The routes that show a signed-in user's data: every screen inside the frame, and the end of set-up. */
+const SESSION_ROUTES_OUTSIDE_FRAME = new Set(['SetupCompilation']);
+
+export function needsSession(to: Pick<RouteLocationNormalized, 'matched' | 'name'>): boolean {
+  const frame = ROUTES.find((r) => r.abstract)?.name;
+  return to.matched.some((record) => record.name === frame) || SESSION_ROUTES_OUTSIDE_FRAME.has(String(to.name ?? ''));
+}
+
 export function createShell(): { app: App; router: Router } {
   vexlaPODB2BApp.controller('AppCtrl', AppCtrl);
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
   attachRouter(router);
-  router.beforeEach((to, from) => {
+  router.beforeEach(async (to, from) => {
+    // A screen of the frame needs a session: after a reload the tab's open session is taken up
+    // from the store; without one (a relaunch, a typed address, after logout) the login screen opens.
+    if (needsSession(to) && !hasSession() && !(await resumeStoredSession())) return { path: FALLBACK_PATH, replace: true };
     const target = String(to.name ?? to.path);
     onRouteChangeStart(target, () => (router.currentRoute.value.name as string | undefined) ?? undefined);
     if (from.matched.length && !runScreenGuards(target, String(from.name ?? ''))) return false;

@@ -299,6 +299,37 @@ describe('filter popup', () => {
     s.scope.ClearSearch();
     expect(s.ids()).toEqual([1, 3, 4, 5]);
   });
+
+  it('searches at the first key stroke of a frame and once more at the next frame for the strokes that followed', () => {
+    const frames: (() => void)[] = [];
+    const scope: Scope = {
+      bindAllItemList: RECORDS.slice(),
+      OrgBindAllItemList: RECORDS.slice(),
+      SearchValue: { search: '', searchItem: '' },
+    };
+    let filterRuns = 0;
+    scope.GetFilterRecord = () => {
+      filterRuns++;
+      scope.bindAllItemList = scope.AfterFilterBindAllItemList;
+    };
+    installSortFilterPopup(
+      scope,
+      { list: 'bindAllItemList', counts: listCountRules.enquiry, texts: 'resources', search: { uniqueKey: 'id', fields: ['ItemName'] } },
+      { appState: { SortingParameters: [], FilterParameters: [] }, getSetting: () => '0', alert: () => undefined, nextFrame: (run) => void frames.push(run) },
+    );
+    for (const text of ['#none', '#none#', 'a']) {
+      scope.SearchValue.search = text;
+      scope.SearchList();
+    }
+    expect([frames.length, filterRuns, scope.bindAllItemList.length]).toEqual([1, 1, 0]);
+    frames.shift()!();
+    expect([filterRuns, scope.bindAllItemList.map((r: Scope) => r.id)]).toEqual([2, [2, 3, 4]]);
+    // A frame with no stroke waiting searches nothing more.
+    frames.shift()!();
+    expect([filterRuns, frames.length]).toEqual([2, 0]);
+    scope.ClearSearch();
+    expect([filterRuns, scope.bindAllItemList.length]).toEqual([3, 5]);
+  });
 });
 
 describe('differences between screens', () => {

@@ -9,6 +9,7 @@ import { AppState, type AppStateShape } from '../core/AppState';
 import { nativeAlert } from '../platform/dialogs';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { routeOfScope } from './screens';
+import { touchList } from './listVersion';
 import { enclosingStates } from './enclosingStates';
 import {
   applyListView,
@@ -22,13 +23,13 @@ import {
   filterCountAfterTap,
   filterCountOnOpen,
   filterSaveLabel,
-  generateSortFn,
   hasChosenSortRow,
   hasFilterChoice,
   listCountRules,
   SearchRecord,
   setSortPosition,
   sortByRows,
+  sortRecords,
   toggleFilterChild,
   toggleFilterDefinition,
   toggleSortDirection,
@@ -69,11 +70,18 @@ export interface SortFilterEnv {
   appState: AppStateShape;
   getSetting(name: string): unknown;
   alert(message: string, title: string, button: string): void;
+  /** Runs the search at the next frame; without it, every search runs at once. */
+  nextFrame?(run: () => void): void;
 }
 
 export const SEQUENCE_TAKEN = { message: 'This sequence is already selected.', title: 'Alert!', button: 'OK' } as const;
 
-const defaultEnv: SortFilterEnv = { appState: AppState, getSetting: GetSettingValue, alert: nativeAlert };
+const defaultEnv: SortFilterEnv = {
+  appState: AppState,
+  getSetting: GetSettingValue,
+  alert: nativeAlert,
+  nextFrame: typeof requestAnimationFrame === 'function' ? (run) => void requestAnimationFrame(() => run()) : undefined,
+};
 
 const installed = new WeakMap<object, SortFilterOptions>();
 
@@ -142,7 +150,9 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
     SortOrder(row: SortRow) {
       const match = chooseOnlySortRow(rows(), row) ?? row;
-      shown().sort(generateSortFn([{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]));
+      // Sorted as a new list: a screen whose list is held raw sees the change.
+      scope[options.list] = sortRecords(shown().slice(), [{ name: match.PropertyName, reverse: match.reverse, primer: match.PropertyType }]);
+      touchList(scope);
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
     },
@@ -170,7 +180,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       closePopups(scope);
     },
     MultipleSorting() {
-      sortByRows(shown(), rows());
+      scope[options.list] = sortByRows(shown().slice(), rows());
+      touchList(scope);
     },
     CloseMultipleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -232,10 +243,29 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     const { uniqueKey, fields } = options.search;
     // The search starts from the full list each time, so that a filter changed after the first key
     // stroke can bring back records that an earlier filter had hidden.
-    operations.SearchList = () => {
+    const searchNow = () => {
       const full: ListRecord[] = Array.isArray(scope.OrgBindAllItemList) ? scope.OrgBindAllItemList : [];
       scope.AfterFilterBindAllItemList = SearchRecord(scope.SearchValue?.search, full, uniqueKey, fields ?? null);
       scope.GetFilterRecord();
+    };
+    // A key stroke searches at once; the strokes that follow within the same frame search once
+    // more at the next frame, with the text as it stands then.
+    let searchedThisFrame = false;
+    let searchWaiting = false;
+    operations.SearchList = () => {
+      if (!env.nextFrame) return searchNow();
+      if (searchedThisFrame) {
+        searchWaiting = true;
+        return;
+      }
+      searchNow();
+      searchedThisFrame = true;
+      env.nextFrame(() => {
+        searchedThisFrame = false;
+        if (!searchWaiting) return;
+        searchWaiting = false;
+        scope.SearchList();
+      });
     };
     operations.ClearSearch = () => {
       scope.SearchValue.search = '';

@@ -194,9 +194,12 @@ describe('loading the stored forms', () => {
 
 describe('storing a forms reply', () => {
   it('empties both containers, stores the list and keeps the first entry version', async () => {
-    const entries = [await sign({ FormType: 'app.Home', ContentType: 'Html', FormContent: '<p/>', Version: '2.0-b' }), await css('a')];
+    const entries = [
+      await sign({ FormType: 'app.Home', ContentType: 'Html', FormContent: '<p/>', Version: '2.0-b' }),
+      await sign({ FormType: 'a', ContentType: 'CSS', FormContent: '<style>a{}</style>', Version: '2.0-b' }),
+    ];
 
-    await storeFormsReply({ Json: [{ AppFormsList: entries }] });
+    expect(await storeFormsReply({ Json: [{ AppFormsList: entries }] })).toBe('stored');
 
     expect(containers.calls).toEqual([{ kind: 'empty' }]);
     expect(kv.getItem('htmlVersion')).toBe('2.0-b');
@@ -222,6 +225,44 @@ describe('storing a forms reply', () => {
 
     expect(kv.getItem('htmlVersion')).toBe('1.0-a');
     expect(containers.calls).toEqual([{ kind: 'empty' }, { kind: 'script', text: stored.FormContent }]);
+  });
+
+  const home = (Version: string, FormContent = `<p>${Version}</p>`, key?: CryptoKey) =>
+    sign({ FormType: 'app.Home', ContentType: 'Html', FormContent, Version }, key);
+
+  it.each([
+    ['one entry was changed after signing', async () => [await home('9.2'), { ...(await home('9.2')), FormContent: '<p>changed</p>' }]],
+    ['one entry is signed with another key', async () => [await home('9.2'), await home('9.2', '<p>other</p>', other.privateKey)]],
+    ['one entry carries no signature', async () => [await home('9.2'), { ...(await home('9.2')), Signature: undefined }]],
+    ['one entry is of another version (a mixed set)', async () => [await home('9.2'), await home('9.0')]],
+    ['the set is older than the stored one (a replay)', async () => [await home('9.0'), await home('9.0', '<p>also old</p>')]],
+    ['the first entry is not a form', async () => [null, await home('9.2')]],
+  ])('keeps the stored set and version, and says so, when %s', async (_case, entriesOf) => {
+    const stored = await home('9.1', '<p>stored</p>');
+    await storeRow([stored]);
+    kv.setItem('htmlVersion', '9.1');
+
+    expect(await storeFormsReply({ Json: [{ AppFormsList: await entriesOf() }] })).toBe('refused');
+    await loadStoredForms();
+
+    expect(kv.getItem('htmlVersion')).toBe('9.1');
+    expect(htmlFormFor('app.Home')).toBe('<p>stored</p>');
+    expect(vi.mocked(console.log).mock.calls.flat().join(' ')).toMatch(/forms reply is refused/);
+  });
+
+  it.each([
+    ['a newer version', '9.1.20270101120000-b', '9.1.20270101120500-c'],
+    ['the same version', '9.1-a', '9.1-a'],
+    ['a version with no order to the stored one', '9.1-abc', '9.1-def'],
+    ['any version when none is stored', '', '1.0'],
+  ])('stores a whole verified set of %s', async (_case, storedVersion, version) => {
+    await storeRow([await home('0.1', '<p>stored</p>')]);
+    kv.setItem('htmlVersion', storedVersion);
+
+    expect(await storeFormsReply({ Json: [{ AppFormsList: [await home(version, '<p>new</p>')] }] })).toBe('stored');
+    await loadStoredForms();
+
+    expect([kv.getItem('htmlVersion'), htmlFormFor('app.Home')]).toEqual([version, '<p>new</p>']);
   });
 
   it.each([
@@ -278,7 +319,7 @@ describe('LoadAppForm', () => {
 
   it('requests the forms with the stored address and token, stores the reply and attaches its controllers', async () => {
     kv.setItem('Url', 'https://primary.example/base');
-    await saveSessionToken('tok-1');
+    await saveSessionToken('tok-1', { userId: '101', userName: 'buyer1' });
     const name = uniqueName('FreshCtrl');
     const entries = [await controller(name), await css('a')];
     const requests = scriptedServer({ status: 200, data: { Json: [{ AppFormsList: entries }] } });

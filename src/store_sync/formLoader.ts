@@ -8,6 +8,7 @@ import { controllerRegistry, registerController } from '../core/appModule';
 import { sendServiceRequest } from '../Services/serviceClient';
 import { formsPublicKeyText, importFormsPublicKey, verifyFormEntry, type AppFormEntry } from './formSignature';
 import { getDb } from './ResourcesDB';
+import { isOlderFormsVersion } from './formsVersion';
 import { SelectStatement, UpdateResourceTables } from './writers';
 
 export type AppFormSet = { AppFormsList: AppFormEntry[] }[];
@@ -52,21 +53,48 @@ function formsListOf(body: unknown): { list: unknown[]; entries: unknown[] } | n
   return { list, entries: first.AppFormsList };
 }
 
+export type FormsReplyOutcome = 'stored' | 'nothing-new' | 'refused';
+
+/** Why a reply's set cannot be stored, or null when every entry verified and carries the set's version. */
+async function refusalOf(entries: unknown[]): Promise<string | null> {
+  const version = (entries[0] as { Version?: unknown } | null)?.Version;
+  if (typeof version !== 'string') return 'the set carries no version';
+  const key = await formsVerifyKey();
+  const checks = await Promise.all(entries.map((entry) => verifyFormEntry(entry, key)));
+  const refused = entries
+    .map((entry, i) => ({ entry: (entry ?? {}) as Partial<AppFormEntry>, verified: checks[i] }))
+    .filter(({ entry, verified }) => !verified || entry.Version !== version)
+    .map(({ entry, verified }) => `${String(entry.FormType)} ${String(entry.ContentType)} (${verified ? `version ${String(entry.Version)}` : 'signature'})`);
+  if (refused.length) return `entries refused: ${refused.join(', ')}`;
+  const stored = storedHtmlVersion();
+  if (isOlderFormsVersion(version, stored)) return `version ${version} is older than the stored ${stored}`;
+  return null;
+}
+
 /**
  * Stores the body of a forms reply: empties both containers, then, when the reply carries a forms
- * list, replaces the stored `AppFormData` row with its `Json` list and keeps the first entry's
- * `Version` under `htmlVersion`. Resolves once the write has completed (or nothing was written);
- * the caller then loads the stored set.
+ * list whose every entry verified and carries the first entry's `Version`, and that version is not
+ * older than the stored one, replaces the stored `AppFormData` row with its `Json` list and keeps
+ * the version under `htmlVersion`. Anything else keeps the stored set and version, and says why in
+ * the log. Resolves once the write has completed (or nothing was written); the caller then loads
+ * the stored set.
  */
-export async function storeFormsReply(body: unknown): Promise<void> {
+export async function storeFormsReply(body: unknown): Promise<FormsReplyOutcome> {
   formContainers.empty();
   const forms = formsListOf(body);
   // An empty list would leave every server screen without markup; the stored set is kept instead.
-  if (!forms || !forms.entries.length) return;
+  if (!forms || !forms.entries.length) return 'nothing-new';
+  // Verified whole before anything is stored: one bad entry, a mixed or a replayed older set would
+  // otherwise replace the last good set, and the next login would ask for the bad set's version.
+  const refusal = await refusalOf(forms.entries);
+  if (refusal !== null) {
+    console.log(`the forms reply is refused, the stored forms stay: ${refusal}`);
+    return 'refused';
+  }
   const saved = await UpdateResourceTables(JSON.stringify(forms.list), FORMS_RESOURCE);
-  if (!saved) return;
-  const version = (forms.entries[0] as { Version?: unknown } | null)?.Version;
-  kv.setItem('htmlVersion', version === undefined || version === null ? '' : String(version));
+  if (!saved) return 'refused';
+  kv.setItem('htmlVersion', String((forms.entries[0] as AppFormEntry).Version));
+  return 'stored';
 }
 
 function readStoredFormsText(): Promise<string | null> {

@@ -64,13 +64,15 @@ function isEmptyText(text: unknown): boolean {
   return text === undefined || text === null || text === '';
 }
 
+function replaceResourceIn(tx: SqlTransaction, responseData: string, resourceKey: string): void {
+  tx.executeSql('DELETE FROM Resources WHERE fileType = ?', [resourceKey]);
+  tx.executeSql('INSERT INTO Resources (fileType, fileContent) VALUES (?, ?)', [resourceKey, responseData]);
+}
+
 /** Replaces the `Resources` row of a name with the text; an empty text changes nothing. */
 export function UpdateResourceTables(responseData: string | null | undefined, resourceKey: string): Promise<boolean> {
   if (isEmptyText(responseData)) return Promise.resolve(true);
-  return runTransaction((tx) => {
-    tx.executeSql('DELETE FROM Resources WHERE fileType = ?', [resourceKey]);
-    tx.executeSql('INSERT INTO Resources (fileType, fileContent) VALUES (?, ?)', [resourceKey, responseData]);
-  });
+  return runTransaction((tx) => replaceResourceIn(tx, responseData as string, resourceKey));
 }
 
 /** Replaces the user's row of a per-user list table with the list, flagged "1"; an empty text changes nothing. */
@@ -90,13 +92,15 @@ export function UpdateOtherTables(responseData: string | null | undefined, table
  */
 export function UpdateOtherTablesKeepingUnsent(responseData: string | null | undefined, tableName: string, IntUserId: unknown): Promise<boolean> {
   if (isEmptyText(responseData)) return Promise.resolve(true);
+  return runTransaction((tx) => replaceKeepingUnsentIn(tx, responseData as string, tableName, IntUserId));
+}
+
+function replaceKeepingUnsentIn(tx: SqlTransaction, responseData: string, tableName: string, IntUserId: unknown): void {
   const table = tableSqlName(tableName);
-  return runTransaction((tx) => {
-    tx.executeSql(`SELECT COUNT(*) AS unsent FROM ${table} WHERE UserId = ? AND IsSyncedCompleted = ?`, [IntUserId, '0'], (tx2, rs) => {
-      if (Number(rs.rows.item(0).unsent) > 0) return;
-      tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [IntUserId]);
-      tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, ['1', IntUserId, responseData]);
-    });
+  tx.executeSql(`SELECT COUNT(*) AS unsent FROM ${table} WHERE UserId = ? AND IsSyncedCompleted = ?`, [IntUserId, '0'], (tx2, rs) => {
+    if (Number(rs.rows.item(0).unsent) > 0) return;
+    tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [IntUserId]);
+    tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, ['1', IntUserId, responseData]);
   });
 }
 
@@ -125,21 +129,23 @@ function mergeUserList(
   UserId: unknown,
   merge: (stored: Row[]) => { list: Row[]; flag: string },
 ): Promise<boolean> {
+  return runTransaction((tx) => mergeUserListIn(tx, tableName, UserId, merge));
+}
+
+function mergeUserListIn(tx: SqlTransaction, tableName: string, UserId: unknown, merge: (stored: Row[]) => { list: Row[]; flag: string }): void {
   const table = tableSqlName(tableName);
-  return runTransaction((tx) => {
-    tx.executeSql(`SELECT JsonDescription FROM ${table} WHERE UserId = ?`, [UserId], (tx2, rs) => {
-      const hasRow = rs.rows.length > 0;
-      const storedText = hasRow ? rs.rows.item(0).JsonDescription : null;
-      const stored = isEmptyText(storedText) ? [] : parseRecordList(storedText, 'the stored list');
-      const { list, flag } = merge(stored);
-      const json = JSON.stringify(list);
-      if (hasRow) {
-        tx2.executeSql(`UPDATE ${table} SET IsSyncedCompleted = ?, JsonDescription = ? WHERE UserId = ?`, [flag, json, UserId]);
-      } else {
-        tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [UserId]);
-        tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, [flag, UserId, json]);
-      }
-    });
+  tx.executeSql(`SELECT JsonDescription FROM ${table} WHERE UserId = ?`, [UserId], (tx2, rs) => {
+    const hasRow = rs.rows.length > 0;
+    const storedText = hasRow ? rs.rows.item(0).JsonDescription : null;
+    const stored = isEmptyText(storedText) ? [] : parseRecordList(storedText, 'the stored list');
+    const { list, flag } = merge(stored);
+    const json = JSON.stringify(list);
+    if (hasRow) {
+      tx2.executeSql(`UPDATE ${table} SET IsSyncedCompleted = ?, JsonDescription = ? WHERE UserId = ?`, [flag, json, UserId]);
+    } else {
+      tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ?`, [UserId]);
+      tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)`, [flag, UserId, json]);
+    }
   });
 }
 
@@ -160,9 +166,13 @@ function keyOf(element: Row, keyField: string): string | null {
  * result is sorted newest first.
  */
 export function UpdateOtherTablesWithIsSyncFlagForNewApi(ResponseJson: string, tableName: string, UserId: unknown): Promise<boolean> {
+  return mergeUserList(tableName, UserId, serverListMerge(ResponseJson, tableName));
+}
+
+function serverListMerge(ResponseJson: string, tableName: string): (stored: Row[]) => { list: Row[]; flag: string } {
   const isEnquiry = schemaTableName(tableName) === 'Enquiry';
   const keyField = isEnquiry ? 'EnquiryAutoNumber' : 'OrderNumber';
-  return mergeUserList(tableName, UserId, (stored) => {
+  return (stored) => {
     const flag = rowFlag(stored);
     const server = parseRecordList(ResponseJson, 'the server list');
     // Working list with removal marks, and for each key the positions of its elements in step
@@ -187,7 +197,7 @@ export function UpdateOtherTablesWithIsSyncFlagForNewApi(ResponseJson: string, t
       list = list.filter((element) => Number.parseInt(String(element.CurrentState), 10) !== 370);
     }
     return { list: sortNewestFirst(list), flag };
-  });
+  };
 }
 
 /** The simpler merge: keeps the stored elements flagged unsent and appends every server element. */
@@ -199,6 +209,62 @@ export function UpdateOtherTablesWithIsSyncFlag(ResponseJson: string, tableName:
       list: [...kept, ...server.map((element) => ({ ...element, IsSynced: '1' }))],
       flag: kept.length > 0 ? '0' : '1',
     };
+  });
+}
+
+/** Each promotion becomes a row of its own, unless the user's row of that promotion holds unsent changes. */
+function storePromotionsIn(tx: SqlTransaction, list: Row[], tableName: string, UserId: unknown): void {
+  const table = tableSqlName(tableName);
+  for (const promotion of list) {
+    const code = promotion?.SystemPromotionIdentifier;
+    tx.executeSql(SelectStatement(tableName, 'IsSyncedCompleted = ? AND UserId = ? AND PromotionIdentifier = ?'), ['0', UserId, code], (tx2, rs) => {
+      if (rs.rows.length > 0) return;
+      tx2.executeSql(`DELETE FROM ${table} WHERE UserId = ? AND PromotionIdentifier = ?`, [UserId, code]);
+      tx2.executeSql(`INSERT INTO ${table} (IsSyncedCompleted, UserId, PromotionIdentifier, JsonDescription) VALUES (?, ?, ?, ?)`, [
+        '1',
+        UserId,
+        code,
+        JSON.stringify([promotion]),
+      ]);
+    });
+  }
+}
+
+/** One write of a list received from the server, as the writers above make it. */
+export type ServerListWrite =
+  | { kind: 'resource'; text: string | null | undefined; name: string }
+  | { kind: 'replaceKeepingUnsent'; text: string | null | undefined; table: string; userId: unknown }
+  | { kind: 'mergeServerList'; text: string; table: string; userId: unknown }
+  | { kind: 'promotions'; list: Row[] | null | undefined; table: string; userId: unknown };
+
+/**
+ * The writes in one transaction, in their order, each with the rules of its writer (a row holding
+ * unsent changes stays): one commit instead of one per write, and all of them or none.
+ */
+export function StoreInOneTransaction(writes: readonly ServerListWrite[]): Promise<boolean> {
+  for (const write of writes) {
+    if (write.kind === 'promotions' && write.list !== null && write.list !== undefined && !Array.isArray(write.list)) {
+      console.log('one-transaction store: the promotion list is not a list');
+      return Promise.resolve(false);
+    }
+  }
+  return runTransaction((tx) => {
+    for (const write of writes) {
+      switch (write.kind) {
+        case 'resource':
+          if (!isEmptyText(write.text)) replaceResourceIn(tx, write.text as string, write.name);
+          break;
+        case 'replaceKeepingUnsent':
+          if (!isEmptyText(write.text)) replaceKeepingUnsentIn(tx, write.text as string, write.table, write.userId);
+          break;
+        case 'mergeServerList':
+          mergeUserListIn(tx, write.table, write.userId, serverListMerge(write.text, write.table));
+          break;
+        case 'promotions':
+          if (Array.isArray(write.list)) storePromotionsIn(tx, write.list, write.table, write.userId);
+          break;
+      }
+    }
   });
 }
 

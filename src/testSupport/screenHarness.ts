@@ -7,6 +7,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
+import { requestsSettled } from '../platform/http';
 import { cameraDouble } from '../platform/camera';
 import { filesDouble } from '../platform/files';
 import { permissionsDouble } from '../platform/permissions';
@@ -105,9 +106,10 @@ export async function storedRows(table: string): Promise<Row[]> {
   return getDb().query(`SELECT IsSyncedCompleted, UserId, JsonDescription FROM ${table}`);
 }
 
-/** Waits until the screen's queued store work and promise callbacks have run. */
+/** Waits until the screen's queued store work, its requests and promise callbacks have run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    await requestsSettled();
     await getDb().settled();
     await new Promise((resolve) => setImmediate(resolve));
   }

@@ -8,6 +8,7 @@ import { listsFor } from '../fixtures/masterData';
 import { registerAction, wrapAction, type HandlerContext } from '../registry';
 import type { StandinState } from '../state';
 import type { KeptUpload } from './uploads';
+import { replacedListsOf } from './firstLoad';
 
 type Row = Record<string, any>;
 
@@ -41,7 +42,8 @@ function upsertByCode(list: Row[], item: Row): void {
 
 /** The user's portfolio: the fixture's, with every portfolio item and own item the app sent since. */
 export function portfolioOf(state: StandinState, user: Row): Row[] {
-  const portfolio = listsFor(user).portfolio;
+  const replaced = replacedListsOf(state)?.portfolio;
+  const portfolio = replaced ? replaced.slice() : listsFor(user).portfolio;
   for (const sent of sentLists(state, 'InsertAndUpdateItemCatalog', 'ItemCatalogList', user.IntUserId)) {
     for (const item of sent) upsertByCode(portfolio, item);
   }

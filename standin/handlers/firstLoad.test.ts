@@ -8,6 +8,7 @@ import * as writers from '../../src/store_sync/writers';
 import { RulesEval } from '../../src/store_sync/settingsRules';
 import { routeByName } from '../../src/shell/routes';
 import { storeFirstLoad, type FirstLoadAnswers } from '../../src/setup/firstLoad';
+import { firstLoadShapeFaults } from '../../src/setup/firstLoadShapes';
 import { AWAITED, firstLoadRequests } from '../../src/setup/vPWelcomePageController';
 
 type Row = Record<string, any>;
@@ -131,8 +132,8 @@ describe('the stand-in\'s first load', () => {
 
     expect(stored.WorkflowList).toHaveLength(1);
     const steps = stored.WorkFlowStageServiceActionMappingList.filter((a: Row) => a.IsApp === '1' && a.WorkFlowCode === stored.WorkflowList[0].WorkFlowCode);
-    expect(steps.map((s: Row) => s.ActivityFormURL)).toEqual(['AppPermission', 'ManagePhoto', 'ProfileDetails']);
-    expect(steps.map((s: Row) => s.SequenceNo)).toEqual([1, 2, 3]);
+    expect(steps.map((s: Row) => s.ActivityFormURL)).toEqual(['AppPermission', 'ManagePhoto', 'ProfileDetails', 'ManageCatalogue', 'ManageFavourites']);
+    expect(steps.map((s: Row) => s.SequenceNo)).toEqual([1, 2, 3, 4, 5]);
     for (const step of steps) expect(routeByName(`app.${step.ActivityFormURL}`)).toBeDefined();
     // A new user's profile has no photo yet and its locations wait to be marked.
     expect((await listOf('ProfileDetails', user.IntUserId))[0].UserProfilePicture).toBe('0');
@@ -150,5 +151,18 @@ describe('the stand-in\'s first load', () => {
     expect((answers.gettingAllDataResponse?.data as Row).Json.LoadPhotoSubDApp.Json.UserDetails[0]).toMatchObject({ FirstName: 'Annie', EmailId: 'a@b.test' });
     expect(JSON.stringify(standin.state.kept.AddDeviceToken)).not.toContain('Buyer#2024');
     expect(standin.state.kept.AddDeviceToken).toEqual([{ SessionUserId: 101, Received: expect.objectContaining({ DeviceToken: 'tok' }) }]);
+  });
+});
+
+describe('the shapes of the first-load answers', () => {
+  it.each([
+    ['buyer1', 'Buyer#2024'],
+    ['seller1', 'Seller#2024'],
+    ['seller2', 'Seller2#2024'],
+    ['buyer2', 'Buyer2#2024'],
+    ['buyer3', 'Buyer3#2024'],
+  ])('answers every request of %s in the shape the app stores', async (userName, password) => {
+    const { answers } = await firstLoadOf(userName, password);
+    expect(firstLoadShapeFaults(answers)).toEqual([]);
   });
 });

@@ -71,14 +71,21 @@ function pageOf(rows: Row[], search: Row | undefined): Row[] {
 
 const json = (inner: Row) => ({ Json: inner });
 
-/** Lists that replace the fixtures' for one stand-in run (the benchmarks' large first load). */
+/** Lists that replace the fixtures' for one stand-in run (the benchmarks' large first load); a list not given stays the fixtures'. */
 export interface FirstLoadLists {
-  items: Row[];
-  customers: Row[];
-  enquiries: Row[];
+  items?: Row[];
+  customers?: Row[];
+  enquiries?: Row[];
+  /** The signed-in user's product portfolio. */
+  portfolio?: Row[];
 }
 
 const replacedLists = new WeakMap<StandinState, FirstLoadLists>();
+
+/** The lists that replace the fixtures' in this stand-in run, if any. */
+export function replacedListsOf(state: StandinState): FirstLoadLists | undefined {
+  return replacedLists.get(state);
+}
 
 /** From now on this stand-in answers every first load with these lists, the enquiries unpaged. */
 export function answerFirstLoadWith(state: StandinState, lists: FirstLoadLists): void {
@@ -115,7 +122,7 @@ registerAction('GetAllData', (record, ctx) => {
       GetAllSupplierDetailsB2BApp: json({ SupplierList: lists.suppliers }),
       GetAllNotificationB2BApp: json({ NotificationList: lists.notifications }),
       GetAllCustomerListB2BApp: json({ CustomerList: replaced?.customers ?? lists.customers }),
-      GetOwnCatalogItemsForB2B: json({ ItemList: lists.portfolio }),
+      GetOwnCatalogItemsForB2B: json({ ItemList: replaced?.portfolio ?? lists.portfolio }),
       GetCustomerDetailsBySupplier: json({ CustomerList: replaced?.customers ?? lists.customers }),
       GetEnquiryDetailsOfCustomerB2B: replaced?.enquiries ?? pageOf(newestFirst(enquiries), enquirySearch),
       GetOrderDetailsOfCustomerB2B: pageOf(newestFirst(orders), orderSearch),

@@ -1,0 +1,195 @@
+// The list kit's virtual window: a long list renders only the cards in and near the view, with
+// spacers above and below standing in for the rest, so 10,000 items cost the page what 30 do.
+//
+//   <virtual-list tag="ul" class="item-cards" :items="bindAllItemList" :version="ListVersion" v-slot="{ item }">
+//     <li class="card item-card">…</li>
+//   </virtual-list>
+//
+// The list scrolls with whatever scrolls around it (the page, or the nearest scrolling box), so two
+// lists on one screen (the portfolio's sections) share one scroll. Lists are held raw (see
+// `holdListsRaw` and `touchList`): a change made inside the list re-renders through `version`.
+import { cloneVNode, computed, defineComponent, h, isVNode, markRaw, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, type PropType, type VNode } from 'vue';
+import {
+  elementScroll,
+  observeElementOffset,
+  observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
+  useVirtualizer,
+  windowScroll,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/vue-virtual';
+
+type Scroller = Element | Window;
+
+/**
+ * Makes the named members of a screen state hold their lists raw: whatever list is put there is
+ * kept as it is, not wrapped in a deep reactive proxy, so that searching, filtering and counting
+ * 10,000 records run at plain-array speed. Putting a new list there re-renders as before; a change
+ * made inside a held list re-renders only through `touchList`.
+ */
+export function holdListsRaw(scope: Record<string, unknown>, names: readonly string[]): void {
+  const target = toRaw(scope);
+  for (const name of names) {
+    let held: unknown = target[name];
+    const hold = (value: unknown) => (Array.isArray(value) ? markRaw(toRaw(value)) : value);
+    held = hold(held);
+    Object.defineProperty(target, name, {
+      configurable: true,
+      enumerable: true,
+      get: () => held,
+      set: (value: unknown) => {
+        held = hold(value);
+      },
+    });
+  }
+}
+
+/** The nearest ancestor that scrolls vertically, or the window when the page itself scrolls. */
+export function scrollParentOf(el: Element): Scroller {
+  for (let node = el.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
+  }
+  return window;
+}
+
+/** Where the list starts inside its scroller's content, in pixels from the content's top. */
+function listOffset(list: Element, scroller: Scroller): number {
+  const top = list.getBoundingClientRect().top;
+  if (scroller instanceof Window) return top + scroller.scrollY;
+  return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+}
+
+/**
+ * The space one card takes in the flow besides its own box: a flex or grid list adds its gap and
+ * both margins; a block list collapses neighbouring margins into the larger one.
+ */
+export function cardSpacing(list: { display: string; rowGap: string }, card: { marginTop: string; marginBottom: string }): number {
+  const top = parseFloat(card.marginTop) || 0;
+  const bottom = parseFloat(card.marginBottom) || 0;
+  if (/flex|grid/.test(list.display)) return top + bottom + (parseFloat(list.rowGap) || 0);
+  return Math.max(top, bottom);
+}
+
+/** The spacers that stand in for the cards above and below the rendered window. */
+export function windowSpacers(shown: readonly Pick<VirtualItem, 'start' | 'end'>[], totalSize: number, margin: number): { before: number; after: number } {
+  if (shown.length === 0) return { before: 0, after: 0 };
+  return { before: Math.max(0, shown[0].start - margin), after: Math.max(0, totalSize - (shown[shown.length - 1].end - margin)) };
+}
+
+function elementVNodes(nodes: VNode[]): VNode[] {
+  const out: VNode[] = [];
+  for (const node of nodes) {
+    if (!isVNode(node)) continue;
+    if (Array.isArray(node.children) && typeof node.type === 'symbol') out.push(...elementVNodes(node.children as VNode[]));
+    else if (typeof node.type !== 'symbol') out.push(node);
+  }
+  return out;
+}
+
+export const VirtualList = defineComponent({
+  name: 'VirtualList',
+  props: {
+    items: { type: Array as PropType<readonly unknown[]>, default: () => [] },
+    /** Bumped by the screen after a change inside the list (`touchList`); a new value re-renders. */
+    version: { type: Number, default: 0 },
+    tag: { type: String, default: 'div' },
+    /** The field whose value keys a card; the position when not given (item codes may repeat). */
+    keyField: { type: String, default: '' },
+    /** The expected height of one card before it is measured, in pixels. */
+    estimate: { type: Number, default: 88 },
+    /** Cards rendered beyond each edge of the view. */
+    overscan: { type: Number, default: 8 },
+  },
+  setup(props, { slots, expose }) {
+    const root = ref<HTMLElement | null>(null);
+    const scroller = shallowRef<Scroller | null>(null);
+    const margin = ref(0);
+    let spacing = 0;
+    // The first card measured stands in for the cards not yet measured: an estimate far off would
+    // make the list's length, and so the end a scroll reaches, move as cards get measured.
+    let typical: number | undefined;
+
+    const keyOf = (index: number): string | number => {
+      const item = props.items[index] as Record<string, unknown> | undefined;
+      const key = props.keyField && item ? item[props.keyField] : undefined;
+      return typeof key === 'string' || typeof key === 'number' ? key : index;
+    };
+
+    const updateMargin = (instance?: Virtualizer<Scroller, Element>) => {
+      if (!root.value || !scroller.value) return;
+      const offset = Math.round(listOffset(root.value, scroller.value));
+      if (instance) instance.options.scrollMargin = offset;
+      if (offset !== margin.value) margin.value = offset;
+    };
+
+    const options = computed(() => {
+      const onWindow = scroller.value instanceof Window;
+      return {
+        count: props.items.length,
+        getScrollElement: () => scroller.value,
+        estimateSize: () => typical ?? props.estimate,
+        overscan: props.overscan,
+        scrollMargin: margin.value,
+        getItemKey: keyOf,
+        observeElementRect: (onWindow ? observeWindowRect : observeElementRect) as typeof observeElementRect,
+        // Whatever stands above the list (a section that opened or closed, a count line) moves it
+        // inside the scroller; its start is measured again on every scroll.
+        observeElementOffset: ((instance: Virtualizer<Scroller, Element>, cb: (offset: number, isScrolling: boolean) => void) =>
+          (onWindow ? observeWindowOffset : observeElementOffset)(instance as never, (offset, isScrolling) => {
+            updateMargin(instance);
+            cb(offset, isScrolling);
+          })) as typeof observeElementOffset,
+        scrollToFn: (onWindow ? windowScroll : elementScroll) as typeof elementScroll,
+        initialOffset: () => (scroller.value instanceof Window ? scroller.value.scrollY : scroller.value ? (scroller.value as Element).scrollTop : 0),
+        measureElement: (el: Element) => (el as HTMLElement).offsetHeight + spacing,
+      };
+    });
+    const virtualizer = useVirtualizer(options as never) as unknown as { value: Virtualizer<Scroller, Element> };
+
+    let resizes: ResizeObserver | undefined;
+    onMounted(() => {
+      const el = root.value as HTMLElement;
+      scroller.value = scrollParentOf(el);
+      updateMargin();
+      const content = scroller.value instanceof Window ? document.body : scroller.value;
+      resizes = new ResizeObserver(() => updateMargin(virtualizer.value));
+      resizes.observe(content);
+    });
+    onBeforeUnmount(() => resizes?.disconnect());
+
+    const measure = (vnode: VNode) => {
+      const el = vnode.el as HTMLElement | null;
+      if (!el || !el.isConnected) return;
+      if (typical === undefined && root.value) {
+        spacing = cardSpacing(getComputedStyle(root.value), getComputedStyle(el));
+        typical = el.offsetHeight + spacing;
+        if (typical > 0 && Math.abs(typical - props.estimate) > 1) virtualizer.value.measure();
+      }
+      virtualizer.value.measureElement(el);
+    };
+
+    expose({ scrollToIndex: (index: number) => virtualizer.value.scrollToIndex(index, { align: 'center' }) });
+
+    return () => {
+      void props.version;
+      const v = virtualizer.value;
+      const shown = scroller.value ? v.getVirtualItems() : [];
+      const spacers = windowSpacers(shown, v.getTotalSize(), v.options.scrollMargin);
+      const children: VNode[] = [];
+      for (const row of shown) {
+        const item = props.items[row.index];
+        for (const node of elementVNodes(slots.default?.({ item, index: row.index }) ?? [])) {
+          children.push(cloneVNode(node, { key: row.key as string | number, 'data-index': row.index, onVnodeMounted: measure, onVnodeUpdated: measure }));
+        }
+      }
+      return h(
+        props.tag,
+        { ref: root, class: 'virtual-list', style: { paddingTop: `${spacers.before}px`, paddingBottom: `${spacers.after}px` } },
+        children,
+      );
+    };
+  },
+});
