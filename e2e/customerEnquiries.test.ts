@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type Session } from './harness';
-import { signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { enterRoute, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { DEMO_SELLER_COMPANY } from '../standin/fixtures/customerEnquiries';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
@@ -174,5 +174,39 @@ describe("a seller's customers' enquiries", () => {
     await refresh(page);
     await closeResult(page, 'There are no open inquiries.');
     expect(await cards()).toBe(0);
+  });
+
+  it('shows the fixed sample layouts of the enquiries and the orders', async () => {
+    const { page } = s;
+    await signInThroughScreens(s, SELLER, 'app.Home');
+    await enterRoute(page, 'app.ManageCustomerInquiriesView');
+    const screen = page.locator('.screen-managecustomerinquiriesview');
+    await screen.getByRole('heading', { name: 'Manage Inquiries' }).waitFor();
+    expect(await screen.getByText('10 Inquiries (Tap to view)').count()).toBe(3);
+    await lookAtScreen(page, 'customer-enquiries-sample');
+    await tap(screen.getByRole('switch', { name: 'Consolidated view' }));
+    expect(await screen.locator('[data-view]').getAttribute('data-view')).toBe('single');
+    await tap(screen.locator('.enquiry-card-top').first());
+    const list = page.locator('[data-popup="sample-enquiries"]');
+    await lookAtPopup(page, list, 'customer-enquiries-sample-list');
+    expect(await screen.locator('.content.is-blurred').count()).toBe(1);
+    await tap(list.getByRole('button', { name: 'Close' }));
+    await list.waitFor({ state: 'detached' });
+    await tap(screen.getByRole('button', { name: 'Reject' }).first());
+    const reason = page.locator('[data-popup="sample-reason"]');
+    expect(await reason.locator('option').allInnerTexts()).toEqual(['Other', 'Out Of Stock']);
+    await tap(reason.getByRole('button', { name: 'Cancel' }));
+    await reason.waitFor({ state: 'detached' });
+
+    await enterRoute(page, 'app.ManageCustomerOrder');
+    const orders = page.locator('.screen-managecustomerorders');
+    await orders.getByRole('heading', { name: 'Manage Orders' }).waitFor();
+    expect(await orders.getByText('10 Orders (Tap to view)').count()).toBe(2);
+    expect(await orders.locator('thead').first().innerText()).toMatch(/St\s+Or\s+Sh\s+Re\s+Pe/);
+    const promised = orders.locator('[data-card="1"]').getByRole('radio', { name: 'By Promised Date' });
+    await tap(promised);
+    expect(await promised.getAttribute('aria-checked')).toBe('true');
+    expect(await orders.locator('[data-card="2"]').getByRole('radio', { name: 'By Request Date' }).getAttribute('aria-checked')).toBe('true');
+    await lookAtScreen(page, 'customer-orders-sample');
   });
 });
