@@ -136,6 +136,41 @@ describe('the enquiry-list popup and single actions', () => {
   });
 });
 
+describe('the per-date view', () => {
+  it('reloads every customer after a single action, not only the acted-on one', async () => {
+    await open({ ConsolidatedView: '0' });
+    expect(scope.CustomerEnquiryList).toHaveLength(11);
+    const overdue = scope.CustomerAllEnquiryList.filter((g: Row) => g.EnquirySection === 'Overdue');
+    expect(scope.TotalOverdueEnquieriesCount).toBe(overdue.reduce((n: number, g: Row) => n + g.TotalEnquiriesCount, 0));
+    await scope.ApproveEnquirySelectedInquiry(scope.CustomerEnquiryList[0].EnquiryAutoNumber);
+    await done();
+    expect(sent('EnquiryList').at(-1).SoldToCode).toBe('');
+    expect([scope.PopupPurpose, scope.CustomerEnquiryList.length, scope.TotalEnquieriesCount]).toEqual(['ApproveSingle', 10, 10]);
+  });
+
+  it('keeps a matching date group whole and the total unchanged while searching', async () => {
+    await open({ ConsolidatedView: '0' });
+    const number = scope.CustomerEnquiryList[0].EnquiryAutoNumber;
+    const date = scope.CustomerEnquiryList[0].RequestDate;
+    scope.SearchValue.search = number;
+    scope.SearchList();
+    expect(scope.CustomerAllEnquiryList.map((g: Row) => g.RequestDate)).toEqual([date]);
+    expect(scope.TotalEnquieriesCount).toBe(11);
+  });
+});
+
+describe('sorting', () => {
+  it('shares one direction between the popup and the screen, so two taps sort ascending', async () => {
+    await open();
+    scope.sortColumn('EnquiryAutoNumber');
+    scope.sortColumn('PriorityRating');
+    const ratings = scope.cardsOf('Today').map((c: Row) => c.PriorityRating);
+    expect(ratings).toEqual([...ratings].sort((a, b) => a - b));
+    scope.sortColumn('PriorityRating');
+    expect(scope.cardsOf('Today').map((c: Row) => c.PriorityRating)).toEqual([...ratings].sort((a, b) => b - a));
+  });
+});
+
 describe('group actions', () => {
   it("approve and reject only the card's own customer's enquiries of that date", async () => {
     await open();

@@ -103,4 +103,18 @@ describe("a seller's customers' enquiries", () => {
   ])('refuses %s with a malformed body', async (name, fields) => {
     expect((await action(await seller(), { ServicesAction: name, ...fields })).status).toBe(400);
   });
+
+  it("shows a buyer's sent enquiry to its supplier under its request date", async () => {
+    const buyer = await login('buyer1', 'Buyer#2024');
+    const sentBody = { CompanyId: DEMO_SELLER_COMPANY, SoldToCode: 'C101', SoldToName: 'Corner Shop 101', ProductList: [{ ItemCode: 'K10011', ItemName: 'Lager', ProductQuantity: 4 }] };
+    const created = (await post(`${standin.urls.secondary}/ManageEnquiry/CreateEnquiryWithWorkFlow`, sentBody, buyer)).body;
+    const token = await seller();
+    const today = { RequestDateFrom: day(0), RequestDateTo: day(0) };
+    const rows = await consolidated(token, { CompanyId: DEMO_SELLER_COMPANY, ...today });
+    expect(rows.filter((r) => r.EnquiryAutoNumber === created.EnquiryAutoNumber)).toEqual([
+      expect.objectContaining({ SoldToCode: 'C101', ProductCode: 'K10011', ProductName: 'Lager', ProductQuantity: 4 }),
+    ]);
+    const [listed] = await enquiryList(token, sellersRequest({ SoldToCode: 'C101', ...today }));
+    expect(listed.EnquiryAutoNumber).toBe(created.EnquiryAutoNumber);
+  });
 });
