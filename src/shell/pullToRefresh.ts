@@ -10,8 +10,8 @@ export const PULL_THRESHOLD = 64;
 /** "Refreshing..." shows at least this long, so that a quick answer does not flash it. */
 export const MIN_SHOWN_MS = 500;
 
-// The app's timer sweep (going offline, logging out) clears ordinary timers; a cleared one would
-// leave the component refreshing for good and refuse every later pull.
+// The app's timer sweep (TimerStop) clears ordinary timers; a cleared one would leave the component
+// refreshing for good and refuse every later pull.
 function showFor(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setSparedTimeout(resolve, ms)) : Promise.resolve();
 }
