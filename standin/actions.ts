@@ -213,5 +213,6 @@ import './handlers/login';
 import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
+import './handlers/partners';
 import './handlers/deliveryRun';
 import './handlers/customerEnquiries';

@@ -26,6 +26,8 @@ import {
   List,
   Menu,
   MessageSquare,
+  Mic,
+  Minus,
   Package,
   Pencil,
   Plus,
@@ -36,6 +38,7 @@ import {
   Search,
   ShoppingCart,
   Star,
+  Trash2,
   TriangleAlert,
   Truck,
   Users,
@@ -82,6 +85,9 @@ export const ICONS = {
   pull: ArrowDown,
   consolidated: Layers,
   single: List,
+  microphone: Mic,
+  minus: Minus,
+  remove: Trash2,
 } satisfies Record<string, FunctionalComponent>;
 
 export type IconName = keyof typeof ICONS;

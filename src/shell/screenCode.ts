@@ -16,6 +16,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   ManageCustomerInquiriesController: () => import('../inquiries/ManageCustomerInquiriesController'),
   ManageCustomerInquiriesViewController: () => import('../inquiries/ManageCustomerInquiriesViewController'),
   ManageCustomerOrdersController: () => import('../inquiries/ManageCustomerOrdersController'),
+  CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */
