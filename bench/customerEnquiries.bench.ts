@@ -5,6 +5,7 @@
 import { consolidateEnquiries, countEnquiries, SearchConsolidatedRecord, withScreenRequestDates, type ConsolidatedEnquiryCard } from '../src/inquiries/customerEnquiries';
 import { DEMO_SELLER_COMPANY, generatedEnquiries, productRows } from '../standin/fixtures/customerEnquiries';
 import { openApp, startTestSession } from '../e2e/harness';
+import { homeSession } from '../e2e/fixtures/session';
 
 type Row = Record<string, any>;
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
@@ -133,7 +134,7 @@ export async function benchEnquiryRender(): Promise<BenchRow> {
     const { page, standin } = session;
     const list = productRows(generatedEnquiries(200, 200, 5, NOW));
     await page.route('**/ManageEnquiry/GetConsolidatedProducts', (route) => route.fulfill({ status: 200, json: list }));
-    await startTestSession(page, standin, { ReferenceId: DEMO_SELLER_COMPANY, resData: {}, pageContrlAcessData: { ConsolidatedView: '1', Prices: '1', Stock: '1' } });
+    await startTestSession(page, standin, { ...homeSession, ReferenceId: DEMO_SELLER_COMPANY, pageContrlAcessData: { ConsolidatedView: '1', Prices: '1', Stock: '1' } });
     await page.evaluate(`window.loginServers.useServers(null, ${JSON.stringify(standin.urls.secondary)})`);
     // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
     const ms = (await page.evaluate(`new Promise((resolve) => {
