@@ -9,6 +9,8 @@ import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle'
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
 import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './customerEnquiries.bench';
+import { benchOfflineRead } from './tracking.bench';
+import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
@@ -81,6 +83,8 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
 ]);
 printRows("Customers' enquiries: grouping and search vs hand-written Map grouping and filter", 'ratio <= 2x', [benchEnquiryGrouping(), benchEnquirySearch()]);
 printRows("Customers' enquiries in the page vs the 500 ms goal", 'ratio <= 1x', [await benchEnquiryRender()]);
+printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
+printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,

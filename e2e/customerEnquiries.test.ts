@@ -74,7 +74,7 @@ describe("a seller's customers' enquiries", () => {
 
     // A product name narrows the cards; the total is the sum of their counts.
     await page.getByPlaceholder('Search').first().fill('Radler');
-    await expect.poll(() => page.locator('.screen-managecustomerinquiries > .pull-to-refresh .enquiry-card').count()).toBe(2);
+    await expect.poll(() => page.locator('.screen-managecustomerinquiries > .pull-refresh .enquiry-card').count()).toBe(2);
     expect(await page.locator('[data-test="enquiry-total"]').innerText()).toBe('Total 2');
     await tap(page.getByRole('button', { name: 'Clear search' }));
     expect(await page.locator('[data-test="enquiry-total"]').innerText()).toBe('Total 11');

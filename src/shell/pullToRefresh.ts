@@ -1,67 +1,99 @@
-// `<pull-to-refresh :refresh="RefreshData">…</pull-to-refresh>`: a drag down that starts while the
-// content is scrolled to its top and goes past the threshold calls `refresh` on release and shows
-// "Refreshing..." until the promise it returns settles (and at least half a second). A second pull while one runs is ignored.
-import { defineComponent, ref, type PropType } from 'vue';
+// `<pull-to-refresh>`: a list that a pull down from its top refreshes. Past the pull distance it
+// shows "Refreshing..." and calls the screen's operation, in one of two ways:
+// - `:on-refresh="RefreshData"`: the indicator stays until the screen says the refresh is complete
+//   (`completeRefresh`), for a list whose loads end in callbacks of their own (Track Order);
+// - `:refresh="RefreshData"`: the operation returns a promise, and the indicator stays until it
+//   settles, and at least half a second so that a quick answer does not flash it.
+// A pull while a refresh runs is ignored. The root scrolls (`.pull-refresh`); with the class
+// `is-whole-screen` it wraps a whole screen's content, which the page itself scrolls.
+import { defineComponent, h, onBeforeUnmount, onMounted, ref, type Component, type PropType } from 'vue';
 import { setSparedTimeout } from '../platform/timers';
 
-/** How far (px) a drag must pull the content down before releasing it refreshes. */
-export const PULL_THRESHOLD = 64;
+/** How far (px) the list must be pulled down from its top before a refresh starts. */
+export const PULL_DISTANCE = 60;
 
-/** "Refreshing..." shows at least this long, so that a quick answer does not flash it. */
+/** "Refreshing..." shows at least this long after a `refresh` promise. */
 export const MIN_SHOWN_MS = 500;
 
-// The app's timer sweep (TimerStop) clears ordinary timers; a cleared one would leave the component
+const REFRESH_COMPLETE = 'refresh-complete';
+
+/** The refresh-complete event: closes the indicator of every pull-to-refresh list. */
+export function completeRefresh(): void {
+  if (typeof document !== 'undefined') document.dispatchEvent(new Event(REFRESH_COMPLETE));
+}
+
+// The app's timer sweep (TimerStop) clears ordinary timers; a cleared one would leave the list
 // refreshing for good and refuse every later pull.
-function showFor(ms: number): Promise<void> {
+function shownFor(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setSparedTimeout(resolve, ms)) : Promise.resolve();
 }
 
-export const PullToRefresh = defineComponent({
+/** At its top: the list itself, and when it does not scroll itself, whatever scrolls it. */
+function isAtTop(root: HTMLElement): boolean {
+  if (root.scrollTop > 0) return false;
+  if (root.scrollHeight > root.clientHeight) return true;
+  for (let node = root.parentElement; node; node = node.parentElement) if (node.scrollTop > 0) return false;
+  return window.scrollY <= 0;
+}
+
+export const PullToRefresh: Component = defineComponent({
   name: 'PullToRefresh',
   props: {
-    refresh: { type: Function as PropType<() => unknown>, required: true },
-    threshold: { type: Number, default: PULL_THRESHOLD },
+    onRefresh: { type: Function as PropType<() => void>, default: undefined },
+    refresh: { type: Function as PropType<() => unknown>, default: undefined },
+    text: { type: String, default: 'Refreshing...' },
   },
-  setup(props) {
+  setup(props, { slots }) {
+    const root = ref<HTMLElement | null>(null);
+    const refreshing = ref(false);
     const pulled = ref(0);
-    const isRefreshing = ref(false);
     let startY: number | null = null;
 
-    const atTop = (el: HTMLElement) => {
-      for (let node: HTMLElement | null = el; node; node = node.parentElement) if (node.scrollTop > 0) return false;
-      return window.scrollY <= 0;
+    const close = () => {
+      refreshing.value = false;
     };
-    const down = (event: PointerEvent) => {
-      if (isRefreshing.value || !event.isPrimary) return;
-      startY = atTop(event.currentTarget as HTMLElement) ? event.clientY : null;
-    };
-    const move = (event: PointerEvent) => {
-      if (startY === null) return;
-      pulled.value = Math.max(0, Math.min(event.clientY - startY, props.threshold * 2));
-    };
-    const up = async () => {
-      const reached = startY !== null && pulled.value >= props.threshold;
-      startY = null;
-      pulled.value = 0;
-      if (!reached || isRefreshing.value) return;
-      isRefreshing.value = true;
+    onMounted(() => document.addEventListener(REFRESH_COMPLETE, close));
+    onBeforeUnmount(() => document.removeEventListener(REFRESH_COMPLETE, close));
+
+    const run = async (refresh: () => unknown) => {
+      const started = Date.now();
       try {
-        const started = Date.now();
-        await props.refresh();
-        await showFor(MIN_SHOWN_MS - (Date.now() - started));
+        await refresh();
       } catch (error) {
         console.warn('refresh failed', error);
-      } finally {
-        isRefreshing.value = false;
       }
+      await shownFor(MIN_SHOWN_MS - (Date.now() - started));
+      close();
     };
-    return { pulled, isRefreshing, down, move, up };
+
+    const onDown = (event: PointerEvent) => {
+      // Only a pull that starts with the list at its top counts; elsewhere it is a scroll.
+      startY = !refreshing.value && event.isPrimary && root.value && isAtTop(root.value) ? event.clientY : null;
+    };
+    const onMove = (event: PointerEvent) => {
+      if (startY === null) return;
+      pulled.value = Math.max(0, event.clientY - startY);
+    };
+    const onUp = () => {
+      if (startY !== null && pulled.value >= PULL_DISTANCE && !refreshing.value) {
+        refreshing.value = true;
+        if (props.refresh) void run(props.refresh);
+        else props.onRefresh?.();
+      }
+      startY = null;
+      pulled.value = 0;
+    };
+
+    return () =>
+      h(
+        'div',
+        { ref: root, class: 'pull-refresh', onPointerdown: onDown, onPointermove: onMove, onPointerup: onUp, onPointercancel: onUp, onPointerleave: onUp },
+        [
+          refreshing.value || pulled.value > 0
+            ? h('div', { class: 'pull-refresh-indicator', role: 'status', style: { height: `${refreshing.value ? PULL_DISTANCE : Math.min(pulled.value, PULL_DISTANCE)}px` } }, refreshing.value ? props.text : '')
+            : null,
+          slots.default?.(),
+        ],
+      );
   },
-  template: `
-    <div class="pull-to-refresh" @pointerdown="down" @pointermove="move" @pointerup="up" @pointercancel="up" @pointerleave="up">
-      <p class="pull-indicator muted" role="status" v-if="isRefreshing || pulled > 0" :style="{ height: (isRefreshing ? 40 : pulled / 2) + 'px' }">
-        <span v-if="isRefreshing">Refreshing...</span>
-      </p>
-      <div :style="pulled > 0 ? { transform: 'translateY(' + pulled / 2 + 'px)' } : undefined"><slot></slot></div>
-    </div>`,
 });
