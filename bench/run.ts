@@ -8,6 +8,9 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick, benchIdleTickInPage } from './uploadTick.bench';
+import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
+import { benchCreateInquiryLoad } from './createInquiry.bench';
+import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
@@ -58,6 +61,9 @@ printRows('List tools in the page (20,000 items, Chromium)', 'ratio <= 2x of han
   goalRow('reactive list vs one frame', inPage.reactive, 16.7),
 ]);
 
+printRows('Create-enquiry load vs a hand-written Set/Map join (Node)', 'ratio <= 2x', [benchCreateInquiryLoad()]);
+printRows('Create-enquiry first render vs the 500 ms goal (Chromium)', 'ratio <= 1x', [await benchCreateInquiryRender()]);
+
 printRows('Durable write through the handle vs bare autocommit insert (Chromium, OPFS)', 'ratio <= 2x', [await benchOpfsWrite()]);
 
 printRows('First-load storing vs the bare engine inserting the same rows in one transaction (Node)', 'ratio <= 2x', await benchFirstLoad());
@@ -66,6 +72,9 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
   { name: 'in one transaction', writers: storing.oneTransaction, bare: storing.bare, ratio: storing.oneTransaction / storing.bare },
   { name: 'write by write (one transaction each)', writers: storing.writeByWrite, bare: storing.bare, ratio: storing.writeByWrite / storing.bare },
 ]);
+
+printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
+printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
   await benchRefresh(),

@@ -34,7 +34,7 @@ export async function benchIdleTick(): Promise<BenchRow> {
   const counting: SqlEngine = { ...engine, exec: (sql, params) => (statements++, engine.exec(sql, params)) };
   const db = openResourcesDB(counting);
   await db.settled();
-  await saveSessionToken('bench-token');
+  await saveSessionToken('bench-token', { userId: '7', userName: 'bench' });
   kv.setItem('IntUserId', '7');
   kv.setItem('Url', 'http://127.0.0.1:9/primary');
   setPrimaryUrl('http://127.0.0.1:9/primary');

@@ -93,7 +93,7 @@ export async function startTestSession(page: Page, standin: Session['standin'], 
         Json: { ServicesAction: 'ValidateB2BLogin', userName: 'buyer1', userPassword: 'Buyer#2024', hashedKey: accessKey },
       });
       w.AppState.Token = login.data.Token;
-      await w.saveSessionToken(login.data.Token);
+      await w.saveSessionToken(login.data.Token, { userId: String(login.data.IntUserId), userName: 'buyer1' });
       localStorage.setItem('IntUserId', String(login.data.IntUserId));
       localStorage.setItem('userName', 'buyer1');
       const forms = await w.CustomerAppService.ProcessRequest({

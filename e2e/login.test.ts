@@ -73,7 +73,7 @@ describe('login', () => {
           const open = indexedDB.open('secureStore');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
-            const get = open.result.transaction('values').objectStore('values').get('Token');
+            const get = open.result.transaction('values').objectStore('values').get('Token:buyer1');
             get.onsuccess = () => resolve(new TextDecoder('latin1').decode(get.result.data));
           };
         }),
@@ -90,7 +90,7 @@ describe('login', () => {
     await s.page.reload();
     await waitForStore(s.page);
     expect(await s.page.evaluate(() => (window as any).readSessionToken())).toBeNull();
-    expect(await s.page.evaluate(() => (window as any).loadSessionToken())).toBe(token);
+    expect(await s.page.evaluate(() => (window as any).loadSessionToken('buyer1'))).toBe(token);
   });
 
   it('refuses a wrong password with its message, records the refused login and keeps the chosen servers', async () => {

@@ -54,6 +54,7 @@ const MENU_SCREENS: [string, (page: Page) => Promise<unknown>][] = [
     await showCard(page, 'KV-0100');
     await card(page, 'KV-0100').waitFor();
   }],
+  ['CreateInquiry', (page) => card(page, 'KV-0001').waitFor()],
   ['Home', (page) => page.locator('[data-test="home-company"]').waitFor()],
 ];
 

@@ -212,4 +212,5 @@ import './handlers/login';
 import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
+import './handlers/partners';
 import './handlers/deliveryRun';

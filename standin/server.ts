@@ -115,7 +115,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (!isApiPath(pathOf(request))) return;
     reply.header('access-control-allow-origin', '*');
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-    reply.header('access-control-allow-headers', 'Authorization, Content-Type');
+    reply.header('access-control-allow-headers', 'Authorization, Content-Type, X-Request-Id');
     reply.header('access-control-max-age', '600');
   });
 
@@ -142,6 +142,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return state.sessions.get(token) ?? null;
   }
 
+  // A request sent again with the id of one already answered (its answer was lost, or the app
+  // reloaded while it was out) gets the same answer, and its handler does not run twice.
+  const answeredRequests = new Map<string, { status: number; body: unknown }>();
+
   async function run(
     entry: RegisteredHandler | undefined,
     record: unknown,
@@ -153,9 +157,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const session = sessionOf(request);
     if (!session && !entry?.beforeLogin) return sendJson(reply, 401, DENIED);
     if (!entry) return sendJson(reply, 404, { Message: notFound });
+    const requestId = request.headers['x-request-id'];
+    const answeredKey = session && typeof requestId === 'string' && requestId !== '' ? `${session.user.record.IntUserId}:${requestId}` : null;
+    const earlier = answeredKey === null ? undefined : answeredRequests.get(answeredKey);
+    if (earlier) return sendJson(reply, earlier.status, earlier.body);
     const result = await entry.handler(record, { state, session, request });
-    if (result instanceof StandinAnswer) return sendJson(reply, result.status, result.body);
-    return sendJson(reply, 200, shape(result));
+    const answered = result instanceof StandinAnswer ? { status: result.status, body: result.body } : { status: 200, body: shape(result) };
+    if (answeredKey !== null && answered.status >= 200 && answered.status <= 299) answeredRequests.set(answeredKey, answered);
+    return sendJson(reply, answered.status, answered.body);
   }
 
   // The gateway answers a known login code with the three base addresses of this process. An

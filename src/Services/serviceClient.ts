@@ -23,6 +23,8 @@ export interface ServiceRequest {
   logAs?: string;
   /** When given, sent as the token instead of the session's (the uploads send the stored pair's). */
   token?: string | null;
+  /** Further request headers. */
+  headers?: Record<string, string>;
 }
 
 function noAnswer(): ServiceResponse {
@@ -80,7 +82,7 @@ export async function sendServiceRequest(request: ServiceRequest): Promise<Servi
     );
     throw noAnswer();
   }
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...request.headers };
   const token = request.token !== undefined ? request.token : sessionToken();
   if (token !== null && token !== '') headers.Authorization = token;
   let body: string | undefined;

@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
-import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { setTransport } from '../platform/http';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import type { PickedPicture } from '../platform/camera';
 import { AddItemController } from './AddItemController';
@@ -193,6 +194,7 @@ describe('saving from the side menu', () => {
     resetStandin(standin);
     session({ IsRedirectFromMenutoPage: true, Token: await signIn(standin) });
   });
+  afterEach(() => setTransport(null));
 
   it('sends the item, then stores its row synced', async () => {
     await open();
@@ -209,6 +211,22 @@ describe('saving from the side menu', () => {
     network.setOnline(false);
     await scope.SaveProductDetailsWithCondition();
     expect([h.messages, await ownRows(), keptOf(standin, 'AddOwnProduct')]).toEqual([['You are offline.'], [], []]);
+  });
+
+  it.each<[string, unknown]>([
+    ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
+    ['{"Success":false}', { Success: false }],
+    ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
+    ['{}', {}],
+    ['[]', []],
+    ['{"Json":null}', { Json: null }],
+    ['another user', { Json: { UserId: 201, Status: 'Success' } }],
+  ])('shows the failure text and stores nothing when the server answers 200 with %s', async (_name, body) => {
+    new FaultScript().add(byAction('AddOwnProduct'), 'answer', (res) => ({ ...res, data: body }));
+    await open();
+    fill();
+    await scope.SaveProductDetailsWithCondition();
+    expect([h.messages, await ownRows(), scope.throbber, scope.SuccessPopupAndOverlay]).toEqual([['Something went wrong.'], [], false, false]);
   });
 
   it('shows the failure text and stores nothing when the server refuses the request', async () => {

@@ -5,6 +5,7 @@
 // unsynced `OwnProduct` row for the own-item upload, from the side menu on the server first) and
 // the saved popup leads back to the portfolio.
 import type { ScreenInjector } from '../shell/screens';
+import { jsonNamesUser } from '../core/replyChecks';
 import type { PickedPicture, PictureRequest } from '../platform/camera';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
@@ -25,10 +26,6 @@ import {
 type Row = Record<string, any>;
 
 const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
-
-function hasData(data: unknown): boolean {
-  return data !== undefined && data !== null && data !== '';
-}
 
 export function AddItemController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -168,8 +165,10 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
       message(failureText());
       return;
     }
-    if (!hasData(data)) {
+    if (!jsonNamesUser(data, String(AppState.UserId))) {
+      console.log('AddOwnProduct: the reply does not say the item was stored; nothing is stored', data);
       scope.throbber = false;
+      message(failureText());
       return;
     }
     const stored = await saveOwnItemRow($.db, record, AppState.UserId, '1');

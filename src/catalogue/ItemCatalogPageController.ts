@@ -87,9 +87,8 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
       return;
     }
     const merged = pickedThenStored(copyOf(chosen), stored).map((element) => ({ ...element, IsSynced: '0' }));
-    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, merged, failureText());
+    const outcome = await savePortfolioList(scope, $, merged, failureText());
     if (outcome === 'stored' || outcome === 'saved') void $.go(PORTFOLIO_ROUTE);
-    else if (outcome === 'no-content' && replyWithoutJson) message(failureText());
   }
 
   scope.SaveSelectedItemWithCondition = () => {

@@ -168,7 +168,7 @@ describe('switching from the side menu', () => {
     [
       'a reply that did not store it',
       (f) => void f.add(byAction('InsertAndUpdateItemCatalog'), 'rewrite', (r) => ({ ...r, data: { Json: { ItemCatalogId: '0' } } })),
-      [],
+      ['Something went wrong.'],
     ],
     ['a failed request', (f) => void f.add(byAction('InsertAndUpdateItemCatalog'), 'status500'), ['Something went wrong.']],
     [

@@ -6,6 +6,7 @@
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
 import { afterNextPaint } from '../shell/afterPaint';
+import { catalogueStored } from '../core/replyChecks';
 import { touchList } from '../shell/listVersion';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
@@ -142,6 +143,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
       list,
       action: 'InsertAndUpdateItemCatalog',
       fields: (sent) => ({ ItemCatalogList: sent }),
+      accepts: catalogueStored,
       failureText: failureText(),
       savedText: null,
       continueWorkflow: false,
@@ -169,14 +171,12 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
       if (list.length === 0) scope.throbber = false;
     }
     if (list.length === 0) return;
-    const { outcome, replyWithoutJson } = await savePortfolioList(scope, $, list, failureText());
+    const outcome = await savePortfolioList(scope, $, list, failureText());
     if (outcome === 'saved' || outcome === 'store-failed') {
       scope.bindAllItemList = shown;
       scope.OrgBindAllItemList = full;
       refreshSearchedList();
       if (outcome === 'saved') scope.UpdateTotalCount();
-    } else if (outcome === 'no-content' && replyWithoutJson) {
-      message(failureText());
     }
   };
 

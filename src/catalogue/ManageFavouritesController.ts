@@ -5,6 +5,7 @@
 // menu on the server first. An emptied list is stored and sent as the empty list, so the removed
 // favourites do not come back.
 import type { ScreenInjector } from '../shell/screens';
+import { jsonNamesUser } from '../core/replyChecks';
 import { touchList } from '../shell/listVersion';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
@@ -151,8 +152,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     list,
     action: 'SaveFavouriteItemForB2BApp',
     fields: (sent: Row[]) => ({ FavouriteItemList: favouriteEntries(sent as CatalogueItemRecord[], AppState.UserId) }),
-    // Any reply that carries a body counts as saved.
-    accepts: (reply: unknown) => reply !== undefined && reply !== null && reply !== '',
+    accepts: jsonNamesUser,
     afterStore: async () => {
       emptyHandOverLists();
       return true;

@@ -2,6 +2,7 @@
 // from the server or from the stored lists, and saving a portfolio list with the server's verdict read. Shared state is reached only through the injector handed in, so
 // the controllers that use these stay bundleable on their own.
 import type { ScreenInjector } from '../shell/screens';
+import { catalogueStored } from '../core/replyChecks';
 import { clearShownList, setUpItemList } from '../shell/listScreen';
 import { itemsOfSection, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
 import { itemPictureSource } from './itemPictures';
@@ -108,31 +109,19 @@ export function loadByOfflineSetting($: ScreenInjector, fromServer: () => unknow
 }
 
 /**
- * Saves a portfolio list to the `Catalog` row by the common save rule, the server's reply read by
- * the portfolio verdict; `replyWithoutJson` tells whether the reply carried no `Json`.
+ * Saves a portfolio list to the `Catalog` row by the common save rule; the server's reply must
+ * carry the portfolio's verdict (`Json.ItemCatalogId` 1), anything else shows the failure text.
  */
-export async function savePortfolioList(
-  scope: Row,
-  $: ScreenInjector,
-  list: SaveOptions['list'],
-  failureText: string,
-): Promise<{ outcome: SaveOutcome; replyWithoutJson: boolean }> {
-  let replyWithoutJson = false;
-  const outcome = await $.saveSetupStep({
+export function savePortfolioList(scope: Row, $: ScreenInjector, list: SaveOptions['list'], failureText: string): Promise<SaveOutcome> {
+  return $.saveSetupStep({
     scope,
     table: 'Catalog',
     list,
     action: 'InsertAndUpdateItemCatalog',
     fields: (sent) => ({ ItemCatalogList: sent }),
-    accepts: (reply) => {
-      const verdict = readCatalogReply(reply);
-      if (verdict === 'refused') console.log('InsertAndUpdateItemCatalog did not store the portfolio', reply);
-      replyWithoutJson = verdict === 'withoutJson';
-      return verdict === 'stored';
-    },
+    accepts: catalogueStored,
     failureText,
     savedText: null,
     continueWorkflow: false,
   });
-  return { outcome, replyWithoutJson };
 }

@@ -13,6 +13,9 @@ export interface TransactionHandle {
 
 export type ItemTable = 'Items' | 'Catalog' | 'Favorites' | 'OwnProduct';
 
+/** The user-list tables read beside the item tables. */
+export type ListTable = ItemTable | 'Suppliers' | 'Location' | 'ActivePromotion';
+
 function rowsOf(result: SqlResultSet): Row[] {
   const rows: Row[] = [];
   for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
@@ -28,7 +31,7 @@ export class StoreReadError extends Error {
 export function readUserRows(
   db: TransactionHandle,
   selectStatement: (table: string, where: string) => string,
-  tables: readonly ItemTable[],
+  tables: readonly ListTable[],
   userId: unknown,
 ): Promise<Row[][]> {
   return new Promise((resolve, reject) => {

@@ -4,7 +4,8 @@ type Row = Record<string, any>;
 
 export interface InquiryHandOver {
   SelectedProductForInquiry?: Row[];
-  DeletedItemFromCart?: Row[];
+  /** Item codes removed from the create-enquiry screen's list. */
+  DeletedItemFromCart?: unknown[];
   FinalInquiryJson?: Row[];
   InquiryNoteList?: Row[];
   /** The requested date of the enquiry; '' until chosen. */

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
+import { loadSessionToken, memorySecureStore, readSessionOwner, readSessionToken, saveSessionToken, setSecureStore } from '../platform/secureStore';
 import type { ScreenInjector } from '../shell/screens';
 import { loginFlow, TEXTS } from './loginFlow';
 
@@ -90,5 +91,115 @@ describe('LoginResponseCode', () => {
     expect(scope.throbber).toBe(false);
     expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.invalidCredentials, 'OK');
     expect($.go).not.toHaveBeenCalled();
+  });
+});
+
+describe('the session pair', () => {
+  const BUYER1 = { userId: '101', userName: 'buyer1' };
+  let $: Row;
+  let scope: Row;
+
+  /** An injector whose server answers the login of `user` and, for buyer2, warns of another device. */
+  function loginInjector(online: boolean) {
+    const base = fakeInjector();
+    return Object.assign(base, {
+      IsNetworkStatus: () => online,
+      getingUpdatedLatLong: vi.fn(),
+      getCurrentDateTime: () => '01-Jan-2027 10:00:00',
+      AddLoginHistory: vi.fn(),
+      SyncLoginHistory: vi.fn(),
+      storedHtmlVersion: () => '1',
+      storeFormsReply: vi.fn(async () => true),
+      loadAndAttachForms: vi.fn(async () => true),
+      saveSessionToken,
+      loadSessionToken,
+      checkOfflineCredentials: vi.fn(async () => true),
+      LoadDataFromSQLiteForLogin: vi.fn(async () => undefined),
+      loginServers: { storageLocationFor: () => '', nativeAlert: vi.fn() },
+      CustomerAppService: {
+        ProcessRequest: vi.fn(async ({ Json }: { Json: Row }) => {
+          if (Json.ServicesAction === 'ValidateB2BLogin') {
+            const id = Json.userName === 'buyer2' ? 102 : 101;
+            return reply({ IsValidLogin: 'YES', Token: `token-${id}`, IntUserId: id, IsStepCompleted: '0', LoginHistoryList: id === 102 ? otherDevice : undefined });
+          }
+          if (Json.ServicesAction === 'ClearPreviousDataOfUser') return reply({ Json: { Status: 'Success' } });
+          if (Json.ServicesAction === 'ResourceDataForApp') return reply({ Resources: { ResourcesList: [] } });
+          return reply({});
+        }),
+      },
+    });
+  }
+
+  async function logIn(userName: string, online = true) {
+    $ = loginInjector(online);
+    $.kv.setItem('Url', 'https://primary.example');
+    $.kv.setItem('IntUserId', BUYER1.userId);
+    $.AppState.Token = 'token-101';
+    scope = { loginCredential: { userName, userPassword: 'pw' }, SaveOtherDeviceWarningCheck: false };
+    const flow = loginFlow(scope, $ as unknown as ScreenInjector);
+    await flow.ValidateLogin();
+    return flow;
+  }
+
+  beforeEach(async () => {
+    setSecureStore(memorySecureStore());
+    await saveSessionToken('token-101', BUYER1);
+  });
+  afterEach(() => setSecureStore(null));
+
+  it("leaves buyer1's pair as it was when buyer2 cancels the other-device warning, and stores nothing for buyer2", async () => {
+    const flow = await logIn('buyer2');
+    expect(scope.ConfirmationPopupView).toBe(true);
+    flow.CloseOtherDeviceWarningConfirmationPopup();
+    expect([$.kv.getItem('IntUserId'), readSessionToken(), readSessionOwner(), $.AppState.Token]).toEqual(['101', 'token-101', '101', 'token-101']);
+    expect(await loadSessionToken('buyer2')).toBeNull();
+    expect($.go).not.toHaveBeenCalled();
+  });
+
+  it("stores buyer2's pair together once the warning is accepted and the login goes on", async () => {
+    const flow = await logIn('buyer2');
+    await flow.SaveOtherDeviceWarning();
+    expect($.go).toHaveBeenCalledWith('vPWelcomePage');
+    expect([$.kv.getItem('IntUserId'), readSessionToken(), readSessionOwner(), $.AppState.Token]).toEqual(['102', 'token-102', '102', 'token-102']);
+  });
+
+  it.each([
+    ['buyer1', 'token-101', '101'],
+    ['seller1', null, null],
+  ])('an offline login of %s loads only its own token', async (userName, token, owner) => {
+    await saveSessionToken('token-102', { userId: '102', userName: 'buyer2' });
+    await logIn(userName, false);
+    expect($.LoadDataFromSQLiteForLogin).toHaveBeenCalled();
+    expect([readSessionToken(), readSessionOwner(), $.AppState.Token ?? null]).toEqual([token, owner, token]);
+  });
+});
+
+describe('a failed login request', () => {
+  const page503 = { data: '<html>Service Unavailable</html>', status: 503, headers: {} };
+  const answered = (data: unknown) => Promise.resolve(reply(data));
+  const validLogin = { IsValidLogin: 'YES', Token: 't', IntUserId: 101, IsStepCompleted: '1' };
+  const texts = { Resources: { ResourcesList: [] } };
+
+  it.each<[string, (action: string) => Promise<unknown>, string]>([
+    ['the login answered with an error page', (a) => (a === 'ValidateB2BLogin' ? Promise.reject(page503) : answered(texts)), TEXTS.noResponse],
+    ['the texts answered with an error page', (a) => (a === 'ValidateB2BLogin' ? answered(validLogin) : Promise.reject(page503)), TEXTS.noResponse],
+    ['no answer at all', () => Promise.reject({ data: null, status: 0, headers: {} }), TEXTS.noConnectivity],
+    ['the login answered 200 with a page', (a) => (a === 'ValidateB2BLogin' ? answered('<html>') : answered(texts)), TEXTS.noResponse],
+    ['the texts answered 200 without their list', (a) => (a === 'ValidateB2BLogin' ? answered(validLogin) : answered({ Resources: null })), TEXTS.noResponse],
+    ['a refused login', (a) => (a === 'ValidateB2BLogin' ? answered({ IsValidLogin: 'NO' }) : answered(texts)), TEXTS.invalidCredentials],
+  ])('says so when it meets %s, and stores nothing', async (_name, answer, text) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const $: Row = Object.assign(fakeInjector(), {
+      IsNetworkStatus: () => true,
+      getingUpdatedLatLong: vi.fn(),
+      AddLoginHistory: vi.fn(),
+      saveSessionToken: vi.fn(async () => undefined),
+      CustomerAppService: { ProcessRequest: vi.fn(({ Json }: { Json: Row }) => answer(Json.ServicesAction)) },
+    });
+    $.kv.setItem('Url', 'https://primary.example');
+    const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
+    await loginFlow(scope, $ as unknown as ScreenInjector).ValidateLogin();
+    expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, text, 'OK');
+    expect([scope.throbber, $.UpdateResourceTables.mock.calls.length, $.saveSessionToken.mock.calls.length, $.go.mock.calls.length]).toEqual([false, 0, 0, 0]);
   });
 });

@@ -7,7 +7,7 @@ import { requestGroup, type ServiceResponse } from '../Services/serviceClient';
 
 type Row = Record<string, any>;
 type Scope = Record<string, any>;
-type LoginInjector = ScreenInjector & { SyncLoginHistory?: () => unknown };
+type LoginInjector = ScreenInjector & { SyncLoginHistory?: (pair?: { token: string; userId: string }) => unknown };
 
 export const TEXTS = {
   noEnvironment: 'Please set the environment',
@@ -25,6 +25,17 @@ function storedName(value: string | null): string | null {
   return value === null || value === '' || value === 'null' ? null : value;
 }
 
+/** A login answer: a record that says whether the login is valid. */
+function isLoginAnswer(data: unknown): data is Row {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) && 'IsValidLogin' in data;
+}
+
+/** The language answer: `Resources.ResourcesList` is a list. */
+function isLanguageAnswer(data: unknown): boolean {
+  const resources = typeof data === 'object' && data !== null ? (data as Row).Resources : undefined;
+  return typeof resources === 'object' && resources !== null && Array.isArray((resources as Row).ResourcesList);
+}
+
 export function loginFlow(scope: Scope, $: LoginInjector) {
   const { AppState, kv } = $;
 
@@ -36,18 +47,48 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     userPassword: String(scope.loginCredential?.userPassword ?? ''),
   });
 
+  /** Uploads the history at once; during a login, its user's entries go with that login's own pair. */
   function syncLoginHistory(): void {
     const sync = $.SyncLoginHistory ?? AppState.SyncLoginHistory;
     if (typeof sync !== 'function') {
       console.log('the login-history upload is not available');
       return;
     }
+    const pair = pending ? { token: pending.token, userId: pending.userId } : undefined;
     Promise.resolve()
-      .then(() => sync())
+      .then(() => sync(pair))
       .catch((error: unknown) => console.log('SyncLoginHistory failed', error));
   }
 
+  // ---- The session pair ----
+
+  // The token and user of a login answer stay pending until the login completes (its warnings and
+  // terms accepted): a login declined on the way leaves the previous user's pair as it was.
+  let pending: { token: string; userId: string; userName: string; previousToken: unknown } | null = null;
+
+  function holdSessionPair(token: string, userId: string, userName: string): void {
+    pending = { token, userId, userName, previousToken: pending ? pending.previousToken : AppState.Token };
+    // The login's own requests (forms, the other-device clearing, the terms) carry the new token.
+    AppState.Token = token;
+  }
+
+  function dropPendingSessionPair(): void {
+    if (!pending) return;
+    AppState.Token = pending.previousToken;
+    pending = null;
+  }
+
+  async function storeSessionPair(): Promise<void> {
+    if (!pending) return;
+    const { token, userId, userName } = pending;
+    pending = null;
+    AppState.Token = token;
+    kv.setItem('IntUserId', userId);
+    await $.saveSessionToken(token, { userId, userName }).catch((error: unknown) => console.log('the session token cannot be kept', error));
+  }
+
   async function openWelcomePage(): Promise<void> {
+    await storeSessionPair();
     AppState.UserLoginCredentials = typed();
     const opened = await $.go('vPWelcomePage');
     // The welcome page ends the busy indicator by leaving the login screen; a change that did not
@@ -69,12 +110,14 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
       AppState.CurrencyCode = '';
       AppState.IsSetupStepsCompleted = record.IsStepCompleted;
 
+      // Texts not in the expected shape leave the stored ones in place.
       const texts = (languageReply.data as Row | null)?.Resources?.ResourcesList;
-      const list: Row[] = Array.isArray(texts) ? texts : [];
-      await $.UpdateResourceTables(JSON.stringify(list), 'LanguageData');
-      if (list.length > 0) {
-        AppState.LanguageData = list;
-        $.LoadResourcesAccordingToLanguage(kv.getItem('CultureId'));
+      if (Array.isArray(texts)) {
+        await $.UpdateResourceTables(JSON.stringify(texts), 'LanguageData');
+        if (texts.length > 0) {
+          AppState.LanguageData = texts;
+          $.LoadResourcesAccordingToLanguage(kv.getItem('CultureId'));
+        }
       }
 
       const lastLogin = record.LoginHistoryList;
@@ -140,13 +183,21 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
         $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'ResourceDataForApp', LookUpCategorys: '6,1' } }),
       ] as const);
     } catch (failure) {
+      // Every failed request says something: no answer at all, or an error status (a 500 page).
       busy(false);
-      if ((failure as ServiceResponse)?.status === 0) message(TEXTS.noConnectivity);
+      message((failure as ServiceResponse)?.status === 0 ? TEXTS.noConnectivity : TEXTS.noResponse);
       return;
     }
 
     const record = loginReply.data as Row | null;
-    if (!record || typeof record !== 'object' || record.IsValidLogin !== 'YES') {
+    // A 2xx that is not a login answer, or texts that are not a list, is a failed request.
+    if (!isLoginAnswer(record) || !isLanguageAnswer(languageReply.data)) {
+      console.log('the login answers are not in the expected shape', loginReply.data, languageReply.data);
+      busy(false);
+      message(TEXTS.noResponse);
+      return;
+    }
+    if (record.IsValidLogin !== 'YES') {
       busy(false);
       $.AddLoginHistory(userName, '0', 'Self', 0, true);
       showAlert();
@@ -156,14 +207,13 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     try {
       const token = record.Token;
       if (typeof token !== 'string' || token === '') throw new Error('the login answer carries no token');
-      // The token and its user travel together; the token is kept only in the secure store and in
-      // memory, never in a stored resource.
-      AppState.Token = token;
-      kv.setItem('IntUserId', String(record.IntUserId));
+      if (record.IntUserId === undefined || record.IntUserId === null || record.IntUserId === '') throw new Error('the login answer names no user');
+      // The token and its user travel together, and are stored once the login completes; the
+      // token is kept only in the secure store and in memory, never in a stored resource.
+      holdSessionPair(token, String(record.IntUserId), userName);
       delete record.Token;
       const language = record.DefaultLanguage;
       kv.setItem('CultureId', language === undefined || language === null || language === '' ? '1101' : String(language));
-      await $.saveSessionToken(token).catch((error: unknown) => console.log('the session token cannot be kept', error));
     } catch (error) {
       console.log('the login answer cannot be handled', error);
       busy(false);
@@ -184,7 +234,10 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
       await $.storeFormsReply(formsBody);
     }
 
-    if (!(await attachStoredForms())) return;
+    if (!(await attachStoredForms())) {
+      dropPendingSessionPair();
+      return;
+    }
     await LoginResponseCode(loginReply, languageReply, deviceId);
   }
 
@@ -197,7 +250,8 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     if (await $.checkOfflineCredentials(userName, userPassword)) {
       if (!(await attachStoredForms())) return;
       $.AddLoginHistory(userName, '1', 'Self Offline Login', storedUserId, true);
-      AppState.Token = (await $.loadSessionToken()) ?? undefined;
+      // Only this user's own token: none kept means its uploads wait for its next online login.
+      AppState.Token = (await $.loadSessionToken(userName)) ?? undefined;
       await $.LoadDataFromSQLiteForLogin({ hideBusy: () => busy(false) });
       return;
     }
@@ -307,6 +361,7 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
     if (!details) return;
     $.AddLoginHistory(details.Username, '0', 'Self', details.LoginId, true);
     syncLoginHistory();
+    dropPendingSessionPair();
     scope.ConfirmationPopupView = false;
   }
 

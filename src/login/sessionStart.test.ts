@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv, tabKv } from '../platform/keyValue';
+import { memorySecureStore, saveSessionToken, setSecureStore } from '../platform/secureStore';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
@@ -180,6 +181,32 @@ describe('LoadDataFromSQLiteForLogin', () => {
     }
   });
 
+  it.each<[string, [string, string, string][], string, string | null]>([
+    ['a completion not sent yet keeps the set-up complete', [['0', '12', '1']], 'home', null],
+    ['a step entered and not sent yet is where the set-up resumes', [['0', '9', '0']], 'workflow', '9'],
+    ['a sent step leaves the server record in charge', [['1', '9', '1']], 'workflow', '7'],
+  ])("over the server's open set-up, %s", async (_name, steps, expected, stage) => {
+    await storeResources({
+      LanguageData: languageData,
+      UserData: userData({ IsStepCompleted: '0', CompletedSetupStep: '7' }),
+      RulesList: [{ RuleType: '19', RuleText: "if true then literal('true')" }],
+    });
+    for (const [flag, step, done] of steps) {
+      await getDb().query('INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)', [flag, '201', step, done]);
+    }
+    // Another user's unsent completion changes nothing for this one.
+    await getDb().query('INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)', ['0', '101', '12', '1']);
+    await LoadDataFromSQLiteForLogin();
+    if (expected === 'home') {
+      expect(navigation.go).toHaveBeenCalledWith('app.Home');
+      expect(workflow).not.toHaveBeenCalled();
+      expect(AppState.IsSetupStepsCompleted).toBe('1');
+    } else {
+      expect(workflow).toHaveBeenCalledWith('Home', AppState.UserData, 1);
+      expect(AppState.CurrentStageId).toBe(stage);
+    }
+  });
+
   it.each([
     ['a row that is not JSON', { LanguageData: languageData, UserData: '{not json' }],
     ['rows without the language texts', { UserData: userData() }],
@@ -243,6 +270,20 @@ describe('taking up the open session after a reload', () => {
     expect([takeResumedMenuMode(), takeResumedMenuMode()]).toEqual([true, false]);
     expect(timerStart).toHaveBeenCalledTimes(1);
     expect(navigation.go).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the token kept for the stored user', 'seller2', '201', 'token-201'],
+    ['no token when the one kept under that name was issued to another user', 'seller2', '999', undefined],
+    ['no token when none is kept for the stored user', 'buyer1', '201', undefined],
+  ])('loads %s', async (_case, keptFor, owner, token) => {
+    setSecureStore(memorySecureStore());
+    await saveSessionToken(owner === '999' ? 'token-999' : 'token-201', { userId: owner, userName: keptFor });
+    await startedThenReloaded();
+    kv.setItem('userName', 'seller2');
+    expect(await resumeStoredSession()).toBe(true);
+    expect(AppState.Token).toBe(token);
+    setSecureStore(null);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // name, the texts of the stored culture are built, the session members are set from the stored
 // user record and the settings, the upload timers start, and Home or the current set-up step opens.
 import { kv, tabKv } from '../platform/keyValue';
-import { loadSessionToken } from '../platform/secureStore';
+import { loadSessionToken, readSessionOwner } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
@@ -185,16 +185,39 @@ async function sessionStartFailed(detail: unknown, hooks: SessionStartHooks): Pr
   if (typeof show === 'function') show(true, SESSION_START_FAILED_TEXT, 'OK');
 }
 
+/**
+ * Applies the user's set-up steps not sent yet over the server's record: a completion the server
+ * has not heard of keeps the set-up complete, and a step entered offline is where set-up resumes.
+ */
+function applyUnsentSetupSteps(unsent: Row[]): void {
+  const own = unsent.filter((row) => String(row.UserId) === String(AppState.UserId));
+  if (own.some((row) => String(row.IsStepCompleted) === '1')) {
+    AppState.IsSetupStepsCompleted = '1';
+    if (AppState.UserData && typeof AppState.UserData === 'object') (AppState.UserData as Row).IsStepCompleted = '1';
+    return;
+  }
+  const step = own[own.length - 1]?.CompletedSetupStep;
+  if (step !== undefined && step !== null && step !== '') {
+    AppState.SetupCompletedStepSequence = step;
+    kv.setItem('CurrentStageId', String(step));
+  }
+}
+
 /** Starts the session from the stored rows. Resolves once it has opened its next screen, or given up. */
 export function LoadDataFromSQLiteForLogin(hooks: SessionStartHooks = {}): Promise<void> {
+  let unsentSteps: Row[] = [];
   return new Promise<void>((resolve) => {
     getDb().transaction(
-      (tx) => ExecuteSelectStatement(tx, 'Resources', ''),
+      (tx) => {
+        ExecuteSelectStatement(tx, 'Resources', '');
+        tx.executeSql(SelectStatement('UserSetupSteps', 'IsSyncedCompleted = ?'), ['0'], (_tx, rs) => (unsentSteps = rs.rows._array));
+      },
       (error) => void sessionStartFailed(error?.message ?? error, hooks).then(resolve),
       () => {
         hooks.hideBusy?.();
         try {
           setSessionMembers();
+          applyUnsentSetupSteps(unsentSteps);
           markSessionOpen();
           if (isSetupOpen(AppState.IsSetupStepsCompleted)) ValidateRuleAndGotoNextStep();
           else openHome();
@@ -285,7 +308,10 @@ export async function resumeStoredSession(): Promise<boolean> {
     if (!(await loadStoredResources())) return false;
     setSessionMembers();
     if (String(AppState.UserId) !== userId) throw new Error('the stored user record is another user');
-    AppState.Token = (await loadSessionToken()) ?? undefined;
+    // The token kept with the credentials of the last online login, and only when it is this user's.
+    const storedName = kv.getItem('userName');
+    const token = storedName ? await loadSessionToken(storedName) : null;
+    AppState.Token = token !== null && readSessionOwner() === userId ? token : undefined;
   } catch (error) {
     console.log('the open session cannot be taken up', error);
     AppState.UserId = undefined;

@@ -4,10 +4,13 @@ import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
+import { jsonNamesUser } from '../core/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import {
   CompletedSteps,
   LoadPageAccordingWorkFlow,
+  UpdateUserSetupSteps,
+  UpdateUserSetupStepsCompleted,
   chooseWorkflow,
   installSavedPopup,
   isTickedByUploads,
@@ -170,6 +173,21 @@ describe('finding and opening the step', () => {
 });
 
 describe('recording the step entered', () => {
+  const stepRows = () => getDb().query('SELECT IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted FROM UserSetupSteps');
+
+  it.each([
+    ['replaces a sent completion with the step entered', '1', [['0', '202', '12', '0']]],
+    ['keeps a completion not sent yet over the step entered', '0', [['0', '202', '11', '1']]],
+  ])('%s', async (_name, sentFlag, rows) => {
+    AppState.UserId = 202;
+    AppState.CurrentStageId = 11;
+    expect(await UpdateUserSetupStepsCompleted()).toBe(true);
+    await getDb().query('UPDATE UserSetupSteps SET IsSyncedCompleted = ?', [sentFlag]);
+    AppState.CurrentStageId = 12;
+    expect(await UpdateUserSetupSteps()).toBe(true);
+    expect(await stepRows()).toEqual(rows.map(([a, b, c, d]) => ({ IsSyncedCompleted: a, UserId: b, CompletedSetupStep: c, IsStepCompleted: d })));
+  });
+
   it('starts the progress list with the step, unsent', () => {
     LoadPageAccordingWorkFlow('', USER, 1);
     expect(syncStatus()).toEqual([
@@ -316,6 +334,7 @@ describe('the common save rule', () => {
       list: LIST,
       action: 'UpdateProfileDetailsB2BApp',
       fields: (list) => ({ UserProfileList: list.map((e) => ({ FirstName: e.FirstName, Createdby: e.UserId })) }),
+      accepts: jsonNamesUser,
       failureText: 'It failed.',
       savedText: 'Saved.',
       ...more,
@@ -361,13 +380,52 @@ describe('the common save rule', () => {
 
   it.each<[string, Partial<SetupSaveOptions>, string, unknown[]]>([
     ['a failed request shows the failure text', { action: 'NoSuchAction' }, 'failed', ['It failed.']],
-    ['a reply not accepted shows nothing', { accepts: () => false }, 'no-content', []],
+    ['a reply not accepted shows the failure text', { accepts: () => false }, 'refused', ['It failed.']],
+    ['no element is picked to send, nothing is sent', { toSend: () => [] }, 'nothing-to-send', []],
   ])('stores nothing from a menu save when %s', async (_name, more, outcome, shown) => {
     AppState.IsRedirectFromMenutoPage = true;
     expect(await saveSetupStep(options(more))).toBe(outcome);
     expect(messages).toEqual(shown);
     expect(await rows()).toEqual([]);
     expect([scope.throbber, scope.SuccessPopupAndOverlay]).toEqual([false, false]);
+  });
+
+  it('sends only the elements picked and shows the popup named by the screen', async () => {
+    AppState.IsRedirectFromMenutoPage = true;
+    const list = [{ ...LIST[0] }, { UserId: 102, FirstName: 'Dan' }];
+    const outcome = await saveSetupStep(options({ list, toSend: (l) => l.slice(1), savedFlag: 'ActivePagePopupAndOverlayforoffline' }));
+    expect(outcome).toBe('saved');
+    expect(keptOf(standin, 'UpdateProfileDetailsB2BApp')[0].Received.UserProfileList).toEqual([{ FirstName: 'Dan', Createdby: 102 }]);
+    expect(JSON.parse((await rows())[0].JsonDescription)).toHaveLength(2);
+    expect([scope.ActivePagePopupAndOverlayforoffline, scope.SuccessPopupAndOverlay]).toEqual([true, false]);
+  });
+
+  it.each<[string, boolean, unknown[], number]>([
+    ['set-up mode moves on to the next step', false, [0], 0],
+    ['menu mode returns Home', true, [], 1],
+  ])('neither stores nor sends an empty list when the screen skips it: %s', async (_name, menu, steps, homes) => {
+    AppState.IsRedirectFromMenutoPage = menu;
+    AppState.IsDataEntered = true;
+    const home = vi.fn();
+    AppState.RedirectFromHomePage = home;
+    expect(await saveSetupStep(options({ list: [], skipsEmptyList: true }))).toBe('empty');
+    expect(await rows()).toEqual([]);
+    expect([standin.received.length, nextSteps, home.mock.calls.length, scope.throbber]).toEqual([0, steps, homes, false]);
+    if (!menu) expect(AppState.IsDataEntered).toBe(false);
+  });
+
+  it.each<[string, boolean, unknown[], number]>([
+    ['set-up mode: the next step', false, [0], 0],
+    ['menu mode: Home', true, [], 1],
+  ])('leads the saved popup of a page that names its next step on to %s', (_name, menu, steps, homes) => {
+    AppState.IsRedirectFromMenutoPage = menu;
+    const home = vi.fn();
+    AppState.RedirectFromHomePage = home;
+    const own: Row = {};
+    installSavedPopup(own, { flag: 'ActivePagePopupAndOverlayforoffline', nextStepInSetupMode: 'app.ManageCustomer' });
+    own.ActivePagePopupAndOverlayforoffline = true;
+    own.GoToofflinePageRequested();
+    expect([own.ActivePagePopupAndOverlayforoffline, nextSteps, home.mock.calls.length]).toEqual([false, steps, homes]);
   });
 
   it("stops without storing or sending when the screen's own checks refuse the list", async () => {

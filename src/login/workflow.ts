@@ -14,6 +14,7 @@ import { IsNetworkStatus } from '../core/deviceInfo';
 import { getCurrentDateTime } from '../core/dateTexts';
 import { go } from '../core/navigation';
 import { CustomerAppService } from '../Services/CustomerAppService';
+import type { ReplyCheck } from '../core/replyChecks';
 
 type Row = Record<string, any>;
 
@@ -228,13 +229,26 @@ export function LoadingWokflowMethod(currentStage: unknown, record: unknown, dir
 function writeUserSetupStepsRow(isStepCompleted: '0' | '1'): Promise<boolean> {
   const userId = AppState.UserId;
   const stage = AppState.CurrentStageId;
+  const insert = 'INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)';
+  const row = ['0', userId, stage === undefined || stage === null ? null : String(stage), isStepCompleted];
   return new Promise((resolve) => {
     getDb().transaction(
       (tx) => {
-        tx.executeSql('DELETE FROM UserSetupSteps WHERE UserId = ?', [userId]);
+        if (isStepCompleted === '1') {
+          tx.executeSql('DELETE FROM UserSetupSteps WHERE UserId = ?', [userId]);
+          tx.executeSql(insert, row);
+          return;
+        }
+        // A completion not sent yet outlives any step entered after it: the server has not heard
+        // that the set-up is done, and losing the row would walk the user through it again.
         tx.executeSql(
-          'INSERT INTO UserSetupSteps (IsSyncedCompleted, UserId, CompletedSetupStep, IsStepCompleted) VALUES (?, ?, ?, ?)',
-          ['0', userId, stage === undefined || stage === null ? null : String(stage), isStepCompleted],
+          'SELECT COUNT(*) AS n FROM UserSetupSteps WHERE UserId = ? AND IsSyncedCompleted = ? AND IsStepCompleted = ?',
+          [userId, '0', '1'],
+          (tx2, rs) => {
+            if (Number(rs.rows.item(0).n) > 0) return;
+            tx2.executeSql('DELETE FROM UserSetupSteps WHERE UserId = ?', [userId]);
+            tx2.executeSql(insert, row);
+          },
         );
       },
       (error) => {
@@ -402,14 +416,6 @@ export function replaceUserRow(tableName: string, userId: unknown, list: unknown
   });
 }
 
-/** A server reply with something in it: not nothing, not an empty text, list or record. */
-export function hasContent(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return false;
-  if (Array.isArray(data)) return data.length > 0;
-  if (typeof data === 'object') return Object.keys(data as object).length > 0;
-  return true;
-}
-
 export interface SetupSaveOptions {
   /** The screen's state: its busy indicator `throbber` and its saved popup (`SuccessPopupAndOverlay`, `AlertMessages`). */
   scope: Row;
@@ -426,8 +432,8 @@ export interface SetupSaveOptions {
   action: string;
   /** Menu mode: the request's fields beside `ServicesAction`, made from the list. */
   fields: (list: Row[]) => Row;
-  /** Menu mode: whether the reply is accepted; by default, when it has content. */
-  accepts?: (reply: unknown) => boolean;
+  /** Menu mode: what the reply must say for the save to count as accepted (with the row's user). */
+  accepts: ReplyCheck;
   /** Menu mode: the list stored as synced, from the sent list and the accepted reply; by default each element with `IsSynced` "1". */
   syncedList?: (list: Row[], reply: unknown) => Row[];
   /** Further writes after the screen's row, in either mode; resolves whether they held. */
@@ -442,14 +448,23 @@ export interface SetupSaveOptions {
   continueWorkflow?: boolean;
   /** The fallback page name handed to the workflow. */
   pageName?: string;
+  /**
+   * An empty list is neither stored nor sent: set-up mode clears the unsaved-changes flag and moves
+   * on, menu mode returns Home (the set-up list pages).
+   */
+  skipsEmptyList?: boolean;
+  /** Menu mode: the elements sent, picked from the list to store; none sent ends the save quietly. */
+  toSend?: (list: Row[]) => Row[];
+  /** The screen member that shows its saved popup; `SuccessPopupAndOverlay` by default. */
+  savedFlag?: string;
 }
 
 /**
  * What a save came to: stored unsynced for the timers (set-up mode), saved on the server and
- * stored synced (menu mode), refused offline, failed on the server, answered without content,
- * stopped by the screen's own checks, or not stored because the store failed.
+ * stored synced (menu mode), refused offline, failed on the server, answered with a reply that
+ * does not say it was saved, stopped by the screen's own checks, or not stored because the store failed.
  */
-export type SetupSaveOutcome = 'stored' | 'saved' | 'offline' | 'failed' | 'no-content' | 'stopped' | 'store-failed';
+export type SetupSaveOutcome = 'stored' | 'saved' | 'offline' | 'failed' | 'refused' | 'stopped' | 'store-failed' | 'empty' | 'nothing-to-send';
 
 function showMessage(text: unknown): void {
   const show = AppState.OpenMessagePopupEvent;
@@ -463,9 +478,9 @@ function markSynced(list: Row[]): Row[] {
 
 /**
  * The common save rule of the set-up screens. Menu mode online: the list goes to the server at
- * once; when accepted, the synced copy is stored and the saved popup shows (its OK returns Home:
- * `installSavedPopup`). Menu mode offline: refused with the offline text; nothing is stored or
- * sent. Set-up mode, online or offline: the list is stored unsynced for the upload timers, and the
+ * once; when the reply says it was accepted, the synced copy is stored and the saved popup shows
+ * (its OK returns Home: `installSavedPopup`); any other reply shows the failure text. Menu mode
+ * offline: refused with the offline text; nothing is stored or sent. Set-up mode, online or offline: the list is stored unsynced for the upload timers, and the
  * main save moves on to the next step.
  */
 export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSaveOutcome> {
@@ -484,6 +499,13 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
   }
   const userId = options.userId ?? AppState.UserId;
 
+  if (options.skipsEmptyList && list.length === 0) {
+    scope.throbber = false;
+    if (mode === 'setup') nextSetupStep(options.pageName);
+    else goHome();
+    return 'empty';
+  }
+
   if (mode === 'setup') {
     const stored = (await replaceUserRow(options.table, userId, list, '0')) && (!options.afterStore || (await options.afterStore('setup', list)));
     scope.throbber = false;
@@ -492,18 +514,25 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
     return 'stored';
   }
 
+  const sent = options.toSend ? options.toSend(list) : list;
+  if (options.toSend && sent.length === 0) {
+    scope.throbber = false;
+    return 'nothing-to-send';
+  }
   let reply: unknown;
   try {
-    reply = (await CustomerAppService.ProcessRequest({ Json: { ServicesAction: options.action, ...options.fields(list) } })).data;
+    reply = (await CustomerAppService.ProcessRequest({ Json: { ServicesAction: options.action, ...options.fields(sent) } })).data;
   } catch (failure) {
     console.log(`${options.action} failed`, failure);
     scope.throbber = false;
     showMessage(options.failureText);
     return 'failed';
   }
-  if (!(options.accepts ?? hasContent)(reply)) {
+  if (!options.accepts(reply, String(userId))) {
+    console.log(`${options.action}: the reply does not say the save was accepted; nothing is stored`, reply);
     scope.throbber = false;
-    return 'no-content';
+    showMessage(options.failureText);
+    return 'refused';
   }
   const synced = options.syncedList ? options.syncedList(list, reply) : markSynced(list);
   const stored = (await replaceUserRow(options.table, userId, synced, '1')) && (!options.afterStore || (await options.afterStore('menu', synced)));
@@ -511,21 +540,34 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
   if (!stored) return 'store-failed';
   if (options.savedText !== null) {
     scope.AlertMessages = options.savedText;
-    scope.SuccessPopupAndOverlay = true;
+    scope[options.savedFlag ?? 'SuccessPopupAndOverlay'] = true;
   }
   return 'saved';
 }
 
+function goHome(): void {
+  const home = AppState.RedirectFromHomePage;
+  if (typeof home === 'function') home();
+  else void go('app.Home');
+}
+
+export interface SavedPopupOptions {
+  /** The screen member that shows the popup; `SuccessPopupAndOverlay` by default. */
+  flag?: string;
+  /** In set-up mode the OK opens the next step (handing the workflow this page name) instead of Home. */
+  nextStepInSetupMode?: string;
+}
+
 /** The saved popup of a menu-mode save: closed at start; its OK clears the unsaved-changes flag and returns Home. */
-export function installSavedPopup(scope: Row): void {
-  scope.SuccessPopupAndOverlay = false;
+export function installSavedPopup(scope: Row, options: SavedPopupOptions = {}): void {
+  const flag = options.flag ?? 'SuccessPopupAndOverlay';
+  scope[flag] = false;
   scope.AlertMessages = '';
   scope.GoToofflinePageRequested = () => {
-    scope.SuccessPopupAndOverlay = false;
+    scope[flag] = false;
     AppState.IsDataEntered = false;
-    const home = AppState.RedirectFromHomePage;
-    if (typeof home === 'function') home();
-    else void go('app.Home');
+    if (options.nextStepInSetupMode !== undefined && !isMenuMode()) nextSetupStep(options.nextStepInSetupMode);
+    else goHome();
   };
 }
 

@@ -4,6 +4,7 @@ import {
   loadSessionToken,
   memorySealedRecords,
   memorySecureStore,
+  readSessionOwner,
   readSessionToken,
   saveSessionToken,
   setSecureStore,
@@ -49,32 +50,50 @@ describe('the browser secure store', () => {
 });
 
 describe('the session token', () => {
-  it('is readable at once after a save, and loads from the store in a later run', async () => {
+  const BUYER1 = { userId: '101', userName: 'buyer1' };
+  const BUYER2 = { userId: '102', userName: 'buyer2' };
+
+  it('is readable at once after a save, with its user, and loads from the store in a later run', async () => {
     const kept = memorySecureStore();
     setSecureStore(kept);
-    const saving = saveSessionToken('t-1');
-    expect(readSessionToken()).toBe('t-1');
+    const saving = saveSessionToken('t-1', BUYER1);
+    expect([readSessionToken(), readSessionOwner()]).toEqual(['t-1', '101']);
     await saving;
 
     setSecureStore(kept);
     expect(readSessionToken()).toBeNull();
-    expect(await loadSessionToken()).toBe('t-1');
-    expect(readSessionToken()).toBe('t-1');
+    expect(await loadSessionToken('buyer1')).toBe('t-1');
+    expect([readSessionToken(), readSessionOwner()]).toEqual(['t-1', '101']);
+  });
+
+  it("loads only the named user's token, and none when that user has none kept", async () => {
+    const kept = memorySecureStore();
+    setSecureStore(kept);
+    await saveSessionToken('t-1', BUYER1);
+    await saveSessionToken('t-2', BUYER2);
+    expect(await loadSessionToken('buyer1')).toBe('t-1');
+    expect(readSessionOwner()).toBe('101');
+    expect(await loadSessionToken('seller1')).toBeNull();
+    expect([readSessionToken(), readSessionOwner()]).toEqual([null, null]);
   });
 
   it('keeps a token saved while a load was under way', async () => {
     const kept = memorySecureStore();
-    await kept.set('Token', 'old');
+    await kept.set('Token:buyer1', JSON.stringify({ Token: 'old', IntUserId: '101' }));
     setSecureStore(kept);
-    const loading = loadSessionToken();
-    await saveSessionToken('new');
+    const loading = loadSessionToken('buyer1');
+    await saveSessionToken('new', BUYER1);
     expect(await loading).toBe('new');
     expect(readSessionToken()).toBe('new');
   });
 
-  it('reads as no token when the store fails', async () => {
+  it.each([
+    ['the store fails', { get: () => Promise.reject(new Error('locked')), set: async () => undefined, remove: async () => undefined }],
+    ['a token is kept without its user', { get: async () => JSON.stringify({ Token: 'x' }), set: async () => undefined, remove: async () => undefined }],
+    ['the kept value does not parse', { get: async () => 'not json', set: async () => undefined, remove: async () => undefined }],
+  ])('reads as no token when %s', async (_case, failing) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    setSecureStore({ get: () => Promise.reject(new Error('locked')), set: async () => undefined, remove: async () => undefined });
-    expect(await loadSessionToken()).toBeNull();
+    setSecureStore(failing);
+    expect(await loadSessionToken('buyer1')).toBeNull();
   });
 });

@@ -173,42 +173,67 @@ function store(): SecureStore {
 /** Replaces the implementation (a native keystore, a test double); null restores the platform's own. */
 export function setSecureStore(next: SecureStore | null): void {
   current = next;
-  cachedToken = null;
+  cached = null;
 }
 
 // ---- The session token ----
 
+// Each user's token is kept under that user's name, beside its user id: an offline login loads
+// only the token of the user whose credentials it checked, never the last one stored.
 const SESSION_TOKEN = 'Token';
 
-let cachedToken: string | null = null;
+function sessionTokenName(userName: string): string {
+  return `${SESSION_TOKEN}:${userName}`;
+}
+
+/** The user a kept token was issued to. */
+export interface SessionOwner {
+  userId: string;
+  userName: string;
+}
+
+let cached: { token: string; userId: string } | null = null;
 
 /**
  * The session token as last saved or loaded in this run of the app, read from memory. The upload
  * timers read it at send time, together with the stored `IntUserId`, and cannot wait for the store.
  */
 export function readSessionToken(): string | null {
-  return cachedToken;
+  return cached?.token ?? null;
+}
+
+/** The user id the token in memory was issued to; null when there is none. */
+export function readSessionOwner(): string | null {
+  return cached?.userId ?? null;
 }
 
 /**
- * Keeps the token of a login answer. The memory copy changes at once, so requests made right after
- * the call carry it; the promise settles once the store has kept it.
+ * Keeps the token of a completed login with the user it was issued to. The memory copy changes at
+ * once, so requests made right after the call carry it; the promise settles once the store has it.
  */
-export async function saveSessionToken(token: string): Promise<void> {
-  cachedToken = token;
-  await store().set(SESSION_TOKEN, token);
+export async function saveSessionToken(token: string, owner: SessionOwner): Promise<void> {
+  cached = { token, userId: owner.userId };
+  await store().set(sessionTokenName(owner.userName), JSON.stringify({ Token: token, IntUserId: owner.userId }));
 }
 
-/** Reads the kept token into memory (an offline login, a start-up); null when none is kept. */
-export async function loadSessionToken(): Promise<string | null> {
-  let token: string | null;
+/**
+ * Reads the token kept for `userName` into memory (an offline login); null when that user has none,
+ * in which case no token is left in memory either: that user's uploads wait for an online login.
+ */
+export async function loadSessionToken(userName: string): Promise<string | null> {
+  const before = cached;
+  let kept: { token: string; userId: string } | null = null;
   try {
-    token = await store().get(SESSION_TOKEN);
+    const text = await store().get(sessionTokenName(userName));
+    const parsed: unknown = text === null ? null : JSON.parse(text);
+    if (parsed && typeof parsed === 'object') {
+      const { Token, IntUserId } = parsed as Record<string, unknown>;
+      if (typeof Token === 'string' && Token !== '' && IntUserId !== undefined && IntUserId !== null) kept = { token: Token, userId: String(IntUserId) };
+    }
   } catch (error) {
     console.log('secure store: the session token cannot be read', error);
-    token = null;
   }
   // A save made while the read was under way is newer than what the read found.
-  if (cachedToken === null) cachedToken = token;
-  return cachedToken;
+  if (cached === before) cached = kept;
+  return cached?.token ?? null;
 }

@@ -4,6 +4,7 @@
 // from the side menu the profile goes to the server at once (`UpdateProfileDetailsB2BApp`) and
 // the locations follow with the location upload. The common save rule of the set-up screens.
 import type { ScreenInjector } from '../shell/screens';
+import { jsonNamesUser } from '../core/replyChecks';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import {
   DEFAULT_CALLING_CODE,
@@ -165,6 +166,7 @@ export function ProfileDetailsController(scope: Row, $: ScreenInjector): void {
           CountryCode: e.CountryCode,
         })),
       }),
+      accepts: jsonNamesUser,
       // The profile is stored as it was sent; the reply only says it was taken.
       syncedList: (list) => list,
       afterStore: () => storeLocations(),

@@ -4,6 +4,7 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import type { ServiceResponse } from '../Services/serviceClient';
 import type { ScreenInjector } from '../shell/screens';
 import { screenHarness } from '../testSupport/screenHarness';
+import { RESOURCE_ROWS } from './firstLoad';
 import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
 
 type Row = Record<string, any>;
@@ -24,8 +25,12 @@ function bodyOf(action: string): unknown {
       return [{ StatusId: 1 }];
     case 'LoadAllProducts':
       return { Item: { ItemList: [{ ItemCode: 'RPM1' }] } };
-    default:
-      return { Json: {} };
+    default: {
+      // A master list's wrapper without its list: nothing newer.
+      const member = AWAITED.find(([a]) => a === action)?.[1];
+      const wrapper = RESOURCE_ROWS.find(([, answer]) => answer === member)?.[2] ?? 'Json';
+      return { [wrapper]: {} };
+    }
   }
 }
 
@@ -34,10 +39,14 @@ interface Harness {
   scope: Row;
   sent: { action: string; body: Row }[];
   events: string[];
+  /** Routes opened through `$.go`. */
+  opened: string[];
   destroy(): void;
 }
 
-function harness(options: { online?: boolean; fail?: Record<string, number>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {}): Harness {
+function harness(
+  options: { online?: boolean; fail?: Record<string, number>; bodies?: Record<string, unknown>; state?: Row; storedKeys?: Row; offlineMatch?: boolean } = {},
+): Harness {
   const kv = memoryKeyValue();
   for (const [k, v] of Object.entries({ Url: 'https://primary.example', IntUserId: '101', ...options.storedKeys })) {
     if (v !== undefined) kv.setItem(k, v as string);
@@ -49,7 +58,8 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
     const status = options.fail?.[action];
     if (status !== undefined) return Promise.reject({ data: null, status });
     // The scripted server answers without headers; the screen keeps the answers as they come.
-    return Promise.resolve({ data: bodyOf(action), status: 200 } as ServiceResponse);
+    const bodies = options.bodies ?? {};
+    return Promise.resolve({ data: action in bodies ? bodies[action] : bodyOf(action), status: 200 } as ServiceResponse);
   };
   const write = (name: string) =>
     vi.fn(async () => {
@@ -109,7 +119,7 @@ function harness(options: { online?: boolean; fail?: Record<string, number>; sta
   const screen = screenHarness({ doubles: { ...doubles, nativeAlert: vi.fn() } });
   const scope: Row = {};
   vPWelcomePageController(scope, screen.$);
-  return { $: screen.$, scope, sent, events, destroy: screen.destroy };
+  return { $: screen.$, scope, sent, events, opened: screen.opened, destroy: screen.destroy };
 }
 
 beforeEach(() => {
@@ -288,17 +298,46 @@ describe('the welcome page', () => {
     expect(h.sent).toEqual([]);
   });
 
-  it('alerts the storing\'s fault and starts no session when an answer lacks what the storing reads', async () => {
-    const h = harness();
-    const products = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
-    const original = products.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
-    products.mockImplementation((envelope: { Json: Row }) =>
-      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: { Other: 1 }, status: 200 }) : original(envelope),
-    );
+  it.each<[string, Record<string, unknown>]>([
+    ['the products answered without Item', { LoadAllProducts: { Other: 1 } }],
+    ['the settings answered as a list', { LoadAllSettingMaster: [] }],
+    ['the menu answered as text', { LoadAllPagesMenuListB2BApp: '<html>' }],
+    ['GetAllData answered as an empty record', { GetAllData: {} }],
+    ['a section of GetAllData without its list', { GetAllData: { Json: { GetFavouriteItemsForB2B: { Json: {} } } } }],
+  ])('shows the message, stores nothing and offers to try again when %s', async (_name, bodies) => {
+    const h = harness({ bodies });
     await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
-    expect(h.$.nativeAlert).toHaveBeenCalledWith('LoadAllProducts: the answer has no Item', 'Login Failed!', 'OK');
+    expect(h.$.AppState.PopupMessageTextforLoginalert).toBe(TEXTS.somethingWrong);
+    expect(h.events).toEqual([]);
     expect(h.$.storeOfflineCredentials).not.toHaveBeenCalled();
     expect(h.$.LoadDataFromSQLiteForLogin).not.toHaveBeenCalled();
+    expect(h.scope.LoadFailed).toBe(true);
+  });
+
+  it('tries the whole load again with the typed credentials, and stores it once the answers are good', async () => {
+    let products: unknown = 'truncated';
+    const h = harness();
+    const send = h.$.CustomerAppService.ProcessRequest as ReturnType<typeof vi.fn>;
+    const original = send.getMockImplementation() as (e: { Json: Row }) => Promise<unknown>;
+    send.mockImplementation((envelope: { Json: Row }) =>
+      envelope.Json.ServicesAction === 'LoadAllProducts' ? Promise.resolve({ data: products, status: 200 }) : original(envelope),
+    );
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(h.scope.LoadFailed).toBe(true);
+    products = { Item: { ItemList: [] } };
+    await h.scope.TryFirstLoadAgain();
+    expect(h.scope.LoadFailed).toBe(false);
+    expect(h.$.storeOfflineCredentials).toHaveBeenCalledWith('buyer1', 'Buyer#2024');
+    expect(h.$.LoadDataFromSQLiteForLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out from a failed load to the login screen', async () => {
+    const h = harness({ fail: { LoadLookupForApp: 500 } });
+    await vi.advanceTimersByTimeAsync(LOAD_DELAY_MS);
+    expect(h.scope.LoadFailed).toBe(true);
+    await h.scope.LogOutFromWelcomePage();
+    expect(h.opened).toEqual(['login']);
+    expect(h.$.AppState.ActiveCommonPopupAndOverlayforLoginAlert).toBe(false);
   });
 
   it('offline with the last online login\'s credentials starts the session from the stored rows', async () => {

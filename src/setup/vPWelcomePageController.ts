@@ -3,6 +3,7 @@
 // stores it (firstLoad.ts) and starts the session. Offline, it checks the typed credentials
 // against those of the last online login and starts the session from the stored rows.
 import { storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters, type KeptAnswer } from './firstLoad';
+import { firstLoadShapeFaults } from './firstLoadShapes';
 
 type Row = Record<string, any>;
 
@@ -32,6 +33,7 @@ export interface WelcomeInjector extends FirstLoadWriters {
   nativeAlert(message: string, title: string, buttonName: string): void;
   storageLocationFor(platform: string): string;
   onDestroy(fn: () => void): void;
+  go(route: string): Promise<unknown>;
 }
 
 /** The load begins once the bar's first step (1 to 30, a point every 10 ms) has been shown. */
@@ -190,6 +192,8 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
 
   scope.progress = 0;
   scope.ProcessFlowMsg = '';
+  /** A failed load leaves the page offering to try again or to log out. */
+  scope.LoadFailed = false;
   scope.greeting = () => greetingOf(AppState.IsSetupStepsCompleted);
 
   /** One bar step: the fill starts at `start` and grows a point every 10 ms up to `end`. */
@@ -218,12 +222,19 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     AppState.ActiveCommonPopupAndOverlayforLoginAlert = false;
   };
 
-  /** The typed credentials; the password leaves AppState here and lives only in this run's locals. */
+  /** The typed credentials; the password leaves AppState here and lives only in this page's locals. */
+  let taken: { userName: string; password: string } | null = null;
   const takeCredentials = (): { userName: string; password: string } => {
+    if (taken) return taken;
     const typed: Row = AppState.UserLoginCredentials ?? {};
     const credentials = { userName: String(typed.userName ?? ''), password: String(typed.userPassword ?? '') };
     if (AppState.UserLoginCredentials) AppState.UserLoginCredentials = { userName: typed.userName };
+    taken = credentials;
     return credentials;
+  };
+
+  const loadFailed = (): void => {
+    scope.LoadFailed = true;
   };
 
   const runLater = (work: () => unknown, name: string) => {
@@ -295,6 +306,18 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     } catch (failure) {
       if (statusOf(failure) === 0) $.nativeAlert(TEXTS.noConnectivity, 'Alert!', 'OK');
       else showMessage(TEXTS.somethingWrong);
+      loadFailed();
+      return;
+    }
+
+    const answers: FirstLoadAnswers = { responseCustomerData: user };
+    AWAITED.forEach(([, member], i) => (answers[member] = replies[i] as KeptAnswer));
+    // An answer not in its expected shape is a failed request: nothing of the load is stored.
+    const faults = firstLoadShapeFaults(answers);
+    if (faults.length > 0) {
+      console.log('first load: answers not in the expected shape, nothing is stored:', faults.join('; '));
+      showMessage(TEXTS.somethingWrong);
+      loadFailed();
       return;
     }
 
@@ -312,10 +335,8 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     });
     runLater(() => $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'AddDeviceToken', ...token } }), 'AddDeviceToken');
 
-    const answers: FirstLoadAnswers = { responseCustomerData: user };
     AppState.responseCustomerData = user;
     AWAITED.forEach(([, member], i) => {
-      answers[member] = replies[i] as KeptAnswer;
       if (member === 'MenuDataResponse') scope.MenuDataResponse = replies[i];
       else AppState[member] = replies[i];
     });
@@ -350,7 +371,19 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     } catch (error) {
       console.log('the first load stopped', error);
       $.nativeAlert(describe(error), 'Login Failed!', 'OK');
+      loadFailed();
     }
+  };
+
+  scope.TryFirstLoadAgain = () => {
+    scope.LoadFailed = false;
+    AppState.ActiveCommonPopupAndOverlayforLoginAlert = false;
+    return scope.GetValidateLoginData();
+  };
+  scope.LogOutFromWelcomePage = () => {
+    scope.LoadFailed = false;
+    AppState.ActiveCommonPopupAndOverlayforLoginAlert = false;
+    return $.go('login');
   };
 
   scope.moveProgressBar(1, 30);

@@ -33,7 +33,12 @@ describe('currency', () => {
     ['an amount given as text', '1234.5', '1,234.50'],
     ['an empty text', '', '0.00'],
     ['no amount at all', undefined, '0.00'],
-    ['a text that is no number', 'abc', '0.00'],
+    ['null', null, '0.00'],
+    ['a text that is no number', 'abc', '-'],
+    ['an amount too large for a number', 1e309, '-'],
+    ['a text too large for a number', '1e309', '-'],
+    ['not a number', Number.NaN, '-'],
+    ['a record', { Amount: 5 }, '-'],
   ])('reads %s', (_case, amount, text) => {
     expect(currency(amount, 'USD', 2)).toBe(text);
   });

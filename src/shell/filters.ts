@@ -22,10 +22,14 @@ function formatterFor(decimals: number): Intl.NumberFormat {
   return nf;
 }
 
-/** An amount that arrives as text is read as a number; none at all, or one that is no number, shows as 0. */
-function toAmount(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
+/** The text of an amount that is no number: shown as 0 it would look free. */
+export const NOT_AN_AMOUNT = '-';
+
+/** An amount that arrives as text is read as a number; none at all is 0; one that is no finite number is null. */
+function toAmount(value: unknown): number | null {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return 0;
+  const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : Number.NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 function toDecimals(value: unknown): number {
@@ -41,6 +45,7 @@ function toDecimals(value: unknown): number {
  */
 export function currency(value: unknown, code: unknown = AppState.CurrencyFormatCode, decimals: unknown = AppState.DecimalValue): string {
   const amount = toAmount(value);
+  if (amount === null) return NOT_AN_AMOUNT;
   const places = toDecimals(decimals ?? 0);
   const [group, decimal] = typeof code === 'string' && COMMA_GROUPED_CODES.has(code) ? [',', '.'] : ['.', ','];
   let text = '';

@@ -21,6 +21,8 @@ import {
   Lightbulb,
   Menu,
   MessageSquare,
+  Mic,
+  Minus,
   Package,
   Pencil,
   Plus,
@@ -31,6 +33,7 @@ import {
   Search,
   ShoppingCart,
   Star,
+  Trash2,
   TriangleAlert,
   Truck,
   Users,
@@ -72,6 +75,9 @@ export const ICONS = {
   tips: Lightbulb,
   portfolio: Package,
   expand: ChevronDown,
+  microphone: Mic,
+  minus: Minus,
+  remove: Trash2,
 } satisfies Record<string, FunctionalComponent>;
 
 export type IconName = keyof typeof ICONS;

@@ -46,6 +46,7 @@ import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
 import { permissions } from '../platform/permissions';
+import { speech } from '../platform/speech';
 import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
@@ -216,6 +217,7 @@ export const $ = joinUniquely(globalOperations, {
   UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
   stepIndicator: workflow.stepIndicator,
   permissions,
+  speech,
   camera,
   files,
   nativeAlert,

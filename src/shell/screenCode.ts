@@ -13,6 +13,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   AppPermissionController: () => import('../setup/AppPermissionController'),
   ManagePhotoController: () => import('../setup/ManagePhotoController'),
   CreateItemGroupController: () => import('../catalogue/CreateItemGroupController'),
+  CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */

@@ -7,6 +7,7 @@ import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
 import { SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
+import { speechRecognitionStart } from './speechHold';
 import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 
@@ -16,7 +17,7 @@ export function screenKitParts(): {
   filters: Record<string, (...args: any[]) => unknown>;
 } {
   return {
-    directives,
+    directives: { ...directives, 'speech-recognition-start': speechRecognitionStart as Directive },
     components: {
       ...headerComponents,
       'sort-filter-popups': SortFilterPopups,

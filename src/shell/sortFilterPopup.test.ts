@@ -360,6 +360,26 @@ describe('differences between screens', () => {
     expect(scope.regrouped).toBe(1);
   });
 
+  it.each([
+    ['the single sort', '0'],
+    ['the multiple sort', '1'],
+  ])('runs the same hook after %s, on the list as sorted', (_case, setting) => {
+    const seen: unknown[][] = [];
+    const scope: Scope = {};
+    scope.Regroup = () => seen.push((scope.bindAllItemList as Scope[]).map((r) => r.id));
+    const s = listScreen({ afterApply: 'Regroup' }, setting, scope);
+    s.scope.LoadSorting();
+    const row = (s.scope.UpdatedSortList as SortRow[])[0];
+    if (setting === '0') {
+      s.scope.SelectionSortOrder(row);
+      s.scope.SaveSingleSortingView();
+    } else {
+      s.scope.SelectSortOrder(row);
+      s.scope.SaveMultipleSortingView();
+    }
+    expect(seen).toEqual([(s.scope.bindAllItemList as Scope[]).map((r) => r.id)]);
+  });
+
   it('keeps an operation the screen defines itself, and the others call it', () => {
     const calls: string[] = [];
     const s = listScreen({}, '0', { GetFilterRecord: () => calls.push('own') });

@@ -53,7 +53,7 @@ export interface SortFilterOptions {
   counts: ListCountRules;
   /** The popup's texts: the create-enquiry screen's resource texts, or the fixed words "Sort", "Filter", "A", "D", "0". */
   texts: 'resources' | 'fixed';
-  /** Run after `GetFilterRecord` rebuilt the shown list (a grouped screen regroups there). */
+  /** Run after `GetFilterRecord` rebuilt the shown list, and after a sort (a grouped screen regroups there). */
   afterApply?: HostHook;
   /** Run after the filter popup's save (`UpdateTotalCount` on the group and promotion lists). */
   afterFilterSave?: HostHook;
@@ -155,6 +155,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       touchList(scope);
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
+      // A grouped screen regroups the list it just sorted.
+      runHook(scope, options.afterApply);
     },
     CloseSingleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -182,6 +184,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     MultipleSorting() {
       scope[options.list] = sortByRows(shown().slice(), rows());
       touchList(scope);
+      runHook(scope, options.afterApply);
     },
     CloseMultipleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -336,8 +339,8 @@ const POPUPS_TEMPLATE = `
       </div>
     </div>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-ok" aria-label="OK" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Sort_Popup_Cancel_Button')" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-ok" aria-label="OK" :id="buttonId('Sort_Popup_Ok_Button')" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
     </div>
   </div>
 
@@ -356,8 +359,8 @@ const POPUPS_TEMPLATE = `
       </li>
     </ul>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseMultipleSortingView()" @click="host.CloseMultipleSortingView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-ok" aria-label="OK" data-click="SaveMultipleSortingView()" @click="host.SaveMultipleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Sort_Popup_Cancel_Button')" data-click="CloseMultipleSortingView()" @click="host.CloseMultipleSortingView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-ok" aria-label="OK" :id="buttonId('Sort_Popup_Ok_Button')" data-click="SaveMultipleSortingView()" @click="host.SaveMultipleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
     </div>
   </div>
 
@@ -380,8 +383,8 @@ const POPUPS_TEMPLATE = `
       </ul>
     </div>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseFilteringView()" @click="host.CloseFilteringView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-save" aria-label="Save" data-click="SaveFilteringView()" @click="host.SaveFilteringView()"><action-button-without-bg-view></action-button-without-bg-view> <span class="filter-count">({{ saveLabel }})</span></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Filter_Popup_Cancel_Button')" data-click="CloseFilteringView()" @click="host.CloseFilteringView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-save" aria-label="Save" :id="buttonId('Filter_Popup_Ok_Button')" data-click="SaveFilteringView()" @click="host.SaveFilteringView()"><action-button-without-bg-view></action-button-without-bg-view> <span class="filter-count">({{ saveLabel }})</span></button>
     </div>
   </div>
 </div>`;
@@ -391,7 +394,7 @@ const POPUPS_TEMPLATE = `
  * shown list), `counts` ("enquiry", "groupsAndPromotions" or "customers"), `texts` ("resources" or
  * "fixed"; fixed unless the counts are the enquiry model), and the names of the screen's own
  * operations `after-apply` and `after-filter-save`; `search-key` and `search-fields` (comma
- * separated) add the enquiry-model `SearchList`.
+ * separated) add the enquiry-model `SearchList`; `id-prefix` names the popups' buttons.
  */
 export const SortFilterPopups: Component = defineComponent({
   name: 'SortFilterPopups',
@@ -403,6 +406,8 @@ export const SortFilterPopups: Component = defineComponent({
     afterFilterSave: { type: String, default: undefined },
     searchKey: { type: String, default: undefined },
     searchFields: { type: String, default: undefined },
+    /** Names the popups' buttons for the click log: "<prefix>_Sort_Popup_Ok_Button" and the like. */
+    idPrefix: { type: String, default: '' },
   },
   template: POPUPS_TEMPLATE,
   components: { AppIcon },
@@ -428,6 +433,7 @@ export const SortFilterPopups: Component = defineComponent({
       saveLabel: computed(() =>
         filterSaveLabel(options.counts, host.TotalFilterCount, { TotalItemCount: host.TotalItemCount, TotalChildCustcount: host.TotalChildCustcount }),
       ),
+      buttonId: (name: string) => (props.idPrefix ? `${props.idPrefix}_${name}` : undefined),
       label: (row: SortRow) => (row.ResourceKey ? (AppState.resData ?? {})[row.ResourceKey] : undefined) ?? '',
       choosePosition(row: SortRow, event: Event) {
         const box = event.target as HTMLSelectElement;

@@ -319,7 +319,7 @@ describe('LoadAppForm', () => {
 
   it('requests the forms with the stored address and token, stores the reply and attaches its controllers', async () => {
     kv.setItem('Url', 'https://primary.example/base');
-    await saveSessionToken('tok-1');
+    await saveSessionToken('tok-1', { userId: '101', userName: 'buyer1' });
     const name = uniqueName('FreshCtrl');
     const entries = [await controller(name), await css('a')];
     const requests = scriptedServer({ status: 200, data: { Json: [{ AppFormsList: entries }] } });

@@ -16,13 +16,14 @@ import {
   readSessionPair,
   readUnsentRows,
   unsentElementProbe,
-  replyMayMark,
+  logRefusedReply,
   runTransaction,
   sendUpload,
   type Row,
   type SessionPair,
 } from './uploadCycle';
 import { SelectStatement } from './writers';
+import { enquiryStored, lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';
 
 /**
  * Wraps a run so that a run asked for while one is under way starts only after it has ended, and
@@ -134,8 +135,11 @@ async function sendOrderDocuments(): Promise<void> {
       }),
     };
     const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/ReceiveOrder', body, pair });
-    if (!reply.ok || !isRecord(reply.data) || !(Number(reply.data.OrderDocumentId) > 0)) continue;
-    if (!replyMayMark(reply.data, pair.userId)) continue;
+    if (!reply.ok) continue;
+    if (!receiptStored(reply.data, pair.userId)) {
+      logRefusedReply(name, reply.data);
+      continue;
+    }
     await UpdateOrderDocumentSyncstatus(rows[i], pair.userId);
   }
 }
@@ -184,7 +188,11 @@ export async function SyncOrderFeedback(): Promise<void> {
   if (ratings.length === 0) return;
   const body = { ServicesAction: 'CreateOrderFeedback', SurveyFormList: ratings };
   const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/OrderFeedback', body, pair });
-  if (!reply.ok || reply.data === null) return;
+  if (!reply.ok) return;
+  if (!ratingsStored(reply.data, pair.userId)) {
+    logRefusedReply(name, reply.data);
+    return;
+  }
   await UpdateOrderFeedbackSyncstatus(reply.data, rows, pair.userId);
 }
 
@@ -212,12 +220,6 @@ export function UpdateOrderProductReceiveFeedback(order: Row, userId: string): P
   }, 'UpdateOrderProductReceiveFeedback');
 }
 
-function isEmptyReply(data: unknown): boolean {
-  if (data === null || data === undefined || data === '') return true;
-  if (Array.isArray(data)) return data.length === 0;
-  return isRecord(data) && Object.keys(data).length === 0;
-}
-
 async function sendLineFeedback(): Promise<void> {
   const name = 'SyncOrderProductReceiveFeedback';
   const pair = readSessionPair();
@@ -235,7 +237,11 @@ async function sendLineFeedback(): Promise<void> {
   for (const order of orders.filter((o) => isUnsentElement(o) && hasLineFeedback(o))) {
     const body = envelope('Savefeedback', 'OrderFeedbackList', order.OrderProductFeedbackList);
     const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body, pair });
-    if (!reply.ok || isEmptyReply(reply.data) || !replyMayMark(reply.data, pair.userId)) continue;
+    if (!reply.ok) continue;
+    if (!lineFeedbackStored(reply.data, pair.userId)) {
+      logRefusedReply(name, reply.data);
+      continue;
+    }
     await UpdateOrderProductReceiveFeedback(order, pair.userId);
   }
 }
@@ -294,7 +300,11 @@ async function sendDrafts(pair: SessionPair, drafts: Row[]): Promise<void> {
       body: draft,
       pair,
     });
-    if (!reply.ok || !isRecord(reply.data) || !replyMayMark(reply.data, pair.userId)) continue;
+    if (!reply.ok) continue;
+    if (!enquiryStored(draft.EnquiryGuid)(reply.data, pair.userId)) {
+      logRefusedReply(name, reply.data);
+      continue;
+    }
     await UpdateDraftEnquirySyncstatus(pair.userId, [reply.data], [draft]);
   }
 }

@@ -5,16 +5,18 @@ import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from
 import { kv } from '../platform/keyValue';
 import { serverUrls } from '../core/globals';
 import { SelectStatement } from './writers';
+import { jsonStatusSuccess, loginHistoryStored } from '../core/replyChecks';
 import {
   PROCESS_REQUEST_PATH,
   envelope,
   isRecord,
   readSessionPair,
+  logRefusedReply,
   readRows,
-  replyMayMark,
   runTransaction,
   sendUpload,
   type Row,
+  type SessionPair,
 } from './uploadCycle';
 
 /** An entry of no user: a refused login (user 0) or one recorded before anyone signed in. */
@@ -29,13 +31,14 @@ function belongsTo(entry: unknown, userId: string): boolean {
 }
 
 /**
- * Sends the stored user's login-history entries. On a reply confirming `LoginHistory` "1" the
+ * Sends the stored user's login-history entries; a login still under way hands in its own pair, so
+ * that the entries of its user go with that user's token before the pair is stored. On a reply confirming `LoginHistory` "1" the
  * entries that went closed leave the stored list; open entries, and every entry added or changed
  * since the request left, stay for the next run.
  */
-export async function SyncLoginHistory(): Promise<void> {
+export async function SyncLoginHistory(given?: SessionPair): Promise<void> {
   const name = 'SyncLoginHistory';
-  const pair = readSessionPair();
+  const pair = given ?? readSessionPair();
   if (!pair) return;
   const carried = readLoginHistoryList().filter((entry) => belongsTo(entry, pair.userId));
   if (carried.length === 0) return;
@@ -46,9 +49,13 @@ export async function SyncLoginHistory(): Promise<void> {
     path: PROCESS_REQUEST_PATH,
     body: envelope('InsertAndUpdateLoginHistory', 'LoginHistoryList', carried),
     pair,
+    pairIsGiven: given !== undefined,
   });
-  if (!reply.ok || !isRecord(reply.data) || !isRecord(reply.data.Json)) return;
-  if (String(reply.data.Json.LoginHistory) !== '1' || !replyMayMark(reply.data, pair.userId)) return;
+  if (!reply.ok) return;
+  if (!loginHistoryStored(reply.data, pair.userId)) {
+    logRefusedReply(name, reply.data);
+    return;
+  }
   // The list is read again now: entries added or closed while the request was out must survive.
   const stored = readLoginHistoryList();
   const kept = stored.filter((entry) => {
@@ -90,6 +97,11 @@ export async function SyncLogsData(): Promise<void> {
   }
   const ids = rows.map((row) => Number(row.id));
   const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body: envelope('InsertApplogging', 'ActivityLog', records), pair });
-  if (!reply.ok || reply.data === null || reply.data === undefined || !replyMayMark(reply.data, pair.userId)) return;
+  if (!reply.ok) return;
+  // The rows are deleted once sent, so only a reply that says it kept them may delete them.
+  if (!jsonStatusSuccess(reply.data, pair.userId)) {
+    logRefusedReply(name, reply.data);
+    return;
+  }
   if (ids.length > 0) await UpdateLogDataSyncstatus(ids);
 }

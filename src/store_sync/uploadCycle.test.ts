@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Standin } from '../../standin/server';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
+import { saveSessionToken } from '../platform/secureStore';
 import { getDb } from './ResourcesDB';
 import {
   SYNC_STATUS_KEY,
@@ -149,6 +150,14 @@ describe('the list uploads', () => {
     const run = SyncSupplierData();
     kv.setItem('IntUserId', SELLER.userId);
     await run;
+    expect(script.sent).toEqual([]);
+    expect(await flagOf('Suppliers')).toBe('0');
+  });
+
+  it("sends nothing when the token in memory was issued to another user than the stored one", async () => {
+    await storeRow('Suppliers', [{ SupplierId: 1, IsSynced: '0' }]);
+    await saveSessionToken('token-of-seller', { userId: SELLER.userId, userName: SELLER.userName });
+    await SyncSupplierData();
     expect(script.sent).toEqual([]);
     expect(await flagOf('Suppliers')).toBe('0');
   });
@@ -312,7 +321,7 @@ describe('the profile row', () => {
     await storeRow('ProfileDetails', [profile]);
     script.add(byAction('SavePhoto'), 'rewrite', (res) => ({
       ...res,
-      data: { Json: { UserProfileList: [{ CreatedBy: 101, Photo: '/ProfileImages/x.jpg' }] } },
+      data: { Json: { UserId: 101, UserProfileList: [{ CreatedBy: 101, Photo: '/ProfileImages/x.jpg' }] } },
     }));
     await SyncPhoto();
     expect(await listOf('ProfileDetails')).toEqual([profile]);

@@ -4,12 +4,13 @@
 // reads the stored session pair, the user's unsent rows, sends them in the main request envelope
 // and, on an accepted reply, marks as synced only what it sent and is still unchanged.
 import { setSparedTimeout } from '../platform/timers';
-import { readSessionToken } from '../platform/secureStore';
+import { readSessionOwner, readSessionToken } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { kv } from '../platform/keyValue';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { getDb } from './ResourcesDB';
+import { catalogueStored, jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
 import { SelectStatement, tableSqlName } from './writers';
 
 export type Row = Record<string, any>;
@@ -25,11 +26,14 @@ export interface SessionPair {
   userId: string;
 }
 
-/** The stored pair; null when either half is missing (no login has stored one yet). */
+/**
+ * The stored pair; null when either half is missing (no login has stored one yet), or when the
+ * token was issued to another user than the stored `IntUserId`: that user's rows wait.
+ */
 export function readSessionPair(): SessionPair | null {
   const token = readSessionToken();
   const userId = kv.getItem('IntUserId');
-  if (!token || !userId) return null;
+  if (!token || !userId || readSessionOwner() !== userId) return null;
   return { token, userId };
 }
 
@@ -59,25 +63,134 @@ function withSparedTimeout(pending: Promise<ServiceResponse>): Promise<ServiceRe
   });
 }
 
+// ---- Two background requests at most ----
+
+// The browser opens few connections per server; uploads that hang must leave room for the
+// requests the user is waiting for, so at most this many upload requests are out at once.
+export const MAX_BACKGROUND_REQUESTS = 2;
+
+let requestsOut = 0;
+const waitingForSlot: (() => void)[] = [];
+
+function takeRequestSlot(): Promise<void> {
+  if (requestsOut < MAX_BACKGROUND_REQUESTS) {
+    requestsOut++;
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => waitingForSlot.push(resolve));
+}
+
+function giveBackRequestSlot(): void {
+  const next = waitingForSlot.shift();
+  if (next) next();
+  else requestsOut--;
+}
+
+/** How many upload requests are out now (for tests). */
+export function uploadRequestsOut(): number {
+  return requestsOut;
+}
+
+// ---- Request ids ----
+
+// Every upload carries an id the server can deduplicate on. A request whose answer never came may
+// have been taken; it is sent again, after a reload too, with the same id, until one answer comes.
+// Once the server has answered, the next request of the same rows gets a new id.
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+const REQUEST_IDS_KEY = 'UploadRequestIds';
+const MAX_KEPT_REQUEST_IDS = 100;
+
+type KeptRequestIds = Record<string, string>;
+
+function readRequestIds(): KeptRequestIds {
+  try {
+    const kept: unknown = JSON.parse(kv.getItem(REQUEST_IDS_KEY) ?? '{}');
+    return isRecord(kept) ? (kept as KeptRequestIds) : {};
+  } catch {
+    return {};
+  }
+}
+
+function writeRequestIds(ids: KeptRequestIds): void {
+  const names = Object.keys(ids);
+  for (const name of names.slice(0, Math.max(0, names.length - MAX_KEPT_REQUEST_IDS))) delete ids[name];
+  kv.setItem(REQUEST_IDS_KEY, JSON.stringify(ids));
+}
+
+/**
+ * A fingerprint of a request body, computed at once so that sending waits for nothing: two 53-bit
+ * string hashes with different seeds and the length. It only tells a resend of the same body.
+ */
+function fingerprintOf(text: string): string {
+  const hash = (seed: number) => {
+    let h1 = 0xdeadbeef ^ seed;
+    let h2 = 0x41c6ce57 ^ seed;
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      h1 = Math.imul(h1 ^ c, 2654435761);
+      h2 = Math.imul(h2 ^ c, 1597334677);
+    }
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+  };
+  return `${text.length.toString(36)}.${hash(1)}.${hash(2)}`;
+}
+
+function newRequestId(): string {
+  return globalThis.crypto.randomUUID();
+}
+
+// ---- Sending ----
+
 /**
  * Sends one upload request with the token of the pair whose rows it carries. The pair is read
  * again at send time: when the stored user changed since the rows were read, nothing is sent,
  * because the new token belongs to someone else. A reply that is not JSON counts as a failure.
  */
-export async function sendUpload(request: { name: string; base: string; path: string; body: unknown; pair: SessionPair }): Promise<UploadReply> {
-  const now = readSessionPair();
-  if (!now || now.userId !== request.pair.userId) {
-    console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
-    return { ok: false, status: -1 };
+export async function sendUpload(request: {
+  name: string;
+  base: string;
+  path: string;
+  body: unknown;
+  pair: SessionPair;
+  /** The pair was handed in by a login still under way, and is not the stored one: it is used as given. */
+  pairIsGiven?: boolean;
+}): Promise<UploadReply> {
+  await takeRequestSlot();
+  try {
+    const now = request.pairIsGiven ? request.pair : readSessionPair();
+    if (!now || now.userId !== request.pair.userId) {
+      console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
+      return { ok: false, status: -1 };
+    }
+    const key = `${request.name}:${now.userId}:${fingerprintOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
+    const ids = readRequestIds();
+    const requestId = ids[key] ?? newRequestId();
+    ids[key] = requestId;
+    writeRequestIds(ids);
+    const response = await withSparedTimeout(
+      sendServiceRequest({
+        base: request.base,
+        path: request.path,
+        body: request.body,
+        token: now.token,
+        headers: { [REQUEST_ID_HEADER]: requestId },
+      }),
+    );
+    if (response.status !== 0) {
+      const answered = readRequestIds();
+      delete answered[key];
+      writeRequestIds(answered);
+    }
+    if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {
+      return { ok: true, data: response.data };
+    }
+    if (response.status === 0) console.log(`${request.name}: no answer (status 0)`);
+    return { ok: false, status: response.status };
+  } finally {
+    giveBackRequestSlot();
   }
-  const response = await withSparedTimeout(
-    sendServiceRequest({ base: request.base, path: request.path, body: request.body, token: now.token }),
-  );
-  if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {
-    return { ok: true, data: response.data };
-  }
-  if (response.status === 0) console.log(`${request.name}: no answer (status 0)`);
-  return { ok: false, status: response.status };
 }
 
 /** The main request envelope of one upload action. */
@@ -91,22 +204,15 @@ export function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The user a reply names (`Json.UserId`, or `UserId` of a bare reply); undefined when it names none. */
-export function replyUserId(reply: unknown): unknown {
-  if (!isRecord(reply)) return undefined;
-  return isRecord(reply.Json) ? reply.Json.UserId : reply.UserId;
-}
-
-/** A reply may mark the rows of `userId` only when it names no user or names that one. */
-export function replyMayMark(reply: unknown, userId: string): boolean {
-  const named = replyUserId(reply);
-  return named === undefined || named === null || String(named) === userId;
-}
-
-/** A reply that names exactly `userId`: the uploads whose server answers name the user in `Json.UserId`. */
-export function replyNamesUser(reply: unknown, userId: string): boolean {
-  const named = replyUserId(reply);
-  return named !== undefined && named !== null && String(named) === userId;
+/** The refusal of a reply the upload's check did not accept: logged, and the rows stay unsent. */
+export function logRefusedReply(name: string, reply: unknown): void {
+  let text: string;
+  try {
+    text = JSON.stringify(reply) ?? String(reply);
+  } catch {
+    text = String(reply);
+  }
+  console.log(`${name}: the reply does not say the upload was accepted; its rows stay unsent: ${text.slice(0, 200)}`);
 }
 
 // ---- The store ----
@@ -302,6 +408,9 @@ async function runCycle<T>(options: {
   sendsEmpty?: (gathered: T) => boolean;
   action: string;
   listField: string;
+  /** What the reply must say for the rows to be marked. */
+  accepts: ReplyCheck;
+  /** Handles an accepted reply. */
   onReply: (reply: unknown, gathered: T, entries: Row[], pair: SessionPair, url: string) => Promise<void>;
 }): Promise<void> {
   const pair = readSessionPair();
@@ -328,7 +437,11 @@ async function runCycle<T>(options: {
     body: envelope(options.action, options.listField, entries),
     pair,
   });
-  if (!reply.ok || reply.data === null || reply.data === undefined) return;
+  if (!reply.ok) return;
+  if (!options.accepts(reply.data, pair.userId, entries)) {
+    logRefusedReply(options.name, reply.data);
+    return;
+  }
   await options.onReply(reply.data, gathered, entries, pair, url);
 }
 
@@ -407,8 +520,8 @@ interface ListUpload {
   entry?: (element: Row, pair: SessionPair) => Row;
   /** The step ticked when nothing is left to send or the row was marked; null for none. */
   step: string | null;
-  /** Whether the after-reply operation may mark the user's row. */
-  accepts: (reply: unknown, entries: Row[], pair: SessionPair) => boolean;
+  /** What the reply must say for the user's row to be marked. */
+  accepts: ReplyCheck;
   /** Whether the elements carry their own `IsSynced` flag that the mark sets. */
   flagElements: boolean;
   /** An unsent row whose list is empty is sent as an empty list (a list the user emptied on purpose). */
@@ -430,20 +543,19 @@ function runListUpload(upload: ListUpload): Promise<void> {
     sendsEmpty: (snapshot) => upload.sendsEmptyList === true && snapshot.text !== '' && snapshot.list.length === 0,
     action: upload.action,
     listField: upload.listField,
-    onReply: async (reply, snapshot, entries, pair) => {
-      if (!upload.accepts(reply, entries, pair)) return;
+    accepts: upload.accepts,
+    onReply: async (_reply, snapshot, _entries, pair) => {
       const marked = await markListRow(upload.table, pair.userId, snapshot, upload.flagElements, upload.name);
       if (marked && upload.step !== null) UpdateSyncData(upload.table, upload.step);
     },
   });
 }
 
-const namesUser = (reply: unknown, _entries: Row[], pair: SessionPair) => replyNamesUser(reply, pair.userId);
-
-/** Accepted when an entry names the stored user in `field` and the reply names no other user. */
-const entryNamesUser = (field: string) => (reply: unknown, entries: Row[], pair: SessionPair) =>
-  replyMayMark(reply, pair.userId) &&
-  entries.some((entry) => entry[field] !== undefined && entry[field] !== null && String(entry[field]) === pair.userId);
+/** The reply check, and an entry of the request naming the stored user in `field`: the rows it marks are that user's. */
+function withEntryNamingUser(check: ReplyCheck, field: string): ReplyCheck {
+  return (reply, userId, sent = []) =>
+    check(reply, userId) && sent.some((entry) => entry[field] !== undefined && entry[field] !== null && String(entry[field]) === userId);
+}
 
 export function SyncLocationData(): Promise<void> {
   return runListUpload({
@@ -454,7 +566,7 @@ export function SyncLocationData(): Promise<void> {
     onlyUnsent: false,
     entry: (e) => pick(e, { LocationId: 'LocationId', ShipTo: 'ShipTo', BillTo: 'BillTo', Createdby: 'UserId' }),
     step: null,
-    accepts: entryNamesUser('Createdby'),
+    accepts: withEntryNamingUser(jsonNamesUser, 'Createdby'),
     flagElements: false,
   });
 }
@@ -467,7 +579,7 @@ export function SyncSupplierData(): Promise<void> {
     listField: 'SupplierList',
     onlyUnsent: true,
     step: '',
-    accepts: namesUser,
+    accepts: jsonNamesUser,
     flagElements: true,
   });
 }
@@ -480,7 +592,7 @@ export function SyncManageCustomerData(): Promise<void> {
     listField: 'CustomerList',
     onlyUnsent: true,
     step: '',
-    accepts: namesUser,
+    accepts: jsonNamesUser,
     flagElements: true,
   });
 }
@@ -493,7 +605,7 @@ export function SyncManageNotificationData(): Promise<void> {
     listField: 'NotificationList',
     onlyUnsent: false,
     step: '',
-    accepts: namesUser,
+    accepts: jsonNamesUser,
     flagElements: true,
   });
 }
@@ -508,8 +620,8 @@ export function SyncFavouriteProductsData(): Promise<void> {
     entry: (e, pair) => ({ CompanyId: pair.userId, ...pick(e, { ItemId: 'ItemId', ItemCode: 'ItemCode' }), CreatedBy: pair.userId }),
     step: '',
     // An emptied favourites list is sent too: otherwise the server keeps the old favourites and the
-    // row stays unsent for good. The empty list names no user, so only the reply is checked.
-    accepts: (reply, entries, pair) => (entries.length === 0 ? replyMayMark(reply, pair.userId) : entryNamesUser('CreatedBy')(reply, entries, pair)),
+    // row stays unsent for good.
+    accepts: jsonNamesUser,
     flagElements: true,
     sendsEmptyList: true,
   });
@@ -523,10 +635,8 @@ export function SyncCatalog(): Promise<void> {
     listField: 'ItemCatalogList',
     onlyUnsent: true,
     step: '',
-    accepts: (reply, _entries, pair) => {
-      const json = isRecord(reply) ? reply.Json : undefined;
-      return isRecord(json) && (json.ItemCatalogId === 1 || json.ItemCatalogId === '1') && replyMayMark(reply, pair.userId);
-    },
+    // The portfolio's reply carries its own verdict: `Json.ItemCatalogId` 1 means stored.
+    accepts: catalogueStored,
     flagElements: true,
   });
 }
@@ -594,7 +704,6 @@ function markProfilePart(part: ProfilePart, userId: string, sent: Row[], reply: 
 function runProfileUpload(part: ProfilePart): Promise<void> {
   const name = part === 'photo' ? 'SyncPhoto' : 'SyncProfileData';
   const step = part === 'photo' ? 'ManagePhoto' : 'ProfileDetails';
-  const userField = part === 'photo' ? 'UserId' : 'Createdby';
   return runCycle<ListRowSnapshot>({
     name,
     gather: (pair) => gatherListRow('ProfileDetails', pair.userId, name),
@@ -618,8 +727,8 @@ function runProfileUpload(part: ProfilePart): Promise<void> {
     nothingToSend: () => UpdateSyncData('ProfileDetails', step),
     action: part === 'photo' ? 'SavePhoto' : 'UpdateProfileDetailsB2BApp',
     listField: 'UserProfileList',
-    onReply: async (reply, snapshot, entries, pair, url) => {
-      if (!entryNamesUser(userField)(reply, entries, pair)) return;
+    accepts: jsonNamesUser,
+    onReply: async (reply, snapshot, _entries, pair, url) => {
       // The profile reply's picture addresses would go to a file downloader; nothing reads such
       // files, and the element keeps the server address, so none is downloaded.
       if (await markProfilePart(part, pair.userId, snapshot.sent, reply, url, name)) UpdateSyncData('ProfileDetails', step);
@@ -676,7 +785,7 @@ function runRowUpload(options: {
   listField: string;
   /** The table whose set-up step the upload ticks. */
   stepTable: string;
-  accepts: (reply: unknown, pair: SessionPair) => boolean;
+  accepts: ReplyCheck;
 }): Promise<void> {
   return runCycle<RowSnapshot>({
     name: options.name,
@@ -685,8 +794,8 @@ function runRowUpload(options: {
     nothingToSend: () => UpdateSyncData(options.stepTable, ''),
     action: options.action,
     listField: options.listField,
-    onReply: async (reply, snapshot, _entries, pair) => {
-      if (!options.accepts(reply, pair)) return;
+    accepts: options.accepts,
+    onReply: async (_reply, snapshot, _entries, pair) => {
       if (await markSentRows(options.table, options.keyColumn, pair.userId, snapshot.rows, options.name)) UpdateSyncData(options.stepTable, '');
     },
   });
@@ -700,7 +809,7 @@ export function SyncCustomerGroupData(): Promise<void> {
     action: 'SaveCustomerGroup',
     listField: 'CustomerGroupList',
     stepTable: 'CustomerGroup',
-    accepts: (reply, pair) => replyNamesUser(reply, pair.userId),
+    accepts: jsonNamesUser,
   });
 }
 
@@ -713,7 +822,7 @@ export function SyncOwnItemData(): Promise<void> {
     listField: 'ItemList',
     // The own items are added on the screen of the catalogue step.
     stepTable: 'Catalog',
-    accepts: (reply, pair) => replyMayMark(reply, pair.userId),
+    accepts: jsonNamesUser,
   });
 }
 
@@ -731,8 +840,8 @@ export function SyncUserSetupSteps(): Promise<void> {
       })),
     action: 'UpdateLoginDetailsB2BApp',
     listField: 'LoginDetailsList',
-    onReply: async (reply, rows, _entries, pair) => {
-      if (!replyMayMark(reply, pair.userId)) return;
+    accepts: jsonNamesUser,
+    onReply: async (_reply, rows, _entries, pair) => {
       await runTransaction((tx) => {
         for (const row of rows) {
           tx.executeSql(

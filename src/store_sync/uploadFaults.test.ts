@@ -3,7 +3,7 @@
 // request leaves, and a change saved while the request is out. After the device is back and the
 // server answers, every unsent row must arrive, and no row may ever be marked synced that the
 // server did not accept.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { LOGIN_HISTORY_KEY, readLoginHistoryList } from './loginHistory';
 import { setTransport } from '../platform/http';
@@ -12,9 +12,17 @@ import { network } from '../platform/network';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { getDb } from './ResourcesDB';
-import { BackgroundProcessController, TimerStart, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
+import { BackgroundProcessController, TimerStart, TimerStop, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
+import { readSessionToken } from '../platform/secureStore';
+import { CustomerAppService } from '../Services/CustomerAppService';
+import { uploadRequestsOut } from './uploadCycle';
 import {
+  ALL_FAULTS,
   FaultScript,
+  printFaultCounts,
+  scriptFault,
+  type CountedFault,
+  flagOf,
   freshStore,
   insertRow,
   keptOf,
@@ -26,6 +34,7 @@ import {
   storeRow,
   useUploadClock,
   type FaultKind,
+  type ScriptedFault,
   type SentRequest,
 } from './uploadTestSupport';
 
@@ -348,3 +357,125 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
     row[fault] = 'ok';
   },
 );
+
+// ---- Failure bodies and transport faults, counted ----
+//
+// A server that answers 200 but says it did not take the change must leave the change unsent, as
+// a transport fault does. Each case saves one change, meets the fault on its first request, then
+// meets a healthy server; the printed table counts per process and fault what was made, what
+// reached the stand-in, what was lost and what was marked synced without the stand-in taking it.
+
+const counted: CountedFault[] = [];
+
+describe('failure bodies and transport faults', () => {
+  afterAll(() => printFaultCounts('Uploads against failure bodies and transport faults', counted));
+
+  it.each(CASES.flatMap((c) => ALL_FAULTS.map((f) => ({ c, process: c.process, ...f }))))(
+    '$process, $fault: nothing lost, nothing marked that the stand-in did not take',
+    async ({ c, process, fault, kind, body }) => {
+      const entry: (typeof counted)[number] = { process, fault, count: null };
+      counted.push(entry);
+      const tag = `${CASES.indexOf(c)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
+      let markedUnaccepted = 0;
+      const checkMarks = async () => {
+        if ((await c.synced(tag, 1)) && !c.arrived(tag, 1)) markedUnaccepted = 1;
+      };
+
+      await c.save(tag, 1);
+      const scripted = scriptFault(script, c.carries, { fault, kind, body });
+      TimerStart();
+      await vi.advanceTimersByTimeAsync(PERIOD);
+      await scripted.hit;
+      if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+      await uploadsSettled();
+      await checkMarks();
+      // A hang outlasts two periods, whose ticks may already have sent the change to a healthy server.
+      if (kind !== 'hang') {
+        if (kind !== 'replyThenDrop' && kind !== 'truncated') expect(c.arrived(tag, 1), 'the faulted request was not taken').toBe(false);
+        expect(await c.synced(tag, 1), 'not marked on the faulted reply').toBe(false);
+      }
+
+      await period();
+      await period();
+      await checkMarks();
+      const reached = c.arrived(tag, 1) ? 1 : 0;
+      entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
+      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+      expect(await c.synced(tag, 1), 'marked once the stand-in took it').toBe(true);
+    },
+  );
+});
+
+describe('one run at a time', () => {
+  // Hanging requests give their slot back at the request time-out; the clock is cleared after
+  // each test, so it is run out here first.
+  afterEach(async () => {
+    script.clear();
+    TimerStop();
+    await vi.advanceTimersByTimeAsync(60_000);
+    await uploadsSettled();
+  });
+
+  it('sends one request per process while its first hangs, and at most two at once', async () => {
+    await storeRow('Suppliers', [{ SupplierId: 11, SupplierName: 'Mill', IsSynced: '0' }]);
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    await storeRow('Catalog', [{ ItemId: 2, ItemCode: 'C-1', IsSynced: '0' }]);
+    for (const name of ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog']) {
+      script.add(action(name), 'hang');
+      script.add(action(name), 'hang');
+    }
+    TimerStart();
+    for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(PERIOD / 2);
+    await vi.advanceTimersByTimeAsync(PERIOD / 2);
+    const hanging = ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog'].map((name) => script.of(name).length);
+    // Two periods have passed: each process sent once at most, and only two requests are out.
+    expect(hanging.every((n) => n <= 1)).toBe(true);
+    expect(hanging.reduce((a, b) => a + b)).toBe(2);
+    expect(uploadRequestsOut()).toBe(2);
+  });
+
+  it('skips the ticks of a process while its run waits for an answer', async () => {
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
+    TimerStart();
+    await vi.advanceTimersByTimeAsync(PERIOD * 2 + PERIOD / 2);
+    expect(script.of('SaveFavouriteItemForB2BApp')).toHaveLength(1);
+    // The request time-out ends the run at 90 s; a tick after it sends again.
+    await vi.advanceTimersByTimeAsync(PERIOD * 2);
+    await uploadsSettled();
+    expect(script.of('SaveFavouriteItemForB2BApp')).toHaveLength(2);
+    expect(await flagOf('Favorites')).toBe('1');
+  });
+
+  it("answers the user's own request while the uploads hang", async () => {
+    await storeRow('Suppliers', [{ SupplierId: 11, SupplierName: 'Mill', IsSynced: '0' }]);
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    script.add(action('UpadateSupplierDetailsB2BApp'), 'hang');
+    script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
+    TimerStart();
+    await vi.advanceTimersByTimeAsync(PERIOD);
+    AppState.Token = readSessionToken() ?? undefined;
+    const own = await CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveFavouriteItemForB2BApp', FavouriteItemList: [] } });
+    expect(own.data).toMatchObject({ Json: { UserId: 101 } });
+  });
+
+  it('sends a request whose answer was lost again with the same id, which the stand-in takes once', async () => {
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    script.add(action('SaveFavouriteItemForB2BApp'), 'replyThenDrop');
+    TimerStart();
+    await period();
+    await period();
+    const ids = script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).toBe(ids[1]);
+    expect(keptOf(standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(1);
+    expect(await flagOf('Favorites')).toBe('1');
+
+    await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
+    await period();
+    const next = script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
+    // Once answered, the same rows saved again are a new request, which the stand-in takes.
+    expect(next[2]).not.toBe(ids[0]);
+    expect(keptOf(standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(2);
+  });
+});

@@ -38,7 +38,7 @@ export async function signIn(standin: Standin, user = BUYER): Promise<string> {
     }),
   });
   const token = (res.data as Row).Token as string;
-  await saveSessionToken(token);
+  await saveSessionToken(token, { userId: user.userId, userName: user.userName });
   kv.setItem('IntUserId', user.userId);
   kv.setItem('Url', standin.urls.primary);
   setPrimaryUrl(standin.urls.primary);
@@ -107,15 +107,29 @@ export interface SentRequest {
   action: string | null;
   body: any;
   authorization: string | undefined;
+  headers: Record<string, string>;
 }
 
 /**
- * What the server does with one matching request: answers 500 without taking it; gives no answer
- * (status 0); takes it and answers, but the answer is lost; never answers; answers after the
- * device went offline on the way; waits until released (a change can be saved meanwhile); or
- * takes it and hands back a reply of the test's own.
+ * What the server does with one matching request: answers 500, 401, or a 503 error page without
+ * taking it; gives no answer (status 0, a closed connection); takes it and answers with JSON cut
+ * short; takes it and answers, but the answer is lost; never answers; answers after the device
+ * went offline on the way; waits until released (a change can be saved meanwhile); takes it and
+ * hands back a reply of the test's own; or, without taking it, answers 200 with a body of the
+ * test's own (a server that refuses with a failure body).
  */
-export type FaultKind = 'status500' | 'noAnswer' | 'replyThenDrop' | 'hang' | 'offline' | 'hold' | 'rewrite';
+export type FaultKind =
+  | 'status500'
+  | 'status401'
+  | 'page503'
+  | 'noAnswer'
+  | 'truncated'
+  | 'replyThenDrop'
+  | 'hang'
+  | 'offline'
+  | 'hold'
+  | 'rewrite'
+  | 'answer';
 
 export interface ScriptedFault {
   kind: FaultKind;
@@ -143,7 +157,7 @@ function describeRequest(req: HttpRequest): SentRequest {
   const path = new URL(req.url).pathname;
   const action =
     (body && typeof body === 'object' && (body.Json?.ServicesAction ?? body.ServicesAction)) || path.split('/').filter(Boolean).pop() || null;
-  return { url: req.url, path, action, body, authorization: req.headers?.Authorization };
+  return { url: req.url, path, action, body, authorization: req.headers?.Authorization, headers: { ...req.headers } };
 }
 
 const NO_ANSWER: HttpResponse = { data: null, status: 0, headers: {} };
@@ -189,6 +203,17 @@ export class FaultScript {
     switch (fault.kind) {
       case 'status500':
         return { data: { Message: 'An error has occurred.' }, status: 500, headers: {} };
+      case 'status401':
+        return { data: { Message: 'Authorization has been denied for this request.' }, status: 401, headers: {} };
+      case 'page503':
+        return { data: '<html><body><h1>503 Service Unavailable</h1></body></html>', status: 503, headers: { 'content-type': 'text/html' } };
+      case 'truncated': {
+        // What the transport hands on for a body cut short: the text, since it does not parse.
+        const taken = await fetchTransport(req);
+        return { ...taken, data: JSON.stringify(taken.data).slice(0, 12) };
+      }
+      case 'answer':
+        return (fault.rewrite as (reply: HttpResponse) => HttpResponse)({ data: null, status: 200, headers: {} });
       case 'noAnswer':
         return NO_ANSWER;
       case 'offline':
@@ -209,3 +234,62 @@ export class FaultScript {
 }
 
 export const byAction = (action: string) => (request: SentRequest) => request.action === action;
+
+// ---- Failure bodies and transport faults, counted ----
+
+/** Answers that a 2xx can carry while saying the change was not taken. */
+export const FAILURE_BODIES: [name: string, body: unknown][] = [
+  ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
+  ['{"Success":false}', { Success: false }],
+  ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
+  ['{}', {}],
+  ['[]', []],
+  ['{"Json":null}', { Json: null }],
+  // Shaped like success, but for another user.
+  ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
+];
+
+export const TRANSPORT_FAULTS: [name: string, kind: FaultKind][] = [
+  ['500', 'status500'],
+  ['401', 'status401'],
+  ['503 page', 'page503'],
+  ['closed connection', 'noAnswer'],
+  ['truncated JSON', 'truncated'],
+  ['200, reply lost', 'replyThenDrop'],
+  ['hang past 60 s', 'hang'],
+];
+
+export type Fault = { fault: string; kind: FaultKind; body?: unknown };
+
+/** The seven failure bodies (answered 200 without the server taking the request), then the seven transport faults. */
+export const ALL_FAULTS: Fault[] = [
+  ...FAILURE_BODIES.map(([fault, body]): Fault => ({ fault, kind: 'answer', body })),
+  ...TRANSPORT_FAULTS.map(([fault, kind]): Fault => ({ fault, kind })),
+];
+
+/** Scripts one fault of the list for the next request that `carries` accepts. */
+export function scriptFault(script: FaultScript, carries: (r: SentRequest) => boolean, { kind, body }: Fault): ScriptedFault {
+  return kind === 'answer' ? script.add(carries, 'answer', (res) => ({ ...res, data: structuredClone(body) })) : script.add(carries, kind);
+}
+
+/** One row of a printed fault table; `count` stays null when the case failed before counting. */
+export interface CountedFault {
+  process: string;
+  fault: string;
+  count: { made: number; reached: number; lost: number; markedUnaccepted: number } | null;
+}
+
+/**
+ * Prints the counts as a table: the last two columns must read 0 on every line. It goes to the
+ * process's output, not the console, which the test set-up keeps quiet for the app's own logging.
+ */
+export function printFaultCounts(title: string, rows: CountedFault[]): void {
+  const header = ['process or save', 'fault', 'made', 'reached the stand-in', 'lost', 'marked synced, not accepted'];
+  const lines = rows.map(({ process, fault, count }) =>
+    count ? [process, fault, String(count.made), String(count.reached), String(count.lost), String(count.markedUnaccepted)] : [process, fault, 'FAIL', '', '', ''],
+  );
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
+  process.stdout.write(['', title, format(header), rule, ...lines.map(format), ''].join('\n'));
+}

@@ -38,7 +38,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   kv.clear();
   await freshStore();
-  await saveSessionToken('token-101');
+  await saveSessionToken('token-101', { userId: '101', userName: 'buyer1' });
   kv.setItem('IntUserId', '101');
   kv.setItem('Url', 'http://127.0.0.1:9/primary');
   setPrimaryUrl('http://127.0.0.1:9/primary');

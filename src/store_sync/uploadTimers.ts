@@ -33,23 +33,39 @@ export function syncPeriod(): number {
 // ---- Ticks ----
 
 const runningUploads = new Set<Promise<void>>();
+/** The runs not ended yet, by routine name. */
+const inFlight = new Map<string, number>();
+
+function endRun(name: string): void {
+  const left = (inFlight.get(name) ?? 1) - 1;
+  if (left > 0) inFlight.set(name, left);
+  else inFlight.delete(name);
+}
 
 /** Resolves once every upload that a tick started has ended, including those started meanwhile. */
 export async function uploadsSettled(): Promise<void> {
   while (runningUploads.size > 0) await Promise.all([...runningUploads]);
 }
 
-function startUpload(name: string, routine: () => Promise<void>): void {
+function startUpload(name: string, routine: () => Promise<void>, evenInFlight = false): void {
+  // A run still waiting for its answer holds the rows it carries: a second run would send them
+  // again and take another connection, so the tick is skipped.
+  if (inFlight.has(name) && !evenInFlight) return;
+  inFlight.set(name, (inFlight.get(name) ?? 0) + 1);
   let run: Promise<void>;
   try {
     run = routine();
   } catch (error) {
     console.log(`${name} failed`, error);
+    endRun(name);
     return;
   }
   const tracked: Promise<void> = run
     .catch((error) => console.log(`${name} failed`, error))
-    .finally(() => runningUploads.delete(tracked));
+    .finally(() => {
+      endRun(name);
+      runningUploads.delete(tracked);
+    });
   runningUploads.add(tracked);
 }
 
@@ -78,12 +94,12 @@ function refreshConnectivity(forTick = false): boolean {
 }
 
 /** One tick of a process: in the active mode only while online; the routine runs on its own. */
-function tick(name: string, routine: () => Promise<void>): void {
+function tick(name: string, routine: () => Promise<void>, evenInFlight = false): void {
   if (!shellState.isAppActive) {
-    startUpload(name, routine);
+    startUpload(name, routine, evenInFlight);
     return;
   }
-  if (refreshConnectivity(true)) startUpload(name, routine);
+  if (refreshConnectivity(true)) startUpload(name, routine, evenInFlight);
 }
 
 function processOf(name: string, routine: () => Promise<void>): () => void {
@@ -156,7 +172,9 @@ export function TimerStart(): void {
 
 /** Sends the stored receipts at once and replaces the set with a fresh one. */
 export function ReTimerStart(): void {
-  SyncOrderDocumentProcess();
+  // Not skipped while a receipt run is out: the receipt upload queues one more run of its own,
+  // which reads the receipt just written.
+  tick('SyncOrderDocument', SyncOrderDocument, true);
   shellState.nIntervalId = undefined;
   TimerStart();
 }

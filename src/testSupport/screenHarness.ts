@@ -11,6 +11,7 @@ import { requestsSettled } from '../platform/http';
 import { cameraDouble } from '../platform/camera';
 import { filesDouble } from '../platform/files';
 import { permissionsDouble } from '../platform/permissions';
+import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import * as workflow from '../login/workflow';
@@ -36,6 +37,7 @@ export interface ScreenHarness {
   camera: ReturnType<typeof cameraDouble>;
   files: ReturnType<typeof filesDouble>;
   permissions: ReturnType<typeof permissionsDouble>;
+  speech: ReturnType<typeof speechDouble>;
   /** Native alerts shown, as [message, title]. */
   alerts: [string, string][];
   /** Routes opened through `$.go`. */
@@ -54,6 +56,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
   const camera = cameraDouble();
   const files = filesDouble();
   const permissions = permissionsDouble();
+  const speech = speechDouble();
   const alerts: [string, string][] = [];
   const opened: string[] = [];
   const messages: unknown[] = [];
@@ -65,6 +68,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
     camera,
     files,
     permissions,
+    speech,
     nativeAlert: (message: string, title: string) => void alerts.push([message, title]),
     go: async (route: string) => {
       opened.push(route);
@@ -87,6 +91,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
     camera,
     files,
     permissions,
+    speech,
     alerts,
     opened,
     messages,

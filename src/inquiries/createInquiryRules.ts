@@ -1,0 +1,227 @@
+// The rules of the create-enquiry screen: which favourites show beside the chosen lines, the merge
+// of a stored enquiry's lines, the quantity changes with their free line, removal, the hand-over to
+// the catalogue, the lead days and the cancel texts. Pure functions over the lists handed in; the
+// controller wires them to the screen and to AppState.
+import { applyFocLine, isFocLine, wholeNumber, type PromotionFocItemDetail } from '../ordering/freeGoods';
+
+type Row = Record<string, any>;
+
+/** The enquiry under construction and the lists the screen reads, as AppState holds them. */
+export interface EnquiryState {
+  SelectedProductForInquiry: Row[];
+  DeletedItemFromCart: unknown[];
+  ActivePromotionList: PromotionFocItemDetail[];
+  CatalogueItem: Row[];
+}
+
+/** The item whose quantity shows a badge when it is 10 and its promotion applies. */
+export const BADGE_ITEM_CODE = '67001032';
+
+export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+
+function quantityOf(value: unknown): number {
+  const n = wholeNumber(value);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+function amountOf(entry: Row, quantity: number): number {
+  const amount = Number(entry.Amount);
+  return Number.isFinite(amount) ? amount * quantity : 0;
+}
+
+function setQuantity(target: Row, quantity: number, amountSource: Row = target): void {
+  target.ProductQuantity = quantity;
+  target.TotalAmount = amountOf(amountSource, quantity);
+}
+
+/** The chosen line of an item: its line that is not a free line. */
+export function lineOfItem(selected: readonly Row[], itemCode: unknown): Row | undefined {
+  return selected.find((line) => line?.ItemCode === itemCode && !isFocLine(line));
+}
+
+function removeWhere(list: unknown[], test: (value: any) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i])) list.splice(i, 1);
+}
+
+/**
+ * The favourites to show: not removed on this screen, in the active catalogue, each marked a
+ * favourite with no quantity yet. An empty catalogue shows none.
+ */
+export function favouriteEntries(favourites: readonly Row[], deleted: readonly unknown[], catalogue: readonly Row[]): Row[] {
+  const active = new Set(catalogue.map((item) => item?.ItemCode));
+  const removed = new Set(deleted);
+  return favourites
+    .filter((entry) => entry && !removed.has(entry.ItemCode) && active.has(entry.ItemCode))
+    .map((entry) => ({ ...entry, IsFavoritesItem: '1', ProductQuantity: 0, TotalAmount: 0 }));
+}
+
+export interface RemovedLine {
+  ItemName: unknown;
+  ProductQuantity: number;
+  ItemType: number;
+  ProductCode: unknown;
+}
+
+/**
+ * Merges a stored enquiry's lines: an orderable bought line sets its quantity on the shown entry
+ * (or the catalogue entry) and that same object becomes a chosen line; a line that can no longer be
+ * ordered, and a free line whose promotion ended, are answered for the removed-items popup. Free
+ * lines of running promotions are dropped: the free-goods rule makes them again.
+ */
+export function mergeStoredEnquiry(stored: Row | undefined, shown: readonly Row[], state: EnquiryState): RemovedLine[] {
+  const removed: RemovedLine[] = [];
+  const lines = stored?.ProductList;
+  if (!Array.isArray(lines)) return removed;
+  for (const line of lines) {
+    if (!line) continue;
+    const quantity = quantityOf(line.ProductQuantity);
+    const type = quantityOf(line.ItemType);
+    const gone = (): RemovedLine => ({ ItemName: line.ItemName, ProductQuantity: quantity, ItemType: type, ProductCode: line.ProductCode });
+    if (type === 31) {
+      const running = state.ActivePromotionList.some((p) => p && p.ItemCode === line.ParentProductCode && line.ParentProductCode !== undefined);
+      if (!running) removed.push(gone());
+      continue;
+    }
+    const entry = shown.find((e) => e.ItemCode === line.ProductCode) ?? state.CatalogueItem.find((e) => e.ItemCode === line.ProductCode);
+    if (!entry) {
+      removed.push(gone());
+      continue;
+    }
+    setQuantity(entry, quantity);
+    state.SelectedProductForInquiry.push(entry);
+  }
+  return removed;
+}
+
+/** The free-goods rule of this screen: exact multiples always, on the enquiry's chosen lines. */
+export function applyInquiryPromotion(entry: Row, state: EnquiryState): void {
+  applyFocLine(entry, state.SelectedProductForInquiry, state.ActivePromotionList, state.CatalogueItem, 'exact');
+}
+
+function markBadge(entry: Row): void {
+  if (entry.ItemCode === BADGE_ITEM_CODE && quantityOf(entry.ProductQuantity) === 10) entry.IsPromotionItem = '1';
+}
+
+/**
+ * Shows the chosen lines: a shown entry takes its line's quantity, a line not shown is appended
+ * itself; a line with a quantity gets its free goods.
+ */
+export function showChosenLines(shown: Row[], state: EnquiryState): void {
+  for (const line of [...state.SelectedProductForInquiry]) {
+    if (!line || isFocLine(line)) continue;
+    const quantity = quantityOf(line.ProductQuantity);
+    let entry = shown.find((e) => e.ItemCode === line.ItemCode);
+    if (entry) {
+      entry.ProductQuantity = quantity;
+      entry.TotalAmount = amountOf(entry, quantity);
+    } else {
+      line.TotalAmount = amountOf(line, quantity);
+      shown.push(line);
+      entry = line;
+    }
+    markBadge(entry);
+    if (quantity > 0) applyInquiryPromotion(entry, state);
+  }
+}
+
+/** The entry's quantity above 0: the entry and its chosen line take it; a new chosen line brings the item back. */
+function chooseQuantity(entry: Row, quantity: number, state: EnquiryState): void {
+  setQuantity(entry, quantity);
+  const line = lineOfItem(state.SelectedProductForInquiry, entry.ItemCode);
+  if (line) {
+    if (line !== entry) setQuantity(line, quantity, entry);
+    return;
+  }
+  state.SelectedProductForInquiry.push(entry);
+  removeWhere(state.DeletedItemFromCart, (code) => code === entry.ItemCode);
+}
+
+/** No quantity: the entry shows 0 and every line of the item leaves the enquiry. */
+function dropQuantity(entry: Row, state: EnquiryState): void {
+  setQuantity(entry, 0);
+  removeWhere(state.SelectedProductForInquiry, (line) => line?.ItemCode === entry.ItemCode);
+}
+
+/** A typed (or spoken) quantity; 0, negative, empty and letters all mean none. Answers the quantity kept. */
+export function typeQuantity(entry: Row, state: EnquiryState): number {
+  const quantity = quantityOf(entry.ProductQuantity);
+  if (quantity > 0) chooseQuantity(entry, quantity, state);
+  else dropQuantity(entry, state);
+  applyInquiryPromotion(entry, state);
+  return quantity > 0 ? quantity : 0;
+}
+
+export function addOne(entry: Row, state: EnquiryState): void {
+  chooseQuantity(entry, Math.max(quantityOf(entry.ProductQuantity), 0) + 1, state);
+  applyInquiryPromotion(entry, state);
+}
+
+export function subtractOne(entry: Row, state: EnquiryState): void {
+  const current = quantityOf(entry.ProductQuantity);
+  const quantity = current > 0 ? current - 1 : 0;
+  if (quantity === 0) dropQuantity(entry, state);
+  else {
+    setQuantity(entry, quantity);
+    const line = lineOfItem(state.SelectedProductForInquiry, entry.ItemCode);
+    if (line && line !== entry) setQuantity(line, quantity, entry);
+  }
+  applyInquiryPromotion(entry, state);
+}
+
+/** Puts the entry in the full list in place of the item's earlier entry, at the end of that list. */
+export function replaceInFullList(fullList: Row[], entry: Row): void {
+  removeWhere(fullList, (e) => e?.ItemCode === entry.ItemCode);
+  fullList.push(entry);
+}
+
+/**
+ * Removes an item from the screen's lists (full, shown, searched) and from the enquiry, its free
+ * lines too; it stays hidden until a new enquiry.
+ */
+export function removeItem(itemCode: unknown, screenLists: readonly unknown[], state: EnquiryState): void {
+  state.DeletedItemFromCart.push(itemCode);
+  for (const list of screenLists) if (Array.isArray(list)) removeWhere(list, (e) => e?.ItemCode === itemCode);
+  removeWhere(state.SelectedProductForInquiry, (line) => line?.ItemCode === itemCode || (isFocLine(line) && line.ParentProductCode === itemCode));
+}
+
+/** Before the catalogue opens: the enquiry's lines of the listed items become those with a quantity. */
+export function handOverToCatalogue(fullList: readonly Row[], selected: Row[]): void {
+  for (const entry of fullList) {
+    removeWhere(selected, (line) => line?.ItemCode === entry.ItemCode);
+    if (quantityOf(entry.ProductQuantity) > 0) selected.push(entry);
+  }
+}
+
+/** The record the server's lead-time rule reads. */
+export function leadDaysContext(user: Row, locations: readonly Row[], suppliers: readonly Row[], hour: number): Row {
+  const location = locations[0];
+  const supplier = suppliers[0];
+  const text = (value: unknown) => (value === undefined || value === null ? '' : value);
+  const company = { CompanyId: text(user.ReferenceId), CompanyMnemonic: text(user.CompanyMnemonic) };
+  return {
+    DeliveryLocation: {
+      LocationId: text(location?.LocationId),
+      DeliveryLocationCode: text(location?.LocationCode),
+      LocationCode: text(location?.LocationCode),
+    },
+    Company: company,
+    Supplier: { CompanyId: text(supplier?.CompanyId), CompanyMnemonic: text(supplier?.CompanyMnemonic) },
+    ...company,
+    Order: { OrderTime: hour, RequestTime: hour, OrderDate: '' },
+  };
+}
+
+/** The lead days: the rule's whole number where it gave one, else the setting's (0 when empty). */
+export function leadDays(ruleResult: unknown, setting: unknown): number {
+  const fromRule = wholeNumber(ruleResult);
+  if (String(ruleResult ?? '') !== '' && !Number.isNaN(fromRule)) return fromRule;
+  const fromSetting = wholeNumber(setting);
+  return Number.isNaN(fromSetting) ? 0 : fromSetting;
+}
+
+/** The text key of the cancel confirmation: a new enquiry, an edited draft, or a re-order. */
+export function cancelTextKey(editFromDraft: unknown, isReorder: unknown): string {
+  if (editFromDraft !== true) return 'res_CreateInquiry_CancelInquiryMassage';
+  if (isReorder !== true) return 'res_CreateInquiry_CancelInquiryDraftAvailableMassage';
+  return 'res_CreateInquiry_CancelReorderInquiryMassage';
+}

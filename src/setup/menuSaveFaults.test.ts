@@ -1,0 +1,238 @@
+// Every save of a screen opened from the side menu against the seven failure bodies and the seven
+// transport faults: the save shows the failure text, stores nothing as synced, and a second Save
+// against a healthy server arrives. The printed table counts per save and fault what was made,
+// what reached the stand-in, what was lost and what was stored synced without the stand-in taking it.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
+import { AppState } from '../core/AppState';
+import { setTransport } from '../platform/http';
+import { kv } from '../platform/keyValue';
+import { network } from '../platform/network';
+import { readSessionToken } from '../platform/secureStore';
+import { ValidateAllFields } from '../login/fieldValidation';
+import { getDb } from '../store_sync/ResourcesDB';
+import {
+  ALL_FAULTS,
+  FaultScript,
+  flagOf,
+  freshStore,
+  keptOf,
+  listOf,
+  printFaultCounts,
+  resetStandin,
+  scriptFault,
+  signIn,
+  startUploadStandin,
+  storeRow,
+  useUploadClock,
+  type CountedFault,
+  type FaultKind,
+  type SentRequest,
+} from '../store_sync/uploadTestSupport';
+import { screenHarness } from '../testSupport/screenHarness';
+import { ManageCatalogueController } from '../catalogue/ManageCatalogueController';
+import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
+import { buyerSession, controls, item } from '../catalogue/catalogueTestSupport';
+import { ManagePhotoController } from './ManagePhotoController';
+import { ProfileDetailsController } from './ProfileDetailsController';
+
+type Row = Record<string, any>;
+
+const USER = '101';
+
+let standin: Standin;
+let script: FaultScript;
+const counted: CountedFault[] = [];
+
+const received = (action: string, field: string) => keptOf(standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
+const action = (name: string) => (r: SentRequest) => r.action === name;
+
+interface MenuSaveCase {
+  save: string;
+  carries: (request: SentRequest) => boolean;
+  /** Opens the screen with a change made; resolves the tap on Save. */
+  open: (tag: string) => Promise<() => Promise<void>>;
+  arrived: (tag: string) => boolean;
+  synced: (tag: string) => Promise<boolean>;
+  /** The texts the screen showed. */
+  shown: () => unknown[];
+}
+
+const FAILURE_TEXT = 'Something went wrong.';
+let menu: { h?: { destroy(): void; messages?: unknown[] }; scope: Row; messages: unknown[] } = { scope: {}, messages: [] };
+
+async function settleScreen(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await getDb().settled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+function menuSession(more: Row): void {
+  buyerSession({ IsRedirectFromMenutoPage: true, Token: readSessionToken(), resData: { res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain: FAILURE_TEXT }, ...more });
+  kv.setItem('IntUserId', USER);
+}
+
+const MENU_SAVES: MenuSaveCase[] = [
+  {
+    save: 'favourites (side menu)',
+    carries: action('SaveFavouriteItemForB2BApp'),
+    open: async (tag) => {
+      menuSession({ NextPageToRedirect: 'app.ManageFavourites' });
+      await storeRow('Favorites', [item(`${tag}-fav`, { ItemSelected: '1', IsSelectedProduct: true, IsSynced: '0' })], '0');
+      const h = screenHarness({ framePopups: true });
+      menu = { h, scope: {}, messages: h.messages };
+      ManageFavouritesController(menu.scope, h.$);
+      await settleScreen();
+      return async () => {
+        await menu.scope.SaveSelectedItemWithCondition();
+        await settleScreen();
+      };
+    },
+    arrived: (tag) => received('SaveFavouriteItemForB2BApp', 'FavouriteItemList').some((e) => e.ItemCode === `${tag}-fav`),
+    synced: async () => (await flagOf('Favorites')) === '1' && (await listOf('Favorites')).every((e) => e.IsSynced === '1'),
+    shown: () => menu.messages,
+  },
+  {
+    save: 'portfolio switch (side menu)',
+    carries: action('InsertAndUpdateItemCatalog'),
+    open: async (tag) => {
+      menuSession({ MasterPageLevelControlConfiguration: controls('ManageCatalogue', ['bindAllItemListrepeat', 'RemoveItemFromCatalog', 'DescriptionPopup']) });
+      await storeRow('Catalog', [item(`${tag}-pf`, { ItemSelected: '1', IsActive: '1', IsSynced: '1' })], '1');
+      const h = screenHarness({ framePopups: true });
+      menu = { h, scope: {}, messages: h.messages };
+      ManageCatalogueController(menu.scope, h.$);
+      await settleScreen();
+      return async () => {
+        await menu.scope.SaveSelectedItemWithConditionOnmanageitem(menu.scope.bindAllItemList[0]);
+        await settleScreen();
+      };
+    },
+    arrived: (tag) => received('InsertAndUpdateItemCatalog', 'ItemCatalogList').some((e) => e.ItemCode === `${tag}-pf` && e.IsActive === '0'),
+    synced: async (tag) => (await listOf('Catalog')).some((e) => e.ItemCode === `${tag}-pf` && e.IsActive === '0' && e.IsSynced === '1'),
+    shown: () => menu.messages,
+  },
+  {
+    save: 'profile details (side menu)',
+    carries: action('UpdateProfileDetailsB2BApp'),
+    open: async (tag) => {
+      menuSession({
+        MasterPageLevelControlConfiguration: [{ PageURL: 'ProfileDetails', ControlName: 'DescriptionPopup', AccessId: '0', ControlType: '4301', IsMandatory: '0', DataSource: '0', ValidationExpression: '-' }],
+        ValidateAllFields,
+      });
+      await storeRow('ProfileDetails', [{ UserId: 101, UserName: 'buyer1', FirstName: 'Anna', Code: 'C1001' }], '1');
+      const h = screenHarness();
+      const messages: unknown[] = [];
+      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+      menu = { h, scope: {}, messages };
+      ProfileDetailsController(menu.scope, h.$);
+      await settleScreen();
+      menu.scope.ProfileDetails.FirstName = `Anna ${tag}`;
+      return async () => {
+        await menu.scope.UploadProfileDetailsWithCondition();
+        await settleScreen();
+      };
+    },
+    arrived: (tag) => received('UpdateProfileDetailsB2BApp', 'UserProfileList').some((e) => e.FirstName === `Anna ${tag}`),
+    synced: async (tag) => (await flagOf('ProfileDetails')) === '1' && (await listOf('ProfileDetails'))[0]?.FirstName === `Anna ${tag}`,
+    shown: () => menu.messages,
+  },
+  {
+    save: 'photo (side menu)',
+    carries: action('SavePhoto'),
+    open: async (tag) => {
+      menuSession({
+        LookUpList: [{ LookupCategoryName: 'DocumentType', Name: 'UploadPhoto', Field9: 'jpg, png', Field10: '500 KB' }],
+        MasterPageLevelControlConfiguration: [{ PageURL: 'ManagePhoto', ControlName: 'DescriptionPopup', AccessId: '0' }],
+      });
+      await storeRow('ProfileDetails', [{ UserId: 101, UserName: 'buyer1', FirstName: 'Anna', UserProfilePicture: '0' }], '1');
+      const h = screenHarness();
+      const messages: unknown[] = [];
+      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+      menu = { h, scope: {}, messages };
+      ManagePhotoController(menu.scope, h.$);
+      await settleScreen();
+      h.camera.next.push({ base64: btoa(tag), mimeType: 'image/jpeg', fileName: 'IMG_1.jpg', size: 1024 });
+      menu.scope.SelectDetailphoto();
+      await settleScreen();
+      return async () => {
+        menu.scope.UploadPhotoWithCondition();
+        await settleScreen();
+      };
+    },
+    arrived: (tag) => received('SavePhoto', 'UserProfileList').some((e) => e.Photo === btoa(tag)),
+    synced: async () => (await flagOf('ProfileDetails')) === '1' && (await listOf('ProfileDetails'))[0]?.UserProfilePictureBase64 === '',
+    shown: () => menu.messages,
+  },
+];
+
+/** Waits for a request the app made that may hang, letting the spared 60 s time-out pass when it does. */
+async function throughFault(kind: FaultKind, work: Promise<void>): Promise<void> {
+  if (kind === 'hang') {
+    await vi.advanceTimersByTimeAsync(60_000);
+    await settleScreen();
+  }
+  await work;
+}
+
+
+beforeAll(async () => {
+  standin = await startUploadStandin();
+});
+
+afterAll(async () => {
+  await standin.close();
+  printFaultCounts('Side-menu saves against failure bodies and transport faults', counted);
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  kv.clear();
+  resetStandin(standin);
+  await freshStore();
+  await signIn(standin);
+  script = new FaultScript();
+  network.setOnline(true);
+  useUploadClock();
+});
+
+afterEach(() => {
+  menu.h?.destroy();
+  menu = { scope: {}, messages: [] };
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  setTransport(null);
+  network.setOnline(null);
+  vi.restoreAllMocks();
+});
+
+describe('side-menu saves against failure bodies and transport faults', () => {
+  it.each(MENU_SAVES.flatMap((m) => ALL_FAULTS.map((f) => ({ m, save: m.save, ...f }))))(
+    '$save, $fault: shows the failure text, stores nothing as synced, and a second Save arrives',
+    async ({ m, save, fault, kind, body }) => {
+      const entry: (typeof counted)[number] = { process: save, fault, count: null };
+      counted.push(entry);
+      const tag = `m${MENU_SAVES.indexOf(m)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
+      let markedUnaccepted = 0;
+      const checkMarks = async () => {
+        if ((await m.synced(tag)) && !m.arrived(tag)) markedUnaccepted = 1;
+      };
+
+      const tapSave = await m.open(tag);
+      const scripted = scriptFault(script, m.carries, { fault, kind, body });
+      const first = tapSave();
+      await scripted.hit;
+      await throughFault(kind, first);
+      await checkMarks();
+      expect(await m.synced(tag), 'not stored as synced on the faulted reply').toBe(false);
+      expect(m.shown(), 'the failure text is shown').toContain(FAILURE_TEXT);
+
+      await tapSave();
+      await checkMarks();
+      const reached = m.arrived(tag) ? 1 : 0;
+      entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
+      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+      expect(await m.synced(tag), 'stored synced once the stand-in took it').toBe(true);
+    },
+  );
+});
