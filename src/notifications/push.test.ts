@@ -27,6 +27,9 @@ async function started(options: Parameters<typeof createPushDouble>[0] = {}) {
 }
 
 beforeEach(() => {
+  // Fake timers in every test: a token poll left running on the real clock would write
+  // DeviceToken into the next test.
+  vi.useFakeTimers();
   nav.go.mockClear();
   nav.session = true;
 });
@@ -56,8 +59,6 @@ describe('notification routing', () => {
 });
 
 describe('token poll', () => {
-  beforeEach(() => vi.useFakeTimers());
-
   it('asks 102 times of a service that answers "" every time, then stores ""', async () => {
     const { service } = await started({ tokens: [''] });
     await vi.advanceTimersByTimeAsync(20_000);
@@ -126,7 +127,6 @@ describe('permission', () => {
     ['refused', { refusePermission: true }],
     ['request failing', { failPermissionRequest: true }],
   ])('%s: no channel, no handler, DeviceToken untouched', async (_name, options) => {
-    vi.useFakeTimers();
     const { service } = await started(options);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(service.channels).toEqual([]);
