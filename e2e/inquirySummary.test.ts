@@ -73,6 +73,12 @@ describe('the enquiry summary', () => {
     ]);
     await lookAtScreen(page, 'inquiry-summary');
 
+    // A note round trip, first: coming back opens the summary afresh from its record.
+    await quickAction(page, 'InquiryNote');
+    await waitForRoute(page, 'app.InquiryNote');
+    await page.getByRole('textbox', { name: 'Note' }).fill('ring at the back door');
+    await tap(page.getByRole('button', { name: 'Next' }));
+    await waitForRoute(page, 'app.InquirySummary');
     // The popup's window: today + lead days to that + ScheduleDateNumber (30); other days greyed.
     await tap(page.locator('[data-field="requested-date"]'));
     const popup = page.locator('[data-popup="request-date"]');
@@ -94,12 +100,6 @@ describe('the enquiry summary', () => {
     expect(chosen).toMatch(new RegExp(`^${picked}-[A-Z][a-z]{2}-\\d{4}$`));
     expect(await field(page, 'requested-date')).toBe(chosen);
 
-    // A note round trip, then the description (coming back shows the record afresh).
-    await quickAction(page, 'InquiryNote');
-    await waitForRoute(page, 'app.InquiryNote');
-    await page.getByRole('textbox', { name: 'Note' }).fill('ring at the back door');
-    await tap(page.getByRole('button', { name: 'Next' }));
-    await waitForRoute(page, 'app.InquirySummary');
     await page.getByRole('textbox', { name: 'Description' }).fill('Friday morning please');
 
     await tap(page.locator('[data-action="send"]'));
@@ -127,7 +127,7 @@ describe('the enquiry summary', () => {
     expect([await state(page, 'SelectedProductForInquiry'), await state(page, 'FinalInquiryJson'), await state(page, 'InquiryRequestedDate')]).toEqual([[], [], '']);
   });
 
-  it('keeps a draft offline, which the timers never send, and sends it later online', async () => {
+  it('keeps a draft offline, which the upload timers never send', async () => {
     const { page } = s;
     await confirmTwelveCrates(page);
     await goOffline(page);
