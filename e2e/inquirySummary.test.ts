@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { listsFor } from '../standin/fixtures/masterData';
 
 type Row = Record<string, any>;
@@ -127,7 +127,7 @@ describe('the enquiry summary', () => {
     expect([await state(page, 'SelectedProductForInquiry'), await state(page, 'FinalInquiryJson'), await state(page, 'InquiryRequestedDate')]).toEqual([[], [], '']);
   });
 
-  it('keeps a draft offline, which the upload timers never send', async () => {
+  it('keeps a draft offline that no timer sends, lists it, reopens it with its identity and sends it later', async () => {
     const { page } = s;
     await confirmTwelveCrates(page);
     await goOffline(page);
@@ -149,6 +149,39 @@ describe('the enquiry summary', () => {
     await page.waitForTimeout(2_000);
     expect(enquiriesSent(s)).toEqual([]);
     expect((await rowOf(page, 'Enquiry', BUYER.userId)).list.map((e) => [e.EnquiryGuid, e.IsSynced])).toEqual([[draft[0].EnquiryGuid, '0']]);
+
+    // The drafts list shows it; a tap reopens it with its own lines, and confirming keeps its identity.
+    await openFromMenu(page, 'ManageDraft');
+    const card = page.locator(`[data-draft="${draft[0].EnquiryGuid}"]`);
+    await card.waitFor();
+    await lookAtScreen(page, 'manage-draft');
+    expect(await page.locator('[data-draft]').evaluateAll((els) => els.map((e) => e.getAttribute('data-draft')))).toEqual([draft[0].EnquiryGuid]);
+    await tap(card.locator('.draft-open'));
+    await waitForRoute(page, 'app.CreateInquiry');
+    await expect.poll(async () => ((await state(page, 'SelectedProductForInquiry')) as Row[]).map((l) => [l.ItemCode, l.ProductQuantity])).toEqual([[CRATE, 12], ['KV-0005', 2]]);
+    await tap(page.locator('[data-action="confirm"]'));
+    await waitForRoute(page, 'app.InquirySummary');
+    await page.locator('[data-field="supplier"]').waitFor();
+    expect(((await state(page, 'FinalInquiryJson')) as Row).EnquiryGuid).toBe(draft[0].EnquiryGuid);
+    await tap(page.locator('[data-action="draft"]'));
+    await message.waitFor();
+    expect((await rowOf(page, 'Enquiry', BUYER.userId)).list.map((e) => [e.EnquiryGuid, e.CurrentState, e.Field5])).toEqual([[draft[0].EnquiryGuid, 8, draft[0].Field5]]);
+    await tap(message.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.Home');
+
+    // Sent later online from the summary: the stored draft is replaced by the server's record.
+    await openFromMenu(page, 'ManageDraft');
+    await tap(card.locator('.draft-open'));
+    await waitForRoute(page, 'app.CreateInquiry');
+    await expect.poll(async () => ((await state(page, 'SelectedProductForInquiry')) as Row[]).length).toBe(2);
+    await tap(page.locator('[data-action="confirm"]'));
+    await waitForRoute(page, 'app.InquirySummary');
+    await page.locator('[data-field="supplier"]').waitFor();
+    await tap(page.locator('[data-action="send"]'));
+    await message.waitFor();
+    const stored = (await rowOf(page, 'Enquiry', BUYER.userId)).list;
+    expect(stored.map((e) => [e.EnquiryGuid, e.IsSynced, e.EnquiryAutoNumber])).toEqual([[draft[0].EnquiryGuid, '1', s.standin.state.enquiries[0].EnquiryAutoNumber]]);
+    expect(enquiriesSent(s)).toHaveLength(1);
   });
 
   it('offers the retry when the service fails; Next sends again, Cancel keeps a draft', async () => {

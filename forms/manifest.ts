@@ -12,5 +12,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
   { FormType: 'app.InquirySummary', ControllerName: 'InquirySummaryController', module: 'src/inquiries/InquirySummaryController.ts' },
+  { FormType: 'app.ManageDraft', ControllerName: 'ManageDraftController', module: 'src/ordering/ManageDraftController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
 ];

@@ -94,3 +94,19 @@ export function deleteDraft(list: Row[], guid: string): Row[] {
   }
   return out;
 }
+
+/** The user's stored list (the last row's), read in one transaction; null when it does not parse. Rejects with the store's message. */
+export function readEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown): Promise<Row[] | null> {
+  return new Promise((resolve, reject) => {
+    let list: Row[] | null = [];
+    try {
+      db.transaction(
+        (tx) => tx.executeSql(selectStatement('Enquiry', 'UserId = ?'), [String(userId)], (_tx, rs) => void (list = enquiryListOf(rowsOf(rs)))),
+        (error) => reject(new EnquiryStoreError(error.message)),
+        () => resolve(list),
+      );
+    } catch (error) {
+      reject(new EnquiryStoreError(error instanceof Error ? error.message : String(error)));
+    }
+  });
+}

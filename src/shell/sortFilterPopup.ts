@@ -57,6 +57,8 @@ export interface SortFilterOptions {
   afterApply?: HostHook;
   /** Run after the filter popup's save (`UpdateTotalCount` on the group and promotion lists). */
   afterFilterSave?: HostHook;
+  /** Asked before the filter popup's save; an answer of false holds the save (the popup stays open). */
+  beforeFilterSave?: string;
   /**
    * The search of the screens built like the create-enquiry screen: `SearchList` searches the full
    * list over these fields, keeps the result as the searched list and applies the saved filter and
@@ -211,6 +213,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       scope.TotalFilterCount = filterCountAfterReset(rules, baseList());
     },
     SaveFilteringView() {
+      const check = options.beforeFilterSave ? scope[options.beforeFilterSave] : undefined;
+      if (typeof check === 'function' && check() === false) return;
       if (rules.tracksFilterApplied) scope.IsFilterApplied = hasFilterChoice(definitions());
       scope.OrgFilterParameters = copyFilterDefinitions(definitions());
       scope.GetFilterRecord();
@@ -390,7 +394,7 @@ const POPUPS_TEMPLATE = `
  * `<sort-filter-popups>`: the three popups over a list screen. Attributes: `list` (the member of the
  * shown list), `counts` ("enquiry", "groupsAndPromotions" or "customers"), `texts` ("resources" or
  * "fixed"; fixed unless the counts are the enquiry model), and the names of the screen's own
- * operations `after-apply` and `after-filter-save`; `search-key` and `search-fields` (comma
+ * operations `after-apply`, `after-filter-save` and `before-filter-save`; `search-key` and `search-fields` (comma
  * separated) add the enquiry-model `SearchList`.
  */
 export const SortFilterPopups: Component = defineComponent({
@@ -401,6 +405,7 @@ export const SortFilterPopups: Component = defineComponent({
     texts: { type: String as PropType<SortFilterOptions['texts']>, default: undefined },
     afterApply: { type: String, default: undefined },
     afterFilterSave: { type: String, default: undefined },
+    beforeFilterSave: { type: String, default: undefined },
     searchKey: { type: String, default: undefined },
     searchFields: { type: String, default: undefined },
   },
@@ -415,6 +420,7 @@ export const SortFilterPopups: Component = defineComponent({
       texts: props.texts ?? (props.counts === 'enquiry' ? 'resources' : 'fixed'),
       afterApply: props.afterApply,
       afterFilterSave: props.afterFilterSave,
+      beforeFilterSave: props.beforeFilterSave,
       search: props.searchKey
         ? { uniqueKey: props.searchKey, fields: props.searchFields?.split(',').map((f) => f.trim()).filter(Boolean) }
         : undefined,
