@@ -70,6 +70,7 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
   };
   scope.CloseCancelConfirmationPopup = () => {
     scope.CancelConfirmationPopupView = false;
+    draftToDelete = null;
   };
   scope.UpdateOrignalList = (guid: string) => {
     // A server-known draft is marked inactive and leaves the shown lists too: cards show active drafts only.
