@@ -170,8 +170,8 @@ const MONTH_NAMES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'se
 /** A sent requested date (05-Jan-2020, 05-Jan-2020 02:03 PM, 2020-01-05, 2020-01-05T14:03:09) as 2020-01-05T00:00:00; the present time when it does not read. */
 function serverDateText(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : '';
-  const dmy = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})\b/.exec(text);
-  const iso = /^(\d{4})-(\d{2})-(\d{2})\b/.exec(text);
+  const dmy = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})(?!\d)/.exec(text);
+  const iso = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(text);
   const two = (n: number) => String(n).padStart(2, '0');
   if (dmy && MONTH_NAMES.includes(dmy[2].toLowerCase())) return `${dmy[3]}-${two(MONTH_NAMES.indexOf(dmy[2].toLowerCase()) + 1)}-${two(Number(dmy[1]))}T00:00:00`;
   if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}T00:00:00`;
