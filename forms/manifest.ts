@@ -13,5 +13,9 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
   { FormType: 'app.InquirySummary', ControllerName: 'InquirySummaryController', module: 'src/inquiries/InquirySummaryController.ts' },
   { FormType: 'app.ManageDraft', ControllerName: 'ManageDraftController', module: 'src/ordering/ManageDraftController.ts' },
+  { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
+  { FormType: 'app.ManageSupplier', ControllerName: 'ManageSupplierController', module: 'src/customers/ManageSupplierController.ts' },
+  { FormType: 'app.ManageCustomer', ControllerName: 'ManageCustomerController', module: 'src/customers/ManageCustomerController.ts' },
+  { FormType: 'app.ManageNotifications', ControllerName: 'ManageNotificationsController', module: 'src/notifications/ManageNotificationsController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
 ];

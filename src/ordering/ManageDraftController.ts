@@ -94,7 +94,7 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
     await scope.UpdateEnquiryInSqlite(guid);
   };
 
-  /** The filter popup's OK refuses a selected date definition with both ends empty. */
+  /** The filter popup asks before its save: a selected date definition with both ends empty holds it. */
   scope.CheckDateFilter = () => {
     if (!hasEmptyDateRange(AppState.FilterParameters)) return true;
     AppState.OpenMessagePopupEvent?.(true, res('res_CreateInquiry_FromDate_to_Date'), 'OK');

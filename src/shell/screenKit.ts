@@ -11,6 +11,7 @@ import { speechRecognitionStart } from './speechHold';
 import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
+import { PullToRefresh } from './pullToRefresh';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -30,6 +31,7 @@ export function screenKitParts(): {
       'virtual-list': VirtualList,
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
+      'pull-to-refresh': PullToRefresh,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
