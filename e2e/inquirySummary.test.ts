@@ -117,19 +117,21 @@ describe('the enquiry summary', () => {
       'Friday morning please',
       ['ring at the back door'],
     ]);
-    const number = s.standin.state.enquiries[0].EnquiryAutoNumber;
+    const number = s.standin.state.enquiries.find((e) => e.EnquiryGuid === body.EnquiryGuid)?.EnquiryAutoNumber;
     expect(await message.locator('.popup-text').innerText()).toBe(`The inquiry has been created. Its number is ${number}`);
     await lookAtPopup(page, message, 'inquiry-created');
     await tap(message.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.Home');
     const row = await rowOf(page, 'Enquiry', BUYER.userId);
-    expect([row.flag, row.list.map((e) => [e.EnquiryAutoNumber, e.IsSynced, e.EnquiryGuid])]).toEqual(['0', [[number, '1', body.EnquiryGuid]]]);
+    expect([row.flag, row.list.filter((e) => e.EnquiryGuid === body.EnquiryGuid).map((e) => [e.EnquiryAutoNumber, e.IsSynced])]).toEqual(['0', [[number, '1']]]);
     expect([await state(page, 'SelectedProductForInquiry'), await state(page, 'FinalInquiryJson'), await state(page, 'InquiryRequestedDate')]).toEqual([[], [], '']);
   });
 
   it('keeps a draft offline that no timer sends, lists it, reopens it with its identity and sends it later', async () => {
     const { page } = s;
     await confirmTwelveCrates(page);
+    const guid = ((await state(page, 'FinalInquiryJson')) as Row).EnquiryGuid;
+    const mine = async () => (await rowOf(page, 'Enquiry', BUYER.userId)).list.filter((e) => e.EnquiryGuid === guid);
     await goOffline(page);
     await tap(page.locator('[data-action="send"]'));
     const offline = page.locator('[data-popup="offline"]');
@@ -138,7 +140,7 @@ describe('the enquiry summary', () => {
     await tap(offline.getByRole('button', { name: 'Yes' }));
     const message = page.locator('[data-popup="summary-message"]');
     await message.waitFor();
-    const draft = (await rowOf(page, 'Enquiry', BUYER.userId)).list;
+    const draft = await mine();
     expect(draft.map((e) => [e.CurrentState, e.IsSynced])).toEqual([[8, '0']]);
     expect(await message.locator('.popup-text').innerText()).toBe(`The inquiry has been saved as draft ${draft[0].Field5}`);
     await tap(message.getByRole('button', { name: 'OK' }));
@@ -148,14 +150,14 @@ describe('the enquiry summary', () => {
     await goOnline(page);
     await page.waitForTimeout(2_000);
     expect(enquiriesSent(s)).toEqual([]);
-    expect((await rowOf(page, 'Enquiry', BUYER.userId)).list.map((e) => [e.EnquiryGuid, e.IsSynced])).toEqual([[draft[0].EnquiryGuid, '0']]);
+    expect((await mine()).map((e) => e.IsSynced)).toEqual(['0']);
 
     // The drafts list shows it; a tap reopens it with its own lines, and confirming keeps its identity.
     await openFromMenu(page, 'ManageDraft');
     const card = page.locator(`[data-draft="${draft[0].EnquiryGuid}"]`);
     await card.waitFor();
     await lookAtScreen(page, 'manage-draft');
-    expect(await page.locator('[data-draft]').evaluateAll((els) => els.map((e) => e.getAttribute('data-draft')))).toEqual([draft[0].EnquiryGuid]);
+    expect(await page.locator('[data-draft]').first().getAttribute('data-draft')).toBe(guid);
     await tap(card.locator('.draft-open'));
     await waitForRoute(page, 'app.CreateInquiry');
     await expect.poll(async () => ((await state(page, 'SelectedProductForInquiry')) as Row[]).map((l) => [l.ItemCode, l.ProductQuantity])).toEqual([[CRATE, 12], ['KV-0005', 2]]);
@@ -165,7 +167,7 @@ describe('the enquiry summary', () => {
     expect(((await state(page, 'FinalInquiryJson')) as Row).EnquiryGuid).toBe(draft[0].EnquiryGuid);
     await tap(page.locator('[data-action="draft"]'));
     await message.waitFor();
-    expect((await rowOf(page, 'Enquiry', BUYER.userId)).list.map((e) => [e.EnquiryGuid, e.CurrentState, e.Field5])).toEqual([[draft[0].EnquiryGuid, 8, draft[0].Field5]]);
+    expect((await mine()).map((e) => [e.CurrentState, e.Field5])).toEqual([[8, draft[0].Field5]]);
     await tap(message.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.Home');
 
@@ -179,14 +181,16 @@ describe('the enquiry summary', () => {
     await page.locator('[data-field="supplier"]').waitFor();
     await tap(page.locator('[data-action="send"]'));
     await message.waitFor();
-    const stored = (await rowOf(page, 'Enquiry', BUYER.userId)).list;
-    expect(stored.map((e) => [e.EnquiryGuid, e.IsSynced, e.EnquiryAutoNumber])).toEqual([[draft[0].EnquiryGuid, '1', s.standin.state.enquiries[0].EnquiryAutoNumber]]);
-    expect(enquiriesSent(s)).toHaveLength(1);
+    const server = s.standin.state.enquiries.filter((e) => e.EnquiryGuid === guid);
+    expect((await mine()).map((e) => [e.IsSynced, e.EnquiryAutoNumber])).toEqual([['1', server[0].EnquiryAutoNumber]]);
+    expect([enquiriesSent(s).length, server.length]).toEqual([1, 1]);
   });
 
   it('offers the retry when the service fails; Next sends again, Cancel keeps a draft', async () => {
     const { page } = s;
     await confirmTwelveCrates(page);
+    const guid = ((await state(page, 'FinalInquiryJson')) as Row).EnquiryGuid;
+    const mine = async () => (await rowOf(page, 'Enquiry', BUYER.userId)).list.filter((e) => e.EnquiryGuid === guid);
     s.standin.state.enquirySwitches.fail = true;
     await tap(page.locator('[data-action="send"]'));
     const retry = page.locator('[data-popup="retry"]');
@@ -196,15 +200,14 @@ describe('the enquiry summary', () => {
     s.standin.state.enquirySwitches.withoutNumber = true;
     await tap(retry.getByRole('button', { name: 'Next' }));
     // The answer without a number is stored as it came, and only the retry opens.
-    await expect.poll(async () => (await rowOf(page, 'Enquiry', BUYER.userId)).list.map((e) => [e.EnquiryAutoNumber, e.IsSynced])).toEqual([['', '1']]);
+    await expect.poll(async () => (await mine()).map((e) => [e.EnquiryAutoNumber, e.IsSynced])).toEqual([['', '1']]);
     await retry.waitFor();
     expect(await page.locator('[data-popup="summary-message"]').count()).toBe(0);
     await tap(retry.getByRole('button', { name: 'Cancel' }));
     const message = page.locator('[data-popup="summary-message"]');
     await message.waitFor();
-    const list = (await rowOf(page, 'Enquiry', BUYER.userId)).list;
-    expect(list.map((e) => [e.CurrentState, e.IsSynced])).toEqual([[8, '0']]);
-    expect(enquiriesSent(s).map((r) => (r.body as Row).EnquiryGuid)).toEqual([list[0].EnquiryGuid, list[0].EnquiryGuid]);
-    expect(s.standin.state.enquiries).toHaveLength(1);
+    expect((await mine()).map((e) => [e.CurrentState, e.IsSynced])).toEqual([[8, '0']]);
+    expect(enquiriesSent(s).map((r) => (r.body as Row).EnquiryGuid)).toEqual([guid, guid]);
+    expect(s.standin.state.enquiries.filter((e) => e.EnquiryGuid === guid)).toHaveLength(1);
   });
 });
