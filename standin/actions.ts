@@ -12,6 +12,7 @@ import {
   registerSecondary,
 } from './registry';
 import { findUser, keep, type StandinState } from './state';
+import { isSellersRequest, sellersEnquiryList } from './handlers/customerEnquiries';
 import { trackingAnswer } from './handlers/tracking';
 
 type Row = Record<string, any>;
@@ -180,6 +181,7 @@ function serverDateText(value: unknown): string {
 }
 
 registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
+  if (isSellersRequest(record)) return sellersEnquiryList(record, ctx);
   const tracking = trackingAnswer('enquiry', record, ctx);
   if (tracking) return tracking;
   const { state } = ctx;
@@ -187,8 +189,6 @@ registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
   const rows = type ? state.enquiries.filter((e) => e.EnquiryType === type) : state.enquiries;
   return page(rows, isRecord(record) ? record : {});
 });
-
-registerSecondary('/ManageEnquiry/GetConsolidatedProducts', (_record, { state }) => state.enquiries);
 
 registerSecondary('/ManageEnquiry/RPMDraftEnquiryList', () => []);
 
@@ -240,3 +240,4 @@ import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
 import './handlers/deliveryRun';
+import './handlers/customerEnquiries';
