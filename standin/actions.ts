@@ -214,3 +214,4 @@ import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
 import './handlers/deliveryRun';
+import './handlers/customerGroups';
