@@ -163,10 +163,9 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
   scope.ActivePopupOKButtonEventoffline = () => {
     scope.OfflinePopup = false;
   };
-  /** Whether a change may go on: offline, or started offline, it opens the offline popup instead. */
+  /** Whether a change may go on: offline now, or since the screen started, it opens the offline popup instead. */
   const mayChange = (): boolean => {
-    if (scope.DisableButtons) return false;
-    if ($.IsNetworkStatus()) return true;
+    if (!scope.DisableButtons && $.IsNetworkStatus()) return true;
     scope.OpenActivePopupEventoffline();
     return false;
   };
