@@ -217,5 +217,116 @@ describe('the customer group list', () => {
     await page.waitForFunction(() => !document.querySelector('.busy-cover'));
     expect(await flags(page)).toEqual({ D20011: '0' });
   });
+
+  describe('the group editor', () => {
+    const closeMessage = async (page: Page): Promise<string> => {
+      const popup = page.locator('[data-popup="message"]');
+      await popup.waitFor();
+      const text = await popup.locator('.popup-text').innerText();
+      await tap(popup.getByRole('button', { name: 'OK' }));
+      await popup.waitFor({ state: 'detached' });
+      return text;
+    };
+    const selected = (page: Page) => page.locator('[data-test="selected-count"]').innerText();
+    const save = (page: Page) => tap(page.getByRole('button', { name: 'Save' }));
+
+    it('creates a group: the proposed code, the identifier test, the minimum, select all during a search, and the unsent row', async () => {
+      const { page } = s;
+      await typeLogin(page, 'seller1', 'Seller#2024');
+      await waitForRoute(page, 'app.Home');
+      await openGroups(page);
+      await expect.poll(() => flags(page)).toEqual({ D20011: '1', D20012: '1', D20013: '1', D20014: '1' });
+      await tap(page.locator('#AddCustomerGroup_Plus_Button'));
+      await waitForRoute(page, 'app.ManageCustomerGroup');
+      await expect.poll(() => page.locator('[data-test="group-code"]').innerText()).toContain('D20015');
+      await expect.poll(() => selected(page)).toBe('Selected 0/12');
+      await lookAtScreen(page, 'customer-group-editor');
+
+      const identifier = page.getByPlaceholder('Customer Group Identifier');
+      await identifier.fill('Taverns');
+      await save(page);
+      expect(await closeMessage(page)).toBe('This customer group already exists.');
+      await identifier.fill('taverns');
+      await save(page);
+      expect(await closeMessage(page)).toBe('At least 2 customers are needed for a group.');
+      await tap(page.getByRole('switch', { name: 'Choose Anchor Tavern' }));
+      await save(page);
+      expect(await closeMessage(page)).toBe('At least 2 customers are needed for a group.');
+
+      await page.getByRole('searchbox', { name: 'Search' }).fill('Hotel');
+      await expect.poll(() => page.getByRole('switch').count()).toBe(3);
+      await tap(page.getByRole('button', { name: 'Select all', exact: true }));
+      await expect.poll(() => selected(page)).toBe('Selected 12/12');
+
+      await tap(page.locator('[id="Open_CustomerGroup_List_Ivy Hotel"]').first());
+      const details = page.locator('[data-popup="details"]');
+      await details.waitFor();
+      await lookAtPopup(page, details, 'customer-group-details');
+      await tap(details.getByRole('button', { name: 'Close' }));
+
+      await save(page);
+      await waitForRoute(page, 'app.CustomerGroupList');
+      await expect.poll(() => namesIn(page, 'active')).toContain('taverns');
+      const row = (await storedGroups(page)).find((r) => r.code === 'D20015')!;
+      expect([row.flag, row.group.CustomerPriceGroup, row.group.IsActive, row.group.NumberOfCustomers, row.group.ChildGroupList.length]).toEqual(['0', 'taverns', '1', 12, 12]);
+      expect(await flags(page)).toEqual({ D20011: '1', D20012: '1', D20013: '1', D20014: '1', D20015: '0' });
+    });
+
+    it('edits a group: the identifier read-only, its members on, code and state kept; a side-menu tap after a change asks first', async () => {
+      const { page } = s;
+      await typeLogin(page, 'seller1', 'Seller#2024');
+      await waitForRoute(page, 'app.Home');
+      await openGroups(page);
+      await expect.poll(() => total(page)).toBe('Total: 4');
+      await tap(page.getByRole('button', { name: 'Edit Hotels' }));
+      await waitForRoute(page, 'app.ManageCustomerGroup');
+      const identifier = page.getByPlaceholder('Customer Group Identifier');
+      await expect.poll(() => identifier.inputValue()).toBe('Hotels');
+      expect(await identifier.getAttribute('readonly')).not.toBeNull();
+      await expect.poll(() => selected(page)).toBe('Selected 3/12');
+      expect(await page.getByRole('switch', { name: 'Choose Juniper Hotel' }).getAttribute('aria-checked')).toBe('true');
+
+      await tap(page.getByRole('switch', { name: 'Choose Anchor Tavern' }));
+      await openSideMenu(page);
+      await tap(page.locator('.menu-entry[data-page="CustomerGroupList"]').first());
+      const leave = page.locator('[data-popup="leave"]');
+      await leave.waitFor();
+      await lookAtPopup(page, leave, 'customer-group-leave');
+      await tap(leave.getByRole('button', { name: 'Cancel' }));
+      expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.ManageCustomerGroup');
+
+      await save(page);
+      await waitForRoute(page, 'app.CustomerGroupList');
+      const row = (await storedGroups(page)).find((r) => r.code === 'D20012')!;
+      expect([row.flag, row.group.GroupCode, row.group.IsActive, row.group.CustomerPriceGroup, row.group.ChildGroupList.map((m: Row) => m.CustomerNumber)]).toEqual([
+        '0',
+        'D20012',
+        '0',
+        'Hotels',
+        ['C5001', 'C5009', 'C5009', 'C5010'],
+      ]);
+      await expect.poll(() => namesIn(page, 'inactive')).toEqual(['Hotels']);
+    });
+
+    it("with the customers request failing, shows no customer and Save stops at the minimum", async () => {
+      const { page } = s;
+      await typeLogin(page, 'seller1', 'Seller#2024');
+      await waitForRoute(page, 'app.Home');
+      await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+        if (route.request().postDataJSON()?.Json?.ServicesAction !== 'GetCustomerDetailsBySupplier') return route.fallback();
+        await route.fulfill({ status: 500, body: 'down' });
+      });
+      await openGroups(page);
+      await expect.poll(() => total(page)).toBe('Total: 4');
+      await tap(page.locator('#AddCustomerGroup_Plus_Button'));
+      await waitForRoute(page, 'app.ManageCustomerGroup');
+      await page.waitForFunction(() => !document.querySelector('.busy-cover'));
+      expect(await page.getByRole('switch').count()).toBe(0);
+      await page.getByPlaceholder('Customer Group Identifier').fill('Empty');
+      await save(page);
+      expect(await closeMessage(page)).toBe('At least 2 customers are needed for a group.');
+      expect(await flags(page)).toEqual({ D20011: '1', D20012: '1', D20013: '1', D20014: '1' });
+    });
+  });
 });
 
