@@ -15,11 +15,8 @@ const codeOf = (group: Row | null | undefined): string => String(group?.GroupCod
  */
 export function mergeGroupLists(local: readonly Row[], server: readonly Row[]): Row[] {
   const listed = new Set<string>();
-  const merged: Row[] = [];
-  for (const group of local) {
-    listed.add(codeOf(group));
-    merged.push(group);
-  }
+  for (const group of local) listed.add(codeOf(group));
+  const merged = local.slice();
   for (const group of server) {
     const code = codeOf(group);
     if (listed.has(code)) continue;
