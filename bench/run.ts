@@ -8,6 +8,8 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
+import { benchOfflineRead } from './tracking.bench';
+import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
@@ -80,6 +82,8 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
   await benchIdleDeliveryTick(),
   await benchPackAndAcknowledge(),
 ]);
+printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
+printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,
