@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppState, clearAppStateData } from '../core/AppState';
 import { getDb } from '../store_sync/ResourcesDB';
+import { network } from '../platform/network';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import { CustomerGroupListController } from './CustomerGroupListController';
 import { ManageCustomerGroupController } from './ManageCustomerGroupController';
@@ -169,5 +170,34 @@ describe('saving in the group editor', () => {
     expect(scope.CustomerGroupDetailsList).toHaveLength(1);
     scope.SelectedAll(true);
     expect([scope.SelectedCustomerGroupCount, scope.OrgBindAllItemList.every((c: Row) => c.IsSelectedGroup === true), AppState.IsDataEntered]).toEqual([3, true, true]);
+  });
+
+  it('refuses a save while offline with the popup, whose button leaves and drops the changes', async () => {
+    const scope = await openEditor([]);
+    scope.SelectedAll(true);
+    network.setOnline(false);
+    await save(scope);
+    expect([scope.OfflinePopup, await rows()]).toEqual([true, []]);
+    scope.GoToofflinePageRequested();
+    expect([AppState.IsDataEntered, h.opened]).toEqual([false, ['app.CustomerGroupList']]);
+  });
+
+  it.each<[string, (scope: Row) => void]>([
+    ['Cancel', (scope) => scope.CancelButtonClick()],
+    ['a side-menu tap or the back key', () => void h.leaveTo('app.Home')],
+  ])('%s after a change asks with the leave popup; OK leaves and clears the flag', async (_case, leave) => {
+    const scope = await openEditor([]);
+    scope.toggleSelection(1, false);
+    leave(scope);
+    expect([AppState.ActivePagePopupAndOverlay, h.opened]).toEqual([true, []]);
+    scope.GoToPageRequested();
+    expect(AppState.IsDataEntered).toBe(false);
+    expect(h.opened).toHaveLength(1);
+  });
+
+  it('Cancel without a change returns at once', async () => {
+    const scope = await openEditor([]);
+    scope.CancelButtonClick();
+    expect([AppState.ActivePagePopupAndOverlay === true, h.opened]).toEqual([false, ['app.CustomerGroupList']]);
   });
 });
