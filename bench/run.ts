@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { benchWriters } from './writers.bench';
+import { benchEnquiryStore } from './enquiryStore.bench';
 import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
@@ -46,6 +47,7 @@ const iconSet = await iconSetReport();
 console.log(`Icon set (goal: < 10 kB gzip): ${iconSet.gzipKb.toFixed(1)} kB gzip for ${iconSet.icons} icons and the app-icon component`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
+printRows('Enquiry store and drafts list vs the bare engine and hand-written code (Node)', 'ratio <= 2x', await benchEnquiryStore());
 
 const tick = await benchIdleTick();
 printRows('Idle tick of all 17 upload processes vs the 1 ms goal (Node, signed in as a login signs in)', 'ratio < 1x', [tick]);

@@ -11,6 +11,8 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.AddItemPage', ControllerName: 'AddItemController', module: 'src/catalogue/AddItemController.ts' },
   { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
+  { FormType: 'app.InquirySummary', ControllerName: 'InquirySummaryController', module: 'src/inquiries/InquirySummaryController.ts' },
+  { FormType: 'app.ManageDraft', ControllerName: 'ManageDraftController', module: 'src/ordering/ManageDraftController.ts' },
   { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
   { FormType: 'app.ManageSupplier', ControllerName: 'ManageSupplierController', module: 'src/customers/ManageSupplierController.ts' },
   { FormType: 'app.ManageCustomer', ControllerName: 'ManageCustomerController', module: 'src/customers/ManageCustomerController.ts' },
