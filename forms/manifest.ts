@@ -16,6 +16,8 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
   { FormType: 'app.ManageSupplier', ControllerName: 'ManageSupplierController', module: 'src/customers/ManageSupplierController.ts' },
   { FormType: 'app.ManageCustomer', ControllerName: 'ManageCustomerController', module: 'src/customers/ManageCustomerController.ts' },
+  { FormType: 'app.CustomerGroupList', ControllerName: 'CustomerGroupListController', module: 'src/customers/CustomerGroupListController.ts' },
+  { FormType: 'app.ManageCustomerGroup', ControllerName: 'ManageCustomerGroupController', module: 'src/customers/ManageCustomerGroupController.ts' },
   { FormType: 'app.ManageNotifications', ControllerName: 'ManageNotificationsController', module: 'src/notifications/ManageNotificationsController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },

@@ -240,5 +240,6 @@ import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
 import './handlers/deliveryRun';
+import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';

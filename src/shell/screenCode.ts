@@ -18,6 +18,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   ManageCustomerOrdersController: () => import('../inquiries/ManageCustomerOrdersController'),
   CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
   NotificationController: () => import('../notifications/NotificationController'),
+  CreateCustomerGroupController: () => import('../customers/CreateCustomerGroupController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */
