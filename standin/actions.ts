@@ -213,3 +213,4 @@ import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/deliveryRun';
+import './handlers/palletRules';

@@ -198,7 +198,7 @@ export function spareWoodenPallets(order: TruckOrder, isPalletCheckOn: unknown):
 // ---- The server's rules for the check ----
 
 /** The request records of the two rules, from the order in hand (empty values without one). */
-export function palletRuleRequests(order: Row | null | undefined): { consumption: Row; ruleValue: Row } {
+export function palletRuleRequests(order: Row | null | undefined): { consumption: Row & { ServicesAction: string }; ruleValue: Row & { ServicesAction: string } } {
   const o = order ?? {};
   const text = (v: unknown) => (v === undefined || v === null ? '' : v);
   return {
