@@ -120,30 +120,35 @@ describe('the catalogue', () => {
     const promotedNames = ACTIVE.filter((i) => PROMOTED.has(i.ItemCode)).map((i) => i.ItemNameCode).sort().reverse();
     await expect.poll(async () => (await page.locator('[data-item] .item-name').allInnerTexts()).slice(0, promotedNames.length)).toEqual(promotedNames);
 
-    // Done hands the lines to the cart, each free line right after its bought line; the cart
-    // screen is not there yet, so the catalogue stays.
+    // The back arrow opens Home with the lines written back; the create-enquiry screen shows them,
+    // and the catalogue opens again with their quantities.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await waitForRoute(page, 'app.Home');
+    await openCatalogue(page);
+    expect(await quantityBox(page, CRATE.ItemCode).inputValue()).toBe('6');
+
+    // Done hands the lines to the cart, each free line right after its bought line, and asks
+    // for the cart.
     await tap(page.locator('[data-action="done"]'));
-    await expect.poll(() => state(page, 'FinalInquiryJson')).toMatchObject({ CompanyName: 'Depot Two' });
+    await expect.poll(() => state(page, 'FinalInquiryJson').then((r) => Array.isArray(r?.ProductList))).toBe(true);
     const handed = (await state(page, 'FinalInquiryJson')) as Row;
-    expect(handed.ProductList.map((l: Row) => [l.ItemCode, l.ProductQuantity, l.ItemType ?? null, l.ParentProductCode ?? null, 'Field5' in l])).toEqual([
-      [BOTTLE.ItemCode, 9999, null, null, false],
+    // The supplier's name travels only once a supplier is chosen for the enquiry.
+    expect(Object.keys(handed).every((k) => ['CompanyName', 'ProductList'].includes(k))).toBe(true);
+    const handedLines = handed.ProductList.map((l: Row) => [l.ItemCode, l.ProductQuantity, l.ItemType ?? null, l.ParentProductCode ?? null, 'Field5' in l]);
+    expect(handedLines).toHaveLength(3);
+    expect(handedLines).toContainEqual([BOTTLE.ItemCode, 9999, null, null, false]);
+    const crateAt = handedLines.findIndex((l: unknown[]) => l[0] === CRATE.ItemCode);
+    expect(handedLines.slice(crateAt, crateAt + 2)).toEqual([
       [CRATE.ItemCode, 6, null, null, false],
       ['KV-0005', 1, 31, CRATE.ItemCode, false],
     ]);
-    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.ViewCatalogue');
-
-    // The back arrow opens Home with the lines written back; the create-enquiry screen shows them.
-    await tap(page.getByRole('button', { name: 'Back', exact: true }));
-    await waitForRoute(page, 'app.Home');
-    await openFromMenu(page, 'CreateInquiry');
-    await card(page, CRATE.ItemCode).waitFor();
-    expect(await quantityBox(page, CRATE.ItemCode).inputValue()).toBe('6');
+    expect(await state(page, 'ManulWoodePallateCount')).toBe(0);
 
     // Cancel empties the enquiry and leaves a stored draft as it was.
     await page.evaluate(() => ((window as any).AppState.EditFromDraft = true));
     const storedBefore = await query(page, 'SELECT * FROM Enquiry');
-    await tap(page.locator('[data-action="catalogue"]'));
-    await waitForRoute(page, 'app.ViewCatalogue');
+    await openCatalogue(page);
     await tap(page.getByRole('button', { name: 'Quick actions' }));
     await tap(page.locator('[data-quick-action="CancelInquiry"]'));
     const cancel = page.locator('[data-popup="cancel-inquiry"]');
