@@ -184,3 +184,66 @@ describe('the catalogue', () => {
     expect(receivedOf(s, 'GetRuleValue').length).toBe(0);
   });
 });
+
+describe('the catalogue of a returnable-packaging order', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  const ORDER = { PalletSpace: 10, TruckSize: '10 t', TruckSizeId: 3, ShipTo: 7101, ShipToCode: 'L7101', SoldTo: 5001, SoldToCode: 'C5001', ObjectAutoNumber: 'SO-1001', ProductList: [] };
+  const CRATES = 'RP-0001'; // 40 empty crates to a pallet
+
+  it('lists only returnables, holds them to the truck and hands the record over with the wooden pallets', async () => {
+    const { page } = s;
+    // As the tracking screens' ad-hoc start leaves it.
+    await page.evaluate((order) => {
+      Object.assign((window as any).AppState, {
+        IsRPMEnquiry: true,
+        IsCoupledRPM: false,
+        IsAddhocRPM: true,
+        CoupledRPMOrderInfo: order,
+        FinalInquiryJson: order,
+        SelectedProductForInquiry: [],
+        ActivePromotionList: [],
+        GetDistinctBrandsFromCatalog: [],
+        SelectedSearchedProductCode: '',
+        SelectedOrderNumber: order.ObjectAutoNumber,
+      });
+      location.hash = '#/app/ViewCatalogue';
+    }, ORDER);
+    await waitForRoute(page, 'app.ViewCatalogue');
+    await page.locator('.catalogue-card').first().waitFor();
+    await expect.poll(() => state(page, 'IsPalletLoadCheckValidationForValadation')).toBe(true);
+    await lookAtScreen(page, 'catalogue-returnables');
+    const codes = await allCardCodes(page);
+    expect(codes.every((c) => c.startsWith('RP-') || c === '55909001')).toBe(true);
+    expect(codes).toContain('55909001');
+    expect(await page.locator('[data-test="truck-band"]').innerText()).toMatch(/SO-1001[\s\S]*10 t[\s\S]*0 \/ 10/);
+
+    expect(receivedOf(s, 'GetRuleForPalletConsumptionAndValidation').at(-1)).toMatchObject({ DeliveryLocationId: 7101, CustomerId: 5001, TruckSizeId: 3, IsRPM: '1' });
+    expect(receivedOf(s, 'GetRuleValue').at(-1)).toMatchObject({ CompanyId: 5001, CompanyMnemonic: 'C5001', RuleType: 22, DeliveryLocation: { LocationId: 7101, LocationCode: 'L7101' } });
+    expect(await state(page, 'RPMRulePalletValue')).toBe('60');
+
+    // 440 crates fill 11 places, the limit with the 10 % beyond the truck; one more is refused.
+    await showCard(page, CRATES);
+    await quantityBox(page, CRATES).fill('440');
+    await expect.poll(() => page.locator('[data-test="places-filled"]').innerText()).toBe('11 / 10');
+    await tap(card(page, CRATES).getByRole('button', { name: /^One more/ }));
+    expect(await closeMessage(page)).toBe('You are trying to order for 11 pallets while the truck can take only 10 Paletts. Please modify your order and try again.');
+    expect(await quantityBox(page, CRATES).inputValue()).toBe('440');
+
+    await tap(page.locator('[data-action="done"]'));
+    await expect.poll(() => state(page, 'FinalInquiryJson').then((r) => (r?.ProductList ?? []).length)).toBe(2);
+    const handed = (await state(page, 'FinalInquiryJson')) as Row;
+    expect(handed.ProductList.map((l: Row) => [l.ItemCode, l.ProductQuantity, l.OrderProductId]).sort()).toEqual([
+      ['55909001', 11, 0],
+      [CRATES, 440, 0],
+    ]);
+    expect([handed.TruckSize, await state(page, 'ManulWoodePallateCount')]).toEqual(['10 t', 0]);
+  });
+});
