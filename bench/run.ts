@@ -10,6 +10,7 @@ import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from 
 import { benchIdleTick } from './uploadTick.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
+import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
@@ -57,6 +58,8 @@ printRows('List tools in the page (20,000 items, Chromium)', 'ratio <= 2x of han
 
 printRows('Create-enquiry load vs a hand-written Set/Map join (Node)', 'ratio <= 2x', [benchCreateInquiryLoad()]);
 printRows('Create-enquiry first render vs the 500 ms goal (Chromium)', 'ratio <= 1x', [await benchCreateInquiryRender()]);
+printRows('Catalogue build vs a hand-written Map marking (Node)', 'ratio <= 2x', [benchCatalogueBuild()]);
+printRows('Catalogue in Chromium vs its goals (500 ms first render, 50 ms per plus)', 'ratio <= 1x', await benchCatalogueRender());
 
 printRows('Durable write through the handle vs bare autocommit insert (Chromium, OPFS)', 'ratio <= 2x', [await benchOpfsWrite()]);
 
