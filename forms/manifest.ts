@@ -12,5 +12,9 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
   { FormType: 'app.ViewCatalogue', ControllerName: 'ViewCatalogueController', module: 'src/catalogue/ViewCatalogueController.ts' },
+  { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
+  { FormType: 'app.ManageSupplier', ControllerName: 'ManageSupplierController', module: 'src/customers/ManageSupplierController.ts' },
+  { FormType: 'app.ManageCustomer', ControllerName: 'ManageCustomerController', module: 'src/customers/ManageCustomerController.ts' },
+  { FormType: 'app.ManageNotifications', ControllerName: 'ManageNotificationsController', module: 'src/notifications/ManageNotificationsController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
 ];
