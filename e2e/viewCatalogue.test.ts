@@ -246,4 +246,33 @@ describe('the catalogue of a returnable-packaging order', () => {
     ]);
     expect([handed.TruckSize, await state(page, 'ManulWoodePallateCount')]).toEqual(['10 t', 0]);
   });
+
+  it("keeps a coupled order's line lowered to 0 on the screen, as the cart's add-returnables hands it in", async () => {
+    const { page } = s;
+    const line = { ItemId: 40002, ItemCode: 'RP-0002', ProductCode: 'RP-0002', ProductQuantity: 5, ConversionFactor: 60, OrderProductId: 8, ItemType: 32 };
+    await page.evaluate(
+      ({ order, line }) => {
+        const coupled = { ...order, ProductList: [line] };
+        Object.assign((window as any).AppState, {
+          IsRPMEnquiry: true,
+          IsCoupledRPM: true,
+          CoupledRPMOrderInfo: coupled,
+          FinalInquiryJson: coupled,
+          SelectedProductForInquiry: [line],
+          ActivePromotionList: [],
+          SelectedOrderNumber: order.ObjectAutoNumber,
+        });
+        location.hash = '#/app/ViewCatalogue';
+      },
+      { order: ORDER, line },
+    );
+    await waitForRoute(page, 'app.ViewCatalogue');
+    await showCard(page, 'RP-0002');
+    expect(await quantityBox(page, 'RP-0002').inputValue()).toBe('5');
+    await quantityBox(page, 'RP-0002').fill('0');
+    await tap(page.locator('[data-action="done"]'));
+    await expect.poll(() => state(page, 'FinalInquiryJson').then((r) => r?.ProductList?.find((l: Row) => l.ItemCode === 'RP-0002')?.ProductQuantity)).toBe(0);
+    const handed = (await state(page, 'FinalInquiryJson')) as Row;
+    expect(handed.ProductList.find((l: Row) => l.ItemCode === 'RP-0002').OrderProductId).toBe(8);
+  });
 });
