@@ -21,6 +21,20 @@ const countLine = (page: Page) => page.locator('[data-test="item-count"]').inner
 const state = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
 const shownCodes = (page: Page) => page.locator('[data-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
 
+/**
+ * Brings a card into view; a card the list renders again while it is being scrolled to (the list
+ * measures the cards it meets) is looked for once more.
+ */
+async function bringCard(page: Page, code: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await showCard(page, code);
+    } catch (error) {
+      if (attempt === 3 || !/not attached/.test(String(error))) throw error;
+    }
+  }
+}
+
 async function openCatalogue(page: Page): Promise<void> {
   await openFromMenu(page, 'CreateInquiry');
   await tap(page.locator('[data-action="catalogue"]'));
@@ -66,7 +80,7 @@ describe('the catalogue', () => {
     // Six pluses earn the free crate; a typed 10000 is held to 9999.
     for (let i = 0; i < 6; i++) await tap(crate.getByRole('button', { name: /^One more/ }));
     await expect.poll(() => crate.locator('[data-test="free-goods"]').innerText()).toContain('Northwind Pilsner Bottle 330 ml x 24');
-    await showCard(page, BOTTLE.ItemCode);
+    await bringCard(page, BOTTLE.ItemCode);
     await quantityBox(page, BOTTLE.ItemCode).fill('10000');
     expect(await closeMessage(page)).toBe('You can order at most 9999 of one item.');
     expect(await quantityBox(page, BOTTLE.ItemCode).inputValue()).toBe('9999');
@@ -230,7 +244,7 @@ describe('the catalogue of a returnable-packaging order', () => {
     expect(await state(page, 'RPMRulePalletValue')).toBe('60');
 
     // 440 crates fill 11 places, the limit with the 10 % beyond the truck; one more is refused.
-    await showCard(page, CRATES);
+    await bringCard(page, CRATES);
     await quantityBox(page, CRATES).fill('440');
     await expect.poll(() => page.locator('[data-test="places-filled"]').innerText()).toBe('11 / 10');
     await tap(card(page, CRATES).getByRole('button', { name: /^One more/ }));
@@ -267,7 +281,7 @@ describe('the catalogue of a returnable-packaging order', () => {
       { order: ORDER, line },
     );
     await waitForRoute(page, 'app.ViewCatalogue');
-    await showCard(page, 'RP-0002');
+    await bringCard(page, 'RP-0002');
     expect(await quantityBox(page, 'RP-0002').inputValue()).toBe('5');
     await quantityBox(page, 'RP-0002').fill('0');
     await tap(page.locator('[data-action="done"]'));
