@@ -244,7 +244,8 @@ describe('the catalogue of a returnable-packaging order', () => {
     expect(await state(page, 'RPMRulePalletValue')).toBe('60');
 
     // 440 crates fill 11 places, the limit with the 10 % beyond the truck; one more is refused.
-    await bringCard(page, CRATES);
+    await page.getByRole('searchbox', { name: 'Search products' }).fill(CRATES);
+    await card(page, CRATES).waitFor();
     await quantityBox(page, CRATES).fill('440');
     await expect.poll(() => page.locator('[data-test="places-filled"]').innerText()).toBe('11 / 10');
     await tap(card(page, CRATES).getByRole('button', { name: /^One more/ }));
@@ -281,7 +282,9 @@ describe('the catalogue of a returnable-packaging order', () => {
       { order: ORDER, line },
     );
     await waitForRoute(page, 'app.ViewCatalogue');
-    await bringCard(page, 'RP-0002');
+    await page.locator('.catalogue-card').first().waitFor();
+    await page.getByRole('searchbox', { name: 'Search products' }).fill('RP-0002');
+    await card(page, 'RP-0002').waitFor();
     expect(await quantityBox(page, 'RP-0002').inputValue()).toBe('5');
     await quantityBox(page, 'RP-0002').fill('0');
     await tap(page.locator('[data-action="done"]'));
