@@ -6,6 +6,7 @@ import type { SqlError, SqlResultSet, SqlTransaction } from '../platform/sql/dat
 import {
   buildPromotionRecord,
   dateLocks,
+  emptyPromotion,
   isDuplicate,
   markStoredCustomers,
   proposeSystemCode,
@@ -45,6 +46,13 @@ function run<T>(host: PromotionStoreHost, body: (tx: SqlTransaction, done: (valu
       reject(error instanceof Error ? error : new Error(String(error)));
     }
   });
+}
+
+/** Resets the editor's hand-over state: the empty working copy, create mode, a full load next. */
+export function clearPromotionHandOver(AppState: Row): void {
+  AppState.Promotion = emptyPromotion();
+  AppState.EditGroupCode = '';
+  AppState.IsRedirectFromCustomerSelection = false;
 }
 
 export function sessionUserOf(AppState: Row): SessionUser {

@@ -1,0 +1,125 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { goOffline, openApp, type Session } from './harness';
+import { openFromMenu, query, signInThroughScreens } from './fixtures/catalogueSession';
+import { lookAtPopup, lookAtScreen, tap } from './look';
+
+const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
+
+type Row = Record<string, any>;
+
+const sectionCodes = (page: Page, section: 'current' | 'inactive') =>
+  page.locator(`[data-section="${section}"] .promotion-card`).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item')));
+const counts = (page: Page) => page.locator('[data-test="promotion-counts"]').innerText();
+
+async function closeMessage(page: Page): Promise<string> {
+  const popup = page.locator('[data-popup="message"]');
+  await popup.waitFor();
+  const text = await popup.locator('.popup-text').innerText();
+  await tap(popup.getByRole('button', { name: 'OK' }));
+  await popup.waitFor({ state: 'detached' });
+  return text;
+}
+
+async function storedPromotion(page: Page, code: string): Promise<{ flag: string; record: Row } | undefined> {
+  const rows = await query(page, 'SELECT IsSyncedCompleted, JsonDescription FROM Promotion WHERE UserId = ? AND PromotionIdentifier = ?', [SELLER.userId, code]);
+  return rows[0] ? { flag: rows[0].IsSyncedCompleted, record: JSON.parse(rows[0].JsonDescription)[0] } : undefined;
+}
+
+/** Taps a card's switch and answers the confirmation with OK. */
+async function switchCard(page: Page, code: string): Promise<void> {
+  await tap(page.getByRole('switch', { name: `Switch ${code}` }));
+  const popup = page.locator('[data-popup="switch"]');
+  await popup.waitFor();
+  await tap(popup.getByRole('button', { name: 'OK' }));
+  await popup.waitFor({ state: 'detached' });
+}
+
+const promotionRequests = (s: Session) => s.standin.received.filter((r) => /promotion/i.test(String(r.action)));
+
+describe('the seller promotions', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, SELLER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('lists current and expired promotions, searches, filters, sorts and switches them, and refuses what it must', async () => {
+    const { page } = s;
+    page.on('console', (m) => m.type() === 'error' && console.log('[console]', m.text()));
+    await openFromMenu(page, 'PromotionList');
+    await page.locator('.promotion-card').first().waitFor();
+    await lookAtScreen(page, 'promotion-list');
+
+    // Expired but on: listed as inactive, counted as active. Not yet begun: current.
+    expect(await sectionCodes(page, 'current')).toEqual(['PRM-0001', 'PRM-0004']);
+    expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0002', 'PRM-0003']);
+    expect(await counts(page)).toBe('Active: 3 · Inactive: 1');
+    expect(await page.locator('[data-test="promotion-count"]').innerText()).toBe('Total: 4');
+
+    const searchBox = page.getByRole('searchbox', { name: 'Search promotions' });
+    await searchBox.fill('prm');
+    expect(await page.locator('.promotion-card').count()).toBe(4);
+    await searchBox.fill('prm-0004');
+    expect(await sectionCodes(page, 'current')).toEqual(['PRM-0004']);
+    expect(await sectionCodes(page, 'inactive')).toEqual([]);
+    await tap(page.getByRole('button', { name: 'Clear search' }));
+    expect(await page.locator('.promotion-card').count()).toBe(4);
+
+    await tap(page.getByRole('button', { name: 'Filter', exact: true }));
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await lookAtPopup(page, filter, 'promotion-filter');
+    await tap(filter.getByRole('checkbox', { name: '0', exact: true }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await filter.waitFor({ state: 'detached' });
+    expect(await sectionCodes(page, 'current')).toEqual([]);
+    expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0002']);
+    expect(await counts(page)).toBe('Active: 0 · Inactive: 1');
+    await tap(page.getByRole('button', { name: 'Filter', exact: true }));
+    await tap(filter.getByRole('button', { name: 'Reset' }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await filter.waitFor({ state: 'detached' });
+
+    await tap(page.getByRole('button', { name: 'Sort', exact: true }));
+    const sort = page.getByRole('dialog', { name: 'Sort' });
+    await tap(sort.getByRole('checkbox', { name: /Promotion code/ }));
+    await tap(sort.getByRole('switch', { name: 'Direction of Promotion code' }));
+    await sort.getByRole('combobox', { name: 'Position of Promotion code' }).selectOption('1');
+    await tap(sort.getByRole('button', { name: 'OK' }));
+    await sort.waitFor({ state: 'detached' });
+    expect(await sectionCodes(page, 'current')).toEqual(['PRM-0004', 'PRM-0001']);
+    expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0003', 'PRM-0002']);
+
+    // Switching one off moves its card once the store holds it.
+    await switchCard(page, 'PRM-0004');
+    await expect.poll(() => sectionCodes(page, 'inactive')).toEqual(['PRM-0004', 'PRM-0003', 'PRM-0002']);
+    expect(await counts(page)).toBe('Active: 2 · Inactive: 2');
+    expect(await page.locator('[data-item="PRM-0004"] .kept-on-device').innerText()).toBe('Kept on this device');
+    expect(await storedPromotion(page, 'PRM-0004')).toMatchObject({ flag: '0', record: { IsActive: '0' } });
+
+    // The expired one cannot be switched either way.
+    await switchCard(page, 'PRM-0003');
+    expect(await closeMessage(page)).toBe('This promotion has ended and cannot be switched.');
+    expect(await storedPromotion(page, 'PRM-0003')).toMatchObject({ flag: '1', record: { IsActive: '1' } });
+
+    // Offline: creating and switching show the notice; the list and the store stay.
+    await goOffline(page);
+    await tap(page.getByRole('switch', { name: 'Switch PRM-0001' }));
+    const notice = page.locator('[data-popup="offline"]');
+    await lookAtPopup(page, notice, 'promotion-offline');
+    await tap(notice.getByRole('button', { name: 'OK' }));
+    await notice.waitFor({ state: 'detached' });
+    await tap(page.locator('[data-action="create"]'));
+    await notice.waitFor();
+    await tap(notice.getByRole('button', { name: 'OK' }));
+    expect(await routeOf(page)).toBe('app.PromotionList');
+    expect(await storedPromotion(page, 'PRM-0001')).toMatchObject({ flag: '1', record: { IsActive: '1' } });
+
+    expect(promotionRequests(s)).toEqual([]);
+  });
+});
+
+const routeOf = (page: Page) => page.evaluate(() => (window as any).currentRouteName());
