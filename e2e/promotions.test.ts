@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, openApp, type Session } from './harness';
-import { openFromMenu, query, signInThroughScreens } from './fixtures/catalogueSession';
+import { goOnline, openFromMenu, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
@@ -10,6 +10,7 @@ type Row = Record<string, any>;
 
 const sectionCodes = (page: Page, section: 'current' | 'inactive') =>
   page.locator(`[data-section="${section}"] .promotion-card`).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item')));
+const choice = (page: Page, name: string) => page.getByRole('combobox', { name: new RegExp(`^${name}`) });
 const counts = (page: Page) => page.locator('[data-test="promotion-counts"]').innerText();
 
 async function closeMessage(page: Page): Promise<string> {
@@ -120,6 +121,101 @@ describe('the seller promotions', () => {
 
     expect(promotionRequests(s)).toEqual([]);
   });
+
+  it('creates a promotion with an item from the picker, refuses a duplicate and no customer, and edits one offline', async () => {
+    const { page } = s;
+    await openFromMenu(page, 'PromotionList');
+    await page.locator('.promotion-card').first().waitFor();
+    await tap(page.locator('[data-action="create"]'));
+    await waitForRoute(page, 'app.PromotionDetails');
+    await expect.poll(() => page.locator('[data-test="promotion-code"]').innerText()).toBe('D20011');
+    await lookAtScreen(page, 'promotion-editor');
+
+    await page.getByLabel('Promotion Identifier').fill('SUMMER-CRATES');
+    await page.getByLabel('Bought quantity').fill('12');
+    // The bought item comes from the picker; what was typed before stays.
+    await tap(page.getByRole('button', { name: 'Pick the bought item from the catalogue' }));
+    await waitForRoute(page, 'app.CreateItemGroup');
+    await tap(page.locator('[data-item="KV-0001"] .item-choice'));
+    await tap(page.locator('[data-action="save"]'));
+    await waitForRoute(page, 'app.PromotionDetails');
+    await expect.poll(() => choice(page, 'Bought item').inputValue()).toBe('KV-0001');
+    expect(await page.locator('[data-test="bought-unit"]').innerText()).toBe('Crate');
+    expect(await page.getByLabel('Promotion Identifier').inputValue()).toBe('SUMMER-CRATES');
+    expect(await page.getByLabel('Bought quantity').inputValue()).toBe('12');
+    expect(await page.locator('[data-test="promotion-code"]').innerText()).toBe('D20011');
+
+    await choice(page, 'Free item').selectOption('KV-0002');
+    await page.getByLabel('Free quantity').fill('2');
+    await page.getByLabel('First day').fill(inputDay(1));
+    await page.getByLabel('Last day').fill(inputDay(20));
+
+    // A seller code already stored, then no customer: both refused, nothing written.
+    await tap(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('A promotion with this identifier already exists.');
+    await page.getByLabel('Promotion Identifier').fill('NEW-DEAL');
+    await tap(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('Please Select Customer');
+    expect(await storedPromotion(page, 'D20011')).toBeUndefined();
+
+    await choice(page, 'Customer').selectOption({ label: 'Customer 3' });
+    await tap(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('Record Saveed Successfully');
+    await waitForRoute(page, 'app.PromotionList');
+    await expect.poll(() => sectionCodes(page, 'current')).toContain('D20011');
+    expect(await storedPromotion(page, 'D20011')).toMatchObject({
+      flag: '0',
+      record: {
+        PromotionIdentifier: 'NEW-DEAL',
+        ItemCode: 'KV-0001',
+        ItemQuanity: '12',
+        NormalitemUoM: 'Crate',
+        FocItemCode: 'KV-0002',
+        FocItemQuantity: '2',
+        FromDate: dayText(1),
+        ToDate: dayText(20),
+        CompanyId: 2001,
+        CreatedBy: 201,
+        PromotionCustomerMappingList: [{ CustomerId: 5003, CustomerCode: 'C5003', SystemPromotionIdentifier: 'D20011', IsActive: '1' }],
+      },
+    });
+
+    // Editing a started promotion offline: its first day is locked, the save replaces exactly its row.
+    await goOffline(page);
+    const before = await query(page, 'SELECT rowid, PromotionIdentifier FROM Promotion WHERE UserId = ? ORDER BY PromotionIdentifier', [SELLER.userId]);
+    await tap(page.getByRole('button', { name: 'Edit PRM-0001' }));
+    await waitForRoute(page, 'app.PromotionDetails');
+    await expect.poll(() => page.getByLabel('Promotion Identifier').inputValue()).toBe('SUMMER-CRATES');
+    expect(await page.getByLabel('First day').getAttribute('readonly')).not.toBeNull();
+    expect(await page.getByLabel('Last day').getAttribute('readonly')).toBeNull();
+    await page.getByLabel('Free quantity').fill('3');
+    await tap(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('Record Saveed Successfully');
+    await waitForRoute(page, 'app.PromotionList');
+    const after = await query(page, 'SELECT PromotionIdentifier FROM Promotion WHERE UserId = ? ORDER BY PromotionIdentifier', [SELLER.userId]);
+    expect(after.map((r) => r.PromotionIdentifier)).toEqual(before.map((r) => r.PromotionIdentifier));
+    expect(await storedPromotion(page, 'PRM-0001')).toMatchObject({
+      flag: '0',
+      record: { FocItemQuantity: '3', PromotionIdentifier: 'SUMMER-CRATES', ShowCaseCarouselList: [{ CultureId: '1101' }, { CultureId: '1102' }] },
+    });
+    expect((await storedPromotion(page, 'PRM-0001'))!.record.PromotionCustomerMappingList.map((m: Row) => m.CustomerId)).toEqual([5001, 5002]);
+    await goOnline(page);
+    expect(promotionRequests(s)).toEqual([]);
+  });
 });
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const fromToday = (days: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+};
+const inputDay = (days: number) => {
+  const d = fromToday(days);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+};
+const dayText = (days: number) => {
+  const d = fromToday(days);
+  return `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+};
 
 const routeOf = (page: Page) => page.evaluate(() => (window as any).currentRouteName());

@@ -12,5 +12,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
   { FormType: 'app.PromotionList', ControllerName: 'PromotionListController', module: 'src/promotions/PromotionListController.ts' },
+  { FormType: 'app.PromotionDetails', ControllerName: 'PromotionController', module: 'src/promotions/PromotionController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
 ];
