@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { goOffline, openApp, type Session } from './harness';
 import { goOnline, openFromMenu, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
@@ -11,6 +11,11 @@ type Row = Record<string, any>;
 const sectionCodes = (page: Page, section: 'current' | 'inactive') =>
   page.locator(`[data-section="${section}"] .promotion-card`).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-item')));
 const choice = (page: Page, name: string) => page.getByRole('combobox', { name: new RegExp(`^${name}`) });
+/** Scrolls a control to the middle of the screen, as a user does, clear of the sticky bottom bar, and taps it. */
+async function reach(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await tap(target);
+}
 const counts = (page: Page) => page.locator('[data-test="promotion-counts"]').innerText();
 
 async function closeMessage(page: Page): Promise<string> {
@@ -158,6 +163,41 @@ describe('the seller promotions', () => {
     expect(await closeMessage(page)).toBe('Please Select Customer');
     expect(await storedPromotion(page, 'D20011')).toBeUndefined();
 
+    // The customer choice: select-all under a filter ticks the hidden customers too; Cancel puts back the ticks it found.
+    await reach(page.getByRole('button', { name: 'Choose several customers' }));
+    await waitForRoute(page, 'app.CustomerSelectionForPromotion');
+    await page.locator('.customer-card').first().waitFor();
+    await lookAtScreen(page, 'promotion-customers');
+    const selected = () => page.locator('[data-test="selected-count"]').innerText();
+    expect(await selected()).toBe('Selected 0 / 24');
+    await tap(page.getByRole('button', { name: 'Filter', exact: true }));
+    const filter = page.getByRole('dialog', { name: 'Filter' });
+    await tap(filter.getByRole('checkbox', { name: 'Group 2', exact: true }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await filter.waitFor({ state: 'detached' });
+    expect(await page.locator('.customer-card').count()).toBe(6);
+    await tap(page.getByRole('button', { name: 'Select all', exact: true }));
+    expect(await selected()).toBe('Selected 24 / 24');
+    await tap(page.getByRole('button', { name: 'Customer 2', exact: true }));
+    const details = page.locator('[data-popup="customer"]');
+    await lookAtPopup(page, details, 'promotion-customer-details');
+    expect(await details.innerText()).toContain('Group 2');
+    expect(await details.innerText()).toContain('No priority');
+    await tap(details.getByRole('button', { name: 'Close' }));
+    await tap(page.getByRole('button', { name: 'Next' }));
+    await waitForRoute(page, 'app.PromotionDetails');
+    await expect.poll(() => page.locator('[data-test="chosen-customers"]').innerText()).toBe('24 customers chosen');
+    expect(await page.getByLabel('Promotion Identifier').inputValue()).toBe('NEW-DEAL');
+
+    await reach(page.getByRole('button', { name: 'Choose several customers' }));
+    await waitForRoute(page, 'app.CustomerSelectionForPromotion');
+    await tap(page.getByRole('button', { name: 'Deselect all' }));
+    expect(await selected()).toBe('Selected 0 / 24');
+    await tap(page.locator('[data-action="cancel"]'));
+    await waitForRoute(page, 'app.PromotionDetails');
+    await expect.poll(() => page.locator('[data-test="chosen-customers"]').innerText()).toBe('24 customers chosen');
+
+    // One customer chosen on the editor replaces the choice of several.
     await choice(page, 'Customer').selectOption({ label: 'Customer 3' });
     await tap(page.locator('[data-action="save"]'));
     expect(await closeMessage(page)).toBe('Record Saveed Successfully');

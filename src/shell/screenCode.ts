@@ -14,6 +14,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   ManagePhotoController: () => import('../setup/ManagePhotoController'),
   CreateItemGroupController: () => import('../catalogue/CreateItemGroupController'),
   CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
+  CustomerSelectionForPromotion: () => import('../promotions/CustomerSelectionForPromotionController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */
