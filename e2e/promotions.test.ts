@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { goOffline, openApp, type Session } from './harness';
-import { goOnline, openFromMenu, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { PICTURE, goOnline, openFromMenu, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
@@ -15,6 +15,15 @@ const choice = (page: Page, name: string) => page.getByRole('combobox', { name: 
 async function reach(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await tap(target);
+}
+/** A 1 x 1 GIF. */
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+/** Picks a picture through "Browse Files" as the device's file chooser hands it over. */
+async function browsePicture(page: Page, name: string, mimeType: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await reach(page.getByRole('button', { name: 'Browse Files' }));
+  await (await chooser).setFiles({ name, mimeType, buffer });
 }
 const counts = (page: Page) => page.locator('[data-test="promotion-counts"]').innerText();
 
@@ -155,6 +164,34 @@ describe('the seller promotions', () => {
     await page.getByLabel('First day').fill(inputDay(1));
     await page.getByLabel('Last day').fill(inputDay(20));
 
+    // Banners in two languages; an oversized picture and a wrong type are each refused.
+    await reach(page.getByRole('switch', { name: 'Show banners' }));
+    await reach(page.locator('[data-action="banners"]'));
+    await waitForRoute(page, 'app.Carousel');
+    await expect.poll(() => page.locator('[data-test="banner-code"]').innerText()).toBe('D20011');
+    await lookAtScreen(page, 'promotion-banners');
+    await choice(page, 'Language').selectOption('1101');
+    await browsePicture(page, 'crates.png', 'image/png', PICTURE);
+    await page.getByLabel('Carousel Description').fill('Twelve crates, two cases free');
+    await reach(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('Record Saved Successfully');
+    await waitForRoute(page, 'app.PromotionDetails');
+
+    await reach(page.locator('[data-action="banners"]'));
+    await waitForRoute(page, 'app.Carousel');
+    await choice(page, 'Language').selectOption('1102');
+    await browsePicture(page, 'huge.png', 'image/png', Buffer.concat([PICTURE, Buffer.alloc(600_000)]));
+    expect(await closeMessage(page)).toBe('Largest file size:500 KB');
+    await browsePicture(page, 'crates.gif', 'image/gif', GIF);
+    await page.getByLabel('Carousel Description').fill('Mười hai két, tặng hai thùng');
+    await reach(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('This file type is not allowed.jpeg, png');
+    await browsePicture(page, 'crates.png', 'image/png', PICTURE);
+    await reach(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('Record Saved Successfully');
+    await waitForRoute(page, 'app.PromotionDetails');
+    expect(await page.getByLabel('Promotion Identifier').inputValue()).toBe('SUMMER-CRATES');
+
     // A seller code already stored, then no customer: both refused, nothing written.
     await tap(page.locator('[data-action="save"]'));
     expect(await closeMessage(page)).toBe('A promotion with this identifier already exists.');
@@ -217,6 +254,11 @@ describe('the seller promotions', () => {
         CompanyId: 2001,
         CreatedBy: 201,
         PromotionCustomerMappingList: [{ CustomerId: 5003, CustomerCode: 'C5003', SystemPromotionIdentifier: 'D20011', IsActive: '1' }],
+        IsShowCarousel: true,
+        ShowCaseCarouselList: [
+          { CultureId: '1101', PromotionCode: 'D20011', CarouselDescription: 'Twelve crates, two cases free', Base64Photo: PICTURE.toString('base64') },
+          { CultureId: '1102', PromotionCode: 'D20011', CarouselDescription: 'Mười hai két, tặng hai thùng', Base64Photo: PICTURE.toString('base64') },
+        ],
       },
     });
 
