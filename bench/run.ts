@@ -8,6 +8,9 @@ import { benchListToolsInPage } from './listToolsPage.bench';
 import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
 import { benchIdleTick } from './uploadTick.bench';
+import { benchOfflineRead } from './tracking.bench';
+import { benchTrackOrderPaint } from './trackingPage.bench';
+import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchPortfolio } from './portfolio.bench';
@@ -66,6 +69,9 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
   { name: 'in one transaction', writers: storing.oneTransaction, bare: storing.bare, ratio: storing.oneTransaction / storing.bare },
   { name: 'write by write (one transaction each)', writers: storing.writeByWrite, bare: storing.bare, ratio: storing.writeByWrite / storing.bare },
 ]);
+
+printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
+printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
   await benchRefresh(),
@@ -74,6 +80,8 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
   await benchIdleDeliveryTick(),
   await benchPackAndAcknowledge(),
 ]);
+printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
+printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,

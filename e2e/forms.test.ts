@@ -80,8 +80,8 @@ describe('the server forms', () => {
   it('shows a screen without a form in the frame with a message and the way to the menu, to log out', async () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
     await openSideMenu(s.page);
-    await s.page.locator('.side-menu .menu-entry[data-page="ManageSupplier"]').click();
-    await waitForRoute(s.page, 'app.ManageSupplier');
+    await s.page.locator('.side-menu .menu-entry[data-page="TrackRPM"]').click();
+    await waitForRoute(s.page, 'app.TrackRPM');
     await s.page.locator('.missing-form').getByText('This screen cannot be shown').waitFor();
     await s.page.locator('.missing-form').getByRole('button', { name: 'Menu' }).click();
     await s.page.locator('.menu-logout').click();

@@ -115,7 +115,8 @@ function routePath(name: string): string {
 /**
  * Records the routes the app asks for from now on: those it entered (each hash change) and those
  * it could not enter because their screen code or layout is not part of the build yet, which the
- * route table logs as "route <name> cannot be entered".
+ * route table logs as "route <name> cannot be entered" (screen code) or the navigation as "route
+ * <name> could not be opened" (layout).
  */
 export function recordRouteRequests(page: Page): { waitFor(name: string, timeoutMs?: number): Promise<void> } {
   const seen = new Set<string>();
@@ -125,7 +126,7 @@ export function recordRouteRequests(page: Page): { waitFor(name: string, timeout
     for (const waiter of waiters.filter((w) => w.name === name)) waiter.resolve();
   };
   page.on('console', (msg) => {
-    const refused = /^route (\S+) cannot be entered/.exec(msg.text());
+    const refused = /^route (\S+) (?:cannot be entered|could not be opened)/.exec(msg.text());
     if (refused) note(refused[1]);
   });
   page.on('framenavigated', (frame) => {

@@ -206,36 +206,36 @@ describe('the seller promotions', () => {
     await page.locator('.customer-card').first().waitFor();
     await lookAtScreen(page, 'promotion-customers');
     const selected = () => page.locator('[data-test="selected-count"]').innerText();
-    expect(await selected()).toBe('Selected 0 / 24');
+    expect(await selected()).toBe('Selected 0 / 12');
     await tap(page.getByRole('button', { name: 'Filter', exact: true }));
     const filter = page.getByRole('dialog', { name: 'Filter' });
-    await tap(filter.getByRole('checkbox', { name: 'Group 2', exact: true }));
+    await tap(filter.getByRole('checkbox', { name: 'Hotels', exact: true }));
     await tap(filter.getByRole('button', { name: 'Save' }));
     await filter.waitFor({ state: 'detached' });
-    expect(await page.locator('.customer-card').count()).toBe(6);
+    expect(await page.locator('.customer-card').count()).toBe(3);
     await tap(page.getByRole('button', { name: 'Select all', exact: true }));
-    expect(await selected()).toBe('Selected 24 / 24');
-    await tap(page.getByRole('button', { name: 'Customer 2', exact: true }));
+    expect(await selected()).toBe('Selected 12 / 12');
+    await tap(page.getByRole('button', { name: 'Juniper Hotel', exact: true }));
     const details = page.locator('[data-popup="customer"]');
     await lookAtPopup(page, details, 'promotion-customer-details');
-    expect(await details.innerText()).toContain('Group 2');
+    expect(await details.innerText()).toContain('Hotels');
     expect(await details.innerText()).toContain('No priority');
     await tap(details.getByRole('button', { name: 'Close' }));
     await tap(page.getByRole('button', { name: 'Next' }));
     await waitForRoute(page, 'app.PromotionDetails');
-    await expect.poll(() => page.locator('[data-test="chosen-customers"]').innerText()).toBe('24 customers chosen');
+    await expect.poll(() => page.locator('[data-test="chosen-customers"]').innerText()).toBe('12 customers chosen');
     expect(await page.getByLabel('Promotion Identifier').inputValue()).toBe('NEW-DEAL');
 
     await reach(page.getByRole('button', { name: 'Choose several customers' }));
     await waitForRoute(page, 'app.CustomerSelectionForPromotion');
     await tap(page.getByRole('button', { name: 'Deselect all' }));
-    expect(await selected()).toBe('Selected 0 / 24');
+    expect(await selected()).toBe('Selected 0 / 12');
     await tap(page.locator('[data-action="cancel"]'));
     await waitForRoute(page, 'app.PromotionDetails');
-    await expect.poll(() => page.locator('[data-test="chosen-customers"]').innerText()).toBe('24 customers chosen');
+    await expect.poll(() => page.locator('[data-test="chosen-customers"]').innerText()).toBe('12 customers chosen');
 
     // One customer chosen on the editor replaces the choice of several.
-    await choice(page, 'Customer').selectOption({ label: 'Customer 3' });
+    await choice(page, 'Customer').selectOption({ label: 'Crown Tavern' });
     await tap(page.locator('[data-action="save"]'));
     expect(await closeMessage(page)).toBe('Record Saveed Successfully');
     await waitForRoute(page, 'app.PromotionList');

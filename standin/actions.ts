@@ -12,6 +12,7 @@ import {
   registerSecondary,
 } from './registry';
 import { findUser, keep, type StandinState } from './state';
+import { trackingAnswer } from './handlers/tracking';
 
 type Row = Record<string, any>;
 
@@ -159,7 +160,10 @@ registerSecondary('/ManageEnquiry/CreateEnquiryWithWorkFlow', (record, { state, 
   return stored;
 });
 
-registerSecondary('/ManageEnquiry/EnquiryList', (record, { state }) => {
+registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
+  const tracking = trackingAnswer('enquiry', record, ctx);
+  if (tracking) return tracking;
+  const { state } = ctx;
   const type = isRecord(record) ? record.EnquiryType : undefined;
   const rows = type ? state.enquiries.filter((e) => e.EnquiryType === type) : state.enquiries;
   return page(rows, isRecord(record) ? record : {});
@@ -171,7 +175,10 @@ registerSecondary('/ManageEnquiry/RPMDraftEnquiryList', () => []);
 
 // ---- Order service of the secondary server ----
 
-registerSecondary('/Order/OrderList', (record, { state }) => {
+registerSecondary('/Order/OrderList', (record, ctx) => {
+  const tracking = trackingAnswer('order', record, ctx);
+  if (tracking) return tracking;
+  const { state } = ctx;
   const type = isRecord(record) ? record.OrderType : undefined;
   const rows = type ? state.orders.filter((o) => o.OrderType === type) : state.orders;
   return page(rows, isRecord(record) ? record : {});
@@ -212,4 +219,5 @@ import './handlers/login';
 import './handlers/firstLoad';
 import './handlers/setup';
 import './handlers/catalogue';
+import './handlers/partners';
 import './handlers/deliveryRun';

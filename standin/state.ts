@@ -1,6 +1,7 @@
 // What one stand-in process holds for its run: the sessions it issued and what the app sent.
 import { loginCodes, type FixtureLoginCode, type FixtureUser } from './fixtures/logins';
 import { vessels } from './fixtures/vessels';
+import { trackingEnquiries, trackingOrders } from './fixtures/tracking';
 
 export interface Session {
   token: string;
@@ -54,8 +55,8 @@ export function createState(accessKey: string): StandinState {
       AppLatestDownloadLinkForAndroid: '',
       AppLatestDownloadLinkForIOS: '',
     },
-    enquiries: [],
-    orders: [],
+    enquiries: trackingEnquiries(),
+    orders: trackingOrders(),
     uploadedPictures: new Map(),
     vessels: structuredClone(vessels),
     kept: {},

@@ -381,12 +381,51 @@ describe('the common save rule', () => {
   it.each<[string, Partial<SetupSaveOptions>, string, unknown[]]>([
     ['a failed request shows the failure text', { action: 'NoSuchAction' }, 'failed', ['It failed.']],
     ['a reply not accepted shows the failure text', { accepts: () => false }, 'refused', ['It failed.']],
+    ['no element is picked to send, nothing is sent', { toSend: () => [] }, 'nothing-to-send', []],
   ])('stores nothing from a menu save when %s', async (_name, more, outcome, shown) => {
     AppState.IsRedirectFromMenutoPage = true;
     expect(await saveSetupStep(options(more))).toBe(outcome);
     expect(messages).toEqual(shown);
     expect(await rows()).toEqual([]);
     expect([scope.throbber, scope.SuccessPopupAndOverlay]).toEqual([false, false]);
+  });
+
+  it('sends only the elements picked and shows the popup named by the screen', async () => {
+    AppState.IsRedirectFromMenutoPage = true;
+    const list = [{ ...LIST[0] }, { UserId: 102, FirstName: 'Dan' }];
+    const outcome = await saveSetupStep(options({ list, toSend: (l) => l.slice(1), savedFlag: 'ActivePagePopupAndOverlayforoffline' }));
+    expect(outcome).toBe('saved');
+    expect(keptOf(standin, 'UpdateProfileDetailsB2BApp')[0].Received.UserProfileList).toEqual([{ FirstName: 'Dan', Createdby: 102 }]);
+    expect(JSON.parse((await rows())[0].JsonDescription)).toHaveLength(2);
+    expect([scope.ActivePagePopupAndOverlayforoffline, scope.SuccessPopupAndOverlay]).toEqual([true, false]);
+  });
+
+  it.each<[string, boolean, unknown[], number]>([
+    ['set-up mode moves on to the next step', false, [0], 0],
+    ['menu mode returns Home', true, [], 1],
+  ])('neither stores nor sends an empty list when the screen skips it: %s', async (_name, menu, steps, homes) => {
+    AppState.IsRedirectFromMenutoPage = menu;
+    AppState.IsDataEntered = true;
+    const home = vi.fn();
+    AppState.RedirectFromHomePage = home;
+    expect(await saveSetupStep(options({ list: [], skipsEmptyList: true }))).toBe('empty');
+    expect(await rows()).toEqual([]);
+    expect([standin.received.length, nextSteps, home.mock.calls.length, scope.throbber]).toEqual([0, steps, homes, false]);
+    if (!menu) expect(AppState.IsDataEntered).toBe(false);
+  });
+
+  it.each<[string, boolean, unknown[], number]>([
+    ['set-up mode: the next step', false, [0], 0],
+    ['menu mode: Home', true, [], 1],
+  ])('leads the saved popup of a page that names its next step on to %s', (_name, menu, steps, homes) => {
+    AppState.IsRedirectFromMenutoPage = menu;
+    const home = vi.fn();
+    AppState.RedirectFromHomePage = home;
+    const own: Row = {};
+    installSavedPopup(own, { flag: 'ActivePagePopupAndOverlayforoffline', nextStepInSetupMode: 'app.ManageCustomer' });
+    own.ActivePagePopupAndOverlayforoffline = true;
+    own.GoToofflinePageRequested();
+    expect([own.ActivePagePopupAndOverlayforoffline, nextSteps, home.mock.calls.length]).toEqual([false, steps, homes]);
   });
 
   it("stops without storing or sending when the screen's own checks refuse the list", async () => {

@@ -448,6 +448,15 @@ export interface SetupSaveOptions {
   continueWorkflow?: boolean;
   /** The fallback page name handed to the workflow. */
   pageName?: string;
+  /**
+   * An empty list is neither stored nor sent: set-up mode clears the unsaved-changes flag and moves
+   * on, menu mode returns Home (the set-up list pages).
+   */
+  skipsEmptyList?: boolean;
+  /** Menu mode: the elements sent, picked from the list to store; none sent ends the save quietly. */
+  toSend?: (list: Row[]) => Row[];
+  /** The screen member that shows its saved popup; `SuccessPopupAndOverlay` by default. */
+  savedFlag?: string;
 }
 
 /**
@@ -455,7 +464,7 @@ export interface SetupSaveOptions {
  * stored synced (menu mode), refused offline, failed on the server, answered with a reply that
  * does not say it was saved, stopped by the screen's own checks, or not stored because the store failed.
  */
-export type SetupSaveOutcome = 'stored' | 'saved' | 'offline' | 'failed' | 'refused' | 'stopped' | 'store-failed';
+export type SetupSaveOutcome = 'stored' | 'saved' | 'offline' | 'failed' | 'refused' | 'stopped' | 'store-failed' | 'empty' | 'nothing-to-send';
 
 function showMessage(text: unknown): void {
   const show = AppState.OpenMessagePopupEvent;
@@ -490,6 +499,13 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
   }
   const userId = options.userId ?? AppState.UserId;
 
+  if (options.skipsEmptyList && list.length === 0) {
+    scope.throbber = false;
+    if (mode === 'setup') nextSetupStep(options.pageName);
+    else goHome();
+    return 'empty';
+  }
+
   if (mode === 'setup') {
     const stored = (await replaceUserRow(options.table, userId, list, '0')) && (!options.afterStore || (await options.afterStore('setup', list)));
     scope.throbber = false;
@@ -498,9 +514,14 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
     return 'stored';
   }
 
+  const sent = options.toSend ? options.toSend(list) : list;
+  if (options.toSend && sent.length === 0) {
+    scope.throbber = false;
+    return 'nothing-to-send';
+  }
   let reply: unknown;
   try {
-    reply = (await CustomerAppService.ProcessRequest({ Json: { ServicesAction: options.action, ...options.fields(list) } })).data;
+    reply = (await CustomerAppService.ProcessRequest({ Json: { ServicesAction: options.action, ...options.fields(sent) } })).data;
   } catch (failure) {
     console.log(`${options.action} failed`, failure);
     scope.throbber = false;
@@ -519,21 +540,34 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
   if (!stored) return 'store-failed';
   if (options.savedText !== null) {
     scope.AlertMessages = options.savedText;
-    scope.SuccessPopupAndOverlay = true;
+    scope[options.savedFlag ?? 'SuccessPopupAndOverlay'] = true;
   }
   return 'saved';
 }
 
+function goHome(): void {
+  const home = AppState.RedirectFromHomePage;
+  if (typeof home === 'function') home();
+  else void go('app.Home');
+}
+
+export interface SavedPopupOptions {
+  /** The screen member that shows the popup; `SuccessPopupAndOverlay` by default. */
+  flag?: string;
+  /** In set-up mode the OK opens the next step (handing the workflow this page name) instead of Home. */
+  nextStepInSetupMode?: string;
+}
+
 /** The saved popup of a menu-mode save: closed at start; its OK clears the unsaved-changes flag and returns Home. */
-export function installSavedPopup(scope: Row): void {
-  scope.SuccessPopupAndOverlay = false;
+export function installSavedPopup(scope: Row, options: SavedPopupOptions = {}): void {
+  const flag = options.flag ?? 'SuccessPopupAndOverlay';
+  scope[flag] = false;
   scope.AlertMessages = '';
   scope.GoToofflinePageRequested = () => {
-    scope.SuccessPopupAndOverlay = false;
+    scope[flag] = false;
     AppState.IsDataEntered = false;
-    const home = AppState.RedirectFromHomePage;
-    if (typeof home === 'function') home();
-    else void go('app.Home');
+    if (options.nextStepInSetupMode !== undefined && !isMenuMode()) nextSetupStep(options.nextStepInSetupMode);
+    else goHome();
   };
 }
 

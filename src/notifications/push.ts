@@ -37,10 +37,12 @@ export async function runSetupListeners(): Promise<void> {
       return;
     }
     await push.createChannel({ id: 'sound_alert6', name: 'Sound Alert6', importance: 'high', sound: 'elet_mp3' });
+    // Routed before the token is asked for: the token may take seconds to come, and a
+    // notification arriving meanwhile would otherwise be lost.
+    push.onNotification(handleNotification);
     kv.setItem('DeviceToken', await fetchToken());
     if (push.getAPNSToken) kv.setItem('DeviceToken', await push.getAPNSToken());
     push.onTokenRefresh((token) => console.log('push token refreshed', token));
-    push.onNotification(handleNotification);
   } catch (err) {
     console.log('push start failed', err);
   }

@@ -1,6 +1,7 @@
 // The push-notification port. A browser has no push service of the app's own, so its stand-in
 // grants the permission, yields no token unless one is given (tests call `givePushToken`), and
-// delivers no notification.
+// delivers only the notifications a test hands it (`deliverPushNotification`, or in the page a
+// `push-notification` event on the window carrying the payload as its detail).
 
 export interface PushPayload {
   wasTapped?: boolean;
@@ -23,6 +24,19 @@ export interface PushPort {
 
 let token = '';
 const refreshListeners = new Set<(token: string) => void>();
+const notificationListeners = new Set<(payload: PushPayload) => void>();
+let listensInPage = false;
+
+/** Test double: delivers a notification as the device's push service would. */
+export function deliverPushNotification(payload: PushPayload): void {
+  for (const fn of notificationListeners) fn(payload);
+}
+
+function listenInPage(): void {
+  if (listensInPage || typeof window === 'undefined') return;
+  listensInPage = true;
+  window.addEventListener('push-notification', (event) => deliverPushNotification(((event as CustomEvent).detail ?? {}) as PushPayload));
+}
 
 export const browserPush: PushPort = {
   hasPermission: async () => true,
@@ -30,7 +44,10 @@ export const browserPush: PushPort = {
   createChannel: async () => undefined,
   getToken: async () => token,
   onTokenRefresh: (fn) => void refreshListeners.add(fn),
-  onNotification: () => undefined,
+  onNotification: (fn) => {
+    notificationListeners.add(fn);
+    listenInPage();
+  },
 };
 
 /** Test double: the token the stand-in push service hands out from now on. */

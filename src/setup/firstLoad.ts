@@ -5,6 +5,8 @@
 // all of it or nothing), else each through its store writer; the step waits for all of them before
 // it writes the keys.
 import { withDevicePictures, withServerPictures } from '../catalogue/itemRecords';
+import { supplierRecords } from '../customers/supplierRules';
+import { notificationRecords } from '../notifications/notificationRules';
 import type { ServerListWrite } from '../store_sync/writers';
 
 type Row = Record<string, any>;
@@ -162,53 +164,6 @@ function profilePictures(list: Row[], context: FirstLoadContext): Row[] {
   return eachRecord(list, (profile) =>
     isPicture(profile.UserProfilePicture) ? { ...profile, UserProfilePicture: `${context.serverUrl}${profile.UserProfilePicture}` } : profile,
   );
-}
-
-const SUPPLIER_FIELDS = [
-  'CompanyId',
-  'IsDefault',
-  'IsSelectedDefaultSupplier',
-  'CompanyMnemonic',
-  'CompanyName',
-  'AddressLine1',
-  'AddressLine2',
-  'LocationId',
-  'LocationCode',
-  'ChildCompanyId',
-  'ChildCompanyCode',
-  'IsSynced',
-] as const;
-
-/** One supplier is the default; otherwise the server's `IsDefault` sets the selection mark. */
-export function supplierRecords(list: Row[], userId: unknown): Row[] {
-  const suppliers = eachRecord(list, (supplier) => ({ ...supplier }));
-  if (suppliers.length === 1 && isRecord(suppliers[0])) {
-    suppliers[0].IsDefault = '1';
-    suppliers[0].IsSelectedDefaultSupplier = true;
-  } else {
-    for (const supplier of suppliers.filter(isRecord)) {
-      if (String(supplier.IsDefault) === '1') supplier.IsSelectedDefaultSupplier = true;
-      else if (String(supplier.IsDefault) === '0') supplier.IsSelectedDefaultSupplier = false;
-    }
-  }
-  return eachRecord(suppliers, (supplier) => {
-    const record: Row = {};
-    for (const field of SUPPLIER_FIELDS) if (field in supplier) record[field] = supplier[field];
-    record.ModifiedBy = userId;
-    return record;
-  });
-}
-
-/** The icon mark of each notification switch; a list of "-1" only (never chosen) shows every switch on. */
-export function notificationRecords(list: Row[]): Row[] {
-  const neverChosen = list.length > 0 && list.every((entry) => isRecord(entry) && String(entry.IsSelectedNotification) === '-1');
-  return eachRecord(list, (entry) => {
-    if (neverChosen) return { ...entry, IsSelectedNotificationicon: true };
-    const chosen = String(entry.IsSelectedNotification);
-    if (chosen === '1') return { ...entry, IsSelectedNotificationicon: true };
-    if (chosen === '0') return { ...entry, IsSelectedNotificationicon: false };
-    return entry;
-  });
 }
 
 function carouselPictures(list: Row[], context: FirstLoadContext): Row[] {

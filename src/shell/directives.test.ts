@@ -367,7 +367,7 @@ describe('backButton', () => {
 
 describe('directive names', () => {
   it('registers every behaviour under the kebab-case name that Vue resolves back to it', () => {
-    const expected = [...Object.keys(heightRules), 'onlyDigits', 'onlyNumbers', 'whenScrollEnds', 'backButton'];
+    const expected = [...Object.keys(heightRules), 'onlyDigits', 'onlyNumbers', 'whenScrollEnds', 'backButton', 'screenScope'];
     expect(Object.keys(directives).map(camelize).sort()).toEqual(expected.sort());
   });
 });

@@ -278,6 +278,19 @@ const backButton: Directive<HTMLElement> = {
   },
 };
 
+/**
+ * On a screen's view element (`<div id="SOListControllerHtml" v-screen-scope>`): lets the push
+ * routing find the shown screen's state, and so its notification operation, through the element.
+ */
+const screenScope: Directive<HTMLElement & { __scope?: unknown }> = {
+  mounted(el, binding) {
+    el.__scope = binding.instance;
+  },
+  beforeUnmount(el) {
+    delete el.__scope;
+  },
+};
+
 // ---------------------------------------------------------------------------------------------
 
 /** `setHeightcustom` -> `set-heightcustom`: the name a Vue template writes after `v-`. */
@@ -291,4 +304,5 @@ export const directives: Record<string, Directive> = {
   'only-numbers': onlyNumbers as Directive,
   'when-scroll-ends': whenScrollEnds as Directive,
   'back-button': backButton as Directive,
+  'screen-scope': screenScope as Directive,
 };

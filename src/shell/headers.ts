@@ -181,7 +181,7 @@ export const vexlaPODHeader = sharedView(
     <div class="header-right">
       ${LOGO}
       <span v-if="showsBell" class="header-bell"><span class="icon icon-bell"><app-icon name="bell" label="Notifications"></app-icon></span><span class="badge">00</span></span>
-      <button v-if="showsCart" type="button" class="header-cart" aria-label="Cart" @click="openCart"><span class="icon icon-cart"><app-icon name="cart"></app-icon></span><span class="badge">{{ cartCount }}</span></button>
+      <button v-if="showsCart" type="button" class="header-cart" :aria-label="'Cart ' + cartCount" @click="openCart"><span class="icon icon-cart"><app-icon name="cart"></app-icon></span><span class="badge">{{ cartCount }}</span></button>
     </div>
   </div>`,
   (look) => ({

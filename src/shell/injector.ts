@@ -51,6 +51,8 @@ import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import DOMPurify from 'dompurify';
+import { markRaw } from 'vue';
+import { completeRefresh } from './pullToRefresh';
 
 /** A resource text shown as markup: only what the sanitiser keeps; escaped text where it cannot run. */
 export function sanitizeHtml(html: unknown): string {
@@ -217,6 +219,10 @@ export const $ = joinUniquely(globalOperations, {
   UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
   stepIndicator: workflow.stepIndicator,
   permissions,
+  /** Closes the pull-to-refresh indicator of the shown list. */
+  completeRefresh,
+  /** Keeps a record out of the screen's reactivity (rows of long lists). */
+  holdRaw: <T extends object>(value: T): T => markRaw(value),
   speech,
   camera,
   files,

@@ -66,6 +66,8 @@ export function clearShownList(scope: Row): void {
 export interface PageConfigurationOptions {
   /** Whether the page switch `ShowIconOnButton` sets the scope's flag of that name; true when not given. */
   showIcon?: boolean;
+  /** Runs in the page hook after the icon switch is read: the screen's own page switches. */
+  pageSwitches?: () => void;
   /** The control map hook; none when not given, so that the previous screen's does not run. */
   controls?: () => void;
   /**
@@ -80,12 +82,10 @@ export interface PageConfigurationOptions {
 /** Puts the screen's page hooks in place and loads its page configuration. */
 export function loadPageConfiguration(scope: Row, $: ListScreenHost, page: string, options: PageConfigurationOptions = {}): void {
   const { AppState } = $;
-  AppState.CheckForPageAccessDetails =
-    options.showIcon === false
-      ? () => undefined
-      : () => {
-          scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
-        };
+  AppState.CheckForPageAccessDetails = () => {
+    if (options.showIcon !== false) scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
+    options.pageSwitches?.();
+  };
   AppState.CheckForPageControleAccessDetails = options.controls ?? (() => undefined);
   if (options.form === 'map') scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(page);
   else $.LoadPageControleConfiguration(page);

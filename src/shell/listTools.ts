@@ -536,6 +536,8 @@ export const listCountRules = Object.freeze({
   enquiry: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'fullAndShown', tracksFilterApplied: true, saveLabelTotal: 'TotalItemCount' }),
   /** Customer groups, promotions and the customer picker of promotions. */
   groupsAndPromotions: Object.freeze<ListCountRules>({ filterCount: 'zeroUntilChosen', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: null }),
+  /** The tracking lists, which count their rows themselves after each apply. */
+  tracking: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: null }),
   /** The customer list. */
   customers: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: 'TotalChildCustcount' }),
 });

@@ -13,6 +13,8 @@ export interface RouteDef {
   screenCode: string[];
   insideFrame: boolean;
   abstract?: boolean;
+  /** The route this one opens instead (a route whose layout does not exist). */
+  redirectTo?: string;
 }
 
 const ROUTE_NAMES = [
@@ -95,6 +97,9 @@ const EXCEPTIONS: Record<string, Exception> = {
   'app.CheckoutPage': ['CartCheckout', 'CartCheckoutController'],
 };
 
+/** Routes whose layout does not exist open another route: the survey's way back opens Track Order. */
+const REDIRECTS: Record<string, string> = { 'app.ReceiveOrderPage': 'app.TrackOrder' };
+
 function screenName(routeName: string): string {
   return routeName.startsWith('app.') ? routeName.slice(4) : routeName;
 }
@@ -111,6 +116,7 @@ export const ROUTES: RouteDef[] = ROUTE_NAMES.map((name) => {
     screenCode: screenCode ?? [],
     insideFrame,
     ...(name === 'app' ? { abstract: true } : {}),
+    ...(REDIRECTS[name] ? { redirectTo: REDIRECTS[name] } : {}),
   };
 });
 

@@ -10,6 +10,7 @@ import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
 import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
+import { PullToRefresh } from './pullToRefresh';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -28,6 +29,7 @@ export function screenKitParts(): {
       'saved-popup': SavedPopup,
       'virtual-list': VirtualList,
       'app-icon': AppIcon,
+      'pull-to-refresh': PullToRefresh,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };

@@ -61,4 +61,13 @@ describe('the saved popup', () => {
     findAll(root, byLabel('OK'))[0].props.onClick();
     expect(scope.GoToofflinePageRequested).toHaveBeenCalledTimes(1);
   });
+
+  it('follows the member named by its flag', async () => {
+    const scope = reactive({ SuccessPopupAndOverlay: true, ActivePagePopupAndOverlayforoffline: false, AlertMessages: 'Saved.' });
+    const { root } = mountScreen('<saved-popup flag="ActivePagePopupAndOverlayforoffline"></saved-popup>', scope, popups);
+    expect(popupText(root)).toEqual([]);
+    scope.ActivePagePopupAndOverlayforoffline = true;
+    await nextTick();
+    expect(popupText(root)).toEqual(['Saved.']);
+  });
 });

@@ -49,10 +49,14 @@ export const LeavePopup = defineComponent({
 export const SavedPopup = defineComponent({
   name: 'SavedPopup',
   components: { AppIcon },
-  setup() {
+  props: {
+    /** The screen member that shows the popup (installSavedPopup's `flag`). */
+    flag: { type: String, default: 'SuccessPopupAndOverlay' },
+  },
+  setup(props) {
     const look = scopeLookup(getCurrentInstance());
     return {
-      shown: () => look('SuccessPopupAndOverlay') === true,
+      shown: () => look(props.flag) === true,
       message: () => look('AlertMessages'),
       ok: () => callOperation(look, 'GoToofflinePageRequested'),
     };

@@ -34,6 +34,7 @@ function lazyScreen(def: RouteDef): () => Promise<Component> {
 }
 
 function toRecord(def: RouteDef, childPath?: string): RouteRecordRaw {
+  if (def.redirectTo) return { path: childPath ?? def.path, name: def.name, redirect: { name: def.redirectTo } };
   return {
     path: childPath ?? def.path,
     name: def.name,

@@ -360,6 +360,26 @@ describe('differences between screens', () => {
     expect(scope.regrouped).toBe(1);
   });
 
+  it.each([
+    ['the single sort', '0'],
+    ['the multiple sort', '1'],
+  ])('runs the same hook after %s, on the list as sorted', (_case, setting) => {
+    const seen: unknown[][] = [];
+    const scope: Scope = {};
+    scope.Regroup = () => seen.push((scope.bindAllItemList as Scope[]).map((r) => r.id));
+    const s = listScreen({ afterApply: 'Regroup' }, setting, scope);
+    s.scope.LoadSorting();
+    const row = (s.scope.UpdatedSortList as SortRow[])[0];
+    if (setting === '0') {
+      s.scope.SelectionSortOrder(row);
+      s.scope.SaveSingleSortingView();
+    } else {
+      s.scope.SelectSortOrder(row);
+      s.scope.SaveMultipleSortingView();
+    }
+    expect(seen).toEqual([(s.scope.bindAllItemList as Scope[]).map((r) => r.id)]);
+  });
+
   it('keeps an operation the screen defines itself, and the others call it', () => {
     const calls: string[] = [];
     const s = listScreen({}, '0', { GetFilterRecord: () => calls.push('own') });
@@ -382,5 +402,66 @@ describe('differences between screens', () => {
       res_B2B_Descending: 'absteigend',
     };
     expect(popupTexts(kind, res)).toEqual({ ...texts, ascending: 'aufsteigend', descending: 'absteigend' });
+  });
+});
+
+describe('the popups of a list whose search is the servers', () => {
+  const DATE_DEFINITION: FilterDefinition = {
+    PropertyName: 'EnquiryDate',
+    PropertyType: 'Date',
+    IsRange: '1',
+    FilterDescription: 'Date',
+    Selected: false,
+    ChildFilterList: [{ FilterMasterId: 9, FilterDescription: 'Date', PropertyType: 'Date', FromRange: '', ToRange: '', Selected: false }],
+  };
+
+  function trackingScreen(check: () => boolean) {
+    const scope: Scope = { TrackOrderList: [], OrgTrackOrderList: RECORDS.map((r) => ({ ...r, EnquiryDate: '2024-01-05' })), opened: 0 };
+    scope.beforeOpen = () => scope.opened++;
+    scope.checkDates = check;
+    const screen = listScreen(
+      { list: 'TrackOrderList', counts: listCountRules.tracking, fullList: 'OrgTrackOrderList', searchNarrows: false, beforeOpen: 'beforeOpen', dateRanges: { check: 'checkDates' } },
+      '0',
+      scope,
+    );
+    screen.appState.FilterParameters.push(clone(DATE_DEFINITION));
+    return screen;
+  }
+
+  it('filters the whole full list whatever the search box holds, and runs the screen hook before opening', () => {
+    const { scope, child, definition } = trackingScreen(() => true);
+    scope.SearchValue.search = 'no such text';
+    scope.LoadFilter();
+    scope.LoadSorting();
+    scope.ChildSelectFilter(definition('Brand'), child('Brand', 2));
+    expect(scope.TotalFilterCount).toBe(1);
+    scope.SaveFilteringView();
+    expect([scope.opened, (scope.TrackOrderList as { id: number }[]).map((r) => r.id), scope.OpenFilteringSelectionPopupView]).toEqual([2, [5], false]);
+  });
+
+  it('holds the save, popup open and list unfiltered, when the screen refuses the dates', () => {
+    const { scope, child, definition } = trackingScreen(() => false);
+    scope.LoadFilter();
+    scope.ChildSelectFilter(definition('Brand'), child('Brand', 2));
+    scope.SaveFilteringView();
+    expect([scope.OpenFilteringSelectionPopupView, scope.TrackOrderList]).toEqual([true, []]);
+  });
+
+  it('empties the ranges of a cleared definition and counts nothing for a date heading', () => {
+    const { scope, definition } = trackingScreen(() => true);
+    const date = definition('EnquiryDate');
+    scope.TotalFilterCount = 7;
+    scope.ParentSelectAllFilter(date);
+    Object.assign(date.ChildFilterList![0], { FromRange: '2024-01-01', ToRange: '2024-02-01' });
+    scope.ParentSelectAllFilter(date);
+    expect([date.Selected, date.ChildFilterList![0].FromRange, date.ChildFilterList![0].ToRange, scope.TotalFilterCount]).toEqual([false, '', '', 7]);
+  });
+
+  it('keeps no range of an unchosen date definition for a later cancel', () => {
+    const { scope, definition } = trackingScreen(() => true);
+    Object.assign(definition('EnquiryDate').ChildFilterList![0], { FromRange: '2024-01-01' });
+    scope.SaveFilteringView();
+    const kept = (scope.OrgFilterParameters as FilterDefinition[]).find((d) => d.PropertyName === 'EnquiryDate')!;
+    expect(kept.ChildFilterList![0].FromRange).toBe('');
   });
 });

@@ -53,7 +53,7 @@ export interface SortFilterOptions {
   counts: ListCountRules;
   /** The popup's texts: the create-enquiry screen's resource texts, or the fixed words "Sort", "Filter", "A", "D", "0". */
   texts: 'resources' | 'fixed';
-  /** Run after `GetFilterRecord` rebuilt the shown list (a grouped screen regroups there). */
+  /** Run after `GetFilterRecord` rebuilt the shown list, and after a sort (a grouped screen regroups there). */
   afterApply?: HostHook;
   /** Run after the filter popup's save (`UpdateTotalCount` on the group and promotion lists). */
   afterFilterSave?: HostHook;
@@ -63,6 +63,21 @@ export interface SortFilterOptions {
    * sort to it; `ClearSearch` empties the search text. Left out, the screen brings its own search.
    */
   search?: { uniqueKey: string; fields?: string[] };
+  /** The member that holds the full list the popups start from; `OrgBindAllItemList` when not given. */
+  fullList?: string;
+  /**
+   * False where the search is the servers' (the tracking lists): the base of the popups is then
+   * always the whole full list, whatever the search box holds.
+   */
+  searchNarrows?: boolean;
+  /** Run before the sort or the filter popup opens. */
+  beforeOpen?: HostHook;
+  /**
+   * Date ranges of their own (the tracking lists): clearing a definition empties its children's
+   * ranges, a date definition's heading counts nothing, and the filter's save first asks this
+   * operation of the screen, which answers false (having told the user why) to hold the save.
+   */
+  dateRanges?: { check: string | ((scope: Scope) => boolean) };
 }
 
 /** What the operations reach outside the screen's state; tests give their own. */
@@ -120,8 +135,15 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
   const shown = (): ListRecord[] => (Array.isArray(scope[options.list]) ? scope[options.list] : []);
   const rows = (): SortRow[] => (Array.isArray(scope.UpdatedSortList) ? scope.UpdatedSortList : []);
   const definitions = (): FilterDefinition[] => (Array.isArray(state.FilterParameters) ? state.FilterParameters : []);
-  const baseList = () =>
-    baseListOf<ListRecord>({ fullList: scope.OrgBindAllItemList, searchedList: scope.AfterFilterBindAllItemList, searchText: scope.SearchValue?.search });
+  const fullList = () => scope[options.fullList ?? 'OrgBindAllItemList'];
+  const searchText = () => (options.searchNarrows === false ? '' : scope.SearchValue?.search);
+  const baseList = () => baseListOf<ListRecord>({ fullList: fullList(), searchedList: scope.AfterFilterBindAllItemList, searchText: searchText() });
+  const datesHold = (): boolean => {
+    const check = options.dateRanges?.check;
+    if (check === undefined) return true;
+    const answer = typeof check === 'function' ? check(scope) : typeof scope[check] === 'function' ? scope[check]() : true;
+    return answer !== false;
+  };
   const freshRows = () => buildSortRows(state.SortingParameters, scope.IsMultipleSortingAllow === true);
 
   if (!Array.isArray(scope.UpdatedSortList)) scope.UpdatedSortList = [];
@@ -133,6 +155,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
 
   const operations: Record<string, (...args: any[]) => void> = {
     LoadSorting() {
+      runHook(scope, options.beforeOpen);
       if (!hasChosenSortRow(rows())) scope.UpdatedSortList = freshRows();
       scope.OrgUpdatedSortList = copySortRows(rows());
       scope.OpenSortingPopupView = true;
@@ -155,6 +178,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
       touchList(scope);
       closePopups(scope);
       scope.OrgUpdatedSortList = copySortRows(rows());
+      // A grouped screen regroups the list it just sorted.
+      runHook(scope, options.afterApply);
     },
     CloseSingleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -182,6 +207,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     MultipleSorting() {
       scope[options.list] = sortByRows(shown().slice(), rows());
       touchList(scope);
+      runHook(scope, options.afterApply);
     },
     CloseMultipleSortingView() {
       scope.UpdatedSortList = copySortRows(scope.OrgUpdatedSortList);
@@ -189,6 +215,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
 
     LoadFilter() {
+      runHook(scope, options.beforeOpen);
       scope.TotalFilterCount = filterCountOnOpen(rules, {
         shownCount: shown().length,
         lastCount: scope.TotalFilterCount,
@@ -200,6 +227,10 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
     ParentSelectAllFilter(definition: FilterDefinition) {
       toggleFilterDefinition(definition);
+      if (options.dateRanges) {
+        if (!definition.Selected) for (const child of definition.ChildFilterList ?? []) Object.assign(child, { FromRange: '', ToRange: '' });
+        if (definition.PropertyType === 'Date') return;
+      }
       scope.TotalFilterCount = filterCountAfterTap(rules, definitions(), baseList());
     },
     ChildSelectFilter(definition: FilterDefinition, child: FilterChild) {
@@ -213,6 +244,14 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     SaveFilteringView() {
       if (rules.tracksFilterApplied) scope.IsFilterApplied = hasFilterChoice(definitions());
       scope.OrgFilterParameters = copyFilterDefinitions(definitions());
+      if (options.dateRanges) {
+        if (!datesHold()) return;
+        // An unchosen date definition keeps no range for a later cancel to bring back.
+        for (const kept of scope.OrgFilterParameters as FilterDefinition[]) {
+          const first = kept.PropertyType === 'Date' && !kept.Selected ? kept.ChildFilterList?.[0] : undefined;
+          if (first) Object.assign(first, { FromRange: '', ToRange: '' });
+        }
+      }
       scope.GetFilterRecord();
       closePopups(scope);
       runHook(scope, options.afterFilterSave);
@@ -225,9 +264,9 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     GetFilterRecord() {
       const view = applyListView(
         {
-          fullList: scope.OrgBindAllItemList,
+          fullList: fullList(),
           searchedList: scope.AfterFilterBindAllItemList,
-          searchText: scope.SearchValue?.search,
+          searchText: searchText(),
           definitions: definitions(),
           sortRows: rows(),
         },
@@ -336,8 +375,8 @@ const POPUPS_TEMPLATE = `
       </div>
     </div>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-ok" aria-label="OK" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Sort_Popup_Cancel_Button')" data-click="CloseSingleSortingView()" @click="host.CloseSingleSortingView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-ok" aria-label="OK" :id="buttonId('Sort_Popup_Ok_Button')" data-click="SaveSingleSortingView()" @click="host.SaveSingleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
     </div>
   </div>
 
@@ -356,8 +395,8 @@ const POPUPS_TEMPLATE = `
       </li>
     </ul>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseMultipleSortingView()" @click="host.CloseMultipleSortingView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-ok" aria-label="OK" data-click="SaveMultipleSortingView()" @click="host.SaveMultipleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Sort_Popup_Cancel_Button')" data-click="CloseMultipleSortingView()" @click="host.CloseMultipleSortingView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-ok" aria-label="OK" :id="buttonId('Sort_Popup_Ok_Button')" data-click="SaveMultipleSortingView()" @click="host.SaveMultipleSortingView()"><action-button-without-bg-view></action-button-without-bg-view></button>
     </div>
   </div>
 
@@ -380,8 +419,8 @@ const POPUPS_TEMPLATE = `
       </ul>
     </div>
     <div class="popup-buttons">
-      <button type="button" class="popup-cancel" aria-label="Cancel" data-click="CloseFilteringView()" @click="host.CloseFilteringView()"><cancel-button-view></cancel-button-view></button>
-      <button type="button" class="popup-save" aria-label="Save" data-click="SaveFilteringView()" @click="host.SaveFilteringView()"><action-button-without-bg-view></action-button-without-bg-view> <span class="filter-count">({{ saveLabel }})</span></button>
+      <button type="button" class="popup-cancel" aria-label="Cancel" :id="buttonId('Filter_Popup_Cancel_Button')" data-click="CloseFilteringView()" @click="host.CloseFilteringView()"><cancel-button-view></cancel-button-view></button>
+      <button type="button" class="popup-save" aria-label="Save" :id="buttonId('Filter_Popup_Ok_Button')" data-click="SaveFilteringView()" @click="host.SaveFilteringView()"><action-button-without-bg-view></action-button-without-bg-view> <span class="filter-count">({{ saveLabel }})</span></button>
     </div>
   </div>
 </div>`;
@@ -391,7 +430,10 @@ const POPUPS_TEMPLATE = `
  * shown list), `counts` ("enquiry", "groupsAndPromotions" or "customers"), `texts` ("resources" or
  * "fixed"; fixed unless the counts are the enquiry model), and the names of the screen's own
  * operations `after-apply` and `after-filter-save`; `search-key` and `search-fields` (comma
- * separated) add the enquiry-model `SearchList`.
+ * separated) add the enquiry-model `SearchList`; `id-prefix` names the popups' buttons;
+ * `full-list` names the full list's member, `server-search` makes the whole full list the base,
+ * `before-open` and `date-check` name the screen's operations run before a popup opens and before
+ * the filter's save.
  */
 export const SortFilterPopups: Component = defineComponent({
   name: 'SortFilterPopups',
@@ -403,6 +445,14 @@ export const SortFilterPopups: Component = defineComponent({
     afterFilterSave: { type: String, default: undefined },
     searchKey: { type: String, default: undefined },
     searchFields: { type: String, default: undefined },
+    fullList: { type: String, default: undefined },
+    /** Present where the search is the servers': the popups start from the whole full list. */
+    serverSearch: { type: Boolean, default: false },
+    beforeOpen: { type: String, default: undefined },
+    /** The screen's operation that checks the date ranges before the filter's save. */
+    dateCheck: { type: String, default: undefined },
+    /** Names the popups' buttons for the click log: "<prefix>_Sort_Popup_Ok_Button" and the like. */
+    idPrefix: { type: String, default: '' },
   },
   template: POPUPS_TEMPLATE,
   components: { AppIcon },
@@ -418,6 +468,10 @@ export const SortFilterPopups: Component = defineComponent({
       search: props.searchKey
         ? { uniqueKey: props.searchKey, fields: props.searchFields?.split(',').map((f) => f.trim()).filter(Boolean) }
         : undefined,
+      fullList: props.fullList,
+      searchNarrows: !props.serverSearch,
+      beforeOpen: props.beforeOpen,
+      dateRanges: props.dateCheck ? { check: props.dateCheck } : undefined,
     });
     const options = popupOptionsOf(host) as SortFilterOptions;
     const texts = computed(() => popupTexts(options.texts, AppState.resData));
@@ -428,6 +482,7 @@ export const SortFilterPopups: Component = defineComponent({
       saveLabel: computed(() =>
         filterSaveLabel(options.counts, host.TotalFilterCount, { TotalItemCount: host.TotalItemCount, TotalChildCustcount: host.TotalChildCustcount }),
       ),
+      buttonId: (name: string) => (props.idPrefix ? `${props.idPrefix}_${name}` : undefined),
       label: (row: SortRow) => (row.ResourceKey ? (AppState.resData ?? {})[row.ResourceKey] : undefined) ?? '',
       choosePosition(row: SortRow, event: Event) {
         const box = event.target as HTMLSelectElement;

@@ -10,6 +10,8 @@ import { routeByName } from '../../src/shell/routes';
 import { storeFirstLoad, type FirstLoadAnswers } from '../../src/setup/firstLoad';
 import { firstLoadShapeFaults } from '../../src/setup/firstLoadShapes';
 import { AWAITED, firstLoadRequests } from '../../src/setup/vPWelcomePageController';
+import { chooseWorkflow } from '../../src/login/workflow';
+import { SETUP_WORKFLOW_CODE } from '../fixtures/masterData';
 
 type Row = Record<string, any>;
 
@@ -130,14 +132,30 @@ describe('the stand-in\'s first load', () => {
     const buyer = (await firstLoadOf('buyer1', 'Buyer#2024')).user;
     expect(loginRules.map((r) => RulesEval(r.RuleText, buyer))).toEqual(['']);
 
-    expect(stored.WorkflowList).toHaveLength(1);
-    const steps = stored.WorkFlowStageServiceActionMappingList.filter((a: Row) => a.IsApp === '1' && a.WorkFlowCode === stored.WorkflowList[0].WorkFlowCode);
+    // The workflow the session chooses for this user by the workflows' rules.
+    const code = chooseWorkflow(stored.WorkflowList, stored.UserData);
+    expect(code).toBe(SETUP_WORKFLOW_CODE);
+    const steps = stored.WorkFlowStageServiceActionMappingList.filter((a: Row) => a.IsApp === '1' && a.WorkFlowCode === code);
     expect(steps.map((s: Row) => s.ActivityFormURL)).toEqual(['AppPermission', 'ManagePhoto', 'ProfileDetails', 'ManageCatalogue', 'ManageFavourites']);
     expect(steps.map((s: Row) => s.SequenceNo)).toEqual([1, 2, 3, 4, 5]);
     for (const step of steps) expect(routeByName(`app.${step.ActivityFormURL}`)).toBeDefined();
     // A new user's profile has no photo yet and its locations wait to be marked.
     expect((await listOf('ProfileDetails', user.IntUserId))[0].UserProfilePicture).toBe('0');
     expect((await listOf('Location', user.IntUserId)).every((l) => l.ShipTo === '0')).toBe(true);
+  });
+
+  it("leads the partners' set-up user through its suppliers, customers and notification preferences", async () => {
+    const { user, answers } = await firstLoadOf('seller3', 'Seller3#2024');
+    await store(answers, user.IntUserId);
+    const stored = await resources();
+    const code = chooseWorkflow(stored.WorkflowList, stored.UserData);
+    const steps = stored.WorkFlowStageServiceActionMappingList.filter((a: Row) => a.IsApp === '1' && a.WorkFlowCode === code);
+    expect(steps.map((s: Row) => [s.ActivityFormURL, s.ActivityDataSource])).toEqual([
+      ['ManageSupplier', 'Suppliers'],
+      ['ManageCustomer', 'Customers'],
+      ['ManageNotifications', 'Notify'],
+    ]);
+    expect((await listOf('Notify', user.IntUserId)).every((n) => n.IsSelectedNotification === '-1' && n.IsSelectedNotificationicon === true)).toBe(true);
   });
 
   it('answers later first loads with the profile details the app uploaded, and keeps a push token without its password', async () => {

@@ -78,6 +78,8 @@ export interface FirstLoadLists {
   enquiries?: Row[];
   /** The signed-in user's product portfolio. */
   portfolio?: Row[];
+  /** The orders, answered unpaged; the fixtures' own when not given. */
+  orders?: Row[];
 }
 
 const replacedLists = new WeakMap<StandinState, FirstLoadLists>();
@@ -125,7 +127,7 @@ registerAction('GetAllData', (record, ctx) => {
       GetOwnCatalogItemsForB2B: json({ ItemList: replaced?.portfolio ?? lists.portfolio }),
       GetCustomerDetailsBySupplier: json({ CustomerList: replaced?.customers ?? lists.customers }),
       GetEnquiryDetailsOfCustomerB2B: replaced?.enquiries ?? pageOf(newestFirst(enquiries), enquirySearch),
-      GetOrderDetailsOfCustomerB2B: pageOf(newestFirst(orders), orderSearch),
+      GetOrderDetailsOfCustomerB2B: replaced?.orders ?? pageOf(newestFirst(orders), orderSearch),
       GetAllActivePromotionItemListForCustomer: json({ PromotionFocItemDetailList: lists.activePromotions }),
       GetAllPromotionListForB2B: json({ PromotionFocItemList: lists.promotions }),
     },

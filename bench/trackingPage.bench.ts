@@ -1,0 +1,52 @@
+// Track Order in Chromium with 5,000 stored orders and 1,000 stored enquiries, offline: the time
+// from the offline read's completion to the start of the frame after the one that drew the first
+// card (so the paint is counted), against the 100 ms goal. Only the first cards are drawn; the rest follow on scroll.
+import { openApp, waitForStore } from '../e2e/harness';
+import { answerFirstLoadWith } from '../standin/handlers/firstLoad';
+import { largeEnquiries, largeOrders } from '../standin/fixtures/largeFixture';
+import { BUYER, waitForRoute } from '../e2e/fixtures/catalogueSession';
+
+type BenchRow = { name: string; writers: number; bare: number; ratio: number };
+
+const GOAL_MS = 100;
+
+export async function benchTrackOrderPaint(): Promise<BenchRow> {
+  const session = await openApp();
+  try {
+    const enquiries = largeEnquiries().map(({ EnquiryProductList, ...enquiry }) => ({ ...enquiry, ProductList: EnquiryProductList }));
+    answerFirstLoadWith(session.standin.state, { items: [], customers: [], enquiries, orders: largeOrders() });
+    const { page, context } = session;
+    await waitForStore(page);
+    await page.getByPlaceholder('Username').fill(BUYER.userName);
+    await page.getByPlaceholder('Password').fill(BUYER.password);
+    if (await page.getByPlaceholder('OTP').isVisible()) await page.getByPlaceholder('OTP').fill('DEMO');
+    await page.getByRole('button', { name: 'Login' }).click();
+    await waitForRoute(page, 'app.Home', 180_000);
+    // Once online, so that the screen's code is loaded, then back to Home and offline.
+    await page.locator('[data-tile="TrackOrderCard"]').click();
+    await waitForRoute(page, 'app.TrackOrder');
+    await page.locator('.track-card').first().waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, 'app.Home');
+    await context.setOffline(true);
+    // Each frame looks for the first card drawn after the read. (Passed as text: the bench's
+    // loader would wrap a function's inner names in a helper the page does not have.)
+    await page.evaluate(`(() => {
+      const look = () => {
+        const read = performance.getEntriesByName('track-list-read').at(-1);
+        // The card is in the frame being drawn: the next frame's start comes after its paint.
+        if (read && document.querySelector('.track-card')) requestAnimationFrame(() => (window.__firstCardFrame = performance.now() - read.startTime));
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    })()`);
+    await page.locator('[data-tile="TrackOrderCard"]').click();
+    await waitForRoute(page, 'app.TrackOrder');
+    await page.waitForFunction(() => (window as any).__firstCardFrame !== undefined, null, { timeout: 60_000 });
+    const paintMs = (await page.evaluate(() => (window as any).__firstCardFrame)) as number;
+    const cards = await page.locator('.track-card').count();
+    return { name: `first screenful of 6,000 stored rows (${cards} cards drawn)`, writers: paintMs, bare: GOAL_MS, ratio: paintMs / GOAL_MS };
+  } finally {
+    await session.close();
+  }
+}

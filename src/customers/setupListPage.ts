@@ -1,0 +1,251 @@
+// The cycle the set-up list pages share (suppliers, customers, notification preferences): each page
+// shows one list of the signed-in user, kept whole as the user's one row of a table of its own, and
+// saves it whole. Inside the set-up workflow a save stores the row unsent for the upload timers and
+// opens the next step; opened from the side menu it saves on the server at once, and offline it is
+// refused. A page gives its names, its loading steps, its list to store and its save check; this
+// file gives the opening, the choice of source, the three loads, the Save button, both saves, the
+// saved popup and the leave guard. State comes only through the injector, so a page stays bundleable.
+import type { ScreenInjector } from '../shell/screens';
+import { installLeaveGuard } from '../shell/leaveGuard';
+import { jsonNamesUser } from '../core/replyChecks';
+
+type Row = Record<string, any>;
+
+/** The names a page gives the cycle's operations. */
+export interface SetupListOperationNames {
+  /** Local-first load: an unsent row, else the server, else the stored row. */
+  localFirst: string;
+  /** Local load: the stored row. */
+  local: string;
+  /** Server load. */
+  server: string;
+  /** Local save, given ISbuttonClick. */
+  localSave: string;
+  /** Menu save. */
+  menuSave: string;
+}
+
+export interface SetupListPage {
+  /** The page name: the last segment of the route, the key of the page configuration. */
+  pageName: string;
+  table: string;
+  names: SetupListOperationNames;
+  /** The list request's action, and the reply's list member inside `Json`. */
+  listAction: string;
+  replyList: string;
+  /** Request fields beside CompanyId, RoleId, UserId and PageName. */
+  extraListFields?: () => Row;
+  /** The suppliers page asks the source switch again before going to the server. */
+  serverNeedsOnlineSwitch?: boolean;
+  /** The page's own switches, read in its page hook. */
+  pageSwitches?: () => void;
+  /** The control hook; one that does nothing when not given. */
+  controls?: () => void;
+  /** `ShowIconOnButton` at opening: false, or the app-wide value. */
+  iconsAtOpening: 'off' | 'app';
+  /** The loading steps: shows a list found, from the store or from the server. */
+  show(list: Row[], source: 'store' | 'server'): void;
+  /** The list to store, made from the page's entries; `isButtonClick` for the saves from the Save button. */
+  storedList(isButtonClick: boolean): Row[];
+  /** Menu save: the elements sent; the whole list when not given. */
+  toSend?: (list: Row[]) => Row[];
+  /** Menu save: the list stored as synced once the server took it; every element flagged sent when not given. */
+  syncedList?: (list: Row[]) => Row[];
+  /** The page's save check: the refusal text, or null when the list may be saved. */
+  check(): string | null;
+  saveAction: string;
+  saveListField: string;
+  offlineKey: string;
+  savedKey: string;
+  /** The route the page names as its successor (the workflow chooses the step). */
+  successor: string;
+  /** Whether the page offers `ActivePopupOKButtonEventoffline`, closing the saved popup where it is; true when not given. */
+  closesSavedPopupInPlace?: boolean;
+}
+
+export const FAILURE_KEY = 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain';
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The list a row's JSON text holds; text that does not parse, or is not a list, gives the empty list. */
+export function listOfText(text: unknown): Row[] {
+  if (typeof text !== 'string') return [];
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return Array.isArray(parsed) ? (parsed as Row[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The server's list in a list reply: null for a reply without a body, without `Json` or without the list. */
+export function replyListOf(reply: unknown, member: string): Row[] | null {
+  const json = isRecord(reply) ? reply.Json : undefined;
+  const list = isRecord(json) ? json[member] : undefined;
+  return Array.isArray(list) ? (list as Row[]) : null;
+}
+
+/** Runs the cycle for a page: its opening state, hooks, configuration, leave guard and first load. */
+export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupListPage): Promise<void> {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+
+  scope.throbber = false;
+  scope.ShowIconOnButton = page.iconsAtOpening === 'app' ? AppState.ShowIconOnButton === true : false;
+  scope.ShowLocationInformation = '0';
+  scope.DisableButtons = false;
+  scope.ActivePagePopupAndOverlayforoffline = false;
+  scope.AlertMessages = '';
+  scope.PageToRedirect = '';
+  /** A control the layout names shows when the control map lists it with an access other than "0". */
+  scope.shown = (control: string) => {
+    const access = AppState.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+
+  $.installSavedPopup(scope, { flag: 'ActivePagePopupAndOverlayforoffline', nextStepInSetupMode: page.successor });
+  scope.OpenActivePopupEventoffline = () => {
+    scope.ActivePagePopupAndOverlayforoffline = true;
+  };
+  if (page.closesSavedPopupInPlace !== false) {
+    scope.ActivePopupOKButtonEventoffline = () => {
+      scope.ActivePagePopupAndOverlayforoffline = false;
+    };
+  }
+  scope.SendingBackgroudnData = () => AppState.SyncBackgroundData?.();
+
+  $.loadPageConfiguration(scope, page.pageName, { pageSwitches: page.pageSwitches, controls: page.controls });
+  AppState.IsDataEntered = false;
+
+  // ---- Loading ----
+
+  /** The user's rows under the condition; a failed read stops the spinner, shows the store's text and gives null. */
+  const readRows = (where: string, params: unknown[]): Promise<Row[] | null> =>
+    new Promise((resolve) => {
+      const failed = (text: string) => {
+        scope.throbber = false;
+        $.nativeAlert(text, 'Alert', 'OK');
+        resolve(null);
+      };
+      let rows: Row[] = [];
+      try {
+        $.db.transaction(
+          (tx) =>
+            tx.executeSql($.SelectStatement(page.table, where), params, (_tx, rs) => {
+              rows = Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i) as Row);
+            }),
+          (error) => failed(error.message),
+          () => resolve(rows),
+        );
+      } catch (error) {
+        failed(error instanceof Error ? error.message : String(error));
+      }
+    });
+
+  const showEmpty = () => {
+    page.show([], 'store');
+    scope.throbber = false;
+  };
+
+  const loadLocal = async (): Promise<void> => {
+    const rows = await readRows('UserId = ?', [AppState.UserId]);
+    if (rows === null) return showEmpty();
+    const text = rows[0]?.JsonDescription;
+    page.show(text === undefined ? [] : listOfText(text), 'store');
+    scope.throbber = false;
+  };
+
+  const loadFromServer = async (): Promise<void> => {
+    scope.throbber = true;
+    let list: Row[] | null = null;
+    try {
+      const { data } = await $.CustomerAppService.ProcessRequest({
+        Json: {
+          ServicesAction: page.listAction,
+          CompanyId: AppState.ReferenceId,
+          ...page.extraListFields?.(),
+          RoleId: String(AppState.UserData?.RoleMasterId ?? '').trim(),
+          UserId: AppState.UserId,
+          PageName: page.pageName,
+        },
+      });
+      list = replyListOf(data, page.replyList);
+    } catch (failure) {
+      console.log(`${page.listAction} failed`, failure);
+    }
+    page.show(list ?? [], 'server');
+    if (list !== null && list.length > 0) await scope[page.names.localSave](false);
+    scope.throbber = false;
+  };
+
+  const mayAskServer = () => $.IsNetworkStatus() && (!page.serverNeedsOnlineSwitch || AppState.IsOnlineDataRequired === true);
+
+  const loadLocalFirst = async (): Promise<void> => {
+    const rows = await readRows('UserId = ? AND IsSyncedCompleted = ?', [AppState.UserId, '0']);
+    if (rows === null) return showEmpty();
+    if (rows.length > 0) {
+      page.show(listOfText(rows[0].JsonDescription), 'store');
+      scope.throbber = false;
+      return;
+    }
+    return mayAskServer() ? loadFromServer() : loadLocal();
+  };
+
+  scope[page.names.localFirst] = loadLocalFirst;
+  scope[page.names.local] = loadLocal;
+  scope[page.names.server] = loadFromServer;
+
+  // ---- Saving ----
+
+  const saveOptions = () => ({
+    scope,
+    table: page.table,
+    action: page.saveAction,
+    fields: (sent: Row[]) => ({ [page.saveListField]: sent }),
+    accepts: jsonNamesUser,
+    skipsEmptyList: true,
+    syncedList: page.syncedList,
+    toSend: page.toSend,
+    offlineText: res(page.offlineKey),
+    failureText: res(FAILURE_KEY),
+    savedText: res(page.savedKey),
+    savedFlag: 'ActivePagePopupAndOverlayforoffline',
+    pageName: page.successor,
+  });
+
+  /** ISbuttonClick true: the set-up save; false: the list just received, stored in step with the server. */
+  scope[page.names.localSave] = async (isButtonClick: boolean) => {
+    if (isButtonClick !== true) {
+      const list = page.storedList(false);
+      if (list.length > 0) await $.replaceUserRow(page.table, AppState.UserId, list, '1');
+      return;
+    }
+    return $.saveSetupStep({ ...saveOptions(), list: () => page.storedList(true) });
+  };
+  scope[page.names.menuSave] = () => $.saveSetupStep({ ...saveOptions(), list: () => page.storedList(true) });
+
+  scope.ValidateData = () => {
+    scope.throbber = true;
+    const refusal = page.check();
+    if (refusal !== null) {
+      message(refusal);
+      scope.throbber = false;
+      return;
+    }
+    const mode = $.setupSaveMode();
+    if (mode === 'menu-offline') {
+      message(res(page.offlineKey));
+      scope.throbber = false;
+      return;
+    }
+    return mode === 'setup' ? scope[page.names.localSave](true) : scope[page.names.menuSave]();
+  };
+
+  installLeaveGuard(scope, $);
+
+  const open = $.IsNetworkStatus() && AppState.IsOnlineDataRequired === true ? loadLocalFirst : loadLocal;
+  return open();
+}

@@ -1,0 +1,229 @@
+// Controller of Track Order (`app.TrackOrder`): the user's enquiries and orders in one list, with
+// status chips, a search by number, the sort and filter popups, pull-to-refresh and paging, and the
+// row menu from which the order actions start. Loading is ./trackLoading.ts, the rules beside it.
+import type { ScreenInjector } from '../shell/screens';
+import { installTrackListLoading } from './trackLoading';
+import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
+import {
+  activeTabRows,
+  buildStatusChips,
+  cardDate,
+  chipsInShownOrder,
+  dateRangeProblem,
+  DEFAULT_ENQUIRY_STATES,
+  hasRowMenu,
+  rowMenuEntries,
+  stateLabel,
+  statusCriteria,
+  textOn,
+  twoLineStatus,
+  type StatusChip,
+} from './trackOrderRules';
+
+type Scope = Record<string, any>;
+
+const PAGE = 'TrackOrder';
+/** The list's own key of its last successful first page (never the first load's `LastSyncDate`). */
+export const TRACK_ORDER_LOADED_AT = 'TrackOrderListLoadedAt';
+
+/** Cards drawn at first and added at each scroll end: a long offline list paints its first screen at once. */
+export const CARDS_PER_STEP = 30;
+
+function copyOf<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  const nextCycle = (fn: () => void) => setTimeout(fn, 0);
+  const focus = (id: string) => nextCycle(() => (globalThis as any).document?.getElementById(id)?.focus());
+  const setting = (name: string) => String($.GetSettingValue(name) ?? '');
+  const pageSetting = (name: string): string | undefined => {
+    const rows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
+    const row = rows.find((r: Scope) => r && r.PageURL === PAGE && r.SettingName === name);
+    return row && row.SettingValue !== undefined && row.SettingValue !== null && row.SettingValue !== '' ? String(row.SettingValue) : undefined;
+  };
+  const loginDetails = () => AppState.ValidateSuccessData?.data?.UserDetails ?? {};
+  const storedOrLogin = (key: string) => {
+    const stored = $.kv.getItem(key);
+    return stored !== null && stored !== '' ? stored : String(loginDetails()[key] ?? '');
+  };
+
+  // ---- Entry ----
+  scope.PageHeaderTitle = 'Track';
+  scope.shown = (control: string) => {
+    const access = scope.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+  Object.assign(scope, { FilterSelectedEnquiryStatus: DEFAULT_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
+  Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
+  const restart = $.kv.getItem('RequiredTimerRestart');
+  if (restart !== null && restart !== '' && restart !== 'null') {
+    $.ReTimerStart();
+    $.kv.removeItem('RequiredTimerRestart');
+  }
+  scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
+  scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
+  Object.assign(AppState, {
+    CartTotalCount: 0, IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, showBackButton: true,
+    SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [], BackFromOrderSurveyPage: false,
+  });
+  Object.assign(scope, {
+    OrgAllTrackOrderdataData: [], OrgTrackOrderList: [], TrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0, TotalFilterCount: 0,
+    SearchValue: { search: '', searchItem: '' }, IsSearchbarActive: false, IsSearchbarTextExist: false, IsFilterActive: false, SelectedStatusNameList: '',
+    BeforeFilterBindTrackorderList: [], AfterFilterBindAllItemList: [], IsProcess: false, throbber: false, OpenMenuKey: '', RenderedCount: CARDS_PER_STEP,
+    SelectedRejectOrderJson: {}, DriverAndPlateNumber: { DriverName: '', PlateNumber: '' }, ReasonCodes: {}, ShowTitleOnHeader: '',
+  });
+  scope.CurrentStatusCssClass = statusesOfCulture(AppState.RoleWiseCssClassStatus, AppState.CurrentCultureId);
+  scope.ConfigurationSelectedOrderStatus = pageSetting('RoleWiseStatus') ?? '';
+  scope.DefaultSelectedStatus = pageSetting('DefaultSelectedStatus') ?? '0';
+  scope.DistinctStatusListWithCode = buildStatusChips(scope.CurrentStatusCssClass, scope.ConfigurationSelectedOrderStatus, scope.DefaultSelectedStatus);
+  scope.Activetab = true;
+  scope.Deliveredtab = false;
+
+  scope.LoadDefaultStatusOrder = () => {
+    scope.IsSearchbarTextExist = false;
+    Object.assign(scope, statusCriteria(scope.DistinctStatusListWithCode));
+  };
+  scope.LoadDefaultStatusOrder();
+  $.loadPageConfiguration(scope, PAGE, { form: 'map', multipleSorting: true });
+  scope.IsOrderReceiveConfirmationExist = setting('IsOrderReceiveConfirmation') === '1';
+  scope.IsPartialOrderReceiveConfirmationExist = setting('IsPartialOrderReceiveConfirmation') === '1';
+  const rpm = setting('RPMAllowedStatus');
+  scope.RPMAllowedStatus = rpm === '' || rpm === '0' ? [] : rpm.split(',');
+  const pageSize = parseInt(setting('PageSize'), 10);
+  scope.GetPageSize = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
+  Object.assign(scope, { UpdatedSortList: [], OpenSortingPopupView: false, OpenSingleSortingPopupView: false, OpenMultipleSortingPopupView: false, OpenFilteringSelectionPopupView: false });
+  Object.assign(scope, { currentIndex: 0, OldIndex: 0 });
+
+  // ---- The shown rows ----
+  scope.shownChips = () => chipsInShownOrder(scope.DistinctStatusListWithCode);
+  scope.OnclickTab = (tab: 'A' | 'D') => {
+    scope.throbber = true;
+    Object.assign(scope, { TrackOrderList: [], OrgTrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0 });
+    const loaded: TrackOrderRecord[] = scope.OrgAllTrackOrderdataData ?? [];
+    // The Delivered tab, hidden in the layout, shows what the Active tab shows.
+    // Rows are held raw (the loader holds them so): thousands of offline rows are not made
+    // reactive one member at a time. The base list takes a copy of each row, so that a change to a shown row (its menu, a
+    // rejection's state) does not reach the loaded rows.
+    const rows = activeTabRows(loaded).map((row) => $.holdRaw(row));
+    if (rows.length > 0) Object.assign(scope, { TrackOrderList: rows, OrgTrackOrderList: $.holdRaw(rows.map((row) => $.holdRaw({ ...row }))), TotalTrackOrderCount: rows.length });
+    scope.RenderedCount = CARDS_PER_STEP;
+    if (loaded.length > 0 && typeof scope.SaveFilteringView === 'function') scope.SaveFilteringView();
+    scope.Activetab = tab !== 'D';
+    scope.Deliveredtab = tab === 'D';
+    AppState.CartTotalCount = scope.TrackOrderList.length;
+    scope.throbber = false;
+  };
+  scope.filteronloadActivedata = () => {
+    scope.OnclickTab(scope.Activetab ? 'A' : 'D');
+    if (scope.IsSearchbarTextExist) focus('settextfocus');
+  };
+  scope.AfterTrackListApplied = () => {
+    const all = (scope.OrgTrackOrderList ?? []).length;
+    scope.TotalFilterCount = scope.TrackOrderList.length;
+    scope.TotalTrackOrderCount = all;
+    scope.TotalFilteredItemCount = scope.TrackOrderList.length === all ? 0 : scope.TrackOrderList.length;
+    AppState.CartTotalCount = scope.TrackOrderList.length;
+  };
+  scope.BeforeTrackListTools = () => {
+    scope.IsSearchbarTextExist = false;
+    for (const definition of Array.isArray(AppState.FilterParameters) ? AppState.FilterParameters : []) {
+      if (definition?.PropertyName !== 'CurrentState') continue;
+      for (const child of definition.ChildFilterList ?? []) {
+        const label = stateLabel(scope.CurrentStatusCssClass, child.FilterDescription);
+        if (label !== undefined) child.ResourceValue = label;
+      }
+    }
+  };
+  scope.CheckTrackListDates = () => {
+    const problem = dateRangeProblem(AppState.FilterParameters);
+    if (!problem) return true;
+    const key = problem.kind === 'missing' ? 'res_TrackOrder_AlertMsgdateDateRangemissing' : 'res_TrackOrder_AlertMsgInvalidateDateRange';
+    message(`${res(key)} ${problem.PropertyName}`);
+    return false;
+  };
+  // The filter's date inputs are the browser's own date inputs: nothing more to attach.
+  scope.GetEndDateControl = () => undefined;
+
+  installTrackListLoading(scope, $, { loadedAtKey: TRACK_ORDER_LOADED_AT, afterLoad: () => scope.filteronloadActivedata() });
+
+  // ---- Chips and search ----
+  const loadAfresh = () => {
+    scope.startTrackListAfresh();
+    if ($.IsNetworkStatus()) void scope.LoadTrackitemDataFromServerPaging();
+    else scope.LoadTrackitemData();
+  };
+  scope.SelectMultipleStatus = (name: string) => {
+    scope.IsSearchbarTextExist = false;
+    const chip = (scope.DistinctStatusListWithCode as StatusChip[]).find((c) => c.StatusName === name);
+    if (chip) chip.IsSelected = !chip.IsSelected;
+    scope.LoadDefaultStatusOrder();
+    loadAfresh();
+  };
+  scope.SearchByEnquiryOrderNumber = () => {
+    const text = String(scope.SearchValue.search ?? '');
+    if (text === '') {
+      Object.assign(scope, { IsSearchbarActive: false, IsSearchbarTextExist: false });
+      return loadAfresh();
+    }
+    if ($.IsNetworkStatus() && text.length < 3) {
+      Object.assign(scope, { throbber: false, IsSearchbarActive: false });
+      return;
+    }
+    focus('hiddenfocus');
+    Object.assign(scope, { IsSearchbarTextExist: true, IsSearchbarActive: true });
+    loadAfresh();
+  };
+  scope.ClearSearch = () => {
+    Object.assign(scope, { IsSearchbarTextExist: false, IsSearchbarActive: false });
+    scope.SearchValue.search = '';
+    loadAfresh();
+  };
+  scope.SearchList = () => {
+    if (scope.BeforeFilterBindTrackorderList.length === 0) scope.BeforeFilterBindTrackorderList = copyOf(scope.TrackOrderList);
+    const found = $.SearchRecord(scope.SearchValue.search, scope.BeforeFilterBindTrackorderList, 'objectId', ['ObjectAutoNumber', 'ShipToCode', 'ShipToName', 'SoldToCode', 'SoldToName', 'OrderNumber']);
+    scope.TrackOrderList = found;
+    scope.AfterFilterBindAllItemList = copyOf(found);
+    scope.TotalTrackOrderCount = scope.OrgTrackOrderList.length;
+    scope.TotalFilteredItemCount = found.length === scope.TotalTrackOrderCount ? 0 : found.length;
+  };
+
+  scope.AtListEnd = () => {
+    if (scope.RenderedCount < scope.TrackOrderList.length) scope.RenderedCount += CARDS_PER_STEP;
+    else scope.checkNetworkStatusCallGetMorData();
+  };
+
+  // ---- Cards and the row menu ----
+  scope.DateParse = (text: unknown) => new Date(String(text));
+  scope.cardDate = cardDate;
+  scope.getText = twoLineStatus;
+  scope.textOn = textOn;
+  scope.rowKey = (row: TrackOrderRecord) => trackRowKey(row);
+  scope.hasRowMenu = hasRowMenu;
+  scope.rowMenu = (row: TrackOrderRecord) =>
+    rowMenuEntries(row, { IsOrderReceiveConfirmationExist: scope.IsOrderReceiveConfirmationExist, IsPartialOrderReceiveConfirmationExist: scope.IsPartialOrderReceiveConfirmationExist, controls: scope.pageContrlAcessData });
+  scope.ShowQuickActionPopOver = (row: TrackOrderRecord) => {
+    for (const shown of scope.TrackOrderList as TrackOrderRecord[]) if (shown.ShowQuickAction && shown.objectId !== row.objectId) shown.ShowQuickAction = false;
+    row.ShowQuickAction = !row.ShowQuickAction;
+    scope.OpenMenuKey = row.ShowQuickAction ? trackRowKey(row) : '';
+  };
+  scope.ShowOrderDetails = (objectId: unknown, objectType: unknown) => {
+    AppState.FinalOrderJson = [];
+    const rows = (scope.TrackOrderList as TrackOrderRecord[]).filter((r) => r.objectId === objectId && r.ObjectType === objectType);
+    if (rows.length === 0) return;
+    AppState.FinalOrderJson = copyOf(rows);
+    void $.go('app.OrderSummary');
+  };
+  scope.RedirectCartpage = (row: TrackOrderRecord) => {
+    const chosen = (scope.TrackOrderList as TrackOrderRecord[]).find((r) => r.OrderGUID === row?.OrderGUID);
+    // A row no longer shown re-orders nothing.
+    if (!chosen) return;
+    Object.assign(AppState, { IsRedirectformReOrder: true, InquiryRequestedDate: '', FinalInquiryJson: [copyOf(chosen)], SelectedProductForInquiry: [], EditFromDraft: true, EditFromDraftItemLoadCompleted: false });
+    void $.go('app.CreateInquiry');
+  };
+
+  scope.OnpageLoadGetdata();
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activeTabRows,
+  buildStatusChips,
+  cardDate,
+  chipsInShownOrder,
+  dateRangeProblem,
+  hasRowMenu,
+  rowMenuEntries,
+  stateLabel,
+  statusCriteria,
+  textOn,
+  twoLineStatus,
+  type RowMenuSettings,
+} from './trackOrderRules';
+import type { RoleWiseStatus, TrackOrderRecord } from './trackRows';
+
+const entries: RoleWiseStatus[] = [
+  { StatusId: 720, RoleId: 4, Status: 'On the way', Class: '#1', Sequence: 5 },
+  { StatusId: 725, RoleId: 4, Status: 'On the way', Class: '#2', Sequence: 1 },
+  { StatusId: 720, RoleId: 5, Status: 'On the way', Class: '#3' },
+  { StatusId: 103, RoleId: 4, Status: 'Delivered', Class: '#4', Sequence: 2 },
+  { StatusId: 1, RoleId: 4, Status: 'Sent', Class: '#5' },
+  { StatusId: 730, RoleId: 4, Status: 'Sent', Class: '#6', Sequence: 3 },
+];
+
+const chipCodes = (roleWise: string, selected = '0') =>
+  buildStatusChips(entries, roleWise, selected).map((c) => [c.StatusName, c.StatusCodeList, c.IsSelected]);
+
+describe('status chips from the page settings', () => {
+  it.each([
+    ['720,725', '0', [['On the way', [720, 725, 720], false]]],
+    ['720', '720', [['On the way', [720, 725, 720], true]]],
+    ['730', '0', [['Sent', [730], false]]],
+    ['103, 720', '0', [['Delivered', [103], false]]],
+    ['', '0', []],
+    ['999', '0', []],
+  ])('RoleWiseStatus %j with DefaultSelectedStatus %j gives %j', (roleWise, selected, expected) => {
+    expect(chipCodes(roleWise, selected)).toEqual(expected);
+  });
+
+  it('builds no chip without status entries', () => {
+    expect(buildStatusChips([], '720', '0')).toEqual([]);
+  });
+
+  it('shows chips by ascending Sequence, the entry that created each giving it; ties by creation', () => {
+    const chips = buildStatusChips(entries, '720,103,730,1', '0');
+    expect(chips.map((c) => [c.StatusName, c.Sequence])).toEqual([['On the way', 5], ['Delivered', 2], ['Sent', 0]]);
+    expect(chipsInShownOrder(chips).map((c) => c.StatusName)).toEqual(['Sent', 'Delivered', 'On the way']);
+  });
+});
+
+describe('status criteria', () => {
+  it.each([
+    ['no chip selected', [], { FilterSelectedEnquiryStatus: '1,8,370', FilterSelectedOrderStatus: '', SelectedStatusNameList: '', IsFilterActive: false }],
+    ['one chip holding a code twice', ['On the way'], { FilterSelectedEnquiryStatus: '720,725,720', FilterSelectedOrderStatus: '720,725,720', SelectedStatusNameList: 'On the way', IsFilterActive: true }],
+    ['two chips, in the order of creation whatever their Sequence', ['Delivered', 'On the way'], { FilterSelectedEnquiryStatus: '720,725,720,103', FilterSelectedOrderStatus: '720,725,720,103', SelectedStatusNameList: 'On the way,Delivered', IsFilterActive: true }],
+  ])('with %s', (_name, selected, expected) => {
+    const chips = buildStatusChips(entries, '720,103', '0');
+    for (const chip of chips) chip.IsSelected = selected.includes(chip.StatusName);
+    expect(statusCriteria(chips)).toEqual(expected);
+  });
+});
+
+const row = (ObjectType: 'Enquiry' | 'Order', CurrentState: unknown, RelatedOrderNumber: unknown = null) =>
+  ({ ObjectType, objectId: 1, CurrentState, RelatedOrderNumber }) as unknown as TrackOrderRecord;
+const allControls = { AddAdhocRPM: '1', DeliverRPM: '1', ReceiveOrder: '1', PartialReceiveOrder: '1', RejectOrder: '1', ReOrder: '1' };
+const both: RowMenuSettings = { IsOrderReceiveConfirmationExist: true, IsPartialOrderReceiveConfirmationExist: true, controls: allControls };
+const neither: RowMenuSettings = { ...both, IsOrderReceiveConfirmationExist: false, IsPartialOrderReceiveConfirmationExist: false };
+
+describe('the row menu', () => {
+  it.each([
+    ['an enquiry', row('Enquiry', 1), both, true, []],
+    ['an order in 720', row('Order', 720), both, true, ['Receive', 'PartialReceive', 'Reject', 'ReOrder']],
+    ['an order in 725 as text', row('Order', '725'), both, true, ['Receive', 'PartialReceive', 'Reject', 'ReOrder']],
+    ['an order in 720, receipt settings off', row('Order', 720), neither, true, ['Reject', 'ReOrder']],
+    ['an order in 730 without a related order', row('Order', 730), both, true, ['AddRPM', 'ReOrder']],
+    ['an order in 730 with a related order', row('Order', 730, 'RPM-1'), both, true, ['DeliverRPM', 'ReOrder']],
+    ['an order in 740', row('Order', 740), both, false, []],
+    ['an order in 103', row('Order', 103), both, false, []],
+    ['an enquiry in 103', row('Enquiry', 103), both, false, []],
+    ['an order in 102', row('Order', 102), both, true, ['Receive', 'PartialReceive', 'Reject', 'ReOrder']],
+    ['an order in 720 with Reject and Re-order controls off', row('Order', 720), { ...both, controls: { ...allControls, RejectOrder: '0', ReOrder: undefined } }, true, ['Receive', 'PartialReceive']],
+  ])('%s', (_name, r, settings, button, offered) => {
+    expect([hasRowMenu(r), rowMenuEntries(r, settings)]).toEqual([button, offered]);
+  });
+});
+
+describe('the active tab, dates and labels', () => {
+  it('keeps every row but those in state 370', () => {
+    const rows = [row('Enquiry', 370), row('Enquiry', '370'), row('Enquiry', 1), row('Order', 3700)];
+    expect(activeTabRows(rows).map((r) => r.CurrentState)).toEqual([1, 3700]);
+  });
+
+  it.each([
+    ['2020-01-05T06:03:09', '05-Jan-2020'],
+    ['2024-12-31', '31-Dec-2024'],
+    ['', ''],
+    ['soon', ''],
+    [null, ''],
+  ])('shows the date %j as %j', (value, text) => {
+    expect(cardDate(value)).toBe(text);
+  });
+
+  it('breaks a status at its first blank only', () => {
+    expect([twoLineStatus('order Confirmed now'), twoLineStatus(undefined)]).toEqual(['order\nConfirmed now', '']);
+  });
+
+  it('labels a state code by the text of its first entry', () => {
+    expect([stateLabel(entries, '720'), stateLabel(entries, 999)]).toEqual(['On the way', undefined]);
+  });
+
+  const date = (Selected: boolean, FromRange?: string, ToRange?: string) => [{ PropertyName: 'CreatedDate', PropertyType: 'Date', Selected, ChildFilterList: [{ FromRange, ToRange }] }];
+  it.each([
+    ['both ends missing', date(true), { kind: 'missing', PropertyName: 'CreatedDate' }],
+    ['From equal to To', date(true, '2024-05-01', '2024-05-01'), { kind: 'invalid', PropertyName: 'CreatedDate' }],
+    ['From after To', date(true, '2024-05-02', '2024-05-01'), { kind: 'invalid', PropertyName: 'CreatedDate' }],
+    ['From before To', date(true, '2024-05-01', '2024-05-02'), null],
+    ['a From date only', date(true, '2024-05-01'), null],
+    ['a definition not selected', date(false), null],
+  ])('checks a date filter with %s', (_name, definitions, problem) => {
+    expect(dateRangeProblem(definitions)).toEqual(problem);
+  });
+});
+
+describe('badge text colours', () => {
+  it.each([
+    ['#e2c703', '#000000'],
+    ['#d23c3c', '#ffffff'],
+    ['#1f6fb2', '#ffffff'],
+    ['#000', '#ffffff'],
+    ['#fff', '#000000'],
+    ['red', undefined],
+    [null, undefined],
+  ])('writes on %j in %j', (background, text) => {
+    expect(textOn(background)).toBe(text);
+  });
+});
