@@ -16,6 +16,7 @@ import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchPromotionLoad } from './promotions.bench';
+import { benchCustomerChoice } from './customerChoice.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -83,6 +84,7 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
 ]);
 printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
 printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x', [benchPromotionLoad()]);
+printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(

@@ -40,10 +40,11 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
   scope.SelectedCount = () => {
     AppState.SelectedCustomerGroupCount = all.filter((c) => c.IsSelectedCustomer === true).length;
   };
+  // The shown list only ever holds entries of the whole list, so ticking the whole list ticks both.
   scope.SelectedAll = (value: boolean) => {
-    for (const c of [...scope.CustomerGroupDetailsList, ...all] as CustomerEntry[]) c.IsSelectedCustomer = value;
+    for (const c of all) c.IsSelectedCustomer = value;
     touchList(scope);
-    scope.SelectedCount();
+    AppState.SelectedCustomerGroupCount = value ? all.length : 0;
   };
   scope.toggleSelection = (companyId: unknown, current: boolean) => {
     const customer = all.find((c) => c.CompanyId === companyId);
