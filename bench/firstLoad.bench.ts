@@ -190,6 +190,9 @@ export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures>
         const raw = db.rawEngine;
         const median = (xs) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
         const clear = async () => { for (const [name] of tables) await raw.exec('DELETE FROM ' + name, []); };
+        // Every timed step starts from an empty write-ahead log: otherwise the step after another
+        // one pays in its commit for copying the earlier step's pages into the database file.
+        const checkpoint = () => raw.exec('PRAGMA wal_checkpoint(TRUNCATE)', []);
         const alone = (write) => {
           switch (write.kind) {
             case 'resource': return w.UpdateResourceTables(write.text, write.name);
@@ -201,6 +204,7 @@ export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures>
         const time = async (store) => {
           await clear();
           await db.settled();
+          await checkpoint();
           const t = performance.now();
           const ok = await store();
           const took = performance.now() - t;
@@ -217,6 +221,7 @@ export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures>
             await raw.exec('DROP TABLE IF EXISTS Bare' + name, []);
             await raw.exec('CREATE TABLE Bare' + name + ' (' + columns + ')', []);
           }
+          await checkpoint();
           const t = performance.now();
           await raw.exec('BEGIN', []);
           for (const [name, row] of finalRows) {

@@ -16,6 +16,7 @@ export async function benchListToolsInPage(): Promise<ListToolsPageFigures> {
     // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
     return (await session.page.evaluate(`(() => {
       const n = 20000;
+      const ROUNDS = 41;
       const items = Array.from({ length: n }, (_, i) => ({
         VcItemId: String(100000 + i), VcItemCode: 'IT-' + ((i * 7919) % n),
         VcItemName: 'Item number ' + i + ' ' + (i % 5 ? 'Lager' : 'Stout'),
@@ -46,14 +47,20 @@ export async function benchListToolsInPage(): Promise<ListToolsPageFigures> {
       // The app state is deeply reactive: a list put there is read back through its proxy.
       AppState.BenchListToolsItems = items;
       const proxied = AppState.BenchListToolsItems;
-      const median = (run) => {
-        run();
-        const times = [];
-        for (let i = 0; i < 7; i++) { const t = performance.now(); run(); times.push(performance.now() - t); }
-        return times.sort((a, b) => a - b)[3];
-      };
+      // The three cases take turns over many rounds, so that a busy moment of the machine falls on
+      // all of them alike; each figure is the median of its rounds.
+      const cases = { plain: () => tools(items), reactive: () => tools(proxied), byHand: () => byHand(items) };
+      const times = { plain: [], reactive: [], byHand: [] };
+      for (let round = -3; round < ROUNDS; round++) {
+        for (const name of Object.keys(cases)) {
+          const t = performance.now();
+          cases[name]();
+          if (round >= 0) times[name].push(performance.now() - t);
+        }
+      }
+      const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
       if (tools(items).length !== byHand(items).length) throw new Error('the list tools and the hand-written loops disagree');
-      const figures = { plain: median(() => tools(items)), reactive: median(() => tools(proxied)), byHand: median(() => byHand(items)) };
+      const figures = { plain: median(times.plain), reactive: median(times.reactive), byHand: median(times.byHand) };
       delete AppState.BenchListToolsItems;
       return figures;
     })()`)) as ListToolsPageFigures;

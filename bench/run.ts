@@ -7,7 +7,8 @@ import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
 import { iconSetReport, initialBundleReport, loginBundleReport } from './bundle';
 import { benchFirstLoad, benchFirstLoadPage, benchFirstLoadStoringInPage } from './firstLoad.bench';
-import { benchIdleTick } from './uploadTick.bench';
+import { benchIdleTick, benchIdleTickInPage } from './uploadTick.bench';
+import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './customerEnquiries.bench';
 import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
@@ -49,7 +50,12 @@ printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters(
 
 const tick = await benchIdleTick();
 printRows('Idle tick of all 17 upload processes vs the 1 ms goal (Node, signed in as a login signs in)', 'ratio < 1x', [tick]);
-console.log(`  one tick ran ${tick.statements} statements and ${tick.requests} request(s)`);
+console.log(`  one tick ran ${tick.statements} statements (a transaction's BEGIN and COMMIT counted) and ${tick.requests} request(s)`);
+const pageTick = await benchIdleTickInPage();
+printRows('Idle tick of all 17 upload processes vs the 1 ms goal (Chromium main thread, from its task counters)', 'ratio < 1x', [
+  goalRow('idle tick of the 17 upload processes', pageTick.tickMs, 1),
+]);
+console.log(`  the quiet page's own main-thread time over the same window: ${pageTick.quietMs.toFixed(2)} ms (taken off); ${pageTick.requests} request(s) a tick`);
 
 printRows('List tools vs hand-written filter, sort and search (20,000 items, Node)', 'ratio <= 2x', [await benchListTools()]);
 const inPage = await benchListToolsInPage();
@@ -82,6 +88,8 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
   await benchIdleDeliveryTick(),
   await benchPackAndAcknowledge(),
 ]);
+printRows("Customers' enquiries: grouping and search vs hand-written Map grouping and filter", 'ratio <= 2x', [benchEnquiryGrouping(), benchEnquirySearch()]);
+printRows("Customers' enquiries in the page vs the 500 ms goal", 'ratio <= 1x', [await benchEnquiryRender()]);
 printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
 printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x', [benchPromotionLoad()]);
 printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);

@@ -14,6 +14,7 @@ import type { SqlEngine } from '../src/platform/sql/engine';
 import { setPrimaryUrl, setSecondaryUrl } from '../src/core/globals';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { UPLOAD_PROCESSES, uploadsSettled } from '../src/store_sync/uploadTimers';
+import { openApp, startTestSession } from '../e2e/harness';
 
 type BenchRow = { name: string; writers: number; bare: number; ratio: number; statements: number; requests: number };
 
@@ -77,4 +78,61 @@ export async function benchIdleTick(): Promise<BenchRow> {
   if (perTick.statements === 0) throw new Error('idle-tick benchmark: a tick ran no statement, so the uploads did not run');
   const writers = median(took);
   return { name: 'idle tick of the 17 upload processes', writers, bare: GOAL_MS, ratio: writers / GOAL_MS, ...perTick };
+}
+
+export interface PageTickFigures {
+  /** Main-thread time of one idle tick of the 17 processes in the page, ms (median, the quiet page's own time taken off). */
+  tickMs: number;
+  /** Main-thread time of the same window with no tick, ms (median). */
+  quietMs: number;
+  /** Requests one tick sent. */
+  requests: number;
+}
+
+const PAGE_TICKS = 25;
+/** Long enough for a tick's reads, its one request and the reply's handling to end. */
+const PAGE_TICK_WINDOW_MS = 250;
+
+/**
+ * One idle tick in Chromium: the demo buyer signed in with nothing unsent; every process ticks once
+ * (as a period's timers would), and the renderer's main-thread task time over the window that
+ * follows is read from the browser's own counters, against the same window with no tick.
+ */
+export async function benchIdleTickInPage(): Promise<PageTickFigures> {
+  const session = await openApp();
+  try {
+    await startTestSession(session.page, session.standin, {});
+    const cdp = await session.context.newCDPSession(session.page);
+    await cdp.send('Performance.enable');
+    const taskMs = async () => {
+      const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+      return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+    };
+    const windowOf = async (script: string) => {
+      const before = await taskMs();
+      await session.page.evaluate(script);
+      await session.page.waitForTimeout(PAGE_TICK_WINDOW_MS);
+      return (await taskMs()) - before;
+    };
+    // The running set's mark is let go, so that one tick of every process runs at once.
+    const tick = 'AppState.DummyTimerStart(); AppState.SyncBackgroundData();';
+    const ticks: number[] = [];
+    const quiet: number[] = [];
+    let requests = 0;
+    for (let i = -3; i < PAGE_TICKS; i++) {
+      const sent = session.standin.received.length;
+      const t = await windowOf(tick);
+      requests = session.standin.received.length - sent;
+      const q = await windowOf('void 0');
+      if (i >= 0) {
+        ticks.push(t);
+        quiet.push(q);
+      }
+    }
+    if (requests === 0) throw new Error('idle-tick benchmark in the page: a tick sent no request, so the uploads did not run');
+    const quietMs = median(quiet);
+    return { tickMs: Math.max(0, median(ticks) - quietMs), quietMs, requests };
+  } finally {
+    await session.close();
+  }
 }

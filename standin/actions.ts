@@ -12,6 +12,7 @@ import {
   registerSecondary,
 } from './registry';
 import { findUser, keep, type StandinState } from './state';
+import { isSellersRequest, sellersEnquiryList } from './handlers/customerEnquiries';
 import { trackingAnswer } from './handlers/tracking';
 
 type Row = Record<string, any>;
@@ -161,6 +162,7 @@ registerSecondary('/ManageEnquiry/CreateEnquiryWithWorkFlow', (record, { state, 
 });
 
 registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
+  if (isSellersRequest(record)) return sellersEnquiryList(record, ctx);
   const tracking = trackingAnswer('enquiry', record, ctx);
   if (tracking) return tracking;
   const { state } = ctx;
@@ -168,8 +170,6 @@ registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
   const rows = type ? state.enquiries.filter((e) => e.EnquiryType === type) : state.enquiries;
   return page(rows, isRecord(record) ? record : {});
 });
-
-registerSecondary('/ManageEnquiry/GetConsolidatedProducts', (_record, { state }) => state.enquiries);
 
 registerSecondary('/ManageEnquiry/RPMDraftEnquiryList', () => []);
 
@@ -221,3 +221,4 @@ import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
 import './handlers/deliveryRun';
+import './handlers/customerEnquiries';

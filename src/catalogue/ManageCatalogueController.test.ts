@@ -185,6 +185,16 @@ describe('switching from the side menu', () => {
     expect((await storedList('Catalog'))?.list[0].IsSynced).toBeUndefined();
   });
 
+  it('covers the screen on the tap itself, before the portfolio is built and sent, and refuses a tap made meanwhile', async () => {
+    await open();
+    const first = scope.SaveSelectedItemWithConditionOnmanageitem(scope.bindAllItemList[0]);
+    expect([scope.throbber, keptOf(standin, 'InsertAndUpdateItemCatalog')]).toEqual([true, []]);
+    await scope.SaveSelectedItemWithConditionOnmanageitem(scope.bindAllItemList[1]);
+    await first;
+    expect(keptOf(standin, 'InsertAndUpdateItemCatalog')).toHaveLength(1);
+    expect([scope.throbber, ...activeFlags(scope.bindAllItemList).slice(0, 2)]).toEqual([false, 'KV-1:0', 'KV-2:1']);
+  });
+
   it('takes no second tap while the first waits for the server', async () => {
     const faults = new FaultScript();
     const held = faults.add(byAction('InsertAndUpdateItemCatalog'), 'hold');

@@ -5,6 +5,7 @@
 // the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
 // moves on in the set-up flow or returns Home.
 import type { ScreenInjector } from '../shell/screens';
+import { afterNextPaint } from '../shell/afterPaint';
 import { catalogueStored } from '../core/replyChecks';
 import { touchList } from '../shell/listVersion';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
@@ -150,13 +151,25 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   };
 
   scope.RemoveItemFromCatalogonServer = async (item: CatalogueItemRecord) => {
+    // The tap paints the saving cover first (which also refuses a second tap); copying the lists
+    // and building and sending the whole portfolio come after that paint, so the tap answers at once.
+    scope.throbber = true;
+    await afterNextPaint();
     // The screen keeps showing the old state until the server has taken the new one: the switch
     // works on new lists in which only the records of the tapped code are copies.
     const withCopiesOf = (list: CatalogueItemRecord[]) => list.map((entry) => (entry.ItemCode === item.ItemCode ? copyOf(entry) : entry));
-    const shown = withCopiesOf(scope.bindAllItemList);
-    const full = withCopiesOf(scope.OrgBindAllItemList);
-    switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
-    const list = portfolioListToStore(shown, full);
+    let shown: CatalogueItemRecord[];
+    let full: CatalogueItemRecord[];
+    let list: ReturnType<typeof portfolioListToStore> = [];
+    try {
+      shown = withCopiesOf(scope.bindAllItemList);
+      full = withCopiesOf(scope.OrgBindAllItemList);
+      switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
+      list = portfolioListToStore(shown, full);
+    } finally {
+      // Nothing is sent for an empty list or one that could not be built: the cover goes.
+      if (list.length === 0) scope.throbber = false;
+    }
     if (list.length === 0) return;
     const outcome = await savePortfolioList(scope, $, list, failureText());
     if (outcome === 'saved' || outcome === 'store-failed') {

@@ -395,8 +395,16 @@ describe('SearchRecord', () => {
     ['returns every record with text in a searched field for a trailing blank', 'zzz ', ['name'], [1, 2, 3, 4, 5]],
     ['searches every text field without a field list', '7', undefined, []],
     ['searches every text field without a field list, any of them', 'abc', undefined, [4]],
+    ['never matches a word across the end of one field and the start of the next', 'zzz darka1', ['name', 'code'], []],
+    ['never matches a word across the blank between two fields', 'zzz dark a1', ['name', 'code'], [1]],
+    ['matches a later word inside a later field', 'zzz ag-9', ['name', 'code'], [3]],
   ])('%s', (_case, text, fields, expected) => {
     expect(search(text, fields)).toEqual(expected);
+  });
+
+  it('never matches a field the record only inherits, with one word or several', () => {
+    const list = [Object.assign(Object.create({ brand: 'inherited' }), { id: 8, name: 'Porter' })];
+    expect([SearchRecord('inherited', list, 'id', ['name', 'brand']), SearchRecord('zzz inherited', list, 'id', ['name', 'brand'])]).toEqual([[], []]);
   });
 
   it('returns each record once by its key, the first one found', () => {

@@ -375,10 +375,11 @@ export function matcher(word: string, fields?: readonly string[] | null): (recor
   return (record) => {
     if (record === null || typeof record !== 'object') return false;
     const names = fields ?? Object.keys(record);
-    for (const name of names) {
-      if (!Object.hasOwn(record, name)) continue;
-      const value = record[name];
-      if (typeof value === 'string' && value.toLowerCase().includes(needle)) return true;
+    // An indexed loop, and the own-field test only for a match: this runs for every searched
+    // field of every record at each key stroke.
+    for (let i = 0; i < names.length; i++) {
+      const value = record[names[i]];
+      if (typeof value === 'string' && value.toLowerCase().includes(needle) && Object.hasOwn(record, names[i])) return true;
     }
     return false;
   };

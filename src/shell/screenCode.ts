@@ -13,6 +13,9 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   AppPermissionController: () => import('../setup/AppPermissionController'),
   ManagePhotoController: () => import('../setup/ManagePhotoController'),
   CreateItemGroupController: () => import('../catalogue/CreateItemGroupController'),
+  ManageCustomerInquiriesController: () => import('../inquiries/ManageCustomerInquiriesController'),
+  ManageCustomerInquiriesViewController: () => import('../inquiries/ManageCustomerInquiriesViewController'),
+  ManageCustomerOrdersController: () => import('../inquiries/ManageCustomerOrdersController'),
   CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
   CustomerSelectionForPromotion: () => import('../promotions/CustomerSelectionForPromotionController'),
 };

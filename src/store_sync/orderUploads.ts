@@ -15,6 +15,7 @@ import {
   readRows,
   readSessionPair,
   readUnsentRows,
+  unsentElementProbe,
   logRefusedReply,
   runTransaction,
   sendUpload,
@@ -224,7 +225,7 @@ async function sendLineFeedback(): Promise<void> {
   const pair = readSessionPair();
   if (!pair) return;
   const url = kv.getItem('Url') ?? '';
-  const rows = await readRows(SelectStatement('Orders', 'UserId = ?'), [pair.userId], name);
+  const rows = await readRows(SelectStatement('Orders', 'UserId = ?'), [pair.userId], name, unsentElementProbe('Orders', pair.userId));
   if (rows === null || rows.length === 0) return;
   let orders: Row[];
   try {
@@ -312,7 +313,7 @@ async function runDraftUpload(): Promise<void> {
   const name = 'SyncDraftEnquiryData';
   const pair = readSessionPair();
   if (!pair) return;
-  const rows = await readRows(SelectStatement('Enquiry', 'UserId = ?'), [pair.userId], name);
+  const rows = await readRows(SelectStatement('Enquiry', 'UserId = ?'), [pair.userId], name, unsentElementProbe('Enquiry', pair.userId));
   if (rows === null || rows.length === 0) return;
   let list: Row[];
   try {

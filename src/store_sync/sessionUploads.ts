@@ -84,11 +84,9 @@ export async function SyncLogsData(): Promise<void> {
   if (!pair) return;
   const url = kv.getItem('Url') ?? '';
   // Taps before anyone signed in carry no user; they go with the next session's upload.
-  const rows = await readRows(
-    SelectStatement('Log', "IsSyncedCompleted = ? AND (UserId = ? OR UserId = '' OR UserId IS NULL OR UserId = 'undefined')"),
-    ['0', pair.userId],
-    name,
-  );
+  const where = "IsSyncedCompleted = ? AND (UserId = ? OR UserId = '' OR UserId IS NULL OR UserId = 'undefined')";
+  const params = ['0', pair.userId];
+  const rows = await readRows(SelectStatement('Log', where), params, name, { expression: `EXISTS (SELECT 1 FROM Log WHERE ${where})`, params });
   if (rows === null) return;
   let records: Row[];
   try {

@@ -236,10 +236,20 @@ export function runTransaction(body: (tx: SqlTransaction) => void, name: string)
   });
 }
 
+/**
+ * A test the store answers cheaply before a read: when it is false the read would find nothing to
+ * send, so it is skipped and answers no rows. An SQL expression (an EXISTS) and its parameters.
+ */
+export interface WorkProbe {
+  expression: string;
+  params: readonly unknown[];
+}
+
 interface QueuedRead {
   sql: string;
   params: readonly unknown[];
   name: string;
+  probe?: WorkProbe;
   resolve: (rows: Row[] | null) => void;
 }
 
@@ -248,15 +258,17 @@ let queuedReads: QueuedRead[] | null = null;
 /**
  * The rows of one statement; null when it failed (logged). The reads that the uploads of one tick
  * ask for together run in one transaction: an idle tick of all the uploads is one round trip to the
- * store instead of one transaction per upload. A read that fails fails alone.
+ * store instead of one transaction per upload. A read that fails fails alone. A read with a probe
+ * runs only when its probe holds; the probes of a batch are answered by one statement, so a tick
+ * with nothing to send runs that one statement.
  */
-export function readRows(sql: string, params: readonly unknown[], name: string): Promise<Row[] | null> {
+export function readRows(sql: string, params: readonly unknown[], name: string, probe?: WorkProbe): Promise<Row[] | null> {
   return new Promise((resolve) => {
     if (!queuedReads) {
       queuedReads = [];
       queueMicrotask(runQueuedReads);
     }
-    queuedReads.push({ sql, params, name, resolve });
+    queuedReads.push({ sql, params, name, probe, resolve });
   });
 }
 
@@ -264,28 +276,77 @@ function runQueuedReads(): void {
   const reads = queuedReads ?? [];
   queuedReads = null;
   const found = new Map<QueuedRead, Row[] | null>();
+  const run = (tx: SqlTransaction, read: QueuedRead) =>
+    tx.executeSql(
+      read.sql,
+      read.params,
+      (_tx, rs) => void found.set(read, rs.rows._array),
+      (_tx, error) => {
+        console.log(`${read.name}: transaction failed: ${error.message}`);
+        found.set(read, null);
+        // The other reads of the batch go on.
+        return false;
+      },
+    );
+  const probed = reads.filter((read) => read.probe);
+  // Two uploads of one table (the photo and the profile) share one probe.
+  const probes = new Map<string, { probe: WorkProbe; column: string }>();
+  const keyOf = (probe: WorkProbe) => `${probe.expression}\u0000${JSON.stringify(probe.params)}`;
+  for (const read of probed) {
+    const key = keyOf(read.probe!);
+    if (!probes.has(key)) probes.set(key, { probe: read.probe!, column: `p${probes.size}` });
+  }
   void runTransaction((tx) => {
-    for (const read of reads) {
-      tx.executeSql(
-        read.sql,
-        read.params,
-        (_tx, rs) => void found.set(read, rs.rows._array),
-        (_tx, error) => {
-          console.log(`${read.name}: transaction failed: ${error.message}`);
-          found.set(read, null);
-          // The other reads of the batch go on.
-          return false;
-        },
-      );
-    }
+    for (const read of reads) if (!read.probe) run(tx, read);
+    if (probed.length === 0) return;
+    const columns = [...probes.values()].map(({ probe, column }) => `${probe.expression} AS ${column}`);
+    tx.executeSql(
+      `SELECT ${columns.join(', ')}`,
+      [...probes.values()].flatMap(({ probe }) => probe.params),
+      (tx2, rs) => {
+        const flags: Row = rs.rows.item(0);
+        for (const read of probed) {
+          if (Number(flags[probes.get(keyOf(read.probe!))!.column]) !== 0) run(tx2, read);
+          else found.set(read, []);
+        }
+      },
+      (tx2, error) => {
+        // A probe the store cannot answer (a stored list that does not parse) proves nothing:
+        // every read runs and reports on its own rows.
+        console.log(`unsent-work probe failed: ${error.message}`);
+        for (const read of probed) run(tx2, read);
+        return false;
+      },
+    );
   }, reads.map((read) => read.name).join(', ')).then((done) => {
     for (const read of reads) read.resolve(done ? (found.get(read) ?? null) : null);
   });
 }
 
+/** Whether the user has a row of the table flagged unsent. */
+export function unsentRowProbe(tableName: string, userId: string): WorkProbe {
+  return { expression: `EXISTS (SELECT 1 FROM ${tableSqlName(tableName)} WHERE IsSyncedCompleted = ? AND UserId = ?)`, params: ['0', userId] };
+}
+
+/**
+ * Whether a stored list of the user's rows of the table holds an element flagged unsent
+ * (`IsSynced` "0" or 0), for the uploads that send elements of an otherwise synced row. A stored
+ * text that is not a list of records counts as work, so that its upload reads it and reports it.
+ */
+export function unsentElementProbe(tableName: string, userId: string): WorkProbe {
+  const table = tableSqlName(tableName);
+  return {
+    expression:
+      `EXISTS (SELECT 1 FROM ${table} WHERE UserId = ? AND (CASE WHEN json_valid(JsonDescription) AND json_type(JsonDescription) = 'array' ` +
+      `THEN EXISTS (SELECT 1 FROM json_each(JsonDescription) AS e WHERE CASE WHEN e.type = 'object' ` +
+      `THEN json_extract(e.value, '$.IsSynced') IN ('0', 0) ELSE 1 END) ELSE 1 END))`,
+    params: [userId],
+  };
+}
+
 /** The user's rows still flagged unsent, in storage order. */
 export function readUnsentRows(tableName: string, userId: string, name: string): Promise<Row[] | null> {
-  return readRows(SelectStatement(tableName, 'IsSyncedCompleted = ? AND UserId = ?'), ['0', userId], name);
+  return readRows(SelectStatement(tableName, 'IsSyncedCompleted = ? AND UserId = ?'), ['0', userId], name, unsentRowProbe(tableName, userId));
 }
 
 /** Parses a stored list; anything but a list throws, which ends the run. */

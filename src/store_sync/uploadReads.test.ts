@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from './ResourcesDB';
 import { freshStore } from './uploadTestSupport';
-import { readRows, readUnsentRows } from './uploadCycle';
+import { readRows, readUnsentRows, unsentElementProbe } from './uploadCycle';
 
 beforeEach(async () => {
   await freshStore();
@@ -27,5 +27,34 @@ describe('the reads of the uploads', () => {
   it('see a write requested before them', async () => {
     getDb().transaction((tx) => tx.executeSql("UPDATE Favorites SET IsSyncedCompleted = '0' WHERE UserId = ?", ['7']));
     expect((await readUnsentRows('Favorites', '7', 'SyncFavouriteProductsData'))?.length).toBe(1);
+  });
+});
+
+describe('the probe before a read', () => {
+  const readOrders = () => readRows('SELECT * FROM Orders WHERE UserId = ?', ['7'], 'SyncOrderProductReceiveFeedback', unsentElementProbe('Orders', '7'));
+
+  it.each([
+    ['every element synced', JSON.stringify([{ IsSynced: '1' }, { IsSynced: 1 }]), 0],
+    ['an element unsent as text', JSON.stringify([{ IsSynced: '1' }, { IsSynced: '0' }]), 1],
+    ['an element unsent as a number', JSON.stringify([{ IsSynced: 0 }]), 1],
+    ['an empty list', '[]', 0],
+    ['a text that is not JSON', '[{"IsSynced":', 1],
+    ['a record, not a list', '{"IsSynced":"1"}', 1],
+    ['a list holding a bare value', JSON.stringify(['x', { IsSynced: '1' }]), 1],
+  ])('of the elements of a stored list, with %s, lets the read run: %i', async (_case, text, rows) => {
+    await getDb().query("INSERT INTO Orders (IsSyncedCompleted, UserId, JsonDescription) VALUES ('1', '7', ?)", [text]);
+    expect((await readOrders())?.length).toBe(rows);
+  });
+
+  it('answers a batch of reads with nothing to send in one statement', async () => {
+    const exec = vi.spyOn(getDb().rawEngine, 'exec');
+    const reads = await Promise.all([
+      readUnsentRows('Favorites', '7', 'SyncFavouriteProductsData'),
+      readUnsentRows('Suppliers', '7', 'SyncSupplierData'),
+      readUnsentRows('Catalog', '8', 'SyncCatalog'),
+      readOrders(),
+    ]);
+    expect(reads).toEqual([[], [], [], []]);
+    expect(exec.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
   });
 });

@@ -249,6 +249,18 @@ describe('a tick', () => {
     expect(clickLogTicks()).toBe(1);
   });
 
+  it('asks the online test once for the ticks of one turn and afresh in the next turn', async () => {
+    const tests = () => vi.mocked(console.log).mock.calls.filter(([line]) => line === 'IsNetworkStatus  :').length;
+    const before = tests();
+    for (const process of UPLOAD_PROCESSES) process.tick();
+    expect(tests() - before).toBe(1);
+    await uploadsSettled();
+    network.setOnline(false);
+    for (const process of UPLOAD_PROCESSES) process.tick();
+    await uploadsSettled();
+    expect([tests() - before, clickLogTicks(), AppState.appConnectivityStatus]).toEqual([2, 1, false]);
+  });
+
   it('runs without the online test in the inactive mode', async () => {
     onDynamicallyPause();
     TimerStart();

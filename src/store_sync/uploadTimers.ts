@@ -71,8 +71,24 @@ function startUpload(name: string, routine: () => Promise<void>, evenInFlight = 
 
 let connectivityTarget: AppStateShape = AppState;
 
-function refreshConnectivity(): boolean {
-  const online = IsNetworkStatus();
+let onlineThisTurn: boolean | null = null;
+
+/**
+ * The online test, asked once for all the ticks that run in one turn of the event loop (the set's
+ * timers of one period, or SyncBackgroundData): the platform's answer only changes between turns,
+ * and each test writes two console lines, which cost more than the rest of an idle tick.
+ */
+function isOnlineThisTurn(): boolean {
+  if (onlineThisTurn === null) {
+    onlineThisTurn = IsNetworkStatus();
+    queueMicrotask(() => (onlineThisTurn = null));
+  }
+  return onlineThisTurn;
+}
+
+/** Sets the connectivity member from the online test; the ticks of one turn share one test. */
+function refreshConnectivity(forTick = false): boolean {
+  const online = forTick ? isOnlineThisTurn() : IsNetworkStatus();
   connectivityTarget.appConnectivityStatus = online;
   return online;
 }
@@ -83,7 +99,7 @@ function tick(name: string, routine: () => Promise<void>, evenInFlight = false):
     startUpload(name, routine, evenInFlight);
     return;
   }
-  if (refreshConnectivity()) startUpload(name, routine, evenInFlight);
+  if (refreshConnectivity(true)) startUpload(name, routine, evenInFlight);
 }
 
 function processOf(name: string, routine: () => Promise<void>): () => void {
@@ -171,7 +187,7 @@ export function DummyTimerStart(): void {
 
 /** Runs each process once, when no set is marked running and the device is online. */
 export function SyncBackgroundData(): void {
-  if (isMarkHeld() || !IsNetworkStatus()) return;
+  if (isMarkHeld() || !isOnlineThisTurn()) return;
   for (const process of UPLOAD_PROCESSES) process.tick();
 }
 

@@ -110,6 +110,19 @@ export class Database {
     };
     let failure: SqlError | null = null;
     try {
+      txn.body(tx);
+    } catch (err) {
+      open = false;
+      this.finish(txn, toError(err));
+      return;
+    }
+    // A transaction that asks for nothing (settled(), an idle tick's reads) costs the engine nothing.
+    if (statements.length === 0) {
+      open = false;
+      this.finish(txn, null);
+      return;
+    }
+    try {
       await this.engine.exec('BEGIN', []);
     } catch (err) {
       open = false;
@@ -117,7 +130,6 @@ export class Database {
       return;
     }
     try {
-      txn.body(tx);
       while (statements.length && !failure) {
         const st = statements.shift() as Statement;
         let result: SqlResult;

@@ -1,0 +1,245 @@
+// Approving and rejecting customers' enquiries: a consolidated card's enquiries together (one
+// confirmation for an approval) or one enquiry at a time, every rejection with a reason from the
+// lookup list stored on the server before the rejection itself is sent.
+import type { ScreenInjector } from '../shell/screens';
+import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
+
+type Row = Record<string, any>;
+
+const REJECT = 'RejectEnquiry';
+
+function freshReasonCodes(): Row {
+  return {
+    ReasonCodeList: [],
+    ReasonCodeId: '',
+    IsShowReasonTextBox: false,
+    ReasonDescription: '',
+    ValidationMsg: '',
+    TotalEnquiriesCount: 0,
+    TotalPrice: 0,
+    ProductCount: 0,
+    TotalQuantity: 0,
+    RequestDate: '',
+    SoldToName: '',
+    SoldToCode: '',
+    EnquiryAutoNumber: '',
+    PriorityRating: 0,
+  };
+}
+
+/** An action's reply counts only when it says so: any other answer, 2xx included, is a failure. */
+export function isAcceptedReply(reply: unknown): boolean {
+  return (reply as Row)?.data?.Json?.Status === 'Success';
+}
+
+/** One reason entry of the reason-code request, fields in the server's order. */
+export function reasonCodeEntry(reasonId: unknown, description: unknown, enquiryId: unknown): Row {
+  return {
+    ReasonCodeId: reasonId,
+    ReasonDescription: description ?? '',
+    ObjectId: enquiryId,
+    ObjectType: 'Enquiry',
+    EventName: REJECT,
+    LookupCategory: REJECT,
+    Action: REJECT,
+  };
+}
+
+export interface DecisionHooks {
+  text(name: string): string;
+  loadCurrentView(): Promise<unknown>;
+}
+
+export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: DecisionHooks): void {
+  const { AppState } = $;
+  scope.ReasonCodes = freshReasonCodes();
+  scope.EnquiryAutoNumberList = '';
+  scope.ConfirmationPopupView = false;
+  scope.ApproveRejectReasonCodePopup = false;
+  scope.ApproveRejectReasonCodeSingleInquiryPopup = false;
+
+  const offline = () => {
+    if ($.IsNetworkStatus()) return false;
+    scope.OpenSomethingWentWrongPopup('Offline');
+    return true;
+  };
+  const reasons = () => (AppState.LookUpList ?? []).filter((row: Row) => row?.LookupCategoryName === REJECT);
+  scope.LoadReasonCodes = () => reasons();
+
+  /** Sends one envelope action; true only for a reply that says it was done. */
+  const send = async (fields: Row): Promise<boolean> => {
+    try {
+      const reply = await $.CustomerAppService.ProcessRequest({ Json: fields as Row & { ServicesAction: string } });
+      if (isAcceptedReply(reply)) return true;
+      console.warn(`${fields.ServicesAction} was not accepted`, reply?.data);
+    } catch (error) {
+      console.warn(`${fields.ServicesAction} failed`, (error as Row)?.status ?? error);
+    }
+    scope.OpenSomethingWentWrongPopup('Error');
+    return false;
+  };
+
+  // A card's group is that customer's enquiries of that date: collecting by the date alone would
+  // approve or reject other customers' enquiries of the same day, which the card does not show.
+  const groupRows = (group: { SoldToCode: unknown; RequestDate: unknown }) => rowsOfCard(scope.OrgEnquiryList, group);
+  scope.GetEnquiryAutoNumberList = (group: { SoldToCode: unknown; RequestDate: unknown }, field: string) =>
+    distinctValues(groupRows(group), field).join(',');
+
+  const leadTime = () => {
+    const value = $.GetSettingValue('DefaultLeadTime');
+    return value === '0' || value === undefined || value === null ? 0 : value;
+  };
+
+  // The customer a single action reloads: that of the enquiry as the screen holds it.
+  const customerOf = (number: unknown) => (scope.CustomerEnquiryList as Row[]).find((e) => e.EnquiryAutoNumber === number)?.SoldToCode ?? '';
+
+  /** After a single action: the popup's customer again, or every customer in the per-date view. */
+  const reloadAfterSingle = (customer: unknown) => {
+    if (scope.EnquiryConsolidatedView) return scope.LoadCustomerInquiries(customer);
+    return hooks.loadCurrentView();
+  };
+
+  // ---- approving ----
+  scope.ShowApproveEnquiryConfirmationPopup = (card: ConsolidatedEnquiryCard) => {
+    if (offline()) return;
+    scope.EnquiryAutoNumberList = scope.GetEnquiryAutoNumberList(card, 'EnquiryAutoNumber');
+    if (scope.EnquiryAutoNumberList !== '') scope.ConfirmationPopupView = true;
+  };
+  scope.CloseConfirmationPopup = () => {
+    scope.ConfirmationPopupView = false;
+  };
+  const approve = (numbers: string) =>
+    send({ ServicesAction: 'ApproveEnquiryB2B', EnquiryAutoNumber: numbers, UserName: AppState.UserName, UserId: AppState.UserId, DefaultLeadTime: leadTime() });
+
+  scope.ApproveEnquiry = async () => {
+    if (offline() || scope.EnquiryAutoNumberList === '') return;
+    const numbers = scope.EnquiryAutoNumberList;
+    scope.ConfirmationPopupView = false;
+    scope.throbber = true;
+    if (await approve(numbers)) scope.OpenSomethingWentWrongPopup('Approve');
+  };
+
+  scope.ApproveEnquirySelectedInquiry = async (number: unknown) => {
+    if (offline() || number === '' || number === undefined || number === null) return;
+    const customer = customerOf(number);
+    scope.throbber = true;
+    if (!(await approve(String(number)))) return;
+    const reloading = reloadAfterSingle(customer);
+    scope.OpenSomethingWentWrongPopup('ApproveSingle');
+    await reloading;
+  };
+
+  // ---- reason-code popups ----
+  scope.ShowApproveRejectReasonCodePopup = (card: ConsolidatedEnquiryCard) => {
+    if (offline()) return;
+    scope.ReasonCodes = {
+      ...freshReasonCodes(),
+      ReasonCodeList: reasons(),
+      TotalEnquiriesCount: card.TotalEnquiriesCount,
+      TotalPrice: card.TotalPrice,
+      ProductCount: card.EnquiryProductList.length,
+      RequestDate: card.RequestDate,
+      SoldToName: card.SoldToName,
+      SoldToCode: card.SoldToCode,
+      PriorityRating: card.PriorityRating,
+    };
+    if (scope.GetEnquiryAutoNumberList(card, 'EnquiryId') !== '') scope.ApproveRejectReasonCodePopup = true;
+  };
+  scope.CloseApproveRejectReasonCodePopup = () => {
+    scope.ReasonCodes = freshReasonCodes();
+    scope.ApproveRejectReasonCodePopup = false;
+  };
+
+  scope.ShowApproveRejectReasonCodeForSingleInquiryPopup = (enquiry: Row) => {
+    if (offline()) return;
+    scope.ReasonCodes = {
+      ...freshReasonCodes(),
+      ReasonCodeList: reasons(),
+      TotalPrice: enquiry.TotalPrice,
+      ProductCount: Array.isArray(enquiry.ProductList) ? enquiry.ProductList.length : 0,
+      EnquiryAutoNumber: enquiry.EnquiryAutoNumber,
+      TotalQuantity: totalQuantity(enquiry.ProductList),
+      RequestDate: enquiry.RequestDate,
+      SoldToName: enquiry.SoldToName,
+      PriorityRating: enquiry.PriorityRating,
+    };
+    scope.OpenEnquiryListPopup = false;
+    scope.ApproveRejectReasonCodeSingleInquiryPopup = true;
+  };
+  scope.CloseApproveRejectReasonCodeForSingleInquiryPopup = () => {
+    scope.ReasonCodes = freshReasonCodes();
+    scope.ApproveRejectReasonCodeSingleInquiryPopup = false;
+    if (scope.EnquiryConsolidatedView) scope.OpenEnquiryListPopup = true;
+  };
+
+  const chosenReason = () => (scope.ReasonCodes.ReasonCodeList as Row[]).find((r) => String(r.LookUpId) === String(scope.ReasonCodes.ReasonCodeId));
+  scope.OnChangeReasonCode = () => {
+    scope.ReasonCodes.IsShowReasonTextBox = chosenReason()?.Name === 'Other';
+  };
+
+  /** The warning text when the chosen reason cannot be sent; '' when it can. */
+  const reasonFault = () => {
+    const reason = chosenReason();
+    if (scope.ReasonCodes.ReasonCodeId === '' || !reason) return hooks.text('PleaseselectReasonCode');
+    if (reason.Name === 'Other' && String(scope.ReasonCodes.ReasonDescription ?? '').trim() === '') return hooks.text('Pleasespecifythereasondescription');
+    return '';
+  };
+  const validated = () => {
+    if (offline()) return false;
+    const fault = reasonFault();
+    if (fault === '') return true;
+    scope.ReasonCodes.ValidationMsg = fault;
+    // The result popup closes the reason-code popups; the warning leaves the user's choice open beneath it.
+    const group = scope.ApproveRejectReasonCodePopup;
+    const single = scope.ApproveRejectReasonCodeSingleInquiryPopup;
+    scope.OpenSomethingWentWrongPopup('Warning');
+    scope.ApproveRejectReasonCodePopup = group;
+    scope.ApproveRejectReasonCodeSingleInquiryPopup = single;
+    return false;
+  };
+  const saveReasons = (enquiries: Row[]) =>
+    send({
+      ServicesAction: 'SaveReasonCode',
+      ReasonCodeList: enquiries.map((e) => reasonCodeEntry(scope.ReasonCodes.ReasonCodeId, scope.ReasonCodes.ReasonDescription, e.EnquiryId)),
+    });
+
+  scope.SaveReasonCode = () => (validated() ? scope.SaveReasonCodeWithAction() : undefined);
+  scope.SaveReasonCodeWithAction = async () => {
+    if (offline()) return;
+    scope.ApproveRejectReasonCodePopup = false;
+    scope.throbber = true;
+    const enquiries = firstRowOfEachEnquiry(groupRows(scope.ReasonCodes));
+    if (enquiries.length === 0) return void (scope.throbber = false);
+    if (!(await saveReasons(enquiries))) return;
+    scope.throbber = false;
+    await scope.RejectEnquiry(enquiries);
+  };
+
+  scope.SaveReasonCodeForSingleEnquiry = (number: unknown) => (validated() ? scope.SaveReasonCodeWithActionForSingleEnquiry(number) : undefined);
+  scope.SaveReasonCodeWithActionForSingleEnquiry = async (number: unknown) => {
+    if (offline()) return;
+    scope.ApproveRejectReasonCodeSingleInquiryPopup = false;
+    scope.throbber = true;
+    const enquiry = (scope.CustomerEnquiryList as Row[]).find((e) => e.EnquiryAutoNumber === number);
+    if (!enquiry) return void (scope.throbber = false);
+    if (!(await saveReasons([enquiry]))) return;
+    await scope.RejectEnquiry([enquiry]);
+  };
+
+  scope.RejectEnquiry = async (enquiries: Row[]) => {
+    if (offline() || enquiries.length === 0) return;
+    scope.throbber = true;
+    const wasGroup = scope.EnquiryType === 'Multiple';
+    const customer = customerOf(enquiries[0].EnquiryAutoNumber);
+    if (!(await send({ ServicesAction: 'RejectEnquiryB2B', EnquiryList: enquiries }))) return;
+    if (wasGroup) {
+      scope.OpenSomethingWentWrongPopup('Reject');
+      scope.OpenEnquiryListPopup = false;
+      return;
+    }
+    const reloading = reloadAfterSingle(customer);
+    scope.OpenSomethingWentWrongPopup('RejectSingle');
+    if (scope.EnquiryConsolidatedView) scope.OpenEnquiryListPopup = true;
+    await reloading;
+  };
+}
