@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { benchWriters } from './writers.bench';
+import { benchEnquiryStore } from './enquiryStore.bench';
 import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
@@ -12,6 +13,7 @@ import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './
 import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
+import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchPortfolio } from './portfolio.bench';
@@ -47,6 +49,7 @@ const iconSet = await iconSetReport();
 console.log(`Icon set (goal: < 10 kB gzip): ${iconSet.gzipKb.toFixed(1)} kB gzip for ${iconSet.icons} icons and the app-icon component`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
+printRows('Enquiry store and drafts list vs the bare engine and hand-written code (Node)', 'ratio <= 2x', await benchEnquiryStore());
 
 const tick = await benchIdleTick();
 printRows('Idle tick of all 17 upload processes vs the 1 ms goal (Node, signed in as a login signs in)', 'ratio < 1x', [tick]);
@@ -79,6 +82,7 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
 ]);
 
 printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
+printRows('Customer groups: editor vs a hand-written pass, merge vs a keyed baseline (Node)', 'ratio <= 2x', [benchGroupEditor(), benchGroupMerge()]);
 printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),

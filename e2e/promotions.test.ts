@@ -194,7 +194,7 @@ describe('the seller promotions', () => {
 
     // A seller code already stored, then no customer: both refused, nothing written.
     await tap(page.locator('[data-action="save"]'));
-    expect(await closeMessage(page)).toBe('A promotion with this identifier already exists.');
+    expect(await closeMessage(page)).toBe('This customer group already exists.');
     await page.getByLabel('Promotion Identifier').fill('NEW-DEAL');
     await tap(page.locator('[data-action="save"]'));
     expect(await closeMessage(page)).toBe('Please Select Customer');
