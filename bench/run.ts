@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { benchWriters } from './writers.bench';
+import { benchEnquiryStore } from './enquiryStore.bench';
 import { benchOpfsWrite } from './opfs.bench';
 import { benchListTools } from './listTools.bench';
 import { benchListToolsInPage } from './listToolsPage.bench';
@@ -12,11 +13,14 @@ import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './
 import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
+import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
+import { benchPromotionLoad } from './promotions.bench';
+import { benchCustomerChoice } from './customerChoice.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -46,6 +50,7 @@ const iconSet = await iconSetReport();
 console.log(`Icon set (goal: < 10 kB gzip): ${iconSet.gzipKb.toFixed(1)} kB gzip for ${iconSet.icons} icons and the app-icon component`);
 
 printRows('Store writers vs the bare engine', 'ratio <= 2x', await benchWriters());
+printRows('Enquiry store and drafts list vs the bare engine and hand-written code (Node)', 'ratio <= 2x', await benchEnquiryStore());
 
 const tick = await benchIdleTick();
 printRows('Idle tick of all 17 upload processes vs the 1 ms goal (Node, signed in as a login signs in)', 'ratio < 1x', [tick]);
@@ -80,6 +85,7 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
 ]);
 
 printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
+printRows('Customer groups: editor vs a hand-written pass, merge vs a keyed baseline (Node)', 'ratio <= 2x', [benchGroupEditor(), benchGroupMerge()]);
 printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
@@ -92,6 +98,8 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
 printRows("Customers' enquiries: grouping and search vs hand-written Map grouping and filter", 'ratio <= 2x', [benchEnquiryGrouping(), benchEnquirySearch()]);
 printRows("Customers' enquiries in the page vs the 500 ms goal", 'ratio <= 1x', [await benchEnquiryRender()]);
 printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
+printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x', [benchPromotionLoad()]);
+printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(

@@ -314,7 +314,7 @@ describe('the set-up list pages', () => {
     await waitForRoute(page, 'app.ManageSupplier');
     await goOffline(page);
     const progress = page.locator('.setup-progress .step-count');
-    await expect.poll(() => progress.innerText()).toBe('Step 1 / 3');
+    await expect.poll(() => progress.innerText()).toBe('Step 1 / 4');
     expect(await page.locator('#Cancel_Button').count()).toBe(0);
     // The sole supplier is the default already; clearing and setting it again flags it to be sent.
     await tap(defaultSection(page, 'Brewery Central'));
@@ -351,6 +351,11 @@ describe('the set-up list pages', () => {
     await tap(page.getByRole('switch', { name: 'Weekly summary' }));
     await page.getByRole('spinbutton').fill('14');
     await save(page);
+    // The customer groups step starts offline too: no group is stored, and Next goes on.
+    await waitForRoute(page, 'app.CustomerGroupList');
+    await expect.poll(() => page.locator('[data-test="group-total"]').innerText()).toBe('Total: 0');
+    expect(await progress.innerText()).toBe('Step 4 / 4');
+    await tap(page.getByRole('button', { name: 'Next' }));
     await waitForRoute(page, 'SetupCompilation');
     const notify = await rowOf(page, 'Notify', '203');
     expect([notify.flag, notify.list.map((n) => n.IsSelectedNotification), notify.list[0].NotificationDays]).toEqual(['0', ['-1', '-1', '-1', '-1', '0'], 14]);
@@ -368,6 +373,7 @@ describe('the set-up list pages', () => {
       ['ManageSupplier', '1'],
       ['ManageCustomer', '1'],
       ['ManageNotifications', '1'],
+      ['CustomerGroupList', '1'],
     ]);
   });
 });

@@ -146,20 +146,39 @@ registerSecondary('/Configurations/GetStatusWiseColorList', (record) => {
 
 // ---- Enquiry service of the secondary server ----
 
+// One enquiry per `EnquiryGuid`: a resend (after a lost reply) updates it and keeps its number and
+// id. The requested date is kept as sent, in the server's own form.
 registerSecondary('/ManageEnquiry/CreateEnquiryWithWorkFlow', (record, { state, session }) => {
   if (!isRecord(record)) return answer(400, { Message: 'An enquiry record is required' });
-  const number = nextNumber(state);
-  const stored = {
+  if (state.enquirySwitches.fail) return answer(500, { Message: 'The enquiry service is not available' });
+  const at = typeof record.EnquiryGuid === 'string' ? state.enquiries.findIndex((e) => e.EnquiryGuid === record.EnquiryGuid) : -1;
+  const earlier = at >= 0 ? state.enquiries[at] : null;
+  const number = earlier ? earlier.EnquiryId : nextNumber(state);
+  const stored: Row = {
     ...record,
     EnquiryId: number,
-    EnquiryAutoNumber: `ENQ${String(number).padStart(6, '0')}`,
-    RequestDate: dateTimeText(),
+    EnquiryAutoNumber: state.enquirySwitches.withoutNumber ? '' : earlier?.EnquiryAutoNumber || `ENQ${String(number).padStart(6, '0')}`,
+    RequestDate: serverDateText(record.RequestDate),
     CurrentState: record.CurrentState ?? 1,
     CreatedBy: session?.user.record.IntUserId,
   };
-  state.enquiries.push(stored);
+  if (earlier) state.enquiries[at] = stored;
+  else state.enquiries.push(stored);
   return stored;
 });
+
+const MONTH_NAMES = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+
+/** A sent requested date (05-Jan-2020, 05-Jan-2020 02:03 PM, 2020-01-05, 2020-01-05T14:03:09) as 2020-01-05T00:00:00; the present time when it does not read. */
+function serverDateText(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  const dmy = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})(?!\d)/.exec(text);
+  const iso = /^(\d{4})-(\d{2})-(\d{2})(?!\d)/.exec(text);
+  const two = (n: number) => String(n).padStart(2, '0');
+  if (dmy && MONTH_NAMES.includes(dmy[2].toLowerCase())) return `${dmy[3]}-${two(MONTH_NAMES.indexOf(dmy[2].toLowerCase()) + 1)}-${two(Number(dmy[1]))}T00:00:00`;
+  if (iso) return `${iso[1]}-${iso[2]}-${iso[3]}T00:00:00`;
+  return dateTimeText();
+}
 
 registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
   if (isSellersRequest(record)) return sellersEnquiryList(record, ctx);
@@ -221,5 +240,6 @@ import './handlers/setup';
 import './handlers/catalogue';
 import './handlers/partners';
 import './handlers/deliveryRun';
+import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/palletRules';

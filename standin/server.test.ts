@@ -197,6 +197,37 @@ describe('recording', () => {
     const list = await post('/secondary/ManageEnquiry/EnquiryList', { PageIndex: 0, PageSize: 50 }, { authorization: data.Token });
     expect(list.data.map((e: { EnquiryAutoNumber: string }) => e.EnquiryAutoNumber)).toContain(created.data.EnquiryAutoNumber);
   });
+
+  it.each([
+    ['05-Jan-2020', '2020-01-05T00:00:00'],
+    ['05-Jan-2020 02:03 PM', '2020-01-05T00:00:00'],
+    ['2020-01-05', '2020-01-05T00:00:00'],
+    ['2020-01-05T14:03:09', '2020-01-05T00:00:00'],
+  ])('keeps one enquiry per GUID, a resend keeping its number and id, and the requested date %s as %s', async (sentDate, kept) => {
+    const { data } = await login();
+    const auth = { authorization: data.Token };
+    const EnquiryGuid = `guid-${sentDate}`;
+    const first = await post('/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', { EnquiryGuid, RequestDate: sentDate, Description1: 'a' }, auth);
+    const again = await post('/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', { EnquiryGuid, RequestDate: sentDate, Description1: 'b' }, auth);
+    expect([again.data.EnquiryId, again.data.EnquiryAutoNumber, again.data.RequestDate, again.data.Description1]).toEqual([first.data.EnquiryId, first.data.EnquiryAutoNumber, kept, 'b']);
+    expect(standin.state.enquiries.filter((e) => e.EnquiryGuid === EnquiryGuid)).toHaveLength(1);
+  });
+
+  it('fails, or answers without a number, while its test switches say so', async () => {
+    const { data } = await login();
+    const auth = { authorization: data.Token };
+    try {
+      standin.state.enquirySwitches.fail = true;
+      expect((await post('/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', { EnquiryGuid: 'sw-1' }, auth)).status).toBe(500);
+      standin.state.enquirySwitches.fail = false;
+      standin.state.enquirySwitches.withoutNumber = true;
+      const answered = await post('/secondary/ManageEnquiry/CreateEnquiryWithWorkFlow', { EnquiryGuid: 'sw-1' }, auth);
+      expect([answered.status, answered.data.EnquiryAutoNumber, answered.data.EnquiryGuid]).toEqual([200, '', 'sw-1']);
+    } finally {
+      standin.state.enquirySwitches.fail = false;
+      standin.state.enquirySwitches.withoutNumber = false;
+    }
+  });
 });
 
 describe('cross-origin use', () => {

@@ -41,6 +41,8 @@ export interface StandinState {
   nextNumber: number;
   /** Pictures the app uploaded, by the server path the stand-in answered for each. */
   uploadedPictures: Map<string, Buffer>;
+  /** Test switches of the enquiry service: fail every create, or answer it without a number. */
+  enquirySwitches: { fail: boolean; withoutNumber: boolean };
 }
 
 export function createState(accessKey: string): StandinState {
@@ -61,6 +63,7 @@ export function createState(accessKey: string): StandinState {
     vessels: structuredClone(vessels),
     kept: {},
     nextNumber: 1,
+    enquirySwitches: { fail: false, withoutNumber: false },
   };
 }
 

@@ -27,6 +27,8 @@ import {
   type EnquiryState,
 } from './createInquiryRules';
 import { installVoiceEntry } from './voiceEntryScreen';
+import { openEnquiryRequestDate } from '../ordering/requestDateControl';
+import { buildSummaryRecord } from './summaryRules';
 
 type Row = Record<string, any>;
 
@@ -188,6 +190,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   };
   scope.OpenInquirySummary = () => {
     if (asList(AppState.SelectedProductForInquiry).length === 0) return;
+    AppState.FinalInquiryJson = buildSummaryRecord(AppState, $) as any;
     return $.go('app.InquirySummary');
   };
   scope.OpenShowCase = () => $.go('app.SupplierShowCase');
@@ -196,16 +199,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     AppState.InquiryCurrentNotePage = 'CreateInquiry';
     return $.go('app.InquiryNote');
   };
-  scope.OpenChangeRequestDate = () => {
-    const scheduleDays = leadDays('', $.GetSettingValue('ScheduleDateNumber'));
-    const lead = Number(AppState.NumberOfStartDate) || 0;
-    if (!AppState.InquiryRequestedDate) AppState.InquiryRequestedDate = $.getRequestDateTime(lead);
-    AppState.SelectedDefaultDate = AppState.InquiryRequestedDate;
-    AppState.MinDate = $.getRequestDateTime(lead);
-    AppState.MaxDate = $.getRequestDateTime(lead + scheduleDays);
-    closeQuickActions();
-    AppState.OpenRequestDateControlPopup?.();
-  };
+  scope.OpenChangeRequestDate = () => openEnquiryRequestDate(AppState, { getSetting: $.GetSettingValue, getRequestDateTime: (n) => $.getRequestDateTime(n) });
 
   scope.hasChosenLines = () => asList(AppState.SelectedProductForInquiry).length > 0;
 

@@ -6,7 +6,8 @@ export interface InquiryHandOver {
   SelectedProductForInquiry?: Row[];
   /** Item codes removed from the create-enquiry screen's list. */
   DeletedItemFromCart?: unknown[];
-  FinalInquiryJson?: Row[];
+  /** A list of one stored enquiry while a draft or re-order is edited; the built record on its way to the summary. */
+  FinalInquiryJson?: Row[] | Row;
   InquiryNoteList?: Row[];
   /** The requested date of the enquiry; '' until chosen. */
   InquiryRequestedDate?: string;

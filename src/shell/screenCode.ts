@@ -17,6 +17,8 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   ManageCustomerInquiriesViewController: () => import('../inquiries/ManageCustomerInquiriesViewController'),
   ManageCustomerOrdersController: () => import('../inquiries/ManageCustomerOrdersController'),
   CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
+  CreateCustomerGroupController: () => import('../customers/CreateCustomerGroupController'),
+  CustomerSelectionForPromotion: () => import('../promotions/CustomerSelectionForPromotionController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */

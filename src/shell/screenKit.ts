@@ -10,6 +10,7 @@ import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
 import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
+import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
 
 export function screenKitParts(): {
@@ -29,6 +30,7 @@ export function screenKitParts(): {
       'saved-popup': SavedPopup,
       'virtual-list': VirtualList,
       'app-icon': AppIcon,
+      'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,

@@ -1,5 +1,6 @@
 // Builds the running app: the Vue app with the page frame, the route table on hash addresses, the
 // route-change start handler, the screen kit every template gets, and the back-key default.
+import { CustomerSelectionViewController } from '../customers/CustomerSelectionViewController';
 import { createApp, defineComponent, h, ref, type App, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import { AppState } from '../core/AppState';
@@ -74,6 +75,8 @@ export function needsSession(to: Pick<RouteLocationNormalized, 'matched' | 'name
 
 export function createShell(): { app: App; router: Router } {
   vexlaPODB2BApp.controller('AppCtrl', AppCtrl);
+  // Registered for a server page that names it; no route or start-up step starts it.
+  vexlaPODB2BApp.controller('CustomerSelectionViewController', CustomerSelectionViewController);
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
   attachRouter(router);
   router.beforeEach(async (to, from) => {

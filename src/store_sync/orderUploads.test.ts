@@ -239,39 +239,12 @@ describe('SyncDraftEnquiryData', () => {
     ...extra,
   });
 
-  it('sends each draft through the enquiry service and puts the stored copy, synced, in its place', async () => {
-    await storeRow('Enquiry', [
-      draft('G-1', 8),
-      draft('G-2', '9001'),
-      draft('G-3', 1),
-      { ...draft('G-4', 8), IsSynced: '1' },
-    ]);
+  it('selects the drafts and sends none of them, leaving the row as it was', async () => {
+    const list = [draft('G-1', 8), draft('G-2', '9001'), draft('G-3', 1), { ...draft('G-4', 8), IsSynced: '1' }];
+    await storeRow('Enquiry', list);
     await SyncDraftEnquiryData();
-    const sent = script.of('CreateEnquiryWithWorkFlow');
-    expect(sent.map((r) => r.body.EnquiryGuid)).toEqual(['G-1', 'G-2']);
-    expect(sent[0].url).toBe(`${standin.urls.secondary}/ManageEnquiry/CreateEnquiryWithWorkFlow`);
-    expect(standin.state.enquiries.map((e) => e.EnquiryGuid)).toEqual(['G-1', 'G-2']);
-    const list = await listOf('Enquiry');
-    expect(list.map((e) => [e.EnquiryGuid, e.IsSynced, e.EnquiryAutoNumber])).toEqual([
-      ['G-3', '0', '-'],
-      ['G-4', '1', '-'],
-      ['G-1', '1', expect.stringMatching(/^ENQ/)],
-      ['G-2', '1', expect.stringMatching(/^ENQ/)],
-    ]);
-    expect((await rowsOf('Enquiry'))[0].IsSyncedCompleted).toBe('0');
-  });
-
-  it('keeps a draft edited while its request was out unsent, and sends the edit next time', async () => {
-    await storeRow('Enquiry', [draft('G-1', 8)]);
-    const held = script.add(byAction('CreateEnquiryWithWorkFlow'), 'hold');
-    const run = SyncDraftEnquiryData();
-    await held.hit;
-    await storeRow('Enquiry', [draft('G-1', 8, { Description1: 'urgent' })]);
-    held.release();
-    await run;
-    expect(await listOf('Enquiry')).toEqual([draft('G-1', 8, { Description1: 'urgent' })]);
     await SyncDraftEnquiryData();
-    expect((await listOf('Enquiry')).map((e) => [e.Description1, e.IsSynced])).toEqual([['urgent', '1']]);
-    expect((await rowsOf('Enquiry'))[0].IsSyncedCompleted).toBe('1');
+    expect([script.of('CreateEnquiryWithWorkFlow'), standin.state.enquiries]).toEqual([[], []]);
+    expect([await listOf('Enquiry'), (await rowsOf('Enquiry'))[0].IsSyncedCompleted]).toEqual([list, '0']);
   });
 });

@@ -23,7 +23,7 @@ import {
   type SessionPair,
 } from './uploadCycle';
 import { SelectStatement } from './writers';
-import { enquiryStored, lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';
+import { lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';
 
 /**
  * Wraps a run so that a run asked for while one is under way starts only after it has ended, and
@@ -290,25 +290,6 @@ export function UpdateDraftEnquirySyncstatus(UserId: unknown, enquiries: unknown
   });
 }
 
-async function sendDrafts(pair: SessionPair, drafts: Row[]): Promise<void> {
-  const name = 'SyncDraftEnquiryData';
-  for (const draft of drafts) {
-    const reply = await sendUpload({
-      name,
-      base: serverUrls.apiUrl,
-      path: '/ManageEnquiry/CreateEnquiryWithWorkFlow',
-      body: draft,
-      pair,
-    });
-    if (!reply.ok) continue;
-    if (!enquiryStored(draft.EnquiryGuid)(reply.data, pair.userId)) {
-      logRefusedReply(name, reply.data);
-      continue;
-    }
-    await UpdateDraftEnquirySyncstatus(pair.userId, [reply.data], [draft]);
-  }
-}
-
 async function runDraftUpload(): Promise<void> {
   const name = 'SyncDraftEnquiryData';
   const pair = readSessionPair();
@@ -322,9 +303,11 @@ async function runDraftUpload(): Promise<void> {
     console.log(`${name}: the stored enquiry list does not parse`, error);
     return;
   }
+  // Drafts stay on the device until the user sends them from the summary or the checkout: posting
+  // one would make it a live enquiry on the server, and a resend after a lost reply a second one.
   const drafts = list.filter(isDraft);
-  if (drafts.length > 0) await sendDrafts(pair, drafts);
+  if (drafts.length > 0) console.log(`${name}: ${drafts.length} draft(s) kept on the device`);
 }
 
-/** Sends the user's drafts through the enquiry service, each after the previous one was answered or failed. */
+/** Selects the user's drafts and sends none of them; the row stays as it was. */
 export const SyncDraftEnquiryData: () => Promise<void> = oneRunAtATime(runDraftUpload);

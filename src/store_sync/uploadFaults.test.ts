@@ -131,8 +131,8 @@ const closedEntry = (Guid: string) => ({
   LogoutDeviceUniqueId: 'device-1',
 });
 
-const draft = (tag: string, v: number) => ({ EnquiryGuid: `G-${tag}`, EnquiryAutoNumber: '-', CurrentState: 8, IsActive: '1', IsSynced: '0', Description1: `${tag}-v${v}` });
-
+// The draft-enquiry process sends nothing (drafts stay on the device), so it has no case here;
+// orderUploads.test.ts checks that it never posts a draft.
 const CASES: ProcessCase[] = [
   profileCase('SyncPhotoProcess', 'photo'),
   profileCase('SyncProfileDataProcess', 'profile'),
@@ -197,13 +197,6 @@ const CASES: ProcessCase[] = [
       replaceRow('OwnProduct', 'ItemCode', 'OWN-1', { ItemCode: 'OWN-1', JsonDescription: JSON.stringify({ ItemCode: 'OWN-1', ItemName: `${tag}-v${v}`, CreatedBy: USER, IsSynced: '0' }) }),
     arrived: (tag, v) => received('AddOwnProduct', 'ItemList').some((e) => e.ItemName === `${tag}-v${v}`),
     synced: async (tag, v) => (await rowFlagWhere('OwnProduct', (r) => JSON.parse(r.JsonDescription).ItemName === `${tag}-v${v}`)) === '1',
-  },
-  {
-    process: 'SyncDraftEnquiryProcess',
-    carries: action('CreateEnquiryWithWorkFlow'),
-    save: (tag, v) => storeRow('Enquiry', [draft(tag, v)]),
-    arrived: (tag, v) => standin.state.enquiries.some((e) => e.EnquiryGuid === `G-${tag}` && e.Description1 === `${tag}-v${v}`),
-    synced: async (tag, v) => (await listOf('Enquiry')).some((e) => e.EnquiryGuid === `G-${tag}` && e.Description1 === `${tag}-v${v}` && e.IsSynced === '1'),
   },
   {
     process: 'SyncOrderFeedbackProcess',
@@ -300,8 +293,11 @@ async function period(): Promise<void> {
   await uploadsSettled();
 }
 
-it('covers every one of the 17 processes', () => {
-  expect(CASES.map((c) => c.process)).toEqual(UPLOAD_PROCESSES.map((p) => p.name));
+/** Processes that send nothing by design. */
+const SENDS_NOTHING = ['SyncDraftEnquiryProcess'];
+
+it('covers every one of the 17 processes that send', () => {
+  expect(CASES.map((c) => c.process)).toEqual(UPLOAD_PROCESSES.map((p) => p.name).filter((name) => !SENDS_NOTHING.includes(name)));
 });
 
 it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.process, fault, kind }))))(

@@ -144,7 +144,7 @@ describe('the stand-in\'s first load', () => {
     expect((await listOf('Location', user.IntUserId)).every((l) => l.ShipTo === '0')).toBe(true);
   });
 
-  it("leads the partners' set-up user through its suppliers, customers and notification preferences", async () => {
+  it("leads the partners' set-up user through its suppliers, customers, notification preferences and customer groups", async () => {
     const { user, answers } = await firstLoadOf('seller3', 'Seller3#2024');
     await store(answers, user.IntUserId);
     const stored = await resources();
@@ -154,6 +154,7 @@ describe('the stand-in\'s first load', () => {
       ['ManageSupplier', 'Suppliers'],
       ['ManageCustomer', 'Customers'],
       ['ManageNotifications', 'Notify'],
+      ['CustomerGroupList', 'CustomerGroup'],
     ]);
     expect((await listOf('Notify', user.IntUserId)).every((n) => n.IsSelectedNotification === '-1' && n.IsSelectedNotificationicon === true)).toBe(true);
   });

@@ -1,6 +1,7 @@
 // The first load's actions: the master lists of the session and the signed-in user's own lists
 // (`GetAllData`), answered from the fixtures in the shapes the app reads; and the push-token
 // registration. `GetStatusWiseColorList` of the secondary server is answered in ../actions.ts.
+import { groupCustomersOfSeller } from '../fixtures/customerGroups';
 import { productsFor, listsFor, settings, rules, actionRuleTypes, cultures, lookups, menuFor, workflows, workflowActivities, pageSettings, pageControls, filterParameters, sortingParameters } from '../fixtures/masterData';
 import { SELLER_ROLE_ID } from '../fixtures/logins';
 import { registerAction, type HandlerContext } from '../registry';
@@ -125,7 +126,7 @@ registerAction('GetAllData', (record, ctx) => {
       GetAllNotificationB2BApp: json({ NotificationList: lists.notifications }),
       GetAllCustomerListB2BApp: json({ CustomerList: replaced?.customers ?? lists.customers }),
       GetOwnCatalogItemsForB2B: json({ ItemList: replaced?.portfolio ?? lists.portfolio }),
-      GetCustomerDetailsBySupplier: json({ CustomerList: replaced?.customers ?? lists.customers }),
+      GetCustomerDetailsBySupplier: json({ CustomerList: replaced?.customers ?? (lists.customers.length > 0 ? groupCustomersOfSeller() : []) }),
       GetEnquiryDetailsOfCustomerB2B: replaced?.enquiries ?? pageOf(newestFirst(enquiries), enquirySearch),
       GetOrderDetailsOfCustomerB2B: replaced?.orders ?? pageOf(newestFirst(orders), orderSearch),
       GetAllActivePromotionItemListForCustomer: json({ PromotionFocItemDetailList: lists.activePromotions }),

@@ -1,0 +1,105 @@
+// Storing one enquiry into a user row of 5,000 against the bare engine's update of the same final
+// text, and loading and sorting 2,000 drafts against a hand-written read, filter and sort, on fresh
+// in-memory databases. Milliseconds, median of 5.
+import { memoryEngine } from '../src/platform/sql/memoryEngine';
+import { openResourcesDB } from '../src/store_sync/ResourcesDB';
+import { TABLES } from '../src/store_sync/schema';
+import { SelectStatement } from '../src/store_sync/writers';
+import { SaveEnquiryDataSqllite, readEnquiryList, upsertEnquiry } from '../src/ordering/enquiryStore';
+import { draftsNewestFirst } from '../src/ordering/draftRules';
+
+type Row = Record<string, any>;
+type BenchRow = { name: string; writers: number; bare: number; ratio: number };
+
+const RUNS = 5;
+const USER = '7';
+const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const two = (n: number) => String(n).padStart(2, '0');
+
+function enquiry(i: number, state: number): Row {
+  const d = new Date(2020, 0, 1, 0, 0, 0);
+  d.setMinutes(d.getMinutes() + ((i * 7919) % 50_000));
+  return {
+    EnquiryGuid: `guid-${i}`,
+    EnquiryAutoNumber: state === 8 ? '' : `ENQ${i}`,
+    EnquiryId: state === 8 ? 0 : i,
+    CurrentState: state,
+    IsActive: '1',
+    IsSynced: state === 8 ? '0' : '1',
+    EnquiryDate: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:00`,
+    Field5: `NW/${i}`,
+    ShipToName: `Location ${i % 20}`,
+    TotalQuantity: i % 50,
+    ProductList: [{ ProductCode: `IT-${i % 300}`, ProductQuantity: (i % 9) + 1 }],
+  };
+}
+
+async function freshBare(json: string) {
+  const engine = memoryEngine();
+  const columns = TABLES.find(([name]) => name === 'Enquiry')?.[1] as string;
+  await engine.exec(`CREATE TABLE Enquiry (${columns})`, []);
+  await engine.exec('INSERT INTO Enquiry (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['1', USER, json]);
+  return engine;
+}
+
+async function freshDb(json: string) {
+  const db = openResourcesDB(memoryEngine());
+  db.transaction((tx) => tx.executeSql('INSERT INTO Enquiry (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['1', USER, json]));
+  await db.settled();
+  return db;
+}
+
+export async function benchEnquiryStore(): Promise<BenchRow[]> {
+  const stored = Array.from({ length: 5_000 }, (_, i) => enquiry(i, i % 10 === 0 ? 8 : 1));
+  const storedText = JSON.stringify(stored);
+  const record = { ...enquiry(2_500, 1), Description1: 'changed' };
+  const finalText = JSON.stringify(upsertEnquiry(stored, record));
+
+  const ours: number[] = [];
+  const bare: number[] = [];
+  for (let run = -1; run < RUNS; run++) {
+    const db = await freshDb(storedText);
+    const t = performance.now();
+    await SaveEnquiryDataSqllite(db, SelectStatement, USER, record);
+    if (run >= 0) ours.push(performance.now() - t);
+    const [row] = await db.query<{ JsonDescription: string }>('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
+    if (row.JsonDescription !== finalText) throw new Error('the store wrote another list than the baseline');
+  }
+  for (let run = -1; run < RUNS; run++) {
+    const engine = await freshBare(storedText);
+    const t = performance.now();
+    await engine.exec('BEGIN', []);
+    await engine.exec('UPDATE Enquiry SET JsonDescription = ?, IsSyncedCompleted = ? WHERE UserId = ?', [finalText, '0', USER]);
+    await engine.exec('COMMIT', []);
+    if (run >= 0) bare.push(performance.now() - t);
+  }
+
+  const drafts = Array.from({ length: 2_000 }, (_, i) => enquiry(i, 8));
+  const draftText = JSON.stringify([...drafts, ...Array.from({ length: 200 }, (_, i) => enquiry(10_000 + i, 1))]);
+  const load: number[] = [];
+  const handLoad: number[] = [];
+  let expected: string[] = [];
+  for (let run = -1; run < RUNS; run++) {
+    const db = await freshDb(draftText);
+    const t = performance.now();
+    const listed = draftsNewestFirst((await readEnquiryList(db, SelectStatement, USER)) ?? []);
+    if (run >= 0) load.push(performance.now() - t);
+    expected = listed.map((d) => d.EnquiryGuid);
+  }
+  for (let run = -1; run < RUNS; run++) {
+    const engine = await freshBare(draftText);
+    const t = performance.now();
+    const { rows } = await engine.exec('SELECT * FROM Enquiry WHERE UserId = ?', [USER]);
+    const parsed: Row[] = JSON.parse(String(rows[rows.length - 1].JsonDescription));
+    const chosen = parsed.filter((e) => e.IsActive === '1' && Number(e.CurrentState) === 8);
+    const keyed = chosen.map((e, i) => ({ e, i, t: e.EnquiryDate as string }));
+    keyed.sort((a, b) => (a.t < b.t ? 1 : a.t > b.t ? -1 : a.i - b.i));
+    const order = keyed.map((k) => k.e.EnquiryGuid);
+    if (run >= 0) handLoad.push(performance.now() - t);
+    if (run === 0 && order.join() !== expected.join()) throw new Error('the drafts list sorted otherwise than the baseline');
+  }
+  return [
+    { name: 'store 1 enquiry into a row of 5,000', writers: median(ours), bare: median(bare), ratio: median(ours) / median(bare) },
+    { name: 'load and sort 2,000 drafts', writers: median(load), bare: median(handLoad), ratio: median(load) / median(handLoad) },
+  ];
+}

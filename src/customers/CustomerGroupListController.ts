@@ -1,0 +1,250 @@
+// Controller of the customer group list (`app.CustomerGroupList`): online, the device's unsent groups
+// and then the server's, which are then stored one transaction per group; offline, every stored
+// group. Groups show in an active and an inactive section; a group is activated or deactivated after
+// a confirmation, edited or created in the group editor, and each change is stored as an unsent row
+// for the upload timers. Offline every change is refused. A set-up step and a side-menu page.
+import type { ScreenInjector } from '../shell/screens';
+import type { FilterDefinition, SortRow } from '../shell/listTools';
+import { touchList } from '../shell/listVersion';
+import { replyListOf } from './setupListPage';
+import { groupCounts, groupSections, mergeGroupLists, searchGroups, setGroupState, shownGroups } from './customerGroupRules';
+import { readGroups, storeGroupIfMissing, storeGroupState, storeServerGroup } from './customerGroupStore';
+
+type Row = Record<string, any>;
+
+const EDITOR = 'app.ManageCustomerGroup';
+const SUCCESSOR = 'app.ManageNotifications';
+
+export function CustomerGroupListController(scope: Row, $: ScreenInjector): Promise<void> {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  // A reply or a transaction that completes after the screen was left changes nothing.
+  let alive = true;
+  $.onDestroy(() => {
+    alive = false;
+  });
+
+  scope.PageHeaderTitle = res('res_CustomerGroupList_Title');
+  scope.OrgBindAllItemList = [];
+  scope.CustomerGroupList = [];
+  scope.BeforeFilterBindAllItemList = [];
+  scope.AfterFilterBindAllItemList = [];
+  scope.SearchValue = { search: '', searchItem: '' };
+  scope.TotalGroupCount = 0;
+  scope.ActiveCount = 0;
+  scope.InActiveCount = 0;
+  scope.TotalFilterCount = 0;
+  scope.UpdatedSortList = [];
+  scope.ListVersion = 0;
+  scope.Sections = { active: [], inactive: [] };
+  scope.ShowActiveSection = true;
+  scope.ShowInactiveSection = true;
+  scope.CustomersList = [];
+  scope.CustomersPopup = false;
+  scope.ConfirmationPopup = false;
+  scope.ConfirmationPopupText = '';
+  scope.groupCodeActiveInActive = '';
+  scope.groupActiveInActive = '';
+  scope.OfflinePopup = false;
+  scope.functionIndex = 0;
+  scope.throbber = false;
+  scope.ShowIconOnButton = AppState.ShowIconOnButton === true;
+  scope.IsMenuMode = $.isMenuMode();
+  scope.DisableButtons = !$.IsNetworkStatus();
+  scope.shown = (control: string) => {
+    const access = AppState.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+
+  AppState.IsDataEntered = false;
+  $.loadPageConfiguration(scope, 'CustomerGroupList', { multipleSorting: true });
+
+  // ---- Shown list and counts ----
+
+  scope.UpdateTotalCount = () => {
+    Object.assign(scope, groupCounts(scope.CustomerGroupList));
+    scope.Sections = groupSections(scope.CustomerGroupList);
+  };
+  /** Both lists hold the same records: the loaded groups, shown as they come. */
+  const showGroups = (groups: Row[]) => {
+    scope.OrgBindAllItemList = groups;
+    scope.CustomerGroupList = groups.slice();
+    scope.BeforeFilterBindAllItemList = [];
+    scope.AfterFilterBindAllItemList = groups;
+    scope.UpdateTotalCount();
+  };
+  const rebuild = () => {
+    scope.CustomerGroupList = shownGroups({
+      full: scope.OrgBindAllItemList,
+      searched: scope.AfterFilterBindAllItemList,
+      search: scope.SearchValue.search,
+      definitions: AppState.FilterParameters as FilterDefinition[] | undefined,
+      sortRows: scope.UpdatedSortList as SortRow[],
+    });
+    scope.UpdateTotalCount();
+  };
+  scope.AfterGroupFilterApplied = () => scope.UpdateTotalCount();
+
+  scope.SearchList = () => {
+    if (scope.BeforeFilterBindAllItemList.length === 0) scope.BeforeFilterBindAllItemList = scope.CustomerGroupList.slice();
+    scope.AfterFilterBindAllItemList = searchGroups(scope.BeforeFilterBindAllItemList, scope.SearchValue.search);
+    rebuild();
+  };
+  scope.ClearSearch = () => {
+    scope.SearchValue.search = '';
+    scope.SearchList();
+  };
+
+  // ---- Loading ----
+
+  const failedRead = () => {
+    scope.throbber = false;
+    return [] as Row[];
+  };
+
+  /** The store chain: one transaction per group, in list order, from `functionIndex`; a failure or leaving ends it. */
+  scope.StoreCustomerGroup = async (groups: Row[]) => {
+    while (alive && scope.functionIndex < groups.length) {
+      const done = await scope.SaveCustomerGroup(groups[scope.functionIndex]);
+      if (!done) {
+        scope.throbber = false;
+        return;
+      }
+      if (!alive) return;
+      scope.throbber = false;
+      scope.functionIndex += 1;
+    }
+  };
+  scope.SaveCustomerGroup = (group: Row) => storeServerGroup($.db, AppState.UserId, group);
+
+  scope.LoadCustomerGroupListFromServer = async (local: Row[]) => {
+    scope.throbber = true;
+    let server: Row[] | null = null;
+    try {
+      const { data } = await $.CustomerAppService.ProcessRequest({
+        Json: { ServicesAction: 'GetAllCustomerGroupListForB2B', CompanyId: AppState.ReferenceId },
+      });
+      const json = (data as Row | undefined)?.Json;
+      if (json !== undefined && json !== null && typeof json === 'object') server = replyListOf(data, 'CustomerGroupList') ?? [];
+    } catch (failure) {
+      console.log('GetAllCustomerGroupListForB2B failed', failure);
+    }
+    if (!alive) return;
+    if (server === null) {
+      showGroups(local);
+      scope.throbber = false;
+      return;
+    }
+    const merged = mergeGroupLists(local, server);
+    showGroups(merged);
+    scope.functionIndex = 0;
+    await scope.StoreCustomerGroup(merged);
+    scope.throbber = false;
+  };
+
+  scope.LoadCustomerGroupListFromSqlite = async () => {
+    showGroups([]);
+    const local = (await readGroups($.db, AppState.UserId, true)) ?? failedRead();
+    if (!alive) return;
+    return scope.LoadCustomerGroupListFromServer(local);
+  };
+
+  scope.LoadCustomerGroupListOffline = async () => {
+    showGroups([]);
+    const groups = (await readGroups($.db, AppState.UserId, false)) ?? failedRead();
+    if (alive) showGroups(groups);
+  };
+
+  // ---- Changes ----
+
+  scope.OpenActivePopupEventoffline = () => {
+    scope.OfflinePopup = true;
+  };
+  scope.ActivePopupOKButtonEventoffline = () => {
+    scope.OfflinePopup = false;
+  };
+  /** Whether a change may go on: offline now, or since the screen started, it opens the offline popup instead. */
+  const mayChange = (): boolean => {
+    if (!scope.DisableButtons && $.IsNetworkStatus()) return true;
+    scope.OpenActivePopupEventoffline();
+    return false;
+  };
+
+  scope.functiontofindIndexByKeyValue = (list: Row[], field: string, value: unknown) =>
+    Array.isArray(list) ? list.findIndex((entry) => entry?.[field] === value) : -1;
+
+  scope.toggleSelection = (groupCode: unknown, state: string) => {
+    if (!mayChange()) return;
+    scope.groupCodeActiveInActive = groupCode;
+    scope.groupActiveInActive = state;
+    scope.ConfirmationPopupText = res(state === '0' ? 'res_CustomerGroupList_InactiveConfirmMsg' : 'res_CustomerGroupList_ActiveConfirmMsg');
+    scope.ConfirmationPopup = true;
+  };
+  scope.CloseConfirmationPopup = () => {
+    scope.groupCodeActiveInActive = '';
+    scope.groupActiveInActive = '';
+    scope.ConfirmationPopup = false;
+  };
+  scope.ActiveInactiveCustomerList = async () => {
+    const code = scope.groupCodeActiveInActive;
+    const state = scope.groupActiveInActive;
+    const index = scope.functiontofindIndexByKeyValue(scope.CustomerGroupList, 'GroupCode', code);
+    scope.CloseConfirmationPopup();
+    if (index < 0) return;
+    const group = scope.CustomerGroupList[index];
+    setGroupState(group, state);
+    touchList(scope);
+    scope.UpdateTotalCount();
+    await storeGroupState($.db, AppState.UserId, group, state);
+  };
+
+  const openEditor = async (groupCode: string) => {
+    AppState.EditGroupCode = groupCode;
+    AppState.RedirectionPage = 'app.CustomerGroupList';
+    $.go(EDITOR);
+  };
+  scope.EditCustomerGroup = async (groupCode: unknown) => {
+    if (!mayChange()) return;
+    const code = String(groupCode ?? '');
+    if (code === '') return;
+    // The editor reads the group from the store: a group the chain has not stored yet is stored first.
+    const group = scope.OrgBindAllItemList.find((entry: Row) => String(entry?.GroupCode ?? '') === code);
+    if (group) await storeGroupIfMissing($.db, AppState.UserId, group);
+    if (alive) await openEditor(code);
+  };
+  scope.GoToCreateCustomerGroup = () => {
+    if (!mayChange()) return;
+    return openEditor('');
+  };
+
+  scope.OpenModalPopup = (members?: Row[]) => {
+    if (scope.CustomersPopup) return scope.CloseModalPopup();
+    scope.CustomersList = Array.isArray(members) ? members : [];
+    scope.CustomersPopup = true;
+  };
+  scope.CloseModalPopup = () => {
+    scope.CustomersPopup = false;
+    scope.CustomersList = [];
+  };
+  scope.ShowActivePromotionList = () => {
+    scope.ShowActiveSection = !scope.ShowActiveSection;
+  };
+  scope.ShowInactivePromotionList = () => {
+    scope.ShowInactiveSection = !scope.ShowInactiveSection;
+  };
+
+  // ---- Next ----
+
+  scope.NextScreenAfterCustomerGroupList = () => {
+    AppState.IsDataEntered = false;
+    if ($.isMenuMode()) return AppState.RedirectFromHomePage?.();
+    $.nextSetupStep(SUCCESSOR);
+  };
+  scope.GoToofflinePageRequested = () => {
+    scope.OfflinePopup = false;
+    $.nextSetupStep('app.ManageCustomer');
+  };
+  scope.SendingBackgroudnData = () => AppState.SyncBackgroundData?.();
+
+  return scope.DisableButtons ? scope.LoadCustomerGroupListOffline() : scope.LoadCustomerGroupListFromSqlite();
+}

@@ -1,0 +1,212 @@
+// The customer (price) groups of a seller: the list that merges the device's unsent groups with the
+// server's, its counts and search, the state change of a group, and the editor's rules (the code it
+// proposes, the identifier test, the least number of members, the stored header). Pure: the screens
+// put the results on their own state.
+import { FilterJsonData, SearchRecord, sortByRows, type FilterDefinition, type SortRow } from '../shell/listTools';
+
+type Row = Record<string, any>;
+
+const codeOf = (group: Row | null | undefined): string => String(group?.GroupCode ?? '');
+
+/**
+ * The list shown online: the device's unsent groups first, in the store's order, then each server
+ * group whose code is not yet listed, in the reply's order (so the first of two server groups with
+ * one code wins). Codes are compared as text; one pass over each list.
+ */
+export function mergeGroupLists(local: readonly Row[], server: readonly Row[]): Row[] {
+  const listed = new Set<string>();
+  for (const group of local) listed.add(codeOf(group));
+  const merged = local.slice();
+  for (const group of server) {
+    const code = codeOf(group);
+    if (listed.has(code)) continue;
+    listed.add(code);
+    merged.push(group);
+  }
+  return merged;
+}
+
+/** What the store chain does with a group: keep the device's unsent row, or write the group as synced. */
+export function storeStep(hasUnsentRow: boolean): 'keep' | 'write' {
+  return hasUnsentRow ? 'keep' : 'write';
+}
+
+/** "1" and 1 mean active, "0" and 0 inactive; any other value neither. */
+export function groupState(group: Row | null | undefined): 'active' | 'inactive' | null {
+  const state = String(group?.IsActive ?? '');
+  if (state === '1') return 'active';
+  if (state === '0') return 'inactive';
+  return null;
+}
+
+export interface GroupCounts {
+  TotalGroupCount: number;
+  ActiveCount: number;
+  InActiveCount: number;
+}
+
+/** The three counts of the shown list; a group of another state counts in the total only. */
+export function groupCounts(shown: readonly Row[]): GroupCounts {
+  let ActiveCount = 0;
+  let InActiveCount = 0;
+  for (const group of shown) {
+    const state = groupState(group);
+    if (state === 'active') ActiveCount += 1;
+    else if (state === 'inactive') InActiveCount += 1;
+  }
+  return { TotalGroupCount: shown.length, ActiveCount, InActiveCount };
+}
+
+/** The two sections of the shown list, in its order. */
+export function groupSections(shown: readonly Row[]): { active: Row[]; inactive: Row[] } {
+  const active: Row[] = [];
+  const inactive: Row[] = [];
+  for (const group of shown) {
+    const state = groupState(group);
+    if (state === 'active') active.push(group);
+    else if (state === 'inactive') inactive.push(group);
+  }
+  return { active, inactive };
+}
+
+/** The fields a group search matches: the name the user typed and the system code. */
+export const GROUP_SEARCH_FIELDS = ['CustomerPriceGroup', 'GroupCode'] as const;
+
+/** The groups of the base that match a word of the text, once per GroupCode; the base itself for an empty text. */
+export function searchGroups(base: Row[], text: unknown): Row[] {
+  return SearchRecord(text, base, 'GroupCode', GROUP_SEARCH_FIELDS);
+}
+
+export interface GroupViewInput {
+  full: Row[];
+  searched: Row[];
+  search: unknown;
+  definitions?: readonly FilterDefinition[] | null;
+  sortRows?: readonly SortRow[] | null;
+}
+
+/** The shown list: the popup's filter and chosen sort over the full list (empty box) or the searched list. */
+export function shownGroups(input: GroupViewInput): Row[] {
+  const base = input.search === undefined || input.search === null || input.search === '' ? input.full : input.searched;
+  return sortByRows(FilterJsonData(input.definitions, base), input.sortRows);
+}
+
+/** Sets the state of a group and of every one of its members. */
+export function setGroupState(group: Row, state: string): Row {
+  group.IsActive = state;
+  if (Array.isArray(group.ChildGroupList)) for (const member of group.ChildGroupList) if (member && typeof member === 'object') member.IsActive = state;
+  return group;
+}
+
+/** The group a stored row holds, or null for text that is not a group. */
+export function groupOfText(text: unknown): Row | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Row) : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- The editor ----
+
+const DIGITS = /^[0-9]+$/;
+
+/**
+ * The code for a new group, new among the user's stored codes. None stored: the mnemonic and "1".
+ * All digits: one above the greatest. Otherwise the mnemonic and one above the greatest numeric
+ * suffix among the codes that start with it, moved on while it equals a stored code.
+ */
+export function proposeGroupCode(storedCodes: readonly unknown[], mnemonic: unknown): string {
+  const codes = storedCodes.map((code) => String(code ?? ''));
+  const prefix = String(mnemonic ?? '');
+  if (codes.length === 0) return `${prefix}1`;
+  if (codes.every((code) => DIGITS.test(code))) {
+    const greatest = codes.reduce((max, code) => (BigInt(code) > max ? BigInt(code) : max), 0n);
+    return String(greatest + 1n);
+  }
+  const taken = new Set(codes);
+  let next = 1n;
+  for (const code of codes) {
+    if (!code.startsWith(prefix)) continue;
+    const suffix = code.slice(prefix.length);
+    if (DIGITS.test(suffix) && BigInt(suffix) >= next) next = BigInt(suffix) + 1n;
+  }
+  while (taken.has(`${prefix}${next}`)) next += 1n;
+  return `${prefix}${next}`;
+}
+
+/** Whether a stored group of the company already carries the identifier (exact: letter case counts, no trimming). */
+export function identifierTaken(stored: readonly Row[], identifier: unknown, companyId: unknown): boolean {
+  return stored.some((group) => group?.CustomerPriceGroup === identifier && String(group?.CompanyId) === String(companyId));
+}
+
+/** The least number of members: 2 when both page switches are on, 1 otherwise. */
+export function minimumMembers(isSelectionMandatory: boolean, isMinimumTwo: boolean): 1 | 2 {
+  return isSelectionMandatory && isMinimumTwo ? 2 : 1;
+}
+
+/** The refusal text's key when fewer customers are chosen than the minimum, else null. */
+export function minimumRefusal(chosen: number, minimum: 1 | 2): string | null {
+  if (chosen >= minimum) return null;
+  return minimum === 2
+    ? 'res_ManageCustomerGroup_Minimum2customersarerequiredtoformagroup'
+    : 'res_ManageCustomerGroup_Minimum1customersarerequiredtoformagroup';
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** A day as "05-Jan-2020", in local time. */
+export function groupDateText(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
+}
+
+export interface GroupHeaderInput {
+  identifier: string;
+  GroupCode: string;
+  CompanyId: unknown;
+  CreatedBy: unknown;
+  CreatedDate: string;
+  IsActive: string;
+  chosen: readonly Row[];
+}
+
+/** The stored header of a group, its fields in the order the server's list uses, one member per chosen customer. */
+export function buildGroupHeader(input: GroupHeaderInput): Row {
+  const { identifier, GroupCode, CompanyId, CreatedBy, CreatedDate, IsActive } = input;
+  return {
+    CustomerPriceGroup: identifier,
+    GroupCode,
+    CompanyId,
+    CreatedBy,
+    CreatedDate,
+    IsActive,
+    NumberOfCustomers: input.chosen.length,
+    ChildGroupList: input.chosen.map((customer) => ({
+      CompanyId,
+      CustomerPriceGroup: identifier,
+      CustomerNumber: customer.CompanyCode,
+      CustomerName: customer.CompanyName,
+      PriorityRating: customer.PriorityRating,
+      CustomerGroupName: customer.CustomerGroupName,
+      GroupCode,
+      CreatedBy,
+      IsSelectedGroup: true,
+      CreatedDate,
+      IsActive,
+    })),
+  };
+}
+
+/** The customers that choosing shows: each HierarchyId once, matching on the name and the code. */
+export function searchGroupCustomers(base: Row[], text: unknown): Row[] {
+  return SearchRecord(text, base, 'HierarchyId', ['CompanyName', 'CompanyCode']);
+}
+
+/** The customers of the list chosen for the group. */
+export function chosenCount(list: readonly Row[]): number {
+  let count = 0;
+  for (const customer of list) if (customer?.IsSelectedGroup === true) count += 1;
+  return count;
+}

@@ -1,0 +1,12 @@
+// What the customer group screens hand over through AppState to the group editor (the promotion
+// screens use the same two members for their own hand-over).
+export interface CustomerGroupHandOver {
+  /** The GroupCode of the group the editor changes; the empty text for a new group. */
+  EditGroupCode?: string;
+  /** The route the editor returns to. */
+  RedirectionPage?: string;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends CustomerGroupHandOver {}
+}

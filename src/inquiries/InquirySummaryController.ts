@@ -1,0 +1,206 @@
+// Controller of the enquiry summary (`app.InquirySummary`): the record the confirm button built,
+// shown with its parties, dates, totals and lines; the description, requested date and note edited;
+// then sent to the enquiry service (online) or kept on the device as a draft (state 8).
+import type { AppModule } from '../core/appModule';
+import type { ScreenInjector } from '../shell/screens';
+import { openEnquiryRequestDate } from '../ordering/requestDateControl';
+import { SaveEnquiryDataSqllite as storeEnquiry } from '../ordering/enquiryStore';
+import { emptySummary, hasNumber, isEnquiryReply, prepareForSave, summaryOf, type ClickType } from './summaryRules';
+
+type Row = Record<string, any>;
+
+export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const record = AppState.FinalInquiryJson && !Array.isArray(AppState.FinalInquiryJson) ? (AppState.FinalInquiryJson as Row) : null;
+
+  AppState.showBackButton = true;
+  AppState.IsShowInquiryQuickAction = false;
+  scope.IsShowInquiryProductList = true;
+  scope.IsRequestedDateEnable = false;
+  scope.ShowIconOnButton = true;
+  scope.throbber = false;
+  scope.Alertmsg = '';
+  scope.MessagePopupView = false;
+  scope.RetryPopupView = false;
+  scope.OfflinePopupView = false;
+  scope.CancelConfirmationPopupView = false;
+  scope.CancelConfirmationText = '';
+  scope.orgEnquiryData = null;
+  scope.pageContrlAcessData = {};
+  $.loadPageConfiguration(scope, 'InquirySummary', { form: 'map' });
+  AppState.IsDataEntered = false;
+  scope.shown = (control: string) => {
+    const access = scope.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+
+  scope.SummaryPageData = emptySummary();
+  scope.loadinqueryData = (given: Row | null) => {
+    if (!given) return;
+    scope.throbber = true;
+    scope.orgEnquiryData = JSON.parse(JSON.stringify(given));
+    scope.SummaryPageData = summaryOf(given, $.getRequestDateTimeNew(0));
+    AppState.InquiryRequestedDate = given.RequestDate;
+    scope.throbber = false;
+  };
+
+  // ---- Sending and drafts ----
+
+  scope.SaveEnqueryData = async (click: ClickType) => {
+    AppState.IsRedirectformReOrder = false;
+    const enquiry = scope.orgEnquiryData as Row | null;
+    if (!enquiry) return;
+    scope.throbber = true;
+    prepareForSave(enquiry, click, { requestedDate: AppState.InquiryRequestedDate, description: scope.SummaryPageData.InquiryDescription, notes: AppState.InquiryNoteList });
+    if (!$.ValidateAllFields(enquiry, 'InquirySummary')) {
+      scope.throbber = false;
+      return;
+    }
+    if (click === 'Saveasdraft') {
+      scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeenSavedinDraft') + (enquiry.Field5 ?? '');
+      return scope.SaveEnquiryDataSqllite(true);
+    }
+    if (!$.IsNetworkStatus()) {
+      scope.throbber = false;
+      scope.OpenMessagePopupEvent();
+      return;
+    }
+    let reply: unknown;
+    try {
+      reply = (await $.ManageEnquiryService.CreateEnquiry(enquiry)).data;
+    } catch (failure) {
+      console.log('CreateEnquiry failed', (failure as Row)?.status);
+      scope.throbber = false;
+      scope.OpenRetryConfirmationPopupView();
+      return;
+    }
+    scope.throbber = false;
+    // Only an answer that is this enquiry counts; an empty or foreign body is a failed send.
+    if (!isEnquiryReply(reply, enquiry.EnquiryGuid)) {
+      console.log('CreateEnquiry answered without the enquiry', reply);
+      scope.OpenRetryConfirmationPopupView();
+      return;
+    }
+    scope.orgEnquiryData = { ...reply, IsSynced: '1' };
+    if (!hasNumber(scope.orgEnquiryData)) {
+      // The answer is kept, and so is the enquiry under construction: the retry or the draft that
+      // follows carries the date, description and note the user gave.
+      await scope.SaveEnquiryDataSqllite(false, false);
+      scope.OpenRetryConfirmationPopupView();
+      return;
+    }
+    scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeencreatedyourEnquriyNumberis') + scope.orgEnquiryData.EnquiryAutoNumber;
+    return scope.SaveEnquiryDataSqllite(true);
+  };
+
+  /**
+   * Stores `orgEnquiryData` and ends the flow. A failed store keeps the record and the enquiry under
+   * construction for another try, turns the busy indicator off and says so.
+   */
+  scope.SaveEnquiryDataSqllite = async (showMessage: boolean, endsFlow = true) => {
+    scope.throbber = true;
+    try {
+      await storeEnquiry($.db, $.SelectStatement, AppState.UserId, scope.orgEnquiryData);
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : error);
+      scope.throbber = false;
+      AppState.OpenMessagePopupEvent?.(true, res('res_InquirySummary_EnquiryNotStored'), 'OK');
+      return false;
+    }
+    scope.throbber = false;
+    if (!endsFlow) return true;
+    AppState.InquiryRequestedDate = '';
+    AppState.NumberOfStartDate = 0;
+    AppState.SelectedProductForInquiry = [];
+    AppState.FinalInquiryJson = [];
+    AppState.InquiryNoteList = [];
+    scope.SummaryPageData = emptySummary();
+    if (showMessage) scope.OpenActivePopupEventoffline();
+    return true;
+  };
+
+  scope.OpenActivePopupEventoffline = () => {
+    scope.MessagePopupView = true;
+  };
+  scope.GoToofflinePageRequested = () => {
+    scope.MessagePopupView = false;
+    AppState.EditFromDraft = false;
+    AppState.EditFromDraftItemLoadCompleted = false;
+    return $.go('app.Home');
+  };
+
+  // The retry after a stored answer without a number sends, or drafts, that stored answer again:
+  // the storing emptied the date, the description and the notes, as it does for any store.
+  scope.OpenRetryConfirmationPopupView = () => {
+    scope.RetryPopupView = true;
+  };
+  scope.RetryConfirmation = () => {
+    scope.RetryPopupView = false;
+    return scope.SaveEnqueryData('CreateEnquiry');
+  };
+  scope.CloseRetryConfirmationPopup = () => {
+    scope.RetryPopupView = false;
+    return scope.SaveEnqueryData('Saveasdraft');
+  };
+
+  scope.OpenMessagePopupEvent = () => {
+    scope.OfflinePopupView = true;
+  };
+  $.installOperations('InquirySummaryController', {
+    YesButtonClick: () => {
+      scope.OfflinePopupView = false;
+      return scope.SaveEnqueryData('Saveasdraft');
+    },
+    NoButtonEvent: () => {
+      scope.OfflinePopupView = false;
+    },
+  });
+
+  // ---- Date, note, product list, cancel ----
+
+  scope.ChangeRequestDate = () => openEnquiryRequestDate(AppState, { getSetting: $.GetSettingValue, getRequestDateTime: (n) => $.getRequestDateTime(n) });
+  scope.OpenInquiryNote = () => {
+    AppState.IsShowInquiryQuickAction = false;
+    AppState.InquiryCurrentNotePage = 'InquirySummary';
+    return $.go('app.InquiryNote');
+  };
+  scope.ShowInquiryProductList = () => {
+    scope.IsShowInquiryProductList = !scope.IsShowInquiryProductList;
+  };
+  scope.OpenCancelConfirmationPopup = () => {
+    scope.CancelConfirmationText = res(AppState.EditFromDraft === true ? 'res_CreateInquiry_CancelInquiryDraftAvailableMassage' : 'res_CreateInquiry_CancelInquiryMassage');
+    AppState.IsShowInquiryQuickAction = false;
+    scope.CancelConfirmationPopupView = true;
+  };
+  scope.CloseCancelConfirmationPopup = () => {
+    scope.CancelConfirmationPopupView = false;
+  };
+  scope.DeleteCancelConfirmation = () => {
+    AppState.InquiryRequestedDate = '';
+    AppState.NumberOfStartDate = 0;
+    for (const name of ['SelectedProductForInquiry', 'FinalInquiryJson', 'InquiryNoteList', 'DeletedItemFromCart'] as const) AppState[name] = [];
+    AppState.EditFromDraft = false;
+    AppState.EditFromDraftItemLoadCompleted = false;
+    AppState.IsShowInquiryQuickAction = false;
+    scope.CancelConfirmationPopupView = false;
+    return $.go('app.Home');
+  };
+  scope.GoBack = () => $.goBack();
+
+  scope.QuickActions = [
+    { control: 'InquiryNote', text: 'res_InquirySummary_InquiryNote', action: 'OpenInquiryNote' },
+    { control: 'ShowRPM', text: 'res_InquirySummary_ShowRPM', action: null },
+    { control: 'CancelInquiry', text: 'res_InquirySummary_CancelInquiry', action: 'OpenCancelConfirmationPopup', danger: true },
+    { control: 'Chat', text: 'res_InquirySummary_Chat', action: null },
+  ];
+  scope.runQuickAction = (entry: { action: string | null }) => {
+    if (entry.action) return scope[entry.action]();
+  };
+
+  scope.loadinqueryData(record);
+}
+
+export function register(module: AppModule): void {
+  module.controller('InquirySummaryController', InquirySummaryController);
+}

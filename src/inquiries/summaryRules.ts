@@ -1,0 +1,100 @@
+// The enquiry summary's rules: the record the confirm button builds, what the summary shows of it,
+// and the record as it is sent or kept as a draft.
+import { ENQUIRY_STATE, buildCreateEnquiryRecord } from '../ordering/enquiryRecord';
+
+type Row = Record<string, any>;
+
+const asList = (value: unknown): Row[] => (Array.isArray(value) ? value : []);
+
+export interface SummaryClock {
+  GetSettingValue(name: string): unknown;
+  getRequestDateTimeNew(addDay: number, isTimeRequired?: unknown): string;
+  getPickDateTimeNew(minusDay: number, isTimeRequired?: unknown): string;
+  getCurrentDateTimeNew(): string;
+  generateGUID(): string;
+}
+
+/**
+ * The record of the confirm button. An empty requested date becomes today + lead days in the form
+ * 2020-01-05 (with the time when `DisplayTime` is "1"), and the record then carries the day before
+ * today as `PickDateTime`; a date already chosen is taken unchanged.
+ */
+export function buildSummaryRecord(state: Row, clock: SummaryClock): Row {
+  let pick: string | undefined;
+  if (!state.InquiryRequestedDate) {
+    const withTime = String(clock.GetSettingValue('DisplayTime')) === '1';
+    state.InquiryRequestedDate = clock.getRequestDateTimeNew(Number(state.NumberOfStartDate) || 0, withTime);
+    state.SelectedDefaultDate = state.InquiryRequestedDate;
+    pick = clock.getPickDateTimeNew(1, withTime);
+  }
+  return buildCreateEnquiryRecord({
+    SelectedProductForInquiry: asList(state.SelectedProductForInquiry),
+    ItemSuppliersList: asList(state.ItemSuppliersList),
+    LocationList: asList(state.LocationList),
+    FinalInquiryJson: state.FinalInquiryJson,
+    IsRedirectformReOrder: state.IsRedirectformReOrder,
+    InquiryRequestedDate: state.InquiryRequestedDate,
+    InquiryNoteList: asList(state.InquiryNoteList),
+    UserId: state.UserId,
+    ReferenceId: state.ReferenceId,
+    CompanyMnemonic: state.CompanyMnemonic,
+    CompanyName: state.CompanyName,
+    PickDateTime: pick,
+    now: new Date(),
+    nowText: clock.getCurrentDateTimeNew(),
+    newGuid: clock.generateGUID(),
+  });
+}
+
+export function emptySummary(): Row {
+  return {
+    Suppliername: '',
+    SupplierslocationName: '',
+    ShilpTo: '',
+    BillTo: '',
+    InquiryNumber: '-',
+    InquiryDescription: '',
+    InquiryDate: '',
+    Totalproducts: '',
+    Totalquantity: '',
+    ProductList: [],
+  };
+}
+
+/** What the summary shows of a record; the enquiry date is today, not the record's. */
+export function summaryOf(record: Row, today: string): Row {
+  return {
+    Suppliername: record.CompanyName,
+    SupplierslocationName: '',
+    ShilpTo: record.ShipToName,
+    BillTo: record.BillToName,
+    InquiryNumber: record.EnquiryAutoNumber ? record.EnquiryAutoNumber : '-',
+    InquiryDescription: record.Description1 ?? '',
+    InquiryDate: today,
+    Totalproducts: asList(record.ProductList).length,
+    Totalquantity: record.TotalQuantity,
+    ProductList: asList(record.ProductList),
+  };
+}
+
+export type ClickType = 'CreateEnquiry' | 'Saveasdraft';
+
+/** The record as it is sent or kept: "-" emptied, the screen's date, description and notes, state 1 or 8, unsent. */
+export function prepareForSave(record: Row, click: ClickType, shown: { requestedDate: unknown; description: unknown; notes: unknown }): void {
+  if (record.EnquiryAutoNumber === '-') record.EnquiryAutoNumber = '';
+  record.RequestDate = shown.requestedDate;
+  record.Description1 = shown.description ?? '';
+  record.CurrentState = click === 'Saveasdraft' ? ENQUIRY_STATE.draft : ENQUIRY_STATE.sent;
+  record.IsSynced = '0';
+  record.NoteList = JSON.parse(JSON.stringify(asList(shown.notes)));
+}
+
+/** A reply of the enquiry service that holds a record of this enquiry. */
+export function isEnquiryReply(reply: unknown, guid: unknown): reply is Row {
+  return !!reply && typeof reply === 'object' && !Array.isArray(reply) && (reply as Row).EnquiryGuid === guid;
+}
+
+export function hasNumber(record: Row): boolean {
+  const n = record.EnquiryAutoNumber;
+  return n !== undefined && n !== null && n !== '';
+}

@@ -1,0 +1,112 @@
+// The user's enquiries on the device: one JSON list in one `Enquiry` row per user. Every change
+// reads and rewrites the row in one transaction: a read and a write in two would lose what the
+// upload's merge wrote between them.
+import type { SqlError, SqlResultSet, SqlTransaction } from '../platform/sql/database';
+
+type Row = Record<string, any>;
+
+export interface TransactionHandle {
+  transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
+}
+
+export type SelectStatementFn = (table: string, where: string) => string;
+
+/** A store that failed, with the store's message or the reason the list was left alone. */
+export class EnquiryStoreError extends Error {
+  override name = 'EnquiryStoreError';
+}
+
+/** The list held in the last row read; null when it is not a JSON list (it is then never written back). */
+export function enquiryListOf(rows: { JsonDescription?: unknown }[]): Row[] | null {
+  const last = rows[rows.length - 1];
+  if (!last) return [];
+  if (last.JsonDescription === null || last.JsonDescription === undefined || last.JsonDescription === '') return [];
+  try {
+    const list: unknown = JSON.parse(String(last.JsonDescription));
+    return Array.isArray(list) ? list : null;
+  } catch {
+    return null;
+  }
+}
+
+function rowsOf(result: SqlResultSet): Row[] {
+  const rows: Row[] = [];
+  for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
+  return rows;
+}
+
+/**
+ * Reads the user's list, lets `change` make the new one, and replaces the user's rows by one row
+ * holding it with `IsSyncedCompleted` "0", all in one transaction. Resolves with the new list;
+ * rejects (changing nothing) on a store failure or an unreadable stored list.
+ */
+export function rewriteEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, change: (list: Row[]) => Row[]): Promise<Row[]> {
+  return new Promise((resolve, reject) => {
+    let written: Row[] | null = null;
+    let refused: string | null = null;
+    try {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(selectStatement('Enquiry', 'UserId = ?'), [userId], (tx2, rs) => {
+            const list = enquiryListOf(rowsOf(rs));
+            if (list === null) {
+              refused = 'the stored enquiry list does not parse';
+              return;
+            }
+            const next = change(list);
+            tx2.executeSql('DELETE FROM Enquiry WHERE UserId = ?', [userId]);
+            tx2.executeSql('INSERT INTO Enquiry (JsonDescription, IsSyncedCompleted, UserId) VALUES (?, ?, ?)', [JSON.stringify(next), '0', userId]);
+            written = next;
+          });
+        },
+        (error) => reject(new EnquiryStoreError(`transaction error: ${error.message}`)),
+        () => (written ? resolve(written) : reject(new EnquiryStoreError(refused ?? 'nothing was written'))),
+      );
+    } catch (error) {
+      reject(new EnquiryStoreError(`transaction error: ${error instanceof Error ? error.message : String(error)}`));
+    }
+  });
+}
+
+/** The list with the record in place of every element of its `EnquiryGuid`, at the end. */
+export function upsertEnquiry(list: Row[], record: Row): Row[] {
+  return [...list.filter((e) => !(e && e.EnquiryGuid === record.EnquiryGuid)), record];
+}
+
+/** Stores one enquiry record in the user's row: inserted, or replacing the element with its GUID. */
+export function SaveEnquiryDataSqllite(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, record: Row): Promise<Row[]> {
+  return rewriteEnquiryList(db, selectStatement, String(userId), (list) => upsertEnquiry(list, record));
+}
+
+/** Whether the server knows an enquiry: it has a number and a non-zero id. */
+export function isServerKnown(enquiry: Row): boolean {
+  const number = enquiry.EnquiryAutoNumber;
+  const id = Number.parseInt(String(enquiry.EnquiryId), 10);
+  return number !== undefined && number !== null && number !== '' && number !== '-' && Number.isInteger(id) && id !== 0;
+}
+
+/** The list after deleting a draft: a server-known one is marked inactive and unsent, any other taken out. */
+export function deleteDraft(list: Row[], guid: string): Row[] {
+  const out: Row[] = [];
+  for (const e of list) {
+    if (!e || e.EnquiryGuid !== guid) out.push(e);
+    else if (isServerKnown(e)) out.push({ ...e, IsActive: '0', IsSynced: '0' });
+  }
+  return out;
+}
+
+/** The user's stored list (the last row's), read in one transaction; null when it does not parse. Rejects with the store's message. */
+export function readEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown): Promise<Row[] | null> {
+  return new Promise((resolve, reject) => {
+    let list: Row[] | null = [];
+    try {
+      db.transaction(
+        (tx) => tx.executeSql(selectStatement('Enquiry', 'UserId = ?'), [String(userId)], (_tx, rs) => void (list = enquiryListOf(rowsOf(rs)))),
+        (error) => reject(new EnquiryStoreError(error.message)),
+        () => resolve(list),
+      );
+    } catch (error) {
+      reject(new EnquiryStoreError(error instanceof Error ? error.message : String(error)));
+    }
+  });
+}

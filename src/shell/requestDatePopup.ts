@@ -1,0 +1,23 @@
+// `<request-date-control>`: the requested-date popup as a carrying screen places it. Mounting sets
+// the popup's own members up afresh and puts its operations on AppState, where the screen's opener
+// and the layout reach them.
+import { defineComponent } from 'vue';
+import { AppState, installOperations } from '../core/AppState';
+import { GetSettingValue } from '../store_sync/settingsRules';
+import { RequestDateControlController, isChosenCell, resetRequestDateMembers, type CalendarCell } from '../ordering/requestDateControl';
+import layout from '../../templates/RequestDateControl.html?raw';
+
+/** Sets the popup up on a state: members afresh, operations installed. */
+export function installRequestDateControl(state = AppState, getSetting: (name: string) => unknown = GetSettingValue): void {
+  resetRequestDateMembers(state);
+  installOperations('RequestDateControlController', RequestDateControlController(state, { getSetting }), state);
+}
+
+export const RequestDateControl = defineComponent({
+  name: 'RequestDateControl',
+  setup() {
+    installRequestDateControl();
+    return { AppState, chosen: (cell: CalendarCell) => isChosenCell(AppState, cell) };
+  },
+  template: layout,
+});
