@@ -16,8 +16,11 @@ import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
+import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench';
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
+import { benchPromotionLoad } from './promotions.bench';
+import { benchCustomerChoice } from './customerChoice.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -69,6 +72,8 @@ printRows('List tools in the page (20,000 items, Chromium)', 'ratio <= 2x of han
 
 printRows('Create-enquiry load vs a hand-written Set/Map join (Node)', 'ratio <= 2x', [benchCreateInquiryLoad()]);
 printRows('Create-enquiry first render vs the 500 ms goal (Chromium)', 'ratio <= 1x', [await benchCreateInquiryRender()]);
+printRows('Catalogue build vs a hand-written Map marking (Node)', 'ratio <= 2x', [benchCatalogueBuild()]);
+printRows('Catalogue in Chromium vs its goals (500 ms first render, 50 ms per plus)', 'ratio <= 1x', await benchCatalogueRender());
 
 printRows('Durable write through the handle vs bare autocommit insert (Chromium, OPFS)', 'ratio <= 2x', [await benchOpfsWrite()]);
 
@@ -93,6 +98,8 @@ printRows('Delivery-run upload cycle vs a plain read and parse, and a keyed base
 printRows("Customers' enquiries: grouping and search vs hand-written Map grouping and filter", 'ratio <= 2x', [benchEnquiryGrouping(), benchEnquirySearch()]);
 printRows("Customers' enquiries in the page vs the 500 ms goal", 'ratio <= 1x', [await benchEnquiryRender()]);
 printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
+printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x', [benchPromotionLoad()]);
+printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(

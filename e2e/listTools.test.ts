@@ -7,7 +7,7 @@ import { homeSession } from './fixtures/session';
 import { buildTestForms } from './fixtures/forms/buildTestForms';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
-const LIST_PAGE = 'PromotionList';
+const LIST_PAGE = 'CustomerProfile';
 
 /** A signed-in session whose list screen carries three sort and two filter definitions. */
 function listSession(isMultipleSortingAllow: '0' | '1') {

@@ -11,6 +11,7 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.AddItemPage', ControllerName: 'AddItemController', module: 'src/catalogue/AddItemController.ts' },
   { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
   { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
+  { FormType: 'app.ViewCatalogue', ControllerName: 'ViewCatalogueController', module: 'src/catalogue/ViewCatalogueController.ts' },
   { FormType: 'app.InquirySummary', ControllerName: 'InquirySummaryController', module: 'src/inquiries/InquirySummaryController.ts' },
   { FormType: 'app.ManageDraft', ControllerName: 'ManageDraftController', module: 'src/ordering/ManageDraftController.ts' },
   { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
@@ -19,6 +20,9 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.CustomerGroupList', ControllerName: 'CustomerGroupListController', module: 'src/customers/CustomerGroupListController.ts' },
   { FormType: 'app.ManageCustomerGroup', ControllerName: 'ManageCustomerGroupController', module: 'src/customers/ManageCustomerGroupController.ts' },
   { FormType: 'app.ManageNotifications', ControllerName: 'ManageNotificationsController', module: 'src/notifications/ManageNotificationsController.ts' },
+  { FormType: 'app.PromotionList', ControllerName: 'PromotionListController', module: 'src/promotions/PromotionListController.ts' },
+  { FormType: 'app.PromotionDetails', ControllerName: 'PromotionController', module: 'src/promotions/PromotionController.ts' },
+  { FormType: 'app.Carousel', ControllerName: 'CarouselController', module: 'src/promotions/CarouselController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
 ];

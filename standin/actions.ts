@@ -243,3 +243,4 @@ import './handlers/deliveryRun';
 import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';
+import './handlers/palletRules';

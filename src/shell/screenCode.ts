@@ -19,6 +19,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
   NotificationController: () => import('../notifications/NotificationController'),
   CreateCustomerGroupController: () => import('../customers/CreateCustomerGroupController'),
+  CustomerSelectionForPromotion: () => import('../promotions/CustomerSelectionForPromotionController'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */

@@ -407,7 +407,12 @@ const POPUPS_TEMPLATE = `
     <div v-for="(definition, d) in definitions" :key="d" class="filter-definition">
       <button v-if="definition.IsRange === '0'" type="button" class="filter-heading" role="checkbox" :aria-checked="definition.Selected === true" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)"><span class="check-box"><app-icon v-if="definition.Selected" name="ok" :size="16"></app-icon></span>{{ definition.FilterDescription }}</button>
       <button v-else type="button" class="filter-heading" data-click="ParentSelectAllFilter(definition)" @click="host.ParentSelectAllFilter(definition)">{{ definition.FilterDescription }}</button>
-      <ul class="filter-children">
+      <div v-if="definition.IsRange === '1' && host.priceSlider" class="price-range">
+        <p>{{ priceLabel }}: <span data-test="price-range">{{ host.priceSlider.sliderMin }} {{ currencyCode }} - {{ host.priceSlider.sliderMax }} {{ currencyCode }}</span></p>
+        <input type="range" aria-label="Lowest price" :min="host.priceSlider.floor" :max="host.priceSlider.ceil" :step="host.priceSlider.step" :value="host.priceSlider.sliderMin" @input="host.priceSlider.sliderMin = Math.min(Number($event.target.value), Number(host.priceSlider.sliderMax))" />
+        <input type="range" aria-label="Highest price" :min="host.priceSlider.floor" :max="host.priceSlider.ceil" :step="host.priceSlider.step" :value="host.priceSlider.sliderMax" @input="host.priceSlider.sliderMax = Math.max(Number($event.target.value), Number(host.priceSlider.sliderMin))" />
+      </div>
+      <ul v-else class="filter-children">
         <li v-for="(child, c) in definition.ChildFilterList || []" :key="c">
           <div v-if="child.PropertyType === 'Date'" class="filter-date-range">
             <span>{{ child.FilterDescription }}</span>
@@ -478,6 +483,9 @@ export const SortFilterPopups: Component = defineComponent({
     return {
       host,
       texts,
+      // A screen with a price range (the catalogue) shows it in place of the range's rows.
+      priceLabel: computed(() => (AppState.resData ?? {}).res_ViewCatalogue_PricePerUOM ?? ''),
+      currencyCode: computed(() => AppState.CurrencyCode ?? ''),
       definitions: computed<FilterDefinition[]>(() => (Array.isArray(AppState.FilterParameters) ? AppState.FilterParameters : [])),
       saveLabel: computed(() =>
         filterSaveLabel(options.counts, host.TotalFilterCount, { TotalItemCount: host.TotalItemCount, TotalChildCustcount: host.TotalChildCustcount }),

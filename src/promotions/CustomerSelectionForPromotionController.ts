@@ -1,0 +1,102 @@
+// Controller of the customer choice of a promotion (`app.CustomerSelectionForPromotion`), loaded as
+// screen code. It ticks entries of the editor's own `AppState.AllCustomerDetails`, so a tick here is
+// a tick in the editor; Done keeps them, Cancel puts back the ticks the screen found.
+import type { AppModule } from '../core/appModule';
+import type { ScreenInjector } from '../shell/screens';
+import { installLeaveGuard } from '../shell/leaveGuard';
+import { touchList } from '../shell/listVersion';
+import type { CustomerEntry } from './promotionRules';
+
+type Row = Record<string, any>;
+
+const NO_CUSTOMER = { CompanyName: '', AdderssLine1: '', AddressLine2: '', ContractOrNonContract: '', CustomerGroupName: '', PriorityRating: '0' };
+
+export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const all: CustomerEntry[] = Array.isArray(AppState.AllCustomerDetails) ? AppState.AllCustomerDetails : [];
+  const ticksFound = all.map((c) => c.IsSelectedCustomer === true);
+
+  scope.PageHeaderTitle = $.resData.res_ManageCustomerGroup_Title ?? '';
+  scope.CustomerDetails = { ...NO_CUSTOMER };
+  scope.CustomerGroupIdentifierPopup = false;
+  scope.PageOverlayPopupView = false;
+  scope.PriorityList = ['1', '2', '3'];
+  scope.SearchValue = { search: '', searchItem: '' };
+  scope.UpdatedSortList = [];
+  scope.ListVersion = 0;
+  scope.TotalFilterCount = 0;
+  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
+  // The shown and the whole list hold the editor's entries themselves, not copies.
+  scope.OrgBindAllItemList = all;
+  scope.CustomerGroupDetailsList = all.slice();
+  scope.AfterFilterBindAllItemList = [];
+  scope.TotalCountOfCustomerGroup = all.length;
+  scope.TotalItemCount = all.length;
+  scope.shown = (control: string) => {
+    const access = AppState.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+
+  scope.SelectedCount = () => {
+    AppState.SelectedCustomerGroupCount = all.filter((c) => c.IsSelectedCustomer === true).length;
+  };
+  // The shown list only ever holds entries of the whole list, so ticking the whole list ticks both.
+  scope.SelectedAll = (value: boolean) => {
+    for (const c of all) c.IsSelectedCustomer = value;
+    touchList(scope);
+    AppState.SelectedCustomerGroupCount = value ? all.length : 0;
+  };
+  scope.toggleSelection = (companyId: unknown, current: boolean) => {
+    const customer = all.find((c) => c.CompanyId === companyId);
+    if (customer) customer.IsSelectedCustomer = !current;
+    touchList(scope);
+    scope.SelectedCount();
+  };
+  scope.OpenCustomerGrpDetailsPopup = (companyId: unknown, isShown: boolean) => {
+    const c = (scope.CustomerGroupDetailsList as Row[]).find((x) => x.CompanyId === companyId);
+    if (!c) return scope.closeCustomerDetailsPopup();
+    scope.CustomerDetails = {
+      CompanyName: c.CompanyName ?? '',
+      AdderssLine1: c.AddressLine1 ?? '',
+      AddressLine2: c.AddressLine2 ?? '',
+      ContractOrNonContract: c.ContractOrNonContract ?? '',
+      CustomerGroupName: c.CustomerGroupName ?? '',
+      PriorityRating: String(c.PriorityRating ?? '0'),
+    };
+    scope.CustomerGroupIdentifierPopup = !isShown;
+    scope.PageOverlayPopupView = !isShown;
+  };
+  scope.closeCustomerDetailsPopup = () => {
+    scope.CustomerDetails = { ...NO_CUSTOMER };
+    scope.CustomerGroupIdentifierPopup = false;
+    scope.PageOverlayPopupView = false;
+  };
+  scope.SetPriorityColor = (position: unknown, rating: unknown) => Number(position) <= Number(rating);
+
+  scope.SearchList = () => {
+    const text = scope.SearchValue.search;
+    scope.AfterFilterBindAllItemList = text ? $.SearchRecord(text, all, 'CompanyId', ['CompanyName', 'CompanyMnemonic']) : [];
+    scope.CustomerGroupDetailsList = text ? scope.AfterFilterBindAllItemList.slice() : all.slice();
+  };
+  scope.ClearSearch = () => {
+    scope.SearchValue.search = '';
+    scope.SearchList();
+  };
+
+  scope.SaveCustomerListDetailsForPromotion = () => {
+    AppState.IsRedirectFromCustomerSelection = true;
+    void $.go(String(AppState.RedirectionPage));
+  };
+  scope.CancelButtonClick = () => {
+    if (AppState.IsDataEntered === true) return scope.OpenActivePopupEvent(true);
+    all.forEach((c, i) => (c.IsSelectedCustomer = ticksFound[i]));
+    AppState.IsDataEntered = false;
+    void $.go(String(AppState.RedirectionPage));
+  };
+  installLeaveGuard(scope, $);
+  scope.SelectedCount();
+}
+
+export function register(module: AppModule): void {
+  module.controller('CustomerSelectionForPromotionController', CustomerSelectionForPromotionController);
+}

@@ -1,0 +1,252 @@
+// Controller of the promotion editor (`app.PromotionDetails`): one promotion's bought and free
+// item, quantities, first and last day, customers and banner switch, saved into the local table
+// `Promotion`. The working copy lives in `AppState.Promotion`; the editor keeps it on every return
+// from its own pickers and loads afresh only when the promotion list opens it. It arrives as a
+// server form, so it reaches everything through `$`.
+import type { ScreenInjector } from '../shell/screens';
+import { installLeaveGuard } from '../shell/leaveGuard';
+import { dayTextOfInput, inputDateOf, today, type CustomerEntry } from './promotionRules';
+import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, writePromotion } from './promotionStore';
+import { readUserRows } from '../catalogue/catalogueStore';
+
+type Row = Record<string, any>;
+
+/** Which field the item picker picks for: the bought ("Normal") or the free item ("Promotion"). */
+export type PickField = 'Normal' | 'Promotion';
+
+function listOfFirstRow(rows: Row[], last = false): Row[] | undefined {
+  const row = last ? rows.at(-1) : rows[0];
+  if (!row) return [];
+  try {
+    const list: unknown = JSON.parse(String(row.JsonDescription));
+    return Array.isArray(list) ? (list as Row[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function PromotionController(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  const res = (key: string): string => $.resData[key] ?? '';
+  if (!AppState.Promotion || typeof AppState.Promotion !== 'object') clearPromotionHandOver(AppState);
+  let isOpen = true;
+  const timers: ReturnType<typeof setTimeout>[] = [];
+  $.onDestroy(() => {
+    isOpen = false;
+    timers.forEach(clearTimeout);
+  });
+
+  scope.PageHeaderTitle = res('res_PromotionDetails_Title') || 'Promotion';
+  scope.isTrue = AppState.Promotion.IsShowCarousel === true;
+  scope.isCustomer = false;
+  scope.isCustomerGroup = false;
+  scope.IsMultiCustSeleted = false;
+  scope.SelectedCust = 0;
+  scope.ReadOnlyFromDate = false;
+  scope.ReadOnlyTodateDate = false;
+  scope.ConfirmationPopupView = false;
+  scope.PageOverlayPopupView = false;
+  scope.BackButtonHide = true;
+  scope.throbber = false;
+  scope.ShowIconOnButton = false;
+  scope.Dates = { from: inputDateOf(AppState.Promotion.StartDate), to: inputDateOf(AppState.Promotion.EndDate) };
+  const dayInput = (day: number) => inputDateOf(new Date(day).toString());
+  scope.TodayInput = dayInput(today());
+  scope.isCreate = () => !AppState.EditGroupCode;
+
+  AppState.CheckForPageAccessDetails = () => {
+    scope.ShowIconOnButton = AppState.PageLevelConfiguration?.ShowIconOnButton === true;
+  };
+  AppState.CheckForPageControleAccessDetails = () => undefined;
+  $.LoadPageControleConfiguration('PromotionDetails');
+  AppState.IsDataEntered = false;
+  installLeaveGuard(scope, $);
+
+  /** Any edit of the form marks unsaved changes, so leaving by the menu or back asks first. */
+  scope.Edited = () => (AppState.IsDataEntered = true);
+
+  // ---- Loading ----
+
+  scope.LoadSqliteItemDataForpromotion = async () => {
+    scope.throbber = true;
+    try {
+      const list = listOfFirstRow((await readUserRows($.db, $.SelectStatement, ['Catalog'], AppState.UserId))[0], true);
+      if (list) {
+        AppState.AllItemsDetails = list.map((item) => ({ ...item, IsSelectedItem: false, CompanyId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, CreatedBy: AppState.UserId }));
+      }
+    } catch (error) {
+      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
+    }
+    scope.throbber = false;
+  };
+  scope.LoadAllCustomerDatafromSqlLiteOffline = async () => {
+    try {
+      const rows = await new Promise<Row[]>((resolve, reject) =>
+        $.db.transaction(
+          (tx) => tx.executeSql($.SelectStatement('Customers', 'UserId = ?'), [AppState.UserId], (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)))),
+          (error) => reject(new Error(error.message)),
+        ),
+      );
+      const list = listOfFirstRow(rows);
+      if (list) AppState.AllCustomerDetails = list.map((c) => ({ ...c, IsSelectedCustomer: false }));
+    } catch (error) {
+      console.error('The customer list could not be read', error);
+      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
+    }
+  };
+  scope.LoadData = async () => {
+    if (AppState.EditGroupCode) {
+      const loaded = await EditCustomerGroup($, String(AppState.EditGroupCode));
+      if (!loaded || !isOpen) return;
+      scope.isTrue = AppState.Promotion.IsShowCarousel === true;
+      scope.ReadOnlyFromDate = loaded.ReadOnlyFromDate;
+      scope.ReadOnlyTodateDate = loaded.ReadOnlyTodateDate;
+      scope.Dates = { from: inputDateOf(AppState.Promotion.StartDate), to: inputDateOf(AppState.Promotion.EndDate) };
+      scope.ShowMultipleSelectedCustomer();
+    } else {
+      await LoadPromotionFromSqlite($);
+    }
+  };
+
+  // ---- Fields ----
+
+  scope.updateUoM = (itemCode: unknown, isNormal: boolean) => {
+    const item = (Array.isArray(AppState.AllItemsDetails) ? AppState.AllItemsDetails : []).find((i: Row) => i.ItemCode === itemCode);
+    if (!item) return;
+    const unit = item.PrimaryUOM ?? item.UOM ?? '';
+    if (isNormal) AppState.Promotion.NormalitemUoM = unit;
+    else AppState.Promotion.PromotionItemUoM = unit;
+  };
+  scope.ChooseItem = (isNormal: boolean) => {
+    scope.updateUoM(isNormal ? AppState.Promotion.NormalitemSelectdItemCode : AppState.Promotion.PromotionitemSelectdItemCode, isNormal);
+    scope.Edited();
+  };
+  scope.SetIcon = () => {
+    scope.isTrue = !scope.isTrue;
+    AppState.Promotion.IsShowCarousel = scope.isTrue;
+    scope.Edited();
+  };
+  scope.SetCustomerGroup = () => Object.assign(scope, { isCustomerGroup: true, isCustomer: false });
+  scope.SetCustomer = () => Object.assign(scope, { isCustomer: true, isCustomerGroup: false });
+  scope.ShowConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: true, PageOverlayPopupView: true });
+  scope.CloseConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: false, PageOverlayPopupView: false });
+
+  /** The browser's date inputs: the first day from today, the last from the first; stored as dd-Mon-yyyy. */
+  scope.SetStartDate = () => {
+    AppState.Promotion.StartDate = dayTextOfInput(scope.Dates.from);
+    if (scope.Dates.to && scope.Dates.from && scope.Dates.to < scope.Dates.from) {
+      scope.Dates.to = '';
+      AppState.Promotion.EndDate = '';
+    }
+    scope.Edited();
+  };
+  scope.SetEndDate = () => {
+    AppState.Promotion.EndDate = dayTextOfInput(scope.Dates.to);
+    scope.Edited();
+  };
+  scope.EndDateMin = () => scope.Dates.from || scope.TodayInput;
+
+  const customers = (): CustomerEntry[] => (Array.isArray(AppState.AllCustomerDetails) ? AppState.AllCustomerDetails : []);
+  scope.ShowMultipleSelectedCustomer = () => {
+    const chosen = customers().filter((c) => c.IsSelectedCustomer === true);
+    if (chosen.length > 1) {
+      Object.assign(AppState.Promotion, { CompanyId: '', CompanyMnemonic: '' });
+      scope.SelectedCust = chosen.length;
+      scope.IsMultiCustSeleted = true;
+    } else if (chosen.length === 1) {
+      Object.assign(AppState.Promotion, { CompanyId: chosen[0].CompanyId, CompanyMnemonic: chosen[0].CompanyMnemonic });
+      scope.IsMultiCustSeleted = false;
+    }
+  };
+  scope.OnChangeCustomers = (companyId: unknown) => {
+    const list = customers();
+    if (list.length === 0) return;
+    for (const c of list) c.IsSelectedCustomer = false;
+    const chosen = list.find((c) => String(c.CompanyId) === String(companyId));
+    if (chosen) {
+      chosen.IsSelectedCustomer = true;
+      Object.assign(AppState.Promotion, { CompanyId: chosen.CompanyId, CompanyMnemonic: chosen.CompanyMnemonic });
+    }
+    scope.IsMultiCustSeleted = false;
+    scope.Edited();
+  };
+
+  // ---- Moves (each keeps the working copy for the way back) ----
+
+  const leaveKeeping = (route: string) => {
+    AppState.IsDataEntered = false;
+    AppState.IsRedirectFromCustomerSelection = true;
+    AppState.RedirectionPage = 'app.PromotionDetails';
+    void $.go(route);
+  };
+  scope.RedirectToItemList = (field: PickField = 'Normal') => {
+    AppState.PromotionPickField = field;
+    AppState.SelectedItemList = undefined;
+    leaveKeeping('app.CreateItemGroup');
+  };
+  scope.RedirectToCustomerList = () => leaveKeeping('app.CustomerSelectionForPromotion');
+  scope.RedirectToCarouselPhotoupload = () => leaveKeeping('app.Carousel');
+  scope.RedirectToPromotionList = () => {
+    AppState.IsDataEntered = false;
+    AppState.RedirectionPage = 'app.PromotionDetails';
+    void $.go('app.PromotionList');
+    clearPromotionHandOver(AppState);
+  };
+
+  /** The item the picker handed back becomes the field it was opened for, with its unit. */
+  function takePickedItem(): void {
+    const field = AppState.PromotionPickField as PickField | undefined;
+    const picked = Array.isArray(AppState.SelectedItemList) ? AppState.SelectedItemList[0] : undefined;
+    AppState.PromotionPickField = undefined;
+    AppState.SelectedItemList = undefined;
+    if (!field || !picked?.ItemCode) return;
+    if (field === 'Normal') AppState.Promotion.NormalitemSelectdItemCode = picked.ItemCode;
+    else AppState.Promotion.PromotionitemSelectdItemCode = picked.ItemCode;
+    scope.updateUoM(picked.ItemCode, field === 'Normal');
+  }
+
+  // ---- Save ----
+
+  scope.SavepromotionDetails = async () => {
+    scope.throbber = true;
+    try {
+      if (scope.isCreate() && (await hasDuplicate($, AppState.Promotion.PromotionIdentifier))) {
+        message(res('res_ManageCustomerGroup_ThisCustomerGroupAlreadyExist'));
+        return;
+      }
+      const record = promotionRecordOf(AppState);
+      if (!$.ValidateAllFields(record, 'PromotionDetails')) return;
+      if (record.PromotionCustomerMappingList.length === 0) {
+        message('Please Select Customer');
+        return;
+      }
+      try {
+        await writePromotion($, record);
+      } catch (error) {
+        // The old row stays (one transaction); the editor stays open with its working copy.
+        console.error('The promotion was not stored', error);
+        message(res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'));
+        return;
+      }
+      message('Record Saveed Successfully');
+      scope.RedirectToPromotionList();
+    } finally {
+      scope.throbber = false;
+    }
+  };
+
+  // ---- Opening ----
+
+  if (AppState.IsRedirectFromCustomerSelection !== true) {
+    void (async () => {
+      await scope.LoadSqliteItemDataForpromotion();
+      await scope.LoadAllCustomerDatafromSqlLiteOffline();
+      await scope.LoadData();
+      AppState.IsRedirectFromCustomerSelection = false;
+    })();
+  } else {
+    takePickedItem();
+    timers.push(setTimeout(() => isOpen && scope.ShowMultipleSelectedCustomer(), 220));
+  }
+}

@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import {
+  buildPromotionRecord,
+  calculateImageSize,
+  checkDocumentValid,
+  dateLocks,
+  dayTextOfInput,
+  emptyPromotion,
+  guessImageMime,
+  isCurrent,
+  isDuplicate,
+  isExpired,
+  promotionCounts,
+  promotionsOfRows,
+  proposeSystemCode,
+  sizeLimitOf,
+  withBanner,
+  type CarouselDetails,
+  type PromotionFocItem,
+} from './promotionRules';
+
+const NOW = new Date(2026, 5, 15, 14, 30);
+const promo = (over: Partial<PromotionFocItem>) => ({ SystemPromotionIdentifier: 'X', IsActive: '1', FromDate: '01-Jun-2026', ToDate: '30-Jun-2026', ...over }) as PromotionFocItem;
+const row = (record: Partial<PromotionFocItem>) => ({ PromotionIdentifier: record.SystemPromotionIdentifier, JsonDescription: JSON.stringify([record]) });
+
+describe('system code proposal', () => {
+  it.each([
+    ['no stored code', [], 'ABC', 'ABC1'],
+    ['the first proposal stored', ['ABC1'], 'ABC', 'ABC2'],
+    ['a decimal code', ['1001'], 'ABC', '1002'],
+    ['9 and 10, compared as numbers', ['9', '10'], 'ABC', '11'],
+    ['mnemonic codes past 9', ['ABC9', 'ABC10', 'ABC2'], 'ABC', 'ABC11'],
+    ['mixed codes keep the mnemonic form', ['1001', 'PRM-0001', 'ABC3'], 'ABC', 'ABC4'],
+    ['server codes with letters only', ['PRM-0001'], 'ABC', 'ABC1'],
+    ['a clash with a stored code is passed over', ['ABC1', 'ABC01', 'ABC2', 'PRM'], 'ABC', 'ABC3'],
+  ])('%s gives the next code', (_case, stored, mnemonic, code) => {
+    expect(proposeSystemCode(stored, mnemonic)).toBe(code);
+  });
+
+  it('never proposes a code that is stored', () => {
+    const stored = ['D20011', 'D20012', '7', 'D20013x'];
+    const code = proposeSystemCode(stored, 'D2001');
+    expect(stored).not.toContain(code);
+    expect(code).toBe('D20013');
+  });
+});
+
+describe('expiry and counts', () => {
+  it.each([
+    ['last day today', '15-Jun-2026', false],
+    ['last day yesterday', '14-Jun-2026', true],
+    ['a server date text in the past', '2026-06-01T00:00:00', true],
+    ['a last day that reads as no date', 'soon', false],
+    ['no last day', '', false],
+  ])('%s: expired %s', (_case, ToDate, expired) => {
+    expect(isExpired({ ToDate }, NOW)).toBe(expired);
+  });
+
+  it('lists a promotion that has not begun as current', () => {
+    expect(isCurrent(promo({ FromDate: '01-Jan-2030', ToDate: '31-Dec-2030' }), NOW)).toBe(true);
+  });
+
+  it('counts by the switch alone, an expired promotion that is on as active', () => {
+    const shown = [promo({ IsActive: '1', ToDate: '01-Jan-2020' }), promo({ IsActive: 1 as any }), promo({ IsActive: false as any }), promo({ IsActive: '0' })];
+    expect(promotionCounts(shown)).toEqual({ TotalPromotionCount: 4, ActiveCount: 2, InActiveCount: 2 });
+  });
+});
+
+describe('stored rows', () => {
+  it('skips a row that does not parse and keeps the others', () => {
+    const logged: string[] = [];
+    const list = promotionsOfRows([row({ SystemPromotionIdentifier: 'A' }), { PromotionIdentifier: 'B', JsonDescription: '[{' }, row({ SystemPromotionIdentifier: 'C' })], (m) => logged.push(m));
+    expect(list.map((p) => p.SystemPromotionIdentifier)).toEqual(['A', 'C']);
+    expect(logged).toHaveLength(1);
+  });
+
+  it.each([
+    ['same code, same company', 'SUMMER', 2001, true],
+    ['same code, company as text', 'SUMMER', '2001', true],
+    ['same code, another company', 'SUMMER', 9, false],
+    ['another code', 'WINTER', 2001, false],
+  ])('duplicate test: %s', (_case, code, company, duplicate) => {
+    const rows = [row({ SystemPromotionIdentifier: 'D20011', PromotionIdentifier: 'SUMMER', CompanyId: 2001 }), { PromotionIdentifier: 'bad', JsonDescription: 'x' }];
+    expect(isDuplicate(rows, code, company)).toBe(duplicate);
+  });
+});
+
+describe('building the record', () => {
+  const user = { ReferenceId: 2001, UserId: 201, CompanyMnemonic: 'D2001' };
+  const working = { ...emptyPromotion(), PromotionCode: 'D20012', PromotionIdentifier: 'SUMMER', NormalitemSelectdItemCode: 'A', TotalQuantityOfNomalItem: '5', IsActive: '1' };
+
+  it('maps the ticked customers in their order and keeps the banners', () => {
+    const customers = [
+      { CompanyId: 5002, CompanyMnemonic: 'C5002', IsSelectedCustomer: true },
+      { CompanyId: 5001, CompanyMnemonic: 'C5001', IsSelectedCustomer: false },
+      { CompanyId: 5003, CompanyMnemonic: 'C5003', IsSelectedCustomer: true },
+    ];
+    const banner = { CultureId: '1101', PromotionCode: 'D20012' } as CarouselDetails;
+    const record = buildPromotionRecord(working, customers, [banner], user);
+    expect(record).toMatchObject({ CompanyId: 2001, CreatedBy: 201, SystemPromotionIdentifier: 'D20012', ItemCode: 'A', ItemQuanity: '5', ShowCaseCarouselList: [banner] });
+    expect(record.PromotionCustomerMappingList).toEqual([
+      { CustomerId: 5002, CustomerCode: 'C5002', SystemPromotionIdentifier: 'D20012', CompanyId: 2001, IsActive: '1', CreatedBy: 201 },
+      { CustomerId: 5003, CustomerCode: 'C5003', SystemPromotionIdentifier: 'D20012', CompanyId: 2001, IsActive: '1', CreatedBy: 201 },
+    ]);
+  });
+
+  it('stores an empty banner list when there are none', () => {
+    expect(buildPromotionRecord(working, [], undefined, user).ShowCaseCarouselList).toEqual([]);
+  });
+});
+
+describe('date texts and locks', () => {
+  it('writes a date input day as dd-Mon-yyyy', () => {
+    expect(dayTextOfInput('2020-01-05')).toBe('05-Jan-2020');
+    expect(dayTextOfInput('')).toBe('');
+  });
+
+  it.each([
+    ['begun today, ends later', '15-Jun-2026', '20-Jun-2026', true, false],
+    ['over', '01-Jun-2026', '14-Jun-2026', true, true],
+    ['not begun', '16-Jun-2026', '20-Jun-2026', false, false],
+  ])('%s', (_case, FromDate, ToDate, from, to) => {
+    expect(dateLocks({ FromDate, ToDate }, NOW)).toEqual({ ReadOnlyFromDate: from, ReadOnlyTodateDate: to });
+  });
+});
+
+describe('banner pictures', () => {
+  // 666,668 characters ending in "=" hold exactly 500,000 bytes; 667,336 ending in "==" hold 500,500.
+  const ofKb = (chars: number, pad = '') => 'i'.repeat(chars - pad.length) + pad;
+
+  it.each([
+    ['exactly 500 kB', ofKb(666_668, '='), '500 KB', true],
+    ['500.5 kB', ofKb(667_336, '=='), '500 KB', false],
+    ['any size without a limit', ofKb(4_000_000), '', true],
+    ['a limit that is no number', ofKb(4_000_000), 'big', true],
+  ])('%s against "%s"', (_case, picture, setting, accepted) => {
+    const limit = sizeLimitOf(setting);
+    expect(limit === undefined || calculateImageSize(picture) <= limit).toBe(accepted);
+  });
+
+  it.each([
+    ['/9j/4AAQ', 'jpeg'],
+    ['R0lGOD', 'gif'],
+    ['iVBORw0', 'png'],
+    ['https://x.test/a/pic.webp?v=2', 'webp'],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('reads the type of %s as %s', (text, type) => {
+    expect(guessImageMime(text)).toBe(type);
+  });
+
+  it.each([
+    ['gif', 'jpeg, png', false],
+    ['png', 'jpeg, png', true],
+    ['jpeg', 'jpg,png', false],
+    ['png', 'PNG', false],
+    ['png', '', true],
+    ['', '', false],
+  ])('type %s against "%s": %s', (type, allowed, valid) => {
+    expect(checkDocumentValid(type, allowed)).toBe(valid);
+  });
+
+  it('keeps one entry per promotion and language, the later one', () => {
+    const entry = (CultureId: string, CarouselDescription: string, PromotionCode = 'P1') => ({ CultureId, CarouselDescription, PromotionCode }) as CarouselDetails;
+    let list = withBanner([], entry('1101', 'first'), 'P1');
+    list = withBanner(list, entry('1102', 'vi'), 'P1');
+    list = withBanner(list, entry('1101', 'second'), 'P1');
+    expect(list.map((b) => [b.CultureId, b.CarouselDescription])).toEqual([
+      ['1102', 'vi'],
+      ['1101', 'second'],
+    ]);
+  });
+});
