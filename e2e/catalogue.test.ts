@@ -17,23 +17,13 @@ import {
   signInThroughScreens,
   waitForRoute,
 } from './fixtures/catalogueSession';
-import { expectCoversScreen, lookAtPopup, lookAtScreen, tap } from './look';
+import { expectCoversScreen, lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 type Row = Record<string, any>;
 
 const card = (page: Page, code: string) => page.locator(`[data-item="${code}"]`);
 const save = (page: Page) => tap(page.locator('[data-action="save"]'));
 const countLine = (page: Page) => page.locator('[data-test="item-count"]').innerText();
-
-/** Closes the common message popup (a screen's description) and answers its text. */
-async function closeMessage(page: Page): Promise<string> {
-  const popup = page.locator('[data-popup="message"]');
-  await popup.waitFor();
-  const text = await popup.locator('.popup-text').innerText();
-  await tap(popup.getByRole('button', { name: 'OK' }));
-  await popup.waitFor({ state: 'detached' });
-  return text;
-}
 
 async function search(page: Page, text: string): Promise<void> {
   await page.getByPlaceholder('Search').fill(text);

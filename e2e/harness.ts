@@ -200,3 +200,16 @@ export async function openSideMenu(page: Page): Promise<void> {
   // The menu slides in; wait until it has come to rest before tapping its entries.
   await page.locator('.side-menu').evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
+
+/** Answers the settings request with the given settings changed (quick timers), the rest as the server sent it. */
+export async function useQuickTimers(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+    if (route.request().postDataJSON()?.Json?.ServicesAction !== 'LoadAllSettingMaster') return route.fallback();
+    const response = await route.fetch();
+    const json = await response.json();
+    for (const setting of json.SettingMaster.SettingMasterList) {
+      if (setting.SettingParameter in settings) setting.SettingValue = settings[setting.SettingParameter];
+    }
+    await route.fulfill({ response, json });
+  });
+}

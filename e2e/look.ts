@@ -217,3 +217,13 @@ export async function lookAtPopup(page: Page, popup: Locator, name: string): Pro
   await expectTouchTargets(page, `the popup ${name}`);
   await screenshot(page, name);
 }
+
+/** Closes the common message popup with its OK button, as a user does, and answers its text. */
+export async function closeMessage(page: Page): Promise<string> {
+  const popup = page.locator('[data-popup="message"]');
+  await popup.waitFor();
+  const text = await popup.locator('.popup-text').innerText();
+  await tap(popup.getByRole('button', { name: 'OK' }));
+  await popup.waitFor({ state: 'detached' });
+  return text;
+}

@@ -4,8 +4,8 @@
 // for the upload timers).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, openSideMenu, waitForStore, type Session } from './harness';
-import { lookAtPopup, lookAtScreen, tap } from './look';
+import { goOffline, goOnline, openApp, openSideMenu, waitForStore, type Session, useQuickTimers } from './harness';
+import { lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 type Row = Record<string, any>;
 
@@ -29,29 +29,6 @@ const rowOf = async (page: Page, table: string, userId: string) => {
   })) as Row[];
   return { count: rows.length, flag: rows.at(-1)?.IsSyncedCompleted, list: JSON.parse(rows.at(-1)?.JsonDescription ?? '[]') as Row[] };
 };
-
-/** Answers the settings request with the quick timers, the rest as the server sent it. */
-async function useQuickTimers(page: Page): Promise<void> {
-  await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
-    if (route.request().postDataJSON()?.Json?.ServicesAction !== 'LoadAllSettingMaster') return route.fallback();
-    const response = await route.fetch();
-    const json = await response.json();
-    for (const setting of json.SettingMaster.SettingMasterList) {
-      if (setting.SettingParameter in QUICK_SETTINGS) setting.SettingValue = QUICK_SETTINGS[setting.SettingParameter];
-    }
-    await route.fulfill({ response, json });
-  });
-}
-
-/** Closes the common message popup and answers its text. */
-async function closeMessage(page: Page): Promise<string> {
-  const popup = page.locator('[data-popup="message"]');
-  await popup.waitFor();
-  const text = await popup.locator('.popup-text').innerText();
-  await tap(popup.getByRole('button', { name: 'OK' }));
-  await popup.waitFor({ state: 'detached' });
-  return text;
-}
 
 async function openFromMenu(page: Page, pageName: string): Promise<void> {
   await openSideMenu(page);
@@ -78,7 +55,7 @@ describe('the set-up list pages', () => {
   beforeEach(async () => {
     s = await openApp();
     await waitForStore(s.page);
-    await useQuickTimers(s.page);
+    await useQuickTimers(s.page, QUICK_SETTINGS);
   });
   afterEach(async () => {
     await s?.close();

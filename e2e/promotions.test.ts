@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { goOffline, openApp, type Session } from './harness';
 import { PICTURE, goOnline, openFromMenu, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
-import { lookAtPopup, lookAtScreen, tap } from './look';
+import { lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
 
@@ -26,15 +26,6 @@ async function browsePicture(page: Page, name: string, mimeType: string, buffer:
   await (await chooser).setFiles({ name, mimeType, buffer });
 }
 const counts = (page: Page) => page.locator('[data-test="promotion-counts"]').innerText();
-
-async function closeMessage(page: Page): Promise<string> {
-  const popup = page.locator('[data-popup="message"]');
-  await popup.waitFor();
-  const text = await popup.locator('.popup-text').innerText();
-  await tap(popup.getByRole('button', { name: 'OK' }));
-  await popup.waitFor({ state: 'detached' });
-  return text;
-}
 
 async function storedPromotion(page: Page, code: string): Promise<{ flag: string; record: Row } | undefined> {
   const rows = await query(page, 'SELECT IsSyncedCompleted, JsonDescription FROM Promotion WHERE UserId = ? AND PromotionIdentifier = ?', [SELLER.userId, code]);

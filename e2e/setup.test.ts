@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, relaunch, waitForStore, type Session, openSideMenu } from './harness';
-import { lookAtPopup, lookAtScreen, tap } from './look';
+import { goOffline, goOnline, openApp, relaunch, waitForStore, type Session, openSideMenu, useQuickTimers } from './harness';
+import { lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 type Row = Record<string, any>;
 
@@ -28,29 +28,6 @@ const rowOf = async (page: Page, table: string, userId: string) => {
 };
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** Answers the settings request with the quick timers, the rest as the server sent it. */
-async function useQuickTimers(page: Page): Promise<void> {
-  await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
-    if (route.request().postDataJSON()?.Json?.ServicesAction !== 'LoadAllSettingMaster') return route.fallback();
-    const response = await route.fetch();
-    const json = await response.json();
-    for (const setting of json.SettingMaster.SettingMasterList) {
-      if (setting.SettingParameter in QUICK_SETTINGS) setting.SettingValue = QUICK_SETTINGS[setting.SettingParameter];
-    }
-    await route.fulfill({ response, json });
-  });
-}
-
-/** Closes the common message popup, which a screen's description opens, and answers its text. */
-async function closeMessage(page: Page): Promise<string> {
-  const popup = page.locator('[data-popup="message"]');
-  await popup.waitFor();
-  const text = await popup.locator('.popup-text').innerText();
-  await tap(popup.getByRole('button', { name: 'OK' }));
-  await popup.waitFor({ state: 'detached' });
-  return text;
-}
-
 async function choosePicture(page: Page, name = 'me.png'): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
   await tap(page.getByRole('button', { name: 'Browse files' }));
@@ -70,7 +47,7 @@ describe('set-up workflow and profile', () => {
   beforeEach(async () => {
     s = await openApp();
     await waitForStore(s.page);
-    await useQuickTimers(s.page);
+    await useQuickTimers(s.page, QUICK_SETTINGS);
   });
   afterEach(async () => {
     await s?.close();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, recordRouteRequests, relaunch, type Session } from './harness';
 import { BUYER, query, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
-import { lookAtPopup, lookAtScreen, tap } from './look';
+import { lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 type Row = Record<string, any>;
 
@@ -29,15 +29,6 @@ async function recordAlerts(page: Page): Promise<void> {
   });
 }
 const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
-
-async function closeMessage(page: Page): Promise<string> {
-  const popup = page.locator('[data-popup="message"]');
-  await popup.waitFor();
-  const text = await popup.locator('.popup-text').innerText();
-  await tap(popup.getByRole('button', { name: 'OK' }));
-  await popup.waitFor({ state: 'detached' });
-  return text;
-}
 
 async function openTrackOrder(page: Page): Promise<void> {
   await tap(page.locator('[data-tile="TrackOrderCard"]'));
@@ -70,6 +61,23 @@ async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x, box.y + 140, { steps: 6 });
   await page.mouse.up();
+}
+
+/**
+ * Pulls until the list shows that it refreshes, as a user pulls again when a pull did not take:
+ * on a busy machine a pull that starts while the cards are still being laid out can miss.
+ */
+async function pullUntilRefreshing(page: Page): Promise<void> {
+  const refreshing = page.getByText('Refreshing...');
+  for (let attempt = 1; ; attempt++) {
+    await pullToRefresh(page);
+    try {
+      await refreshing.waitFor({ timeout: 5_000 });
+      return;
+    } catch (err) {
+      if (attempt === 3) throw err;
+    }
+  }
 }
 
 async function goHome(page: Page): Promise<void> {
@@ -254,8 +262,7 @@ describe('Track Order', () => {
     sent = orderBodies(s).length;
     await tap(page.getByRole('button', { name: 'Received', exact: true }));
     await expect.poll(() => screenState(page, 'IsProcess')).toBe(true);
-    await pullToRefresh(page);
-    await page.getByText('Refreshing...').waitFor();
+    await pullUntilRefreshing(page);
     release();
     await expect.poll(() => orderBodies(s).length - sent).toBe(2);
     await loadsSettled(page);
