@@ -25,4 +25,5 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Carousel', ControllerName: 'CarouselController', module: 'src/promotions/CarouselController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
+  { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
 ];
