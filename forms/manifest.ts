@@ -26,4 +26,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
   { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
+  { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
+  { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
 ];

@@ -245,3 +245,4 @@ import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/salesOrders';
+import './handlers/salesOrderPeriphery';
