@@ -229,3 +229,5 @@ import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/receipt';
+import './handlers/salesOrders';
+import './handlers/salesOrderPeriphery';
