@@ -10,7 +10,7 @@ export interface ReceiptHandOver {
   SelectedOrderStatus?: unknown;
   SelectedCurrentState?: unknown;
   /** The shown row itself (not a copy): the partial receipt keeps its entries on its lines. */
-  SelectedOrderJson?: TrackOrderRecord | Row[];
+  SelectedOrderJson?: TrackOrderRecord | Row | Row[];
   /** The line feedback of the receipt; empty for a full receipt. */
   OrderProductFeedbackJsonList?: Row[];
   IsClickByFullReceive?: boolean;
