@@ -1,7 +1,7 @@
 // Order actions and goods receipts in the browser: buyer1 signs in through the login screen, opens
 // Track Order from Home and works on the stand-in's orders from a row's menu.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, type Session } from './harness';
 import { BUYER, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
@@ -22,6 +22,12 @@ async function rowAction(page: Page, number: string, action: string): Promise<vo
   await card(page, number).waitFor();
   await tap(card(page, number).getByRole('button', { name: `Actions of ${number}` }));
   await tap(card(page, number).getByRole('menuitem', { name: action, exact: true }));
+}
+
+/** Taps a control of a long screen after scrolling it to the middle, as a swipe brings it out from under the bottom bar. */
+async function tapCentred(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await tap(target);
 }
 
 /** Draws two strokes on the signature pad with the mouse. */
@@ -183,5 +189,94 @@ describe('order actions and goods receipt', () => {
     expect([await badge.innerText(), await badge.evaluate((el) => getComputedStyle(el).backgroundColor)]).toEqual(['Rejected', 'rgb(210, 60, 60)']);
     expect(await card(page, 'SO7005').getByRole('button', { name: 'Actions of SO7005' }).count()).toBe(0);
     expect(await storedOrder(page, 'SO7005')).toEqual(before);
+  });
+  it('receives a delivery in part: shortfall reasons that add up, kept across the step back, sent as line feedback', async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!;
+    order.OrderProductList[0].ProductQuantity = 5;
+    const code = order.OrderProductList[0].ProductCode;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7005', 'Partial receive');
+    await waitForRoute(page, 'app.OrderReceive');
+    const line = page.locator(`.receipt-line[data-line="${code}"]`);
+    await line.waitFor();
+    await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
+    await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
+    expect(await line.locator('[data-field="shortfall"]').innerText()).toBe('= 2');
+    await lookAtScreen(page, 'partial-receipt');
+
+    const reason = (n: number) => line.getByRole('combobox', { name: `Reason ${n} of ${code}` });
+    const message = async () => {
+      const popup = page.locator('[data-popup="receipt-message"]');
+      const text = await popup.locator('.popup-text').innerText();
+      await tap(popup.getByRole('button', { name: 'OK' }));
+      await popup.waitFor({ state: 'detached' });
+      return text;
+    };
+    await reason(1).selectOption({ label: 'Broken bottles' });
+    await tapCentred(line.getByRole('button', { name: `More for reason 1 of ${code}` }));
+    await tapCentred(line.getByRole('button', { name: 'Add reason' }));
+    await reason(2).selectOption({ label: 'Broken bottles' });
+    expect(await message()).toBe('This reason is already chosen for the line.');
+    expect(await reason(2).inputValue()).toBe('0');
+    await reason(2).selectOption({ label: 'Missing cases' });
+    await tap(page.getByRole('button', { name: 'Save' }));
+    expect(await message()).toBe('The reasons of each short line must add up to its shortfall.');
+    await tapCentred(line.getByRole('button', { name: `More for reason 2 of ${code}` }));
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+
+    // The back arrow keeps every entry.
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.OrderReceive');
+    await line.waitFor();
+    expect([await line.getByRole('textbox', { name: `Received of ${code}` }).inputValue(), await line.locator('[data-field="shortfall"]').innerText()]).toEqual(['3', '= 2']);
+    expect([await reason(1).inputValue(), await reason(2).inputValue()]).toEqual(['921', '922']);
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+    await sign(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    const stored = await storedOrder(page, 'SO7005');
+    expect(stored?.OrderProductFeedbackList.map((r: Row) => [r.FeedbackName, r.Quantity, r.ActualReceiveQuantity])).toEqual([
+      ['Broken bottles', 1, 3],
+      ['Missing cases', 1, 3],
+    ]);
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await waitUntil(() => uploaded(s, 'Savefeedback').length > 0);
+    expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList.map((r: Row) => r.feedbackId)).toEqual([921, 922]);
+  });
+
+  it('queues a receipt confirmed offline and sends the receipt, the rating and the line feedback once online', async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7001')!;
+    const code = order.OrderProductList[1].ProductCode;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7001', 'Partial receive');
+    await waitForRoute(page, 'app.OrderReceive');
+    const line = page.locator(`.receipt-line[data-line="${code}"]`);
+    await line.getByRole('textbox', { name: `Received of ${code}` }).fill('1');
+    await line.getByRole('combobox', { name: `Reason 1 of ${code}` }).selectOption({ label: 'Wrong product' });
+    await line.getByRole('textbox', { name: `Quantity for reason 1 of ${code}` }).fill('1');
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+
+    await goOffline(page);
+    await sign(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await page.waitForTimeout(2_000);
+    expect([uploaded(s, 'ReceiveOrder'), uploaded(s, 'OrderFeedback'), uploaded(s, 'Savefeedback')]).toEqual([[], [], []]);
+
+    await goOnline(page);
+    await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
+    expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7001, Quantity: 1, ActualReceiveQuantity: 1 })]);
   });
 });
