@@ -244,3 +244,4 @@ import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
+import './handlers/olderOrder';
