@@ -244,6 +244,13 @@ export const $ = joinUniquely(globalOperations, {
   get db() {
     return getDb();
   },
+  /** The sales-order data set of the page (the empty text while none is loaded). */
+  get appMainJSON(): unknown {
+    return shellState.appMainJSON;
+  },
+  set appMainJSON(value: unknown) {
+    shellState.appMainJSON = value;
+  },
   get resData(): Record<string, string> {
     return AppState.resData ?? {};
   },
