@@ -154,24 +154,21 @@ describe('the older order flow of the second product line', () => {
 
   it('edits a shipment of a loaded sales order: its quantities, its reference in the request, the markers cleared after success', async () => {
     const { page } = s;
-    await page.evaluate(() =>
-      Object.assign((window as any).AppState, {
-        EditObjectType: '1',
-        EditOrderId: 7001,
-        IsOrderEdit: true,
-        appMainJSON: {
-          AsnInfos: [
-            { IntOrderId: 7000, DtExpectedDateOfDelivery: '2027-01-09', VcSalesOrderNumber: 'SO-7000' },
-            { IntOrderId: 7001, DtExpectedDateOfDelivery: '2027-01-10', VcSalesOrderNumber: 'SO-7001' },
-          ],
-          OrderProductInfos: [
-            { IntOrderId: 7000, IntOrderProductId: 80, VcItemCode: 'SC-0001', VcQuantity: '9' },
-            { IntOrderId: 7001, IntOrderProductId: 88, VcItemCode: 'SC-0005', VcQuantity: '4' },
-            { IntOrderId: 7001, IntOrderProductId: 89, VcItemCode: 'SC-0001', VcQuantity: '2' },
-          ],
-        },
-      }),
-    );
+    // As the sales-order screens leave them: the markers on AppState, the data set in the page member.
+    await page.evaluate(() => {
+      Object.assign((window as any).AppState, { EditObjectType: '1', EditOrderId: 7001, IsOrderEdit: true });
+      (window as any).appMainJSON = {
+        AsnInfos: [
+          { IntOrderId: 7000, DtExpectedDateOfDelivery: '2027-01-09', VcSalesOrderNumber: 'SO-7000' },
+          { IntOrderId: 7001, DtExpectedDateOfDelivery: '2027-01-10', VcSalesOrderNumber: 'SO-7001' },
+        ],
+        OrderProductInfos: [
+          { IntOrderId: 7000, IntOrderProductId: 80, VcItemCode: 'SC-0001', VcQuantity: '9' },
+          { IntOrderId: 7001, IntOrderProductId: 88, VcItemCode: 'SC-0005', VcQuantity: '4' },
+          { IntOrderId: 7001, IntOrderProductId: 89, VcItemCode: 'SC-0001', VcQuantity: '2' },
+        ],
+      };
+    });
     await openOrderEntry(page);
     expect(await page.locator('h1').first().innerText()).toBe('Update Order');
     expect(await shownIds(page)).toEqual(['741001', '741002', '741003', '741004', '741005']);

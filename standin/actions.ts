@@ -245,3 +245,5 @@ import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/olderOrder';
+import './handlers/salesOrders';
+import './handlers/salesOrderPeriphery';

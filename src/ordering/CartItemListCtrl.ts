@@ -2,6 +2,7 @@
 // to order from, the requested date, the checks of Place Order and the enquiry request
 // (`SaveEnquiryWorkflow`). The record and the checks are ./workflowEnquiry.ts.
 import type { ScreenInjector } from '../shell/screens';
+import { loadedSalesOrder } from './orderEditMarkers';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
@@ -136,7 +137,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
       UserId: AppState.UserId,
       EditOrderId: AppState.EditOrderId,
       EditObjectType: AppState.EditObjectType,
-      appMainJSON: AppState.appMainJSON,
+      appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
     });
     scope.EnquiryList = [record];
     let outcome: { status?: unknown; data?: unknown } | undefined;

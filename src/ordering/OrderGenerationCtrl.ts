@@ -3,6 +3,7 @@
 // markers, and the hand-over to the cart list. The rules are ./orderSuggestion.ts; the records
 // are the shared ones of `ProductInfoList`, changed in place.
 import type { ScreenInjector } from '../shell/screens';
+import { loadedSalesOrder } from './orderEditMarkers';
 import { universalCreditAndAvailableLimit, COMMON_FAILURE_KEY, COMMON_FAILURE_TEXT } from '../catalogue/showcaseLoad';
 import { installOlderVoiceEntry } from './olderVoiceEntry';
 import {
@@ -151,7 +152,7 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
     scope.throbber = false;
   }
   if (AppState.IsOrderEdit === true) {
-    const prefill = prefillFromShipment(products(), AppState.appMainJSON, AppState.EditOrderId);
+    const prefill = prefillFromShipment(products(), loadedSalesOrder(AppState, $.appMainJSON), AppState.EditOrderId);
     if (prefill) {
       AppState.DeliveryDate = prefill.DeliveryDate;
       AppState.OrderNumber = prefill.OrderNumber;

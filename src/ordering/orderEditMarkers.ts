@@ -1,14 +1,23 @@
-// The loaded sales-order data set that the sales-order screens hand to the older order flow through
-// AppState (the edit markers themselves are declared in ./handOver.ts), and how that flow reads it.
+// The loaded sales-order data set that the sales-order screens hand to the older order flow (the
+// edit markers themselves are declared in ./handOver.ts), and how that flow reads it.
 type Row = Record<string, any>;
 
-export interface SalesOrderHandOver {
+export interface LoadedSalesOrderHandOver {
   /** The loaded sales-order data set (`AsnInfos`, `OrderProductInfos`); the empty text while none is loaded. */
   appMainJSON?: unknown;
 }
 
 declare module '../core/AppState' {
-  interface AppStateMembers extends SalesOrderHandOver {}
+  interface AppStateMembers extends LoadedSalesOrderHandOver {}
+}
+
+/**
+ * The loaded data set: the sales-order screens keep it in the page member `appMainJSON`; one put on
+ * AppState under that name is read first.
+ */
+export function loadedSalesOrder(state: { appMainJSON?: unknown }, pageMember: unknown): unknown {
+  const own = state.appMainJSON;
+  return own !== undefined && own !== null && own !== '' ? own : pageMember;
 }
 
 export interface SalesOrderDataSet {
