@@ -229,5 +229,6 @@ import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/receipt';
+import './handlers/olderOrder';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';

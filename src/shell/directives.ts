@@ -4,6 +4,10 @@
 // (`v-set-heightcustom`, `v-only-digits`); the markup binder lives in markupBinder.ts.
 import type { Directive, VNode } from 'vue';
 import { goBack } from '../core/navigation';
+import { registerBackButton } from '../platform/backButton';
+import { refuseNonNumberKey } from './numberKeys';
+
+export { isAllowedNumberKey } from './numberKeys';
 
 // ---------------------------------------------------------------------------------------------
 // Height behaviours
@@ -180,21 +184,6 @@ const onlyDigits: Directive<HTMLInputElement> = {
   },
 };
 
-const NUMBER_KEYS = new Set([8, 13, 27, 37, 38, 39, 40]);
-
-/**
- * Keys a numbers-only box lets through: Backspace, Enter, Escape, the arrows and the digits of the
- * main row and the keypad; nothing while Shift is held (Shift+8 is an asterisk on many keyboards).
- */
-export function isAllowedNumberKey(keyCode: number, shiftKey: boolean): boolean {
-  if (shiftKey) return false;
-  return NUMBER_KEYS.has(keyCode) || (keyCode >= 48 && keyCode <= 57) || (keyCode >= 96 && keyCode <= 105);
-}
-
-function refuseNonNumberKey(event: KeyboardEvent): void {
-  if (!isAllowedNumberKey(event.keyCode || event.which, event.shiftKey)) event.preventDefault();
-}
-
 const onlyNumbers: Directive<HTMLElement> = {
   mounted(el) {
     el.addEventListener('keydown', refuseNonNumberKey);
@@ -258,6 +247,22 @@ const whenScrollEnds: Directive<HTMLElement, unknown> = {
   },
 };
 
+const heldBackKeys = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * On a modal popup: while it shows, the hardware back key does nothing (a handler above the frame's
+ * priority 100 that hands on to no one); only the popup's own button closes it.
+ */
+const holdsBackKey: Directive<HTMLElement> = {
+  mounted(el) {
+    heldBackKeys.set(el, registerBackButton(101, () => undefined));
+  },
+  unmounted(el) {
+    heldBackKeys.get(el)?.();
+    heldBackKeys.delete(el);
+  },
+};
+
 const backListeners = new WeakMap<HTMLElement, () => void>();
 
 /** A tap steps back one screen in the history. */
@@ -311,5 +316,6 @@ export const directives: Record<string, Directive> = {
   'only-numbers': onlyNumbers as Directive,
   'when-scroll-ends': whenScrollEnds as Directive,
   'back-button': backButton as Directive,
+  'holds-back-key': holdsBackKey as Directive,
   'screen-scope': screenScope as Directive,
 };

@@ -50,6 +50,7 @@ import { speech } from '../platform/speech';
 import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
+import { chart } from '../platform/chart';
 import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
 import { completeRefresh } from './pullToRefresh';
@@ -224,8 +225,12 @@ export const $ = joinUniquely(globalOperations, {
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
   holdRaw: <T extends object>(value: T): T => markRaw(value),
   speech,
+  /** The voice entry's text library, fetched on first use (server-form screens cannot import it). */
+  loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
   camera,
   files,
+  /** Draws the report charts; the drawing library loads with the first chart. */
+  chart,
   nativeAlert,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
