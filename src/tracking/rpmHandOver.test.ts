@@ -5,11 +5,14 @@ import {
   buildRPMRecordFromOrder,
   checkSalesOrder,
   handOverRPM,
+  installRPMHandOver,
   rpmAllowedStates,
   rpmItemsOf,
   rpmRecordsOf,
   rpmTotalQuantity,
+  type RPMHost,
   type RPMRecordContext,
+  type RPMScreen,
   type RPMWay,
 } from './rpmHandOver';
 
@@ -168,5 +171,147 @@ describe('the hand-over', () => {
     ['nothing loaded', undefined, 0],
   ])('reads the returnable items from %s', (_case, kept, count) => {
     expect(rpmItemsOf(kept)).toHaveLength(count);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------
+// The entries, on a stub of the order list that answers by number
+
+const receivedSO = (over: Row = {}): Row => ({ OrderNumber: 'SO7004', CurrentState: 730, ReceivedBy: 'Anna', ReceivedDate: '2024-05-30', Coordinates: '10,106', ...over });
+
+function entries(screen: RPMScreen, answers: Record<string, unknown>, options: { online?: boolean; allowed?: string } = {}) {
+  const sent: Row[] = [];
+  const messages: unknown[] = [];
+  const opened: string[] = [];
+  const kv = new Map<string, string>();
+  const AppState: Row = { ReferenceId: '1001', OpenMessagePopupEvent: (_open: boolean, text: unknown) => void messages.push(text) };
+  const answer = async (body: Row) => {
+    sent.push(body);
+    const data = answers[String(body.OrderNumber)];
+    if (data instanceof Error) throw { status: 0 };
+    return { data, status: 200, headers: {} };
+  };
+  const host = {
+    AppState,
+    kv: { getItem: (k: string) => kv.get(k) ?? null, setItem: (k: string, v: string) => void kv.set(k, v), removeItem: (k: string) => void kv.delete(k) },
+    resData: new Proxy({}, { get: (_t, key) => String(key) }),
+    IsNetworkStatus: () => options.online ?? true,
+    GetSettingValue: () => options.allowed ?? '730',
+    ManageOrderService: { GetOrderList: answer, ResetRPMOrder: async (body: Row) => (sent.push({ reset: body.OrderNumber }), answers.reset instanceof Error ? Promise.reject({ status: 500 }) : { data: {}, status: 200, headers: {} }) },
+    ReTimerStart: () => undefined,
+    go: async (route: string) => (opened.push(route), true),
+  } as unknown as RPMHost;
+  const scope: Row = { CurrentStatusCssClass: [], LoggedInRoleMaterId: '4', TrackOrderList: [] };
+  const back: string[] = [];
+  installRPMHandOver(scope, host, screen, screen === 'OrderSurvey' ? () => void back.push('TrackOrder') : undefined);
+  return { scope, sent, messages, opened, AppState, kv, back };
+}
+
+const rpm = (over: Row = {}) => order({ CurrentState: 525, ...over });
+
+describe('Deliver RPM and Add RPM on Track Order', () => {
+  const row = { ObjectType: 'Order', ObjectAutoNumber: 'SO7004', RelatedOrderNumber: 'RPM8004', CurrentState: 730 };
+
+  it.each<[string, Record<string, unknown>, Row, number, { message?: string; route?: string; popup?: boolean }]>([
+    ['hands the coupled order to the cart', { SO7004: [receivedSO()], RPM8004: [rpm()] }, row, 0, { route: 'app.CartPage' }],
+    ['refuses a delivered coupled order', { SO7004: [receivedSO()], RPM8004: [rpm({ CurrentState: 102 })] }, row, 0, { message: 'res_RPMOrderAlreadyDelivered' }],
+    ['refuses an order the server has not seen received', { SO7004: [receivedSO({ Coordinates: null })], RPM8004: [rpm()] }, row, 0, { message: 'res_TrackRPM_SoNotYetRecived' }],
+    ['refuses a state outside the allowed list', { SO7004: [receivedSO({ CurrentState: 735 })], RPM8004: [rpm()] }, row, 0, { message: 'res_TrackRPM_SoCompletedTheStep' }],
+    ['reports an empty SO answer', { SO7004: [], RPM8004: [rpm()] }, row, 0, { message: 'res_ManageCustomerInquiries_Error' }],
+    ['reports an RPM answer without body', { SO7004: [receivedSO()], RPM8004: null }, row, 0, { message: 'res_ManageCustomerInquiries_Error' }],
+    ['reports an RPM answer with nothing to hand over', { SO7004: [receivedSO()], RPM8004: [rpm({ OrderProductList: undefined })] }, row, 0, { message: 'res_ManageCustomerInquiries_Error' }],
+    ['reports a failed request', { SO7004: [receivedSO()], RPM8004: new Error() }, row, 0, { message: 'res_ManageCustomerInquiries_Error' }],
+    ['opens the options for Add RPM', { SO7004: [receivedSO()] }, { ...row, RelatedOrderNumber: null }, 1, { popup: true }],
+  ])('%s', async (_case, answers, tapped, addNew, outcome) => {
+    const e = entries('TrackOrder', answers);
+    e.scope.TrackOrderList = [tapped];
+    await e.scope.LoadApproveOrderDetails(tapped, addNew);
+    expect([e.messages[0], e.opened[0], e.scope.RPMOptionPopupView, e.scope.throbber]).toEqual([outcome.message, outcome.route, outcome.popup ?? false, false]);
+  });
+
+  it('asks for the SO and its coupled order by number within the company, and hands over the last record', async () => {
+    const e = entries('TrackOrder', { SO7004: [receivedSO()], RPM8004: [rpm({ OrderId: 1 }), rpm({ OrderId: 2 })] });
+    await e.scope.LoadApproveOrderDetails(row, 0);
+    expect(e.sent).toEqual([
+      { CompanyId: 1001, OrderNumber: 'SO7004', OrderType: 'SO', PageIndex: 0, PageSize: 1 },
+      { CompanyId: 1001, OrderNumber: 'RPM8004', OrderType: 'RPM', PageIndex: 0, PageSize: 1 },
+    ]);
+    expect([e.AppState.CoupledRPMOrderInfo.objectId, e.AppState.SelectedOrderNumber, e.AppState.IsCoupledRPM]).toEqual([2, 'SO7004', true]);
+  });
+
+  it('tells it is offline and sends nothing', async () => {
+    const e = entries('TrackOrder', {}, { online: false });
+    await e.scope.LoadApproveOrderDetails(row, 0);
+    expect([e.sent, e.messages]).toEqual([[], ['res_TrackOrder_AlertMsgForNointerNet']]);
+  });
+
+  it('selects the shown row itself and hands it over ad hoc without its lines, or the draft screen', async () => {
+    const shown: Row = { ObjectAutoNumber: 'SO7002', ProductList: [{ ItemId: 1 }] };
+    const e = entries('TrackOrder', {});
+    e.scope.TrackOrderList = [shown];
+    e.scope.ChooseRPMOptions({ ObjectAutoNumber: 'SO7002' });
+    expect([e.AppState.SelectedOrderJson, e.scope.RPMOptionPopupView]).toEqual([shown, true]);
+    e.scope.ProceedAddhocRPMProcess();
+    expect([e.AppState.FinalInquiryJson, shown.ProductList, e.AppState.IsAddhocRPM, e.opened, e.scope.RPMOptionPopupView]).toEqual([shown, [], true, ['app.ViewCatalogue'], false]);
+    e.scope.UseDraftProcess();
+    expect(e.opened).toEqual(['app.ViewCatalogue', 'app.RPMDraft']);
+  });
+});
+
+describe('Deliver RPM on Track RPM', () => {
+  const row = { ObjectType: 'Order', ObjectAutoNumber: 'RPM8004', RelatedOrderNumber: 'SO7004', CurrentState: 525 };
+
+  it.each<[string, Record<string, unknown>, string | undefined, string | undefined]>([
+    ['hands over without the state or delivered checks', { SO7004: [receivedSO({ CurrentState: 999 })], RPM8004: [rpm({ CurrentState: 102 })] }, undefined, 'app.CartPage'],
+    ['refuses an SO not yet received', { SO7004: [receivedSO({ ReceivedBy: null })], RPM8004: [rpm()] }, 'res_TrackRPM_SoNotYetRecived', undefined],
+    ['reports no record', { SO7004: [receivedSO()], RPM8004: [] }, 'res_ManageCustomerInquiries_Error', undefined],
+  ])('%s', async (_case, answers, text, route) => {
+    const e = entries('TrackRPM', answers);
+    await e.scope.LoadApproveOrderDetails(row);
+    expect([e.messages[0], e.opened[0]]).toEqual([text, route]);
+    expect(e.sent.map((b) => [b.OrderNumber, b.OrderType, b.PageSize])).toEqual([['RPM8004', 'RPM', 5], ['SO7004', 'SO', 5]]);
+  });
+});
+
+describe('the receipt confirmation', () => {
+  const received = { ObjectAutoNumber: 'SO7004', RelatedOrderNumber: 'RPM8004', ProductList: [{}] };
+
+  it('Yes loads the coupled order, keeps the timers to restart and opens the cart', async () => {
+    const e = entries('OrderSurvey', { RPM8004: [rpm()] });
+    Object.assign(e.AppState, { SelectedOrderJson: received });
+    e.scope.IsRPMProceedSection = true;
+    await e.scope.ProceedForRPM();
+    expect([e.kv.get('RequiredTimerRestart'), e.opened, e.AppState.SelectedOrderNumber, e.sent.map((b) => b.OrderNumber)]).toEqual(['1', ['app.CartPage'], 'SO7004', ['RPM8004']]);
+  });
+
+  it('Yes keeps the question open when the load fails', async () => {
+    const e = entries('OrderSurvey', { RPM8004: new Error() });
+    Object.assign(e.AppState, { SelectedOrderJson: received });
+    Object.assign(e.scope, { IsRPMProceedSection: true, ConfirmationPopupView: true });
+    await e.scope.ProceedForRPM();
+    expect([e.opened, e.scope.ConfirmationPopupView, e.back]).toEqual([[], true, []]);
+  });
+
+  it.each<[string, boolean, Record<string, unknown>, unknown[], unknown[]]>([
+    ['online resets the coupled order', true, {}, [{ reset: 'RPM8004' }], []],
+    ['offline tells it and sends nothing', false, {}, [], ['res_TrackOrder_AlertMsgForNointerNet']],
+    ['a failed reset is told', true, { reset: new Error() }, [{ reset: 'RPM8004' }], ['res_ManageCustomerInquiries_Error']],
+  ])('No %s and returns to Track Order', async (_case, online, answers, sent, messages) => {
+    const e = entries('OrderSurvey', answers, { online });
+    Object.assign(e.AppState, { SelectedOrderJson: received });
+    await e.scope.CancelProceedForRPM();
+    expect([e.sent, e.messages, e.back]).toEqual([sent, messages, ['TrackOrder']]);
+  });
+
+  it('the ad-hoc question: No asks again, its No returns, Yes opens the options', () => {
+    const e = entries('OrderSurvey', {});
+    Object.assign(e.AppState, { SelectedOrderJson: received });
+    e.scope.ConfirmationPopupView = true;
+    e.scope.CancelAddhocRPMProcess();
+    expect([e.scope.ConfirmationPopupView, e.scope.RPMConfirmationAgain]).toEqual([false, true]);
+    e.scope.ChooseRPMOptions();
+    expect([e.scope.RPMConfirmationAgain, e.scope.RPMOptionPopupView, e.scope.SubmitOrderReceiveConfirmationMsgOverlay, e.kv.get('RequiredTimerRestart')]).toEqual([false, true, true, '1']);
+    e.scope.CancelAddhocConfirmRPMProcess();
+    expect([e.scope.RPMOptionPopupView, e.back]).toEqual([false, ['TrackOrder']]);
   });
 });

@@ -340,7 +340,9 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     // The shown row itself, not a copy: the ad-hoc way hands this very object over.
     const shown = (scope.TrackOrderList as Row[] | undefined)?.find((r) => r.ObjectAutoNumber === row?.ObjectAutoNumber);
     state.SelectedOrderJson = shown ?? row;
-    Object.assign(scope, { [dimmer]: true, OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false, RPMOptionPopupView: true });
+    // The popup dims the list with its own layer: the sort and filter layer (`OpenSortingPopupView`)
+    // lies above every popup and would take its taps.
+    Object.assign(scope, { OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false, RPMOptionPopupView: true });
   };
 
   const closePopups = () => Object.assign(scope, { [dimmer]: false, RPMOptionPopupView: false, ConfirmationPopupView: false, RPMConfirmationAgain: false, OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false });
