@@ -239,3 +239,5 @@ import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/rpm';
+import './handlers/salesOrders';
+import './handlers/salesOrderPeriphery';
