@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
+import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { screenHarness, screenTestHooks, settle, storeList, type ScreenHarness } from '../testSupport/screenHarness';
 import { TrackRPMController } from './TrackRPMController';
@@ -96,6 +97,21 @@ describe('status groups and criteria', () => {
 });
 
 describe('loading', () => {
+  it.each<[string, string | null, boolean, unknown[], number]>([
+    ['30', new Date(Date.now() - 86_400_000).toISOString(), true, [], 2],
+    ['-1', '2024-01-01T00:00:00.000Z', true, ['old'], 2],
+    ['-1', '2024-01-01T00:00:00.000Z', false, ['stored shown'], 0],
+    ['-1', null, true, [], 2],
+  ])('at entry with RefreshDataaftertime %s and LastSyncDate %s (online %s) shows %j and sends %d requests', async (limit, last, online, messages, requests) => {
+    AppState.SettingMaster = [{ SettingParameter: 'RefreshDataaftertime', SettingValue: limit }];
+    Object.assign(AppState.resData, { res_TrackOrder_AlertMsgForOldData: 'old', res_TrackOrder_AlertMsgForNointerNetGuringGetOldData: 'stored shown' });
+    if (last !== null) kv.setItem('LastSyncDate', last);
+    network.setOnline(online);
+    const { bodies, harness } = enter();
+    await settle();
+    expect([harness.messages, bodies.length, kv.getItem('LastSyncDate')]).toEqual([messages, requests, last]);
+  });
+
   it('a failing page says so, keeps the rows and reads nothing from the store', async () => {
     await storeList('Orders', [rpmOrder(9)]);
     const { scope, harness } = enter({ fail: true });
