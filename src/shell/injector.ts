@@ -226,6 +226,8 @@ export const $ = joinUniquely(globalOperations, {
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
   holdRaw: <T extends object>(value: T): T => markRaw(value),
   speech,
+  /** The voice entry's text library, fetched on first use (server-form screens cannot import it). */
+  loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
   camera,
   files,
   /** Draws the report charts; the drawing library loads with the first chart. */
