@@ -239,5 +239,6 @@ import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/rpm';
+import './handlers/olderOrder';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';
