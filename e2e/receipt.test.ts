@@ -80,7 +80,7 @@ describe('order actions and goods receipt', () => {
   it('receives a truck-out order in full with the driver, a signature, a rating and a comment, and uploads it', async () => {
     const { page } = s;
     await openTrackOrder(page);
-    await rowAction(page, 'SO7001', 'Receive');
+    await rowAction(page, 'SO7013', 'Receive');
 
     // The driver check refuses "-" and keeps what was typed.
     const check = page.locator('[data-popup="driver-check"]');
@@ -104,26 +104,26 @@ describe('order actions and goods receipt', () => {
     await tap(page.getByRole('button', { name: 'Submit' }));
     const confirmation = page.locator('[data-popup="receipt-confirmation"]');
     await confirmation.waitFor();
-    expect(await confirmation.locator('.popup-text').innerText()).toBe('The receipt of order SO7001 was recorded.');
+    expect(await confirmation.locator('.popup-text').innerText()).toBe('The receipt of order SO7013 was recorded.');
     await lookAtPopup(page, confirmation.locator('.popup-box'), 'receipt-confirmed');
 
     // Queued on the device, the order received there.
     const [receipts, ratings] = [await receiptRows(page, 'OrderDocument'), await receiptRows(page, 'SurveyForm')];
     expect([receipts.map((r) => r.flag), ratings.map((r) => r.flag)]).toEqual([['0'], ['0']]);
-    expect(receipts[0].record).toMatchObject({ OrderId: 7001, OrderNumber: 'SO7001', Coordinates: '0,0', ReceivedBy: 'buyer1' });
-    expect(ratings[0].record.SurveyFormList).toEqual([{ OrderId: 7001, OrderNumber: 'SO7001', Survey: 4, Comment: 'dont', CreatedBy: 101 }]);
-    expect(await storedOrder(page, 'SO7001')).toMatchObject({ CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [] });
+    expect(receipts[0].record).toMatchObject({ OrderId: 7013, OrderNumber: 'SO7013', Coordinates: '0,0', ReceivedBy: 'buyer1' });
+    expect(ratings[0].record.SurveyFormList).toEqual([{ OrderId: 7013, OrderNumber: 'SO7013', Survey: 4, Comment: 'dont', CreatedBy: 101 }]);
+    expect(await storedOrder(page, 'SO7013')).toMatchObject({ CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [] });
 
     await tap(confirmation.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.TrackOrder');
 
     // The stand-in hears of the driver, the receipt and the rating.
     expect(kept(s, 'UpdateOrderMovement')).toEqual([
-      { OrderId: 7001, ActualDriverName: 'Tom Driver', LocationType: 2, ActualPlateNumber: '51C-12345' },
+      { OrderId: 7013, ActualDriverName: 'Tom Driver', LocationType: 2, ActualPlateNumber: '51C-12345' },
     ]);
     await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0);
     const receipt = uploaded(s, 'ReceiveOrder')[0];
-    expect(receipt).toMatchObject({ ServicesAction: 'CreateOrderDocument', OrderNumber: 'SO7001' });
+    expect(receipt).toMatchObject({ ServicesAction: 'CreateOrderDocument', OrderNumber: 'SO7013' });
     expect(pngSize(receipt.OrderDocumentList[0].DocumentBlob)).toEqual([327, 246]);
     expect(uploaded(s, 'OrderFeedback')[0].SurveyFormList).toEqual([expect.objectContaining({ Survey: 4, Comment: 'dont' })]);
     await waitUntil(async () => (await receiptRows(page, 'OrderDocument')).every((r) => r.flag === '1') && (await receiptRows(page, 'SurveyForm')).every((r) => r.flag === '1'));
@@ -132,10 +132,10 @@ describe('order actions and goods receipt', () => {
     await tap(page.getByRole('button', { name: 'Back' }));
     await waitForRoute(page, 'app.Home');
     await openTrackOrder(page);
-    await card(page, 'SO7001').waitFor();
-    await waitUntil(async () => (await card(page, 'SO7001').locator('.status-badge').innerText()) === 'Received');
-    await tap(card(page, 'SO7001').getByRole('button', { name: 'Actions of SO7001' }));
-    expect(await card(page, 'SO7001').getByRole('menuitem').allInnerTexts()).toEqual(['Add returnables', 'Re-order']);
+    await card(page, 'SO7013').waitFor();
+    await waitUntil(async () => (await card(page, 'SO7013').locator('.status-badge').innerText()) === 'Received');
+    await tap(card(page, 'SO7013').getByRole('button', { name: 'Actions of SO7013' }));
+    expect(await card(page, 'SO7013').getByRole('menuitem').allInnerTexts()).toEqual(['Add returnables', 'Re-order']);
   });
 
   it('refuses an unsigned receipt, writing nothing and keeping the timers running', async () => {
@@ -177,7 +177,7 @@ describe('order actions and goods receipt', () => {
 
     await goOffline(page);
     await tap(popup.getByRole('button', { name: 'Done' }));
-    expect(await closeMessage(page)).toBe('No internet connection. Please try again when you are online.');
+    expect(await closeMessage(page)).toBe('No internet connection. Please try again when online.');
     expect([await popup.locator('select[name="ReasonCode"]').inputValue(), await popup.getByPlaceholder('Please specify the reason').inputValue()]).toEqual(['911', 'Crates broken']);
     expect(kept(s, 'Update')).toEqual([]);
 
@@ -252,10 +252,10 @@ describe('order actions and goods receipt', () => {
 
   it('queues a receipt confirmed offline and sends the receipt, the rating and the line feedback once online', async () => {
     const { page } = s;
-    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7001')!;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7014')!;
     const code = order.OrderProductList[1].ProductCode;
     await openTrackOrder(page);
-    await rowAction(page, 'SO7001', 'Partial receive');
+    await rowAction(page, 'SO7014', 'Partial receive');
     await waitForRoute(page, 'app.OrderReceive');
     const line = page.locator(`.receipt-line[data-line="${code}"]`);
     await line.getByRole('textbox', { name: `Received of ${code}` }).fill('1');
@@ -277,6 +277,6 @@ describe('order actions and goods receipt', () => {
 
     await goOnline(page);
     await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
-    expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7001, Quantity: 1, ActualReceiveQuantity: 1 })]);
+    expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7014, Quantity: 1, ActualReceiveQuantity: 1 })]);
   });
 });

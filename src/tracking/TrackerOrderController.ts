@@ -5,6 +5,7 @@ import type { ScreenInjector } from '../shell/screens';
 import { installTrackListLoading } from './trackLoading';
 import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';
+import { installRPMHandOver } from './rpmHandOver';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import {
   activeTabRows,
@@ -232,6 +233,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
 
   installOrderActions(scope, $);
   installRejection(scope, $);
+  installRPMHandOver(scope, $, 'TrackOrder');
 
   scope.OnpageLoadGetdata();
 }
