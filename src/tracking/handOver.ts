@@ -1,7 +1,6 @@
 // The order a goods receipt works on, handed from Track Order to the partial receipt and the
 // receipt confirmation through AppState. Track Order resets all of it but the line feedback.
-import type { TrackOrderRecord } from './trackRows';
-
+// `SelectedOrderJson` (the row, or an empty list) stays untyped: the returnables screens read it too.
 type Row = Record<string, any>;
 
 export interface ReceiptHandOver {
@@ -9,8 +8,6 @@ export interface ReceiptHandOver {
   SelectedOrderNumber?: unknown;
   SelectedOrderStatus?: unknown;
   SelectedCurrentState?: unknown;
-  /** The shown row itself (not a copy): the partial receipt keeps its entries on its lines. */
-  SelectedOrderJson?: TrackOrderRecord | Row | Row[];
   /** The line feedback of the receipt; empty for a full receipt. */
   OrderProductFeedbackJsonList?: Row[];
   IsClickByFullReceive?: boolean;
