@@ -12,6 +12,7 @@ import { benchIdleTick, benchIdleTickInPage } from './uploadTick.bench';
 import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './customerEnquiries.bench';
 import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
+import { benchPartialReceiptRender, benchReceiptWrite } from './receipt.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
@@ -101,6 +102,9 @@ printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2
 printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x', [benchPromotionLoad()]);
 printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
+printRows('Receipt confirmation write vs a bare parse, change, serialise and update (Node)', 'ratio <= 2x', [await benchReceiptWrite()]);
+const partialReceipt = await benchPartialReceiptRender();
+printRows('Partial receipt first render in Chromium vs the 100 ms goal', 'ratio < 1x', [goalRow(`first render of ${partialReceipt.lines} lines (${partialReceipt.drawn} drawn)`, partialReceipt.ms, 100)]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,

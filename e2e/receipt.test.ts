@@ -12,6 +12,16 @@ const card = (page: Page, number: string) => page.locator(`.track-card[data-row=
 const kept = (s: Session, name: string) => (s.standin.state.kept[name] ?? []) as Row[];
 const uploaded = (s: Session, name: string) => kept(s, name).map((k) => k.Received as Row);
 
+/** Records the device alerts (message and title): the phone's dialog plug-in, which a browser lacks. */
+async function recordAlerts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__alerts = [];
+    Object.defineProperty(navigator, 'notification', { configurable: true, value: { alert: (message: string, _done: unknown, title: string) => w.__alerts.push([message, title]) } });
+  });
+}
+const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
+
 async function openTrackOrder(page: Page): Promise<void> {
   await tap(page.locator('[data-tile="TrackOrderCard"]'));
   await waitForRoute(page, 'app.TrackOrder');
@@ -278,5 +288,41 @@ describe('order actions and goods receipt', () => {
     await goOnline(page);
     await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
     expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7014, Quantity: 1, ActualReceiveQuantity: 1 })]);
+  });
+  it('opens the e-invoice in the viewer with its file in the app folder, and says so when offline or when there is none', async () => {
+    const { page } = s;
+    await recordAlerts(page);
+    await openTrackOrder(page);
+    const icon = (number: string) => card(page, number).getByRole('button', { name: `E-invoice of ${number}` });
+    await tap(icon('SO7001'));
+    const viewer = page.locator('[data-popup="document"]');
+    await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
+    expect(await viewer.locator('canvas[data-page="1"]').evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) return true;
+      return false;
+    })).toBe(true);
+    await lookAtPopup(page, viewer, 'einvoice-viewer');
+    const names = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const found: string[] = [];
+      for await (const name of (root as any).keys()) found.push(name);
+      return found.filter((name) => /^\d{5}\.pdf$/.test(name));
+    });
+    expect(names).toHaveLength(1);
+    await tap(viewer.getByRole('button', { name: 'Close document' }));
+    await viewer.waitFor({ state: 'detached' });
+
+    await goOffline(page);
+    await tap(icon('SO7001'));
+    await goOnline(page);
+    s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!.eInvoiceNumber = '';
+    await tap(icon('SO7005'));
+    await waitUntil(async () => (await alerts(page)).length === 2);
+    expect(await alerts(page)).toEqual([
+      ['The e-invoice needs an internet connection.', 'Alert'],
+      ['The e-invoice could not be made.', 'Alert'],
+    ]);
+    expect(await viewer.count()).toBe(0);
   });
 });

@@ -50,6 +50,7 @@ import { speech } from '../platform/speech';
 import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
+import { fileOpener, type FileOpenerPort } from '../platform/fileOpener';
 import { chart } from '../platform/chart';
 import { chat } from '../platform/chat';
 import DOMPurify from 'dompurify';
@@ -161,6 +162,10 @@ export const globalOperations = {
 
 workflow.installWorkflowOperations(AppState);
 
+// The browser's file opener shows documents in the app's own viewer, loaded with its PDF library
+// only when a document is first opened.
+fileOpener.useViewer((file, mimeType) => import('./pdfViewer').then((viewer) => viewer.showDocument(file, mimeType)));
+
 /** Mutable globals, read and written through accessors so every reader sees the current value. */
 const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = {
   db: { get: () => getDb() },
@@ -230,6 +235,8 @@ export const $ = joinUniquely(globalOperations, {
   loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
   camera,
   files,
+  /** Opens a stored file or a binary object in a viewer (the in-app PDF viewer in a browser). */
+  fileOpener: fileOpener as FileOpenerPort,
   /** Draws the report charts; the drawing library loads with the first chart. */
   chart,
   /** The order chat's widget and client. */
