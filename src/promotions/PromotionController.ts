@@ -7,24 +7,12 @@ import type { ScreenInjector } from '../shell/screens';
 import { installLeaveGuard } from '../shell/leaveGuard';
 import { applyPromotionDay, promotionDayWindow, type CustomerEntry, type PromotionDayField } from './promotionRules';
 import { readDateText, wholeDays } from '../ordering/requestDateControl';
-import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, writePromotion } from './promotionStore';
-import { readUserRows } from '../catalogue/catalogueStore';
+import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
 type Row = Record<string, any>;
 
 /** Which field the item picker picks for: the bought ("Normal") or the free item ("Promotion"). */
 export type PickField = 'Normal' | 'Promotion';
-
-function listOfFirstRow(rows: Row[], last = false): Row[] | undefined {
-  const row = last ? rows.at(-1) : rows[0];
-  if (!row) return [];
-  try {
-    const list: unknown = JSON.parse(String(row.JsonDescription));
-    return Array.isArray(list) ? (list as Row[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function PromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -70,10 +58,8 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   scope.LoadSqliteItemDataForpromotion = async () => {
     scope.throbber = true;
     try {
-      const list = listOfFirstRow((await readUserRows($.db, $.SelectStatement, ['Catalog'], AppState.UserId))[0], true);
-      if (list) {
-        AppState.AllItemsDetails = list.map((item) => ({ ...item, IsSelectedItem: false, CompanyId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, CreatedBy: AppState.UserId }));
-      }
+      const items = await readPromotionItems($);
+      if (items) AppState.AllItemsDetails = items;
     } catch (error) {
       $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
     }
@@ -81,14 +67,8 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   };
   scope.LoadAllCustomerDatafromSqlLiteOffline = async () => {
     try {
-      const rows = await new Promise<Row[]>((resolve, reject) =>
-        $.db.transaction(
-          (tx) => tx.executeSql($.SelectStatement('Customers', 'UserId = ?'), [AppState.UserId], (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)))),
-          (error) => reject(new Error(error.message)),
-        ),
-      );
-      const list = listOfFirstRow(rows);
-      if (list) AppState.AllCustomerDetails = list.map((c) => ({ ...c, IsSelectedCustomer: false }));
+      const customers = await readPromotionCustomers($);
+      if (customers) AppState.AllCustomerDetails = customers;
     } catch (error) {
       console.error('The customer list could not be read', error);
       $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
