@@ -26,6 +26,13 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
   { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
+  { FormType: 'app.EnquiryDetails', ControllerName: 'EnquiryDetailsController', module: 'src/sales_orders/EnquiryDetailsController.ts' },
+  { FormType: 'app.OrderDetail', ControllerName: 'OrderDetailCtrl', module: 'src/sales_orders/OrderDetailCtrl.ts' },
+  { FormType: 'app.OrderProductList', ControllerName: 'OrderProductCtrl', module: 'src/sales_orders/OrderProductCtrl.ts' },
+  { FormType: 'app.ASNList', ControllerName: 'ASNListCtrl', module: 'src/sales_orders/ASNListCtrl.ts' },
+  { FormType: 'app.TrackerPage', ControllerName: 'TrackerPageCtrl', module: 'src/sales_orders/TrackerPageCtrl.ts' },
+  { FormType: 'app.DeliveryLogPage', ControllerName: 'DeliveryLogCtrl', module: 'src/sales_orders/DeliveryLogCtrl.ts' },
+  { FormType: 'app.NotificationList', ControllerName: 'NotificationListCtrl', module: 'src/sales_orders/NotificationListCtrl.ts' },
   { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
   { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
 ];
