@@ -91,3 +91,63 @@ describe('the buyer vessels', () => {
     await expect(page.getByLabel('Vessel Name :').inputValue()).resolves.toBe('Bay Trader II');
   });
 });
+
+/** The share of the pie's pixels in each colour, by colour, read from the real canvas. */
+const COLOURS: Record<string, [number, number, number]> = { '#0F982B': [15, 152, 43], '#46BFBD': [70, 191, 189], '#FDB45C': [253, 180, 92], '#F7464A': [247, 70, 74] };
+async function colourShares(page: Page): Promise<Record<string, number>> {
+  return page.locator('#SurveyChart').evaluate((canvas: HTMLCanvasElement, colours) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const counts: Record<string, number> = Object.fromEntries(Object.keys(colours).map((c) => [c, 0]));
+    for (let i = 0; i < data.length; i += 4) {
+      for (const [name, [r, g, b]] of Object.entries(colours)) {
+        if (Math.abs(data[i] - r) < 4 && Math.abs(data[i + 1] - g) < 4 && Math.abs(data[i + 2] - b) < 4) counts[name]++;
+      }
+    }
+    const total = Object.values(counts).reduce((a, b) => a + b, 0);
+    return Object.fromEntries(Object.entries(counts).map(([name, n]) => [name, total ? Math.round((n / total) * 100) : 0]));
+  }, COLOURS);
+}
+
+describe('the buyer reports', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('opens the coming-soon page from two tiles and draws the satisfaction shares with their legend', async () => {
+    const { page } = s;
+    const chartCode: string[] = [];
+    page.on('request', (request) => /\/assets\/chart-[^/]*\.js$/.test(request.url()) && chartCode.push(request.url()));
+    await openFromMenu(page, 'ReportsPage');
+    await lookAtScreen(page, 'reports-menu');
+    for (const tile of ['Vessel OTIF Report', 'Customer OTIF Report']) {
+      await tap(page.getByRole('button', { name: new RegExp(`^${tile}`) }));
+      await waitForRoute(page, 'app.CreateOrder');
+      await page.getByText('Coming Soon').waitFor();
+      await tap(page.getByRole('button', { name: 'Back' }));
+      await waitForRoute(page, 'app.ReportsPage');
+    }
+    // The drawing library comes with the report, not before.
+    expect(chartCode).toEqual([]);
+    await tap(page.getByRole('button', { name: 'Supply Satisfaction Report' }));
+    await waitForRoute(page, 'app.Reports');
+    await page.locator('.legend-entry').nth(3).waitFor();
+    await busyGone(page);
+    expect(bodiesOf(s, 'vp_GetSurveyByCustomerId')).toEqual([{ customerId: 1001 }]);
+    await expect(page.locator('.legend-entry').allInnerTexts()).resolves.toEqual(['Very Satisfied', 'Satisfied', 'No Comments', 'Not Satisfied']);
+    const squares = await page.locator('.legend-square').evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(squares).toEqual(['rgb(15, 152, 43)', 'rgb(70, 191, 189)', 'rgb(253, 180, 92)', 'rgb(247, 70, 74)']);
+    // The stand-in's shares are 40, 30, 20 and 10 for the marks 1 to 4: the pie shows each mark's
+    // share in its own colour.
+    const shares = await colourShares(page);
+    for (const [colour, share] of Object.entries({ '#0F982B': 20, '#46BFBD': 30, '#FDB45C': 40, '#F7464A': 10 })) {
+      expect(Math.abs(shares[colour] - share), `${colour} covers ${shares[colour]}% of the pie`).toBeLessThanOrEqual(2);
+    }
+    expect(chartCode).toHaveLength(1);
+    await lookAtScreen(page, 'satisfaction-report');
+  });
+});

@@ -35,4 +35,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.NotificationList', ControllerName: 'NotificationListCtrl', module: 'src/sales_orders/NotificationListCtrl.ts' },
   { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
   { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
+  { FormType: 'app.ReportsPage', ControllerName: 'ReportsPageController', module: 'src/sales_orders/ReportsPageController.ts' },
+  { FormType: 'app.Reports', ControllerName: 'ReportCtrl', module: 'src/sales_orders/ReportCtrl.ts' },
 ];
