@@ -209,6 +209,13 @@ describe('the screens of one sales order', () => {
     await tap(page.getByRole('button', { name: 'Edit SO-5002' }));
     await routes.waitFor('app.OrderGeneration');
     expect([await state(page, 'EditObjectType'), await state(page, 'EditOrderId'), await state(page, 'IsOrderEdit')]).toEqual(['1', 7003, true]);
+
+    // The shipment list's status header ends an edit that the order entry did not take up.
+    await openSalesOrders(s);
+    await tap(row(page, 'SO-5001').locator('.so-row-open'));
+    await waitForRoute(page, 'app.ASNList');
+    await page.locator('.so-status-header').waitFor();
+    expect([await state(page, 'EditObjectType'), await state(page, 'EditOrderId'), await state(page, 'IsOrderEdit')]).toEqual(['', '', false]);
   });
 
   it('lists the shipments with times and states, and a swipe leads to the tracker and the delivery log', async () => {
