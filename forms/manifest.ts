@@ -25,6 +25,8 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Carousel', ControllerName: 'CarouselController', module: 'src/promotions/CarouselController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
+  { FormType: 'app.OrderGeneration', ControllerName: 'OrderGenerationCtrl', module: 'src/ordering/OrderGenerationCtrl.ts' },
+  { FormType: 'app.CartItemList', ControllerName: 'CartItemListCtrl', module: 'src/ordering/CartItemListCtrl.ts' },
   { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
   { FormType: 'app.EnquiryDetails', ControllerName: 'EnquiryDetailsController', module: 'src/sales_orders/EnquiryDetailsController.ts' },
   { FormType: 'app.OrderDetail', ControllerName: 'OrderDetailCtrl', module: 'src/sales_orders/OrderDetailCtrl.ts' },

@@ -244,5 +244,6 @@ import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
+import './handlers/olderOrder';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';
