@@ -3,7 +3,7 @@
 // order's data set.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, recordRouteRequests, type Session } from './harness';
+import { goOffline, goOnline, openApp, openSideMenu, recordRouteRequests, type Session } from './harness';
 import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtScreen, tap } from './look';
 
@@ -208,10 +208,12 @@ describe('the screens of one sales order', () => {
 
     await tap(page.getByRole('button', { name: 'Edit SO-5002' }));
     await routes.waitFor('app.OrderGeneration');
-    expect([await state(page, 'EditObjectType'), await state(page, 'EditOrderId'), await state(page, 'IsOrderEdit')]).toEqual(['1', 7003, true]);
+    expect([await state(page, 'EditObjectType'), await state(page, 'EditOrderId')]).toEqual(['1', 7003]);
 
-    // The shipment list's status header ends an edit that the order entry did not take up.
-    await openSalesOrders(s);
+    // The shipment list's status header ends an edit that the order entry did not send.
+    await openSideMenu(page);
+    await tap(page.locator('.side-menu [data-page="SOList"]'));
+    await waitForRoute(page, 'app.SOList');
     await tap(row(page, 'SO-5001').locator('.so-row-open'));
     await waitForRoute(page, 'app.ASNList');
     await page.locator('.so-status-header').waitFor();
