@@ -13,6 +13,7 @@ import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
 import { salesOrderViews } from '../sales_orders/salesOrderViews';
+import { MoveableShowcase } from '../catalogue/MoveableShowCase';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -34,6 +35,7 @@ export function screenKitParts(): {
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
       ...salesOrderViews,
+      'moveable-showcase': MoveableShowcase,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
