@@ -42,4 +42,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
   { FormType: 'app.ReportsPage', ControllerName: 'ReportsPageController', module: 'src/sales_orders/ReportsPageController.ts' },
   { FormType: 'app.Reports', ControllerName: 'ReportCtrl', module: 'src/sales_orders/ReportCtrl.ts' },
+  // The older home screen's controller: registered with the app module; no route names it.
+  { FormType: 'HomeCtrl', ControllerName: 'HomeCtrl', module: 'src/sales_orders/HomeCtrl.ts' },
 ];
