@@ -246,3 +246,4 @@ import './handlers/inbox';
 import './handlers/palletRules';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';
+import './handlers/shipmentActions';

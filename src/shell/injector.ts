@@ -47,7 +47,7 @@ import { loadSessionToken, readSessionToken, saveSessionToken } from '../platfor
 import * as workflow from '../login/workflow';
 import { permissions } from '../platform/permissions';
 import { speech } from '../platform/speech';
-import { nativeAlert } from '../platform/dialogs';
+import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import { chart } from '../platform/chart';
@@ -230,6 +230,7 @@ export const $ = joinUniquely(globalOperations, {
   /** Draws the report charts; the drawing library loads with the first chart. */
   chart,
   nativeAlert,
+  webViewAlert,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
   loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
