@@ -3,8 +3,8 @@
 // the side menu; the stand-in keeps what each screen sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
-import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { openApp, recordRouteRequests, type Session } from './harness';
+import { BUYER, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -144,5 +144,91 @@ describe('the buyer feedback list', () => {
     await expect(page.locator('[data-field="CreatedDate"]').innerText()).resolves.toBe(today);
     await page.getByText(orderNumber, { exact: true }).first().waitFor();
     await lookAtScreen(page, 'feedback-details');
+  });
+});
+
+/** Records the device alerts (message and title): the phone's dialog plug-in, which a browser lacks. */
+async function recordAlerts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__alerts = [];
+    Object.defineProperty(navigator, 'notification', { configurable: true, value: { alert: (message: string, _done: unknown, title: string) => w.__alerts.push([message, title]) } });
+  });
+}
+const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
+
+/** Draws a stroke across the pad with the mouse, as a finger signs. */
+async function sign(page: Page): Promise<void> {
+  const pad = page.getByRole('img', { name: 'Signature pad' });
+  await pad.scrollIntoViewIfNeeded();
+  const box = (await pad.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 60);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 40 + step * 20, box.y + 60 + (step % 2) * 50);
+  await page.mouse.up();
+}
+
+describe('the buyer shipment survey', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await recordAlerts(s.page);
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  const surveyRow = (page: Page, asn: string) => page.locator(`.survey-row[data-asn="${asn}"]`);
+
+  it('warns without a signature, sends each marked row once with the signature, and shows the saved marks again', async () => {
+    const { page } = s;
+    // The survey works on the loaded sales order: the feedback icon of SO-5001 loads it.
+    await openSalesOrderScreen(s, 'SO-5001', 'Feedback');
+    await waitForRoute(page, 'app.Feedback');
+    await openFromMenu(page, 'SurveyForm');
+    await surveyRow(page, 'ASN-7002').waitFor();
+    await lookAtScreen(page, 'shipment-survey');
+
+    await tap(surveyRow(page, 'ASN-7001').getByLabel('Satisfied', { exact: true }));
+    await tap(page.getByRole('button', { name: 'Confirm Receipt' }));
+    const warning = page.locator('[data-popup="survey-warning"]');
+    await warning.getByText('Please sign for confirmation.').waitFor();
+    await lookAtPopup(page, warning.locator('.popup-box'), 'shipment-survey-unsigned');
+    await tap(warning.getByRole('button', { name: 'OK' }));
+    expect(kept(s, 'SaveCustomerAppOrderFeedback')).toEqual([]);
+
+    await tap(surveyRow(page, 'ASN-7002').getByLabel('Very Satisfied'));
+    await surveyRow(page, 'ASN-7002').getByLabel('Feedback :').fill('Crew helped with the lashing');
+    await sign(page);
+    // The second row's request gets no answer.
+    let surveys = 0;
+    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, (route) =>
+      route.request().postDataJSON()?.Json?.ServicesAction === 'SaveCustomerAppOrderFeedback' && ++surveys === 2 ? route.abort('failed') : route.fallback(),
+    );
+    await tap(page.getByRole('button', { name: 'Confirm Receipt' }));
+    await expect.poll(() => alerts(page)).toEqual([['No Connectivity', 'Alert!']]);
+    const [first] = kept(s, 'SaveCustomerAppOrderFeedback');
+    expect(kept(s, 'SaveCustomerAppOrderFeedback')).toHaveLength(1);
+    expect(first).toMatchObject({ OrderId: 7001, Survey: 2, Comments: '', CreatedBy: 101 });
+    expect(first.CustomerSignature).toMatch(/^iVBORw0KGgo/);
+    await expect(surveyRow(page, 'ASN-7002').getByLabel('Feedback :').inputValue()).resolves.toBe('Crew helped with the lashing');
+    await page.unroute(/\/primary\/api\/vpRequest\/ProcessRequest$/);
+
+    const routes = recordRouteRequests(page);
+    await tap(page.getByRole('button', { name: 'Confirm Receipt' }));
+    // The receipt route has no layout of its own and opens Track Order in its place.
+    await routes.waitFor('app.TrackOrder');
+    expect(kept(s, 'SaveCustomerAppOrderFeedback').map((d) => [d.OrderId, d.Survey, d.Comments])).toEqual([[7001, 2, ''], [7002, 3, 'Crew helped with the lashing']]);
+    expect(kept(s, 'SaveCustomerAppOrderFeedback')[1].CustomerSignature).toBe(first.CustomerSignature);
+    expect((await alerts(page)).at(-1)).toEqual(['Congratulations! Happy Selling 😄.', 'Alert!']);
+    expect(await page.evaluate(() => localStorage.getItem('ReceiveOrderPage'))).toBe('Done');
+
+    // Track Order shows its own header without the menu: the survey opens again by its address.
+    await enterRoute(page, 'app.SurveyForm');
+    await surveyRow(page, 'ASN-7002').waitFor();
+    await expect(surveyRow(page, 'ASN-7001').getByLabel('Satisfied', { exact: true }).isChecked()).resolves.toBe(true);
+    await expect(surveyRow(page, 'ASN-7002').getByLabel('Very Satisfied').isChecked()).resolves.toBe(true);
+    await expect(surveyRow(page, 'ASN-7002').getByLabel('Feedback :').inputValue()).resolves.toBe('Crew helped with the lashing');
   });
 });

@@ -33,4 +33,5 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Feedback', ControllerName: 'FeedbackController', module: 'src/sales_orders/FeedbackController.ts' },
   { FormType: 'app.FeedbackList', ControllerName: 'FeedbackListCtrl', module: 'src/sales_orders/FeedbackListCtrl.ts' },
   { FormType: 'app.FeedbackDetails', ControllerName: 'FeedbackDetailsCtrl', module: 'src/sales_orders/FeedbackDetailsCtrl.ts' },
+  { FormType: 'app.SurveyForm', ControllerName: 'SurveyCtrl', module: 'src/sales_orders/SurveyCtrl.ts' },
 ];
