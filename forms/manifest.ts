@@ -39,4 +39,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.FeedbackList', ControllerName: 'FeedbackListCtrl', module: 'src/sales_orders/FeedbackListCtrl.ts' },
   { FormType: 'app.FeedbackDetails', ControllerName: 'FeedbackDetailsCtrl', module: 'src/sales_orders/FeedbackDetailsCtrl.ts' },
   { FormType: 'app.SurveyForm', ControllerName: 'SurveyCtrl', module: 'src/sales_orders/SurveyCtrl.ts' },
+  // The older home screen's controller: registered with the app module; no route names it.
+  { FormType: 'HomeCtrl', ControllerName: 'HomeCtrl', module: 'src/sales_orders/HomeCtrl.ts' },
 ];
