@@ -30,6 +30,7 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.OrderGeneration', ControllerName: 'OrderGenerationCtrl', module: 'src/ordering/OrderGenerationCtrl.ts' },
   { FormType: 'app.CartItemList', ControllerName: 'CartItemListCtrl', module: 'src/ordering/CartItemListCtrl.ts' },
   { FormType: 'app.OrderConfirmation', ControllerName: 'OrderConfirmationCtrl', module: 'src/ordering/OrderConfirmationCtrl.ts' },
+  { FormType: 'app.SetFavoritesItem', ControllerName: 'SetFavoritesItemController', module: 'src/catalogue/SetFavoritesItemController.ts' },
   { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
   { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
   { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
