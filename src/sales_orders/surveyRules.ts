@@ -12,11 +12,14 @@ export const AsnSurveyRating: Readonly<Record<0 | 1 | 2 | 3 | 4, { feedback: str
   4: { feedback: 'Not Satisfied', survey: 'notSatisfied' },
 };
 
-/** The four choices in the order the survey shows them. */
-export const SURVEY_CHOICES: readonly { mark: 1 | 2 | 3 | 4; label: string; survey: string }[] = ([1, 4, 2, 3] as const).map((mark) => ({
+const MARK_ICONS = { 1: 'smiley-none', 2: 'smiley-satisfied', 3: 'smiley-very-satisfied', 4: 'smiley-not-satisfied' } as const;
+
+/** The four choices in the order the survey shows them, each with the app icon of its picture. */
+export const SURVEY_CHOICES: readonly { mark: 1 | 2 | 3 | 4; label: string; survey: string; icon: string }[] = ([1, 4, 2, 3] as const).map((mark) => ({
   mark,
   label: AsnSurveyRating[mark].feedback,
   survey: AsnSurveyRating[mark].survey,
+  icon: MARK_ICONS[mark],
 }));
 
 export interface AsnSurveyRow {

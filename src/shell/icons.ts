@@ -27,9 +27,9 @@ import {
   Layers,
   Lightbulb,
   Mail,
-  Meh,
   List,
   Menu,
+  Meh,
   MessageSquare,
   Mic,
   Minus,
@@ -98,10 +98,10 @@ export const ICONS = {
   pdf: FileText,
   mail: Mail,
   upload: Upload,
-  noComment: Meh,
-  satisfied: Smile,
-  verySatisfied: Laugh,
-  notSatisfied: Frown,
+  'smiley-none': Meh,
+  'smiley-not-satisfied': Frown,
+  'smiley-satisfied': Smile,
+  'smiley-very-satisfied': Laugh,
 } satisfies Record<string, FunctionalComponent>;
 
 export type IconName = keyof typeof ICONS;
