@@ -15,6 +15,8 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.InquirySummary', ControllerName: 'InquirySummaryController', module: 'src/inquiries/InquirySummaryController.ts' },
   { FormType: 'app.ManageDraft', ControllerName: 'ManageDraftController', module: 'src/ordering/ManageDraftController.ts' },
   { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
+  { FormType: 'app.OrderReceive', ControllerName: 'OrderReceiveController', module: 'src/tracking/OrderReceiveController.ts' },
+  { FormType: 'app.OrderSurvey', ControllerName: 'OrderSurveyController', module: 'src/tracking/OrderSurveyController.ts' },
   { FormType: 'app.TrackRPM', ControllerName: 'TrackRPMController', module: 'src/tracking/TrackRPMController.ts' },
   { FormType: 'app.RPMDraft', ControllerName: 'RPMDraftController', module: 'src/tracking/RPMDraftController.ts' },
   { FormType: 'app.ManageSupplier', ControllerName: 'ManageSupplierController', module: 'src/customers/ManageSupplierController.ts' },
