@@ -38,6 +38,10 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
   { FormType: 'app.ReportsPage', ControllerName: 'ReportsPageController', module: 'src/sales_orders/ReportsPageController.ts' },
   { FormType: 'app.Reports', ControllerName: 'ReportCtrl', module: 'src/sales_orders/ReportCtrl.ts' },
+  { FormType: 'app.Feedback', ControllerName: 'FeedbackController', module: 'src/sales_orders/FeedbackController.ts' },
+  { FormType: 'app.FeedbackList', ControllerName: 'FeedbackListCtrl', module: 'src/sales_orders/FeedbackListCtrl.ts' },
+  { FormType: 'app.FeedbackDetails', ControllerName: 'FeedbackDetailsCtrl', module: 'src/sales_orders/FeedbackDetailsCtrl.ts' },
+  { FormType: 'app.SurveyForm', ControllerName: 'SurveyCtrl', module: 'src/sales_orders/SurveyCtrl.ts' },
   // The older home screen's controller: registered with the app module; no route names it.
   { FormType: 'HomeCtrl', ControllerName: 'HomeCtrl', module: 'src/sales_orders/HomeCtrl.ts' },
 ];

@@ -4,7 +4,7 @@ import { directives } from './directives';
 import { filters } from './filters';
 import { headerComponents } from './headers';
 import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
-import { SignaturePanel } from './signature';
+import { SignaturePadArea, SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
@@ -25,6 +25,7 @@ export function screenKitParts(): {
       ...headerComponents,
       'sort-filter-popups': SortFilterPopups,
       'signature-panel': SignaturePanel,
+      'signature-pad-area': SignaturePadArea,
       'country-picker': CountryPicker,
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
