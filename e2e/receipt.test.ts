@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, type Session } from './harness';
-import { BUYER, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, query, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -38,6 +38,18 @@ async function rowAction(page: Page, number: string, action: string): Promise<vo
 async function tapCentred(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await tap(target);
+}
+
+/** Turns the mouse wheel over the list until the order's card is there (later pages load at the list's end). */
+async function scrollUntilShown(page: Page, number: string): Promise<void> {
+  const list = page.locator('.pull-refresh');
+  for (let turn = 0; turn < 20 && (await card(page, number).count()) === 0; turn++) {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(300);
+  }
+  await card(page, number).waitFor();
 }
 
 /** Draws two strokes on the signature pad with the mouse. */
@@ -109,6 +121,14 @@ describe('order actions and goods receipt', () => {
     await page.locator('canvas#signature').waitFor();
     expect(await page.locator('[data-rating="4"]').getAttribute('aria-checked')).toBe('true');
     await lookAtScreen(page, 'receipt-confirmation');
+    // An upload run asked for before Submit may still read the new rows; the uploads wait until the
+    // queued rows have been looked at.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Order\/(ReceiveOrder|OrderFeedback)$/, async (route) => {
+      await released;
+      await route.fallback();
+    });
     await sign(page);
     await page.locator('textarea[name="Comment"]').fill("don't");
     await tap(page.getByRole('button', { name: 'Submit' }));
@@ -124,6 +144,7 @@ describe('order actions and goods receipt', () => {
     expect(ratings[0].record.SurveyFormList).toEqual([{ OrderId: 7013, OrderNumber: 'SO7013', Survey: 4, Comment: 'dont', CreatedBy: 101 }]);
     expect(await storedOrder(page, 'SO7013')).toMatchObject({ CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [] });
 
+    release();
     await tap(confirmation.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.TrackOrder');
 
@@ -289,6 +310,49 @@ describe('order actions and goods receipt', () => {
     await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
     expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7014, Quantity: 1, ActualReceiveQuantity: 1 })]);
   });
+  it('marks the linked free-goods orders, adds an order of a later page to the store, and refuses a second receipt while one is queued', async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7025')!;
+    const free = (n: number, linked: string) => ({ ProductCode: 'WATER-12', ProductName: 'Water 12 x 1 l', UOM: 'Pack', ProductQuantity: 1, ImageUrl: '', ItemType: 30, OrderProductId: n, AssociatedOrderNumber: linked, AssociatedOrder: Number(linked.slice(2)) });
+    order.OrderProductList.push(free(70252, 'SO7006'), free(70253, 'SO7007'));
+    await openTrackOrder(page);
+    await card(page, 'SO7020').waitFor();
+    await scrollUntilShown(page, 'SO7025');
+    expect((await storedOrder(page, 'SO7025')) === undefined).toBe(true);
+
+    const receive = async () => {
+      await rowAction(page, 'SO7025', 'Receive');
+      const check = page.locator('[data-popup="driver-check"]');
+      await check.getByRole('textbox', { name: 'Driver' }).fill('Lee');
+      await check.getByRole('textbox', { name: 'Plate number' }).fill('30F-777');
+      await tap(check.getByRole('button', { name: 'Done' }));
+    };
+    await receive();
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+    await sign(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    expect(await confirmation.locator('.popup-text').innerText()).toBe('The receipt of order SO7025 and of the free-goods orders SO7006,SO7007 was recorded.');
+    expect([await storedOrder(page, 'SO7025'), await storedOrder(page, 'SO7006'), await storedOrder(page, 'SO7007')].map((o) => [o?.CurrentState, o?.IsSynced])).toEqual([
+      [730, '0'],
+      [730, '0'],
+      [730, '0'],
+    ]);
+
+    // The receipt cannot reach the server: it stays queued, and the server still has the order at 720.
+    await page.route(/\/Order\/ReceiveOrder$/, (route) => route.abort());
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await card(page, 'SO7020').waitFor();
+    await scrollUntilShown(page, 'SO7025');
+    await receive();
+    expect(await closeMessage(page)).toBe('The data of this order is not up to date. Please refresh.');
+    expect(await routeName(page)).toBe('app.TrackOrder');
+    expect((await receiptRows(page, 'OrderDocument')).map((r) => r.flag)).toEqual(['0']);
+  });
+
   it('opens the e-invoice in the viewer with its file in the app folder, and says so when offline or when there is none', async () => {
     const { page } = s;
     await recordAlerts(page);
