@@ -227,3 +227,4 @@ import './handlers/rpm';
 import './handlers/olderOrder';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';
+import './handlers/shipmentActions';
