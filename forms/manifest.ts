@@ -25,4 +25,7 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Carousel', ControllerName: 'CarouselController', module: 'src/promotions/CarouselController.ts' },
   { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
   { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
+  { FormType: 'app.CartPage', ControllerName: 'CartController', module: 'src/ordering/CartController.ts' },
+  { FormType: 'app.CheckoutPage', ControllerName: 'CartCheckoutController', module: 'src/ordering/CartCheckoutController.ts' },
+  { FormType: 'app.OrderSummary', ControllerName: 'OrderSummaryController', module: 'src/ordering/OrderSummaryController.ts' },
 ];
