@@ -1,7 +1,8 @@
 // The customers page over the 2,000 customers of the large fixture. In Node: one search keystroke's
 // rebuild (search, contract kind, sort), regrouping and counts, against a hand-written filter, sort
 // and group doing the same work. In Chromium: the time from the table read to the accordion shown,
-// against 100 ms. Milliseconds, median of 7 runs.
+// against 100 ms. Milliseconds: the median of 41 runs in Node (each is under a millisecond, so a few
+// runs are noise) and of 7 in the page.
 import { customerCounts, groupCustomers, rebuildShownList } from '../src/customers/customerRules';
 import type { SortRow } from '../src/shell/listTools';
 import { largeCustomers, largeFixture } from '../standin/fixtures/largeFixture';
@@ -11,7 +12,8 @@ import { openApp, waitForStore } from '../e2e/harness';
 type Row = Record<string, any>;
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 
-const RUNS = 7;
+const RUNS = 41;
+const PAGE_RUNS = 7;
 const SEARCH_TEXT = 'customer 1';
 const BY_NAME: SortRow[] = [{ PropertyName: 'CompanyName', PropertyType: 'String', Sequence: 1, Selected: true, reverse: false, MSSequence: '1' } as SortRow];
 
@@ -88,7 +90,7 @@ export async function benchCustomerAccordionInPage(): Promise<BenchRow> {
     await page.getByRole('button', { name: 'Login' }).click();
     await page.waitForFunction(`window.currentRouteName() === 'app.Home'`, null, { timeout: 120_000 });
     const times: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < PAGE_RUNS; run++) {
       // Marks the end of the page's read of its table, and the first frame that shows every group row.
       // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
       await page.evaluate(`(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type Session } from './harness';
-import { enterRoute, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, enterRoute, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { DEMO_SELLER_COMPANY } from '../standin/fixtures/customerEnquiries';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
@@ -208,5 +208,47 @@ describe("a seller's customers' enquiries", () => {
     expect(await promised.getAttribute('aria-checked')).toBe('true');
     expect(await orders.locator('[data-card="2"]').getByRole('radio', { name: 'By Request Date' }).getAttribute('aria-checked')).toBe('true');
     await lookAtScreen(page, 'customer-orders-sample');
+  });
+});
+
+describe("a buyer's enquiry reaches its seller", () => {
+  it('is sent from the summary by the buyer and found by the seller under its request date', async () => {
+    // The buyer: 12 crates from Home's tile, confirmed and sent from the summary.
+    const buyer = s.page;
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await tap(buyer.locator('[data-tile="PlaceInquiryCard"]'));
+    await tap(buyer.locator('.module-page[data-page="CreateInquiry"]'));
+    await waitForRoute(buyer, 'app.CreateInquiry');
+    const box = buyer.locator('[data-item="KV-0004"]').getByRole('spinbutton');
+    await tap(box);
+    await box.fill('12');
+    await expect.poll(() => buyer.evaluate(() => (window as any).AppState.SelectedProductForInquiry.length)).toBe(2);
+    await tap(buyer.locator('[data-action="confirm"]'));
+    await waitForRoute(buyer, 'app.InquirySummary');
+    const requested = await buyer.locator('[data-field="requested-date"]').innerText();
+    await tap(buyer.locator('[data-action="send"]'));
+    await buyer.locator('[data-popup="summary-message"]').waitFor();
+    const sent = bodiesOf('CreateEnquiryWithWorkFlow');
+    expect(sent).toHaveLength(1);
+    const number = s.standin.state.enquiries.find((e) => e.EnquiryGuid === sent[0].EnquiryGuid)?.EnquiryAutoNumber;
+    expect(number).toBeTruthy();
+
+    // The seller, on its own device: the enquiry is listed under the date the buyer asked for.
+    const context = await s.browser.newContext({ viewport: buyer.viewportSize()! });
+    const page = await context.newPage();
+    await page.goto(s.appUrl);
+    await signInThroughScreens({ ...s, context, page }, SELLER, 'app.Home');
+    await tap(page.locator('[data-tile="ManageCustomerCard"]'));
+    await tap(page.locator('.module-popup [data-page="ManageCustomerInquiries"]'));
+    await waitForRoute(page, 'app.ManageCustomerInquiries');
+    await tap(page.getByRole('switch', { name: 'Consolidated view' }));
+    const entry = page.locator(`.screen-managecustomerinquiries [data-enquiry="${number}"]`);
+    await entry.waitFor();
+    const days = Math.round((Date.parse(requested) - Date.parse(isoIn(0))) / 86_400_000);
+    const sectionName = await entry.evaluate((el) => el.closest('[data-section]')?.getAttribute('data-section'));
+    const [y, m, d] = requested.split('-');
+    expect(sectionName).toBe(days === 0 ? 'Today' : days === 1 ? 'Tomorrow' : `${d}/${m}/${y}`);
+    expect(await entry.innerText()).toContain('Northwind Lager Crate');
+    await context.close();
   });
 });

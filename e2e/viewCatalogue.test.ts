@@ -21,20 +21,6 @@ const countLine = (page: Page) => page.locator('[data-test="item-count"]').inner
 const state = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
 const shownCodes = (page: Page) => page.locator('[data-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
 
-/**
- * Brings a card into view; a card the list renders again while it is being scrolled to (the list
- * measures the cards it meets) is looked for once more.
- */
-async function bringCard(page: Page, code: string): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    try {
-      return await showCard(page, code);
-    } catch (error) {
-      if (attempt === 3 || !/not attached/.test(String(error))) throw error;
-    }
-  }
-}
-
 async function openCatalogue(page: Page): Promise<void> {
   await openFromMenu(page, 'CreateInquiry');
   await tap(page.locator('[data-action="catalogue"]'));
@@ -80,7 +66,7 @@ describe('the catalogue', () => {
     // Six pluses earn the free crate; a typed 10000 is held to 9999.
     for (let i = 0; i < 6; i++) await tap(crate.getByRole('button', { name: /^One more/ }));
     await expect.poll(() => crate.locator('[data-test="free-goods"]').innerText()).toContain('Northwind Pilsner Bottle 330 ml x 24');
-    await bringCard(page, BOTTLE.ItemCode);
+    await showCard(page, BOTTLE.ItemCode);
     await quantityBox(page, BOTTLE.ItemCode).fill('10000');
     expect(await closeMessage(page)).toBe('You can order at most 9999 of one item.');
     expect(await quantityBox(page, BOTTLE.ItemCode).inputValue()).toBe('9999');
@@ -124,7 +110,11 @@ describe('the catalogue', () => {
     await expect.poll(() => countLine(page)).toBe(`Total: ${ACTIVE.length}`);
     expect(await page.locator('.tool-button.is-applied').count()).toBe(0);
 
-    // A sort by name, descending, orders the items inside each group.
+    // A sort by name, descending, orders the items inside each group; a card stays its item's
+    // card (the same element moves), as the list is as long as before.
+    await page.evaluate(() => window.scrollTo(0, 0));
+    const firstCard = await page.locator('[data-item]').first().elementHandle();
+    const firstCode = await firstCard?.getAttribute('data-item');
     await tap(page.getByRole('button', { name: 'Sort', exact: true }));
     const sort = page.locator('.sort-popup');
     await tap(sort.getByRole('checkbox', { name: /By Name/ }));
@@ -133,6 +123,7 @@ describe('the catalogue', () => {
     await tap(sort.getByRole('button', { name: 'OK' }));
     const promotedNames = ACTIVE.filter((i) => PROMOTED.has(i.ItemCode)).map((i) => i.ItemNameCode).sort().reverse();
     await expect.poll(async () => (await page.locator('[data-item] .item-name').allInnerTexts()).slice(0, promotedNames.length)).toEqual(promotedNames);
+    expect(await firstCard?.evaluate((card) => (card.isConnected ? card.getAttribute('data-item') : 'gone'))).toBe(firstCode);
 
     // The back arrow opens Home with the lines written back; the create-enquiry screen shows them,
     // and the catalogue opens again with their quantities.
@@ -147,8 +138,8 @@ describe('the catalogue', () => {
     await tap(page.locator('[data-action="done"]'));
     await expect.poll(() => state(page, 'FinalInquiryJson').then((r) => Array.isArray(r?.ProductList))).toBe(true);
     const handed = (await state(page, 'FinalInquiryJson')) as Row;
-    // The supplier's name travels only once a supplier is chosen for the enquiry.
-    expect(Object.keys(handed).every((k) => ['CompanyName', 'ProductList'].includes(k))).toBe(true);
+    // The supplier named is the buyer's default one, as the first load marked it.
+    expect([Object.keys(handed).sort(), handed.CompanyName]).toEqual([['CompanyName', 'ProductList'], 'Depot Two']);
     const handedLines = handed.ProductList.map((l: Row) => [l.ItemCode, l.ProductQuantity, l.ItemType ?? null, l.ParentProductCode ?? null, 'Field5' in l]);
     expect(handedLines).toHaveLength(3);
     expect(handedLines).toContainEqual([BOTTLE.ItemCode, 9999, null, null, false]);
@@ -244,8 +235,7 @@ describe('the catalogue of a returnable-packaging order', () => {
     expect(await state(page, 'RPMRulePalletValue')).toBe('60');
 
     // 440 crates fill 11 places, the limit with the 10 % beyond the truck; one more is refused.
-    await page.getByRole('searchbox', { name: 'Search products' }).fill(CRATES);
-    await card(page, CRATES).waitFor();
+    await showCard(page, CRATES);
     await quantityBox(page, CRATES).fill('440');
     await expect.poll(() => page.locator('[data-test="places-filled"]').innerText()).toBe('11 / 10');
     await tap(card(page, CRATES).getByRole('button', { name: /^One more/ }));
@@ -282,9 +272,7 @@ describe('the catalogue of a returnable-packaging order', () => {
       { order: ORDER, line },
     );
     await waitForRoute(page, 'app.ViewCatalogue');
-    await page.locator('.catalogue-card').first().waitFor();
-    await page.getByRole('searchbox', { name: 'Search products' }).fill('RP-0002');
-    await card(page, 'RP-0002').waitFor();
+    await showCard(page, 'RP-0002');
     expect(await quantityBox(page, 'RP-0002').inputValue()).toBe('5');
     await quantityBox(page, 'RP-0002').fill('0');
     await tap(page.locator('[data-action="done"]'));

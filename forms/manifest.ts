@@ -28,4 +28,9 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.CartPage', ControllerName: 'CartController', module: 'src/ordering/CartController.ts' },
   { FormType: 'app.CheckoutPage', ControllerName: 'CartCheckoutController', module: 'src/ordering/CartCheckoutController.ts' },
   { FormType: 'app.OrderSummary', ControllerName: 'OrderSummaryController', module: 'src/ordering/OrderSummaryController.ts' },
+  { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
+  { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
+  { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
+  { FormType: 'app.ReportsPage', ControllerName: 'ReportsPageController', module: 'src/sales_orders/ReportsPageController.ts' },
+  { FormType: 'app.Reports', ControllerName: 'ReportCtrl', module: 'src/sales_orders/ReportCtrl.ts' },
 ];

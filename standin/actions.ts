@@ -247,3 +247,5 @@ import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
+import './handlers/salesOrders';
+import './handlers/salesOrderPeriphery';

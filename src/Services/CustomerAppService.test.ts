@@ -112,7 +112,8 @@ describe('page operations', () => {
     await logIn();
     const response = await CustomerAppService.getAllVesselDetails({ customerId: 1001 });
     const vessels = replyResult('getAllVesselDetails', response.data);
-    expect(vessels).toEqual([expect.objectContaining({ VesselName: 'Harbour Star', CustomerId: 1001 })]);
+    expect(vessels).toContainEqual(expect.objectContaining({ VesselName: 'Harbour Star', CustomerId: 1001 }));
+    expect(vessels.every((v: { CustomerId: number }) => v.CustomerId === 1001)).toBe(true);
   });
 
   it('rejects an operation the server does not offer with its status', async () => {

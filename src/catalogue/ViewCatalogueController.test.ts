@@ -83,6 +83,21 @@ describe('the catalogue in normal mode', () => {
   });
 
   it.each([
+    ['a digit', 55, false, false],
+    ['a keypad digit', 101, false, false],
+    ['Backspace', 8, false, false],
+    ['the minus sign', 189, false, true],
+    ['the decimal point', 190, false, true],
+    ['the letter e', 69, false, true],
+    ['Shift with 8', 56, true, true],
+  ])('the quantity box refuses %s: %s', async (_case, keyCode, shiftKey, refused) => {
+    await open();
+    let prevented = false;
+    scope.validateNumber({ keyCode, which: keyCode, shiftKey, preventDefault: () => (prevented = true) });
+    expect(prevented).toBe(refused);
+  });
+
+  it.each([
     ['from the tracking list back there', 'app.TrackOrder', 'app.TrackOrder'],
     ['from the create-enquiry screen to Home', 'app.CreateInquiry', 'app.Home'],
   ])('goes back %s, with the lines written back', async (_case, previous, next) => {

@@ -8,6 +8,7 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../shell/screens';
 import { FilterJsonData, SearchRecord, chooseOnlySortRow, clearFilterChoices, copyFilterDefinitions, copySortRows, toggleFilterChild, type FilterChild, type FilterDefinition, type SortRow } from '../shell/listTools';
 import { touchList } from '../shell/listVersion';
+import { refuseNonNumberKey } from '../shell/numberKeys';
 import { setUpItemListWithPictures } from './catalogueLoading';
 import { readUserRows } from './catalogueStore';
 import { listOfLastRow } from './itemRecords';
@@ -19,6 +20,7 @@ import {
   buildNormalList,
   buildReturnableList,
   chosenItemCount,
+  chosenSupplier,
   deepCopy,
   distinctBrands,
   groupItems,
@@ -90,7 +92,7 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
     CancelConfirmationPopupView: false,
     ConfirmationPopupView: false,
     CancelConfirmationText: '',
-    SupplierId: asList(AppState.ItemSuppliersList).find((s) => s.IsSelectedSupplier === true)?.CompanyId ?? '',
+    SupplierId: chosenSupplier(AppState.ItemSuppliersList)?.CompanyId ?? '',
   });
   Object.assign(state, {
     IsRedirectedFromHomePageToCartPage: false,
@@ -245,6 +247,8 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.SubtractProductQty = (item: Row) => (changing(item), answer(subtractOne(item, quantityHost())));
   scope.AddProductQty = (item: Row) => (changing(item), answer(addOne(item, quantityHost())));
   scope.UpdateProductQty = (item: Row, typed: unknown = item.ProductQuantity) => (changing(item), answer(typeQuantity(item, typed, quantityHost())));
+  // The quantity box takes what a numbers-only box takes: digits and the editing keys.
+  scope.validateNumber = refuseNonNumberKey;
   scope.AddPredefinedItemQuantity = (item: Row, quantity: unknown) => answer(addPredefined(item, quantity, quantityHost()));
   scope.UpdateOrignalList = (item: Row) => {
     updateMasterList(scope.OrgBindAllItemList, item, isPalletCheckOn());

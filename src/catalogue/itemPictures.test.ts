@@ -35,11 +35,20 @@ describe('the picture of an item card', () => {
   it.each<[string, CatalogueItemRecord, string]>([
     ['an own photo as a data address of its type', { ItemCode: 'A', IsOwnProduct: '1', ProductPhoto: '/9j/4AAQ' }, 'data:image/jpeg;base64,/9j/4AAQ'],
     ['a server path on the primary server', { ItemCode: 'A', ImageUrl: '/img/items/keg-dark.svg' }, 'http://127.0.0.1:9/primary/img/items/keg-dark.svg'],
+    ['a path without a leading slash on the primary server too', { ItemCode: 'A', ImageUrl: 'img/items/keg-dark.svg' }, 'http://127.0.0.1:9/primary/img/items/keg-dark.svg'],
+    ['a path with a query and blanks, joined as an address', { ItemCode: 'A', ImageUrl: '/img/a keg.svg?v=2' }, 'http://127.0.0.1:9/primary/img/a%20keg.svg?v=2'],
     ['a full address as it is', { ItemCode: 'A', ImageUrl: 'https://cdn.test/keg.svg' }, 'https://cdn.test/keg.svg'],
+    ['an address the first load already prefixed as it is', { ItemCode: 'A', ImageUrl: 'http://127.0.0.1:9/primary/img/k.svg' }, 'http://127.0.0.1:9/primary/img/k.svg'],
     ['the default picture for a script address', { ItemCode: 'A', ImageUrl: 'javascript:alert(1)' }, DEFAULT_ITEM_PICTURE],
+    ['the default picture for a script address behind a blank and a tab', { ItemCode: 'A', ImageUrl: ' java\tscript:alert(1)' }, DEFAULT_ITEM_PICTURE],
     ['the default picture for an item without one', { ItemCode: 'A' }, DEFAULT_ITEM_PICTURE],
   ])('shows %s', (_name, item, expected) => {
     expect(source({}).pictureOf(item)).toBe(expected);
+  });
+
+  it('shows the default picture for a relative path while no server address is known', () => {
+    const pictureOf = itemPictureSource({ PictureUrls: {} }, { displayUrl: async () => null }, isAllowedPictureUrl, () => '');
+    expect(pictureOf({ ItemCode: 'A', ImageUrl: '/img/items/keg.svg' })).toBe(DEFAULT_ITEM_PICTURE);
   });
 
   it('shows a picture of the photo folder once the files port has found it, asking once', async () => {

@@ -9,6 +9,7 @@ import {
   groupItems,
   handOverReturnables,
   markedParts,
+  normalHandOverRecord,
   predefinedButtons,
   priceSliderOf,
   scrollDecision,
@@ -221,6 +222,19 @@ describe('leaving the catalogue', () => {
     handOverReturnables(master, lines, coupled);
     const sorted = coupled ? lines : [...lines].sort((a, b) => a.ItemCode.localeCompare(b.ItemCode));
     expect(sorted.map((l) => [l.ItemCode, l.ProductQuantity, l.OrderProductId])).toEqual(expected);
+  });
+});
+
+describe('the supplier named in the hand-over', () => {
+  const lines = [{ ItemCode: 'A', ProductQuantity: 1 }];
+  it.each([
+    ['the supplier chosen on the screen', [{ CompanyName: 'North', IsSelectedDefaultSupplier: true }, { CompanyName: 'South', IsSelectedSupplier: true }], 'South'],
+    ['the default supplier of the stored list when none is chosen', [{ CompanyName: 'North', IsSelectedDefaultSupplier: false }, { CompanyName: 'South', IsSelectedDefaultSupplier: true }], 'South'],
+    ['no name when no supplier is marked', [{ CompanyName: 'North', IsSelectedDefaultSupplier: false, IsSelectedSupplier: false }], undefined],
+    ['no name without a supplier list', undefined, undefined],
+  ])('is %s', (_case, suppliers, name) => {
+    const record = normalHandOverRecord(lines, suppliers);
+    expect([record.CompanyName, 'CompanyName' in record, record.ProductList]).toEqual([name, name !== undefined, lines]);
   });
 });
 

@@ -376,9 +376,19 @@ export function handOverReturnables(master: readonly Row[], selected: Row[], isC
   for (let i = selected.length - 1; i >= 0; i--) if (!(quantityOf(selected[i]?.ProductQuantity) > 0)) selected.splice(i, 1);
 }
 
+/**
+ * The chosen supplier of the enquiry: the first marked `IsSelectedSupplier`, else the first marked
+ * as the default one (`IsSelectedDefaultSupplier`, the mark the stored supplier list carries after
+ * the first load); none when neither mark is set.
+ */
+export function chosenSupplier(suppliers: unknown): Row | undefined {
+  const list = asList(suppliers);
+  return list.find((s) => s.IsSelectedSupplier === true) ?? list.find((s) => s.IsSelectedDefaultSupplier === true);
+}
+
 /** The normal-mode record for the cart: the chosen supplier's name, when one is chosen, and the lines. */
 export function normalHandOverRecord(selected: Row[], suppliers: unknown): Row {
-  const supplier = asList(suppliers).find((s) => s.IsSelectedSupplier === true);
+  const supplier = chosenSupplier(suppliers);
   return supplier ? { CompanyName: supplier.CompanyName, ProductList: selected } : { ProductList: selected };
 }
 

@@ -1,6 +1,7 @@
 // The frame route's controller: installs the app-wide operations on AppState (side menu, message
 // popup, leave popup of the set-up steps, logout, header back arrows) and the hardware back rules.
 import { AppState, clearAppStateData, installOperations } from '../core/AppState';
+import { shellState } from '../core/globals';
 import { AddLoginHistory } from '../store_sync/loginHistory';
 import { matchesServerPattern } from '../login/fieldValidation';
 import { closeOpenSession, takeResumedMenuMode } from '../login/sessionStart';
@@ -120,6 +121,8 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
       AddLoginHistory(userName, '1', 'Self', userId, false);
       closeSideMenu();
       clearAppStateData();
+      // The next user must neither see this user's sales order nor skip a load for it.
+      shellState.appMainJSON = '';
     },
     OpenMessagePopupEvent(visible: boolean, text: unknown, buttonName?: unknown) {
       AppState.PopupMessageText = text === undefined || text === null ? '' : String(text);

@@ -4,6 +4,9 @@
 // (`v-set-heightcustom`, `v-only-digits`); the markup binder lives in markupBinder.ts.
 import type { Directive, VNode } from 'vue';
 import { goBack } from '../core/navigation';
+import { refuseNonNumberKey } from './numberKeys';
+
+export { isAllowedNumberKey } from './numberKeys';
 
 // ---------------------------------------------------------------------------------------------
 // Height behaviours
@@ -179,21 +182,6 @@ const onlyDigits: Directive<HTMLInputElement> = {
     digitStates.delete(el);
   },
 };
-
-const NUMBER_KEYS = new Set([8, 13, 27, 37, 38, 39, 40]);
-
-/**
- * Keys a numbers-only box lets through: Backspace, Enter, Escape, the arrows and the digits of the
- * main row and the keypad; nothing while Shift is held (Shift+8 is an asterisk on many keyboards).
- */
-export function isAllowedNumberKey(keyCode: number, shiftKey: boolean): boolean {
-  if (shiftKey) return false;
-  return NUMBER_KEYS.has(keyCode) || (keyCode >= 48 && keyCode <= 57) || (keyCode >= 96 && keyCode <= 105);
-}
-
-function refuseNonNumberKey(event: KeyboardEvent): void {
-  if (!isAllowedNumberKey(event.keyCode || event.which, event.shiftKey)) event.preventDefault();
-}
 
 const onlyNumbers: Directive<HTMLElement> = {
   mounted(el) {

@@ -50,6 +50,7 @@ import { speech } from '../platform/speech';
 import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
+import { chart } from '../platform/chart';
 import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
 import { completeRefresh } from './pullToRefresh';
@@ -226,6 +227,8 @@ export const $ = joinUniquely(globalOperations, {
   speech,
   camera,
   files,
+  /** Draws the report charts; the drawing library loads with the first chart. */
+  chart,
   nativeAlert,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
@@ -240,6 +243,13 @@ export const $ = joinUniquely(globalOperations, {
   previousRouteName: navigation.previousRouteName,
   get db() {
     return getDb();
+  },
+  /** The sales-order data set of the page (the empty text while none is loaded). */
+  get appMainJSON(): unknown {
+    return shellState.appMainJSON;
+  },
+  set appMainJSON(value: unknown) {
+    shellState.appMainJSON = value;
   },
   get resData(): Record<string, string> {
     return AppState.resData ?? {};

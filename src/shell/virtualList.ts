@@ -112,8 +112,8 @@ export const VirtualList = defineComponent({
     // make the list's length, and so the end a scroll reaches, move as cards get measured.
     let typical: number | undefined;
 
-    const keyOf = (index: number): string | number => {
-      const item = props.items[index] as Record<string, unknown> | undefined;
+    const keyOf = (items: readonly unknown[], index: number): string | number => {
+      const item = items[index] as Record<string, unknown> | undefined;
       const key = props.keyField && item ? item[props.keyField] : undefined;
       return typeof key === 'string' || typeof key === 'number' ? key : index;
     };
@@ -127,13 +127,19 @@ export const VirtualList = defineComponent({
 
     const options = computed(() => {
       const onWindow = scroller.value instanceof Window;
+      // The virtualizer keeps its rows (keys, starts, sizes) until the count or the key function
+      // changes: a list of the same length in another order (a sort, a search that finds as many)
+      // kept the old keys, so a card's element went to another item and was replaced once the rows
+      // were built again. A new list, or one changed inside (`version`), gets a new key function.
+      const items = props.items;
+      void props.version;
       return {
-        count: props.items.length,
+        count: items.length,
         getScrollElement: () => scroller.value,
         estimateSize: () => typical ?? props.estimate,
         overscan: props.overscan,
         scrollMargin: margin.value,
-        getItemKey: keyOf,
+        getItemKey: (index: number) => keyOf(items, index),
         observeElementRect: (onWindow ? observeWindowRect : observeElementRect) as typeof observeElementRect,
         // Whatever stands above the list (a section that opened or closed, a count line) moves it
         // inside the scroller; its start is measured again on every scroll.

@@ -1,0 +1,153 @@
+// The vessels, the satisfaction report, the order chat and the older home screen in the browser:
+// buyer1 signs in through the login screen and opens them from the side menu.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type Session } from './harness';
+import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { lookAtScreen, tap } from './look';
+
+type Row = Record<string, any>;
+
+/** The bodies the stand-in received for one page operation, in order. */
+const bodiesOf = (s: Session, operation: string): Row[] => s.standin.received.filter((r) => r.path.endsWith(`/${operation}`)).map((r) => r.body as Row);
+
+/** Records the device alerts (message and title): the phone's dialog plug-in, which a browser lacks. */
+async function recordAlerts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__alerts = [];
+    Object.defineProperty(navigator, 'notification', { configurable: true, value: { alert: (message: string, _done: unknown, title: string) => w.__alerts.push([message, title]) } });
+  });
+}
+const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
+
+const vesselCard = (page: Page, name: string) => page.locator('.vessel-card').filter({ hasText: name });
+const busyGone = (page: Page) => page.locator('.busy-cover').waitFor({ state: 'detached' });
+
+describe('the buyer vessels', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await recordAlerts(s.page);
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('lists the vessels, adds one, edits one and keeps the editor when a save fails', async () => {
+    const { page } = s;
+    await openFromMenu(page, 'OrderManagementData');
+    await vesselCard(page, 'Harbour Star').waitFor();
+    await busyGone(page);
+    expect(bodiesOf(s, 'vp_GetVesselDetailsByCustomerId')).toEqual([{ customerId: 1001 }]);
+    // A null address shows "N/A", an empty one nothing.
+    await expect(vesselCard(page, 'Coastal Runner').locator('.vessel-email').innerText()).resolves.toBe('N/A');
+    await expect(vesselCard(page, 'Coastal Runner').locator('.vessel-purchaser').innerText()).resolves.toBe('N/A');
+    await expect(vesselCard(page, 'Bay Trader').locator('.vessel-email').innerText()).resolves.toBe('');
+    await lookAtScreen(page, 'vessel-list');
+
+    // Add: empty fields, id 0 and no purchaser address id; the list then shows the new vessel.
+    await tap(page.getByRole('button', { name: 'Add vessel' }));
+    await waitForRoute(page, 'app.CreateVesselDetail');
+    await busyGone(page);
+    for (const label of ['Vessel Name :', 'IMO Number :', 'Vessel Email :', 'Purchaser Email :']) {
+      await expect(page.getByLabel(label).inputValue()).resolves.toBe('');
+    }
+    await lookAtScreen(page, 'vessel-editor');
+    await page.getByLabel('Vessel Name :').fill('Sea Lark');
+    await page.getByLabel('IMO Number :').fill('9400001');
+    await page.getByLabel('Vessel Email :').fill('sea.lark@example.test');
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderManagementData');
+    await vesselCard(page, 'Sea Lark').waitFor();
+    const [added] = bodiesOf(s, 'vp_SaveVesselDetailsOfCustomer');
+    expect(typeof added.vesselDtos).toBe('string');
+    const [addedRecord] = JSON.parse(added.vesselDtos);
+    expect(addedRecord).toEqual({ VesselInformationId: 0, VesselName: 'Sea Lark', IMONumber: '9400001', VesselEmail: 'sea.lark@example.test', PurchaserEmail: '', CustomerId: 1001, IsActive: true });
+
+    // Edit: the loaded vessel's id and purchaser address id go with the save.
+    await busyGone(page);
+    await tap(page.getByRole('button', { name: 'Edit Harbour Star' }));
+    await waitForRoute(page, 'app.CreateVesselDetail');
+    await expect.poll(() => page.getByLabel('Vessel Name :').inputValue()).toBe('Harbour Star');
+    await page.getByLabel('Purchaser Email :').fill('orders@example.test');
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderManagementData');
+    await expect.poll(() => vesselCard(page, 'Harbour Star').locator('.vessel-purchaser').innerText()).toBe('orders@example.test');
+    const edited = JSON.parse(bodiesOf(s, 'vp_SaveVesselDetailsOfCustomer')[1].vesselDtos)[0];
+    expect(edited).toMatchObject({ VesselInformationId: 1, PurchaserEmailId: 'purchasing@example.test', PurchaserEmail: 'orders@example.test' });
+
+    // A save answered 500 keeps the editor with what was typed, and says so.
+    await page.route(/\/vp_SaveVesselDetailsOfCustomer$/, (route) => route.fulfill({ status: 500, json: { Message: 'failure' } }));
+    await busyGone(page);
+    await tap(page.getByRole('button', { name: 'Edit Bay Trader' }));
+    await waitForRoute(page, 'app.CreateVesselDetail');
+    await expect.poll(() => page.getByLabel('Vessel Name :').inputValue()).toBe('Bay Trader');
+    await page.getByLabel('Vessel Name :').fill('Bay Trader II');
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => alerts(page)).toEqual([['Vessel details could not be saved.', 'Alert!']]);
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.CreateVesselDetail');
+    await expect(page.getByLabel('Vessel Name :').inputValue()).resolves.toBe('Bay Trader II');
+  });
+});
+
+/** The share of the pie's pixels in each colour, by colour, read from the real canvas. */
+const COLOURS: Record<string, [number, number, number]> = { '#0F982B': [15, 152, 43], '#46BFBD': [70, 191, 189], '#FDB45C': [253, 180, 92], '#F7464A': [247, 70, 74] };
+async function colourShares(page: Page): Promise<Record<string, number>> {
+  return page.locator('#SurveyChart').evaluate((canvas: HTMLCanvasElement, colours) => {
+    const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+    const counts: Record<string, number> = Object.fromEntries(Object.keys(colours).map((c) => [c, 0]));
+    for (let i = 0; i < data.length; i += 4) {
+      for (const [name, [r, g, b]] of Object.entries(colours)) {
+        if (Math.abs(data[i] - r) < 4 && Math.abs(data[i + 1] - g) < 4 && Math.abs(data[i + 2] - b) < 4) counts[name]++;
+      }
+    }
+    const total = Object.values(counts).reduce((a, b) => a + b, 0);
+    return Object.fromEntries(Object.entries(counts).map(([name, n]) => [name, total ? Math.round((n / total) * 100) : 0]));
+  }, COLOURS);
+}
+
+describe('the buyer reports', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('opens the coming-soon page from two tiles and draws the satisfaction shares with their legend', async () => {
+    const { page } = s;
+    const chartCode: string[] = [];
+    page.on('request', (request) => /\/assets\/chart-[^/]*\.js$/.test(request.url()) && chartCode.push(request.url()));
+    await openFromMenu(page, 'ReportsPage');
+    await lookAtScreen(page, 'reports-menu');
+    for (const tile of ['Vessel OTIF Report', 'Customer OTIF Report']) {
+      await tap(page.getByRole('button', { name: new RegExp(`^${tile}`) }));
+      await waitForRoute(page, 'app.CreateOrder');
+      await page.getByText('Coming Soon').waitFor();
+      await tap(page.getByRole('button', { name: 'Back' }));
+      await waitForRoute(page, 'app.ReportsPage');
+    }
+    // The drawing library comes with the report, not before.
+    expect(chartCode).toEqual([]);
+    await tap(page.getByRole('button', { name: 'Supply Satisfaction Report' }));
+    await waitForRoute(page, 'app.Reports');
+    await page.locator('.legend-entry').nth(3).waitFor();
+    await busyGone(page);
+    expect(bodiesOf(s, 'vp_GetSurveyByCustomerId')).toEqual([{ customerId: 1001 }]);
+    await expect(page.locator('.legend-entry').allInnerTexts()).resolves.toEqual(['Very Satisfied', 'Satisfied', 'No Comments', 'Not Satisfied']);
+    const squares = await page.locator('.legend-square').evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
+    expect(squares).toEqual(['rgb(15, 152, 43)', 'rgb(70, 191, 189)', 'rgb(253, 180, 92)', 'rgb(247, 70, 74)']);
+    // The stand-in's shares are 40, 30, 20 and 10 for the marks 1 to 4: the pie shows each mark's
+    // share in its own colour.
+    const shares = await colourShares(page);
+    for (const [colour, share] of Object.entries({ '#0F982B': 20, '#46BFBD': 30, '#FDB45C': 40, '#F7464A': 10 })) {
+      expect(Math.abs(shares[colour] - share), `${colour} covers ${shares[colour]}% of the pie`).toBeLessThanOrEqual(2);
+    }
+    expect(chartCode).toHaveLength(1);
+    await lookAtScreen(page, 'satisfaction-report');
+  });
+});

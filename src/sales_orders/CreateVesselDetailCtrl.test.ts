@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { AppState } from '../core/AppState';
+import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
+import type { ScreenInjector } from '../shell/screens';
+import { CreateVesselDetailCtrl, SAVE_FAILED } from './CreateVesselDetailCtrl';
+import { OrderManagementDataCtrl } from './OrderManagementDataCtrl';
+
+type Row = Record<string, any>;
+
+let h: ScreenHarness | undefined;
+
+screenTestHooks({ online: true, session: () => Object.assign(AppState, { ReferenceId: 1001, VesselId: 0 }), harness: () => h });
+
+/** A vessel service whose answers the test gives; every body sent is kept. */
+function vesselService(answers: { load?: () => Promise<unknown>; save?: () => Promise<unknown>; list?: () => Promise<unknown> }) {
+  const sent: Row[] = [];
+  const service = {
+    ...({} as ScreenInjector['CustomerAppService']),
+    loadVesselDetails: async (body: Row) => (sent.push({ load: body }), (answers.load ?? (async () => ({ data: { d: [] }, status: 200 })))()),
+    saveAllVesselDetails: async (body: Row) => (sent.push({ save: body }), (answers.save ?? (async () => ({ data: { d: 'Success' }, status: 200 })))()),
+    getAllVesselDetails: async (body: Row) => (sent.push({ list: body }), (answers.list ?? (async () => ({ data: { d: [] }, status: 200 })))()),
+  };
+  return { service: service as unknown as ScreenInjector['CustomerAppService'], sent };
+}
+
+async function openEditor(answers: Parameters<typeof vesselService>[0]) {
+  const { service, sent } = vesselService(answers);
+  h = screenHarness({ doubles: { CustomerAppService: service } });
+  const scope: Row = {};
+  CreateVesselDetailCtrl(scope, h.$);
+  await settle();
+  return { scope, sent };
+}
+
+const LOADED = { VesselInformationId: 3, VesselName: 'Bay Trader', IMONumber: '9187629', VesselEmail: null, PurchaserEmail: 'p@example.test', PurchaserEmailId: 7 };
+
+describe('the vessel editor', () => {
+  it('fills its fields from the loaded vessel and saves its id with the purchaser address id', async () => {
+    AppState.VesselId = 3;
+    const { scope, sent } = await openEditor({ load: async () => ({ data: { d: [LOADED] }, status: 200 }) });
+    expect(sent[0]).toEqual({ load: { vesselId: 3 } });
+    expect(scope.VesselListValue).toEqual({ vesselname: 'Bay Trader', imonumber: '9187629', vesselemail: '', purchaseemail: 'p@example.test' });
+    scope.VesselListValue.vesselname = 'Bay Trader II';
+    await scope.SaveVesselDetails();
+    const saved = JSON.parse(sent[1].save.vesselDtos);
+    expect(saved).toEqual([expect.objectContaining({ VesselInformationId: 3, VesselName: 'Bay Trader II', PurchaserEmailId: 7, CustomerId: 1001, IsActive: true })]);
+    expect(h!.opened).toEqual(['/app/OrderManagementData']);
+  });
+
+  it.each([
+    ['no answer', { status: 0, data: null }, 'No Connectivity'],
+    ['a server failure', { status: 500, data: { Message: 'boom' } }, SAVE_FAILED],
+  ])('keeps the editor and its fields after %s, saying so', async (_case, failure, alert) => {
+    const { scope } = await openEditor({ save: () => Promise.reject(failure) });
+    scope.VesselListValue.vesselname = 'Sea Lark';
+    await scope.SaveVesselDetails();
+    expect(h!.opened).toEqual([]);
+    expect(h!.alerts).toEqual([[alert, 'Alert!']]);
+    expect(scope.VesselListValue.vesselname).toBe('Sea Lark');
+    expect(scope.throbber).toBe(false);
+  });
+
+  it('does not take a 200 without a result for a save', async () => {
+    const { scope } = await openEditor({ save: async () => ({ data: '', status: 200 }) });
+    await scope.SaveVesselDetails();
+    expect(h!.opened).toEqual([]);
+    expect(h!.alerts).toEqual([[SAVE_FAILED, 'Alert!']]);
+  });
+});
+
+describe('the vessel list', () => {
+  it('asks for the vessels of the user company and opens the editor for one of them or a new one', async () => {
+    const { service, sent } = vesselService({ list: async () => ({ data: { d: [LOADED] }, status: 200 }) });
+    h = screenHarness({ doubles: { CustomerAppService: service } });
+    const scope: Row = {};
+    OrderManagementDataCtrl(scope, h.$);
+    await settle();
+    expect(sent).toEqual([{ list: { customerId: 1001 } }]);
+    expect(scope.VesselList).toEqual([LOADED]);
+    scope.getVesselId(3);
+    expect(AppState.VesselId).toBe(3);
+    scope.clearVesselId();
+    expect(AppState.VesselId).toBe(0);
+    expect(h!.opened).toEqual(['/app/CreateVesselDetail', '/app/CreateVesselDetail']);
+  });
+});

@@ -1,0 +1,64 @@
+// Controller of the vessel editor (`app.CreateVesselDetail`): one vessel, new (`VesselId` 0) or
+// loaded by its id, saved as typed. The editor waits for the save: only an accepted save opens the
+// list again; a failed one keeps the editor and its fields and says so.
+import type { ScreenInjector } from '../shell/screens';
+import { emptyVesselFields, fieldsOfVessel, isVesselSaveAccepted, saveBody, vesselToSave } from './vesselRules';
+import { alertWhenUnanswered } from './onlineRequests';
+
+type Row = Record<string, any>;
+
+export const SAVE_FAILED = 'Vessel details could not be saved.';
+
+export function CreateVesselDetailCtrl(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  let isOpen = true;
+  $.onDestroy(() => (isOpen = false));
+  let purchaserEmailId: unknown;
+
+  scope.PageHeaderTitle = 'Vessel Details';
+  scope.VesselListValue = emptyVesselFields();
+  scope.PurchaserEmailList = [];
+  scope.throbber = false;
+  scope.isSaving = false;
+
+  scope.loadVesselDetails = async () => {
+    scope.throbber = true;
+    try {
+      const { data } = await $.CustomerAppService.loadVesselDetails({ vesselId: AppState.VesselId });
+      const first = Array.isArray(data?.d) ? data.d[0] : undefined;
+      if (!isOpen || typeof first !== 'object' || first === null) return;
+      const loaded = fieldsOfVessel(first);
+      scope.VesselListValue = loaded.fields;
+      purchaserEmailId = loaded.purchaserEmailId;
+    } catch (error) {
+      if (isOpen) alertWhenUnanswered(error, $.nativeAlert);
+    } finally {
+      scope.throbber = false;
+    }
+  };
+
+  // Nothing reads or sends this list; it is kept as the screen has always kept it.
+  scope.AddPurchaserEmail = () => {
+    scope.PurchaserEmailList.push(scope.VesselListValue.purchaseemail);
+  };
+
+  scope.SaveVesselDetails = async () => {
+    if (scope.isSaving) return;
+    const record = vesselToSave(AppState.VesselId, scope.VesselListValue, purchaserEmailId, AppState.ReferenceId);
+    scope.isSaving = true;
+    scope.throbber = true;
+    try {
+      const { data } = await $.CustomerAppService.saveAllVesselDetails(saveBody(record));
+      if (!isOpen) return;
+      if (isVesselSaveAccepted(data)) void $.go('/app/OrderManagementData');
+      else $.nativeAlert(SAVE_FAILED, 'Alert!', 'OK');
+    } catch (error) {
+      if (isOpen && !alertWhenUnanswered(error, $.nativeAlert)) $.nativeAlert(SAVE_FAILED, 'Alert!', 'OK');
+    } finally {
+      scope.isSaving = false;
+      scope.throbber = false;
+    }
+  };
+
+  void scope.loadVesselDetails();
+}

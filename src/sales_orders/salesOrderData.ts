@@ -1,0 +1,122 @@
+// The sales-order data set: one record with the chosen sales order's shipments, stops, products,
+// documents, surveys, confirmations and notices, held in the page member `appMainJSON` (the empty
+// text while none is loaded). Screens read it only through `loadedDataSet`, and load it through
+// `loadDataSet`, which takes the injector's operations so that server-form controllers carry it.
+import type { SalesOrderHandOver } from './handOver';
+
+type Row = Record<string, any>;
+
+/** The lists every stored record carries (an absent one becomes the empty list). */
+export const DATA_SET_LISTS = [
+  'AsnInfos',
+  'OrderMovementInfos',
+  'OrderProductInfos',
+  'OrderProductMovementInfos',
+  'OrderDocumentInfos',
+  'SurveyFormInfos',
+  'OrderConfirmationInfos',
+  'EmailConfigurationInfos',
+  'EventNotificationInfos',
+] as const;
+
+export type DataSetList = (typeof DATA_SET_LISTS)[number];
+
+export type SalesOrderDataSet = Row & { [L in DataSetList]: Row[] } & { OrderFeedbackList?: Row[] };
+
+export type DataSetAction = 'GetCustomerAllDataBySoNumber' | 'GetAllEnquiryDetailsByEnquiryNumber';
+
+/** The fixed alert of the sales-order screens for a request that got no answer at all. */
+export const NO_CONNECTIVITY = { message: 'No Connectivity', title: 'Alert!', button: 'OK' } as const;
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The loaded data set, or null while none is loaded. */
+export function loadedDataSet(appMainJSON: unknown): SalesOrderDataSet | null {
+  return isRecord(appMainJSON) && Array.isArray(appMainJSON.AsnInfos) ? (appMainJSON as SalesOrderDataSet) : null;
+}
+
+/** A list of the loaded data set; the empty list while none is loaded. */
+export function dataSetList(appMainJSON: unknown, list: DataSetList | 'OrderFeedbackList'): Row[] {
+  const record = loadedDataSet(appMainJSON);
+  const value = record?.[list];
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The record a reply carries: the first of `MarineAllDetail`, with each missing list made empty
+ * (and `OrderFeedbackList` too when asked). Null for a reply without a record.
+ */
+export function dataSetOfReply(reply: unknown, options: { withFeedbackList?: boolean } = {}): SalesOrderDataSet | null {
+  const records = isRecord(reply) ? reply.MarineAllDetail : undefined;
+  if (!Array.isArray(records) || !isRecord(records[0])) return null;
+  const record: Row = { ...records[0] };
+  for (const list of DATA_SET_LISTS) if (!Array.isArray(record[list])) record[list] = [];
+  if (options.withFeedbackList && !Array.isArray(record.OrderFeedbackList)) record.OrderFeedbackList = [];
+  return record as SalesOrderDataSet;
+}
+
+/** What the load needs of the injector. */
+export interface DataSetHost {
+  AppState: SalesOrderHandOver & Row;
+  appMainJSON: unknown;
+  CustomerAppService: { ProcessRequest(envelope: { Json: { ServicesAction: string; [field: string]: unknown } }): Promise<{ data: any; status: number }> };
+  nativeAlert(message: string, title: string, buttonName?: string): void;
+}
+
+export type DataSetLoad = { stored: SalesOrderDataSet } | { stored: null; status?: number };
+
+export function alertNoConnectivity(host: Pick<DataSetHost, 'nativeAlert'>): void {
+  host.nativeAlert(NO_CONNECTIVITY.message, NO_CONNECTIVITY.title, NO_CONNECTIVITY.button);
+}
+
+/**
+ * Loads the data set of `SONumber` and stores it: a reply without a record leaves no data set (so
+ * the next icon tap loads again); a failed request keeps what is loaded. `alertOnNoAnswer`: the
+ * screens that handle failures show "No Connectivity" for a request that got no answer at all.
+ */
+export async function loadDataSet(
+  host: DataSetHost,
+  action: DataSetAction,
+  options: { withFeedbackList?: boolean; alertOnNoAnswer?: boolean } = {},
+): Promise<DataSetLoad> {
+  let data: unknown;
+  try {
+    ({ data } = await host.CustomerAppService.ProcessRequest({ Json: { ServicesAction: action, soNumber: host.AppState.SONumber } }));
+  } catch (failure) {
+    const status = isRecord(failure) && typeof failure.status === 'number' ? failure.status : undefined;
+    if (status === 0 && options.alertOnNoAnswer) alertNoConnectivity(host);
+    return { stored: null, status };
+  }
+  const record = dataSetOfReply(data, options);
+  if (!record) {
+    host.appMainJSON = '';
+    return { stored: null };
+  }
+  host.AppState.AsnListForHeader = (data as Row).MarineAllDetail[0].AsnInfos;
+  host.appMainJSON = record;
+  return { stored: record };
+}
+
+/** The lookups of the sales-order screens: emptied, then `Json.LookUpList` of the answer; a failure leaves them empty. */
+export async function loadLookUps(host: Pick<DataSetHost, 'AppState' | 'CustomerAppService'>): Promise<void> {
+  host.AppState.LookUpListData = [];
+  try {
+    const { data } = await host.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'LoadAllLookUpMaster', CompanyId: 0 } });
+    const json = isRecord(data) ? data.Json : undefined;
+    host.AppState.LookUpListData = isRecord(json) && Array.isArray(json.LookUpList) ? json.LookUpList : [];
+  } catch {
+    host.AppState.LookUpListData = [];
+  }
+}
+
+/** Same id: equal kind and equal value. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return typeof a === typeof b && a === b;
+}
+
+/** Whether the loaded data set holds a shipment of that sales order. */
+export function holdsSalesOrder(appMainJSON: unknown, soNumber: unknown): boolean {
+  return dataSetList(appMainJSON, 'AsnInfos').some((s) => s?.VcSalesOrderNumber === soNumber);
+}
