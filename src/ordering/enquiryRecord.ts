@@ -177,9 +177,10 @@ export function isKeptCartLine(line: Row): boolean {
   return n !== null && n > 0;
 }
 
-/** The stamps of one cart line: its item fields stay, these are added or replaced. */
+/** One cart line as the record carries it: its item fields, with these added or replaced. */
 export function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): Row {
-  return Object.assign(line, {
+  return {
+    ...line,
     AllocationExcited: '1',
     AllocationQty: 0,
     CollectionCode: '',
@@ -203,7 +204,7 @@ export function cartLine(line: Row, guid: string, userId: unknown, company: { Co
     CompanyCode: company.CompanyCode,
     CompanyId: company.CompanyId,
     UnitPrice: numberOf(line.Amount),
-  });
+  };
 }
 
 /** What the cart build reads beside the working order, all of it from AppState but the clock and the GUID. */
@@ -243,8 +244,8 @@ function storedEnquiryOf(finalInquiryJson: unknown, isReorder: unknown): Row | n
 
 /**
  * The cart build (`OpenInquirySummary` of the cart): the chosen supplier, the first location, the
- * kept lines stamped in place (the working order keeps them as its line list), totals over the
- * bought lines only.
+ * kept lines stamped (the working order keeps them as its line list), totals over the bought lines
+ * only.
  */
 export function buildCartRecord(working: Row, src: CartBuildSources): Row {
   const supplier = selectedSupplier(src.ItemSuppliersList);
