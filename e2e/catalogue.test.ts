@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, openApp, openSideMenu, type Session } from './harness';
 import { sectionCodes } from '../standin/fixtures/catalogue';
+import { listsFor } from '../standin/fixtures/masterData';
 import {
   BUYER,
   PICTURE,
@@ -18,6 +19,9 @@ import {
   waitForRoute,
 } from './fixtures/catalogueSession';
 import { expectCoversScreen, lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
+
+/** The demo buyer's portfolio as the stand-in answers it. */
+const PORTFOLIO_SIZE = listsFor({ IntUserId: 101 }).portfolio.length;
 
 type Row = Record<string, any>;
 
@@ -84,7 +88,7 @@ describe('product portfolio, own items and favourites', () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
     await openFromMenu(page, 'ManageCatalogue');
     await card(page, 'KV-0001').waitFor();
-    expect(await countLine(page)).toBe('Total: 40');
+    expect(await countLine(page)).toBe(`Total: ${PORTFOLIO_SIZE}`);
     expect(await page.locator('[data-popup="intro"]').count()).toBe(0);
     await lookAtScreen(page, 'portfolio');
 
@@ -92,7 +96,7 @@ describe('product portfolio, own items and favourites', () => {
     await tap(switchOf('KV-0001'));
     await expect.poll(() => switchOf('KV-0001').getAttribute('aria-checked')).toBe('false');
     const sent = receivedOf(s, 'InsertAndUpdateItemCatalog')[0].ItemCatalogList as Row[];
-    expect([sent.length, activeOf(sent, 'KV-0001')]).toEqual([40, '0']);
+    expect([sent.length, activeOf(sent, 'KV-0001')]).toEqual([PORTFOLIO_SIZE, '0']);
     const afterSwitch = await rowOf(page, 'Catalog', BUYER.userId);
     expect([afterSwitch.flag, activeOf(afterSwitch.list, 'KV-0001')]).toEqual(['1', '0']);
 
@@ -107,15 +111,15 @@ describe('product portfolio, own items and favourites', () => {
     expect(await card(page, 'KV-0100').count()).toBe(0);
     await save(page);
     await waitForRoute(page, 'app.ManageCatalogue');
-    await expect.poll(() => countLine(page)).toBe('Total: 42');
+    await expect.poll(() => countLine(page)).toBe(`Total: ${PORTFOLIO_SIZE + 2}`);
     const picked = receivedOf(s, 'InsertAndUpdateItemCatalog')[1].ItemCatalogList as Row[];
-    expect(picked.length).toBe(42);
+    expect(picked.length).toBe(PORTFOLIO_SIZE + 2);
     expect(['KV-0100', 'KV-0101'].map((code) => picked.find((i) => i.ItemCode === code)).map((i) => [i?.ItemSelected, i?.IsActive])).toEqual([
       ['1', '1'],
       ['1', '1'],
     ]);
     const afterPick = await rowOf(page, 'Catalog', BUYER.userId);
-    expect([afterPick.flag, afterPick.list.length, activeOf(afterPick.list, 'KV-0001')]).toEqual(['1', 42, '0']);
+    expect([afterPick.flag, afterPick.list.length, activeOf(afterPick.list, 'KV-0001')]).toEqual(['1', PORTFOLIO_SIZE + 2, '0']);
 
     await addOwnItem(page, 'C10011');
     await card(page, 'C10011').getByRole('button', { name: 'Edit House ale' }).waitFor();
@@ -123,7 +127,7 @@ describe('product portfolio, own items and favourites', () => {
       expect.objectContaining({ ItemCode: 'C10011', ItemShortCode: 'HA-1', ItemName: 'House ale', UOM: 'Keg', ProductPhoto: PICTURE.toString('base64'), CreatedBy: 101 }),
     ]);
     expect((await ownRows(page, BUYER.userId)).map((r) => [r.ItemCode, r.flag])).toEqual([['C10011', '1']]);
-    expect(await countLine(page)).toBe('Total: 43');
+    expect(await countLine(page)).toBe(`Total: ${PORTFOLIO_SIZE + 3}`);
   });
 
   it('marks and unmarks favourites through the selection screen and removes one, from the side menu', async () => {
@@ -235,7 +239,7 @@ describe('product portfolio, own items and favourites', () => {
     await enterRoute(page, 'app.CreateItemGroup');
     await page.getByRole('heading', { name: 'Create Item Group' }).waitFor();
     const choices = page.getByRole('checkbox');
-    await expect.poll(() => choices.count()).toBe(40);
+    await expect.poll(() => choices.count()).toBe(PORTFOLIO_SIZE);
     await lookAtScreen(page, 'item-group-picker');
     await tap(card(page, 'KV-0007').getByRole('checkbox'));
     await tap(card(page, 'KV-0003').getByRole('checkbox'));

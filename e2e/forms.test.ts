@@ -79,9 +79,9 @@ describe('the server forms', () => {
 
   it('shows a screen without a form in the frame with a message and the way to the menu, to log out', async () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
-    await openSideMenu(s.page);
-    await s.page.locator('.side-menu .menu-entry[data-page="TrackRPM"]').click();
-    await waitForRoute(s.page, 'app.TrackRPM');
+    // A route whose form no set carries (the customer profile).
+    await s.page.evaluate(() => (location.hash = '#/app/CustomerProfile'));
+    await waitForRoute(s.page, 'app.CustomerProfile');
     await s.page.locator('.missing-form').getByText('This screen cannot be shown').waitFor();
     await s.page.locator('.missing-form').getByRole('button', { name: 'Menu' }).click();
     await s.page.locator('.menu-logout').click();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, openSideMenu, relaunch, waitForStore, type Session } from './harness';
+import { listsFor } from '../standin/fixtures/masterData';
 import { BUYER, SETUP_SELLER, openFromMenu, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 
 /** Closes the common message popup (a screen's description). */
@@ -47,7 +48,7 @@ describe('a reload or a typed address', () => {
     await reload(page);
     await waitForRoute(page, 'app.ManageCatalogue');
     await page.locator('[data-item="KV-0001"]').waitFor();
-    expect(await page.locator('[data-test="item-count"]').innerText()).toBe('Total: 40');
+    expect(await page.locator('[data-test="item-count"]').innerText()).toBe(`Total: ${listsFor({ IntUserId: 101 }).portfolio.length}`);
     // Opened from the menu before the reload, it is still in menu mode: no set-up intro.
     expect(await page.locator('[data-popup="intro"]').count()).toBe(0);
     // Still the menu's screen: its side menu opens and leads Home.

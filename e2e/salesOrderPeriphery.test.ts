@@ -151,3 +151,70 @@ describe('the buyer reports', () => {
     await lookAtScreen(page, 'satisfaction-report');
   });
 });
+
+const chatScope = (page: Page, member: string) => page.evaluate((m) => (document.getElementById('OrderChatHtml') as any)?.__scope?.[m], member);
+const appState = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
+
+describe('the buyer order chat', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('connects the signed-in buyer, names the supplier conversation, sends a message and starts again on a second opening', async () => {
+    const { page } = s;
+    await openFromMenu(page, 'OrderChat');
+    const status = page.locator('#messageDiv');
+    await expect.poll(() => status.innerText()).toBe('You can start chat now!');
+    await expect(chatScope(page, 'ChannelName')).resolves.toBe('vexlaPODChat_Between_buyer1_to_Subd3');
+    await expect(appState(page, 'DefaultSupplierUserName')).resolves.toBe('Subd3');
+    await expect.poll(() => appState(page, 'UserListArrya')).toEqual([expect.objectContaining({ userId: 'Customer' }), expect.objectContaining({ userId: 'Outlet3' })]);
+    // The stand-in heard the buyer's company name and the profile picture once connected.
+    expect(s.standin.state.kept.ChatUserUpdate).toEqual([{ userId: 'buyer1', nickname: 'Corner Shop One', profileUrl: 'img/avatar-placeholder.png' }]);
+    await expect(page.locator('.chat-logout').isVisible()).resolves.toBe(false);
+    await expect(page.locator('.button-quick-action').isVisible()).resolves.toBe(false);
+
+    await tap(page.locator('.chat-channel[data-channel="vexlaPODChat_Between_buyer1_to_Subd3"]'));
+    await page.getByText('Hello, how can we help with your order?').waitFor();
+    await page.getByLabel('Message', { exact: true }).fill('Please deliver on Monday.');
+    await tap(page.getByRole('button', { name: 'Send' }));
+    await page.locator('.chat-message.is-own').filter({ hasText: 'Please deliver on Monday.' }).waitFor();
+    expect(s.standin.state.kept.ChatMessage).toEqual([expect.objectContaining({ channelName: 'vexlaPODChat_Between_buyer1_to_Subd3', sender: 'buyer1', message: 'Please deliver on Monday.' })]);
+    await lookAtScreen(page, 'order-chat');
+
+    // A second opening names the supplier again and empties the channels the home screen found.
+    await page.evaluate(() => Object.assign((window as any).AppState, { DefaultSupplierUserName: 'changed', channelListArrya: [{ name: 'old' }] }));
+    await openFromMenu(page, 'OrderManagerList');
+    await lookAtScreen(page, 'order-managers');
+    await tap(page.getByRole('link', { name: /^Binh Nguyen/ }));
+    await waitForRoute(page, 'app.OrderChat');
+    await expect.poll(() => status.innerText()).toBe('You can start chat now!');
+    await expect(appState(page, 'DefaultSupplierUserName')).resolves.toBe('Subd3');
+    await expect(appState(page, 'channelListArrya')).resolves.toEqual([]);
+  });
+
+  it('leaves the status line empty while the chat does not connect', async () => {
+    const { page } = s;
+    // The chat service never answers the connection.
+    await page.route(/\/chat\/connect$/, () => undefined);
+    await openFromMenu(page, 'OrderChat');
+    await page.locator('.chat-state').waitFor();
+    await page.waitForTimeout(1_000);
+    await expect(page.locator('#messageDiv').innerText()).resolves.toBe('');
+    await expect(chatScope(page, 'ChannelName')).resolves.toBe('vexlaPODChat_Between_buyer1_to_Subd3');
+  });
+
+  it('refuses a connection whose token was not issued to the user it names', async () => {
+    const { page } = s;
+    const statuses = await page.evaluate(async () => {
+      const token = (window as any).readSessionToken();
+      const connect = (body: object) => fetch('/chat/connect', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ appId: 'APP', nickname: 'x', ...body }) }).then((r) => r.status);
+      return [await connect({ userId: 'buyer1', token: 'forged' }), await connect({ userId: 'seller1', token }), await connect({ userId: 'buyer1' }), await connect({ userId: 'buyer1', token })];
+    });
+    expect(statuses).toEqual([401, 401, 401, 200]);
+  });
+});

@@ -191,8 +191,6 @@ registerSecondary('/ManageEnquiry/EnquiryList', (record, ctx) => {
   return page(rows, isRecord(record) ? record : {});
 });
 
-registerSecondary('/ManageEnquiry/RPMDraftEnquiryList', () => []);
-
 // ---- Order service of the secondary server ----
 
 registerSecondary('/Order/OrderList', (record, ctx) => {
@@ -231,10 +229,6 @@ registerSecondary('/Order/ReceiveRPMOrder', (record, { state }) => {
   return order;
 });
 
-registerSecondary('/RPMOrder/RPMOrderDetailByOrderId', (body, { state }) => {
-  const orderId = isRecord(body) && isRecord(body.Json) ? body.Json.OrderId : undefined;
-  return { Json: { OrderList: state.orders.filter((o) => o.OrderId === orderId) } };
-});
 import './handlers/forms';
 import './handlers/uploads';
 import './handlers/login';
@@ -247,5 +241,7 @@ import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
+import './handlers/rpm';
+import './handlers/olderOrder';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';

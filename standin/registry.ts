@@ -43,6 +43,11 @@ export const actions = new Map<string, RegisteredHandler>();
 export const pageOperations = new Map<string, RegisteredHandler>();
 /** The primary server's login service (`/primary/api/LoginService/<name>`); the handler gets the query. */
 export const loginServiceOperations = new Map<string, RegisteredHandler>();
+/**
+ * Operations of the chat service, by path below `/chat` ("/connect"). The chat checks its own
+ * session keys, so these answer without the app's token.
+ */
+export const chatOperations = new Map<string, RegisteredHandler>();
 /** Operations of the secondary server, by path below `/secondary` ("/Order/OrderList"). */
 export const secondaryOperations = new Map<string, RegisteredHandler>();
 
@@ -79,4 +84,8 @@ export function registerLoginServiceOperation(name: string, handler: Handler): v
 
 export function registerSecondary(path: string, handler: Handler, options?: HandlerOptions): void {
   register(secondaryOperations, path.startsWith('/') ? path : `/${path}`, handler, options);
+}
+
+export function registerChatOperation(path: string, handler: Handler): void {
+  register(chatOperations, path.startsWith('/') ? path : `/${path}`, handler, { beforeLogin: true });
 }

@@ -8,6 +8,7 @@ import './actions';
 import { standinAccessKey } from './accessKey';
 import {
   actions,
+  chatOperations,
   loginServiceOperations,
   pageOperations,
   secondaryOperations,
@@ -42,7 +43,7 @@ export interface Standin {
   state: StandinState;
 }
 
-const API_PREFIXES = ['/gateway/', '/primary/', '/secondary/', '/tertiary/'];
+const API_PREFIXES = ['/gateway/', '/primary/', '/secondary/', '/tertiary/', '/chat/'];
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -225,6 +226,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.post('/secondary/*', async (request, reply) => {
     const path = pathOf(request).slice('/secondary'.length);
     return run(secondaryOperations.get(path), request.body ?? null, request, reply, `Unknown operation ${path}`);
+  });
+
+  // The chat service that stands in for the hosted chat (standin/handlers/salesOrderPeriphery.ts).
+  app.post('/chat/*', async (request, reply) => {
+    const path = pathOf(request).slice('/chat'.length);
+    return run(chatOperations.get(path), request.body ?? null, request, reply, `Unknown chat operation ${path}`);
   });
 
   // Pictures the primary server hands out (items, profiles, promotions), from the fixtures.

@@ -2,6 +2,7 @@
 import { loginCodes, type FixtureLoginCode, type FixtureUser } from './fixtures/logins';
 import { vessels } from './fixtures/vessels';
 import { trackingEnquiries, trackingOrders } from './fixtures/tracking';
+import { rpmDrafts, rpmEnquiries, withReturnables } from './fixtures/rpm';
 
 export interface Session {
   token: string;
@@ -34,6 +35,8 @@ export interface StandinState {
   appVersion: Row;
   enquiries: Row[];
   orders: Row[];
+  /** Stored RPM draft enquiries, each with the enquiry number of its received order. */
+  rpmDrafts: Row[];
   vessels: Row[];
   /** Records the app sent to operations that only store them, by operation name. */
   kept: Record<string, unknown[]>;
@@ -57,8 +60,9 @@ export function createState(accessKey: string): StandinState {
       AppLatestDownloadLinkForAndroid: '',
       AppLatestDownloadLinkForIOS: '',
     },
-    enquiries: trackingEnquiries(),
-    orders: trackingOrders(),
+    enquiries: [...trackingEnquiries(), ...rpmEnquiries()],
+    orders: withReturnables(trackingOrders()),
+    rpmDrafts: rpmDrafts(),
     uploadedPictures: new Map(),
     vessels: structuredClone(vessels),
     kept: {},

@@ -43,6 +43,7 @@ describe('ManageOrderService', () => {
     ['UpdateOrderStatus', { OrderNumber: 'SO1', CurrentState: 740 }, '/Order/Update', { OrderNumber: 'SO1', CurrentState: 740 }],
     ['UpdateOrderMovement', { OrderId: 7, LocationType: 2 }, '/OrderMovement/UpdateOrderMovement', { OrderId: 7, LocationType: 2 }],
     ['ReceiveRPMOrder', { OrderId: 7, CurrentState: 102 }, '/Order/ReceiveRPMOrder', { OrderId: 7, CurrentState: 102 }],
+    ['ResetRPMOrder', { OrderNumber: 'RPM8004' }, '/Order/ResetRPMOrder', { OrderNumber: 'RPM8004' }],
   ])('%s posts its record to the order base as the server expects it', async (operation, record, path, body) => {
     await ManageOrderService[operation](record);
     expect(standin.received[0]).toMatchObject({ method: 'POST', path: `/secondary${path}`, body });

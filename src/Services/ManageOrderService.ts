@@ -26,6 +26,8 @@ export const ManageOrderService = {
   GetDocumentData: wrappedOrderOperation('/DeliveryApp/GetDocumentData', 'GetDocumentData'),
   UpdateOrderStatus: orderOperation(orderBase, '/Order/Update', 'UpdateOrderStatus'),
   UpdateOrderMovement: orderOperation(orderBase, '/OrderMovement/UpdateOrderMovement', 'UpdateOrderMovement'),
+  /** {OrderNumber}: the coupled RPM order of a received order; only success or failure is read. */
+  ResetRPMOrder: orderOperation(orderBase, '/Order/ResetRPMOrder', 'ResetRPMOrder'),
   ReceiveRPMOrder: orderOperation(orderBase, '/Order/ReceiveRPMOrder', 'ReceiveRPMOrder'),
   /** {OrderId}, sent wrapped in `Json`; answer: `Json.OrderList`. */
   RPMOrderDetailByOrderId: wrappedOrderOperation('/RPMOrder/RPMOrderDetailByOrderId', 'RPMOrderDetailByOrderId'),

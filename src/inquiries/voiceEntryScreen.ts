@@ -10,7 +10,7 @@ export const SPEECH_LANGUAGE = 'en-US';
 export const APPLY_DELAY_MS = 500;
 
 let library: Promise<TextLibrary> | undefined;
-function textLibrary(): Promise<TextLibrary> {
+export function textLibrary(): Promise<TextLibrary> {
   library ??= loadTextLibrary().catch((error: unknown) => {
     library = undefined;
     throw error;

@@ -21,13 +21,6 @@ export interface CheckoutHandOver {
   IsCoupledRPM?: boolean;
   IsAddhocRPM?: boolean;
   IsRPMDraftInquiry?: boolean;
-  /** The RPM order handed to the catalogue and the cart; absent until a tracking screen opened once. */
-  CoupledRPMOrderInfo?: Row;
-  /** The tracking row of the sales order being received, and its number. */
-  SelectedOrderJson?: Row | Row[];
-  SelectedOrderNumber?: string;
-  /** A list of one tracking record, shown by the summary page. */
-  FinalOrderJson?: Row[];
   /** The lines of a draft the cart checks against today's catalogue. */
   DraftItemList?: Row[];
 }

@@ -4,6 +4,7 @@ import { camelize } from 'vue';
 vi.mock('../core/navigation', () => ({ goBack: vi.fn(() => true) }));
 
 import { goBack } from '../core/navigation';
+import { pressBackButton, setDefaultBackAction } from '../platform/backButton';
 import { bandHeight, digitsOf, directives, heightFor, heightRules, isAllowedNumberKey, isAtScrollEnd } from './directives';
 
 /** Just enough of an element for the directives: inline style, attributes, listeners, value, scroll. */
@@ -365,9 +366,23 @@ describe('backButton', () => {
   });
 });
 
+describe('holdsBackKey', () => {
+  it('keeps the back key from acting while a modal popup shows, and gives it back when the popup goes', () => {
+    const fallback = vi.fn();
+    setDefaultBackAction(fallback);
+    const el = new FakeElement();
+    mount('holds-back-key', el);
+    pressBackButton();
+    expect(fallback).not.toHaveBeenCalled();
+    hook('holds-back-key', 'unmounted')(el, {});
+    pressBackButton();
+    expect(fallback).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('directive names', () => {
   it('registers every behaviour under the kebab-case name that Vue resolves back to it', () => {
-    const expected = [...Object.keys(heightRules), 'onlyDigits', 'onlyNumbers', 'whenScrollEnds', 'backButton', 'screenScope'];
+    const expected = [...Object.keys(heightRules), 'onlyDigits', 'onlyNumbers', 'whenScrollEnds', 'backButton', 'holdsBackKey', 'screenScope'];
     expect(Object.keys(directives).map(camelize).sort()).toEqual(expected.sort());
   });
 });

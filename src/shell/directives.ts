@@ -4,6 +4,7 @@
 // (`v-set-heightcustom`, `v-only-digits`); the markup binder lives in markupBinder.ts.
 import type { Directive, VNode } from 'vue';
 import { goBack } from '../core/navigation';
+import { registerBackButton } from '../platform/backButton';
 import { refuseNonNumberKey } from './numberKeys';
 
 export { isAllowedNumberKey } from './numberKeys';
@@ -246,6 +247,22 @@ const whenScrollEnds: Directive<HTMLElement, unknown> = {
   },
 };
 
+const heldBackKeys = new WeakMap<HTMLElement, () => void>();
+
+/**
+ * On a modal popup: while it shows, the hardware back key does nothing (a handler above the frame's
+ * priority 100 that hands on to no one); only the popup's own button closes it.
+ */
+const holdsBackKey: Directive<HTMLElement> = {
+  mounted(el) {
+    heldBackKeys.set(el, registerBackButton(101, () => undefined));
+  },
+  unmounted(el) {
+    heldBackKeys.get(el)?.();
+    heldBackKeys.delete(el);
+  },
+};
+
 const backListeners = new WeakMap<HTMLElement, () => void>();
 
 /** A tap steps back one screen in the history. */
@@ -299,5 +316,6 @@ export const directives: Record<string, Directive> = {
   'only-numbers': onlyNumbers as Directive,
   'when-scroll-ends': whenScrollEnds as Directive,
   'back-button': backButton as Directive,
+  'holds-back-key': holdsBackKey as Directive,
   'screen-scope': screenScope as Directive,
 };

@@ -51,6 +51,7 @@ import { nativeAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import { chart } from '../platform/chart';
+import { chat } from '../platform/chat';
 import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
 import { completeRefresh } from './pullToRefresh';
@@ -225,10 +226,19 @@ export const $ = joinUniquely(globalOperations, {
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
   holdRaw: <T extends object>(value: T): T => markRaw(value),
   speech,
+  /** The voice entry's text library, fetched on first use (server-form screens cannot import it). */
+  loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
   camera,
   files,
   /** Draws the report charts; the drawing library loads with the first chart. */
   chart,
+  /** The order chat's widget and client. */
+  chat,
+  /** The chat service's application id and the profile picture given to it; build settings. */
+  chatSettings: {
+    appId: String(import.meta.env?.VITE_CHAT_APP_ID ?? '6A1F2C3D-4B5E-4F60-8A7B-9C0D1E2F3A4B'),
+    profileUrl: String(import.meta.env?.VITE_CHAT_PROFILE_URL ?? 'img/avatar-placeholder.png'),
+  },
   nativeAlert,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */

@@ -20,6 +20,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   NotificationController: () => import('../notifications/NotificationController'),
   CreateCustomerGroupController: () => import('../customers/CreateCustomerGroupController'),
   CustomerSelectionForPromotion: () => import('../promotions/CustomerSelectionForPromotionController'),
+  OrderManageChat: () => import('../sales_orders/OrderManageChat'),
 };
 
 /** Runs one piece of screen code; rejects when the code cannot be fetched. */

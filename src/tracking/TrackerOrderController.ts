@@ -3,6 +3,7 @@
 // row menu from which the order actions start. Loading is ./trackLoading.ts, the rules beside it.
 import type { ScreenInjector } from '../shell/screens';
 import { installTrackListLoading } from './trackLoading';
+import { installRPMHandOver } from './rpmHandOver';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import {
   activeTabRows,
@@ -224,6 +225,8 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     Object.assign(AppState, { IsRedirectformReOrder: true, InquiryRequestedDate: '', FinalInquiryJson: [copyOf(chosen)], SelectedProductForInquiry: [], EditFromDraft: true, EditFromDraftItemLoadCompleted: false });
     void $.go('app.CreateInquiry');
   };
+
+  installRPMHandOver(scope, $, 'TrackOrder');
 
   scope.OnpageLoadGetdata();
 }

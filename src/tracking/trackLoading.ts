@@ -29,6 +29,17 @@ export interface TrackListOptions {
   afterLoad(): void;
   /** The clock; tests give their own. */
   now?: () => Date;
+  /**
+   * A list of one record type ("RPM"): both requests ask for it only, the order criterion goes
+   * without its outer commas, the rows carry the type's own fields, the list never reads the
+   * store (a failed page leaves the rows as they were) and the entry shows the old-data warning
+   * only for a negative `RefreshDataaftertime`.
+   */
+  recordType?: {
+    type: string;
+    orderCriterion(criterion: unknown): string;
+    rowFields(kind: 'Enquiry' | 'Order', element: Element): Element;
+  };
 }
 
 /** Texts of the resource keys this loader shows. */
@@ -95,7 +106,8 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
   const now = options.now ?? (() => new Date());
   const res = (key: string) => $.resData[key] ?? '';
   const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
-  const context = () => ({ statuses: Array.isArray(scope.CurrentStatusCssClass) ? scope.CurrentStatusCssClass : [], roleId: scope.LoggedInRoleMaterId });
+  const typed = options.recordType;
+  const context = (): RowContext => ({ statuses: Array.isArray(scope.CurrentStatusCssClass) ? scope.CurrentStatusCssClass : [], roleId: scope.LoggedInRoleMaterId, extraFields: typed?.rowFields });
 
   // Each start afresh (chip, search, clear, refresh, push) opens a new generation. A page that
   // was asked for in an older generation is stale when it answers: its rows are neither merged
@@ -129,6 +141,12 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
   const requestBodies = () => {
     const search = String(scope.SearchValue?.search ?? '');
     const common = { LoginId: wholeNumberOf(AppState.UserId), RoleId: wholeNumberOf(scope.LoggedInRoleMaterId), SoldToCode: scope.LoggedInCompanyMnemonic };
+    if (typed) {
+      return {
+        enquiry: { ...common, EnquiryAutoNumber: search, EnquiryType: typed.type, CurrentState: scope.FilterSelectedEnquiryStatus, PageIndex: scope.currentIndex, PageSize: scope.GetPageSize },
+        order: { ...common, OrderNumber: search, OrderType: typed.type, PageIndex: scope.currentIndex, CurrentState: typed.orderCriterion(scope.FilterSelectedOrderStatus), PageSize: scope.GetPageSize },
+      };
+    }
     return {
       enquiry: { ...common, EnquiryAutoNumber: search, CurrentState: scope.FilterSelectedEnquiryStatus, PageIndex: scope.currentIndex, PageSize: scope.GetPageSize },
       order: { ...common, OrderNumber: search, PageIndex: scope.currentIndex, CurrentState: scope.FilterSelectedOrderStatus, PageSize: scope.GetPageSize },
@@ -156,7 +174,15 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
     scope.IsProcess = true;
     setCounters();
     scope.throbber = true;
-    const bodies = requestBodies();
+    let bodies: ReturnType<typeof requestBodies>;
+    try {
+      bodies = requestBodies();
+    } catch (failure) {
+      scope.IsProcess = false;
+      scope.throbber = false;
+      $.nativeAlert(failure instanceof Error ? failure.message : String(failure), 'Warning!', 'OK');
+      return;
+    }
     let enquiries: Element[];
     let orders: Element[];
     try {
@@ -169,7 +195,8 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
       scope.throbber = false;
       if (asked === generation) {
         message(TEXTS.failed);
-        scope.LoadTrackitemData();
+        // A list of one record type works online only: it keeps what it showed.
+        if (!typed) scope.LoadTrackitemData();
       }
       finish();
       return;
@@ -239,6 +266,7 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
   };
 
   scope.OnpageLoadGetdata = () => {
+    if (typed) return typedEntryLoad();
     const stamps = [$.kv.getItem('LastSyncDate'), $.kv.getItem(options.loadedAtKey)];
     if (stamps.every((s) => s === null || s === '')) return void scope.LoadTrackitemDataFromServerPaging();
     const age = ageInMinutes(stamps, now());
@@ -253,6 +281,21 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
     }
     void scope.LoadTrackitemDataFromServerPaging();
   };
+
+  /**
+   * The typed list's entry: its elapsed time counts as 0 minutes, so only a negative
+   * `RefreshDataaftertime` shows the old-data warning; it keeps its own loaded-at key, never the
+   * first load's `LastSyncDate`.
+   */
+  function typedEntryLoad(): void {
+    const last = $.kv.getItem('LastSyncDate');
+    const limit = wholeNumberOf($.GetSettingValue('RefreshDataaftertime'));
+    if (last !== null && last !== '' && 0 > limit) {
+      if (!$.IsNetworkStatus()) return message(TEXTS.noInternet);
+      message(TEXTS.oldData);
+    }
+    void scope.LoadTrackitemDataFromServerPaging();
+  }
 
   scope.checkNetworkStatusCallGetMorData = () => {
     scope.IsSearchbarTextExist = false;

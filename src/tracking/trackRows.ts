@@ -139,6 +139,8 @@ export interface RowContext {
   roleId: unknown;
   /** FindRowStatus for this role, remembered per state while one list is built. */
   findStatus?: (state: unknown) => ReturnType<typeof FindRowStatus>;
+  /** Fields a list of one record type adds to each built row (Track RPM's). */
+  extraFields?: (kind: TrackObjectType, element: Element) => Element;
 }
 
 function itemTypeOf(line: Element): unknown {
@@ -393,7 +395,7 @@ export function buildTrackRows(kind: TrackObjectType, elements: unknown, context
   const rows: TrackOrderRecord[] = [];
   for (const element of newestCreatedFirst(source)) {
     const row = build(element, remembering);
-    if (row) rows.push(row);
+    if (row) rows.push(context.extraFields ? Object.assign(row, context.extraFields(kind, element)) : row);
   }
   return rows;
 }

@@ -102,9 +102,10 @@ registerAction('GetAllData', (record, ctx) => {
   const lists = listsFor(user);
   const enquirySearch = isRecord(record?.EnquirySearchDto) ? record.EnquirySearchDto : undefined;
   const orderSearch = isRecord(record?.OrderSearchDto) ? record.OrderSearchDto : undefined;
-  const enquiries = ctx.state.enquiries.filter((e) => String(e.CreatedBy) === String(userId) && changedSince(e, enquirySearch?.LastSyncDate));
+  // The returnables reach the stored lists through the Track RPM list's first page, not here.
+  const enquiries = ctx.state.enquiries.filter((e) => e.EnquiryType !== 'RPM' && String(e.CreatedBy) === String(userId) && changedSince(e, enquirySearch?.LastSyncDate));
   const orders = ctx.state.orders.filter(
-    (o) => (String(o.CreatedBy) === String(userId) || (companyCode !== undefined && o.SoldToCode === companyCode)) && changedSince(o, orderSearch?.LastSyncDate),
+    (o) => o.OrderType !== 'RPM' && (String(o.CreatedBy) === String(userId) || (companyCode !== undefined && o.SoldToCode === companyCode)) && changedSince(o, orderSearch?.LastSyncDate),
   );
   const now = serverTime();
   const replaced = replacedLists.get(ctx.state);

@@ -1,6 +1,6 @@
 // The tracking lists' pages: `EnquiryList` and `OrderList` with the tracking body (a page index and
-// a number to search) answer the token's own user and company only, whatever user, role or sold-to
-// code the body names, narrowed by `CurrentState` codes and by number (contained, ignoring case,
+// a number to search) answer the token's own user and company only, whatever user, role, company
+// or sold-to code the body names, narrowed by type, by `CurrentState` codes and by number (contained, ignoring case,
 // an exact match first), newest first and paged. ../actions.ts answers other bodies as before.
 import type { HandlerContext } from '../registry';
 
@@ -49,8 +49,13 @@ function trackingPage(kind: 'enquiry' | 'order', record: Row, ctx: HandlerContex
   const { userId, company } = sessionOf(ctx);
   const source = kind === 'enquiry' ? ctx.state.enquiries : ctx.state.orders;
   const own = source.filter((e) => String(e.CreatedBy) === userId || (kind === 'order' && company !== undefined && e.SoldToCode === company));
+  // A body that names a type ("SO", "RPM") gets that type only; one that names none, the Track
+  // Order list's, gets everything but the returnables.
+  const wanted = kind === 'enquiry' ? record.EnquiryType : record.OrderType;
+  const typeOf = (e: Row) => (kind === 'enquiry' ? (e.EnquiryType ?? '') : (e.OrderType ?? 'SO'));
+  const ofType = own.filter((e) => (wanted === undefined || wanted === '' ? typeOf(e) !== 'RPM' : typeOf(e) === wanted));
   const codes = stateCodes(record.CurrentState);
-  const inState = codes.size === 0 ? own : own.filter((e) => codes.has(parseInt(String(e.CurrentState), 10)));
+  const inState = codes.size === 0 ? ofType : ofType.filter((e) => codes.has(parseInt(String(e.CurrentState), 10)));
   const field = kind === 'enquiry' ? 'EnquiryAutoNumber' : 'OrderNumber';
   const found = byNumber(newestFirst(inState), field, record[field]);
   return pageOf(found, record);

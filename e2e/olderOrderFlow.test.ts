@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, recordRouteRequests, type Session } from './harness';
+import { lookAtPopup, lookAtScreen, tap } from './look';
+import { BUYER, openFromMenu, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+
+type Row = Record<string, any>;
+
+const card = (page: Page, id: string) => page.locator(`[data-product="${id}"]`);
+const quantityBox = (page: Page, id: string) => card(page, id).getByRole('textbox', { name: /^Quantity of / });
+const shownIds = (page: Page) => page.locator('[data-product]').evaluateAll((els) => els.map((e) => e.getAttribute('data-product')));
+const state = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
+const quantities = async (page: Page) =>
+  Object.fromEntries(((await state(page, 'ProductInfoList')) as Row[]).filter((p) => String(p.IntQuantity) !== '0').map((p) => [p.VcItemId, p.IntQuantity]));
+
+const two = (n: number) => String(n).padStart(2, '0');
+const slash = (d: Date) => `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
+const compact = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
+const pickerDay = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+const tomorrow = () => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+};
+
+/** Reads the popup's title and text, closes it with Ok and answers them. */
+async function closePopup(page: Page, popup: Locator): Promise<[string, string]> {
+  await popup.waitFor();
+  const seen: [string, string] = [await popup.locator('.popup-heading').innerText(), await popup.locator('.popup-text').innerText()];
+  await tap(popup.getByRole('button', { name: 'Ok' }));
+  await popup.waitFor({ state: 'detached' });
+  return seen;
+}
+
+async function typeQuantity(page: Page, id: string, value: string): Promise<void> {
+  await tap(quantityBox(page, id));
+  await quantityBox(page, id).fill(value);
+  await quantityBox(page, id).blur();
+}
+
+async function openOrderEntry(page: Page): Promise<void> {
+  await openFromMenu(page, 'OrderGeneration');
+  await card(page, '741001').waitFor();
+}
+
+describe('the older order flow of the second product line', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('suggests products, keeps quantities within quota and stock, and sends the chosen lines as an enquiry', async () => {
+    const { page } = s;
+    const routes = recordRouteRequests(page);
+    await openOrderEntry(page);
+    const load = ['GetListCanOrderFrom', 'LoadAvailableCreditLimitOfCustomer', 'GetCreditLimitFromvexlaPOD', 'GetSupplierCatalogue'].map((a) => receivedOf(s, a)[0]?.CompanyId);
+    expect(load).toEqual([1001, 1001, 1001, 1001]);
+    expect(receivedOf(s, 'LoadProfileDetailsForSubDApp')[0]?.userName).toBe('buyer1');
+    expect(await page.locator('h1').first().innerText()).toBe('Place Order');
+    expect(await shownIds(page)).toEqual(['741001', '741002', '741003', '741004']);
+    expect(await card(page, '741001').locator('.item-badge').allInnerTexts()).toEqual(['Favorite']);
+    expect(await card(page, '741003').locator('.item-badge').allInnerTexts()).toEqual(['Top-Selling']);
+    await lookAtScreen(page, 'order-generation');
+
+    // Quota "12": a typed 11 stays, plus reaches 12 and then shows the quota text; stock "3": plus stops at 3.
+    await typeQuantity(page, '741001', '11');
+    await tap(card(page, '741001').getByRole('button', { name: /^One more/ }));
+    expect(await quantityBox(page, '741001').inputValue()).toBe('12');
+    await tap(card(page, '741001').getByRole('button', { name: /^One more/ }));
+    const popup = page.locator('[data-popup="order-validation"]');
+    await popup.waitFor();
+    await lookAtPopup(page, popup, 'order-generation-validation');
+    expect(await closePopup(page, popup)).toEqual(['Validation Message', 'Product you add is beyond your available quota.']);
+    for (let i = 0; i < 3; i++) await tap(card(page, '741003').getByRole('button', { name: /^One more/ }));
+    await tap(card(page, '741003').getByRole('button', { name: /^One more/ }));
+    expect(await closePopup(page, popup)).toEqual(['Validation Message', 'The ordered quantity exceeds the available quantity.']);
+    // Stock "11": a typed 11 is refused and returns to 0; 2 stays.
+    await typeQuantity(page, '741002', '11');
+    expect(await closePopup(page, popup)).toEqual(['Validation Message', 'The ordered quantity exceeds the available quantity.']);
+    expect(await quantityBox(page, '741002').inputValue()).toBe('0');
+    await typeQuantity(page, '741002', '2');
+    expect(await card(page, '741002').locator('[data-test="line-total"]').innerText()).toBe('Total Price : 8 EUR');
+    // The trash takes a suggestion off.
+    await tap(card(page, '741004').getByRole('button', { name: /^Remove / }));
+    await expect.poll(() => shownIds(page)).toEqual(['741001', '741002', '741003']);
+    expect(await quantities(page)).toEqual({ '741001': 12, '741002': 2, '741003': 3 });
+
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await waitForRoute(page, 'app.CartItemList');
+    await card(page, '741001').waitFor();
+    expect(await page.getByRole('combobox', { name: 'Sub Distributor' }).inputValue()).toBe('2001');
+    expect(await page.getByLabel('Request Date Of Delivery').inputValue()).toBe(pickerDay(tomorrow()));
+    expect(await page.locator('[data-test="request-date-label"]').innerText()).toBe(`Request Date : ${slash(tomorrow())}`);
+    expect(await page.locator('[data-test="grand-total"]').innerText()).toBe('Grand Total : 194.00 EUR');
+    await lookAtScreen(page, 'cart-item-list');
+
+    // Each check of Place Order with its text, the lines changed underneath as another screen could.
+    const setLine = (id: string, quantity: number) =>
+      page.evaluate(({ id, quantity }) => ((window as any).AppState.ProductInfoList.find((p: any) => p.VcItemId === id).IntQuantity = quantity), { id, quantity });
+    const placeOrder = async (popupName: string) => {
+      await tap(page.getByRole('button', { name: 'Place Order', exact: true }));
+      return closePopup(page, page.locator(`[data-popup="${popupName}"]`));
+    };
+    await setLine('741003', 4);
+    expect(await placeOrder('cart-validation')).toEqual([
+      'Validation Message',
+      'Some product you ordered are beyond your available quantity. please review your order and make change accordingly.',
+    ]);
+    await setLine('741003', 3);
+    await setLine('741001', 13);
+    expect(await placeOrder('cart-validation')).toEqual(['Validation Message', 'Some product you ordered are beyond your available quota. please review your order and make change accordingly.']);
+    await setLine('741001', 12);
+    await page.getByRole('combobox', { name: 'Sub Distributor' }).selectOption('');
+    expect(await placeOrder('order-result')).toEqual(['Validation Message', 'Please select Sub Distributor.']);
+    await page.getByRole('combobox', { name: 'Sub Distributor' }).selectOption('2002');
+    await page.getByLabel('Request Date Of Delivery').fill('');
+    expect(await placeOrder('order-result')).toEqual(['Validation Message', 'Please select delivery date.']);
+    expect(receivedOf(s, 'SaveEnquiryWorkflow')).toEqual([]);
+    await page.getByLabel('Request Date Of Delivery').fill(pickerDay(tomorrow()));
+
+    await tap(page.getByRole('button', { name: 'Place Order', exact: true }));
+    const result = page.locator('[data-popup="order-result"]');
+    await result.waitFor();
+    await lookAtPopup(page, result, 'cart-item-list-success');
+    expect(await closePopup(page, result)).toEqual(['Message', 'Fantastic! You have successfully created an enquiry. Please wait for your supplier to confirm.']);
+    const [sent] = receivedOf(s, 'SaveEnquiryWorkflow');
+    const record = sent.EnquiryList[0] as Row;
+    expect(record).toMatchObject({
+      RequestDate: slash(tomorrow()),
+      OrderProposedETD: slash(tomorrow()),
+      SONumber: compact(new Date()),
+      CompanyId: 2002,
+      SoldTo: 1001,
+      CompanyMnemonic: 'C1001',
+      CreatedBy: 101,
+      ShipTo: 7101,
+      TotalAmount: 194,
+      TotalPrice: 194,
+      totalorderamount: 194,
+      TotalQuantity: 17,
+    });
+    expect(record).not.toHaveProperty('IntOrderId');
+    expect((record.OrderProductList as Row[]).map((l) => [l.ItemId, l.ProductCode, l.ProductQuantity, l.OrderGUID === record.OrderGUID])).toEqual([
+      ['741001', 'SC-0001', 12, true],
+      ['741002', 'SC-0002', 2, true],
+      ['741003', 'SC-0003', 3, true],
+    ]);
+    await routes.waitFor('app.SOList');
+    expect(await quantities(page)).toEqual({});
+  });
+
+  it('edits a shipment of a loaded sales order: its quantities, its reference in the request, the markers cleared after success', async () => {
+    const { page } = s;
+    // As the sales-order screens leave them: the markers on AppState, the data set in the page member.
+    await page.evaluate(() => {
+      Object.assign((window as any).AppState, { EditObjectType: '1', EditOrderId: 7001, IsOrderEdit: true });
+      (window as any).appMainJSON = {
+        AsnInfos: [
+          { IntOrderId: 7000, DtExpectedDateOfDelivery: '2027-01-09', VcSalesOrderNumber: 'SO-7000' },
+          { IntOrderId: 7001, DtExpectedDateOfDelivery: '2027-01-10', VcSalesOrderNumber: 'SO-7001' },
+        ],
+        OrderProductInfos: [
+          { IntOrderId: 7000, IntOrderProductId: 80, VcItemCode: 'SC-0001', VcQuantity: '9' },
+          { IntOrderId: 7001, IntOrderProductId: 88, VcItemCode: 'SC-0005', VcQuantity: '4' },
+          { IntOrderId: 7001, IntOrderProductId: 89, VcItemCode: 'SC-0001', VcQuantity: '2' },
+        ],
+      };
+    });
+    await openOrderEntry(page);
+    expect(await page.locator('h1').first().innerText()).toBe('Update Order');
+    expect(await shownIds(page)).toEqual(['741001', '741002', '741003', '741004', '741005']);
+    expect([await quantityBox(page, '741001').inputValue(), await quantityBox(page, '741005').inputValue()]).toEqual(['2', '4']);
+    expect([await state(page, 'DeliveryDate'), await state(page, 'OrderNumber'), await state(page, 'IsOrderEdit')]).toEqual(['2027-01-10', 'SO-7001', false]);
+
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await waitForRoute(page, 'app.CartItemList');
+    await tap(page.getByRole('button', { name: 'Place Order', exact: true }));
+    expect(await closePopup(page, page.locator('[data-popup="order-result"]'))).toEqual([
+      'Message',
+      'Fantastic! You have successfully created an enquiry. Please wait for your supplier to confirm.',
+    ]);
+    const record = receivedOf(s, 'SaveEnquiryWorkflow')[0].EnquiryList[0] as Row;
+    expect([record.IntOrderId, record.IntObjectType, record.CompanyId]).toEqual([7001, '1', 2001]);
+    expect((record.OrderProductList as Row[]).map((l) => [l.ProductCode, l.ProductQuantity, l.IntOrderProductId])).toEqual([
+      ['SC-0001', '2', 89],
+      ['SC-0005', '4', 88],
+    ]);
+    expect([await state(page, 'EditOrderId'), await state(page, 'EditObjectType'), await state(page, 'IsOrderEdit')]).toEqual(['', '', false]);
+  });
+});

@@ -1,0 +1,203 @@
+// Returnable packaging in the browser: buyer1 signs in through the login screen, follows its RPM
+// enquiries and orders on Track RPM, and from Track Order delivers a coupled RPM order, starts an
+// ad-hoc one or continues a stored draft; the stand-in answers the checks and keeps what is sent.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { goOffline, goOnline, openApp, openSideMenu, recordRouteRequests, type Session } from './harness';
+import { BUYER, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
+
+type Row = Record<string, any>;
+
+const NO_INTERNET = 'No internet connection. Please try again when online.';
+const PAGE_FAILED = 'Something went wrong. Please check your internet connection; you can see old orders.';
+
+const bodiesOf = (s: Session, path: string): Row[] => s.standin.received.filter((r) => r.path.endsWith(path)).map((r) => r.body as Row);
+const card = (page: Page, number: string) => page.locator(`.track-card[data-row="${number}"]`);
+const shownNumbers = (page: Page) => page.locator('.track-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-row')));
+const appState = (page: Page, members: string[]) => page.evaluate((names) => names.map((n) => (window as any).AppState[n]), members);
+const loadsSettled = (page: Page) => page.waitForFunction(() => (document.getElementById('SOListControllerHtml') as any)?.__scope?.IsProcess === false);
+
+async function openRowMenu(page: Page, number: string): Promise<string[]> {
+  await card(page, number).scrollIntoViewIfNeeded();
+  await tap(card(page, number).getByRole('button', { name: `Actions of ${number}` }));
+  return card(page, number).getByRole('menuitem').allInnerTexts();
+}
+
+async function openTrackOrder(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/app/TrackOrder'));
+  await waitForRoute(page, 'app.TrackOrder');
+  await card(page, 'SO7015').waitFor();
+}
+
+describe('returnable packaging', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('Track RPM lists the returnables by status group, reloads by chip, shows an order’s quantities and delivers a ready order', async () => {
+    const { page } = s;
+    const routes = recordRouteRequests(page);
+    await tap(page.locator('[data-tile="RPMTrackOrderCard"]'));
+    await waitForRoute(page, 'app.TrackRPM');
+    await card(page, 'RPM8004').waitFor();
+
+    // Three chips, none selected by the page; the first requests ask for RPM records only.
+    const chips = page.locator('.status-chip');
+    expect(await chips.allInnerTexts()).toEqual(['Approved', 'Pending', 'Completed']);
+    expect(await chips.evaluateAll((all) => all.map((c) => c.getAttribute('aria-pressed')))).toEqual(['false', 'false', 'false']);
+    const [enquiry] = bodiesOf(s, '/ManageEnquiry/EnquiryList').filter((b) => b.EnquiryType === 'RPM');
+    const [order] = bodiesOf(s, '/Order/OrderList').filter((b) => b.OrderType === 'RPM');
+    expect([enquiry.CurrentState, order.CurrentState, order.PageIndex]).toEqual(['1,8,320', '525,520,1,102,103', 0]);
+    expect(new Set(await shownNumbers(page))).toEqual(new Set(['RPMENQ6101', 'RPMENQ6102', 'RPM8004', 'RPM8015', 'RPM8102', 'RPM8201']));
+    expect(await card(page, 'RPM8201').locator('.related-order').innerText()).toBe('Ad-hoc for order: SO7002');
+    expect(await card(page, 'RPM8004').locator('.related-order').innerText()).toBe('Sales order: SO7004');
+    await lookAtScreen(page, 'track-rpm');
+
+    // A chip reloads from page 0 with its codes in both criteria.
+    await tap(page.getByRole('button', { name: 'Approved', exact: true }));
+    await loadsSettled(page);
+    expect([bodiesOf(s, '/Order/OrderList').at(-1)!.CurrentState, bodiesOf(s, '/ManageEnquiry/EnquiryList').at(-1)!.CurrentState]).toEqual(['525', '525']);
+    await expect.poll(() => shownNumbers(page)).toEqual(['RPM8004', 'RPM8015']);
+
+    // Offline a chip says so; the chip turns and the rows stay.
+    await goOffline(page);
+    const sent = s.standin.received.length;
+    await tap(page.getByRole('button', { name: 'Pending', exact: true }));
+    expect(await closeMessage(page)).toBe(NO_INTERNET);
+    expect([await shownNumbers(page), s.standin.received.length - sent]).toEqual([['RPM8004', 'RPM8015'], 0]);
+    expect(await page.getByRole('button', { name: 'Pending', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await goOnline(page);
+    await tap(page.getByRole('button', { name: 'Pending', exact: true }));
+    await loadsSettled(page);
+
+    // An order row fetches its quantities before the summary opens.
+    await tap(card(page, 'RPM8004').locator('.item-unit').first());
+    await routes.waitFor('app.OrderSummary');
+    expect(bodiesOf(s, '/RPMOrder/RPMOrderDetailByOrderId').at(-1)).toEqual({ Json: { OrderId: 8004 } });
+    const [summary] = await appState(page, ['FinalOrderJson']);
+    // The wooden pallet's line is not reported, so it has none of the three.
+    expect(summary[0].ProductList.map((l: Row) => [l.CollectedQuantity, l.DeliveredQuantity, l.VerifiedQuantity])).toEqual([
+      [24, 22, 21],
+      [6, 6, 5],
+      [undefined, undefined, undefined],
+    ]);
+    if ((await page.evaluate(() => (window as any).currentRouteName())) !== 'app.TrackRPM') {
+      await page.evaluate(() => (location.hash = '#/app/TrackRPM'));
+      await waitForRoute(page, 'app.TrackRPM');
+      await tap(page.getByRole('button', { name: 'Approved', exact: true }));
+      await loadsSettled(page);
+    }
+
+    // A ready order offers Deliver RPM, which checks its sales order and opens the cart.
+    expect(await openRowMenu(page, 'RPM8015')).toEqual(['View details', 'Deliver returnables']);
+    await tap(card(page, 'RPM8015').getByRole('menuitem', { name: 'Deliver returnables' }));
+    expect(await closeMessage(page)).toBe('The receipt of this order is not yet recorded.');
+    expect(await openRowMenu(page, 'RPM8004')).toEqual(['View details', 'Deliver returnables']);
+    await lookAtScreen(page, 'track-rpm-row-menu');
+    await tap(card(page, 'RPM8004').getByRole('menuitem', { name: 'Deliver returnables' }));
+    await routes.waitFor('app.CartPage');
+    const [record, coupled, soldNumber] = await appState(page, ['CoupledRPMOrderInfo', 'IsCoupledRPM', 'SelectedOrderNumber']);
+    expect([record.ObjectAutoNumber, record.ProductList.length, record.TotalQuantity, coupled, soldNumber]).toEqual(['RPM8004', 3, 30, true, 'SO7004']);
+  });
+
+  it('Track RPM opened from the side menu offline says so and shows nothing from the store', async () => {
+    const { page } = s;
+    await goOffline(page);
+    await openSideMenu(page);
+    await tap(page.locator('.side-menu .menu-entry[data-page="TrackRPM"]'));
+    await waitForRoute(page, 'app.TrackRPM');
+    expect(await closeMessage(page)).toBe(PAGE_FAILED);
+    expect(await shownNumbers(page)).toEqual([]);
+    expect(await page.locator('[data-test="track-count"]').innerText()).toBe('Total 0');
+  });
+
+  it('Track Order delivers a coupled order, refuses what the checks refuse, and starts an ad-hoc one or a draft', async () => {
+    const { page } = s;
+    const routes = recordRouteRequests(page);
+    await openTrackOrder(page);
+
+    // Refusals, each in the message popup.
+    const refusals: [string, string, string][] = [
+      ['SO7009', 'Deliver returnables', 'These returnables are delivered already.'],
+      ['SO7015', 'Deliver returnables', 'The receipt of this order is not yet recorded.'],
+    ];
+    for (const [number, entry, text] of refusals) {
+      await openRowMenu(page, number);
+      await tap(card(page, number).getByRole('menuitem', { name: entry }));
+      expect(await closeMessage(page)).toBe(text);
+    }
+    // The server moved SO7008 past the state that allows returnables.
+    s.standin.state.orders.find((o) => o.OrderNumber === 'SO7008')!.CurrentState = 735;
+    await openRowMenu(page, 'SO7008');
+    await tap(card(page, 'SO7008').getByRole('menuitem', { name: 'Add returnables' }));
+    expect(await closeMessage(page)).toBe('This order does not allow returnables any more.');
+
+    // Deliver RPM: the coupled order to the cart.
+    await openRowMenu(page, 'SO7004');
+    await tap(card(page, 'SO7004').getByRole('menuitem', { name: 'Deliver returnables' }));
+    await routes.waitFor('app.CartPage');
+    const [record, flags] = await page.evaluate(() => {
+      const a = (window as any).AppState;
+      return [a.FinalInquiryJson, [a.IsRPMEnquiry, a.IsCoupledRPM, a.IsAddhocRPM, a.IsRPMDraftInquiry, a.FinalInquiryJson === a.CoupledRPMOrderInfo]];
+    });
+    expect([record.ObjectAutoNumber, record.ShipTo, record.ProductList[0].ItemNameCode, flags]).toEqual(['RPM8004', 9101, expect.stringContaining('(RP-0001)'), [true, true, false, false, true]]);
+    expect(bodiesOf(s, '/Order/OrderList').slice(-2).map((b) => [b.OrderNumber, b.OrderType, b.PageSize, b.CompanyId])).toEqual([
+      ['SO7004', 'SO', 1, 1001],
+      ['RPM8004', 'RPM', 1, 1001],
+    ]);
+
+    // Add RPM: the options; Create new opens the catalogue with no line.
+    await openTrackOrder(page);
+    await openRowMenu(page, 'SO7002');
+    await tap(card(page, 'SO7002').getByRole('menuitem', { name: 'Add returnables' }));
+    const options = page.locator('[data-popup="rpm-options"]');
+    await lookAtPopup(page, options.locator('.popup-box'), 'track-order-rpm-options');
+    await tap(options.getByRole('button', { name: 'Create new' }));
+    await waitForRoute(page, 'app.ViewCatalogue');
+    const [adhoc, adhocFlags] = await page.evaluate(() => {
+      const a = (window as any).AppState;
+      return [a.CoupledRPMOrderInfo, [a.IsRPMEnquiry, a.IsCoupledRPM, a.IsAddhocRPM, a.IsRPMDraftInquiry, a.SelectedOrderNumber]];
+    });
+    expect([adhoc.ObjectAutoNumber, adhoc.ProductList, adhocFlags]).toEqual(['SO7002', [], [true, false, true, false, 'SO7002']]);
+
+    // Use draft: the order's drafts; a tap hands the draft to the cart.
+    await openTrackOrder(page);
+    await openRowMenu(page, 'SO7002');
+    await tap(card(page, 'SO7002').getByRole('menuitem', { name: 'Add returnables' }));
+    await tap(options.getByRole('button', { name: 'Use draft' }));
+    await waitForRoute(page, 'app.RPMDraft');
+    const draft = page.locator('[data-draft="RPMD9001"]');
+    await draft.waitFor();
+    expect([await draft.locator('[data-test="truck-size"]').innerText(), await draft.locator('[data-test="pallet-space"]').innerText()]).toEqual(['Truck: 20T', 'Pallet places: 12 / 20']);
+    expect(await draft.locator('[data-test="draft-quantity"]').allInnerTexts()).toEqual(['1,235', '3']);
+    expect(bodiesOf(s, '/ManageEnquiry/RPMDraftEnquiryList').at(-1)).toEqual({ EnquiryAutoNumber: 'ENQ4001' });
+    await lookAtScreen(page, 'rpm-drafts');
+    await tap(draft.locator('.draft-open'));
+    await routes.waitFor('app.CartPage');
+    const [drafted, draftFlags] = await page.evaluate(() => {
+      const a = (window as any).AppState;
+      return [a.FinalInquiryJson, [a.IsRPMEnquiry, a.IsCoupledRPM, a.IsAddhocRPM, a.IsRPMDraftInquiry]];
+    });
+    expect([drafted.OrderGUID, drafted.ObjectAutoNumber, drafted.EnquiryAutoNumber, drafted.Field5, drafted.StockLocationId, draftFlags]).toEqual([
+      '00009001-0000-4000-8000-000000000000',
+      'SO7002',
+      'ENQ4001',
+      'TMP-9001',
+      5101,
+      [true, false, true, true],
+    ]);
+
+    // Offline the drafts screen says so beside its no-draft text.
+    await goOffline(page);
+    await page.evaluate(() => (location.hash = '#/app/RPMDraft'));
+    await waitForRoute(page, 'app.RPMDraft');
+    await page.locator('[data-test="no-draft"]').waitFor();
+    expect(await page.locator('.rpm-draft [role="alert"]').innerText()).toBe(NO_INTERNET);
+  });
+});

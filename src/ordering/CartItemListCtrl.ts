@@ -1,0 +1,180 @@
+// Controller of the older cart list (`app.CartItemList`): the products with a quantity, the company
+// to order from, the requested date, the checks of Place Order and the enquiry request
+// (`SaveEnquiryWorkflow`). The record and the checks are ./workflowEnquiry.ts.
+import type { ScreenInjector } from '../shell/screens';
+import { loadedSalesOrder } from './orderEditMarkers';
+import { readUserRows } from '../catalogue/catalogueStore';
+import { listOfLastRow } from '../catalogue/itemRecords';
+import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
+import { DEFAULT_PRODUCT_PICTURE, decimal, lineAmount, productPicture, resetQuantities, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import {
+  CART_TEXTS,
+  cartLines,
+  cartLinesProblem,
+  defaultCompany,
+  deliveryLocationsOf,
+  enquiryListMapping,
+  failureReason,
+  pickedDate,
+  pickerValue,
+  slashDate,
+  storedEnquiries,
+} from './workflowEnquiry';
+
+type Row = Record<string, any>;
+
+const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<void> {
+  const { AppState } = $;
+  fillOrderFlowValues(AppState);
+  const today = new Date();
+  Object.assign(scope, {
+    PageHeaderTitle: 'Place Order',
+    ProductList: asList(AppState.ProductInfoList),
+    OrderFromList: asList(AppState.OrderFromList),
+    DeliveryLocationList: [],
+    dateControl: { dateValue: pickerValue(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)) },
+    minDate: pickerValue(today),
+    SubDistributorId: '',
+    SubDistributorCode: '',
+    TotalSelectedProduct: 0,
+    CartProductInfoList: [],
+    EnquiryList: [],
+    ReturnMessage: [],
+    SuccessfulOrdered: false,
+    HeaderMessage: '',
+    BodyMessage: '',
+    SaleOrderNumberResponse: '',
+    ShowItemcartValidation: false,
+    ShowOrderPopup: false,
+    throbber: false,
+  });
+  const company = defaultCompany(scope.OrderFromList);
+  if (company) {
+    scope.SubDistributorId = company.CompanyId;
+    scope.SubDistributorCode = company.CompanyMnemonic;
+  }
+  scope.pictureOf = (p: ProductInfoRecord) => productPicture(p.VcImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
+  scope.amountText = (value: unknown) => decimal(value).toFixed(2);
+  scope.lines = () => cartLines(scope.ProductList);
+  scope.dateText = () => {
+    const date = pickedDate(scope.dateControl.dateValue);
+    return date ? slashDate(date) : '';
+  };
+  scope.ChooseSubDistributor = () => {
+    const chosen = (scope.OrderFromList as Row[]).find((c) => String(c.CompanyId) === String(scope.SubDistributorId));
+    scope.SubDistributorCode = chosen ? chosen.CompanyMnemonic : '';
+  };
+
+  scope.CalculateTotalPrice = () => {
+    const lines = cartLines(scope.ProductList);
+    if (lines.length === 0) {
+      scope.TotalSelectedProduct = 0;
+      return;
+    }
+    scope.TotalSelectedProduct = lines.length;
+    let sum = 0;
+    for (const line of lines) {
+      if (line.TotalPrice === undefined || line.TotalPrice === null || line.TotalPrice === '' || String(line.TotalPrice) === '0') line.TotalPrice = lineAmount(line);
+      sum += decimal(line.TotalPrice);
+    }
+    AppState.TotalProductPrice = sum;
+  };
+
+  const validation = (text: string) => {
+    scope.throbber = false;
+    scope.HeaderMessage = TEXTS.validationTitle;
+    scope.BodyMessage = text;
+    scope.ShowItemcartValidation = true;
+  };
+  const orderPopup = (title: string, text: string) => {
+    scope.throbber = false;
+    scope.HeaderMessage = title;
+    scope.SaleOrderNumberResponse = text;
+    scope.ShowOrderPopup = true;
+  };
+  scope.CloseItemcartValidation = () => {
+    scope.ShowItemcartValidation = false;
+  };
+
+  scope.SaveCartDetails = () => {
+    scope.throbber = true;
+    const location = AppState.DeliveryLocation ?? {};
+    if (location.DeliveryLocationId === undefined || location.DeliveryLocationId === null || location.DeliveryLocationId === '' || location.DeliveryLocationId === 0) {
+      return validation(CART_TEXTS.noLocation);
+    }
+    const lines = cartLines(scope.ProductList);
+    const problem = cartLinesProblem(lines);
+    if (problem) return validation(problem);
+    AppState.CartProductInfoList = lines;
+    scope.CartProductInfoList = lines;
+    const entry = (scope.DeliveryLocationList as Row[]).find((l) => l.VcDeliveryLocationId === location.DeliveryLocationId);
+    if (!entry) {
+      scope.throbber = false;
+      return;
+    }
+    AppState.DeliveryLocationFullAddress = entry.ShipToAddress;
+    location.DeliveryLocationAddress = entry.ShipToAddress;
+    location.DeliveryLocationName = entry.VcName;
+    return scope.CreateEnquiry();
+  };
+
+  scope.CreateEnquiry = async () => {
+    scope.throbber = true;
+    scope.SuccessfulOrdered = false;
+    if (scope.SubDistributorId === undefined || scope.SubDistributorId === null || scope.SubDistributorId === '') return orderPopup(TEXTS.validationTitle, CART_TEXTS.noCompany);
+    const requestDate = pickedDate(scope.dateControl.dateValue);
+    if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
+    const record = enquiryListMapping(scope.CartProductInfoList, {
+      guid: $.generateGUID(),
+      requestDate,
+      today: new Date(),
+      DeliveryLocationId: AppState.DeliveryLocation?.DeliveryLocationId,
+      IntCustomerId: AppState.IntCustomerId,
+      VcCustomerCode: AppState.VcCustomerCode,
+      CompanyId: scope.SubDistributorId,
+      UserId: AppState.UserId,
+      EditOrderId: AppState.EditOrderId,
+      EditObjectType: AppState.EditObjectType,
+      appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
+    });
+    scope.EnquiryList = [record];
+    let outcome: { status?: unknown; data?: unknown } | undefined;
+    try {
+      outcome = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveEnquiryWorkflow', EnquiryList: scope.EnquiryList } });
+    } catch (failure) {
+      outcome = failure as { status?: unknown };
+    }
+    const stored = storedEnquiries(outcome?.data);
+    if (!stored) return orderPopup(TEXTS.messageTitle, `${CART_TEXTS.failure} ${failureReason(outcome)}`);
+    scope.ReturnMessage = stored;
+    AppState.EditOrderId = '';
+    AppState.EditObjectType = '';
+    AppState.IsOrderEdit = false;
+    scope.SuccessfulOrdered = true;
+    orderPopup(TEXTS.messageTitle, CART_TEXTS.success);
+  };
+
+  // The address of the older flow's tracking list is carried by no route; the sales-order list follows a success.
+  scope.CloseOrderConfirmationControl = () => {
+    scope.ShowOrderPopup = false;
+    if (!scope.SuccessfulOrdered) return;
+    resetQuantities(asList(AppState.ProductInfoList));
+    return $.go('app.SOList');
+  };
+
+  // ---- Opening ----
+  scope.CalculateTotalPrice();
+  AppState.DeliveryLocation = { DeliveryLocationId: 0, DeliveryLocationName: '', DeliveryLocationAddress: '' };
+  if (!Array.isArray(AppState.DeliveryLocationInfoList)) {
+    try {
+      const [rows] = await readUserRows($.db, $.SelectStatement, ['Location'], AppState.UserId);
+      AppState.DeliveryLocationInfoList = deliveryLocationsOf(listOfLastRow(rows) as Row[]);
+    } catch (error) {
+      console.log('the delivery locations could not be read', error);
+    }
+  }
+  scope.DeliveryLocationList = asList(AppState.DeliveryLocationInfoList);
+  if (scope.DeliveryLocationList.length > 0) AppState.DeliveryLocation.DeliveryLocationId = scope.DeliveryLocationList[0].VcDeliveryLocationId;
+}

@@ -1,0 +1,166 @@
+// Controller of the older order-entry screen (`app.OrderGeneration`): the order suggestion of the
+// supplier's products, quantities within quota and stock, the edit of a shipment from the edit
+// markers, and the hand-over to the cart list. The rules are ./orderSuggestion.ts; the records
+// are the shared ones of `ProductInfoList`, changed in place.
+import type { ScreenInjector } from '../shell/screens';
+import { loadedSalesOrder } from './orderEditMarkers';
+import { universalCreditAndAvailableLimit, COMMON_FAILURE_KEY, COMMON_FAILURE_TEXT } from '../catalogue/showcaseLoad';
+import { installOlderVoiceEntry } from './olderVoiceEntry';
+import {
+  addOne,
+  applyQuantity,
+  calculateTotals,
+  cleanUpUntouched,
+  clearAll,
+  decimal,
+  hasQuantity,
+  hasStandingSuggestion,
+  prefillFromShipment,
+  productPicture,
+  shownProducts,
+  subtractOne,
+  suggestionList,
+  takeOff,
+  TEXTS,
+  DEFAULT_PRODUCT_PICTURE,
+  type ProductInfoRecord,
+} from './orderSuggestion';
+
+type Row = Record<string, any>;
+
+export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promise<void> {
+  const { AppState } = $;
+  const products = (): ProductInfoRecord[] => (Array.isArray(AppState.ProductInfoList) ? AppState.ProductInfoList : []);
+  const byId = (id: unknown) => (scope.ProductList as ProductInfoRecord[]).find((p) => String(p.VcItemId) === String(id));
+
+  // ---- Start state ----
+  const editType = String(AppState.EditObjectType ?? '');
+  AppState.HeaderTitle = editType === '1' || editType === '2' ? 'Update Order' : 'Place Order';
+  scope.PageHeaderTitle = AppState.HeaderTitle;
+  AppState.DeliveryDate = '';
+  AppState.OrderNumber = '';
+  Object.assign(scope, {
+    FilterProduct: { ProductName: '' },
+    TotalSelectedProduct: 0,
+    ShowSuggestiveOrderInfoText: true,
+    ProductList: [],
+    HeaderMessage: '',
+    Bodymessage: '',
+    ShowValidationPopup: false,
+    throbber: false,
+  });
+
+  scope.popup = (text: string, title: string = TEXTS.validationTitle) => {
+    scope.HeaderMessage = title;
+    scope.Bodymessage = text;
+    scope.ShowValidationPopup = true;
+  };
+  scope.CloseValidationPopup = () => {
+    scope.ShowValidationPopup = false;
+  };
+  scope.pictureOf = (p: ProductInfoRecord) => productPicture(p.VcImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
+  scope.shownProducts = () => shownProducts(scope.ProductList, scope.FilterProduct.ProductName);
+  scope.lineTotal = (p: ProductInfoRecord) => (p.IntQuantity === '' || p.IntQuantity === undefined || p.IntQuantity === null ? 0 : decimal(p.IntPrices) * decimal(p.IntQuantity));
+  scope.priceText = (p: ProductInfoRecord) => decimal(p.IntPrices).toFixed(2);
+
+  // ---- Totals and quantities ----
+  scope.CalculateTotalPrice = (itemId: unknown) => {
+    const totals = calculateTotals(scope.ProductList, itemId);
+    scope.TotalSelectedProduct = totals.TotalSelectedProduct;
+    if (totals.TotalProductPrice === undefined) return;
+    AppState.TotalProductPrice = totals.TotalProductPrice;
+    AppState.AvailableLimitValue = decimal(AppState.UsedlimitValue) - totals.TotalProductPrice;
+  };
+  scope.AddItemInCart = (itemId: unknown) => {
+    const record = byId(itemId);
+    if (!record) return;
+    const outcome = addOne(record);
+    if (outcome.refusal) return scope.popup(outcome.refusal);
+    scope.CalculateTotalPrice(itemId);
+  };
+  scope.SubtractQuantity = (itemId: unknown) => {
+    const record = byId(itemId);
+    if (!record) return;
+    if (subtractOne(record).changed) scope.CalculateTotalPrice(itemId);
+  };
+  /** The typed or spoken quantity check; flag "1" (spoken) confirms an accepted line. */
+  scope.AddItemFromSpeech = (name: unknown, quantity: unknown, flag: unknown) => {
+    const record = (scope.ProductList as ProductInfoRecord[]).find((p) => p.VcItemName === name);
+    if (!record) return;
+    const outcome = applyQuantity(record, quantity);
+    if (outcome.refusal) return scope.popup(outcome.refusal);
+    if (!outcome.changed) return;
+    scope.CalculateTotalPrice(record.VcItemId);
+    if (String(flag) === '1') scope.popup(`${outcome.quantity} of ${record.VcItemName} added.`, TEXTS.messageTitle);
+  };
+  scope.QuantityLeft = (p: ProductInfoRecord) => scope.AddItemFromSpeech(p.VcItemName, p.IntQuantity, '0');
+
+  // ---- The suggestion list ----
+  scope.CheckSuggestiveOrderExist = () => {
+    if (!hasStandingSuggestion(scope.ProductList)) scope.ShowSuggestiveOrderInfoText = false;
+  };
+  scope.Removesuggestiveitem = (itemId: unknown) => {
+    const record = byId(itemId);
+    if (record) takeOff(record);
+    scope.CheckSuggestiveOrderExist();
+  };
+  scope.ClearAllOrderData = () => {
+    clearAll(scope.ProductList);
+    scope.ShowSuggestiveOrderInfoText = false;
+  };
+  scope.SearchRecord = () => {
+    scope.FilterProduct.ProductName = String(AppState.transcript ?? '');
+  };
+  scope.ClearProductNameSearchList = () => {
+    scope.FilterProduct.ProductName = '';
+  };
+  scope.GetShowCaseDetail = (id: unknown) => {
+    AppState.ShowCaseId = id;
+    return $.go('app.SupplierShowCase');
+  };
+
+  // ---- Leaving ----
+  scope.ProceedToCheckout = () => {
+    scope.throbber = true;
+    cleanUpUntouched(scope.ProductList);
+    const chosen = (scope.ProductList as ProductInfoRecord[]).filter(hasQuantity);
+    if (chosen.length === 0) {
+      scope.throbber = false;
+      return scope.popup(TEXTS.addProduct);
+    }
+    scope.CalculateTotalPrice(0);
+    // The credit before this order (not the credit already net of it) is what the order must fit in.
+    AppState.IsAvailableLimitExceeded = !(decimal(AppState.UsedlimitValue) >= decimal(AppState.TotalProductPrice));
+    scope.throbber = false;
+    return $.go('app.CartItemList');
+  };
+  scope.NextStop = () => scope.ProceedToCheckout();
+  // The catalogue address of this step is carried by no route: the clean-up runs and the screen stays.
+  scope.ProceedToItemCatalog = () => cleanUpUntouched(scope.ProductList);
+
+  installOlderVoiceEntry(scope, $);
+
+  // ---- Opening ----
+  if (!Array.isArray(AppState.ProductInfoList)) {
+    scope.throbber = true;
+    try {
+      await universalCreditAndAvailableLimit($);
+    } catch (error) {
+      console.log('the older order flow could not load', error);
+      AppState.OpenMessagePopupEvent?.(true, $.resData[COMMON_FAILURE_KEY] || COMMON_FAILURE_TEXT, 'OK');
+    }
+    scope.throbber = false;
+  }
+  if (AppState.IsOrderEdit === true) {
+    const prefill = prefillFromShipment(products(), loadedSalesOrder(AppState, $.appMainJSON), AppState.EditOrderId);
+    if (prefill) {
+      AppState.DeliveryDate = prefill.DeliveryDate;
+      AppState.OrderNumber = prefill.OrderNumber;
+      scope.TotalSelectedProduct += prefill.prefilled;
+    }
+    AppState.IsOrderEdit = false;
+  }
+  scope.ProductList = suggestionList(products());
+  scope.CheckSuggestiveOrderExist();
+  AppState.ClearAllOrderData = scope.ClearAllOrderData;
+}

@@ -1,0 +1,222 @@
+// Controller of Track RPM (`app.TrackRPM`): the user's returnable-packaging enquiries and orders,
+// online only, with three status groups from the page settings, a search by number, the sort and
+// filter popups, pull-to-refresh and paging through the shared tracking loader, and a row menu of
+// View details and Deliver RPM. An order's summary opens after its RPM quantities are fetched.
+import type { ScreenInjector } from '../shell/screens';
+import { installTrackListLoading } from './trackLoading';
+import { installRPMHandOver } from './rpmHandOver';
+import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
+import { activeTabRows, cardDate, dateRangeProblem, stateLabel, textOn, twoLineStatus } from './trackOrderRules';
+import {
+  applyRPMQuantities,
+  buildRPMStatusGroups,
+  relatedOrderStrip,
+  rpmChipCriteria,
+  rpmEntryCriteria,
+  rpmRowFields,
+  rpmRowMenu,
+  trimOrderCriterion,
+  RPM_ENQUIRY_STATES,
+  type RPMStatusGroup,
+} from './trackRPMRules';
+
+type Scope = Record<string, any>;
+
+const PAGE = 'TrackRPM';
+/** The list's own key of its last successful first page. */
+export const TRACK_RPM_LOADED_AT = 'TrackRPMListLoadedAt';
+const CARDS_PER_STEP = 30;
+
+const TEXTS = {
+  noInternet: 'res_TrackOrder_AlertMsgForNointerNet',
+  clearOffline: 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain',
+  failed: 'res_TrackOrder_SomethingwentwrongPleasecheckyourinternetconnectionyoucanseeoldordersData',
+};
+
+export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
+  const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
+  const focus = (id: string) => setTimeout(() => (globalThis as any).document?.getElementById(id)?.focus(), 0);
+  const setting = (name: string) => String($.GetSettingValue(name) ?? '');
+  const pageSetting = (name: string): string | undefined => {
+    const rows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
+    const row = rows.find((r: Scope) => r && r.PageURL === PAGE && r.SettingName === name);
+    return row && row.SettingValue !== undefined && row.SettingValue !== null ? String(row.SettingValue) : undefined;
+  };
+  const loginDetails = () => AppState.ValidateSuccessData?.data?.UserDetails ?? {};
+  const storedOrLogin = (key: string) => {
+    const stored = $.kv.getItem(key);
+    return stored !== null && stored !== '' ? stored : String(loginDetails()[key] ?? '');
+  };
+
+  // ---- Entry ----
+  scope.PageHeaderTitle = res('res_Menu_TrackRPM') || 'Track';
+  scope.shown = (control: string) => {
+    const access = scope.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+  Object.assign(scope, { FilterSelectedEnquiryStatus: RPM_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
+  Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
+  const restart = $.kv.getItem('RequiredTimerRestart');
+  if (restart !== null && restart !== '' && restart !== 'null') {
+    $.ReTimerStart();
+    $.kv.removeItem('RequiredTimerRestart');
+  }
+  scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
+  scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
+  Object.assign(AppState, { CartTotalCount: 0, showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [] });
+  Object.assign(scope, {
+    OrgAllTrackOrderdataData: [], OrgTrackOrderList: [], TrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0, TotalFilterCount: 0,
+    SearchValue: { search: '', searchItem: '' }, IsSearchbarActive: false, IsSearchbarTextExist: false, IsFilterActive: false,
+    IsProcess: false, throbber: false, OpenMenuKey: '', RenderedCount: CARDS_PER_STEP, Activetab: true, Deliveredtab: false,
+  });
+  scope.CurrentStatusCssClass = statusesOfCulture(AppState.RoleWiseCssClassStatus, AppState.CurrentCultureId);
+  scope.DefaultSelectedStatus = pageSetting('DefaultSelectedStatus') || '0';
+  const built = buildRPMStatusGroups(pageSetting, $.resData, scope.DefaultSelectedStatus);
+  scope.DistinctRPMStatusListWithCode = built.groups;
+  scope.LoadeDefaultSettingStatus = built.LoadeDefaultSettingStatus;
+  scope.LoadDefaultStatusOrder = () => {
+    scope.IsSearchbarTextExist = false;
+    Object.assign(scope, rpmEntryCriteria(scope.DistinctRPMStatusListWithCode, scope.LoadeDefaultSettingStatus));
+  };
+  scope.LoadDefaultStatusOrder();
+  $.loadPageConfiguration(scope, PAGE, { form: 'map', multipleSorting: true });
+  const pageSize = parseInt(setting('PageSize'), 10);
+  scope.GetPageSize = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
+  Object.assign(scope, { UpdatedSortList: [], OpenSortingPopupView: false, OpenSingleSortingPopupView: false, OpenMultipleSortingPopupView: false, OpenFilteringSelectionPopupView: false });
+  Object.assign(scope, { currentIndex: 0, OldIndex: 0 });
+
+  // ---- The shown rows ----
+  scope.OnclickTab = (tab: 'A' | 'D') => {
+    const loaded: TrackOrderRecord[] = scope.OrgAllTrackOrderdataData ?? [];
+    const rows = activeTabRows(loaded).map((row) => $.holdRaw(row));
+    Object.assign(scope, { TrackOrderList: rows, OrgTrackOrderList: $.holdRaw(rows.map((row) => $.holdRaw({ ...row }))), TotalTrackOrderCount: rows.length, TotalFilteredItemCount: 0 });
+    scope.RenderedCount = CARDS_PER_STEP;
+    if (loaded.length > 0 && typeof scope.SaveFilteringView === 'function') scope.SaveFilteringView();
+    scope.Activetab = tab !== 'D';
+    scope.Deliveredtab = tab === 'D';
+  };
+  scope.filteronloadActivedata = () => {
+    scope.OnclickTab(scope.Activetab ? 'A' : 'D');
+    if (scope.IsSearchbarTextExist) focus('settextfocus');
+  };
+  scope.AfterTrackListApplied = () => {
+    const all = (scope.OrgTrackOrderList ?? []).length;
+    scope.TotalFilterCount = scope.TrackOrderList.length;
+    scope.TotalTrackOrderCount = all;
+    scope.TotalFilteredItemCount = scope.TrackOrderList.length === all ? 0 : scope.TrackOrderList.length;
+  };
+  scope.BeforeTrackListTools = () => {
+    scope.IsSearchbarTextExist = false;
+    for (const definition of Array.isArray(AppState.FilterParameters) ? AppState.FilterParameters : []) {
+      if (definition?.PropertyName !== 'CurrentState') continue;
+      for (const child of definition.ChildFilterList ?? []) {
+        const label = stateLabel(scope.CurrentStatusCssClass, child.FilterDescription);
+        if (label !== undefined) child.ResourceValue = label;
+      }
+    }
+  };
+  scope.CheckTrackListDates = () => {
+    const problem = dateRangeProblem(AppState.FilterParameters);
+    if (!problem) return true;
+    const key = problem.kind === 'missing' ? 'res_TrackOrder_AlertMsgdateDateRangemissing' : 'res_TrackOrder_AlertMsgInvalidateDateRange';
+    AppState.OpenMessagePopupEvent?.(true, `${res(key)} ${problem.PropertyName}`, 'OK');
+    return false;
+  };
+  scope.GetEndDateControl = () => undefined;
+
+  installTrackListLoading(scope, $, {
+    loadedAtKey: TRACK_RPM_LOADED_AT,
+    afterLoad: () => scope.filteronloadActivedata(),
+    recordType: { type: 'RPM', orderCriterion: trimOrderCriterion, rowFields: rpmRowFields },
+  });
+
+  // ---- Chips and search (online only) ----
+  const loadAfresh = (offlineText: string) => {
+    scope.startTrackListAfresh();
+    if ($.IsNetworkStatus()) void scope.LoadTrackitemDataFromServerPaging();
+    else message(offlineText);
+  };
+  scope.SelectMultipleRPMStatus = (name: string) => {
+    scope.IsSearchbarTextExist = false;
+    const group = (scope.DistinctRPMStatusListWithCode as RPMStatusGroup[]).find((g) => g.StatusName === name);
+    if (group) group.IsSelected = !group.IsSelected;
+    Object.assign(scope, rpmChipCriteria(scope.DistinctRPMStatusListWithCode, scope.LoadeDefaultSettingStatus));
+    loadAfresh(TEXTS.noInternet);
+  };
+  scope.SearchByEnquiryOrderNumber = () => {
+    const text = String(scope.SearchValue.search ?? '');
+    if (text === '') {
+      Object.assign(scope, { IsSearchbarActive: false, IsSearchbarTextExist: false });
+      return loadAfresh(TEXTS.noInternet);
+    }
+    if ($.IsNetworkStatus() && text.length < 3) {
+      Object.assign(scope, { throbber: false, IsSearchbarActive: false });
+      return;
+    }
+    focus('hiddenfocus');
+    Object.assign(scope, { IsSearchbarTextExist: true, IsSearchbarActive: true });
+    if ($.IsNetworkStatus()) {
+      scope.throbber = true;
+      scope.startTrackListAfresh();
+      return void scope.LoadTrackitemDataFromServerPaging();
+    }
+    message(TEXTS.noInternet);
+  };
+  scope.ClearSearch = () => {
+    Object.assign(scope, { IsSearchbarTextExist: false, IsSearchbarActive: false });
+    scope.SearchValue.search = '';
+    loadAfresh(TEXTS.clearOffline);
+  };
+  scope.SearchList = () => {
+    const found = $.SearchRecord(scope.SearchValue.search, scope.OrgTrackOrderList, 'objectId', ['ObjectAutoNumber', 'ShipToCode', 'ShipToName', 'SoldToCode', 'SoldToName', 'OrderNumber']);
+    scope.TrackOrderList = found;
+  };
+  scope.AtListEnd = () => {
+    if (scope.RenderedCount < scope.TrackOrderList.length) scope.RenderedCount += CARDS_PER_STEP;
+    else scope.checkNetworkStatusCallGetMorData();
+  };
+
+  // ---- Cards, the row menu and the details ----
+  scope.DateParse = (text: unknown) => new Date(String(text));
+  scope.cardDate = cardDate;
+  scope.getText = twoLineStatus;
+  scope.textOn = textOn;
+  scope.rowKey = (row: TrackOrderRecord) => trackRowKey(row);
+  scope.rowMenu = rpmRowMenu;
+  scope.relatedStrip = (row: TrackOrderRecord) => relatedOrderStrip(row, $.resData);
+  scope.ShowQuickActionPopOver = (row: TrackOrderRecord) => {
+    for (const shown of scope.TrackOrderList as TrackOrderRecord[]) if (shown.ShowQuickAction && shown !== row) shown.ShowQuickAction = false;
+    row.ShowQuickAction = !row.ShowQuickAction;
+    scope.OpenMenuKey = row.ShowQuickAction ? trackRowKey(row) : '';
+  };
+  scope.ShowOrderDetails = (objectId: unknown, objectType: unknown) => {
+    AppState.FinalOrderJson = [];
+    const rows = (scope.TrackOrderList as TrackOrderRecord[]).filter((r) => r.objectId === objectId && r.ObjectType === objectType);
+    if (rows.length === 0) return;
+    if (objectType === 'Order') return void scope.RPMOrderProductDetailByOrderId(rows, objectId);
+    AppState.FinalOrderJson = rows;
+    void $.go('app.OrderSummary');
+  };
+  scope.RPMOrderProductDetailByOrderId = async (rows: TrackOrderRecord[], orderId: unknown) => {
+    if (!$.IsNetworkStatus()) return message(TEXTS.clearOffline);
+    scope.throbber = true;
+    let json: unknown;
+    try {
+      json = (await $.ManageOrderService.RPMOrderDetailByOrderId({ OrderId: orderId })).data?.Json;
+    } catch (failure) {
+      console.log('the RPM quantities did not load', (failure as { status?: unknown })?.status ?? failure);
+      scope.throbber = false;
+      return message(TEXTS.failed);
+    }
+    scope.throbber = false;
+    if (!applyRPMQuantities(rows, orderId, json)) return;
+    AppState.FinalOrderJson = rows;
+    void $.go('app.OrderSummary');
+  };
+
+  installRPMHandOver(scope, $, 'TrackRPM');
+
+  scope.OnpageLoadGetdata();
+}

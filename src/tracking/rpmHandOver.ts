@@ -1,0 +1,480 @@
+// Returnable-packaging hand-over: the record that carries a coupled RPM order, a stored RPM draft
+// or the received order itself to the catalogue and the cart, the flags that switch those screens
+// into their RPM ways, the checks on the received sales order, and the entries of the tracking
+// screens and the receipt confirmation that run them. The record building and the checks are
+// plain functions; `installRPMHandOver` puts the entries on a screen's state and reaches
+// everything shared through the host given, so a server-form controller may use it.
+import type { ScreenInjector } from '../shell/screens';
+import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, wholeNumberOf, type RoleWiseStatus } from './trackRows';
+
+type Row = Record<string, any>;
+
+export type RPMWay = 'coupled' | 'adhoc' | 'draft';
+
+export interface RPMFlags {
+  IsRPMEnquiry: boolean;
+  IsCoupledRPM: boolean;
+  IsAddhocRPM: boolean;
+  IsRPMDraftInquiry: boolean;
+}
+
+/** The hand-over flags of each way; every hand-over sets all four. */
+export const RPM_FLAGS: Record<RPMWay, RPMFlags> = {
+  coupled: { IsRPMEnquiry: true, IsCoupledRPM: true, IsAddhocRPM: false, IsRPMDraftInquiry: false },
+  adhoc: { IsRPMEnquiry: true, IsCoupledRPM: false, IsAddhocRPM: true, IsRPMDraftInquiry: false },
+  draft: { IsRPMEnquiry: true, IsCoupledRPM: false, IsAddhocRPM: true, IsRPMDraftInquiry: true },
+};
+
+/** The screen each way opens. */
+export const RPM_ROUTE: Record<RPMWay, string> = { coupled: 'app.CartPage', adhoc: 'app.ViewCatalogue', draft: 'app.CartPage' };
+
+/** The state of a coupled RPM order that is delivered already. */
+export const RPM_DELIVERED_STATE = 102;
+
+/** What the record building reads of the session. */
+export interface RPMRecordContext {
+  /** The status entries of the current culture (`CurrentStatusCssClass`). */
+  statuses: readonly RoleWiseStatus[];
+  /** The user's role id. */
+  roleId: unknown;
+  /** The primary server's base (`ServerUrl`), put in front of a line's picture path. */
+  serverUrl: string;
+  /** The returnable-packaging items; empty when they are not loaded (after an offline login). */
+  items: readonly Row[];
+}
+
+const has = (element: Row, name: string) => Object.prototype.hasOwnProperty.call(element, name);
+const isGiven = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The item list of the `LoadAllProducts` answer kept as `RPMItemData`; none when it is not loaded. */
+export function rpmItemsOf(kept: unknown): Row[] {
+  const body = (kept as Row | null | undefined)?.data ?? kept;
+  const list = (body as Row | null | undefined)?.Item?.ItemList;
+  return Array.isArray(list) ? list.filter((i) => i && typeof i === 'object') : [];
+}
+
+/** Drops the members an element left out: a field the answer lacks stays absent in the record. */
+function withoutAbsent<T extends Row>(record: T): T {
+  for (const key of Object.keys(record)) if (record[key] === undefined) delete record[key];
+  return record;
+}
+
+/** One line of the record, from a server or draft line and the returnable item of its code. */
+export function buildRPMLine(line: Row, context: Pick<RPMRecordContext, 'serverUrl' | 'items'>): Row {
+  const item = context.items.find((i) => i.ItemCode === line.ProductCode);
+  const fromItem = (name: string) => (item ? item[name] : '');
+  const picture = line.ImageUrl;
+  return withoutAbsent({
+    ItemId: item ? item.ItemId : 0,
+    OrderProductId: line.OrderProductId,
+    ItemName: line.ProductName,
+    ItemNameCode: `${line.ProductName} (${line.ProductCode})`,
+    ProductName: line.ProductName,
+    ItemCode: line.ProductCode,
+    ProductCode: line.ProductCode,
+    ImageUrl: isGiven(picture) ? `${context.serverUrl}${picture}` : picture,
+    ItemShortCode: fromItem('ItemShortCode'),
+    ProductType: fromItem('ProductType'),
+    Brand: fromItem('Brand'),
+    PrimaryUnitOfMeasure: fromItem('PrimaryUnitOfMeasure'),
+    WeightPerUnit: fromItem('WeightPerUnit'),
+    ConversionFactor: fromItem('ConversionFactor'),
+    ProductQuantity: line.ProductQuantity,
+    ReceiveQuantity: line.ProductQuantity,
+    ItemType: line.ItemType === undefined || line.ItemType === null ? 32 : line.ItemType,
+    IsActive: true,
+    ItemPricesPerUnit: line.UnitPrice,
+    UnitPrice: line.UnitPrice,
+    UOM: line.UOM,
+    TotalUnitPrice: line.TotalUnitPrice,
+    ParentProductCode: line.ParentProductCode,
+    AvailableQuantity: line.AvailableQuantity,
+  });
+}
+
+/**
+ * The record's total: the quantities of the top lines only, those whose parent code is exactly the
+ * empty text; a line with a parent code, or with a null or missing one, adds nothing.
+ */
+export function rpmTotalQuantity(lines: readonly Row[]): number {
+  let total = 0;
+  for (const line of lines) {
+    if (line.ParentProductCode !== '' || line.ProductQuantity === undefined || line.ProductQuantity === null) continue;
+    const n = typeof line.ProductQuantity === 'number' ? line.ProductQuantity : parseFloat(String(line.ProductQuantity));
+    if (Number.isFinite(n)) total += n;
+  }
+  return total;
+}
+
+function statusOf(source: Row, context: RPMRecordContext): { Status: string; Class: string } {
+  const found = FindRowStatus(context.statuses, source.CurrentState, context.roleId);
+  return {
+    Status: found && isGiven(found.Status) ? String(found.Status) : ORDER_FALLBACK_STATUS,
+    Class: found && isGiven(found.Class) ? String(found.Class) : FALLBACK_STATUS_COLOUR,
+  };
+}
+
+/** The header fields a draft takes from its own element by the same rules as an order. */
+function sharedFields(source: Row, context: RPMRecordContext, lines: Row[]): Row {
+  const { Status, Class } = statusOf(source, context);
+  return {
+    SupplierslocationName: has(source, 'SupplierslocationName') ? source.SupplierslocationName : '-',
+    ShipToName: source.ShipToName,
+    PalletSpace: source.PalletSpace === null ? 0 : source.PalletSpace,
+    TruckSize: source.TruckSize,
+    NumberOfPalettes: source.NumberOfPalettes,
+    BillTo: has(source, 'BillToName') ? source.BillToName : '-',
+    ShipToCode: source.ShipToCode,
+    SupplierName: has(source, 'CompanyName') ? source.CompanyName : '-',
+    CompanyMnemonic: source.CompanyMnemonic,
+    CompanyCode: source.CompanyCode,
+    CompanyName: source.CompanyName,
+    SoldTo: source.SoldTo,
+    SoldToName: source.SoldToName,
+    IsActive: true,
+    OrderDate: source.OrderDate,
+    CurrentState: source.CurrentState,
+    CurrentStateDraft: source.CurrentStateDraft,
+    Status,
+    Class,
+    ImgUrl: has(source, 'ImgUrl') ? source.ImgUrl : DEFAULT_ROW_PICTURE,
+    Field7: source.Field7 === null ? '0' : source.Field7,
+    TotalQuantity: rpmTotalQuantity(lines),
+    TotalPrice: source.TotalPrice,
+    InquiryDescription: isGiven(source.Description1) || source.Description1 === null ? source.Description1 : '-',
+    ProductList: lines,
+    PhoneNumber: source.Field10,
+    ReasonCodeList: source.ReasonCodeList,
+  };
+}
+
+function linesOf(list: unknown, context: RPMRecordContext): Row[] | null {
+  if (!Array.isArray(list)) return null;
+  return list.filter((l) => l && typeof l === 'object').map((l) => buildRPMLine(l, context));
+}
+
+/**
+ * The record of a server RPM order; null for an order without a product list. It also carries
+ * the order's ship-to id, sold-to code and truck size id, which the catalogue's pallet rules read.
+ */
+export function buildRPMRecordFromOrder(order: Row, context: RPMRecordContext): Row | null {
+  if (!order || typeof order !== 'object') return null;
+  const lines = linesOf(order.OrderProductList, context);
+  if (!lines) return null;
+  const shared = sharedFields(order, context, lines);
+  return withoutAbsent({
+    OrderGUID: order.OrderGUID,
+    ObjectType: 'Order',
+    objectId: order.OrderId,
+    EnquiryAutoNumber: order.EnquiryAutoNumber,
+    ObjectAutoNumber: isGiven(order.OrderNumber) || order.OrderNumber === null ? order.OrderNumber : '-',
+    SupplierslocationName: shared.SupplierslocationName,
+    ActivityStartTime: order.OrderDate,
+    EnquiryDate: order.OrderDate,
+    RequestDate: order.ExpectedTimeOfDelivery,
+    ...shared,
+    ShipTo: order.ShipTo,
+    SoldToCode: order.SoldToCode,
+    TruckSizeId: order.TruckSizeId,
+  });
+}
+
+/**
+ * The record of a stored draft D for the received order S: it points with `EnquiryId`,
+ * `EnquiryAutoNumber` and `ObjectAutoNumber` to S and with `OrderGUID` and `objectId` to D, the
+ * split the cart's RPM enquiry relies on. It also carries S's stock location and bill-to, which
+ * that enquiry reads. Null for a draft without a product list.
+ */
+export function buildRPMRecordFromDraft(draft: Row, received: Row, context: RPMRecordContext): Row | null {
+  if (!draft || typeof draft !== 'object') return null;
+  const lines = linesOf(draft.ProductList, context);
+  if (!lines) return null;
+  const so = received && typeof received === 'object' ? received : {};
+  const shared = sharedFields(draft, context, lines);
+  return withoutAbsent({
+    OrderGUID: draft.EnquiryGuid,
+    ObjectType: 'Enquiry',
+    objectId: draft.EnquiryId,
+    EnquiryId: so.EnquiryId,
+    EnquiryAutoNumber: so.EnquiryAutoNumber,
+    ObjectAutoNumber: so.ObjectAutoNumber,
+    SupplierslocationName: shared.SupplierslocationName,
+    ActivityStartTime: draft.EnquiryDate,
+    EnquiryDate: draft.EnquiryDate,
+    RequestDate: draft.RequestDate,
+    ShipTo: draft.ShipTo,
+    CompanyId: draft.CompanyId,
+    SoldToCode: draft.SoldToCode,
+    CollectionLocationName: draft.CollectionLocationName,
+    CollectionLocationId: draft.CollectionLocationId,
+    TruckSizeId: draft.TruckSizeId,
+    Field5: draft.Field5 === null ? '' : draft.Field5,
+    ...shared,
+    StockLocationId: so.StockLocationId,
+    BillToCode: so.BillToCode,
+    BillToName: so.BillToName,
+  });
+}
+
+/** The orders of an order-list answer body; null when there is no body (missing, null or not a list). */
+export function ordersOfAnswer(body: unknown): Row[] | null {
+  if (!Array.isArray(body)) return null;
+  return body.filter((o) => o && typeof o === 'object');
+}
+
+/** The records of an RPM answer's orders, in order; orders without a product list give none. */
+export function rpmRecordsOf(orders: readonly Row[], context: RPMRecordContext): Row[] {
+  return orders.map((o) => buildRPMRecordFromOrder(o, context)).filter((r): r is Row => r !== null);
+}
+
+/** The allowed list of `RPMAllowedStatus`: split at commas, nothing trimmed; "0" or absent allows none. */
+export function rpmAllowedStates(setting: unknown): string[] {
+  const text = setting === undefined || setting === null ? '0' : String(setting);
+  return text === '' || text === '0' ? [] : text.split(',');
+}
+
+export type SalesOrderVerdict = 'ok' | 'error' | 'notReceived' | 'notAllowed';
+
+/**
+ * The checks on the received sales order, on the first order of the SO answer: no order is the
+ * general error; a null `ReceivedBy`, `ReceivedDate` or `Coordinates` means the server has not
+ * recorded the receipt (a field left out does not stop); with an allowed list, the order's state
+ * written as text must be one of its elements.
+ */
+export function checkSalesOrder(orders: readonly Row[] | null, allowed: readonly string[] | null): SalesOrderVerdict {
+  const so = orders?.[0];
+  if (!so) return 'error';
+  if (so.ReceivedBy === null || so.ReceivedDate === null || so.Coordinates === null) return 'notReceived';
+  if (allowed && !allowed.includes(String(so.CurrentState))) return 'notAllowed';
+  return 'ok';
+}
+
+/** The message of each refusal. */
+export const VERDICT_TEXTS: Record<Exclude<SalesOrderVerdict, 'ok'>, string> = {
+  error: 'res_ManageCustomerInquiries_Error',
+  notReceived: 'res_TrackRPM_SoNotYetRecived',
+  notAllowed: 'res_TrackRPM_SoCompletedTheStep',
+};
+
+/**
+ * Hands a record over: the catalogue's search and choice emptied, the way's flags set, the one
+ * record stored under both names, and the received order's number kept for the cart and checkout.
+ * Returns the route to open.
+ */
+export function handOverRPM(state: Row, record: Row, way: RPMWay, soldOrderNumber: unknown): string {
+  Object.assign(state, {
+    SelectedProductForInquiry: [],
+    ActivePromotionList: [],
+    GetDistinctBrandsFromCatalog: [],
+    SelectedSearchedProductCode: '',
+    SearchedProductName: '',
+    ClickOnProductSearchControl: false,
+    EditFromDraft: false,
+    ...RPM_FLAGS[way],
+  });
+  state.CoupledRPMOrderInfo = record;
+  // One object under two names: a change through one is seen through the other.
+  state.FinalInquiryJson = state.CoupledRPMOrderInfo;
+  if (isGiven(soldOrderNumber)) state.SelectedOrderNumber = soldOrderNumber;
+  return RPM_ROUTE[way];
+}
+
+// ---------------------------------------------------------------------------------------------
+// The entries
+
+type Scope = Record<string, any>;
+
+export type RPMHost = Pick<ScreenInjector, 'AppState' | 'kv' | 'resData' | 'IsNetworkStatus' | 'GetSettingValue' | 'ManageOrderService' | 'ReTimerStart' | 'go'>;
+
+export type RPMScreen = 'TrackOrder' | 'TrackRPM' | 'OrderSurvey';
+
+const TEXTS = {
+  error: 'res_ManageCustomerInquiries_Error',
+  offline: 'res_TrackOrder_AlertMsgForNointerNet',
+  delivered: 'res_RPMOrderAlreadyDelivered',
+};
+
+/** The record context of the session: the screen's status table, the role, the server base and the items. */
+export function rpmContextOf(scope: Scope, $: Pick<RPMHost, 'AppState' | 'kv'>): RPMRecordContext {
+  return {
+    statuses: Array.isArray(scope.CurrentStatusCssClass) ? scope.CurrentStatusCssClass : [],
+    roleId: scope.LoggedInRoleMaterId,
+    serverUrl: String($.AppState.ServerUrl ?? $.kv.getItem('Url') ?? ''),
+    items: rpmItemsOf($.AppState.RPMItemData),
+  };
+}
+
+/**
+ * Puts the RPM entries of one screen on its state: Deliver RPM and Add RPM with their checks, the
+ * options popup and its two ways, and on the receipt confirmation the coupled and ad-hoc questions.
+ * `backToTrackOrder` is the receipt confirmation's own way back (it restarts the timers).
+ */
+export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, backToTrackOrder?: () => void): void {
+  const { AppState } = $;
+  const state = AppState as Row;
+  const res = (key: string) => $.resData[key] ?? '';
+  const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
+  const context = () => rpmContextOf(scope, $);
+  const goBack = () => (backToTrackOrder ? backToTrackOrder() : void $.go('app.TrackOrder'));
+  const dimmer = screen === 'OrderSurvey' ? 'SubmitOrderReceiveConfirmationMsgOverlay' : 'OpenSortingPopupView';
+  const soldNumber = () => state.SelectedOrderJson?.ObjectAutoNumber;
+
+  const orderList = (OrderNumber: unknown, OrderType: 'SO' | 'RPM', PageSize: number) =>
+    $.ManageOrderService.GetOrderList({ CompanyId: wholeNumberOf(AppState.ReferenceId), OrderNumber, OrderType, PageIndex: 0, PageSize });
+
+  const handOver = (record: Row, way: RPMWay, soNumber: unknown) => {
+    const route = handOverRPM(state, record, way, soNumber);
+    void $.go(route);
+  };
+
+  scope.RPMOptionPopupView = false;
+
+  scope.ChooseRPMOptions = (row?: Row) => {
+    if (screen === 'OrderSurvey') {
+      const received = state.SelectedOrderJson;
+    if (!received || typeof received !== 'object' || Array.isArray(received)) return goBack();
+      $.kv.setItem('RequiredTimerRestart', '1');
+      Object.assign(scope, { ConfirmationPopupView: false, RPMConfirmationAgain: false, [dimmer]: true, RPMOptionPopupView: true });
+      return;
+    }
+    // The shown row itself, not a copy: the ad-hoc way hands this very object over.
+    const shown = (scope.TrackOrderList as Row[] | undefined)?.find((r) => r.ObjectAutoNumber === row?.ObjectAutoNumber);
+    state.SelectedOrderJson = shown ?? row;
+    // The popup dims the list with its own layer: the sort and filter layer (`OpenSortingPopupView`)
+    // lies above every popup and would take its taps.
+    Object.assign(scope, { OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false, RPMOptionPopupView: true });
+  };
+
+  const closePopups = () => Object.assign(scope, { [dimmer]: false, RPMOptionPopupView: false, ConfirmationPopupView: false, RPMConfirmationAgain: false, OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false });
+
+  scope.UseDraftProcess = () => {
+    closePopups();
+    void $.go('app.RPMDraft');
+  };
+
+  scope.ProceedAddhocRPMProcess = () => {
+    const received = state.SelectedOrderJson;
+    if (!received || typeof received !== 'object' || Array.isArray(received)) {
+      if (screen === 'OrderSurvey') goBack();
+      return;
+    }
+    // The received order's lines are not taken over: the catalogue starts with none chosen.
+    received.ProductList = [];
+    closePopups();
+    handOver(received, 'adhoc', received.ObjectAutoNumber);
+  };
+
+  /** Track Order: Add RPM (1) and Deliver RPM (0) on a received sales order. */
+  const onTrackOrder = async (row: Row, addNewRPM: number) => {
+    const related = row.RelatedOrderNumber;
+    const hasRelated = related !== undefined && related !== null && related !== '';
+    let soOrders: Row[] | null;
+    let rpmOrders: Row[] | null = null;
+    try {
+      const [so, rpm] = await Promise.all([orderList(row.ObjectAutoNumber, 'SO', 1), hasRelated ? orderList(related, 'RPM', 1) : Promise.resolve(null)]);
+      soOrders = ordersOfAnswer(so.data);
+      rpmOrders = rpm ? ordersOfAnswer(rpm.data) : null;
+    } catch (failure) {
+      console.log('the RPM checks failed', (failure as { status?: unknown })?.status ?? failure);
+      scope.throbber = false;
+      return message(TEXTS.error);
+    }
+    scope.throbber = false;
+    const verdict = checkSalesOrder(soOrders, Array.isArray(scope.RPMAllowedStatus) ? scope.RPMAllowedStatus : rpmAllowedStates($.GetSettingValue('RPMAllowedStatus')));
+    if (verdict !== 'ok') return message(VERDICT_TEXTS[verdict]);
+    if (rpmOrders === null) return addNewRPM === 1 ? scope.ChooseRPMOptions(row) : message(TEXTS.error);
+    const records = rpmRecordsOf(rpmOrders, context());
+    if (records.length > 0 && records[0].CurrentState === RPM_DELIVERED_STATE) return message(TEXTS.delivered);
+    if (addNewRPM === 1) return scope.ChooseRPMOptions(row);
+    // Nothing to hand over is said, not passed over in silence.
+    if (records.length === 0) return message(TEXTS.error);
+    handOver(records[records.length - 1], 'coupled', row.ObjectAutoNumber);
+  };
+
+  /** Track RPM: Deliver RPM on the RPM order itself. */
+  const onTrackRPM = async (row: Row) => {
+    let soOrders: Row[] | null;
+    let rpmOrders: Row[] | null;
+    try {
+      const [rpm, so] = await Promise.all([orderList(row.ObjectAutoNumber, 'RPM', 5), orderList(row.RelatedOrderNumber, 'SO', 5)]);
+      rpmOrders = ordersOfAnswer(rpm.data);
+      soOrders = ordersOfAnswer(so.data);
+    } catch (failure) {
+      console.log('the RPM checks failed', (failure as { status?: unknown })?.status ?? failure);
+      scope.throbber = false;
+      return message(TEXTS.error);
+    }
+    scope.throbber = false;
+    const verdict = checkSalesOrder(soOrders, null);
+    if (verdict !== 'ok') return message(VERDICT_TEXTS[verdict]);
+    const records = rpmOrders ? rpmRecordsOf(rpmOrders, context()) : [];
+    if (records.length === 0) return message(TEXTS.error);
+    handOver(records[records.length - 1], 'coupled', row.RelatedOrderNumber);
+  };
+
+  /** The receipt's coupled load: no SO check; a failure leaves the question open for another try. */
+  const onReceipt = async () => {
+    let rpmOrders: Row[] | null;
+    try {
+      rpmOrders = ordersOfAnswer((await orderList(scope.RelatedOrderNumber, 'RPM', 5)).data);
+    } catch (failure) {
+      console.log('the coupled RPM order did not load', (failure as { status?: unknown })?.status ?? failure);
+      scope.throbber = false;
+      return message(TEXTS.error);
+    }
+    scope.throbber = false;
+    const records = rpmOrders ? rpmRecordsOf(rpmOrders, context()) : [];
+    if (records.length === 0) return message(TEXTS.error);
+    closePopups();
+    handOver(records[records.length - 1], 'coupled', soldNumber());
+  };
+
+  scope.LoadApproveOrderDetails = async (row?: Row, addNewRPM?: number) => {
+    scope.throbber = true;
+    if (!$.IsNetworkStatus()) {
+      scope.throbber = false;
+      return message(TEXTS.offline);
+    }
+    if (screen === 'OrderSurvey' || !row) return onReceipt();
+    if (screen === 'TrackRPM') return onTrackRPM(row);
+    return onTrackOrder(row, addNewRPM === 1 ? 1 : 0);
+  };
+
+  if (screen !== 'OrderSurvey') return;
+
+  // ---- The receipt confirmation's questions ----
+  scope.ProceedForRPM = () => {
+    if (scope.IsRPMProceedSection !== true) return goBack();
+    $.kv.setItem('RequiredTimerRestart', '1');
+    scope.RelatedOrderNumber = state.SelectedOrderJson?.RelatedOrderNumber;
+    return scope.LoadApproveOrderDetails();
+  };
+
+  // The coupled question's No never traps the user: offline or on a failed reset it is told and
+  // returns to Track Order (timers restarted); the coupled order stays deliverable from there.
+  scope.CancelProceedForRPM = async () => {
+    scope.throbber = true;
+    if (!$.IsNetworkStatus()) {
+      scope.throbber = false;
+      message(TEXTS.offline);
+      return goBack();
+    }
+    try {
+      await $.ManageOrderService.ResetRPMOrder({ OrderNumber: state.SelectedOrderJson?.RelatedOrderNumber });
+    } catch (failure) {
+      console.log('the coupled RPM order was not reset', (failure as { status?: unknown })?.status ?? failure);
+      scope.throbber = false;
+      message(TEXTS.error);
+      return goBack();
+    }
+    scope.throbber = false;
+    goBack();
+  };
+
+  scope.CancelAddhocRPMProcess = () => Object.assign(scope, { ConfirmationPopupView: false, [dimmer]: true, RPMConfirmationAgain: true });
+
+  scope.CancelAddhocConfirmRPMProcess = () => {
+    closePopups();
+    goBack();
+  };
+}
