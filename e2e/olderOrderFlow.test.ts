@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, recordRouteRequests, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, openFromMenu, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, PICTURE, enterRoute, openFromMenu, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 
 type Row = Record<string, any>;
 
@@ -189,5 +189,103 @@ describe('the older order flow of the second product line', () => {
       ['SC-0005', '4', 88],
     ]);
     expect([await state(page, 'EditOrderId'), await state(page, 'EditObjectType'), await state(page, 'IsOrderEdit')]).toEqual(['', '', false]);
+  });
+
+  it("confirms the cart list's lines with tax and their free lines, made once also when opened again, and sends them", async () => {
+    const { page } = s;
+    const routes = recordRouteRequests(page);
+    await openOrderEntry(page);
+    await typeQuantity(page, '741004', '6');
+    await typeQuantity(page, '741002', '10');
+    for (let i = 0; i < 3; i++) await tap(card(page, '741003').getByRole('button', { name: /^One more/ }));
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await waitForRoute(page, 'app.CartItemList');
+    // The lines pass the checks and are handed over; without a company the request does not go out.
+    await page.getByRole('combobox', { name: 'Sub Distributor' }).selectOption('');
+    await tap(page.getByRole('button', { name: 'Place Order', exact: true }));
+    expect((await closePopup(page, page.locator('[data-popup="order-result"]')))[1]).toBe('Please select Sub Distributor.');
+
+    const confirmation = async () => {
+      await enterRoute(page, 'app.OrderConfirmation');
+      await page.locator('[data-line="SC-0004"]').waitFor();
+      return page.locator('[data-line]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-line'), e.getAttribute('data-free'), e.querySelector('[data-test="line-quantity"]')?.textContent, !!e.querySelector('.is-promotion')]));
+    };
+    const expected = [
+      ['SC-0002', '0', 'Quantity : 10', false],
+      ['SC-0003', '0', 'Quantity : 3', false],
+      ['SC-0004', '0', 'Quantity : 6', true],
+      ['SC-0005', '1', 'Quantity : 2', false],
+    ];
+    expect(await confirmation()).toEqual(expected);
+    expect(await page.locator('[data-test="totals"] p').allInnerTexts()).toEqual(['Total EUR 1,000.00', 'Tax (7.5%) EUR 75.00', 'Grand Total EUR 1,075.00']);
+    expect(await page.locator('[data-test="delivery-location"]').innerText()).toContain('Corner Shop One');
+    await lookAtScreen(page, 'order-confirmation');
+    await openFromMenu(page, 'Home');
+    expect(await confirmation()).toEqual(expected);
+
+    await tap(page.getByRole('button', { name: 'Place Enquiry' }));
+    const popup = page.locator('[data-popup="order-result"]');
+    expect(await closePopup(page, popup)).toEqual(['Validation Message', 'Please select delivery date.']);
+    await page.getByLabel('Request Date Of Delivery').fill(pickerDay(tomorrow()));
+    await tap(page.getByRole('button', { name: 'Place Enquiry' }));
+    await popup.waitFor();
+    await lookAtPopup(page, popup, 'order-confirmation-success');
+    expect(await closePopup(page, popup)).toEqual(['Message', 'Enquiry created successfully.']);
+    const record = receivedOf(s, 'SaveEnquiryWorkflow')[0].EnquiryList[0] as Row;
+    expect([record.CompanyId, record.TotalTaxAmount, record.TotalAmount, record.RequestDate]).toEqual([1001, '75.00', 1000, slash(tomorrow())]);
+    expect((record.OrderProductList as Row[]).map((l) => [l.ProductCode, l.ProductQuantity, l.ItemType, l.ParentProductCode ?? null])).toEqual([
+      ['SC-0002', 10, 0, null],
+      ['SC-0003', 3, 0, null],
+      ['SC-0004', 6, 0, null],
+      ['SC-0005', 2, '31', 'SC-0004'],
+    ]);
+    await routes.waitFor('app.SOList');
+  });
+
+  it('cycles the showcase pictures on the order entry, drags the thumbnail, and adds the demo item from the showcase page', async () => {
+    const { page } = s;
+    const pictures = [PICTURE.toString('base64'), 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='];
+    await page.evaluate((images) => ((window as any).AppState.ShowCaseInfoList = images.map((SmallImage, i) => ({ ShowCaseId: 501 + i, SmallImage }))), pictures);
+    await openOrderEntry(page);
+    const thumbnail = page.locator('[data-test="showcase-thumbnail"]');
+    const picture = () => thumbnail.locator('img').getAttribute('src');
+    expect([await picture(), await state(page, 'ShowCaseId')]).toEqual([`data:image/png;base64,${pictures[0]}`, 501]);
+    await expect.poll(picture, { timeout: 6000 }).toBe(`data:image/png;base64,${pictures[1]}`);
+    expect(await state(page, 'ShowCaseId')).toBe(502);
+
+    // Dragged, it follows the finger at reduced opacity, and the drag opens nothing.
+    const before = (await thumbnail.boundingBox())!;
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(before.x + before.width / 2 + step * 15, before.y + before.height / 2 - step * 30);
+    expect(await thumbnail.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.35');
+    await page.mouse.up();
+    const after = (await thumbnail.boundingBox())!;
+    expect([Math.round(after.x - before.x), Math.round(after.y - before.y)]).toEqual([150, -300]);
+    expect(await thumbnail.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.OrderGeneration');
+
+    await tap(thumbnail);
+    await waitForRoute(page, 'app.SupplierShowCase');
+    await page.getByRole('heading', { name: 'Beer Can Then You Can!' }).waitFor();
+    await lookAtScreen(page, 'supplier-showcase');
+    const quantity = page.getByRole('textbox', { name: 'Quantity' });
+    expect(await quantity.inputValue()).toBe('10');
+    await tap(page.getByRole('button', { name: 'One more' }));
+    expect(await quantity.inputValue()).toBe('10');
+    await tap(page.getByRole('button', { name: 'Add', exact: true }));
+    await waitForRoute(page, 'app.CreateInquiry');
+    const item = page.locator('[data-item="67001032"]');
+    await item.waitFor();
+    expect(await item.locator('.item-badge.is-promotion').count()).toBe(1);
+
+    await tap(page.getByRole('button', { name: 'Showcase' }));
+    await waitForRoute(page, 'app.SupplierShowCase');
+    await quantity.fill('12');
+    await tap(page.getByRole('button', { name: 'Add', exact: true }));
+    await waitForRoute(page, 'app.CreateInquiry');
+    await item.waitFor();
+    expect([await item.locator('.item-badge.is-promotion').count(), await item.getByRole('spinbutton').inputValue()]).toEqual([0, '12']);
+    expect(((await state(page, 'SelectedProductForInquiry')) as Row[]).filter((l) => l.ItemCode === '67001032' && l.ItemType !== 31).map((l) => l.ProductQuantity)).toEqual([12]);
   });
 });

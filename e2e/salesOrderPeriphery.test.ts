@@ -1,9 +1,13 @@
 // The vessels, the satisfaction report, the order chat and the older home screen in the browser:
-// buyer1 signs in through the login screen and opens them from the side menu.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+// buyer1 signs in through the login screen and opens them from the side menu; the older home,
+// which no route opens, runs on a test-only signed page.
+import { rmSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
-import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { openApp, recordRouteRequests, type Session } from './harness';
+import { BUYER, PICTURE, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { buildTestForms, TEST_ROUTE } from './fixtures/forms/buildTestForms';
 import { lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -216,5 +220,91 @@ describe('the buyer order chat', () => {
       return [await connect({ userId: 'buyer1', token: 'forged' }), await connect({ userId: 'seller1', token }), await connect({ userId: 'buyer1' }), await connect({ userId: 'buyer1', token })];
     });
     expect(statuses).toEqual([401, 401, 401, 200]);
+  });
+});
+
+describe('the older home screen on a test page', () => {
+  let s: Session;
+  let previousFormsFile: string | undefined;
+  beforeAll(async () => {
+    previousFormsFile = process.env.STANDIN_FORMS_FILE;
+    process.env.STANDIN_FORMS_FILE = await buildTestForms({ html: 'olderHome.html', module: resolve(import.meta.dirname, '..', 'src', 'sales_orders', 'HomeCtrl.ts'), export: 'HomeCtrl' });
+  });
+  afterAll(() => {
+    if (process.env.STANDIN_FORMS_FILE) rmSync(dirname(process.env.STANDIN_FORMS_FILE), { recursive: true, force: true });
+    if (previousFormsFile === undefined) delete process.env.STANDIN_FORMS_FILE;
+    else process.env.STANDIN_FORMS_FILE = previousFormsFile;
+  });
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await recordAlerts(s.page);
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  /** Puts the buyer's profile picture into the app's folder, as the first load's download does on a device. */
+  const keepPicture = (page: Page, name: string) =>
+    page.evaluate(async ({ name, bytes }) => {
+      const root = await navigator.storage.getDirectory();
+      const folder = await root.getDirectoryHandle('B2BImages', { create: true });
+      const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    }, { name, bytes: [...PICTURE] });
+
+  it('shows the picture from the folder, keeps the companies, loads the suggestions and limits, and ends the wait of a failed request', async () => {
+    const { page } = s;
+    await keepPicture(page, 'buyer1-photo.png');
+    const companies = page.waitForResponse((r) => r.request().postDataJSON()?.Json?.ServicesAction === 'GetListCanOrderFrom');
+    await enterRoute(page, TEST_ROUTE);
+    const answered = (await (await companies).json()).Json.CompanyList;
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(4);
+    expect(await picture.getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => appState(page, 'OrderFromList')).toEqual(answered);
+    expect(answered.length).toBeGreaterThan(0);
+    await page.locator('.busy-cover').waitFor({ state: 'detached' });
+    // Connected, it keeps the buyer's conversations that hold messages.
+    await expect.poll(async () => ((await appState(page, 'channelListArrya')) ?? []).map((c: Row) => c.name)).toEqual(['vexlaPODChat_Between_buyer1_to_Subd3']);
+    await lookAtScreen(page, 'older-home');
+
+    // The credit answers are fixed here, so the arithmetic is checked against known figures.
+    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+      const action = route.request().postDataJSON()?.Json?.ServicesAction;
+      if (action === 'GetCreditLimitFromvexlaPOD') return route.fulfill({ json: { Json: { CreditLimit: 50000, AvailableCreditLimit: 42000 } } });
+      if (action === 'LoadAvailableCreditLimitOfCustomer') return route.fulfill({ json: { Json: { EmptiesLimit: 300, ActualEmpties: 120, TotalEnquiryCreated: 1500, EnquiryTotalDepositAmount: 250 } } });
+      return route.fallback();
+    });
+    const routes = recordRouteRequests(page);
+    await tap(page.getByRole('button', { name: 'Order', exact: true }));
+    await routes.waitFor('app.OrderGeneration');
+    const items: Row[] = await appState(page, 'ProductInfoList');
+    const quantities = Object.fromEntries(items.filter((i) => i.ItemId >= 9101 && i.ItemId <= 9104).map((i) => [i.ItemId, i.IntQuantity]));
+    expect(quantities).toEqual({ 9101: '12', 9102: '5', 9103: '3', 9104: '0' });
+    expect(await page.evaluate(() => {
+      const a = (window as any).AppState;
+      return { CreditLimitValue: a.CreditLimitValue, UsedlimitValue: a.UsedlimitValue, AvailableLimitValue: a.AvailableLimitValue, EmptiesLimitValue: a.EmptiesLimitValue, ActualEmptiesValue: a.ActualEmptiesValue, homethrobber: a.homethrobber };
+    })).toEqual({ CreditLimitValue: 50000, UsedlimitValue: 40250, AvailableLimitValue: 40250, EmptiesLimitValue: 300, ActualEmptiesValue: 120, homethrobber: false });
+    const sentCredit = s.standin.received.filter((r) => r.action === 'GetSupplierCatalogue').map((r) => (r.body as Row).Json);
+    expect(sentCredit.at(-1)).toEqual({ ServicesAction: 'GetSupplierCatalogue', CompanyId: 1001 });
+
+    // A failing credit request ends the wait and stays on the screen; one without an answer says so.
+    for (const [fail, alert] of [['500', []], ['abort', [['No Connectivity', 'Alert!']]]] as const) {
+      await enterRoute(page, TEST_ROUTE);
+      await page.locator('.busy-cover').waitFor({ state: 'detached' });
+      await page.evaluate(() => ((window as any).__alerts = []));
+      await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+        if (route.request().postDataJSON()?.Json?.ServicesAction !== 'GetCreditLimitFromvexlaPOD') return route.fallback();
+        return fail === 'abort' ? route.abort() : route.fulfill({ status: 500, json: { Message: 'failure' } });
+      });
+      await tap(page.getByRole('button', { name: 'Order', exact: true }));
+      await expect.poll(() => page.evaluate(() => (window as any).AppState.homethrobber)).toBe(false);
+      await page.locator('.busy-cover').waitFor({ state: 'detached' });
+      await expect.poll(() => alerts(page)).toEqual(alert);
+      expect(await page.evaluate(() => (window as any).currentRouteName())).toBe(TEST_ROUTE);
+      await page.unroute(/\/primary\/api\/vpRequest\/ProcessRequest$/);
+    }
   });
 });

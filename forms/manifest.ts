@@ -32,9 +32,12 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.OrderSummary', ControllerName: 'OrderSummaryController', module: 'src/ordering/OrderSummaryController.ts' },
   { FormType: 'app.OrderGeneration', ControllerName: 'OrderGenerationCtrl', module: 'src/ordering/OrderGenerationCtrl.ts' },
   { FormType: 'app.CartItemList', ControllerName: 'CartItemListCtrl', module: 'src/ordering/CartItemListCtrl.ts' },
+  { FormType: 'app.OrderConfirmation', ControllerName: 'OrderConfirmationCtrl', module: 'src/ordering/OrderConfirmationCtrl.ts' },
   { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
   { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
   { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
   { FormType: 'app.ReportsPage', ControllerName: 'ReportsPageController', module: 'src/sales_orders/ReportsPageController.ts' },
   { FormType: 'app.Reports', ControllerName: 'ReportCtrl', module: 'src/sales_orders/ReportCtrl.ts' },
+  // The older home screen's controller: registered with the app module; no route names it.
+  { FormType: 'HomeCtrl', ControllerName: 'HomeCtrl', module: 'src/sales_orders/HomeCtrl.ts' },
 ];

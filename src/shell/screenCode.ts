@@ -17,6 +17,7 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   ManageCustomerInquiriesViewController: () => import('../inquiries/ManageCustomerInquiriesViewController'),
   ManageCustomerOrdersController: () => import('../inquiries/ManageCustomerOrdersController'),
   CreateInquiryController: () => import('../inquiries/CreateInquiryController'),
+  SupplierShowCaseController: () => import('../catalogue/SupplierShowCaseController'),
   NotificationController: () => import('../notifications/NotificationController'),
   CreateCustomerGroupController: () => import('../customers/CreateCustomerGroupController'),
   CustomerSelectionForPromotion: () => import('../promotions/CustomerSelectionForPromotionController'),

@@ -12,6 +12,7 @@ import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
+import { MoveableShowcase } from '../catalogue/MoveableShowCase';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -32,6 +33,7 @@ export function screenKitParts(): {
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
+      'moveable-showcase': MoveableShowcase,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };

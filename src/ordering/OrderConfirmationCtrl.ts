@@ -1,0 +1,191 @@
+// Controller of the older order confirmation (`app.OrderConfirmation`): the lines the cart list
+// handed over with the free lines their promotions give, the tax and grand total, the requested
+// date and the enquiry request; and four operations no control starts. Rules: ./orderConfirmationRules.ts.
+import type { ScreenInjector } from '../shell/screens';
+import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
+import { loadedSalesOrder } from './orderEditMarkers';
+import { DEFAULT_PRODUCT_PICTURE, productPicture, resetQuantities, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, slashDate, storedEnquiries } from './workflowEnquiry';
+import {
+  CONFIRMATION_TEXTS,
+  amountText,
+  createButtonText,
+  erpFreeLines,
+  loadedDataSet,
+  orderNumberMessage,
+  promotionCheckBody,
+  promotionFor,
+  showsPromoRibbon,
+  taxAndGrandTotal,
+  taxPercent,
+  freeLinesOf,
+  isFreeLine,
+} from './orderConfirmationRules';
+
+type Row = Record<string, any>;
+
+const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+/** A delivery date as the order-entry screen keeps it (a server date or a picker value), as a picker value. */
+function startDate(value: unknown): string {
+  const date = pickedDate(value);
+  return date ? pickerValue(date) : '';
+}
+
+export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  fillOrderFlowValues(AppState);
+  const lines = (): ProductInfoRecord[] => asList(AppState.CartProductInfoList);
+  const today = new Date();
+
+  // ---- Opening ----
+  Object.assign(scope, {
+    PageHeaderTitle: AppState.HeaderTitle,
+    dateControl: { dateValue: startDate(AppState.DeliveryDate) },
+    minDate: pickerValue(today),
+    IsShowPromotion: true,
+    CreatedOrderId: 0,
+    EnquiryList: [],
+    ReturnMessage: '',
+    SuccessfulOrdered: false,
+    HeaderMessage: '',
+    SaleOrderNumberResponse: '',
+    ShowOrderPopup: false,
+    throbber: false,
+  });
+  scope.TaxValue = taxPercent(AppState.SettingMasterInfoList);
+  Object.assign(scope, taxAndGrandTotal(AppState.TotalProductPrice, scope.TaxValue));
+  // Free lines of an earlier opening are replaced, not added to.
+  const bought = lines().filter((line) => line && !isFreeLine(line));
+  scope.FOCProductInfoList = freeLinesOf(bought, asList(AppState.ProductInfoList));
+  AppState.CartProductInfoList = [...bought, ...scope.FOCProductInfoList];
+
+  scope.amountText = amountText;
+  scope.showsPromoRibbon = showsPromoRibbon;
+  scope.pictureOf = (p: ProductInfoRecord) => productPicture(p.VcImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
+  scope.buttonText = () => createButtonText(AppState.EditObjectType);
+  scope.dateText = () => {
+    const date = pickedDate(scope.dateControl.dateValue);
+    return date ? slashDate(date) : '';
+  };
+  scope.lines = lines;
+
+  const orderPopup = (title: string, text: string) => {
+    scope.throbber = false;
+    scope.HeaderMessage = title;
+    scope.SaleOrderNumberResponse = text;
+    scope.ShowOrderPopup = true;
+  };
+
+  // ---- The request ----
+  scope.CreateEnquiry = async () => {
+    if (lines().length === 0) return;
+    scope.throbber = true;
+    scope.SuccessfulOrdered = false;
+    const requestDate = pickedDate(scope.dateControl.dateValue);
+    if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
+    const record = enquiryListMapping(lines(), {
+      guid: $.generateGUID(),
+      requestDate,
+      today: new Date(),
+      DeliveryLocationId: AppState.DeliveryLocation?.DeliveryLocationId,
+      IntCustomerId: AppState.IntCustomerId,
+      VcCustomerCode: AppState.VcCustomerCode,
+      CompanyId: AppState.IntCustomerId,
+      UserId: AppState.UserId,
+      TotalTaxAmount: scope.TotalTaxAmount,
+      EditOrderId: AppState.EditOrderId,
+      EditObjectType: AppState.EditObjectType,
+      appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
+    });
+    scope.EnquiryList = [record];
+    let outcome: { status?: unknown; data?: unknown } | undefined;
+    try {
+      outcome = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveEnquiryWorkflow', EnquiryList: scope.EnquiryList } });
+    } catch (failure) {
+      outcome = failure as { status?: unknown };
+    }
+    const stored = storedEnquiries(outcome?.data);
+    // An empty or missing list stored nothing: that is a failure, and the edit markers stay.
+    if (!stored) return orderPopup(TEXTS.messageTitle, `${CART_TEXTS.failure} ${failureReason(outcome)}`);
+    scope.ReturnMessage = stored;
+    AppState.EditOrderId = '';
+    AppState.EditObjectType = '';
+    AppState.IsOrderEdit = false;
+    scope.SuccessfulOrdered = true;
+    orderPopup(TEXTS.messageTitle, CONFIRMATION_TEXTS.success);
+  };
+
+  scope.CloseOrderConfirmationControl = () => {
+    scope.ShowOrderPopup = false;
+    if (!scope.SuccessfulOrdered) return;
+    resetQuantities(asList(AppState.ProductInfoList));
+    return $.go('app.SOList');
+  };
+
+  // ---- Operations no control starts ----
+  scope.CheckForApplyPromotion = async () => {
+    if (lines().length === 0) return;
+    scope.throbber = true;
+    const requestDate = pickedDate(scope.dateControl.dateValue);
+    if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
+    let answer: unknown;
+    try {
+      const reply = await $.CustomerAppService.GetPromotionDetail(promotionCheckBody(lines(), AppState, requestDate));
+      answer = (reply.data as Row | undefined)?.d;
+    } catch (failure) {
+      return orderPopup(TEXTS.messageTitle, `${CONFIRMATION_TEXTS.noPromotion} (${failureReason(failure as Row)})`);
+    }
+    const d: Row = answer && typeof answer === 'object' ? (answer as Row) : {};
+    scope.ReturnMessage = d.BerthName;
+    const free = erpFreeLines(d, asList(AppState.ProductInfoList));
+    if (asList(d.OrderProductList).length > 0) scope.IsShowPromotion = false;
+    AppState.CartProductInfoList = [...lines(), ...free];
+    orderPopup(TEXTS.messageTitle, free.length > 0 ? CONFIRMATION_TEXTS.promotionApplied : CONFIRMATION_TEXTS.noPromotion);
+  };
+
+  scope.AddPromationItem = (itemCode: unknown, _itemId: unknown, quantity: unknown, itemType: unknown): boolean => {
+    const promotion = promotionFor(AppState.PromotionItemList, itemCode, quantity, itemType);
+    if (!promotion) return false;
+    scope.IsPromotion = String(AppState.ActiveCompanyType) === '26';
+    scope.Allocation = 'NA';
+    scope.ActualAllocation = 'NA';
+    return true;
+  };
+
+  let confirmationTimer: ReturnType<typeof setTimeout> | undefined;
+  $.onDestroy(() => clearTimeout(confirmationTimer));
+  scope.ProductConfirmation = () => {
+    scope.throbber = true;
+    confirmationTimer = setTimeout(() => {
+      scope.throbber = false;
+      scope.SuccessfulOrdered = true;
+      scope.HeaderMessage = CONFIRMATION_TEXTS.orderConfirmation;
+      const message = orderNumberMessage(scope.ReturnMessage, AppState.IsAvailableLimitExceeded);
+      scope.SaleOrderNumberResponse = message.text;
+      if (message.CreatedOrderId !== undefined) scope.CreatedOrderId = message.CreatedOrderId;
+      AppState.SONumber = message.SONumber;
+      scope.ShowOrderPopup = true;
+    }, 2000);
+  };
+
+  scope.LoadAsn = async () => {
+    scope.throbber = true;
+    let d: unknown;
+    try {
+      const reply = await $.CustomerAppService.getAllCustomerDetailsBySoNumber({ soNumber: AppState.SONumber });
+      d = (reply.data as Row | undefined)?.d;
+    } catch (failure) {
+      scope.throbber = false;
+      return orderPopup(TEXTS.messageTitle, `${CART_TEXTS.failure} ${failureReason(failure as Row)}`);
+    }
+    scope.throbber = false;
+    const dataSet = loadedDataSet(d);
+    if (!dataSet) return;
+    $.appMainJSON = dataSet;
+    AppState.AsnListForHeader = asList(dataSet.AsnInfos);
+    AppState.OrderId = scope.CreatedOrderId;
+    return $.go('app.DocumentPage');
+  };
+
+}
