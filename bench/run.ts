@@ -20,7 +20,7 @@ import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench
 import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchPromotionLoad } from './promotions.bench';
-import { benchCustomerChoice } from './customerChoice.bench';
+import { benchCustomerChoice, benchCustomerChoiceRender } from './customerChoice.bench';
 import { benchCartProceed, benchCartQuantityChange, benchCartRender } from './cart.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
@@ -101,6 +101,7 @@ printRows("Customers' enquiries in the page vs the 500 ms goal", 'ratio <= 1x', 
 printRows('Track Order offline read vs a plain parse, map and sort', 'ratio <= 2x', [benchOfflineRead()]);
 printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x', [benchPromotionLoad()]);
 printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
+printRows('Customer choice of a promotion in Chromium vs its 100 ms first-render goal', 'ratio <= 1x', [await benchCustomerChoiceRender()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
 printRows('The cart with 300 lines under 100 promotions', 'quantity change <= 5 ms, Proceed <= 2x, first render <= 300 ms', [
   benchCartQuantityChange(),

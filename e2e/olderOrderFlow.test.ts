@@ -289,3 +289,91 @@ describe('the older order flow of the second product line', () => {
     expect(((await state(page, 'SelectedProductForInquiry')) as Row[]).filter((l) => l.ItemCode === '67001032' && l.ItemType !== 31).map((l) => l.ProductQuantity)).toEqual([12]);
   });
 });
+
+describe('favourites by brand, the older set-up step', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await s.page.evaluate(() => {
+      const w = window as any;
+      w.__alerts = [];
+      Object.defineProperty(navigator, 'notification', { configurable: true, value: { alert: (message: string, _done: unknown, title: string) => w.__alerts.push([message, title]) } });
+    });
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  const item = (page: Page, code: string) => page.locator(`[data-item="${code}"]`);
+  const heart = (page: Page, code: string) => item(page, code).getByRole('button', { name: /^Favourite / });
+  const hearts = (page: Page) => page.locator('[data-item]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-item'), e.querySelector('.item-heart')?.getAttribute('aria-pressed')]));
+  const itemRequests = () => receivedOf(s, 'GetAllItemForSubDApp').map((r) => [r.searchValue, (r.BrandTypeList as Row[]).map((b) => b.BrandName), r.pageIndex, r.pageSize, r.CompanyId]);
+
+  it('searches on the server from the third character, filters by brand, keeps toggled hearts over reloads and saves the whole selection', async () => {
+    const { page } = s;
+    await enterRoute(page, 'app.SetFavoritesItem');
+    await item(page, 'FB-0006').waitFor();
+    expect(await hearts(page)).toEqual([
+      ['FB-0003', 'false'],
+      ['FB-0004', 'false'],
+      ['FB-0001', 'true'],
+      ['FB-0002', 'true'],
+      ['FB-0005', 'false'],
+      ['FB-0006', 'false'],
+    ]);
+    expect(receivedOf(s, 'GetAllBrandType')[0]).toMatchObject({ customerId: 101 });
+    await lookAtScreen(page, 'set-favorites');
+
+    await tap(heart(page, 'FB-0001'));
+    await tap(heart(page, 'FB-0003'));
+    const search = page.getByPlaceholder('Search by Item Name');
+    await search.pressSequentially('ca');
+    expect(await page.locator('[data-item]').count()).toBe(2);
+    expect(itemRequests()).toEqual([['', [], 0, 500, 1001]]);
+    await search.press('n');
+    await expect.poll(() => itemRequests().length).toBe(2);
+    expect(itemRequests()[1][0]).toBe('can');
+    await expect.poll(() => hearts(page)).toEqual([
+      ['FB-0003', 'true'],
+      ['FB-0006', 'false'],
+    ]);
+    await tap(page.getByRole('button', { name: 'Clear search' }));
+    await expect.poll(() => itemRequests().length).toBe(3);
+    await expect.poll(() => page.locator('[data-item]').count()).toBe(6);
+    expect(await heart(page, 'FB-0001').getAttribute('aria-pressed')).toBe('false');
+
+    // The brand overlay: opening and closing reload, ticking alone does not.
+    await tap(page.getByRole('button', { name: 'Brand filter' }));
+    const overlay = page.locator('[data-popup="brand-filter"]');
+    await lookAtPopup(page, overlay, 'set-favorites-brands');
+    await tap(overlay.getByRole('checkbox', { name: 'Cube' }));
+    expect(itemRequests().length).toBe(4);
+    await tap(overlay.getByRole('button', { name: 'Close brand filter' }));
+    await expect.poll(() => itemRequests().at(-1)).toEqual(['', ['Cube'], 0, 500, 1001]);
+    await expect.poll(() => page.locator('[data-item]').count()).toBe(2);
+    await tap(page.getByRole('button', { name: 'Brand filter' }));
+    await tap(overlay.getByRole('checkbox', { name: 'Cube' }));
+    await tap(overlay.getByRole('button', { name: 'Close brand filter' }));
+    await expect.poll(() => page.locator('[data-item]').count()).toBe(6);
+
+    await tap(page.getByRole('button', { name: 'Next' }));
+    await waitForRoute(page, 'app.ManageSupplier');
+    expect(receivedOf(s, 'SaveFavouriteItemForSubDApp')[0].FavouriteItemList).toEqual([
+      { CompanyId: 1001, ItemId: 8102, ItemCode: 'FB-0002', CreatedBy: 101 },
+      { CompanyId: 1001, ItemId: 8103, ItemCode: 'FB-0003', CreatedBy: 101 },
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('SetFavoritesItem'))).toBe('Done');
+  });
+
+  it('alerts "No Connectivity" when the items get no answer', async () => {
+    const { page } = s;
+    await enterRoute(page, 'app.SetFavoritesItem');
+    await item(page, 'FB-0001').waitFor();
+    await page.route(/ProcessRequest$/, (route) => (route.request().postDataJSON()?.Json?.ServicesAction === 'GetAllItemForSubDApp' ? route.abort('connectionrefused') : route.continue()));
+    await tap(page.getByRole('button', { name: 'Search', exact: true }));
+    await expect.poll(() => page.evaluate(() => (window as any).__alerts)).toEqual([['No Connectivity', 'Alert!']]);
+    expect(await page.locator('[data-item]').count()).toBe(0);
+    expect(await page.locator('.busy-cover').count()).toBe(0);
+  });
+});

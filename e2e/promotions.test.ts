@@ -152,8 +152,17 @@ describe('the seller promotions', () => {
 
     await choice(page, 'Free item').selectOption('KV-0002');
     await page.getByLabel('Free quantity').fill('2');
-    await page.getByLabel('First day').fill(inputDay(1));
-    await page.getByLabel('Last day').fill(inputDay(20));
+    // The days come from the request-date popup; the last day's popup offers nothing before the first day.
+    await tap(page.getByRole('button', { name: /^First day/ }));
+    const calendar = page.locator('[data-popup="request-date"]');
+    await lookAtPopup(page, calendar, 'promotion-day');
+    await chooseDay(page, 1);
+    await expect.poll(() => page.getByRole('button', { name: /^First day/ }).innerText()).toBe(dayText(1));
+    await tap(page.getByRole('button', { name: /^Last day/ }));
+    await calendar.waitFor();
+    if (fromToday(0).getMonth() === fromToday(1).getMonth()) expect(await calendar.locator(`[data-day="${String(fromToday(0).getDate()).padStart(2, '0')}"]`).count()).toBe(0);
+    await chooseDay(page, 20);
+    await expect.poll(() => page.getByRole('button', { name: /^Last day/ }).innerText()).toBe(dayText(20));
 
     // Banners in two languages; an oversized picture and a wrong type are each refused.
     await reach(page.getByRole('switch', { name: 'Show banners' }));
@@ -259,8 +268,8 @@ describe('the seller promotions', () => {
     await tap(page.getByRole('button', { name: 'Edit PRM-0001' }));
     await waitForRoute(page, 'app.PromotionDetails');
     await expect.poll(() => page.getByLabel('Promotion Identifier').inputValue()).toBe('SUMMER-CRATES');
-    expect(await page.getByLabel('First day').getAttribute('readonly')).not.toBeNull();
-    expect(await page.getByLabel('Last day').getAttribute('readonly')).toBeNull();
+    expect(await page.getByRole('button', { name: /^First day/ }).isDisabled()).toBe(true);
+    expect(await page.getByRole('button', { name: /^Last day/ }).isDisabled()).toBe(false);
     await page.getByLabel('Free quantity').fill('3');
     await tap(page.locator('[data-action="save"]'));
     expect(await closeMessage(page)).toBe('Record Saveed Successfully');
@@ -282,10 +291,19 @@ const fromToday = (days: number) => {
   const now = new Date();
   return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
 };
-const inputDay = (days: number) => {
+
+/** Chooses today + `days` in the open request-date popup, moving on a month when the day lies there, and saves. */
+async function chooseDay(page: Page, days: number): Promise<void> {
   const d = fromToday(days);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+  const calendar = page.locator('[data-popup="request-date"]');
+  await calendar.waitFor();
+  for (let step = 0; step < 3 && (await calendar.getByRole('combobox', { name: 'Month' }).inputValue()) !== MONTHS[d.getMonth()]; step++) {
+    await tap(calendar.getByRole('button', { name: 'Next month' }));
+  }
+  await tap(calendar.locator(`[data-day="${String(d.getDate()).padStart(2, '0')}"]`));
+  await tap(calendar.getByRole('button', { name: 'Save' }));
+  await calendar.waitFor({ state: 'detached' });
+}
 const dayText = (days: number) => {
   const d = fromToday(days);
   return `${String(d.getDate()).padStart(2, '0')}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;

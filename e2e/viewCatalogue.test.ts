@@ -130,7 +130,15 @@ describe('the catalogue', () => {
     await page.evaluate(() => window.scrollTo(0, 0));
     await tap(page.getByRole('button', { name: 'Back', exact: true }));
     await waitForRoute(page, 'app.Home');
-    await openCatalogue(page);
+    await openFromMenu(page, 'CreateInquiry');
+    // The crate is one of the buyer's favourites, which the create-enquiry screen lists.
+    expect(FAVOURITE.has(CRATE.ItemCode)).toBe(true);
+    await showCard(page, CRATE.ItemCode);
+    await expect.poll(() => quantityBox(page, CRATE.ItemCode).inputValue()).toBe('6');
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await tap(page.locator('[data-action="catalogue"]'));
+    await waitForRoute(page, 'app.ViewCatalogue');
+    await page.locator('.catalogue-card').first().waitFor();
     expect(await quantityBox(page, CRATE.ItemCode).inputValue()).toBe('6');
 
     // Done hands the lines to the cart, each free line right after its bought line, and asks

@@ -202,23 +202,7 @@ registerSecondary('/Order/OrderList', (record, ctx) => {
   return page(rows, isRecord(record) ? record : {});
 });
 
-registerSecondary('/DeliveryApp/GetDocumentData', () => ({ Json: { OrderDocumentList: [] } }));
-
-registerSecondary('/Order/Update', (record, { state }) => {
-  const order = state.orders.find((o) => isRecord(record) && o.OrderNumber === record.OrderNumber);
-  if (!order) return {};
-  Object.assign(order, {
-    CurrentState: record.CurrentState,
-    RejectionReasonCode: record.RejectionReasonCode,
-    RejectionComment: record.RejectionComment,
-  });
-  return order;
-});
-
-registerSecondary('/OrderMovement/UpdateOrderMovement', (record, { state }) => {
-  keep(state, 'UpdateOrderMovement', record);
-  return {};
-});
+// `GetDocumentData`, `Update` and `UpdateOrderMovement`: ./handlers/receipt.ts.
 
 registerSecondary('/Order/ReceiveRPMOrder', (record, { state }) => {
   const coupled = receiveCoupledOrder(record, state);
@@ -241,6 +225,7 @@ import './handlers/customerGroups';
 import './handlers/customerEnquiries';
 import './handlers/inbox';
 import './handlers/palletRules';
+import './handlers/receipt';
 import './handlers/rpm';
 import './handlers/olderOrder';
 import './handlers/salesOrders';

@@ -157,28 +157,42 @@ export function createBrowserChat(options: BrowserChatOptions): ChatPort {
     );
   }
 
+  // Server markup is bound a moment after the screen starts, so the widget's element may come
+  // shortly after the start; without it within a few seconds the widget does not start.
+  async function widgetElement(doc: Document): Promise<HTMLElement | null> {
+    for (let waited = 0; waited <= 3000; waited += 50) {
+      const found = doc.getElementById(CHAT_WIDGET_ID);
+      if (found) return found;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    return null;
+  }
+
+  function connect(root: HTMLElement, connection: ChatConnection, onConnected: () => void): void {
+    sessionKey = null;
+    widget = null;
+    shownChannel = null;
+    root.replaceChildren(element(root.ownerDocument, 'p', 'chat-state', 'Connecting…'));
+    post<{ sessionKey?: unknown }>('connect', connection)
+      .then(({ sessionKey: key }) => {
+        if (typeof key !== 'string' || key === '' || !root.isConnected) return;
+        sessionKey = key;
+        userId = connection.userId;
+        draw(root, connection.nickname);
+        onConnected();
+        void listChannels().catch((error) => console.log('the chat conversations could not be listed', error));
+      })
+      .catch((error) => {
+        console.log('the chat did not connect', error);
+        root.replaceChildren(element(root.ownerDocument, 'p', 'chat-state', 'The chat could not connect.'));
+      });
+  }
+
   const port: ChatPort = {
     startWithConnect(connection, onConnected) {
       const doc = options.document ?? (typeof document === 'undefined' ? undefined : document);
-      const root = doc?.getElementById(CHAT_WIDGET_ID);
-      if (!root) return;
-      sessionKey = null;
-      widget = null;
-      shownChannel = null;
-      root.replaceChildren(element(root.ownerDocument, 'p', 'chat-state', 'Connecting…'));
-      post<{ sessionKey?: unknown }>('connect', connection)
-        .then(({ sessionKey: key }) => {
-          if (typeof key !== 'string' || key === '' || !root.isConnected) return;
-          sessionKey = key;
-          userId = connection.userId;
-          draw(root, connection.nickname);
-          onConnected();
-          void listChannels().catch((error) => console.log('the chat conversations could not be listed', error));
-        })
-        .catch((error) => {
-          console.log('the chat did not connect', error);
-          root.replaceChildren(element(root.ownerDocument, 'p', 'chat-state', 'The chat could not connect.'));
-        });
+      if (!doc) return;
+      void widgetElement(doc).then((root) => root && connect(root, connection, onConnected));
     },
     async updateCurrentUserInfo(nickname, profileUrl) {
       await post('users/update', { nickname, profileUrl });

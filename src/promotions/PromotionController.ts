@@ -5,25 +5,14 @@
 // server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../shell/screens';
 import { installLeaveGuard } from '../shell/leaveGuard';
-import { dayTextOfInput, inputDateOf, today, type CustomerEntry } from './promotionRules';
-import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, writePromotion } from './promotionStore';
-import { readUserRows } from '../catalogue/catalogueStore';
+import { applyPromotionDay, promotionDayWindow, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { readDateText, wholeDays } from '../ordering/requestDateControl';
+import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
 type Row = Record<string, any>;
 
 /** Which field the item picker picks for: the bought ("Normal") or the free item ("Promotion"). */
 export type PickField = 'Normal' | 'Promotion';
-
-function listOfFirstRow(rows: Row[], last = false): Row[] | undefined {
-  const row = last ? rows.at(-1) : rows[0];
-  if (!row) return [];
-  try {
-    const list: unknown = JSON.parse(String(row.JsonDescription));
-    return Array.isArray(list) ? (list as Row[]) : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export function PromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -50,9 +39,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   scope.BackButtonHide = true;
   scope.throbber = false;
   scope.ShowIconOnButton = false;
-  scope.Dates = { from: inputDateOf(AppState.Promotion.StartDate), to: inputDateOf(AppState.Promotion.EndDate) };
-  const dayInput = (day: number) => inputDateOf(new Date(day).toString());
-  scope.TodayInput = dayInput(today());
+  scope.DayField = null;
   scope.isCreate = () => !AppState.EditGroupCode;
 
   AppState.CheckForPageAccessDetails = () => {
@@ -71,10 +58,8 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   scope.LoadSqliteItemDataForpromotion = async () => {
     scope.throbber = true;
     try {
-      const list = listOfFirstRow((await readUserRows($.db, $.SelectStatement, ['Catalog'], AppState.UserId))[0], true);
-      if (list) {
-        AppState.AllItemsDetails = list.map((item) => ({ ...item, IsSelectedItem: false, CompanyId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, CreatedBy: AppState.UserId }));
-      }
+      const items = await readPromotionItems($);
+      if (items) AppState.AllItemsDetails = items;
     } catch (error) {
       $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
     }
@@ -82,14 +67,8 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   };
   scope.LoadAllCustomerDatafromSqlLiteOffline = async () => {
     try {
-      const rows = await new Promise<Row[]>((resolve, reject) =>
-        $.db.transaction(
-          (tx) => tx.executeSql($.SelectStatement('Customers', 'UserId = ?'), [AppState.UserId], (_tx, rs) => resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i)))),
-          (error) => reject(new Error(error.message)),
-        ),
-      );
-      const list = listOfFirstRow(rows);
-      if (list) AppState.AllCustomerDetails = list.map((c) => ({ ...c, IsSelectedCustomer: false }));
+      const customers = await readPromotionCustomers($);
+      if (customers) AppState.AllCustomerDetails = customers;
     } catch (error) {
       console.error('The customer list could not be read', error);
       $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
@@ -102,7 +81,6 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
       scope.isTrue = AppState.Promotion.IsShowCarousel === true;
       scope.ReadOnlyFromDate = loaded.ReadOnlyFromDate;
       scope.ReadOnlyTodateDate = loaded.ReadOnlyTodateDate;
-      scope.Dates = { from: inputDateOf(AppState.Promotion.StartDate), to: inputDateOf(AppState.Promotion.EndDate) };
       scope.ShowMultipleSelectedCustomer();
     } else {
       await LoadPromotionFromSqlite($);
@@ -132,20 +110,30 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   scope.ShowConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: true, PageOverlayPopupView: true });
   scope.CloseConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: false, PageOverlayPopupView: false });
 
-  /** The browser's date inputs: the first day from today, the last from the first; stored as dd-Mon-yyyy. */
-  scope.SetStartDate = () => {
-    AppState.Promotion.StartDate = dayTextOfInput(scope.Dates.from);
-    if (scope.Dates.to && scope.Dates.from && scope.Dates.to < scope.Dates.from) {
-      scope.Dates.to = '';
-      AppState.Promotion.EndDate = '';
-    }
-    scope.Edited();
+  /**
+   * The first and last day open the shared request-date popup, which offers today to today +
+   * `ScheduleDateNumber` (the last day never before the first) and opens on its first day; the day
+   * saved there comes back through `TakePromotionDay`. A locked day does not open it.
+   */
+  const openDay = (field: PromotionDayField) => {
+    if (field === 'start' ? scope.ReadOnlyFromDate : scope.ReadOnlyTodateDate) return;
+    const days = promotionDayWindow(field, AppState.Promotion.StartDate, wholeDays($.GetSettingValue('ScheduleDateNumber')));
+    scope.DayField = field;
+    AppState.NumberOfStartDate = 0;
+    AppState.InquiryRequestedDate = $.getRequestDateTime(days.first);
+    AppState.SelectedDefaultDate = AppState.InquiryRequestedDate;
+    AppState.MinDate = $.getRequestDateTime(days.first);
+    AppState.MaxDate = $.getRequestDateTime(days.last);
+    AppState.IsShowInquiryQuickAction = false;
+    AppState.OpenRequestDateControlPopup?.();
   };
-  scope.SetEndDate = () => {
-    AppState.Promotion.EndDate = dayTextOfInput(scope.Dates.to);
-    scope.Edited();
+  scope.SelectStartDate = () => openDay('start');
+  scope.SelectEndDate = () => openDay('end');
+  scope.TakePromotionDay = (chosen: unknown) => {
+    const field = scope.DayField as PromotionDayField | null;
+    scope.DayField = null;
+    if (field && applyPromotionDay(AppState.Promotion, field, readDateText(chosen))) scope.Edited();
   };
-  scope.EndDateMin = () => scope.Dates.from || scope.TodayInput;
 
   const customers = (): CustomerEntry[] => (Array.isArray(AppState.AllCustomerDetails) ? AppState.AllCustomerDetails : []);
   scope.ShowMultipleSelectedCustomer = () => {

@@ -4,13 +4,14 @@ import {
   calculateImageSize,
   checkDocumentValid,
   dateLocks,
-  dayTextOfInput,
+  applyPromotionDay,
   emptyPromotion,
   guessImageMime,
   isCurrent,
   isDuplicate,
   isExpired,
   promotionCounts,
+  promotionDayWindow,
   promotionsOfRows,
   proposeSystemCode,
   sizeLimitOf,
@@ -110,9 +111,31 @@ describe('building the record', () => {
 });
 
 describe('date texts and locks', () => {
-  it('writes a date input day as dd-Mon-yyyy', () => {
-    expect(dayTextOfInput('2020-01-05')).toBe('05-Jan-2020');
-    expect(dayTextOfInput('')).toBe('');
+  it.each([
+    ['the first day: today to the schedule', 'start', '20-Jun-2026', 30, { first: 0, last: 30 }],
+    ['the last day before a first day is chosen', 'end', '', 30, { first: 0, last: 30 }],
+    ['the last day from a first day ahead', 'end', '20-Jun-2026', 30, { first: 5, last: 30 }],
+    ['the last day from a first day already begun: from today', 'end', '01-Jun-2026', 30, { first: 0, last: 30 }],
+    ['the last day from a first day beyond the schedule: that day at least', 'end', '20-Jul-2026', 7, { first: 35, last: 35 }],
+    ['no schedule: today only', 'start', '', 0, { first: 0, last: 0 }],
+  ] as const)('offers %s', (_case, field, start, schedule, expected) => {
+    expect(promotionDayWindow(field, start, schedule, NOW)).toEqual(expected);
+  });
+
+  it.each([
+    ['a first day before the last keeps the last', 'start', new Date(2026, 5, 16, 14, 3), { StartDate: '16-Jun-2026', EndDate: '20-Jun-2026' }],
+    ['a first day on the last keeps it', 'start', new Date(2026, 5, 20), { StartDate: '20-Jun-2026', EndDate: '20-Jun-2026' }],
+    ['a first day after the last clears the last', 'start', new Date(2026, 5, 21), { StartDate: '21-Jun-2026', EndDate: '' }],
+    ['a last day is written without its time', 'end', new Date(2026, 6, 1, 14, 3), { StartDate: '15-Jun-2026', EndDate: '01-Jul-2026' }],
+  ] as const)('puts the chosen day in place: %s', (_case, field, chosen, expected) => {
+    const working = { StartDate: '15-Jun-2026', EndDate: '20-Jun-2026' };
+    expect(applyPromotionDay(working, field, chosen)).toBe(true);
+    expect(working).toEqual(expected);
+  });
+
+  it('changes nothing for a day that does not read', () => {
+    const working = { StartDate: '15-Jun-2026', EndDate: '20-Jun-2026' };
+    expect([applyPromotionDay(working, 'start', null), working]).toEqual([false, { StartDate: '15-Jun-2026', EndDate: '20-Jun-2026' }]);
   });
 
   it.each([

@@ -151,18 +151,41 @@ export function dayText(day: Date): string {
   return `${String(day.getDate()).padStart(2, '0')}-${MONTHS[day.getMonth()]}-${day.getFullYear()}`;
 }
 
-/** The yyyy-mm-dd of a date input for a stored date text, or "" when it reads as no date. */
-export function inputDateOf(text: unknown): string {
-  const day = dayOf(text);
-  if (day === undefined) return '';
-  const d = new Date(day);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+/** Which day of a promotion the request-date popup is choosing. */
+export type PromotionDayField = 'start' | 'end';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * The days the request-date popup offers for a promotion field, as day offsets from today: the
+ * first day from today to today + `ScheduleDateNumber`; the last day likewise, but never before a
+ * first day that lies ahead (then from that day, and to it at least).
+ */
+export function promotionDayWindow(field: PromotionDayField, startDate: unknown, schedule: number, now: Date = new Date()): { first: number; last: number } {
+  let first = 0;
+  const start = dayOf(startDate);
+  const t = today(now);
+  // Whole days between two local midnights; the rounding absorbs a daylight-saving hour.
+  if (field === 'end' && start !== undefined && start > t) first = Math.round((start - t) / DAY_MS);
+  return { first, last: Math.max(first, schedule) };
 }
 
-/** The stored text of a date input's yyyy-mm-dd value. */
-export function dayTextOfInput(value: unknown): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(value ?? ''));
-  return m ? dayText(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : '';
+/**
+ * Puts the day the popup handed back into the working copy's field, as dd-Mon-yyyy without a time
+ * (the popup adds one when the time row is on). A new first day after the last day clears the last
+ * day, so the promotion never ends before it begins. A text that reads as no day changes nothing.
+ */
+export function applyPromotionDay(working: { StartDate?: unknown; EndDate?: unknown }, field: PromotionDayField, chosen: Date | null): boolean {
+  if (!chosen) return false;
+  const text = dayText(chosen);
+  if (field === 'end') {
+    working.EndDate = text;
+    return true;
+  }
+  working.StartDate = text;
+  const end = dayOf(working.EndDate);
+  if (end !== undefined && end < today(chosen)) working.EndDate = '';
+  return true;
 }
 
 /** Expired once its last day is before today; a last day that reads as no date never expires. */

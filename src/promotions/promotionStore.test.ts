@@ -3,7 +3,7 @@ import { AppState } from '../core/AppState';
 import { getDb } from '../store_sync/ResourcesDB';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { emptyPromotion, type PromotionFocItem } from './promotionRules';
-import { EditCustomerGroup, LoadPromotionFromSqlite, hasDuplicate, promotionRecordOf, setPromotionActive, writePromotion } from './promotionStore';
+import { EditCustomerGroup, LoadPromotionFromSqlite, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, setPromotionActive, writePromotion } from './promotionStore';
 
 let h: ScreenHarness | undefined;
 
@@ -123,5 +123,33 @@ describe('the promotion store', () => {
     const [stored] = await rows();
     expect(stored.IsSyncedCompleted).toBe('0');
     expect(JSON.parse(stored.JsonDescription)[0].IsActive).toBe('0');
+  });
+});
+
+describe("the editor's item and customer lists", () => {
+  const list = (table: string, userId: string, text: string) => getDb().query(`INSERT INTO ${table} (IsSyncedCompleted, UserId, JsonDescription) VALUES ('1', ?, ?)`, [userId, text]);
+
+  it('reads the items of the last catalogue row, stamped and not picked, and the customers of the first row, none chosen', async () => {
+    h = screenHarness();
+    await list('Catalog', '201', JSON.stringify([{ ItemCode: 'OLD' }]));
+    await list('Catalog', '201', JSON.stringify([{ ItemCode: 'A', IsSelectedItem: true }]));
+    await list('Catalog', '999', JSON.stringify([{ ItemCode: 'OTHER' }]));
+    await list('Customers', '201', JSON.stringify([{ CompanyId: 5001, IsSelectedCustomer: true }]));
+    await list('Customers', '201', JSON.stringify([{ CompanyId: 5999 }]));
+    expect(await readPromotionItems(h.$)).toEqual([{ ItemCode: 'A', IsSelectedItem: false, CompanyId: 2001, CompanyMnemonic: 'D2001', CreatedBy: 201 }]);
+    expect(await readPromotionCustomers(h.$)).toEqual([{ CompanyId: 5001, IsSelectedCustomer: false }]);
+  });
+
+  it.each([
+    ['no row gives an empty list', null, []],
+    ['a row that is not a list gives nothing, so the editor keeps its list', '{"ItemCode":"A"}', undefined],
+    ['a damaged row gives nothing', '[{"ItemCode"', undefined],
+  ])('%s', async (_case, text, expected) => {
+    h = screenHarness();
+    if (text !== null) {
+      await list('Catalog', '201', text);
+      await list('Customers', '201', text);
+    }
+    expect([await readPromotionItems(h.$), await readPromotionCustomers(h.$)]).toEqual([expected, expected]);
   });
 });

@@ -48,6 +48,38 @@ function run<T>(host: PromotionStoreHost, body: (tx: SqlTransaction, done: (valu
   });
 }
 
+/** The list a stored row holds in its `JsonDescription`: [] without a row, undefined when it is not a list. */
+function listOfRow(row: Row | undefined): Row[] | undefined {
+  if (!row) return [];
+  try {
+    const list: unknown = JSON.parse(String(row.JsonDescription));
+    return Array.isArray(list) ? (list as Row[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function readUserTable(host: PromotionStoreHost, table: 'Catalog' | 'Customers'): Promise<Row[]> {
+  return run<Row[]>(host, (tx, done) => tx.executeSql(host.SelectStatement(table, 'UserId = ?'), [host.AppState.UserId], (_tx, result) => done(rowsOf(result))));
+}
+
+/**
+ * The editor's items: the list of the user's last `Catalog` row, each item not picked and stamped
+ * with the user's company and id. Undefined when the stored list does not read, so the editor keeps
+ * the list it has.
+ */
+export async function readPromotionItems(host: PromotionStoreHost): Promise<Row[] | undefined> {
+  const { AppState } = host;
+  const list = listOfRow((await readUserTable(host, 'Catalog')).at(-1));
+  return list?.map((item) => ({ ...item, IsSelectedItem: false, CompanyId: AppState.ReferenceId, CompanyMnemonic: AppState.CompanyMnemonic, CreatedBy: AppState.UserId }));
+}
+
+/** The editor's customers: the list of the user's first `Customers` row, none chosen; undefined as above. */
+export async function readPromotionCustomers(host: PromotionStoreHost): Promise<CustomerEntry[] | undefined> {
+  const list = listOfRow((await readUserTable(host, 'Customers'))[0]);
+  return list?.map((customer) => ({ ...customer, IsSelectedCustomer: false }) as CustomerEntry);
+}
+
 /** Resets the editor's hand-over state: the empty working copy, create mode, a full load next. */
 export function clearPromotionHandOver(AppState: Row): void {
   AppState.Promotion = emptyPromotion();

@@ -347,6 +347,16 @@ describe('FilterJsonData', () => {
     expect(ids(FilterJsonData(definitions, deliveries))).toEqual(expected);
   });
 
+  it.each<[string, FilterDefinition[], unknown[]]>([
+    ['one chosen value', [valueList('kind', 'String', ['Ale'], ['Ale'])], [4]],
+    ['two chosen values', [valueList('kind', 'String', ['Ale', 'Stout'], ['Ale', 'Stout'])], [2, 4]],
+    ['a chosen value that reads as no number', [valueList('qty', 'parseFloat', ['none'], ['none'])], [8]],
+  ])('skips empty entries and values a record only inherits, with %s', (_case, definitions, expected) => {
+    const inherits = Object.create({ kind: 'Ale', qty: NaN, id: 'inherited' }) as Item;
+    const odd = [null, undefined, inherits, ...beers, 'Ale', { id: 8, qty: NaN, kind: 'x' }] as unknown as Item[];
+    expect(ids(FilterJsonData(definitions, odd))).toEqual(expected);
+  });
+
   it('returns a new list and leaves the input as it was; no records give an empty list', () => {
     const input = beers.slice();
     const out = FilterJsonData([], input);

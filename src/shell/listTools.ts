@@ -324,19 +324,38 @@ export function buildFilter(tests: readonly FieldTest[]): FieldTest[] {
   return tests.filter((t) => (t.kind === 'dateRange' ? true : t.kind === 'numberRange' ? t.chosenCount > 0 : t.values.length > 0));
 }
 
-function passes(record: ListRecord, test: FieldTest): boolean {
-  if (!hasField(record, test.field)) return false;
-  const value = record[test.field];
+/** A value-list test made ready for a pass: one chosen value compared directly, several in a set. */
+type ReadyTest = { kind: 'oneValue'; field: string; value: unknown } | { kind: 'valueSet'; field: string; values: Set<unknown> } | Exclude<FieldTest, { kind: 'valueList' }>;
+
+function readyTest(test: FieldTest): ReadyTest {
+  if (test.kind !== 'valueList') return test;
+  const only = test.values[0];
+  // NaN equals nothing, itself included, while a set finds it: only a plain value is compared directly.
+  if (test.values.length === 1 && only === only) return { kind: 'oneValue', field: test.field, value: only };
+  return { kind: 'valueSet', field: test.field, values: new Set(test.values) };
+}
+
+/**
+ * Whether a record passes one test. The value is compared first and the field's presence asked
+ * only of a match: this runs for every record at every filter change, inline in the pass.
+ */
+function passes(record: ListRecord, test: ReadyTest): boolean {
+  if (record === null || record === undefined) return false;
+  const { field } = test;
   switch (test.kind) {
-    case 'valueList':
-      return test.values.includes(value);
+    case 'oneValue':
+      return record[field] === test.value && hasField(record, field);
+    case 'valueSet':
+      return test.values.has(record[field]) && hasField(record, field);
     case 'numberRange': {
-      const n = readDecimal(value);
+      if (!hasField(record, field)) return false;
+      const n = readDecimal(record[field]);
       if (Number.isNaN(n)) return true;
       return !(n < test.from) && !(n > test.to); // NaN bounds compare false: open
     }
     case 'dateRange': {
-      const day = localDay(readListDate(value));
+      if (!hasField(record, field)) return false;
+      const day = localDay(readListDate(record[field]));
       if (Number.isNaN(day)) return true;
       // The From day is included and the To day is not.
       return !(day < test.fromDay) && !(day >= test.toDay);
@@ -348,7 +367,24 @@ function passes(record: ListRecord, test: FieldTest): boolean {
 export function filterData<T extends ListRecord>(records: readonly T[] | null | undefined, tests: readonly FieldTest[]): T[] {
   if (!Array.isArray(records)) return [];
   if (tests.length === 0) return records.slice();
-  return records.filter((r) => tests.every((t) => passes(r, t)));
+  const ready = tests.map(readyTest);
+  const shown: T[] = [];
+  const first = ready[0];
+  if (ready.length === 1 && first.kind === 'oneValue') {
+    // The common choice, one value of one field, as the loop a hand would write.
+    const { field, value } = first;
+    for (let i = 0; i < records.length; i++) {
+      const record = records[i];
+      if (record !== null && record !== undefined && record[field] === value && hasField(record, field)) shown.push(record);
+    }
+    return shown;
+  }
+  next: for (let i = 0; i < records.length; i++) {
+    const record = records[i];
+    for (let t = 0; t < ready.length; t++) if (!passes(record, ready[t])) continue next;
+    shown.push(record);
+  }
+  return shown;
 }
 
 /**

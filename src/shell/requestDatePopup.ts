@@ -13,11 +13,21 @@ export function installRequestDateControl(state = AppState, getSetting: (name: s
   installOperations('RequestDateControlController', RequestDateControlController(state, { getSetting }), state);
 }
 
+/**
+ * The popup as a screen places it. Save writes `InquiryRequestedDate`, which the enquiry screens
+ * show as it is; a screen that puts the day elsewhere listens to `saved`, which carries the day
+ * once the popup accepted it.
+ */
 export const RequestDateControl = defineComponent({
   name: 'RequestDateControl',
-  setup() {
+  emits: ['saved'],
+  setup(_props, { emit }) {
     installRequestDateControl();
-    return { AppState, chosen: (cell: CalendarCell) => isChosenCell(AppState, cell) };
+    const save = () => {
+      AppState.SetRequestedDate();
+      if (AppState.OpenRequestedDateSelectionPopup !== true) emit('saved', AppState.InquiryRequestedDate);
+    };
+    return { AppState, save, chosen: (cell: CalendarCell) => isChosenCell(AppState, cell) };
   },
   template: layout,
 });

@@ -216,10 +216,13 @@ const PANEL_TEMPLATE = `
 <div class="signature-panel">
   <div class="signature-frame" style="background:#fff;max-width:700px;height:300px;overflow:hidden">
     <canvas id="signature" ref="padCanvas" width="600" height="300" style="width:100%;max-width:600px;height:280px;touch-action:none"></canvas>
-    <canvas id="LagLongCanvas" ref="stripCanvas" width="${SIGNED_WIDTH}" height="${STRIP_HEIGHT}" style="display:block"></canvas>
+    <canvas id="LagLongCanvas" ref="stripCanvas" width="${SIGNED_WIDTH}" height="${STRIP_HEIGHT}" style="display:block;max-width:100%"></canvas>
   </div>
   <canvas id="FinalImageCanvas" ref="finalCanvas" width="${SIGNED_WIDTH}" height="${SIGNED_HEIGHT}" style="display:none"></canvas>
-  <div class="signature-buttons button-bar">
+  <div v-if="mode === 'take'" class="signature-buttons">
+    <button type="button" class="button button-cancel signature-clear" data-click="clear()" @click="clear">Reset</button>
+  </div>
+  <div v-else class="signature-buttons button-bar">
     <button type="button" class="button button-cancel signature-clear" data-click="clear()" @click="clear">Clear</button>
     <button type="button" class="button button-save signature-confirm" data-click="SignatureConfirmation()" @click="confirm">Confirm</button>
   </div>
@@ -228,6 +231,9 @@ const PANEL_TEMPLATE = `
 /**
  * `<signature-panel :data="record" title="…">`: the pad, the hidden composition surface and the
  * buttons Clear and Confirm. Confirm hands the signed picture to the hosting screen through the record.
+ * With `mode="take"` the panel has only a Reset button, and the host takes the picture itself when
+ * it saves, through `record.TakeSignature()`: the stamp drawn on the strip and the composed PNG as
+ * base64, or "" while the pad is unsigned (whatever the encoder makes of an empty canvas).
  */
 export const SignaturePanel: Component = defineComponent({
   name: 'SignaturePanel',
@@ -235,6 +241,7 @@ export const SignaturePanel: Component = defineComponent({
     data: { type: Object as PropType<SignatureRecord>, required: true },
     // Accepted and not shown.
     title: { type: String, default: '' },
+    mode: { type: String, default: 'confirm' },
   },
   template: PANEL_TEMPLATE,
   setup(props) {
@@ -255,6 +262,14 @@ export const SignaturePanel: Component = defineComponent({
       canvas.height = shownHeight * ratio;
       canvas.getContext('2d')?.scale(ratio, ratio);
       pad = new SignaturePad(canvas);
+      if (props.mode === 'take') {
+        props.data.TakeSignature = () => {
+          if (!pad || pad.isEmpty() || !padCanvas.value || !finalCanvas.value) return '';
+          SetLatLongWithSignature();
+          clearComposition(finalCanvas.value);
+          return composeSignature(padCanvas.value, stripCanvas.value, finalCanvas.value);
+        };
+      }
     });
     onBeforeUnmount(() => pad?.off());
 

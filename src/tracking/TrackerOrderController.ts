@@ -3,6 +3,8 @@
 // row menu from which the order actions start. Loading is ./trackLoading.ts, the rules beside it.
 import type { ScreenInjector } from '../shell/screens';
 import { installTrackListLoading } from './trackLoading';
+import { installOrderActions } from './orderActions';
+import { installRejection } from './rejection';
 import { installRPMHandOver } from './rpmHandOver';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import {
@@ -70,12 +72,15 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   Object.assign(AppState, {
     CartTotalCount: 0, IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, showBackButton: true,
     SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [], BackFromOrderSurveyPage: false,
+    ReceiptOrderElement: null,
   });
   Object.assign(scope, {
     OrgAllTrackOrderdataData: [], OrgTrackOrderList: [], TrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0, TotalFilterCount: 0,
     SearchValue: { search: '', searchItem: '' }, IsSearchbarActive: false, IsSearchbarTextExist: false, IsFilterActive: false, SelectedStatusNameList: '',
     BeforeFilterBindTrackorderList: [], AfterFilterBindAllItemList: [], IsProcess: false, throbber: false, OpenMenuKey: '', RenderedCount: CARDS_PER_STEP,
     SelectedRejectOrderJson: {}, DriverAndPlateNumber: { DriverName: '', PlateNumber: '' }, ReasonCodes: {}, ShowTitleOnHeader: '',
+    // Defined at entry: the server markup redraws only for members that existed when it was drawn.
+    CheckDriverAndTruckPopup: false, RejectReasonCodeOrderPopup: false, SomethingWentWrongPopup: false,
   });
   scope.CurrentStatusCssClass = statusesOfCulture(AppState.RoleWiseCssClassStatus, AppState.CurrentCultureId);
   scope.ConfigurationSelectedOrderStatus = pageSetting('RoleWiseStatus') ?? '';
@@ -226,6 +231,8 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     void $.go('app.CreateInquiry');
   };
 
+  installOrderActions(scope, $);
+  installRejection(scope, $);
   installRPMHandOver(scope, $, 'TrackOrder');
 
   scope.OnpageLoadGetdata();

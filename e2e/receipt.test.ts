@@ -1,0 +1,282 @@
+// Order actions and goods receipts in the browser: buyer1 signs in through the login screen, opens
+// Track Order from Home and works on the stand-in's orders from a row's menu.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { goOffline, goOnline, openApp, type Session } from './harness';
+import { BUYER, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
+
+type Row = Record<string, any>;
+
+const card = (page: Page, number: string) => page.locator(`.track-card[data-row="${number}"]`);
+const kept = (s: Session, name: string) => (s.standin.state.kept[name] ?? []) as Row[];
+const uploaded = (s: Session, name: string) => kept(s, name).map((k) => k.Received as Row);
+
+async function openTrackOrder(page: Page): Promise<void> {
+  await tap(page.locator('[data-tile="TrackOrderCard"]'));
+  await waitForRoute(page, 'app.TrackOrder');
+}
+
+/** Opens a row's menu and taps one of its actions. */
+async function rowAction(page: Page, number: string, action: string): Promise<void> {
+  await card(page, number).waitFor();
+  await tap(card(page, number).getByRole('button', { name: `Actions of ${number}` }));
+  await tap(card(page, number).getByRole('menuitem', { name: action, exact: true }));
+}
+
+/** Taps a control of a long screen after scrolling it to the middle, as a swipe brings it out from under the bottom bar. */
+async function tapCentred(target: Locator): Promise<void> {
+  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await tap(target);
+}
+
+/** Draws two strokes on the signature pad with the mouse. */
+async function sign(page: Page): Promise<void> {
+  const box = (await page.locator('canvas#signature').boundingBox())!;
+  for (const [y0, y1] of [[0.3, 0.7], [0.7, 0.3]]) {
+    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * y0);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * y1, { steps: 8 });
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * y0, { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
+/** The user's receipt rows of one table, flags and records. */
+async function receiptRows(page: Page, table: string): Promise<{ flag: string; record: Row }[]> {
+  const rows = await query(page, `SELECT IsSyncedCompleted, JsonDescription FROM ${table} WHERE UserId = ?`, [BUYER.userId]);
+  return rows.map((row) => ({ flag: row.IsSyncedCompleted, record: JSON.parse(row.JsonDescription) }));
+}
+
+async function storedOrder(page: Page, number: string): Promise<Row | undefined> {
+  const rows = await query(page, 'SELECT JsonDescription FROM Orders WHERE UserId = ?', [BUYER.userId]);
+  return (JSON.parse(rows.at(-1)?.JsonDescription ?? '[]') as Row[]).find((o) => o.OrderNumber === number);
+}
+
+/** Width and height of a base64 PNG, from its header. */
+function pngSize(base64: string): [number, number] {
+  const bytes = Buffer.from(base64, 'base64');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+async function waitUntil(check: () => Promise<boolean> | boolean, timeoutMs = 20_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('the condition did not come true in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('order actions and goods receipt', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('receives a truck-out order in full with the driver, a signature, a rating and a comment, and uploads it', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7013', 'Receive');
+
+    // The driver check refuses "-" and keeps what was typed.
+    const check = page.locator('[data-popup="driver-check"]');
+    await check.waitFor();
+    await lookAtPopup(page, check.locator('.popup-box'), 'receipt-driver-check');
+    await check.getByRole('textbox', { name: 'Driver' }).fill('-');
+    await check.getByRole('textbox', { name: 'Plate number' }).fill('51C-12345');
+    await tap(check.getByRole('button', { name: 'Done' }));
+    expect(await closeMessage(page)).toBe('Please enter the driver name.');
+    expect([await check.getByRole('textbox', { name: 'Driver' }).inputValue(), await check.getByRole('textbox', { name: 'Plate number' }).inputValue()]).toEqual(['-', '51C-12345']);
+    await check.getByRole('textbox', { name: 'Driver' }).fill('Tom Driver');
+    await tap(check.getByRole('button', { name: 'Done' }));
+
+    // The confirmation opens with the default rating chosen.
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+    expect(await page.locator('[data-rating="4"]').getAttribute('aria-checked')).toBe('true');
+    await lookAtScreen(page, 'receipt-confirmation');
+    await sign(page);
+    await page.locator('textarea[name="Comment"]').fill("don't");
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    expect(await confirmation.locator('.popup-text').innerText()).toBe('The receipt of order SO7013 was recorded.');
+    await lookAtPopup(page, confirmation.locator('.popup-box'), 'receipt-confirmed');
+
+    // Queued on the device, the order received there.
+    const [receipts, ratings] = [await receiptRows(page, 'OrderDocument'), await receiptRows(page, 'SurveyForm')];
+    expect([receipts.map((r) => r.flag), ratings.map((r) => r.flag)]).toEqual([['0'], ['0']]);
+    expect(receipts[0].record).toMatchObject({ OrderId: 7013, OrderNumber: 'SO7013', Coordinates: '0,0', ReceivedBy: 'buyer1' });
+    expect(ratings[0].record.SurveyFormList).toEqual([{ OrderId: 7013, OrderNumber: 'SO7013', Survey: 4, Comment: 'dont', CreatedBy: 101 }]);
+    expect(await storedOrder(page, 'SO7013')).toMatchObject({ CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [] });
+
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+
+    // The stand-in hears of the driver, the receipt and the rating.
+    expect(kept(s, 'UpdateOrderMovement')).toEqual([
+      { OrderId: 7013, ActualDriverName: 'Tom Driver', LocationType: 2, ActualPlateNumber: '51C-12345' },
+    ]);
+    await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0);
+    const receipt = uploaded(s, 'ReceiveOrder')[0];
+    expect(receipt).toMatchObject({ ServicesAction: 'CreateOrderDocument', OrderNumber: 'SO7013' });
+    expect(pngSize(receipt.OrderDocumentList[0].DocumentBlob)).toEqual([327, 246]);
+    expect(uploaded(s, 'OrderFeedback')[0].SurveyFormList).toEqual([expect.objectContaining({ Survey: 4, Comment: 'dont' })]);
+    await waitUntil(async () => (await receiptRows(page, 'OrderDocument')).every((r) => r.flag === '1') && (await receiptRows(page, 'SurveyForm')).every((r) => r.flag === '1'));
+
+    // Opened again, the list shows the order received, with Add RPM in its menu.
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.Home');
+    await openTrackOrder(page);
+    await card(page, 'SO7013').waitFor();
+    await waitUntil(async () => (await card(page, 'SO7013').locator('.status-badge').innerText()) === 'Received');
+    await tap(card(page, 'SO7013').getByRole('button', { name: 'Actions of SO7013' }));
+    expect(await card(page, 'SO7013').getByRole('menuitem').allInnerTexts()).toEqual(['Add returnables', 'Re-order']);
+  });
+
+  it('refuses an unsigned receipt, writing nothing and keeping the timers running', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7005', 'Receive');
+    const check = page.locator('[data-popup="driver-check"]');
+    await check.getByRole('textbox', { name: 'Driver' }).fill('Ann');
+    await check.getByRole('textbox', { name: 'Plate number' }).fill('29A-1');
+    await tap(check.getByRole('button', { name: 'Done' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    expect(await closeMessage(page)).toBe('Please sign to confirm the receipt.');
+    expect([await receiptRows(page, 'OrderDocument'), await receiptRows(page, 'SurveyForm')]).toEqual([[], []]);
+    expect((await storedOrder(page, 'SO7005'))?.CurrentState).toBe(725);
+    expect(await page.locator('[data-popup="receipt-confirmation"]').count()).toBe(0);
+  });
+
+  it('lets only a truck-out order through the gate', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7007', 'Receive');
+    expect(await closeMessage(page)).toBe('This order is not out for delivery yet.');
+    expect(await page.locator('[data-popup="driver-check"]').count()).toBe(0);
+    expect(s.standin.received.filter((r) => r.path.endsWith('/Order/OrderList')).at(-1)?.body).toEqual({ OrderNumber: 'SO7007', PageIndex: 0, PageSize: 10 });
+  });
+
+  it('rejects a delivery online only, and shows the rejected row without a menu', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    const before = await storedOrder(page, 'SO7005');
+    await rowAction(page, 'SO7005', 'Reject');
+    const popup = page.locator('[data-popup="reject-order"]');
+    await popup.waitFor();
+    await lookAtPopup(page, popup.locator('.popup-box'), 'reject-delivery');
+    await popup.locator('select[name="ReasonCode"]').selectOption({ label: 'Damaged goods' });
+    await popup.getByPlaceholder('Please specify the reason').fill('Crates broken');
+
+    await goOffline(page);
+    await tap(popup.getByRole('button', { name: 'Done' }));
+    expect(await closeMessage(page)).toBe('No internet connection. Please try again when online.');
+    expect([await popup.locator('select[name="ReasonCode"]').inputValue(), await popup.getByPlaceholder('Please specify the reason').inputValue()]).toEqual(['911', 'Crates broken']);
+    expect(kept(s, 'Update')).toEqual([]);
+
+    await goOnline(page);
+    await tap(popup.getByRole('button', { name: 'Done' }));
+    expect(await closeMessage(page)).toBe('The delivery was rejected.');
+    expect(kept(s, 'Update')).toEqual([{ RoleId: 4, OrderNumber: 'SO7005', RejectionReasonCode: '911', RejectionComment: 'Crates broken', CurrentState: 740 }]);
+    const badge = card(page, 'SO7005').locator('.status-badge');
+    expect([await badge.innerText(), await badge.evaluate((el) => getComputedStyle(el).backgroundColor)]).toEqual(['Rejected', 'rgb(210, 60, 60)']);
+    expect(await card(page, 'SO7005').getByRole('button', { name: 'Actions of SO7005' }).count()).toBe(0);
+    expect(await storedOrder(page, 'SO7005')).toEqual(before);
+  });
+  it('receives a delivery in part: shortfall reasons that add up, kept across the step back, sent as line feedback', async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!;
+    order.OrderProductList[0].ProductQuantity = 5;
+    const code = order.OrderProductList[0].ProductCode;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7005', 'Partial receive');
+    await waitForRoute(page, 'app.OrderReceive');
+    const line = page.locator(`.receipt-line[data-line="${code}"]`);
+    await line.waitFor();
+    await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
+    await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
+    expect(await line.locator('[data-field="shortfall"]').innerText()).toBe('= 2');
+    await lookAtScreen(page, 'partial-receipt');
+
+    const reason = (n: number) => line.getByRole('combobox', { name: `Reason ${n} of ${code}` });
+    const message = async () => {
+      const popup = page.locator('[data-popup="receipt-message"]');
+      const text = await popup.locator('.popup-text').innerText();
+      await tap(popup.getByRole('button', { name: 'OK' }));
+      await popup.waitFor({ state: 'detached' });
+      return text;
+    };
+    await reason(1).selectOption({ label: 'Broken bottles' });
+    await tapCentred(line.getByRole('button', { name: `More for reason 1 of ${code}` }));
+    await tapCentred(line.getByRole('button', { name: 'Add reason' }));
+    await reason(2).selectOption({ label: 'Broken bottles' });
+    expect(await message()).toBe('This reason is already chosen for the line.');
+    expect(await reason(2).inputValue()).toBe('0');
+    await reason(2).selectOption({ label: 'Missing cases' });
+    await tap(page.getByRole('button', { name: 'Save' }));
+    expect(await message()).toBe('The reasons of each short line must add up to its shortfall.');
+    await tapCentred(line.getByRole('button', { name: `More for reason 2 of ${code}` }));
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+
+    // The back arrow keeps every entry.
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.OrderReceive');
+    await line.waitFor();
+    expect([await line.getByRole('textbox', { name: `Received of ${code}` }).inputValue(), await line.locator('[data-field="shortfall"]').innerText()]).toEqual(['3', '= 2']);
+    expect([await reason(1).inputValue(), await reason(2).inputValue()]).toEqual(['921', '922']);
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+    await sign(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    const stored = await storedOrder(page, 'SO7005');
+    expect(stored?.OrderProductFeedbackList.map((r: Row) => [r.FeedbackName, r.Quantity, r.ActualReceiveQuantity])).toEqual([
+      ['Broken bottles', 1, 3],
+      ['Missing cases', 1, 3],
+    ]);
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await waitUntil(() => uploaded(s, 'Savefeedback').length > 0);
+    expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList.map((r: Row) => r.feedbackId)).toEqual([921, 922]);
+  });
+
+  it('queues a receipt confirmed offline and sends the receipt, the rating and the line feedback once online', async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7014')!;
+    const code = order.OrderProductList[1].ProductCode;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7014', 'Partial receive');
+    await waitForRoute(page, 'app.OrderReceive');
+    const line = page.locator(`.receipt-line[data-line="${code}"]`);
+    await line.getByRole('textbox', { name: `Received of ${code}` }).fill('1');
+    await line.getByRole('combobox', { name: `Reason 1 of ${code}` }).selectOption({ label: 'Wrong product' });
+    await line.getByRole('textbox', { name: `Quantity for reason 1 of ${code}` }).fill('1');
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+
+    await goOffline(page);
+    await sign(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await page.waitForTimeout(2_000);
+    expect([uploaded(s, 'ReceiveOrder'), uploaded(s, 'OrderFeedback'), uploaded(s, 'Savefeedback')]).toEqual([[], [], []]);
+
+    await goOnline(page);
+    await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
+    expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7014, Quantity: 1, ActualReceiveQuantity: 1 })]);
+  });
+});

@@ -1,0 +1,41 @@
+// The rules of the "Set Favorites" step: the user's pending choices, which survive every reload of
+// the offered items, the list shown (searched on the device, ordered by name) and the favourites sent.
+type Row = Record<string, any>;
+
+/** A toggled item and its state before the user's latest toggle of it. */
+export interface PendingChoice {
+  ItemId: unknown;
+  IsSelectedProduct: boolean;
+}
+
+const sameId = (a: unknown, b: unknown) => String(a) === String(b);
+
+/** The offered items with their heart: the server's mark, then each pending choice applied again. */
+export function applyPendingChoices(items: readonly Row[], pending: readonly PendingChoice[]): Row[] {
+  const list: Row[] = items.filter((i) => i && typeof i === 'object').map((i) => ({ ...i, IsSelectedProduct: String(i.IsItemCatalog) === '1' }));
+  for (const choice of pending) {
+    const item = list.find((i) => sameId(i.ItemId, choice.ItemId));
+    if (item) item.IsSelectedProduct = !choice.IsSelectedProduct;
+  }
+  return list;
+}
+
+/** The pending choices after a toggle of an item from `current`. */
+export function togglePending(pending: readonly PendingChoice[], itemId: unknown, current: boolean): PendingChoice[] {
+  const held = pending.some((p) => sameId(p.ItemId, itemId));
+  if (held) return pending.map((p) => (sameId(p.ItemId, itemId) ? { ItemId: p.ItemId, IsSelectedProduct: current } : p));
+  return [...pending, { ItemId: itemId, IsSelectedProduct: current }];
+}
+
+/** The loaded items of which some field holds the search text, ignoring case, by `ItemName` (descending when asked). */
+export function shownFavouriteItems(items: readonly Row[], search: unknown, descending: boolean): Row[] {
+  const text = String(search ?? '').toLowerCase();
+  const matching = text === '' ? [...items] : items.filter((item) => Object.values(item).some((v) => (typeof v === 'string' || typeof v === 'number') && String(v).toLowerCase().includes(text)));
+  matching.sort((a, b) => String(a.ItemName ?? '').localeCompare(String(b.ItemName ?? '')));
+  return descending ? matching.reverse() : matching;
+}
+
+/** The favourites sent: every selected loaded item, whatever the search shows. */
+export function favouriteItemList(items: readonly Row[], companyId: unknown, userId: unknown): Row[] {
+  return items.filter((i) => i.IsSelectedProduct === true).map((i) => ({ CompanyId: companyId, ItemId: i.ItemId, ItemCode: i.ItemCode, CreatedBy: userId }));
+}

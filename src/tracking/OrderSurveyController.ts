@@ -1,0 +1,173 @@
+// Controller of the receipt confirmation (`app.OrderSurvey`): the buyer signs, rates the delivery
+// and comments; Submit queues the receipt and the rating as unsent rows and marks the order
+// received on the device, in one transaction, then asks the returnables question or confirms. No
+// server call is made here: the upload timers send the rows. It arrives as a server form, so it
+// reaches everything through `$`.
+import type { ScreenInjector } from '../shell/screens';
+import { buildReceiptRecords, commentWithoutQuotes, followUpOf, markReceivedOrder } from './receiptRules';
+
+type Scope = Record<string, any>;
+type Row = Record<string, any>;
+
+const PAGE = 'OrderSurvey';
+
+/** The rating scale: value, page control, label key and picture. */
+export const ORDER_SURVEY_RATING = [
+  { Value: '1', Control: 'NoComments', LabelKey: 'res_OrderReceive_NoComments', Icon: 'smiley-none' },
+  { Value: '2', Control: 'NoSatisfied', LabelKey: 'res_OrderReceive_NoSatisfied', Icon: 'smiley-not-satisfied' },
+  { Value: '3', Control: 'Satisfied', LabelKey: 'res_OrderReceive_Satisfied', Icon: 'smiley-satisfied' },
+  { Value: '4', Control: 'VerySatisfied', LabelKey: 'res_OrderReceive_VerySatisfied', Icon: 'smiley-very-satisfied' },
+  { Value: '5', Control: 'Excellent', LabelKey: 'res_OrderReceive_Excellent', Icon: 'smiley-very-satisfied' },
+] as const;
+
+function parseList(text: unknown): Row[] {
+  try {
+    const list = JSON.parse(String(text));
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
+  const order = (): Row => (AppState.SelectedOrderJson && !Array.isArray(AppState.SelectedOrderJson) ? AppState.SelectedOrderJson : {});
+
+  // ---- Entry ----
+  scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
+  scope.shown = (control: string) => {
+    const access = scope.pageContrlAcessData?.[control];
+    return access !== undefined && access !== null && String(access) !== '0';
+  };
+  Object.assign(scope, {
+    throbber: false, SubmitOrderReceiveConfirmationMsgOverlay: false, SubmitOrderReceiveConfirmationMsg: false, ConfirmationPopupView: false,
+    IsRPMProceedSection: false, CoupledRPMOrderButtons: false, Alertmsg: '', FreeGoodsOrderNumbers: '', SignatureData: {},
+  });
+  Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false });
+  AppState.DummyTimerStart = () => $.DummyTimerStart();
+  scope.OrderReceiveConfirmationPropertyJson = { Comment: '', pageTitle: res('res_OrderReceive_PageTiltle') };
+  scope.PageHeaderTitle = scope.OrderReceiveConfirmationPropertyJson.pageTitle;
+  const pageRows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
+  const defaultRating = pageRows.find((r: Row) => r && r.PageURL === PAGE && r.SettingName === 'DefaultSelectedRating');
+  scope.OrderRating = defaultRating ? String(defaultRating.SettingValue) : '1';
+  scope.OrderSurveyRating = ORDER_SURVEY_RATING.filter((option) => scope.shown(option.Control));
+
+  scope.OrderRatingToggle = (value: string) => {
+    scope.OrderRating = String(value);
+  };
+
+  scope.InitializeOrderReceiveJson = () => {
+    const OrderId = parseInt(String(AppState.SelectedOrderId), 10);
+    const OrderNumber = AppState.SelectedOrderNumber;
+    scope.OrderReceiveConfirmationJson = { OrderId, OrderNumber, OrderDocumentList: [] };
+    scope.OrderRecieveRatingJson = { OrderId, OrderNumber, SurveyFormList: [] };
+  };
+  scope.InitializeOrderReceiveJson();
+
+  // ---- Submit ----
+  const takeSignature = (): string => (scope.shown('DocumentBlob') ? String(scope.SignatureData.TakeSignature?.() ?? '') : '');
+
+  scope.SaveOrderReceiveConfirmation = () => {
+    scope.InitializeOrderReceiveJson();
+    scope.throbber = true;
+    $.TimerStop();
+    const signature = takeSignature();
+    const comment = commentWithoutQuotes(scope.OrderReceiveConfirmationPropertyJson.Comment);
+    if (!$.ValidateAllFields({ DocumentBlob: signature, Survey: scope.OrderRating, Comment: comment }, PAGE)) {
+      $.ReTimerStart();
+      scope.throbber = false;
+      return;
+    }
+    scope.SaveOrderConfirmation(signature);
+  };
+
+  scope.SaveOrderConfirmation = (signature: string) => {
+    scope.FreeGoodsOrderNumbers = '';
+    const userId = AppState.UserId;
+    const orderNumber = AppState.SelectedOrderNumber;
+    const { receipt, rating } = buildReceiptRecords({
+      orderId: AppState.SelectedOrderId,
+      orderNumber,
+      signature,
+      rating: scope.OrderRating,
+      comment: scope.OrderReceiveConfirmationPropertyJson.Comment,
+      userName: AppState.UserName,
+      userId,
+      receivedDate: $.getCurrentDateTimeNew(),
+      lat: $.kv.getItem('lat') ?? '0',
+      lng: $.kv.getItem('lng') ?? '0',
+    });
+    scope.OrderReceiveConfirmationJson = receipt;
+    scope.OrderRecieveRatingJson = rating;
+    const feedback = Array.isArray(AppState.OrderProductFeedbackJsonList) ? JSON.parse(JSON.stringify(AppState.OrderProductFeedbackJsonList)) : [];
+    let linked: string[] = [];
+    // The rows and the stored order go in one transaction: a receipt queued without its order
+    // marked would be queued twice by a second Submit. A Submit after a failure first drops the
+    // user's unsent rows of the order, so that nothing goes twice.
+    $.db.transaction(
+      (tx) => {
+        const owner = [String(userId), String(orderNumber), '0'];
+        tx.executeSql('DELETE FROM OrderDocument WHERE UserId = ? AND OrderNumber = ? AND IsSyncedCompleted = ?', owner);
+        tx.executeSql('DELETE FROM SurveyForm WHERE UserId = ? AND OrderNumber = ? AND IsSyncedCompleted = ?', owner);
+        const insert = (table: string) => `INSERT INTO ${table} (IsSyncedCompleted, OrderNumber, UserId, JsonDescription) VALUES (?, ?, ?, ?)`;
+        tx.executeSql(insert('OrderDocument'), ['0', String(orderNumber), String(userId), JSON.stringify(receipt)]);
+        tx.executeSql(insert('SurveyForm'), ['0', String(orderNumber), String(userId), JSON.stringify(rating)]);
+        tx.executeSql('SELECT rowid AS rowKey, JsonDescription FROM Orders WHERE UserId = ?', [String(userId)], (tx2, rs) => {
+          const stored = rs.rows.item(0);
+          const list = stored ? parseList(stored.JsonDescription) : [];
+          linked = markReceivedOrder(list, orderNumber, feedback, AppState.ReceiptOrderElement);
+          if (stored) tx2.executeSql('UPDATE Orders SET JsonDescription = ? WHERE rowid = ?', [JSON.stringify(list), stored.rowKey]);
+          else if (list.length > 0) tx2.executeSql('INSERT INTO Orders (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['1', String(userId), JSON.stringify(list)]);
+        });
+      },
+      (error) => {
+        console.log('the receipt was not stored', error.message);
+        $.ReTimerStart();
+        scope.throbber = false;
+        AppState.OpenMessagePopupEvent?.(true, res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'), 'OK');
+      },
+      () => {
+        scope.FreeGoodsOrderNumbers = linked.join(',');
+        scope.AfterOrderConfirmationSaved();
+      },
+    );
+  };
+
+  scope.AfterOrderConfirmationSaved = () => {
+    AppState.DummyTimerStart();
+    scope.throbber = false;
+    const next = followUpOf(order(), $.GetSettingValue('IsAddhocRPMAllowed'));
+    if (next.marksRestart) $.kv.setItem('RequiredTimerRestart', '1');
+    if (next.kind === 'coupled' || next.kind === 'adhoc') {
+      Object.assign(scope, {
+        Alertmsg: res(next.kind === 'coupled' ? 'res_YouhaveCoupledRPM' : 'res_AddReturnRPM'),
+        IsRPMProceedSection: true,
+        CoupledRPMOrderButtons: next.kind === 'coupled',
+        SubmitOrderReceiveConfirmationMsgOverlay: true,
+        ConfirmationPopupView: true,
+      });
+      return;
+    }
+    if (next.restartTimers) $.ReTimerStart();
+    const number = AppState.SelectedOrderNumber;
+    scope.Alertmsg =
+      scope.FreeGoodsOrderNumbers === ''
+        ? $.format(res('res_SubmitOrderReceiveConfirmationMessage'), number)
+        : $.format(res('res_SubmitOrderReceiveConfirmationMessageForGratis'), number, scope.FreeGoodsOrderNumbers);
+    Object.assign(scope, { SubmitOrderReceiveConfirmationMsgOverlay: true, SubmitOrderReceiveConfirmationMsg: true });
+  };
+
+  scope.GoToTrackOrderPage = () => {
+    $.ReTimerStart();
+    Object.assign(scope, { ConfirmationPopupView: false, SubmitOrderReceiveConfirmationMsgOverlay: false, SubmitOrderReceiveConfirmationMsg: false });
+    scope.InitializeOrderReceiveJson();
+    void $.go('app.TrackOrder');
+  };
+
+  // The returnables question's answers; until the returnables steps exist, each goes back to the list.
+  scope.ProceedForRPM = () => scope.GoToTrackOrderPage();
+  scope.CancelProceedForRPM = () => scope.GoToTrackOrderPage();
+  scope.ChooseRPMOptions = () => scope.GoToTrackOrderPage();
+  scope.CancelAddhocRPMProcess = () => scope.GoToTrackOrderPage();
+}

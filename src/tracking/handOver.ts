@@ -1,0 +1,22 @@
+// The order a goods receipt works on, handed from Track Order to the partial receipt and the
+// receipt confirmation through AppState. Track Order resets all of it but the line feedback.
+// `SelectedOrderJson` (the row, or an empty list) stays untyped: the returnables screens read it too.
+type Row = Record<string, any>;
+
+export interface ReceiptHandOver {
+  SelectedOrderId?: unknown;
+  SelectedOrderNumber?: unknown;
+  SelectedOrderStatus?: unknown;
+  SelectedCurrentState?: unknown;
+  /** The line feedback of the receipt; empty for a full receipt. */
+  OrderProductFeedbackJsonList?: Row[];
+  IsClickByFullReceive?: boolean;
+  IsClickByPartialReceive?: boolean;
+  /** The order element the receipt start's server read answered, for an order the store lacks. */
+  ReceiptOrderElement?: Row | null;
+  BackFromOrderSurveyPage?: boolean;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends ReceiptHandOver {}
+}
