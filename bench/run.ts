@@ -14,6 +14,7 @@ import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
+import { benchSalesOrderRollUp } from './salesOrders.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench';
@@ -22,6 +23,7 @@ import { benchColdStart } from './coldStart.bench';
 import { benchPromotionLoad } from './promotions.bench';
 import { benchCustomerChoice, benchCustomerChoiceRender } from './customerChoice.bench';
 import { benchCartProceed, benchCartQuantityChange, benchCartRender } from './cart.bench';
+import { benchFilterRender, benchSuggestionBuild } from './olderOrder.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -87,6 +89,7 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
 
 printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
 printRows('Customer groups: editor vs a hand-written pass, merge vs a keyed baseline (Node)', 'ratio <= 2x', [benchGroupEditor(), benchGroupMerge()]);
+printRows('Sales-order list: the roll-up vs a one-pass keyed baseline (Node)', 'ratio <= 2x', [benchSalesOrderRollUp()]);
 printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
@@ -134,3 +137,5 @@ for (const [name, f] of [
 ] as const) {
   console.log(`  ${name.padEnd(30)} login form ${String(f.loginMs).padStart(5)} ms   store ${String(f.storeMs).padStart(5)} ms   page wire ${f.wireKb.toFixed(0)} kB`);
 }
+
+printRows('Older order entry with 3,000 products', 'build ratio <= 2x, filter ratio <= 1x (50 ms)', [benchSuggestionBuild(), await benchFilterRender()]);

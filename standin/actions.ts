@@ -230,3 +230,4 @@ import './handlers/rpm';
 import './handlers/olderOrder';
 import './handlers/salesOrders';
 import './handlers/salesOrderPeriphery';
+import './handlers/shipmentActions';

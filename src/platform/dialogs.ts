@@ -9,3 +9,10 @@ export function nativeAlert(message: string, title: string, buttonName = 'OK'): 
   if (typeof show === 'function') show(message);
   else console.log(`${title}: ${message} [${buttonName}]`);
 }
+
+/** The web view's own alert (message only); without one (Node) the message goes to the console. */
+export function webViewAlert(message: string): void {
+  const show = (globalThis as { alert?: (text: string) => void }).alert;
+  if (typeof show === 'function') show(message);
+  else console.log(message);
+}

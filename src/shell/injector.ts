@@ -47,7 +47,7 @@ import { loadSessionToken, readSessionToken, saveSessionToken } from '../platfor
 import * as workflow from '../login/workflow';
 import { permissions } from '../platform/permissions';
 import { speech } from '../platform/speech';
-import { nativeAlert } from '../platform/dialogs';
+import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import { chart } from '../platform/chart';
@@ -240,6 +240,7 @@ export const $ = joinUniquely(globalOperations, {
     profileUrl: String(import.meta.env?.VITE_CHAT_PROFILE_URL ?? 'img/avatar-placeholder.png'),
   },
   nativeAlert,
+  webViewAlert,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
   loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {

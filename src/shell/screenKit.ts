@@ -4,7 +4,7 @@ import { directives } from './directives';
 import { filters } from './filters';
 import { headerComponents } from './headers';
 import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
-import { SignaturePanel } from './signature';
+import { SignaturePadArea, SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
@@ -12,6 +12,7 @@ import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
+import { salesOrderViews } from '../sales_orders/salesOrderViews';
 import { MoveableShowcase } from '../catalogue/MoveableShowCase';
 
 export function screenKitParts(): {
@@ -25,6 +26,7 @@ export function screenKitParts(): {
       ...headerComponents,
       'sort-filter-popups': SortFilterPopups,
       'signature-panel': SignaturePanel,
+      'signature-pad-area': SignaturePadArea,
       'country-picker': CountryPicker,
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
@@ -33,6 +35,7 @@ export function screenKitParts(): {
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
+      ...salesOrderViews,
       'moveable-showcase': MoveableShowcase,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,

@@ -285,3 +285,90 @@ export const SignaturePanel: Component = defineComponent({
     };
   },
 });
+
+// ---------------------------------------------------------------------------------------------
+// The pad without its own confirm button
+
+/** The signed picture as the hosting screen takes it when it confirms. */
+export interface SignedPicture {
+  /** Base64 PNG text without prefix, composed on a cleared surface. */
+  base64: string;
+  /** Whether the pad was drawn on since it was shown or last reset. */
+  isTouched: boolean;
+}
+
+const PAD_AREA_TEMPLATE = `
+<div class="signature-panel">
+  <div class="signature-frame" style="background:#fff;max-width:700px;overflow:hidden;border:1px solid #c4c4c4;border-radius:8px">
+    <canvas ref="padCanvas" width="600" height="250" aria-label="Signature pad" role="img" style="width:100%;max-width:600px;height:250px;touch-action:none"></canvas>
+    <canvas ref="stripCanvas" width="${SIGNED_WIDTH}" height="${STRIP_HEIGHT}" style="display:block"></canvas>
+  </div>
+  <canvas ref="finalCanvas" width="${SIGNED_WIDTH}" height="${SIGNED_HEIGHT}" style="display:none"></canvas>
+  <div class="signature-buttons button-bar">
+    <button type="button" class="button button-cancel signature-clear" @click="reset">{{ resetText }}</button>
+  </div>
+</div>`;
+
+/**
+ * `<signature-pad-area :data="record" reset-text="Reset">`: the pad with the stamp strip under it
+ * and one reset button. The hosting screen confirms with a button of its own and takes the signed
+ * picture through `record.composeSigned()`; the drawing stays until reset, so that a confirm that
+ * failed can be made again with the same signature. The first stroke after a reset draws the stamp.
+ */
+export const SignaturePadArea: Component = defineComponent({
+  name: 'SignaturePadArea',
+  props: {
+    data: { type: Object as PropType<SignatureRecord>, required: true },
+    resetText: { type: String, default: 'Reset' },
+  },
+  template: PAD_AREA_TEMPLATE,
+  setup(props) {
+    const padCanvas = ref<HTMLCanvasElement | null>(null);
+    const stripCanvas = ref<HTMLCanvasElement | null>(null);
+    const finalCanvas = ref<HTMLCanvasElement | null>(null);
+    let pad: SignaturePad | null = null;
+    let isTouched = false;
+
+    const clearStrip = () => {
+      const strip = stripCanvas.value;
+      strip?.getContext('2d')?.clearRect(0, 0, strip.width, strip.height);
+    };
+
+    onMounted(() => {
+      const canvas = padCanvas.value as HTMLCanvasElement;
+      const ratio = Math.max(globalThis.devicePixelRatio || 1, 1);
+      canvas.width = (canvas.offsetWidth || 600) * ratio;
+      canvas.height = (canvas.offsetHeight || 250) * ratio;
+      canvas.getContext('2d')?.scale(ratio, ratio);
+      pad = new SignaturePad(canvas);
+      pad.addEventListener('beginStroke', () => {
+        if (!isTouched && stripCanvas.value) {
+          const ctx = stripCanvas.value.getContext('2d');
+          if (ctx) drawnewTextBG(ctx as unknown as DrawingContext, stampText(new Date(), kv.getItem('lat'), kv.getItem('lng')), STAMP_FONT, 0, 0);
+        }
+        isTouched = true;
+      });
+      props.data.composeSigned = (): SignedPicture => {
+        const final = finalCanvas.value;
+        if (!final || !padCanvas.value) return { base64: '', isTouched: false };
+        clearComposition(final);
+        return { base64: composeSignature(padCanvas.value, stripCanvas.value, final), isTouched: isTouched && !(pad?.isEmpty() ?? true) };
+      };
+    });
+    onBeforeUnmount(() => {
+      pad?.off();
+      delete props.data.composeSigned;
+    });
+
+    return {
+      padCanvas,
+      stripCanvas,
+      finalCanvas,
+      reset() {
+        pad?.clear();
+        clearStrip();
+        isTouched = false;
+      },
+    };
+  },
+});
