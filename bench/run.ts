@@ -23,6 +23,7 @@ import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchPromotionLoad } from './promotions.bench';
 import { benchCustomerChoice, benchCustomerChoiceRender } from './customerChoice.bench';
+import { benchCartProceed, benchCartQuantityChange, benchCartRender } from './cart.bench';
 import { benchFilterRender, benchSuggestionBuild } from './olderOrder.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
@@ -109,6 +110,11 @@ printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <
 printRows('Receipt confirmation write vs a bare parse, change, serialise and update (Node)', 'ratio <= 2x', [await benchReceiptWrite()]);
 const partialReceipt = await benchPartialReceiptRender();
 printRows('Partial receipt first render in Chromium vs the 100 ms goal', 'ratio < 1x', [goalRow(`first render of ${partialReceipt.lines} lines (${partialReceipt.drawn} drawn)`, partialReceipt.ms, 100)]);
+printRows('The cart with 300 lines under 100 promotions', 'quantity change <= 5 ms, Proceed <= 2x, first render <= 300 ms', [
+  benchCartQuantityChange(),
+  benchCartProceed(),
+  await benchCartRender(),
+]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,
