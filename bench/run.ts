@@ -14,6 +14,7 @@ import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
+import { benchSalesOrderRollUp } from './salesOrders.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench';
@@ -87,6 +88,7 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
 
 printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
 printRows('Customer groups: editor vs a hand-written pass, merge vs a keyed baseline (Node)', 'ratio <= 2x', [benchGroupEditor(), benchGroupMerge()]);
+printRows('Sales-order list: the roll-up vs a one-pass keyed baseline (Node)', 'ratio <= 2x', [benchSalesOrderRollUp()]);
 printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),

@@ -104,7 +104,7 @@ export function callOperation(look: Lookup, name: string): void {
   if (typeof operation === 'function') operation();
 }
 
-function sharedView(name: string, template: string, setup: (look: Lookup) => Record<string, unknown>): Component {
+export function sharedView(name: string, template: string, setup: (look: Lookup) => Record<string, unknown>): Component {
   const component = defineComponent({
     name,
     template,

@@ -12,6 +12,7 @@ import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
+import { salesOrderViews } from '../sales_orders/salesOrderViews';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -33,6 +34,7 @@ export function screenKitParts(): {
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
+      ...salesOrderViews,
       // Only the older order entry shows it: its code is fetched with that screen, not with the login.
       'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),
     },
