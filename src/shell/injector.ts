@@ -52,7 +52,7 @@ import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import { fileOpener, type FileOpenerPort } from '../platform/fileOpener';
 import { chart } from '../platform/chart';
-import { chat } from '../platform/chat';
+import { lazyChat } from '../platform/chatLoader';
 import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
 import { completeRefresh } from './pullToRefresh';
@@ -239,8 +239,8 @@ export const $ = joinUniquely(globalOperations, {
   fileOpener: fileOpener as FileOpenerPort,
   /** Draws the report charts; the drawing library loads with the first chart. */
   chart,
-  /** The order chat's widget and client. */
-  chat,
+  /** The order chat's widget and client; its code loads at the first use. */
+  chat: lazyChat,
   /** The chat service's application id and the profile picture given to it; build settings. */
   chatSettings: {
     appId: String(import.meta.env?.VITE_CHAT_APP_ID ?? '6A1F2C3D-4B5E-4F60-8A7B-9C0D1E2F3A4B'),

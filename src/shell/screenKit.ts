@@ -4,11 +4,9 @@ import { directives } from './directives';
 import { filters } from './filters';
 import { headerComponents } from './headers';
 import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
-import { SignaturePadArea, SignaturePanel } from './signature';
 import { CountryPicker } from './countryPicker';
 import { LeavePopup, SavedPopup } from './screenPopups';
 import { speechRecognitionStart } from './speechHold';
-import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
@@ -24,13 +22,15 @@ export function screenKitParts(): {
     components: {
       ...headerComponents,
       'sort-filter-popups': SortFilterPopups,
-      'signature-panel': SignaturePanel,
-      'signature-pad-area': SignaturePadArea,
+      // Only the receipt and survey screens sign: the pad's code is fetched with them, not with the login.
+      'signature-panel': defineAsyncComponent(() => import('./signature').then((m) => m.SignaturePanel)),
+      'signature-pad-area': defineAsyncComponent(() => import('./signature').then((m) => m.SignaturePadArea)),
       'country-picker': CountryPicker,
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
-      'virtual-list': VirtualList,
+      // Fetched with the first list screen; the login shows no list.
+      'virtual-list': defineAsyncComponent(() => import('./virtualList').then((m) => m.VirtualList)),
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,

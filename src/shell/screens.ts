@@ -4,7 +4,7 @@ import { compile, defineComponent, onBeforeUnmount, reactive, type Component, ty
 import { $, type Injector } from './injector';
 import type { RouteDef } from './routes';
 import { controllerRegistry, registerController, vexlaPODB2BApp } from '../core/appModule';
-import { holdListsRaw } from './virtualList';
+import { holdListsRaw } from './heldLists';
 import { HELD_LISTS } from './listVersion';
 
 const templateFiles = import.meta.glob('../../templates/*.html', { query: '?raw', import: 'default' }) as Record<
