@@ -50,6 +50,8 @@ import { speech } from '../platform/speech';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
+import { fileTransfer } from '../platform/fileTransfer';
+import { fileOpener } from '../platform/fileOpener';
 import { chart } from '../platform/chart';
 import { chat } from '../platform/chat';
 import DOMPurify from 'dompurify';
@@ -230,6 +232,10 @@ export const $ = joinUniquely(globalOperations, {
   loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
   camera,
   files,
+  /** Multipart uploads of one file, sent at once (not through the upload engine). */
+  fileTransfer,
+  /** Shows a downloaded document, or opens a checked address in the system browser. */
+  fileOpener,
   /** Draws the report charts; the drawing library loads with the first chart. */
   chart,
   /** The order chat's widget and client. */
@@ -261,6 +267,10 @@ export const $ = joinUniquely(globalOperations, {
   },
   set appMainJSON(value: unknown) {
     shellState.appMainJSON = value;
+  },
+  /** The primary server's page base, where its documents and its upload handler live. */
+  get pageUrlForMarine(): string {
+    return serverUrls.pageUrlForMarine;
   },
   get resData(): Record<string, string> {
     return AppState.resData ?? {};
