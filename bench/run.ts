@@ -21,6 +21,7 @@ import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchPromotionLoad } from './promotions.bench';
 import { benchCustomerChoice, benchCustomerChoiceRender } from './customerChoice.bench';
+import { benchFilterRender, benchSuggestionBuild } from './olderOrder.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
@@ -128,3 +129,5 @@ for (const [name, f] of [
 ] as const) {
   console.log(`  ${name.padEnd(30)} login form ${String(f.loginMs).padStart(5)} ms   store ${String(f.storeMs).padStart(5)} ms   page wire ${f.wireKb.toFixed(0)} kB`);
 }
+
+printRows('Older order entry with 3,000 products', 'build ratio <= 2x, filter ratio <= 1x (50 ms)', [benchSuggestionBuild(), await benchFilterRender()]);
