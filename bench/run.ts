@@ -14,6 +14,7 @@ import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
+import { benchSalesOrderRollUp } from './salesOrders.bench';
 import { benchCreateInquiryLoad } from './createInquiry.bench';
 import { benchCreateInquiryRender } from './createInquiryPage.bench';
 import { benchCatalogueBuild, benchCatalogueRender } from './viewCatalogue.bench';
@@ -21,6 +22,7 @@ import { benchPortfolio } from './portfolio.bench';
 import { benchColdStart } from './coldStart.bench';
 import { benchPromotionLoad } from './promotions.bench';
 import { benchCustomerChoice, benchCustomerChoiceRender } from './customerChoice.bench';
+import { benchCartProceed, benchCartQuantityChange, benchCartRender } from './cart.bench';
 import { benchFilterRender, benchSuggestionBuild } from './olderOrder.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 
@@ -87,6 +89,7 @@ printRows('First-load storing vs the bare engine inserting the same rows in one 
 
 printRows('Customers page: rebuild, regrouping and counts vs hand-written filter, sort and group (2,000, Node)', 'ratio <= 2x', [benchCustomerRebuild()]);
 printRows('Customer groups: editor vs a hand-written pass, merge vs a keyed baseline (Node)', 'ratio <= 2x', [benchGroupEditor(), benchGroupMerge()]);
+printRows('Sales-order list: the roll-up vs a one-pass keyed baseline (Node)', 'ratio <= 2x', [benchSalesOrderRollUp()]);
 printRows('Customers page: accordion shown after the read vs 100 ms (Chromium)', 'ratio <= 1x', [await benchCustomerAccordionInPage()]);
 printRows('Delivery-run merge and refresh vs plain parse, keyed merge and bare row writes', 'ratio <= 2x', [
   benchRecordMerge(),
@@ -103,6 +106,11 @@ printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x
 printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
 printRows('Customer choice of a promotion in Chromium vs its 100 ms first-render goal', 'ratio <= 1x', [await benchCustomerChoiceRender()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
+printRows('The cart with 300 lines under 100 promotions', 'quantity change <= 5 ms, Proceed <= 2x, first render <= 300 ms', [
+  benchCartQuantityChange(),
+  benchCartProceed(),
+  await benchCartRender(),
+]);
 const firstLoadPage = await benchFirstLoadPage();
 console.log(
   `\n${firstLoadPage.name}: peak ${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login; Login to Home ${firstLoadPage.loadMs.toFixed(0)} ms`,

@@ -30,6 +30,33 @@ async function openTrackOrder(page: Page): Promise<void> {
   await card(page, 'SO7015').waitFor();
 }
 
+/** Draws a stroke on the signature pad with the mouse. */
+async function sign(page: Page): Promise<void> {
+  const box = (await page.locator('canvas#signature').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * 0.3);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.7, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** Receives a truck-out order in full from Track Order, up to the question after the receipt. */
+async function receive(page: Page, number: string, beforeSubmit?: () => Promise<void>): Promise<void> {
+  await openRowMenu(page, number);
+  await tap(card(page, number).getByRole('menuitem', { name: 'Receive', exact: true }));
+  const check = page.locator('[data-popup="driver-check"]');
+  await check.getByRole('textbox', { name: 'Driver' }).fill('Tom Driver');
+  await check.getByRole('textbox', { name: 'Plate number' }).fill('51C-12345');
+  await tap(check.getByRole('button', { name: 'Done' }));
+  await waitForRoute(page, 'app.OrderSurvey');
+  await page.locator('canvas#signature').waitFor();
+  await sign(page);
+  await beforeSubmit?.();
+  await tap(page.getByRole('button', { name: 'Submit' }));
+}
+
+const COUPLED_QUESTION = 'This order has returnables to deliver. Deliver them now?';
+const restartKey = (page: Page) => page.evaluate(() => localStorage.getItem('RequiredTimerRestart'));
+
 describe('returnable packaging', () => {
   let s: Session;
   beforeEach(async () => {
@@ -54,7 +81,7 @@ describe('returnable packaging', () => {
     const [enquiry] = bodiesOf(s, '/ManageEnquiry/EnquiryList').filter((b) => b.EnquiryType === 'RPM');
     const [order] = bodiesOf(s, '/Order/OrderList').filter((b) => b.OrderType === 'RPM');
     expect([enquiry.CurrentState, order.CurrentState, order.PageIndex]).toEqual(['1,8,320', '525,520,1,102,103', 0]);
-    expect(new Set(await shownNumbers(page))).toEqual(new Set(['RPMENQ6101', 'RPMENQ6102', 'RPM8004', 'RPM8015', 'RPM8102', 'RPM8201']));
+    expect(new Set(await shownNumbers(page))).toEqual(new Set(['RPMENQ6101', 'RPMENQ6102', 'RPM8004', 'RPM8015', 'RPM8019', 'RPM8102', 'RPM8201']));
     expect(await card(page, 'RPM8201').locator('.related-order').innerText()).toBe('Ad-hoc for order: SO7002');
     expect(await card(page, 'RPM8004').locator('.related-order').innerText()).toBe('Sales order: SO7004');
     await lookAtScreen(page, 'track-rpm');
@@ -63,14 +90,14 @@ describe('returnable packaging', () => {
     await tap(page.getByRole('button', { name: 'Approved', exact: true }));
     await loadsSettled(page);
     expect([bodiesOf(s, '/Order/OrderList').at(-1)!.CurrentState, bodiesOf(s, '/ManageEnquiry/EnquiryList').at(-1)!.CurrentState]).toEqual(['525', '525']);
-    await expect.poll(() => shownNumbers(page)).toEqual(['RPM8004', 'RPM8015']);
+    await expect.poll(() => shownNumbers(page)).toEqual(['RPM8019', 'RPM8004', 'RPM8015']);
 
     // Offline a chip says so; the chip turns and the rows stay.
     await goOffline(page);
     const sent = s.standin.received.length;
     await tap(page.getByRole('button', { name: 'Pending', exact: true }));
     expect(await closeMessage(page)).toBe(NO_INTERNET);
-    expect([await shownNumbers(page), s.standin.received.length - sent]).toEqual([['RPM8004', 'RPM8015'], 0]);
+    expect([await shownNumbers(page), s.standin.received.length - sent]).toEqual([['RPM8019', 'RPM8004', 'RPM8015'], 0]);
     expect(await page.getByRole('button', { name: 'Pending', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await goOnline(page);
     await tap(page.getByRole('button', { name: 'Pending', exact: true }));
@@ -199,5 +226,69 @@ describe('returnable packaging', () => {
     await waitForRoute(page, 'app.RPMDraft');
     await page.locator('[data-test="no-draft"]').waitFor();
     expect(await page.locator('.rpm-draft [role="alert"]').innerText()).toBe(NO_INTERNET);
+  });
+
+  it('after the receipt of an order with a coupled order, Yes delivers it in the cart and Track Order restarts the timers', async () => {
+    const { page } = s;
+    const routes = recordRouteRequests(page);
+    await openTrackOrder(page);
+    await receive(page, 'SO7019');
+    const question = page.locator('[data-popup="returnables-question"]');
+    expect(await question.locator('.popup-text').innerText()).toBe(COUPLED_QUESTION);
+    await lookAtPopup(page, question.locator('.popup-box'), 'receipt-coupled-question');
+    await tap(question.getByRole('button', { name: 'Yes' }));
+    await routes.waitFor('app.CartPage');
+    const [record, coupled, soldNumber] = await appState(page, ['CoupledRPMOrderInfo', 'IsCoupledRPM', 'SelectedOrderNumber']);
+    expect([record.ObjectAutoNumber, coupled, soldNumber, await restartKey(page)]).toEqual(['RPM8019', true, 'SO7019', '1']);
+    expect(bodiesOf(s, '/Order/OrderList').at(-1)).toEqual({ CompanyId: 1001, OrderNumber: 'RPM8019', OrderType: 'RPM', PageIndex: 0, PageSize: 5 });
+    await page.evaluate(() => (location.hash = '#/app/TrackOrder'));
+    await waitForRoute(page, 'app.TrackOrder');
+    await expect.poll(() => restartKey(page)).toBeNull();
+  });
+
+  it.each([
+    ['online resets the coupled order', true, [{ OrderNumber: 'RPM8019' }], null],
+    ['offline says so and resets nothing', false, undefined, NO_INTERNET],
+  ])('after the receipt, the coupled question’s No %s and returns to Track Order', async (_case, online, resets, text) => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await receive(page, 'SO7019', online ? undefined : () => goOffline(page));
+    const question = page.locator('[data-popup="returnables-question"]');
+    await tap(question.getByRole('button', { name: 'No' }));
+    if (text) {
+      const told = page.locator('[data-popup="receipt-confirmation"]');
+      expect(await told.locator('.popup-text').innerText()).toBe(text);
+      await tap(told.getByRole('button', { name: 'OK' }));
+    }
+    await waitForRoute(page, 'app.TrackOrder');
+    expect(s.standin.state.kept.ResetRPMOrder).toEqual(resets);
+  });
+
+  it('after the receipt at the listed stock location, the ad-hoc question asks again on No and opens the options on Yes', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await receive(page, 'SO7001');
+    const question = page.locator('[data-popup="returnables-question"]');
+    expect(await question.locator('.popup-text').innerText()).toBe('Do you want to return packaging?');
+    await tap(question.getByRole('button', { name: 'No' }));
+    const again = page.locator('[data-popup="returnables-again"]');
+    await lookAtPopup(page, again.locator('.popup-box'), 'receipt-adhoc-again');
+    await tap(again.getByRole('button', { name: 'Yes' }));
+    const options = page.locator('[data-popup="rpm-options"]');
+    await options.waitFor();
+    expect(await restartKey(page)).toBe('1');
+    await tap(options.getByRole('button', { name: 'Create new' }));
+    await waitForRoute(page, 'app.ViewCatalogue');
+    const [record, adhoc] = await appState(page, ['CoupledRPMOrderInfo', 'IsAddhocRPM']);
+    expect([record.ObjectAutoNumber, record.ProductList, adhoc]).toEqual(['SO7001', [], true]);
+  });
+
+  it('after the receipt at the listed stock location, No twice returns to Track Order', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await receive(page, 'SO7001');
+    await tap(page.locator('[data-popup="returnables-question"]').getByRole('button', { name: 'No' }));
+    await tap(page.locator('[data-popup="returnables-again"]').getByRole('button', { name: 'No' }));
+    await waitForRoute(page, 'app.TrackOrder');
   });
 });

@@ -165,9 +165,12 @@ describe('Track Order', () => {
     await routes.waitFor('app.OrderSummary');
     const summary = await page.evaluate(() => (window as any).AppState.FinalOrderJson);
     expect(summary.map((r: Row) => [r.ObjectAutoNumber, r.RelatedOrderNumber])).toEqual([['SO7004', 'RPM8004']]);
-    if ((await page.evaluate(() => (window as any).currentRouteName())) !== 'app.TrackOrder') await waitForRoute(page, 'app.TrackOrder');
-    // The menu of SO7002 is still open.
-    await card(page, 'SO7002').scrollIntoViewIfNeeded();
+    // The summary page's back arrow opens the list afresh; the menu of SO7002 is opened again.
+    await page.locator('.screen-order-summary').waitFor();
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await card(page, 'SO7002').waitFor();
+    await tap(card(page, 'SO7002').getByRole('button', { name: 'Actions of SO7002' }));
     await tap(card(page, 'SO7002').getByRole('menuitem', { name: 'Re-order' }));
     await routes.waitFor('app.CreateInquiry');
     const handed = await page.evaluate(() => {

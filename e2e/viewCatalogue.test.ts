@@ -158,7 +158,10 @@ describe('the catalogue', () => {
     ]);
     expect(await state(page, 'ManulWoodePallateCount')).toBe(0);
 
-    // Cancel empties the enquiry and leaves a stored draft as it was.
+    // Cancel empties the enquiry and leaves a stored draft as it was. (The cart has no side menu: Home first.)
+    await waitForRoute(page, 'app.CartPage');
+    await page.evaluate(() => (location.hash = '#/app/Home'));
+    await waitForRoute(page, 'app.Home');
     await page.evaluate(() => ((window as any).AppState.EditFromDraft = true));
     const storedBefore = await query(page, 'SELECT * FROM Enquiry');
     await openCatalogue(page);

@@ -14,6 +14,7 @@ import {
 import { findUser, keep, type StandinState } from './state';
 import { isSellersRequest, sellersEnquiryList } from './handlers/customerEnquiries';
 import { trackingAnswer } from './handlers/tracking';
+import { receiveCoupledOrder } from './handlers/cart';
 
 type Row = Record<string, any>;
 
@@ -204,6 +205,8 @@ registerSecondary('/Order/OrderList', (record, ctx) => {
 // `GetDocumentData`, `Update` and `UpdateOrderMovement`: ./handlers/receipt.ts.
 
 registerSecondary('/Order/ReceiveRPMOrder', (record, { state }) => {
+  const coupled = receiveCoupledOrder(record, state);
+  if (coupled) return coupled;
   const order = state.orders.find((o) => isRecord(record) && o.OrderId === record.OrderId);
   if (!order) return {};
   Object.assign(order, record);

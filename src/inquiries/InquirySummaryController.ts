@@ -147,7 +147,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   scope.OpenMessagePopupEvent = () => {
     scope.OfflinePopupView = true;
   };
-  $.installOperations('InquirySummaryController', {
+  $.installOperations('offlinePopupAnswers', {
     YesButtonClick: () => {
       scope.OfflinePopupView = false;
       return scope.SaveEnqueryData('Saveasdraft');

@@ -2,12 +2,23 @@
 // new enquiry is started from Home.
 type Row = Record<string, any>;
 
+/** The record the catalogue hands the cart; a returnable-packaging order carries its truck and parties too. */
+export interface CartHandOverRecord {
+  CompanyName?: string;
+  ProductList?: Row[];
+  [field: string]: any;
+}
+
 export interface InquiryHandOver {
   SelectedProductForInquiry?: Row[];
   /** Item codes removed from the create-enquiry screen's list. */
   DeletedItemFromCart?: unknown[];
-  /** A list of one stored enquiry while a draft or re-order is edited; the built record on its way to the summary. */
-  FinalInquiryJson?: Row[] | Row;
+  /**
+   * The enquiry under construction: the catalogue's hand-over to the cart (a record of the chosen
+   * supplier's name and the lines, or the returnable-packaging order itself), a list of one stored
+   * enquiry while a draft or re-order is edited, or the built record on its way to the summary.
+   */
+  FinalInquiryJson?: CartHandOverRecord | Row[];
   InquiryNoteList?: Row[];
   /** The requested date of the enquiry; '' until chosen. */
   InquiryRequestedDate?: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCreateEnquiryRecord, temporaryNumber, type CreateEnquirySources } from './enquiryRecord';
+import { buildAdhocRPMRecord, buildCartRecord, buildCreateEnquiryRecord, temporaryNumber, type CartBuildSources, type CreateEnquirySources } from './enquiryRecord';
 
 type Row = Record<string, any>;
 
@@ -67,5 +67,108 @@ describe('the create-enquiry build', () => {
     expect([r.EnquiryGuid, r.ProductList[0].EnquiryGUID, r.Description1, r.EnquiryId, r.EnquiryAutoNumber, r.Field5, r.RequestDate]).toEqual(
       kept ? ['draft-guid', 'draft-guid', 'for Friday', 9, 'ENQ9', 'NW/1', '2020-01-07'] : ['new-guid', 'new-guid', '', 0, '-', 'NW/5120201439', '2020-01-07'],
     );
+  });
+});
+
+const SUPPLIERS = [
+  { CompanyMnemonic: 'NW', CompanyId: '5', CompanyName: 'Northwind', IsSelectedDefaultSupplier: false },
+  { CompanyMnemonic: 'RS', CompanyId: '6', CompanyName: 'Riverside', IsSelectedDefaultSupplier: true },
+];
+const LOCATIONS = [{ LocationId: '31', LocationCode: 'L1', LocationName: 'Main store' }];
+
+function cartSources(more: Partial<CartBuildSources> = {}): CartBuildSources {
+  return {
+    ItemSuppliersList: SUPPLIERS,
+    LocationList: LOCATIONS,
+    FinalInquiryJson: { CompanyName: 'Riverside', ProductList: [] },
+    InquiryRequestedDate: '2020-01-07',
+    InquiryNoteList: [{ Note: 'back door' }],
+    UserId: '101',
+    ReferenceId: '77',
+    CompanyMnemonic: 'BUY',
+    CompanyName: 'Buyer Ltd',
+    PalettesCorrectWeight: 0,
+    now: new Date(2020, 0, 5, 14, 3, 9),
+    nowText: '2020-01-05T14:03:09',
+    newGuid: 'new-guid',
+    ...more,
+  };
+}
+
+const workingOrder = (): Row => ({
+  NumberOfPalettes: 2,
+  ProductList: [
+    { ItemId: '11', ItemCode: 'A', ItemName: 'Crate', Amount: '20.5', UOM: 'Crate', ProductQuantity: 12, TotalAmount: 246 },
+    { ItemId: '12', ItemCode: 'F', ItemName: 'Bottle', Amount: 9, UOM: 'Crate', ProductQuantity: 2, TotalAmount: 0, ItemType: 31, ParentItemId: '11', ParentProductCode: 'A', Field5: 'PRM-1' },
+    { ItemId: '13', ItemCode: 'Z', ItemName: 'Zero', Amount: 4, UOM: 'Case', ProductQuantity: 0, TotalAmount: 0 },
+  ],
+});
+
+describe('the cart build', () => {
+  it('takes the default supplier and the first location, keeps the lines with a quantity and totals the bought ones', () => {
+    const w = workingOrder();
+    const record = buildCartRecord(w, cartSources({ PalettesCorrectWeight: 3 }));
+    expect([record.CompanyName, record.CompanyId, record.CompanyCode, record.Field5, record.BillToId, record.ShipToCode, record.SoldTo]).toEqual(['Riverside', 6, 'RS', 'RS/5120201439', 31, 'L1', 77]);
+    expect([record.CurrentState, record.EnquiryGuid, record.OrderGUID, record.ObjectType, record.IsSynced, record.NumberOfPalettes, record.PalletSpace]).toEqual([9002, 'new-guid', 'new-guid', 'Enquiry', '0', 2, 3]);
+    expect([record.TotalAmount, record.totalorderamount, record.TotalPrice, record.TotalQuantity]).toEqual([246, 246, 246, 12]);
+    expect(record.ProductList.map((l: Row) => [l.ItemCode, l.ItemType, l.ParentItemId, l.ParentProductCode, l.UnitPrice, l.EnquiryGUID, l.CompanyId, l.CreatedBy, l.Field5 ?? null])).toEqual([
+      ['A', 32, 0, '', 20.5, 'new-guid', 6, 101, null],
+      ['F', 31, 11, 'A', 9, 'new-guid', 6, 101, 'PRM-1'],
+    ]);
+    // The working order keeps the stamped, filtered lines.
+    expect(w.ProductList).toBe(record.ProductList);
+    expect('PickDateTime' in record).toBe(false);
+  });
+
+  it.each([
+    ['no default supplier', { ItemSuppliersList: [{ ...SUPPLIERS[0] }] }, { CompanyCode: '', CompanyMnemonic: '', CompanyName: '', CompanyId: null, Field5: '/5120201439' }],
+    ['no stored location', { LocationList: [] }, { BillToId: null, BillToCode: '', BillToName: '', ShipTo: null, ShipToCode: '', ShipToName: '' }],
+    ['a default date it set', { PickDateTime: '2020-01-04' }, { PickDateTime: '2020-01-04', RequestDate: '2020-01-07', OrderProposedETD: '2020-01-07' }],
+  ])('with %s', (_case, more, expected) => {
+    expect(buildCartRecord(workingOrder(), cartSources(more as Partial<CartBuildSources>))).toMatchObject(expected);
+  });
+
+  it('takes over the identity of a stored draft, but not on a re-order', () => {
+    const stored = [{ OrderGUID: 'draft-guid', EnquiryId: 41, EnquiryAutoNumber: 'ENQ41', Field5: 'RS/1', InquiryDescription: 'as before' }];
+    const record = buildCartRecord(workingOrder(), cartSources({ FinalInquiryJson: stored }));
+    expect([record.EnquiryGuid, record.OrderGUID, record.EnquiryId, record.EnquiryAutoNumber, record.Field5, record.Description1, record.ProductList[0].EnquiryGUID]).toEqual(['draft-guid', 'draft-guid', 41, 'ENQ41', 'RS/1', 'as before', 'draft-guid']);
+    expect(buildCartRecord(workingOrder(), cartSources({ FinalInquiryJson: stored, IsRedirectformReOrder: true })).EnquiryGuid).toBe('new-guid');
+  });
+});
+
+describe('the ad-hoc returnable-packaging build', () => {
+  const related = { BillTo: 'Corner Shop', BillToName: '8101', BillToCode: 'BT1', SoldTo: 1101, SoldToCode: 'C1', SoldToName: 'Corner Shop', Field5: 'X/1', OrderGUID: 'draft-guid', InquiryDescription: 'draft text' };
+  const order = (): Row => ({
+    SupplierName: 'Depot', CompanyMnemonic: 'D2', CompanyCode: 'D2', CompanyId: '2001', ShipTo: '9101', ShipToCode: 'SH1', ShipToName: 'Shop', RequestDate: '2020-01-09',
+    TruckSizeId: 3, NumberOfPalettes: '4', ObjectAutoNumber: 'SO1', EnquiryAutoNumber: 'ENQ1', EnquiryId: 401, CollectionLocationId: 5,
+    ProductList: [
+      { ItemCode: 'R1', ItemName: 'Empty crate', ProductQuantity: 40, TotalAmount: 10, ItemType: 32 },
+      { ItemCode: 'R2', ItemName: 'Empty keg', ProductQuantity: 0, TotalAmount: 0, ItemType: 32 },
+    ],
+  });
+  const src = { UserId: '101', ReferenceId: '77', CompanyMnemonic: 'BUY', CompanyName: 'Buyer Ltd', PalettesCorrectWeight: 5, now: new Date(2020, 0, 5, 14, 3, 9), nowText: '2020-01-05T14:03:09', newGuid: 'new-guid' };
+
+  it("takes the related order's parties and the order's truck, and retypes the lines with a quantity", () => {
+    const record = buildAdhocRPMRecord(order(), { ...src, related });
+    expect([record.BillToId, record.BillToName, record.CompanyName, record.CompanyId, record.SoldTo, record.ShipTo, record.RequestDate, record.PickDateTime, record.CurrentState, record.EnquiryType]).toEqual([
+      8101, 'Corner Shop', 'Depot', 2001, 1101, 9101, '2020-01-09', '2020-01-09', 1, 'SO',
+    ]);
+    expect([record.Field5, record.EnquiryGuid, record.NoteList, record.OrderNumber, record.RelatedEnquiryNumber, record.RelatedEnquiryId, record.NumberOfPalettes, record.PalletSpace, record.TotalQuantity]).toEqual([
+      'D2/5120201439', 'new-guid', [], 'SO1', 'ENQ1', 401, 4, 5, 40,
+    ]);
+    expect(record.ProductList.map((l: Row) => [l.ItemCode, l.ItemType, l.ProductCode ?? null, l.UnitPrice ?? null, l.IsActive ?? null, l.CreatedBy ?? null])).toEqual([
+      ['R1', 19, 'R1', 0, 1, 101],
+      ['R2', 32, null, null, null, null],
+    ]);
+  });
+
+  it("takes a returnable-packaging draft's identity and the order's own sold-to party", () => {
+    const o = { ...order(), SoldTo: 5, SoldToCode: 'W', SoldToName: 'Working' };
+    const record = buildAdhocRPMRecord(o, { ...src, related, IsRPMDraftInquiry: true });
+    expect([record.Field5, record.EnquiryGuid, record.Description1, record.SoldToCode]).toEqual(['X/1', 'draft-guid', 'draft text', 'W']);
+  });
+
+  it("sells to the user's own company without a related order", () => {
+    expect(buildAdhocRPMRecord(order(), { ...src, related: null })).toMatchObject({ SoldTo: 77, SoldToCode: 'BUY', SoldToName: 'Buyer Ltd', BillToId: null });
   });
 });

@@ -165,3 +165,260 @@ export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
   };
   return record;
 }
+
+// ---- The cart's builds ----
+
+const isEmptyQuantity = (value: unknown): boolean => value === '' || value === null || value === undefined;
+
+/** A cart line stays in the record when its quantity is given and its integer value is above 0. */
+export function isKeptCartLine(line: Row): boolean {
+  if (isEmptyQuantity(line.ProductQuantity)) return false;
+  const n = integerOf(line.ProductQuantity);
+  return n !== null && n > 0;
+}
+
+/** One cart line as the record carries it: its item fields, with these added or replaced. */
+export function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): Row {
+  return {
+    ...line,
+    AllocationExcited: '1',
+    AllocationQty: 0,
+    CollectionCode: '',
+    CurrentItemPalettesCorrectWeight: 0,
+    CurrentItemTruckCapacityFullInTone: 0,
+    EnquiryProductId: 0,
+    IsActive: '1',
+    IsPackingItem: '0',
+    ProductName: line.ItemName,
+    ItemPricesPerUnit: numberOf(line.Amount),
+    ItemType: line.ItemType === undefined || line.ItemType === null || line.ItemType === '' ? 32 : integerOf(line.ItemType),
+    NumberOfExtraPalettes: 0,
+    EnquiryGUID: guid,
+    PackingItemCode: '0',
+    PackingItemCount: 0,
+    ParentItemId: line.ParentItemId === undefined || line.ParentItemId === null ? 0 : integerOf(line.ParentItemId),
+    ParentProductCode: line.ParentProductCode ?? '',
+    UOM: line.UOM,
+    WeightPerUnit: 0,
+    CreatedBy: integerOf(userId),
+    CompanyCode: company.CompanyCode,
+    CompanyId: company.CompanyId,
+    UnitPrice: numberOf(line.Amount),
+  };
+}
+
+/** What the cart build reads beside the working order, all of it from AppState but the clock and the GUID. */
+export interface CartBuildSources {
+  ItemSuppliersList: unknown;
+  LocationList: unknown;
+  FinalInquiryJson: unknown;
+  IsRedirectformReOrder?: unknown;
+  InquiryRequestedDate: string;
+  InquiryNoteList: unknown;
+  UserId: unknown;
+  ReferenceId: unknown;
+  CompanyMnemonic: unknown;
+  CompanyName: unknown;
+  /** The pallet places the load fills. */
+  PalettesCorrectWeight: number;
+  /** The day before today, given only when this build set the default requested date. */
+  PickDateTime?: string;
+  now: Date;
+  nowText: string;
+  newGuid: string;
+}
+
+const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
+
+/** The supplier chosen for the enquiry: the first the first load marked as the default. */
+export function selectedSupplier(suppliers: unknown): Row | undefined {
+  return listOf(suppliers).find((s) => s.IsSelectedDefaultSupplier === true);
+}
+
+/** The stored enquiry being edited again (a draft), whose identity the cart build takes over. */
+function storedEnquiryOf(finalInquiryJson: unknown, isReorder: unknown): Row | null {
+  if (isReorder === true || !Array.isArray(finalInquiryJson)) return null;
+  const first = finalInquiryJson[0];
+  return first && typeof first === 'object' && typeof first.OrderGUID === 'string' && first.OrderGUID ? first : null;
+}
+
+/**
+ * The cart build (`OpenInquirySummary` of the cart): the chosen supplier, the first location, the
+ * kept lines stamped (the working order keeps them as its line list), totals over the bought lines
+ * only.
+ */
+export function buildCartRecord(working: Row, src: CartBuildSources): Row {
+  const supplier = selectedSupplier(src.ItemSuppliersList);
+  const location = listOf(src.LocationList)[0];
+  const stored = storedEnquiryOf(src.FinalInquiryJson, src.IsRedirectformReOrder);
+  const guid = stored ? stored.OrderGUID : src.newGuid;
+  const company = { CompanyCode: supplier?.CompanyMnemonic ?? '', CompanyId: integerOf(supplier?.CompanyId) };
+  const kept: Row[] = [];
+  for (const line of listOf(working.ProductList)) {
+    if (isKeptCartLine(line)) kept.push(cartLine(line, guid, src.UserId, company));
+    else line.IsActive = '0';
+  }
+  working.ProductList = kept;
+  let amount = 0;
+  let quantity = 0;
+  for (const line of kept) {
+    if (line.ItemType === 31) continue;
+    amount += numberOf(line.TotalAmount);
+    quantity += numberOf(line.ProductQuantity);
+  }
+  return {
+    BillToId: integerOf(location?.LocationId),
+    BillToCode: location?.LocationCode ?? '',
+    BillToName: location?.LocationName ?? '',
+    CollectionCode: '',
+    CompanyCode: company.CompanyCode,
+    CompanyId: company.CompanyId,
+    CompanyMnemonic: supplier?.CompanyMnemonic ?? '',
+    CompanyName: supplier?.CompanyName ?? '',
+    CopyEnquiryGuid: '',
+    CreatedBy: integerOf(src.UserId),
+    CurrentState: ENQUIRY_STATE.handedToCheckout,
+    CurrentStateDraft: ENQUIRY_STATE.handedToCheckout,
+    EnquiryAutoNumber: stored ? stored.EnquiryAutoNumber : '-',
+    EnquiryDate: src.nowText,
+    EnquiryId: stored ? stored.EnquiryId : 0,
+    EnquiryType: 'SO',
+    Field5: stored ? stored.Field5 : temporaryNumber(supplier?.CompanyMnemonic ?? '', src.now),
+    Description1: stored ? (stored.InquiryDescription ?? '') : '',
+    IsActive: '1',
+    IsOrderSelfCollect: '0',
+    IsRecievingLocationCapacityExceed: '0',
+    IsSynced: '0',
+    NoOfDays: 1,
+    NoteList: listOf(src.InquiryNoteList),
+    NumberOfPalettes: Number(working.NumberOfPalettes) || 0,
+    EnquiryGuid: guid,
+    OrderGUID: guid,
+    ObjectType: 'Enquiry',
+    ProductList: kept,
+    OrderProposedETD: src.InquiryRequestedDate,
+    PalletSpace: src.PalettesCorrectWeight,
+    ...(src.PickDateTime !== undefined ? { PickDateTime: src.PickDateTime } : {}),
+    PONumber: '',
+    PreviousState: 0,
+    RequestDate: src.InquiryRequestedDate,
+    ShipTo: integerOf(location?.LocationId),
+    ShipToCode: location?.LocationCode ?? '',
+    ShipToName: location?.LocationName ?? '',
+    SoldTo: integerOf(src.ReferenceId),
+    SoldToCode: src.CompanyMnemonic ?? '',
+    SoldToName: src.CompanyName ?? '',
+    SONumber: '',
+    SupplierslocationName: '',
+    TotalAmount: amount,
+    totalDepositeamount: 0,
+    TotalDepositeAmount: 0,
+    TotalDiscountAmount: 0,
+    totalorderamount: amount,
+    TotalPrice: amount,
+    TotalQuantity: quantity,
+    TotalTaxAmount: 0,
+    TotalVolume: 0,
+    TotalWeight: 0,
+    TruckSizeId: 0,
+    TruckWeight: 0,
+  };
+}
+
+/** What the ad-hoc returnable-packaging build reads beside the working order W. */
+export interface AdhocBuildSources {
+  /** The related sales order's record R (`FinalInquiryJson`); null when there is none. */
+  related: Row | null;
+  IsRPMDraftInquiry?: unknown;
+  UserId: unknown;
+  ReferenceId: unknown;
+  CompanyMnemonic: unknown;
+  CompanyName: unknown;
+  PalettesCorrectWeight: number;
+  now: Date;
+  nowText: string;
+  newGuid: string;
+}
+
+/** The ad-hoc returnable-packaging build (`JsonForRPMEnquiry`): the related order's parties, the returnables retyped. */
+export function buildAdhocRPMRecord(working: Row, src: AdhocBuildSources): Row {
+  const r = src.related;
+  const isDraft = src.IsRPMDraftInquiry === true && r !== null;
+  const lines = listOf(working.ProductList);
+  let amount = 0;
+  let quantity = 0;
+  for (const line of lines) {
+    const n = integerOf(line.ProductQuantity);
+    if (n === null || n <= 0) continue;
+    if (String(line.ItemType) !== '31') {
+      amount += numberOf(line.TotalAmount);
+      quantity += numberOf(line.ProductQuantity);
+    }
+    Object.assign(line, { ProductCode: line.ItemCode, ProductName: line.ItemName, UnitPrice: 0, ItemType: 19, CreatedBy: integerOf(src.UserId), IsActive: 1 });
+  }
+  const guid = isDraft ? r.OrderGUID : src.newGuid;
+  const soldFrom = isDraft ? working : r;
+  return {
+    BillToId: integerOf(r?.BillToName),
+    BillToCode: r?.BillToCode ?? '',
+    BillToName: r?.BillTo ?? '',
+    CollectionCode: '',
+    CompanyCode: working.CompanyCode ?? '',
+    CompanyId: integerOf(working.CompanyId),
+    CompanyMnemonic: working.CompanyMnemonic ?? '',
+    CompanyName: working.SupplierName ?? '',
+    CopyEnquiryGuid: '',
+    CreatedBy: integerOf(src.UserId),
+    CurrentState: ENQUIRY_STATE.sent,
+    CurrentStateDraft: ENQUIRY_STATE.sent,
+    EnquiryAutoNumber: '-',
+    EnquiryDate: src.nowText,
+    EnquiryId: 0,
+    EnquiryType: 'SO',
+    Field5: isDraft ? r.Field5 : temporaryNumber(working.CompanyMnemonic ?? '', src.now),
+    Description1: isDraft ? (r.InquiryDescription ?? '') : '',
+    IsActive: '1',
+    IsOrderSelfCollect: '0',
+    IsRecievingLocationCapacityExceed: '0',
+    IsSynced: '0',
+    NoOfDays: 1,
+    NoteList: [],
+    NumberOfPalettes: Number(working.NumberOfPalettes) || 0,
+    EnquiryGuid: guid,
+    OrderGUID: guid,
+    ObjectType: 'Enquiry',
+    ProductList: lines,
+    OrderProposedETD: working.RequestDate,
+    PalletSpace: src.PalettesCorrectWeight,
+    PickDateTime: working.RequestDate,
+    PONumber: '',
+    PreviousState: 0,
+    RequestDate: working.RequestDate,
+    ShipTo: integerOf(working.ShipTo),
+    ShipToCode: working.ShipToCode ?? '',
+    ShipToName: working.ShipToName ?? '',
+    SoldTo: soldFrom ? soldFrom.SoldTo : integerOf(src.ReferenceId),
+    SoldToCode: soldFrom ? soldFrom.SoldToCode : (src.CompanyMnemonic ?? ''),
+    SoldToName: soldFrom ? soldFrom.SoldToName : (src.CompanyName ?? ''),
+    SONumber: '',
+    SupplierslocationName: '',
+    TotalAmount: amount,
+    totalDepositeamount: 0,
+    TotalDepositeAmount: 0,
+    TotalDiscountAmount: 0,
+    totalorderamount: amount,
+    TotalPrice: amount,
+    TotalQuantity: quantity,
+    TotalTaxAmount: 0,
+    TotalVolume: 0,
+    TotalWeight: 0,
+    TruckSizeId: working.TruckSizeId,
+    TruckWeight: 0,
+    CollectionLocationName: working.CollectionLocationName,
+    CollectionLocationId: working.CollectionLocationId,
+    StockLocationId: working.StockLocationId,
+    OrderNumber: working.ObjectAutoNumber,
+    RelatedEnquiryNumber: working.EnquiryAutoNumber,
+    RelatedEnquiryId: working.EnquiryId,
+  };
+}

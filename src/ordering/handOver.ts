@@ -1,11 +1,30 @@
 // The order selected for editing, handed from the order lists to the ordering screens through
-// AppState; a new session starts with none.
+// AppState; a new session starts with none. Beside it, what the cart, the checkout and the
+// returnable-packaging screens hand each other.
+type Row = Record<string, any>;
+
 export interface OrderHandOver {
   EditOrderId?: string;
   EditObjectType?: string;
   IsOrderEdit?: boolean;
 }
 
+export interface CheckoutHandOver {
+  /** The record the cart built for the checkout; the empty text once sent or kept. */
+  EnquiryJsonForCheckout?: Row | Row[] | '';
+  /** The cart's working order as Proceed left it, shown again when the user comes back; the empty text once cleared. */
+  EnquiryJsonForCheckoutWithoutPromotionItemJson?: Row | '';
+  /** The spare wooden pallets beyond those the load needs. */
+  ManulWoodePallateCount?: number;
+  /** An RPM order is being built; coupled to a received sales order, ad hoc, or from the RPM drafts. */
+  IsRPMEnquiry?: boolean;
+  IsCoupledRPM?: boolean;
+  IsAddhocRPM?: boolean;
+  IsRPMDraftInquiry?: boolean;
+  /** The lines of a draft the cart checks against today's catalogue. */
+  DraftItemList?: Row[];
+}
+
 declare module '../core/AppState' {
-  interface AppStateMembers extends OrderHandOver {}
+  interface AppStateMembers extends OrderHandOver, CheckoutHandOver {}
 }

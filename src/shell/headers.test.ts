@@ -246,6 +246,7 @@ describe('view names', () => {
         'cancel-button-with-icon-and-text',
         'save-button-with-icon-and-text',
         'setup-progress',
+        'vexla-p-o-d-footer',
         'vexla-p-o-d-header',
         'vp-header-main-flow',
         'vp-header-page',

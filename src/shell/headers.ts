@@ -104,7 +104,7 @@ export function callOperation(look: Lookup, name: string): void {
   if (typeof operation === 'function') operation();
 }
 
-function sharedView(name: string, template: string, setup: (look: Lookup) => Record<string, unknown>): Component {
+export function sharedView(name: string, template: string, setup: (look: Lookup) => Record<string, unknown>): Component {
   const component = defineComponent({
     name,
     template,
@@ -194,6 +194,9 @@ export const vexlaPODHeader = sharedView(
   }),
 );
 
+/** The page footer of the cart and the checkout: the bar that holds the screen's own buttons. */
+export const vexlaPODFooter = sharedView('vexlaPODFooter', `<div class="bottom-bar vexla-pod-footer"><slot></slot></div>`, () => ({}));
+
 // ---------------------------------------------------------------------------------------------
 // Step progress
 
@@ -244,7 +247,7 @@ export const buttonLabels = Object.fromEntries(
 
 /** Every shared view under the kebab-case element name layouts use (`vexlaPODHeader` -> `vexla-p-o-d-header`). */
 export const headerComponents: Record<string, Component> = Object.fromEntries(
-  Object.entries({ vpHeaderPage, vpHeaderMainFlow, vexlaPODHeader, SetupProgress, ...buttonLabels }).map(([name, component]) => [
+  Object.entries({ vpHeaderPage, vpHeaderMainFlow, vexlaPODHeader, vexlaPODFooter, SetupProgress, ...buttonLabels }).map(([name, component]) => [
     kebabName(name),
     component,
   ]),

@@ -11,6 +11,8 @@ import { setSparedTimeout } from '../platform/timers';
 
 /** How far (px) the list must be pulled down from its top before a refresh starts. */
 export const PULL_DISTANCE = 60;
+/** A pointer that moved the list less than this is a tap, not a pull. */
+const DRAG_SLOP = 10;
 
 /** "Refreshing..." shows at least this long after a `refresh` promise. */
 export const MIN_SHOWN_MS = 500;
@@ -74,7 +76,20 @@ export const PullToRefresh: Component = defineComponent({
       if (startY === null) return;
       pulled.value = Math.max(0, event.clientY - startY);
     };
+    // A pull ends where it began on the screen's content, so the browser follows it with a click on
+    // the row under the finger; a drag that moved the list is a pull, and that click must not open the row.
+    let swallowClick = false;
+    const onClickCapture = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
     const onUp = () => {
+      if (startY !== null && pulled.value > DRAG_SLOP) {
+        swallowClick = true;
+        setTimeout(() => (swallowClick = false), 0);
+      }
       if (startY !== null && pulled.value >= PULL_DISTANCE && !refreshing.value) {
         refreshing.value = true;
         if (props.refresh) void run(props.refresh);
@@ -87,7 +102,7 @@ export const PullToRefresh: Component = defineComponent({
     return () =>
       h(
         'div',
-        { ref: root, class: 'pull-refresh', onPointerdown: onDown, onPointermove: onMove, onPointerup: onUp, onPointercancel: onUp, onPointerleave: onUp },
+        { ref: root, class: 'pull-refresh', onPointerdown: onDown, onPointermove: onMove, onPointerup: onUp, onPointercancel: onUp, onPointerleave: onUp, onClickCapture },
         [
           refreshing.value || pulled.value > 0
             ? h('div', { class: 'pull-refresh-indicator', role: 'status', style: { height: `${refreshing.value ? PULL_DISTANCE : Math.min(pulled.value, PULL_DISTANCE)}px` } }, refreshing.value ? props.text : '')

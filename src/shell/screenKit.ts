@@ -12,6 +12,7 @@ import { VirtualList } from './virtualList';
 import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
+import { salesOrderViews } from '../sales_orders/salesOrderViews';
 import { MoveableShowcase } from '../catalogue/MoveableShowCase';
 
 export function screenKitParts(): {
@@ -34,6 +35,7 @@ export function screenKitParts(): {
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
+      ...salesOrderViews,
       'moveable-showcase': MoveableShowcase,
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,

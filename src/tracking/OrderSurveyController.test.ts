@@ -123,7 +123,7 @@ describe('Submit', () => {
     await settle();
     expect([scope.ConfirmationPopupView, scope.CoupledRPMOrderButtons, scope.Alertmsg, scope.SubmitOrderReceiveConfirmationMsg]).toEqual([true, true, 'Coupled?', false]);
     expect(timers.ReTimerStart).not.toHaveBeenCalled();
-    scope.ProceedForRPM();
+    scope.CancelAddhocConfirmRPMProcess();
     expect(h!.opened).toEqual(['app.TrackOrder']);
   });
 });

@@ -4,6 +4,7 @@
 // server call is made here: the upload timers send the rows. It arrives as a server form, so it
 // reaches everything through `$`.
 import type { ScreenInjector } from '../shell/screens';
+import { installRPMHandOver } from './rpmHandOver';
 import { buildReceiptRecords, commentWithoutQuotes, followUpOf, markReceivedOrder } from './receiptRules';
 
 type Scope = Record<string, any>;
@@ -165,9 +166,7 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     void $.go('app.TrackOrder');
   };
 
-  // The returnables question's answers; until the returnables steps exist, each goes back to the list.
-  scope.ProceedForRPM = () => scope.GoToTrackOrderPage();
-  scope.CancelProceedForRPM = () => scope.GoToTrackOrderPage();
-  scope.ChooseRPMOptions = () => scope.GoToTrackOrderPage();
-  scope.CancelAddhocRPMProcess = () => scope.GoToTrackOrderPage();
+  // The returnables question's answers: the coupled order to the cart, a reset, or the options;
+  // every way back to the list goes through GoToTrackOrderPage, which restarts the timers.
+  installRPMHandOver(scope, $, 'OrderSurvey', () => scope.GoToTrackOrderPage());
 }

@@ -292,15 +292,16 @@ describe('the receipt confirmation', () => {
     expect([e.opened, e.scope.ConfirmationPopupView, e.back]).toEqual([[], true, []]);
   });
 
-  it.each<[string, boolean, Record<string, unknown>, unknown[], unknown[]]>([
-    ['online resets the coupled order', true, {}, [{ reset: 'RPM8004' }], []],
-    ['offline tells it and sends nothing', false, {}, [], ['res_TrackOrder_AlertMsgForNointerNet']],
-    ['a failed reset is told', true, { reset: new Error() }, [{ reset: 'RPM8004' }], ['res_ManageCustomerInquiries_Error']],
-  ])('No %s and returns to Track Order', async (_case, online, answers, sent, messages) => {
+  it.each<[string, boolean, Record<string, unknown>, unknown[], string, string[]]>([
+    ['online resets the coupled order and returns to Track Order', true, {}, [{ reset: 'RPM8004' }], '', ['TrackOrder']],
+    ['offline says so, sends nothing and leaves by the confirmation', false, {}, [], 'res_TrackOrder_AlertMsgForNointerNet', []],
+    ['after a failed reset says so and leaves by the confirmation', true, { reset: new Error() }, [{ reset: 'RPM8004' }], 'res_ManageCustomerInquiries_Error', []],
+  ])('No %s', async (_case, online, answers, sent, text, back) => {
     const e = entries('OrderSurvey', answers, { online });
     Object.assign(e.AppState, { SelectedOrderJson: received });
+    Object.assign(e.scope, { ConfirmationPopupView: true, Alertmsg: '' });
     await e.scope.CancelProceedForRPM();
-    expect([e.sent, e.messages, e.back]).toEqual([sent, messages, ['TrackOrder']]);
+    expect([e.sent, e.back, e.scope.Alertmsg, e.scope.SubmitOrderReceiveConfirmationMsg === true, e.scope.ConfirmationPopupView]).toEqual([sent, back, text, text !== '', text === '']);
   });
 
   it('the ad-hoc question: No asks again, its No returns, Yes opens the options', () => {

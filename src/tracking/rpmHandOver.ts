@@ -328,6 +328,7 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
   };
 
   scope.RPMOptionPopupView = false;
+  if (screen === 'OrderSurvey') scope.RPMConfirmationAgain = false;
 
   scope.ChooseRPMOptions = (row?: Row) => {
     if (screen === 'OrderSurvey') {
@@ -450,22 +451,20 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     return scope.LoadApproveOrderDetails();
   };
 
-  // The coupled question's No never traps the user: offline or on a failed reset it is told and
-  // returns to Track Order (timers restarted); the coupled order stays deliverable from there.
+  // The coupled question's No never traps the user: offline or on a failed reset it says so in
+  // the confirmation's own popup, whose OK returns to Track Order (timers restarted); the coupled
+  // order stays deliverable from there. (The common message popup would be replaced at once by
+  // what Track Order shows on entry.)
+  const tellThenBack = (key: string) =>
+    Object.assign(scope, { throbber: false, ConfirmationPopupView: false, Alertmsg: res(key), [dimmer]: true, SubmitOrderReceiveConfirmationMsg: true });
   scope.CancelProceedForRPM = async () => {
     scope.throbber = true;
-    if (!$.IsNetworkStatus()) {
-      scope.throbber = false;
-      message(TEXTS.offline);
-      return goBack();
-    }
+    if (!$.IsNetworkStatus()) return tellThenBack(TEXTS.offline);
     try {
       await $.ManageOrderService.ResetRPMOrder({ OrderNumber: state.SelectedOrderJson?.RelatedOrderNumber });
     } catch (failure) {
       console.log('the coupled RPM order was not reset', (failure as { status?: unknown })?.status ?? failure);
-      scope.throbber = false;
-      message(TEXTS.error);
-      return goBack();
+      return tellThenBack(TEXTS.error);
     }
     scope.throbber = false;
     goBack();

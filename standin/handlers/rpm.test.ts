@@ -43,7 +43,7 @@ describe('returnables at the stand-in', () => {
     const token = await login('buyer1', 'Buyer#2024');
     const untyped = await orderList(token, { OrderNumber: '', CurrentState: '', PageSize: 100 });
     const rpm = await orderList(token, { OrderNumber: '', CurrentState: '525,520,102', OrderType: 'RPM', PageSize: 100 });
-    expect([untyped.some((o) => o.OrderType === 'RPM'), rpm.map((o) => o.OrderNumber).sort()]).toEqual([false, ['RPM8004', 'RPM8015', 'RPM8102', 'RPM8201']]);
+    expect([untyped.some((o) => o.OrderType === 'RPM'), rpm.map((o) => o.OrderNumber).sort()]).toEqual([false, ['RPM8004', 'RPM8015', 'RPM8019', 'RPM8102', 'RPM8201']]);
   });
 
   it('answers drafts, quantities and the reset only within the token’s company', async () => {

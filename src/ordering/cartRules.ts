@@ -1,0 +1,233 @@
+// The cart's rules: the groups its lines are shown in, the totals, the quantity steps with their
+// free goods and truck test, the delete, the Proceed gate, and the draft reload with its rebuild.
+// Pure functions over the working order handed in; the controller wires them to the screen.
+import { FOC_LINE_TYPE, isFocLine, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from './freeGoods';
+import { isKeg, isOverTruckLimit, isProceedHeld, KEG_STACKING, netLoad, ReloadGraph, truckLimit, type TruckOrder } from './truckLoad';
+
+type Row = Record<string, any>;
+
+/** The most of one item a line may hold. */
+export const MAX_QUANTITY = 9999;
+
+const asList = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
+const isEmptyQuantity = (value: unknown): boolean => value === '' || value === null || value === undefined;
+const quantityOf = (value: unknown): number => {
+  const n = wholeNumber(value);
+  return Number.isNaN(n) ? 0 : n;
+};
+const amountOf = (line: Row): number => {
+  const n = Number(line.Amount);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export const linesOf = (order: Row | null | undefined): Row[] => (Array.isArray(order?.ProductList) ? (order!.ProductList as Row[]) : []);
+
+/** The bought lines in the groups the cart lists them in: promoted, then favourites, then the rest. */
+export function cartGroups(order: Row | null | undefined): Row[] {
+  const promoted: Row[] = [];
+  const favourites: Row[] = [];
+  const rest: Row[] = [];
+  for (const line of linesOf(order)) {
+    if (!line || isFocLine(line)) continue;
+    if (line.IsPromotionItemActive === '1') promoted.push(line);
+    else if (line.IsFavoriteItemActive === '1') favourites.push(line);
+    else rest.push(line);
+  }
+  return [...promoted, ...favourites, ...rest];
+}
+
+export interface CartTotals {
+  TotalProduct: number;
+  ProductTotalQuantity: number;
+  ProductTotalPrice: number;
+}
+
+/** The sums over the bought lines, from 0 at every count; a line without a quantity adds none to the quantity. */
+export function cartTotals(order: Row | null | undefined): CartTotals {
+  let count = 0;
+  let quantity = 0;
+  let price = 0;
+  for (const line of linesOf(order)) {
+    if (!line || Number(line.ItemType) === FOC_LINE_TYPE) continue;
+    count++;
+    if (!isEmptyQuantity(line.ProductQuantity)) quantity += Number(line.ProductQuantity) || 0;
+    price += Number(line.TotalAmount) || 0;
+  }
+  return { TotalProduct: count, ProductTotalQuantity: quantity, ProductTotalPrice: price };
+}
+
+/** What a quantity step reads beside the working order. */
+export interface CartHost {
+  promotions: readonly PromotionFocItemDetail[] | null | undefined;
+  mode: PromotionMode;
+  isRPMEnquiry: boolean;
+  /** `RPMPalettesExceedBufferWeight`. */
+  bufferSetting: unknown;
+  /** The spare wooden pallets (`AvailbaleQauntityAfterAdit`). */
+  spare: number;
+  /** `PalletSpace` of `CoupledRPMOrderInfo`, the second number of the typed-quantity message. */
+  coupledPalletSpace: unknown;
+}
+
+/** A step's outcome: the graph to draw again (or kept), the bound message, and a refused truck load. */
+export interface StepOutcome {
+  redraw: boolean;
+  bound: boolean;
+  over?: { load: number; palletSpace: unknown };
+}
+
+function setQuantity(line: Row, quantity: number | '', host: CartHost): void {
+  line.ProductQuantity = quantity;
+  line.TotalAmount = quantity === '' ? 0 : amountOf(line) * quantity;
+  refreshPromotionFields(line, asList(host.promotions) as PromotionFocItemDetail[], host.mode);
+}
+
+/** The line changed last, and a keg line stacked two to a pallet place. */
+function prelude(line: Row): void {
+  if (isKeg(line)) line.NumberOfExtraPalettes = KEG_STACKING;
+}
+
+function loadOver(order: Row, line: Row, host: CartHost, rounded: boolean): number | null {
+  const limit = truckLimit(order.PalletSpace, host.bufferSetting);
+  if (limit === null) return null;
+  const { load } = netLoad(order as TruckOrder, { isRPMEnquiry: host.isRPMEnquiry, changedCode: line.ItemCode, spare: host.spare });
+  return isOverTruckLimit(load, limit, rounded) ? load : null;
+}
+
+/** A typed quantity: 1 to 9999 kept, above cut to 9999, 0 or less and a cleared field leave no quantity; an overloaded truck sets 1. */
+export function typeQuantity(order: Row, line: Row, typed: unknown, host: CartHost): StepOutcome {
+  prelude(line);
+  const q = wholeNumber(typed);
+  const bound = q > MAX_QUANTITY;
+  setQuantity(line, bound ? MAX_QUANTITY : q > 0 ? q : '', host);
+  const load = loadOver(order, line, host, !(q >= 1 && q <= MAX_QUANTITY));
+  if (load === null) return { redraw: true, bound };
+  setQuantity(line, 1, host);
+  return { redraw: true, bound, over: { load, palletSpace: host.coupledPalletSpace } };
+}
+
+/** Plus: one more below 9999; a load over the truck's limit restores the quantity before. */
+export function addOne(order: Row, line: Row, host: CartHost): StepOutcome {
+  prelude(line);
+  const before = line.ProductQuantity;
+  const q = quantityOf(before);
+  if (q >= MAX_QUANTITY) return { redraw: false, bound: true };
+  setQuantity(line, q + 1, host);
+  const load = loadOver(order, line, host, false);
+  if (load === null) return { redraw: true, bound: false };
+  setQuantity(line, isEmptyQuantity(before) ? '' : q, host);
+  return { redraw: false, bound: false, over: { load, palletSpace: order.PalletSpace } };
+}
+
+/** Minus: one less down to nothing, shown as an empty field; no truck test, as the load only falls. */
+export function subtractOne(_order: Row, line: Row, host: CartHost): StepOutcome {
+  prelude(line);
+  const q = quantityOf(line.ProductQuantity);
+  const next = q > 1 ? q - 1 : 0;
+  setQuantity(line, next === 0 ? '' : next, host);
+  return { redraw: true, bound: false };
+}
+
+/** A predefined-quantity button adds its quantity, held to 9999 and to the truck as plus is. */
+export function addPredefined(order: Row, line: Row, buttonQuantity: unknown, host: CartHost): StepOutcome {
+  prelude(line);
+  const before = line.ProductQuantity;
+  const sum = quantityOf(before) + quantityOf(buttonQuantity);
+  const bound = sum > MAX_QUANTITY;
+  setQuantity(line, bound ? MAX_QUANTITY : sum, host);
+  const load = loadOver(order, line, host, false);
+  if (load === null) return { redraw: true, bound };
+  setQuantity(line, isEmptyQuantity(before) ? '' : quantityOf(before), host);
+  return { redraw: false, bound, over: { load, palletSpace: order.PalletSpace } };
+}
+
+/** The delete: every line of the item and every free line it earned. */
+export function DeleteSelectedProduct(order: Row, itemCode: unknown): void {
+  order.ProductList = linesOf(order).filter((l) => l?.ItemCode !== itemCode && l?.ParentProductCode !== itemCode);
+}
+
+/** The graph of the working order, with what the screen keeps of it. */
+export function drawGraph(order: Row, host: Pick<CartHost, 'isRPMEnquiry' | 'spare'>, changedCode: unknown): { PalettesCorrectWeight: number; spare: number } {
+  if (!Array.isArray(order.ProductList)) return { PalettesCorrectWeight: 0, spare: host.spare };
+  const graph = ReloadGraph(order as TruckOrder, { isRPMEnquiry: host.isRPMEnquiry, changedCode, spare: host.spare });
+  return { PalettesCorrectWeight: graph.PalettesCorrectWeight, spare: graph.spare };
+}
+
+/** Whether the Proceed button is held back: no lines, or a truck filled below the minimum. */
+export function isProceedDisabled(order: Row | null | undefined, minimumPercent: unknown): boolean {
+  if (!order || linesOf(order).length === 0) return true;
+  return isProceedHeld(minimumPercent, order as TruckOrder);
+}
+
+/** The first line without a quantity; a quantity of 0 passes. */
+export function lineWithoutQuantity(order: Row): Row | undefined {
+  return linesOf(order).find((l) => isEmptyQuantity(l?.ProductQuantity));
+}
+
+// ---- The draft reload ----
+
+export interface DraftReload {
+  /** Copies of catalogue items carrying the draft's quantities (`OrgBindAllItemList`). */
+  reloaded: Row[];
+  ItemsAddedList: Row[];
+  ItemsRemovedList: Row[];
+}
+
+export interface DraftTexts {
+  NoLongerAvailable: string;
+  PromotionApplied: string;
+  PromotionEnded: string;
+}
+
+/** The draft's lines checked against today's catalogue and promotions (`LoadDraftInquiry` without its timers). */
+export function reloadDraft(draftItems: unknown, catalogue: unknown, promotions: unknown, mode: PromotionMode, texts: DraftTexts): DraftReload {
+  const draft = asList(draftItems);
+  const items = asList(catalogue);
+  const active = asList(promotions) as PromotionFocItemDetail[];
+  let reloaded: Row[] = [];
+  for (const line of draft) {
+    const item = items.find((i) => i.ItemCode === line.ProductCode);
+    if (item) reloaded.push(JSON.parse(JSON.stringify(item)));
+  }
+  const added: Row[] = [];
+  const removed: Row[] = [];
+  for (const line of draft) {
+    if (isFocLine(line)) continue;
+    const entry = reloaded.find((e) => e.ItemCode === line.ProductCode);
+    if (!entry) {
+      removed.push({ ...line, ReasonDescription: texts.NoLongerAvailable });
+      continue;
+    }
+    const q = quantityOf(line.ProductQuantity);
+    entry.ProductQuantity = q;
+    entry.TotalAmount = amountOf(entry) * q;
+    refreshPromotionFields(entry, active, mode);
+    reloaded = reloaded.filter((e) => e.ItemCode !== entry.ItemCode);
+    reloaded.push(entry);
+  }
+  for (const line of draft) {
+    if (!isFocLine(line)) continue;
+    if (reloaded.some((e) => e.AppliedPromotion === '1' && e.PromotionProductItemCode === line.ProductCode)) continue;
+    if (active.length === 0) removed.push({ ...line, ReasonDescription: '(Promotion Ended)' });
+    else if (active.some((p) => p.FocItemCode === line.ProductCode)) added.push({ ...line, ReasonDescription: texts.PromotionApplied });
+    else removed.push({ ...line, ReasonDescription: texts.PromotionEnded });
+  }
+  return { reloaded, ItemsAddedList: added, ItemsRemovedList: removed };
+}
+
+/** The rebuild (`AddToCart`): each reloaded entry replaces its own line and free lines in the hand-over list. */
+export function rebuildHandOver(reloaded: readonly Row[], selected: Row[], catalogue: unknown): Row[] {
+  const items = asList(catalogue);
+  let list = selected.slice();
+  for (const entry of reloaded) {
+    list = list.filter((l) => !((l.ItemCode === entry.ItemCode && !isFocLine(l)) || (isFocLine(l) && l.ParentProductCode === entry.ItemCode)));
+    if (!(quantityOf(entry.ProductQuantity) > 0)) continue;
+    list.push(entry);
+    if (entry.AppliedPromotion !== '1') continue;
+    const free = items.find((i) => i.ItemCode === entry.PromotionProductItemCode);
+    if (free) {
+      list.push({ ...JSON.parse(JSON.stringify(free)), ItemType: FOC_LINE_TYPE, ProductQuantity: entry.PromotionProductQuantity, ParentItemId: entry.ItemId, ParentProductCode: entry.ItemCode, TotalAmount: 0 });
+    }
+  }
+  return list;
+}

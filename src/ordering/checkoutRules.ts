@@ -1,0 +1,202 @@
+// The checkout's rules: the date text it shows, the delivery location it starts on, the record as it
+// is sent or kept, the tracking record the created popup's number opens, and the receipt body of a
+// coupled returnable-packaging order. Pure functions; the controller wires them to the screen.
+import { integerOf } from './enquiryRecord';
+import { MONTHS, readDateText } from './requestDateControl';
+
+type Row = Record<string, any>;
+
+const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A date text as 05-Jan-2020; the empty text for one that does not read, so that the popup opens on its default. */
+export function getRequestDateTimeFormat(text: unknown): string {
+  const date = readDateText(text);
+  return date ? `${two(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : '';
+}
+
+/** The summary page's short date: 5-Jan-2020, the day without a leading zero; the empty text for one that does not read. */
+export function DateParse(text: unknown): string {
+  const date = readDateText(text);
+  return date ? `${date.getDate()}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : '';
+}
+
+/**
+ * The stored locations marked for the address popup: the first whose code is the record's ship-to
+ * chosen, else the first location, so that a send always has a delivery address when one exists.
+ */
+export function markLocations(locations: unknown, shipToCode: unknown): { list: Row[]; chosen: Row | null } {
+  const list = listOf(locations);
+  for (const l of list) l.AddressSelected = 'NO';
+  const chosen = list.find((l) => l.LocationCode === shipToCode) ?? list[0] ?? null;
+  if (chosen) chosen.AddressSelected = 'YES';
+  return { list, chosen };
+}
+
+export interface CheckoutFieldsShape {
+  TelNo: string;
+  SplInstruction: string;
+}
+
+export interface CompletionSources {
+  isAdhocRPM: boolean;
+  fields: CheckoutFieldsShape;
+  CountryCode: string;
+  location: Row | null;
+  InquiryRequestedDate: unknown;
+  SelectedOrderJson: unknown;
+  RoleMasterId: unknown;
+  UserId: unknown;
+}
+
+/** The note an ad-hoc returnable-packaging checkout adds, marked so that a second try replaces it. */
+export const CHECKOUT_NOTE_MARK = 'IsCheckoutNote';
+
+/** Completes the record before a send or a draft: the delivery fields of an enquiry, or the ad-hoc note, and the sender. */
+export function completeRecord(record: Row, src: CompletionSources): void {
+  const instructions = src.fields.SplInstruction ?? '';
+  if (src.isAdhocRPM) {
+    Object.assign(record, { InquiryDescription: instructions, Description1: instructions, EnquiryType: 'RPM', IsAdhoc: true });
+    if (record.RelatedEnquiryNumber === '' || record.RelatedEnquiryNumber === undefined || record.RelatedEnquiryNumber === null) {
+      const order = (src.SelectedOrderJson ?? {}) as Row;
+      record.RelatedEnquiryNumber = order.EnquiryAutoNumber;
+      record.RelatedEnquiryId = order.EnquiryId;
+    }
+    // One note per checkout: a retry replaces the note an earlier try added instead of adding another.
+    const notes = listOf(record.NoteList).filter((n) => n[CHECKOUT_NOTE_MARK] !== true);
+    notes.push({ RoleId: integerOf(String(src.RoleMasterId ?? '').trim()), ObjectId: 0, ObjectType: '1220', Note: instructions, CreatedBy: integerOf(src.UserId) });
+    Object.defineProperty(notes[notes.length - 1], CHECKOUT_NOTE_MARK, { value: true, enumerable: false });
+    record.NoteList = notes;
+  } else {
+    if (src.location) Object.assign(record, { ShipTo: integerOf(src.location.LocationId), ShipToCode: src.location.LocationCode, ShipToName: src.location.LocationName });
+    Object.assign(record, { RequestDate: src.InquiryRequestedDate, PromisedDate: src.InquiryRequestedDate, InquiryDescription: instructions, Description1: instructions, IsAdhoc: false });
+    const digits = String(src.fields.TelNo ?? '').replace(/\D/g, '');
+    if (digits !== '') record.Field10 = `${src.CountryCode}-${digits}`;
+  }
+  record.RoleId = integerOf(String(src.RoleMasterId ?? '').trim());
+  record.LoginId = integerOf(src.UserId);
+}
+
+/** The saved-draft message with the draft's temporary number: in place of "{0}", or after the text. */
+export function draftSavedText(text: string, number: unknown): string {
+  const n = String(number ?? '');
+  return text.includes('{0}') ? text.replace('{0}', n) : `${text}${n}`;
+}
+
+export function hasEnquiryNumber(record: Row | null | undefined): boolean {
+  const n = record?.EnquiryAutoNumber;
+  return n !== undefined && n !== null && n !== '';
+}
+
+/** The status of a state for a role: the first entry of the table that matches both, compared as integers. */
+function statusOf(table: unknown, state: unknown, roleId: unknown): { Status: string; Class: string } {
+  const found = listOf(table).find((e) => integerOf(e.StatusId) === integerOf(state) && integerOf(e.RoleId) === integerOf(roleId));
+  return found ? { Status: found.Status, Class: found.Class } : { Status: 'Awaiting Confirmation', Class: '#e2c703' };
+}
+
+/** The tracking record of a stored enquiry, as the summary page shows it. */
+export function trackRecordOfEnquiry(e: Row, statuses: unknown, roleId: unknown): Row {
+  const lines = listOf(e.ProductList);
+  const orDash = (v: unknown) => (v === undefined || v === null ? '-' : v);
+  return {
+    OrderGUID: e.OrderGUID,
+    ObjectType: 'Enquiry',
+    objectId: e.EnquiryId,
+    ObjectAutoNumber: e.EnquiryAutoNumber === undefined || e.EnquiryAutoNumber === null || e.EnquiryAutoNumber === '' ? '-' : e.EnquiryAutoNumber,
+    SupplierslocationName: orDash(e.SupplierslocationName),
+    ActivityStartTime: e.ActivityStartTime,
+    EnquiryDate: e.EnquiryDate,
+    RequestDate: e.RequestDate,
+    ShipToName: e.ShipToName,
+    ShipToCode: e.ShipToCode,
+    CompanyMnemonic: e.CompanyMnemonic,
+    CompanyCode: e.CompanyCode,
+    SoldTo: e.SoldTo,
+    IsActive: e.IsActive,
+    CurrentState: e.CurrentState,
+    CurrentStateDraft: e.CurrentStateDraft,
+    TotalPrice: e.TotalPrice,
+    SupplierName: orDash(e.CompanyName),
+    BillTo: orDash(e.BillToName),
+    ...statusOf(statuses, e.CurrentState, roleId),
+    ImgUrl: e.ImgUrl ?? 'img/CustomerAppIcons/OrderFlow/Asset 107.png',
+    TotalQuantity: lines.reduce((sum, l) => sum + (Number(l.ProductQuantity) || 0), 0),
+    InquiryDescription: e.InquiryDescription ?? 'Enquiry Description Confirmation',
+    ProductList: lines.map((l) => ({
+      EnquiryProductId: 0,
+      ItemId: l.ItemId,
+      ItemName: l.ProductName,
+      ProductName: l.ProductName,
+      ProductCode: l.ProductCode,
+      ImageUrl: l.ImageUrl,
+      ProductQuantity: l.ProductQuantity,
+      ReceiveQuantity: l.ProductQuantity,
+      UOM: l.UOM,
+      ItemType: l.ItemType ?? 32,
+      IsActive: l.IsActive,
+      AssociatedOrder: l.AssociatedOrder,
+      AssociatedOrderNumber: l.AssociatedOrderNumber,
+      ItemPricesPerUnit: l.ItemPricesPerUnit,
+      TotalUnitPrice: l.TotalUnitPrice,
+      ParentProductCode: l.ParentProductCode,
+    })),
+    PhoneNumber: e.Field10,
+  };
+}
+
+// ---- The receipt of a coupled returnable-packaging order ----
+
+/** Completes the order's lines in place for the receipt; a line added in the catalogue gets a new GUID. */
+export function RPMProductJson(lines: Row[], newGuid: () => string): Row[] {
+  for (const line of lines) {
+    line.ProductCode = line.ItemCode;
+    line.ProductName = line.ItemName;
+    line.ItemType = 32;
+    if (line.Amount !== undefined) line.UnitPrice = line.Amount;
+    else delete line.UnitPrice;
+    if (Number(line.OrderProductId) === 0) line.OrderProductGuid = newGuid();
+  }
+  return lines;
+}
+
+/** One movement per completed line, delivered in full. */
+export function RPMOrderProductMovement(lines: readonly Row[], order: Row, newGuid: () => string): Row[] {
+  return lines.map((line) => {
+    const id = line.OrderProductId === undefined || line.OrderProductId === null ? 0 : Number(line.OrderProductId) || 0;
+    const guid = line.OrderProductGuid;
+    return {
+      OrderId: order.objectId,
+      OrderProductMovementId: id,
+      OrderNumber: order.ObjectAutoNumber,
+      OrderProductId: id,
+      PlannedQuantity: line.ProductQuantity,
+      ActualQuantity: line.ProductQuantity,
+      IsDeliveredAll: 1,
+      OrderProductGuid: guid === undefined || guid === null || guid === '' ? 0 : guid,
+      OrderProductMovementGuid: newGuid(),
+    };
+  });
+}
+
+/** The body of `ReceiveRPMOrder`. */
+export function receiptBody(order: Row, instructions: string, roleId: unknown, userId: unknown, newGuid: () => string): Row {
+  const lines = RPMProductJson(listOf(order.ProductList), newGuid);
+  return {
+    OrderId: order.objectId,
+    Description1: instructions,
+    PalletSpace: Number(order.PalletSpace) || 0,
+    NumberOfPalettes: Number(order.NumberOfPalettes) || 0,
+    CurrentState: 102,
+    OrderProductList: lines,
+    OrderProductMovementList: RPMOrderProductMovement(lines, order, newGuid),
+    RoleId: integerOf(String(roleId ?? '').trim()),
+    LoginId: integerOf(userId),
+  };
+}
+
+/** A receipt answer counts only when it is the order that was received. */
+export function isReceiptOf(reply: unknown, order: Row): boolean {
+  if (!reply || typeof reply !== 'object') return false;
+  const id = integerOf((reply as Row).OrderId);
+  return id !== null && id === integerOf(order.objectId);
+}
