@@ -250,11 +250,28 @@ const downloaded = (page: Page, name: string) =>
     }
   }, name);
 
-/** Opens the documents of a shipment of SO-5001 as the shipment list does: `OrderId`, then the route. */
-async function openDocuments(s: Session, orderId: number): Promise<void> {
-  await s.page.evaluate((id) => ((window as any).AppState.OrderId = id), orderId);
-  await enterRoute(s.page, 'app.DocumentPage');
-  await s.page.locator('.document-row').first().waitFor();
+/** Drags a shipment row to the left, as a finger swipes it. */
+async function swipeLeft(page: Page, asn: string): Promise<void> {
+  const shipment = page.locator(`.so-shipment[data-asn="${asn}"]`);
+  await shipment.scrollIntoViewIfNeeded();
+  const box = (await shipment.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 20, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Opens a shipment's documents of SO-5001 as a user does: the order's shipments, a swipe, the file button. */
+async function openDocuments(s: Session, asn: string): Promise<void> {
+  const { page } = s;
+  await openFromMenu(page, 'SOList');
+  await tap(page.locator('.so-row[data-so="SO-5001"] .so-row-open'));
+  await waitForRoute(page, 'app.ASNList');
+  await page.locator(`.so-shipment[data-asn="${asn}"]`).waitFor();
+  await swipeLeft(page, asn);
+  await tap(page.getByRole('button', { name: `Documents of ${asn}` }));
+  await waitForRoute(page, 'app.DocumentPage');
+  await page.locator('.document-row').first().waitFor();
 }
 
 describe('the buyer shipment documents', () => {
@@ -262,9 +279,6 @@ describe('the buyer shipment documents', () => {
   beforeEach(async () => {
     s = await openApp();
     await signInThroughScreens(s, BUYER, 'app.Home');
-    // The data set of SO-5001 is loaded by its feedback icon.
-    await openSalesOrderScreen(s, 'SO-5001', 'Feedback');
-    await waitForRoute(s.page, 'app.Feedback');
   });
   afterEach(async () => {
     await s?.close();
@@ -272,7 +286,7 @@ describe('the buyer shipment documents', () => {
 
   it('downloads a document into the folder and opens it, refuses another host and keeps a traversal inside', async () => {
     const { page, context } = s;
-    await openDocuments(s, 7001);
+    await openDocuments(s, 'ASN-7001');
     await expect(page.locator('.document-row .item-name').allInnerTexts()).resolves.toEqual(['e - Delivery Receipt Notice', 'Pre Delivery Checklist', '']);
     await expect(page.locator('[data-field="PoNumber"]').innerText()).resolves.toBe('PO-5001');
     await lookAtScreen(page, 'shipment-documents');
@@ -302,7 +316,7 @@ describe('the buyer shipment documents', () => {
     const { page } = s;
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.accept()));
-    await openDocuments(s, 7002);
+    await openDocuments(s, 'ASN-7002');
     await tap(page.locator('.document-row').first().getByRole('button'));
     await expect.poll(() => dialogs).toEqual(['No File Exits!']);
   });
@@ -328,9 +342,7 @@ describe('the buyer shipment documents by e-mail, and the PO upload', () => {
       route.request().postDataJSON()?.Json?.ServicesAction === 'LoadAllAppFormList' ? route.fulfill({ json: forms }) : route.fallback(),
     );
     await signInThroughScreens(s, BUYER, 'app.Home');
-    await openSalesOrderScreen(s, 'SO-5001', 'Feedback');
-    await waitForRoute(s.page, 'app.Feedback');
-    await openDocuments(s, 7001);
+    await openDocuments(s, 'ASN-7001');
   });
   afterEach(async () => {
     await s?.close();
