@@ -285,31 +285,36 @@ describe('the buyer shipment documents', () => {
   });
 
   it('downloads a document into the folder and opens it, refuses another host and keeps a traversal inside', async () => {
-    const { page, context } = s;
+    const { page } = s;
     await openDocuments(s, 'ASN-7001');
     await expect(page.locator('.document-row .item-name').allInnerTexts()).resolves.toEqual(['e - Delivery Receipt Notice', 'Pre Delivery Checklist', '']);
     await expect(page.locator('[data-field="PoNumber"]').innerText()).resolves.toBe('PO-5001');
     await lookAtScreen(page, 'shipment-documents');
-    const opened: string[] = [];
-    context.on('page', (p) => opened.push(p.url()));
+    const viewer = page.locator('[data-popup="document"]');
+    const closeViewer = async () => {
+      await tap(viewer.getByRole('button', { name: 'Close document' }));
+      await viewer.waitFor({ state: 'detached' });
+    };
 
     await tap(page.getByRole('button', { name: 'e - Delivery Receipt Notice' }));
     await expect.poll(() => downloaded(page, 'DRN-7001.pdf')).toMatchObject({ start: '%PDF-' });
-    await expect.poll(() => opened.length).toBe(1);
-    expect(opened[0]).toMatch(/^blob:/);
+    // The in-app viewer draws the document's first page.
+    await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
     expect(bodiesOf(s, 'ConvertFile')[0]).toEqual({ ServicesAction: 'ConvertFile', orderid: 7001, docType: 11 });
+    await closeViewer();
 
     // The checklist's address names "../../x.pdf": the file lands as x.pdf inside the folder.
     await tap(page.getByRole('button', { name: 'Pre Delivery Checklist' }));
     await expect.poll(() => downloaded(page, 'x.pdf')).toMatchObject({ start: '%PDF-' });
-    await expect.poll(() => opened.length).toBe(2);
+    await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
+    await closeViewer();
 
     // The nameless document's address lies on another host: nothing is fetched or opened.
     const asked = bodiesOf(s, 'ConvertFile').length;
     await tap(page.getByRole('button', { name: 'Document 9' }));
     await expect.poll(() => bodiesOf(s, 'ConvertFile').length).toBe(asked + 1);
     await page.waitForTimeout(500);
-    expect([opened.length, await downloaded(page, 'note.pdf')]).toEqual([2, null]);
+    expect([await viewer.count(), await downloaded(page, 'note.pdf')]).toEqual([0, null]);
   });
 
   it('says "No File Exits!" for a shipment without a file', async () => {

@@ -1,47 +1,69 @@
-// Opening a file the app downloaded, and a web address in the system browser. A phone's file-opener
-// and in-app browser plug-ins implement the same port. In a browser the downloaded copy is shown in a
-// window of its own through an object address of the stored file, and the system browser is a new
-// window without access back to the app; both take only what the caller has checked before.
-import { files as appFiles, type FilesPort } from './files';
+// The file opener: shows a stored file (by its native path) or a binary object with its content
+// type. On a phone a plug-in hands the file to the device's viewer; in a browser the shell
+// registers an in-app viewer, and the file is read from the files port. A failure rejects with
+// the opener's status and message.
+import { files } from './files';
 
-export interface FileOpenerPort {
-  /** Shows a downloaded file of the app's store (its native path); rejects when there is no such file. */
-  open(path: string, mimeType: string): Promise<void>;
-  /** Opens an address, checked before, in the system browser. */
-  openInSystemBrowser(url: string): void;
+export interface OpenFailure {
+  status: number;
+  message: string;
 }
 
-export function browserFileOpener(files: Pick<FilesPort, 'displayUrl'> = appFiles, win: Pick<Window, 'open'> = window): FileOpenerPort {
+/** Shows a file's bytes; installed by the shell. */
+export type DocumentViewer = (file: Blob, mimeType: string) => Promise<void>;
+
+export interface FileOpenerPort {
+  open(file: string | Blob, mimeType: string): Promise<void>;
+}
+
+export function openFailure(status: number, message: string): OpenFailure {
+  return { status, message };
+}
+
+export interface BrowserFileOpener extends FileOpenerPort {
+  useViewer(viewer: DocumentViewer): void;
+}
+
+export function browserFileOpener(read: (path: string) => Promise<Blob | null> = (path) => files.readFile(path)): BrowserFileOpener {
+  let viewer: DocumentViewer | null = null;
   return {
-    async open(path) {
-      const shown = await files.displayUrl(path);
-      if (!shown) throw new Error('The file does not exist');
-      win.open(shown, '_blank');
+    useViewer(next) {
+      viewer = next;
     },
-    openInSystemBrowser(url) {
-      win.open(url, '_blank', 'noopener,noreferrer');
+    async open(file, mimeType) {
+      if (!viewer) throw openFailure(9, 'No viewer for this kind of file');
+      const blob = typeof file === 'string' ? await read(file) : file;
+      if (!blob) throw openFailure(1, 'File not found');
+      try {
+        await viewer(blob, mimeType);
+      } catch (error) {
+        throw openFailure(2, error instanceof Error ? error.message : String(error));
+      }
     },
   };
 }
 
 export interface FileOpenerDouble extends FileOpenerPort {
-  opened: { path: string; mimeType: string }[];
-  inSystemBrowser: string[];
+  /** What was opened, in order. */
+  opened: { file: string | Blob; mimeType: string }[];
+  /** The failure the next open rejects with, once. */
+  failure: OpenFailure | null;
 }
 
-/** Records what was opened. */
 export function fileOpenerDouble(): FileOpenerDouble {
   const double: FileOpenerDouble = {
     opened: [],
-    inSystemBrowser: [],
-    async open(path, mimeType) {
-      double.opened.push({ path, mimeType });
-    },
-    openInSystemBrowser(url) {
-      double.inSystemBrowser.push(url);
+    failure: null,
+    async open(file, mimeType) {
+      if (double.failure) {
+        const failure = double.failure;
+        double.failure = null;
+        throw failure;
+      }
+      double.opened.push({ file, mimeType });
     },
   };
   return double;
 }
 
-export const fileOpener: FileOpenerPort = typeof window !== 'undefined' ? browserFileOpener() : fileOpenerDouble();
+export const fileOpener: BrowserFileOpener = browserFileOpener();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { serverUrls, shellState } from '../core/globals';
 import { fileOpenerDouble } from '../platform/fileOpener';
+import { systemBrowserDouble } from '../platform/systemBrowser';
 import type { FileUpload } from '../platform/fileTransfer';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { DocumentCtrl, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
@@ -35,6 +36,7 @@ screenTestHooks({
 function open(platform = 'browser', uploads: { status: number }[] = []) {
   const server = heldServer();
   const opener = fileOpenerDouble();
+  const browser = systemBrowserDouble();
   const webAlerts: string[] = [];
   const sent: FileUpload[] = [];
   h = screenHarness({
@@ -42,13 +44,14 @@ function open(platform = 'browser', uploads: { status: number }[] = []) {
     doubles: {
       CustomerAppService: server.service as any,
       fileOpener: opener,
+      systemBrowser: browser,
       webViewAlert: (m: string) => void webAlerts.push(m),
       fileTransfer: { upload: async (request) => (sent.push(request), { status: uploads.shift()?.status ?? 200, data: { d: 'Uploaded' } }) },
     },
   });
   const scope: Row = {};
   DocumentCtrl(scope, h.$);
-  return { scope, server, opener, webAlerts, sent, files: h.files };
+  return { scope, server, opener, browser, webAlerts, sent, files: h.files };
 }
 
 const fileAnswer = (FileName: string) => ({ status: 200, data: { OrderDocument: { OrderDocumentList: [{ FileName }] } } });
@@ -60,17 +63,17 @@ describe('the documents of a shipment', () => {
   });
 
   it.each([
-    ['browser', { opened: [{ path: 'Download/DRN-7002.pdf', mimeType: 'application/pdf' }], inSystemBrowser: [] }],
+    ['browser', { opened: [{ file: 'Download/DRN-7002.pdf', mimeType: 'application/pdf' }], inSystemBrowser: [] }],
     ['Android', { opened: [], inSystemBrowser: [`${PRIMARY}/docs/DRN-7002.pdf`] }],
   ])('on %s downloads the file into the download folder and opens it', async (platform, shown) => {
-    const { scope, server, opener, files } = open(platform);
+    const { scope, server, opener, browser, files } = open(platform);
     scope.getFile(7002, 1);
     expect(server.of('ConvertFile')[0].body).toEqual({ ServicesAction: 'ConvertFile', orderid: 7002, docType: 1 });
     server.of('ConvertFile')[0].settle(fileAnswer(`${PRIMARY}/docs/DRN-7002.pdf`));
     await flush();
     await flush();
     expect(files.fetched).toEqual([{ url: `${PRIMARY}/docs/DRN-7002.pdf`, path: 'Download/DRN-7002.pdf' }]);
-    expect({ opened: opener.opened, inSystemBrowser: opener.inSystemBrowser }).toEqual(shown);
+    expect({ opened: opener.opened, inSystemBrowser: browser.opened }).toEqual(shown);
     expect(scope.throbber).toBe(false);
   });
 

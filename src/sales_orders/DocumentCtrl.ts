@@ -96,7 +96,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   // On Android the server address opens in the system browser (as the device always did); elsewhere
   // the downloaded copy opens in the app's viewer.
   scope.showLink = async (url: string, path: string) => {
-    if ($.device.platform === 'Android') return $.fileOpener.openInSystemBrowser(url);
+    if ($.device.platform === 'Android') return $.systemBrowser.open(url);
     try {
       await $.fileOpener.open(path, 'application/pdf');
     } catch (error) {

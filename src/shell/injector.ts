@@ -50,9 +50,10 @@ import { speech } from '../platform/speech';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
-import { fileTransfer } from '../platform/fileTransfer';
-import { fileOpener } from '../platform/fileOpener';
+import { fileOpener, type FileOpenerPort } from '../platform/fileOpener';
 import { chart } from '../platform/chart';
+import { fileTransfer } from '../platform/fileTransfer';
+import { systemBrowser } from '../platform/systemBrowser';
 import { chat } from '../platform/chat';
 import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
@@ -232,10 +233,8 @@ export const $ = joinUniquely(globalOperations, {
   loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
   camera,
   files,
-  /** Multipart uploads of one file, sent at once (not through the upload engine). */
-  fileTransfer,
-  /** Shows a downloaded document, or opens a checked address in the system browser. */
-  fileOpener,
+  /** Opens a stored file or a binary object in a viewer (the in-app PDF viewer in a browser). */
+  fileOpener: fileOpener as FileOpenerPort,
   /** Draws the report charts; the drawing library loads with the first chart. */
   chart,
   /** The order chat's widget and client. */
@@ -247,6 +246,10 @@ export const $ = joinUniquely(globalOperations, {
   },
   nativeAlert,
   webViewAlert,
+  /** Multipart uploads of one file, sent at once (not through the upload engine). */
+  fileTransfer,
+  /** Opens a checked web address outside the app. */
+  systemBrowser,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
   loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
