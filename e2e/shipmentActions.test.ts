@@ -3,7 +3,7 @@
 // the side menu; the stand-in keeps what each screen sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, recordRouteRequests, type Session } from './harness';
+import { goOffline, goOnline, openApp, recordRouteRequests, type Session } from './harness';
 import { BUYER, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 import { loadFormsList } from '../standin/forms';
@@ -70,6 +70,15 @@ describe('the buyer delivery feedback', () => {
     await expect(popup.isVisible()).resolves.toBe(true);
     await tap(popup.getByRole('button', { name: 'Ok' }));
     await popup.waitFor({ state: 'detached' });
+    await expect(page.getByRole('textbox', { name: 'Feedback :' }).inputValue()).resolves.toBe('Paperwork came a day late');
+
+    // Offline, the send gets no answer: "No Connectivity", and the comment stays.
+    await recordAlerts(page);
+    await goOffline(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    await expect.poll(() => alerts(page)).toEqual([['No Connectivity', 'Alert!']]);
+    await goOnline(page);
+    expect(kept(s, 'SaveCustomerAppOrderDeliveryFeedback')).toHaveLength(1);
     await expect(page.getByRole('textbox', { name: 'Feedback :' }).inputValue()).resolves.toBe('Paperwork came a day late');
   });
 });
