@@ -333,6 +333,11 @@ describe('the buyer shipment documents', () => {
     await openDocuments(s, 'ASN-7002');
     await tap(page.locator('.document-row').first().getByRole('button'));
     await expect.poll(() => dialogs).toEqual(['No File Exits!']);
+
+    // The sample receipt runs the same screen logic under its fixed layout.
+    await enterRoute(page, 'app.ShowDocumentPage');
+    await page.getByRole('article', { name: 'Sample delivery receipt' }).getByText('DRN-000123').waitFor();
+    await lookAtScreen(page, 'sample-receipt');
   });
 });
 
