@@ -6,7 +6,7 @@ import { loadedSalesOrder } from './orderEditMarkers';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
-import { DEFAULT_PRODUCT_PICTURE, decimal, lineAmount, productPicture, resetQuantities, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, lineAmount, productPicture, resetQuantities, subtractOne, TEXTS, type ProductInfoRecord } from './orderSuggestion';
 import {
   CART_TEXTS,
   cartLines,
@@ -96,6 +96,20 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
   };
   scope.CloseItemcartValidation = () => {
     scope.ShowItemcartValidation = false;
+  };
+
+  // The quantity steps of this screen have no control of their own; they keep a free line's parent.
+  const lineOf = (itemId: unknown) => (scope.ProductList as ProductInfoRecord[]).find((p) => String(p.VcItemId) === String(itemId));
+  scope.AddItemInCart = (itemId: unknown) => {
+    const record = lineOf(itemId);
+    if (!record) return;
+    const outcome = addOne(record, { keepsParent: true, stockText: CART_TEXTS.stockReached });
+    if (outcome.refusal) return validation(outcome.refusal);
+    scope.CalculateTotalPrice();
+  };
+  scope.SubtractQuantity = (itemId: unknown) => {
+    const record = lineOf(itemId);
+    if (record && subtractOne(record).changed) scope.CalculateTotalPrice();
   };
 
   scope.SaveCartDetails = () => {

@@ -66,6 +66,12 @@ describe('plus and minus', () => {
     expect(p.ParentItemId).toBe(0);
   });
 
+  it("keeps a free line's parent and says the cart list's own stock text when asked to", () => {
+    const p = product({ IntStockInQuantity: '2', IntQuantity: 2, ParentItemId: 91 });
+    expect(addOne(p, { keepsParent: true, stockText: 'at stock' }).refusal).toBe('at stock');
+    expect(p.ParentItemId).toBe(91);
+  });
+
   it('minus stops at 0', () => {
     const p = product({ IntQuantity: '1' });
     expect(subtractOne(p).changed).toBe(true);

@@ -150,12 +150,15 @@ export interface StepOutcome {
   changed: boolean;
 }
 
-/** Plus: one more, at most up to the quota and up to the stock. */
-export function addOne(record: ProductInfoRecord): StepOutcome {
-  record.ParentItemId = 0;
+/**
+ * Plus: one more, at most up to the quota and up to the stock. The order entry's plus unties the
+ * line from a bought line (`ParentItemId` 0); the cart list's keeps it and has its own stock text.
+ */
+export function addOne(record: ProductInfoRecord, options: { keepsParent?: boolean; stockText?: string } = {}): StepOutcome {
+  if (!options.keepsParent) record.ParentItemId = 0;
   if (isEmptyQuantity(record.IntQuantity)) record.IntQuantity = 0;
   if (!quotaAllows(record, record.IntQuantity)) return { refusal: TEXTS.beyondQuota, changed: false };
-  if (!stockAllows(record, record.IntQuantity)) return { refusal: TEXTS.beyondStock, changed: false };
+  if (!stockAllows(record, record.IntQuantity)) return { refusal: options.stockText ?? TEXTS.beyondStock, changed: false };
   record.IntQuantity = whole(record.IntQuantity) + 1;
   record.TotalPrice = lineAmount(record);
   return { changed: true };

@@ -15,6 +15,7 @@ export const CART_TEXTS = {
   noDate: 'Please select delivery date.',
   success: 'Fantastic! You have successfully created an enquiry. Please wait for your supplier to confirm.',
   failure: 'Enquiry failed to created. Errror :',
+  stockReached: 'Selected product quantity exits by available quantity.',
 } as const;
 
 export interface WorkflowEnquiryProduct {

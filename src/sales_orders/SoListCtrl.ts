@@ -4,7 +4,8 @@
 // notices and products. Online only; nothing is stored on the device.
 import type { ScreenInjector } from '../shell/screens';
 import { groupBy } from './rollUp';
-import { alertNoConnectivity, holdsSalesOrder, loadDataSet, loadLookUps } from './salesOrderData';
+import { holdsSalesOrder, loadDataSet, loadLookUps } from './salesOrderData';
+import { alertWhenUnanswered } from './onlineRequests';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -70,11 +71,11 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
         scope.IsSearchStarted = false;
       }
       scope.throbber = false;
-    } catch (failure: any) {
+    } catch (failure) {
       scope.process = false;
       scope.throbber = false;
       if (restartWhenAnswered) return startAgain();
-      if (failure?.status === 0) alertNoConnectivity($);
+      alertWhenUnanswered(failure, $.nativeAlert);
     }
   };
 

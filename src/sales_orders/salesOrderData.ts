@@ -3,6 +3,7 @@
 // text while none is loaded). Screens read it only through `loadedDataSet`, and load it through
 // `loadDataSet`, which takes the injector's operations so that server-form controllers carry it.
 import type { SalesOrderHandOver } from './handOver';
+import { alertWhenUnanswered, statusOf } from './onlineRequests';
 
 type Row = Record<string, any>;
 
@@ -24,9 +25,6 @@ export type DataSetList = (typeof DATA_SET_LISTS)[number];
 export type SalesOrderDataSet = Row & { [L in DataSetList]: Row[] } & { OrderFeedbackList?: Row[] };
 
 export type DataSetAction = 'GetCustomerAllDataBySoNumber' | 'GetAllEnquiryDetailsByEnquiryNumber';
-
-/** The fixed alert of the sales-order screens for a request that got no answer at all. */
-export const NO_CONNECTIVITY = { message: 'No Connectivity', title: 'Alert!', button: 'OK' } as const;
 
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -67,10 +65,6 @@ export interface DataSetHost {
 
 export type DataSetLoad = { stored: SalesOrderDataSet } | { stored: null; status?: number };
 
-export function alertNoConnectivity(host: Pick<DataSetHost, 'nativeAlert'>): void {
-  host.nativeAlert(NO_CONNECTIVITY.message, NO_CONNECTIVITY.title, NO_CONNECTIVITY.button);
-}
-
 /**
  * Loads the data set of `SONumber` and stores it: a reply without a record leaves no data set (so
  * the next icon tap loads again); a failed request keeps what is loaded. `alertOnNoAnswer`: the
@@ -85,9 +79,8 @@ export async function loadDataSet(
   try {
     ({ data } = await host.CustomerAppService.ProcessRequest({ Json: { ServicesAction: action, soNumber: host.AppState.SONumber } }));
   } catch (failure) {
-    const status = isRecord(failure) && typeof failure.status === 'number' ? failure.status : undefined;
-    if (status === 0 && options.alertOnNoAnswer) alertNoConnectivity(host);
-    return { stored: null, status };
+    if (options.alertOnNoAnswer) alertWhenUnanswered(failure, host.nativeAlert);
+    return { stored: null, status: statusOf(failure) };
   }
   const record = dataSetOfReply(data, options);
   if (!record) {

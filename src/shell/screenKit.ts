@@ -1,5 +1,5 @@
 // The parts of the screen kit that come from their own modules.
-import type { Component, Directive } from 'vue';
+import { defineAsyncComponent, type Component, type Directive } from 'vue';
 import { directives } from './directives';
 import { filters } from './filters';
 import { headerComponents } from './headers';
@@ -13,7 +13,6 @@ import { AppIcon } from './icons';
 import { RequestDateControl } from './requestDatePopup';
 import { PullToRefresh } from './pullToRefresh';
 import { salesOrderViews } from '../sales_orders/salesOrderViews';
-import { MoveableShowcase } from '../catalogue/MoveableShowCase';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -36,7 +35,8 @@ export function screenKitParts(): {
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,
       ...salesOrderViews,
-      'moveable-showcase': MoveableShowcase,
+      // Only the older order entry shows it: its code is fetched with that screen, not with the login.
+      'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
