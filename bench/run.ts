@@ -12,6 +12,7 @@ import { benchIdleTick, benchIdleTickInPage } from './uploadTick.bench';
 import { benchEnquiryGrouping, benchEnquiryRender, benchEnquirySearch } from './customerEnquiries.bench';
 import { benchOfflineRead } from './tracking.bench';
 import { benchTrackOrderPaint } from './trackingPage.bench';
+import { benchPartialReceiptRender, benchReceiptWrite } from './receipt.bench';
 import { benchCustomerAccordionInPage, benchCustomerRebuild } from './customers.bench';
 import { benchGroupEditor, benchGroupMerge } from './customerGroups.bench';
 import { benchSalesOrderRollUp } from './salesOrders.bench';
@@ -106,6 +107,9 @@ printRows('Promotion list load vs a bare parse of the rows (Node)', 'ratio <= 2x
 printRows('Customer choice of a promotion vs a hand-written loop (Node)', 'ratio <= 2x', [benchCustomerChoice()]);
 printRows('Customer choice of a promotion in Chromium vs its 100 ms first-render goal', 'ratio <= 1x', [await benchCustomerChoiceRender()]);
 printRows('Track Order first screenful in Chromium vs the 100 ms goal', 'ratio <= 1x', [await benchTrackOrderPaint()]);
+printRows('Receipt confirmation write vs a bare parse, change, serialise and update (Node)', 'ratio <= 2x', [await benchReceiptWrite()]);
+const partialReceipt = await benchPartialReceiptRender();
+printRows('Partial receipt first render in Chromium vs the 100 ms goal', 'ratio < 1x', [goalRow(`first render of ${partialReceipt.lines} lines (${partialReceipt.drawn} drawn)`, partialReceipt.ms, 100)]);
 printRows('The cart with 300 lines under 100 promotions', 'quantity change <= 5 ms, Proceed <= 2x, first render <= 300 ms', [
   benchCartQuantityChange(),
   benchCartProceed(),

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, type Session } from './harness';
-import { BUYER, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, query, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -11,6 +11,16 @@ type Row = Record<string, any>;
 const card = (page: Page, number: string) => page.locator(`.track-card[data-row="${number}"]`);
 const kept = (s: Session, name: string) => (s.standin.state.kept[name] ?? []) as Row[];
 const uploaded = (s: Session, name: string) => kept(s, name).map((k) => k.Received as Row);
+
+/** Records the device alerts (message and title): the phone's dialog plug-in, which a browser lacks. */
+async function recordAlerts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__alerts = [];
+    Object.defineProperty(navigator, 'notification', { configurable: true, value: { alert: (message: string, _done: unknown, title: string) => w.__alerts.push([message, title]) } });
+  });
+}
+const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
 
 async function openTrackOrder(page: Page): Promise<void> {
   await tap(page.locator('[data-tile="TrackOrderCard"]'));
@@ -28,6 +38,18 @@ async function rowAction(page: Page, number: string, action: string): Promise<vo
 async function tapCentred(target: Locator): Promise<void> {
   await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   await tap(target);
+}
+
+/** Turns the mouse wheel over the list until the order's card is there (later pages load at the list's end). */
+async function scrollUntilShown(page: Page, number: string): Promise<void> {
+  const list = page.locator('.pull-refresh');
+  for (let turn = 0; turn < 20 && (await card(page, number).count()) === 0; turn++) {
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 20_000);
+    await page.waitForTimeout(300);
+  }
+  await card(page, number).waitFor();
 }
 
 /** Draws two strokes on the signature pad with the mouse. */
@@ -99,6 +121,14 @@ describe('order actions and goods receipt', () => {
     await page.locator('canvas#signature').waitFor();
     expect(await page.locator('[data-rating="4"]').getAttribute('aria-checked')).toBe('true');
     await lookAtScreen(page, 'receipt-confirmation');
+    // An upload run asked for before Submit may still read the new rows; the uploads wait until the
+    // queued rows have been looked at.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/Order\/(ReceiveOrder|OrderFeedback)$/, async (route) => {
+      await released;
+      await route.fallback();
+    });
     await sign(page);
     await page.locator('textarea[name="Comment"]').fill("don't");
     await tap(page.getByRole('button', { name: 'Submit' }));
@@ -114,6 +144,7 @@ describe('order actions and goods receipt', () => {
     expect(ratings[0].record.SurveyFormList).toEqual([{ OrderId: 7013, OrderNumber: 'SO7013', Survey: 4, Comment: 'dont', CreatedBy: 101 }]);
     expect(await storedOrder(page, 'SO7013')).toMatchObject({ CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [] });
 
+    release();
     await tap(confirmation.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.TrackOrder');
 
@@ -278,5 +309,84 @@ describe('order actions and goods receipt', () => {
     await goOnline(page);
     await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
     expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7014, Quantity: 1, ActualReceiveQuantity: 1 })]);
+  });
+  it('marks the linked free-goods orders, adds an order of a later page to the store, and refuses a second receipt while one is queued', async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7025')!;
+    const free = (n: number, linked: string) => ({ ProductCode: 'WATER-12', ProductName: 'Water 12 x 1 l', UOM: 'Pack', ProductQuantity: 1, ImageUrl: '', ItemType: 30, OrderProductId: n, AssociatedOrderNumber: linked, AssociatedOrder: Number(linked.slice(2)) });
+    order.OrderProductList.push(free(70252, 'SO7006'), free(70253, 'SO7007'));
+    await openTrackOrder(page);
+    await card(page, 'SO7020').waitFor();
+    await scrollUntilShown(page, 'SO7025');
+    expect((await storedOrder(page, 'SO7025')) === undefined).toBe(true);
+
+    const receive = async () => {
+      await rowAction(page, 'SO7025', 'Receive');
+      const check = page.locator('[data-popup="driver-check"]');
+      await check.getByRole('textbox', { name: 'Driver' }).fill('Lee');
+      await check.getByRole('textbox', { name: 'Plate number' }).fill('30F-777');
+      await tap(check.getByRole('button', { name: 'Done' }));
+    };
+    await receive();
+    await waitForRoute(page, 'app.OrderSurvey');
+    await page.locator('canvas#signature').waitFor();
+    await sign(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    const confirmation = page.locator('[data-popup="receipt-confirmation"]');
+    await confirmation.waitFor();
+    expect(await confirmation.locator('.popup-text').innerText()).toBe('The receipt of order SO7025 and of the free-goods orders SO7006,SO7007 was recorded.');
+    expect([await storedOrder(page, 'SO7025'), await storedOrder(page, 'SO7006'), await storedOrder(page, 'SO7007')].map((o) => [o?.CurrentState, o?.IsSynced])).toEqual([
+      [730, '0'],
+      [730, '0'],
+      [730, '0'],
+    ]);
+
+    // The receipt cannot reach the server: it stays queued, and the server still has the order at 720.
+    await page.route(/\/Order\/ReceiveOrder$/, (route) => route.abort());
+    await tap(confirmation.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    await card(page, 'SO7020').waitFor();
+    await scrollUntilShown(page, 'SO7025');
+    await receive();
+    expect(await closeMessage(page)).toBe('The data of this order is not up to date. Please refresh.');
+    expect(await routeName(page)).toBe('app.TrackOrder');
+    expect((await receiptRows(page, 'OrderDocument')).map((r) => r.flag)).toEqual(['0']);
+  });
+
+  it('opens the e-invoice in the viewer with its file in the app folder, and says so when offline or when there is none', async () => {
+    const { page } = s;
+    await recordAlerts(page);
+    await openTrackOrder(page);
+    const icon = (number: string) => card(page, number).getByRole('button', { name: `E-invoice of ${number}` });
+    await tap(icon('SO7001'));
+    const viewer = page.locator('[data-popup="document"]');
+    await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
+    expect(await viewer.locator('canvas[data-page="1"]').evaluate((c: HTMLCanvasElement) => {
+      const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      for (let i = 0; i < data.length; i += 4) if (data[i] < 128) return true;
+      return false;
+    })).toBe(true);
+    await lookAtPopup(page, viewer, 'einvoice-viewer');
+    const names = await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const found: string[] = [];
+      for await (const name of (root as any).keys()) found.push(name);
+      return found.filter((name) => /^\d{5}\.pdf$/.test(name));
+    });
+    expect(names).toHaveLength(1);
+    await tap(viewer.getByRole('button', { name: 'Close document' }));
+    await viewer.waitFor({ state: 'detached' });
+
+    await goOffline(page);
+    await tap(icon('SO7001'));
+    await goOnline(page);
+    s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!.eInvoiceNumber = '';
+    await tap(icon('SO7005'));
+    await waitUntil(async () => (await alerts(page)).length === 2);
+    expect(await alerts(page)).toEqual([
+      ['The e-invoice needs an internet connection.', 'Alert'],
+      ['The e-invoice could not be made.', 'Alert'],
+    ]);
+    expect(await viewer.count()).toBe(0);
   });
 });

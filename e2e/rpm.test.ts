@@ -110,8 +110,8 @@ describe('returnable packaging', () => {
     const [summary] = await appState(page, ['FinalOrderJson']);
     // The wooden pallet's line is not reported, so it has none of the three.
     expect(summary[0].ProductList.map((l: Row) => [l.CollectedQuantity, l.DeliveredQuantity, l.VerifiedQuantity])).toEqual([
-      [24, 22, 21],
-      [6, 6, 5],
+      [200, 198, 197],
+      [8, 8, 7],
       [undefined, undefined, undefined],
     ]);
     if ((await page.evaluate(() => (window as any).currentRouteName())) !== 'app.TrackRPM') {
@@ -130,7 +130,7 @@ describe('returnable packaging', () => {
     await tap(card(page, 'RPM8004').getByRole('menuitem', { name: 'Deliver returnables' }));
     await routes.waitFor('app.CartPage');
     const [record, coupled, soldNumber] = await appState(page, ['CoupledRPMOrderInfo', 'IsCoupledRPM', 'SelectedOrderNumber']);
-    expect([record.ObjectAutoNumber, record.ProductList.length, record.TotalQuantity, coupled, soldNumber]).toEqual(['RPM8004', 3, 30, true, 'SO7004']);
+    expect([record.ObjectAutoNumber, record.ProductList.length, record.TotalQuantity, coupled, soldNumber]).toEqual(['RPM8004', 3, 208, true, 'SO7004']);
   });
 
   it('Track RPM opened from the side menu offline says so and shows nothing from the store', async () => {
@@ -178,6 +178,20 @@ describe('returnable packaging', () => {
       ['SO7004', 'SO', 1, 1001],
       ['RPM8004', 'RPM', 1, 1001],
     ]);
+    // The cart shows the record's lines; Proceed and the checkout's Done report the delivery.
+    await waitForRoute(page, 'app.CartPage');
+    const lines = page.locator('.cart-lines [data-item]');
+    await lines.first().waitFor();
+    expect(await lines.evaluateAll((els) => els.map((e) => e.getAttribute('data-item')))).toEqual(expect.arrayContaining(['RP-0001', 'RP-0003']));
+    await tap(page.locator('[data-action="proceed"]'));
+    await waitForRoute(page, 'app.CheckoutPage');
+    await tap(page.locator('[data-action="done"]'));
+    const completed = page.locator('[data-popup="checkout-rpm-completed"]');
+    await completed.waitFor();
+    const delivered = s.standin.state.kept.ReceiveRPMOrder?.at(-1) as Row;
+    expect([delivered.OrderId, delivered.CurrentState]).toEqual([8004, 102]);
+    await tap(completed.getByRole('button', { name: 'Thank you' }));
+    await waitForRoute(page, 'app.TrackOrder');
 
     // Add RPM: the options; Create new opens the catalogue with no line.
     await openTrackOrder(page);
@@ -206,7 +220,8 @@ describe('returnable packaging', () => {
     expect(bodiesOf(s, '/ManageEnquiry/RPMDraftEnquiryList').at(-1)).toEqual({ EnquiryAutoNumber: 'ENQ4001' });
     await lookAtScreen(page, 'rpm-drafts');
     await tap(draft.locator('.draft-open'));
-    await routes.waitFor('app.CartPage');
+    await waitForRoute(page, 'app.CartPage');
+    await page.locator('.cart-lines [data-item="RP-0001"]').waitFor();
     const [drafted, draftFlags] = await page.evaluate(() => {
       const a = (window as any).AppState;
       return [a.FinalInquiryJson, [a.IsRPMEnquiry, a.IsCoupledRPM, a.IsAddhocRPM, a.IsRPMDraftInquiry]];

@@ -209,6 +209,7 @@ registerSecondary('/Order/ReceiveRPMOrder', (record, { state }) => {
   if (coupled) return coupled;
   const order = state.orders.find((o) => isRecord(record) && o.OrderId === record.OrderId);
   if (!order) return {};
+  keep(state, 'ReceiveRPMOrder', record);
   Object.assign(order, record);
   return order;
 });

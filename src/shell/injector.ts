@@ -164,6 +164,10 @@ export const globalOperations = {
 
 workflow.installWorkflowOperations(AppState);
 
+// The browser's file opener shows documents in the app's own viewer, loaded with its PDF library
+// only when a document is first opened.
+fileOpener.useViewer((file, mimeType) => import('./pdfViewer').then((viewer) => viewer.showDocument(file, mimeType)));
+
 /** Mutable globals, read and written through accessors so every reader sees the current value. */
 const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = {
   db: { get: () => getDb() },

@@ -10,6 +10,7 @@ import { network } from '../platform/network';
 import { requestsSettled } from '../platform/http';
 import { cameraDouble } from '../platform/camera';
 import { filesDouble } from '../platform/files';
+import { fileOpenerDouble } from '../platform/fileOpener';
 import { permissionsDouble } from '../platform/permissions';
 import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
@@ -67,6 +68,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
     device: { platform: options.platform ?? 'browser', appVersion: null },
     camera,
     files,
+    fileOpener: fileOpenerDouble(),
     permissions,
     speech,
     nativeAlert: (message: string, title: string) => void alerts.push([message, title]),

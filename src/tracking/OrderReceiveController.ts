@@ -37,6 +37,8 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   const lines = (): ReceiptLine[] => (Array.isArray(order().ProductList) ? order().ProductList : []);
   const context: LineContext = { orderId: order().objectId, newGuid: () => $.generateGUID() };
   const show = (key: string | null) => {
+    // The lines are drawn through the virtual window, which redraws a changed line by the version.
+    scope.ListVersion = (Number(scope.ListVersion) || 0) + 1;
     if (key === null) return;
     Object.assign(scope, { messageText: res(key), SubmitPartialOrderReceiveConfirmationMsg: true, SubmitPartialOrderReceiveConfirmationMsgOverlay: true });
   };

@@ -5,7 +5,8 @@
 // reaches everything through `$`.
 import type { ScreenInjector } from '../shell/screens';
 import { installRPMHandOver } from './rpmHandOver';
-import { buildReceiptRecords, commentWithoutQuotes, followUpOf, markReceivedOrder } from './receiptRules';
+import { buildReceiptRecords, commentWithoutQuotes, followUpOf } from './receiptRules';
+import { storeReceipt } from './receiptStore';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -20,15 +21,6 @@ export const ORDER_SURVEY_RATING = [
   { Value: '4', Control: 'VerySatisfied', LabelKey: 'res_OrderReceive_VerySatisfied', Icon: 'smiley-very-satisfied' },
   { Value: '5', Control: 'Excellent', LabelKey: 'res_OrderReceive_Excellent', Icon: 'smiley-very-satisfied' },
 ] as const;
-
-function parseList(text: unknown): Row[] {
-  try {
-    const list = JSON.parse(String(text));
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
-}
 
 export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;
@@ -102,35 +94,16 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     scope.OrderReceiveConfirmationJson = receipt;
     scope.OrderRecieveRatingJson = rating;
     const feedback = Array.isArray(AppState.OrderProductFeedbackJsonList) ? JSON.parse(JSON.stringify(AppState.OrderProductFeedbackJsonList)) : [];
-    let linked: string[] = [];
-    // The rows and the stored order go in one transaction: a receipt queued without its order
-    // marked would be queued twice by a second Submit. A Submit after a failure first drops the
-    // user's unsent rows of the order, so that nothing goes twice.
-    $.db.transaction(
-      (tx) => {
-        const owner = [String(userId), String(orderNumber), '0'];
-        tx.executeSql('DELETE FROM OrderDocument WHERE UserId = ? AND OrderNumber = ? AND IsSyncedCompleted = ?', owner);
-        tx.executeSql('DELETE FROM SurveyForm WHERE UserId = ? AND OrderNumber = ? AND IsSyncedCompleted = ?', owner);
-        const insert = (table: string) => `INSERT INTO ${table} (IsSyncedCompleted, OrderNumber, UserId, JsonDescription) VALUES (?, ?, ?, ?)`;
-        tx.executeSql(insert('OrderDocument'), ['0', String(orderNumber), String(userId), JSON.stringify(receipt)]);
-        tx.executeSql(insert('SurveyForm'), ['0', String(orderNumber), String(userId), JSON.stringify(rating)]);
-        tx.executeSql('SELECT rowid AS rowKey, JsonDescription FROM Orders WHERE UserId = ?', [String(userId)], (tx2, rs) => {
-          const stored = rs.rows.item(0);
-          const list = stored ? parseList(stored.JsonDescription) : [];
-          linked = markReceivedOrder(list, orderNumber, feedback, AppState.ReceiptOrderElement);
-          if (stored) tx2.executeSql('UPDATE Orders SET JsonDescription = ? WHERE rowid = ?', [JSON.stringify(list), stored.rowKey]);
-          else if (list.length > 0) tx2.executeSql('INSERT INTO Orders (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['1', String(userId), JSON.stringify(list)]);
-        });
+    storeReceipt($.db, { userId, orderNumber, receipt, rating, feedback, keptElement: AppState.ReceiptOrderElement }).then(
+      (linked) => {
+        scope.FreeGoodsOrderNumbers = linked.join(',');
+        scope.AfterOrderConfirmationSaved();
       },
       (error) => {
-        console.log('the receipt was not stored', error.message);
+        console.log('the receipt was not stored', error?.message ?? error);
         $.ReTimerStart();
         scope.throbber = false;
         AppState.OpenMessagePopupEvent?.(true, res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'), 'OK');
-      },
-      () => {
-        scope.FreeGoodsOrderNumbers = linked.join(',');
-        scope.AfterOrderConfirmationSaved();
       },
     );
   };

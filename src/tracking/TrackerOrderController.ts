@@ -6,6 +6,7 @@ import { installTrackListLoading } from './trackLoading';
 import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';
 import { installRPMHandOver } from './rpmHandOver';
+import { installEInvoice } from './eInvoice';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import {
   activeTabRows,
@@ -234,6 +235,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   installOrderActions(scope, $);
   installRejection(scope, $);
   installRPMHandOver(scope, $, 'TrackOrder');
+  installEInvoice(scope, $);
 
   scope.OnpageLoadGetdata();
 }
