@@ -300,11 +300,8 @@ describe('the buyer shipment documents', () => {
     await expect(page.locator('[data-field="PoNumber"]').innerText()).resolves.toBe('PO-5001');
     await lookAtScreen(page, 'shipment-documents');
     const viewer = page.locator('[data-popup="document"]');
-    // The in-app viewer draws the document's first page; a build without the viewer installed
-    // shows none, and the download is what is checked then.
+    // The in-app viewer draws the document's first page.
     const lookAtViewer = async () => {
-      const shown = await viewer.waitFor({ timeout: 3000 }).then(() => true, () => false);
-      if (!shown) return;
       await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
       await tap(viewer.getByRole('button', { name: 'Close document' }));
       await viewer.waitFor({ state: 'detached' });

@@ -2,8 +2,7 @@
 // documents screen to the typed addresses and waits for the answer. An accepted send empties the
 // fields and the choice and says "Mail sent."; a failed one keeps everything typed.
 import type { ScreenInjector } from '../shell/screens';
-import { isUnanswered } from './onlineRequests';
-import { NO_CONNECTIVITY } from './salesOrderData';
+import { alertWhenUnanswered } from './onlineRequests';
 import { chosenIds, type ChosenDocument } from './documentRules';
 
 type Row = Record<string, any>;
@@ -63,8 +62,7 @@ export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
       scope.showAlert(...MAIL_MESSAGES.sent);
     } catch (error) {
       if (!isOpen) return;
-      if (isUnanswered(error)) $.nativeAlert(NO_CONNECTIVITY.message, NO_CONNECTIVITY.title, NO_CONNECTIVITY.button);
-      else scope.showAlert(...MAIL_MESSAGES.failed);
+      if (!alertWhenUnanswered(error, $.nativeAlert)) scope.showAlert(...MAIL_MESSAGES.failed);
     } finally {
       scope.isSending = false;
       scope.throbber = false;
