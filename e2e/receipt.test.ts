@@ -169,7 +169,7 @@ describe('order actions and goods receipt', () => {
     expect(await card(page, 'SO7013').getByRole('menuitem').allInnerTexts()).toEqual(['Add returnables', 'Re-order']);
   });
 
-  it('refuses an unsigned receipt, writing nothing and keeping the timers running', async () => {
+  it('refuses an unsigned receipt with the signature message and writes nothing', async () => {
     const { page } = s;
     await openTrackOrder(page);
     await rowAction(page, 'SO7005', 'Receive');
