@@ -3,11 +3,16 @@
 // the side menu; the stand-in keeps what each screen sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, recordRouteRequests, type Session } from './harness';
+import { goOffline, goOnline, openApp, recordRouteRequests, type Session } from './harness';
 import { BUYER, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
+import { loadFormsList } from '../standin/forms';
+import { ensureFormsKeys } from '../tools/formsBuilder';
+import { importFormsPrivateKey, signFormEntry, type AppFormEntry } from '../src/store_sync/formSignature';
 
 type Row = Record<string, any>;
+
+const PO_PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGM4IScHRwzEcQCxYxBBO0tjggAAAABJRU5ErkJggg==', 'base64');
 
 /** The bodies the stand-in received for one action, in order. */
 const bodiesOf = (s: Session, action: string): Row[] => s.standin.received.filter((r) => r.action === action).map((r) => (r.body as Row).Json);
@@ -65,6 +70,15 @@ describe('the buyer delivery feedback', () => {
     await expect(popup.isVisible()).resolves.toBe(true);
     await tap(popup.getByRole('button', { name: 'Ok' }));
     await popup.waitFor({ state: 'detached' });
+    await expect(page.getByRole('textbox', { name: 'Feedback :' }).inputValue()).resolves.toBe('Paperwork came a day late');
+
+    // Offline, the send gets no answer: "No Connectivity", and the comment stays.
+    await recordAlerts(page);
+    await goOffline(page);
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    await expect.poll(() => alerts(page)).toEqual([['No Connectivity', 'Alert!']]);
+    await goOnline(page);
+    expect(kept(s, 'SaveCustomerAppOrderDeliveryFeedback')).toHaveLength(1);
     await expect(page.getByRole('textbox', { name: 'Feedback :' }).inputValue()).resolves.toBe('Paperwork came a day late');
   });
 });
@@ -230,5 +244,205 @@ describe('the buyer shipment survey', () => {
     await expect(surveyRow(page, 'ASN-7001').getByLabel('Satisfied', { exact: true }).isChecked()).resolves.toBe(true);
     await expect(surveyRow(page, 'ASN-7002').getByLabel('Very Satisfied').isChecked()).resolves.toBe(true);
     await expect(surveyRow(page, 'ASN-7002').getByLabel('Feedback :').inputValue()).resolves.toBe('Crew helped with the lashing');
+  });
+});
+
+/** A file of the app's download folder in OPFS: its size and first bytes, or null. */
+const downloaded = (page: Page, name: string) =>
+  page.evaluate(async (fileName) => {
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('Download');
+      const file = await (await folder.getFileHandle(fileName)).getFile();
+      return { size: file.size, start: await file.slice(0, 5).text() };
+    } catch {
+      return null;
+    }
+  }, name);
+
+/** Drags a shipment row to the left, as a finger swipes it. */
+async function swipeLeft(page: Page, asn: string): Promise<void> {
+  const shipment = page.locator(`.so-shipment[data-asn="${asn}"]`);
+  await shipment.scrollIntoViewIfNeeded();
+  const box = (await shipment.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 20, { steps: 5 });
+  await page.mouse.up();
+}
+
+/** Opens a shipment's documents of SO-5001 as a user does: the order's shipments, a swipe, the file button. */
+async function openDocuments(s: Session, asn: string): Promise<void> {
+  const { page } = s;
+  await openFromMenu(page, 'SOList');
+  await tap(page.locator('.so-row[data-so="SO-5001"] .so-row-open'));
+  await waitForRoute(page, 'app.ASNList');
+  await page.locator(`.so-shipment[data-asn="${asn}"]`).waitFor();
+  await swipeLeft(page, asn);
+  await tap(page.getByRole('button', { name: `Documents of ${asn}` }));
+  await waitForRoute(page, 'app.DocumentPage');
+  await page.locator('.document-row').first().waitFor();
+}
+
+describe('the buyer shipment documents', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    await signInThroughScreens(s, BUYER, 'app.Home');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  it('downloads a document into the folder and opens it, refuses another host and keeps a traversal inside', async () => {
+    const { page } = s;
+    await openDocuments(s, 'ASN-7001');
+    await expect(page.locator('.document-row .item-name').allInnerTexts()).resolves.toEqual(['e - Delivery Receipt Notice', 'Pre Delivery Checklist', '']);
+    await expect(page.locator('[data-field="PoNumber"]').innerText()).resolves.toBe('PO-5001');
+    await lookAtScreen(page, 'shipment-documents');
+    const viewer = page.locator('[data-popup="document"]');
+    // The in-app viewer draws the document's first page.
+    const lookAtViewer = async () => {
+      await viewer.locator('canvas[data-page="1"][data-drawn="true"]').waitFor();
+      await tap(viewer.getByRole('button', { name: 'Close document' }));
+      await viewer.waitFor({ state: 'detached' });
+    };
+
+    await tap(page.getByRole('button', { name: 'e - Delivery Receipt Notice' }));
+    await expect.poll(() => downloaded(page, 'DRN-7001.pdf')).toMatchObject({ start: '%PDF-' });
+    await lookAtViewer();
+    expect(bodiesOf(s, 'ConvertFile')[0]).toEqual({ ServicesAction: 'ConvertFile', orderid: 7001, docType: 11 });
+
+    // The checklist's address names "../../x.pdf": the file lands as x.pdf inside the folder.
+    await tap(page.getByRole('button', { name: 'Pre Delivery Checklist' }));
+    await expect.poll(() => downloaded(page, 'x.pdf')).toMatchObject({ start: '%PDF-' });
+    await lookAtViewer();
+
+    // The nameless document's address lies on another host: nothing is fetched or opened.
+    const asked = bodiesOf(s, 'ConvertFile').length;
+    await tap(page.getByRole('button', { name: 'Document 9' }));
+    await expect.poll(() => bodiesOf(s, 'ConvertFile').length).toBe(asked + 1);
+    await page.waitForTimeout(500);
+    expect([await viewer.count(), await downloaded(page, 'note.pdf')]).toEqual([0, null]);
+  });
+
+  it('says "No File Exits!" for a shipment without a file', async () => {
+    const { page } = s;
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => void (dialogs.push(dialog.message()), dialog.accept()));
+    await openDocuments(s, 'ASN-7002');
+    await tap(page.locator('.document-row').first().getByRole('button'));
+    await expect.poll(() => dialogs).toEqual(['No File Exits!']);
+
+    // The sample receipt runs the same screen logic under its fixed layout.
+    await enterRoute(page, 'app.ShowDocumentPage');
+    await page.getByRole('article', { name: 'Sample delivery receipt' }).getByText('DRN-000123').waitFor();
+    await lookAtScreen(page, 'sample-receipt');
+  });
+});
+
+/** The built forms with the documents screen's hidden controls shown, signed with the build's key. */
+async function formsShowingHiddenControls(): Promise<unknown> {
+  const key = await importFormsPrivateKey((await ensureFormsKeys()).privateKeyPem);
+  const entries: AppFormEntry[] = [];
+  for (const entry of loadFormsList()[0].AppFormsList as AppFormEntry[]) {
+    const shown = entry.FormType === 'app.DocumentPage' && entry.ContentType === 'Html' ? { ...entry, FormContent: entry.FormContent.replaceAll('v-if="false"', 'v-if="true"') } : entry;
+    entries.push(shown === entry ? entry : await signFormEntry(shown, key));
+  }
+  return { Json: [{ AppFormsList: entries }] };
+}
+
+describe('the buyer shipment documents by e-mail, and the PO upload', () => {
+  let s: Session;
+  beforeEach(async () => {
+    s = await openApp();
+    const forms = await formsShowingHiddenControls();
+    await s.page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, (route) =>
+      route.request().postDataJSON()?.Json?.ServicesAction === 'LoadAllAppFormList' ? route.fulfill({ json: forms }) : route.fallback(),
+    );
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await openDocuments(s, 'ASN-7001');
+  });
+  afterEach(async () => {
+    await s?.close();
+  });
+
+  const mails = () => s.standin.received.filter((r) => r.path.endsWith('/SendMailThroughCustomerApp')).map((r) => r.body as Row);
+
+  it('sends the chosen documents last first, names them by type, keeps the fields after a failure and empties them once sent', async () => {
+    const { page } = s;
+    await tap(page.getByRole('button', { name: 'E-mail documents' }));
+    const choice = page.locator('[data-popup="documents"]');
+    await choice.getByText('Select documents to be sent via email.').waitFor();
+    const pick = (name: string) => tap(choice.getByRole('button', { name }));
+    // Chosen twice, a document is taken out again.
+    await pick('Document 9');
+    await pick('Document 9');
+    await pick('e - Delivery Receipt Notice 5');
+    await pick('Pre Delivery Checklist 7');
+    await pick('Document 9');
+    await expect(choice.getByRole('button', { name: 'Pre Delivery Checklist 7' }).getAttribute('aria-pressed')).resolves.toBe('true');
+    await lookAtPopup(page, choice, 'document-choice');
+    await tap(choice.getByRole('button', { name: 'Send', exact: true }));
+    await waitForRoute(page, 'app.SendMailPage');
+    await expect(page.locator('.mail-attachments li span').allInnerTexts()).resolves.toEqual(['DRN-ASN-7001', 'PDC-ASN-7001', 'PDC-ASN-7001']);
+    await lookAtScreen(page, 'send-mail');
+
+    const message = page.locator('[data-popup="mail-message"]');
+    const closeMessage = async () => {
+      const text = await message.locator('.popup-text').innerText();
+      await tap(message.getByRole('button', { name: 'OK' }));
+      await message.waitFor({ state: 'detached' });
+      return text;
+    };
+    await tap(page.getByRole('button', { name: 'Send', exact: true }));
+    await expect(closeMessage()).resolves.toBe('Please Enter Email Address.');
+    expect(mails()).toEqual([]);
+
+    await page.getByLabel('To :').fill('ops@example.test');
+    await page.getByLabel('Subject :').fill('Receipts of ASN-7001');
+    await page.getByLabel('Message :').fill('Both documents attached.');
+    await page.route(/\/SendMailThroughCustomerApp$/, (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } }));
+    await tap(page.getByRole('button', { name: 'Send', exact: true }));
+    await expect(closeMessage()).resolves.toBe('Fail to send mail.');
+    await expect(page.getByLabel('To :').inputValue()).resolves.toBe('ops@example.test');
+    await page.unroute(/\/SendMailThroughCustomerApp$/);
+
+    await tap(page.getByRole('button', { name: 'Send', exact: true }));
+    await expect(closeMessage()).resolves.toBe('Mail sent.');
+    expect(s.standin.state.kept.SendMailThroughCustomerApp).toEqual([
+      { EmailOrderDocument: { OrderDocumentId: '9,7,5', to: 'ops@example.test', cc: '', subject: 'Receipts of ASN-7001', body: 'Both documents attached.' } },
+    ]);
+    await expect(page.getByLabel('To :').inputValue()).resolves.toBe('');
+    await expect(page.locator('.mail-attachments li').count()).resolves.toBe(0);
+  });
+
+  it('asks for a PO number before the picker, uploads the picked photo with the order and PO number, and "Ok" opens the sales orders', async () => {
+    const { page } = s;
+    const choosers: unknown[] = [];
+    page.on('filechooser', (chooser) => choosers.push(chooser));
+    const message = page.locator('[data-popup="document-message"]');
+    await tap(page.getByRole('button', { name: 'Upload PO photo' }));
+    await message.getByText('Please enter PO number.').waitFor();
+    await lookAtPopup(page, message.locator('.popup-box'), 'po-number-missing');
+    await page.mouse.click(5, 5);
+    await expect(message.isVisible()).resolves.toBe(true);
+    await tap(message.getByRole('button', { name: 'Ok' }));
+    await message.waitFor({ state: 'detached' });
+    expect([choosers.length, await page.evaluate(() => (window as any).currentRouteName())]).toEqual([0, 'app.DocumentPage']);
+
+    await page.getByRole('textbox', { name: 'PO Number' }).fill('PO-88123');
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page.getByRole('button', { name: 'Upload PO photo' }));
+    await (await chooser).setFiles({ name: 'po-photo.png', mimeType: 'image/png', buffer: PO_PHOTO });
+    await message.getByText('PO uploaded successfully.').waitFor();
+    const [upload] = (s.standin.state.kept['VexlaPodFile.ashx'] ?? []) as Row[];
+    const parts: Row[] = upload.Received.parts;
+    expect(parts.find((p) => p.fileName !== '')).toMatchObject({ fieldName: 'file', fileName: 'POpo-photo.png', contentType: 'text/plain' });
+    expect(Object.fromEntries(parts.filter((p) => p.fileName === '').map((p) => [p.fieldName, p.text]))).toEqual({ IntOrderId: '7001', Ponumber: 'PO-88123' });
+    const sent = s.standin.received.find((r) => r.path.endsWith('/VexlaPodFile.ashx'))!;
+    expect(typeof sent.headers.authorization).toBe('string');
+    await expect(page.getByRole('textbox', { name: 'PO Number' }).inputValue()).resolves.toBe('');
+    await tap(message.getByRole('button', { name: 'Ok' }));
+    await waitForRoute(page, 'app.SOList');
   });
 });

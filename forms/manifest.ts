@@ -54,4 +54,6 @@ export const controllerForms: ControllerForm[] = [
   { FormType: 'app.SurveyForm', ControllerName: 'SurveyCtrl', module: 'src/sales_orders/SurveyCtrl.ts' },
   // The older home screen's controller: registered with the app module; no route names it.
   { FormType: 'HomeCtrl', ControllerName: 'HomeCtrl', module: 'src/sales_orders/HomeCtrl.ts' },
+  { FormType: 'app.DocumentPage', ControllerName: 'DocumentCtrl', module: 'src/sales_orders/DocumentCtrl.ts' },
+  { FormType: 'app.SendMailPage', ControllerName: 'SendEmailCtrl', module: 'src/sales_orders/SendEmailCtrl.ts' },
 ];

@@ -17,6 +17,7 @@ import {
 } from './registry';
 import { createState, findUser, type ReceivedLog, type Session, type StandinState } from './state';
 import { installCompression, readStaticFile } from './staticFiles';
+import { documentFiles } from './fixtures/shipmentActions';
 import { resolve } from 'node:path';
 
 export type { ReceivedLog, ReceivedRequest, StandinState } from './state';
@@ -239,6 +240,15 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   app.get('/primary/img/*', async (request, reply) => {
     const file = await readStaticFile(pictureDir, request.url.slice('/primary/img'.length) || '/');
     return reply.code(file.status).headers(file.headers).send(file.body);
+  });
+
+  // Documents the primary server hands out (receipts, checklists), by the safe base name of the
+  // decoded name, so that an encoded traversal still finds only a file of this folder.
+  app.get<{ Params: { name: string } }>('/primary/docs/:name', async (request, reply) => {
+    const name = (request.params.name.split(/[\\/]/).pop() ?? '').replace(/^\.+/, '');
+    const file = documentFiles.get(name);
+    if (!file) return sendJson(reply, 404, { Message: 'Not found' });
+    return reply.code(200).headers({ 'content-type': 'application/pdf' }).send(file);
   });
 
   // Pictures the app uploaded, at the addresses the upload answers named.

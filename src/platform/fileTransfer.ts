@@ -14,6 +14,8 @@ export interface FileUpload {
   fileName: string;
   mimeType: string;
   headers?: Record<string, string>;
+  /** Further form fields sent beside the file. */
+  params?: Record<string, string>;
 }
 
 export interface FileUploadResult {
@@ -37,6 +39,7 @@ function parse(text: string): unknown {
 export const fetchFileTransfer: FileTransferPort = {
   async upload(request) {
     const form = new FormData();
+    for (const [name, value] of Object.entries(request.params ?? {})) form.append(name, value);
     form.append(request.fileKey, new Blob([request.file], { type: request.mimeType }), request.fileName);
     const abort = new AbortController();
     const timer = setSparedTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);

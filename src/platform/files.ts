@@ -6,6 +6,9 @@
 
 export const PICTURE_FOLDER_NAME = 'B2BImages/';
 
+/** The folder of the documents the app downloads (delivery receipts, checklists). */
+export const DOWNLOAD_FOLDER_NAME = 'Download/';
+
 /** The folder of the app's pictures under a storage location ("" in a browser). */
 export function pictureFolder(storageLocation: unknown): string {
   return `${typeof storageLocation === 'string' ? storageLocation : ''}${PICTURE_FOLDER_NAME}`;
@@ -48,6 +51,12 @@ export interface FilesPort {
   pictureAsPngBase64(path: string): Promise<string>;
   /** Fetches each address into the folder under its safe base name; failures are logged and skipped. */
   download(urls: string[], folder: string): Promise<void>;
+  /**
+   * Fetches one address into the download folder under the name's safe base name and resolves the
+   * file's native path; rejects when the address is not http(s), the answer is no success, or the
+   * write fails.
+   */
+  downloadDocument(url: string, name: string): Promise<string>;
   /** The file at a native path, or null when there is none. */
   readFile(path: string): Promise<Blob | null>;
   /** Deletes the file at a native path; false when there was none to delete. */
@@ -190,6 +199,22 @@ export function browserFiles(tree: FileTree = defaultTree()): FilesPort {
       context.drawImage(image, 0, 0);
       return canvas.toDataURL().replace(/^data:image\/[a-z+.-]+;base64,/i, '');
     },
+    async downloadDocument(url, name) {
+      const folder = DOWNLOAD_FOLDER_NAME;
+      const safeName = safeBaseName(name);
+      if (!safeName) throw new Error('The file has no usable name');
+      if (!/^https?:\/\//i.test(url)) throw new Error('Not a web address');
+      const abort = new AbortController();
+      const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
+      try {
+        const response = await fetch(url, { signal: abort.signal });
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        await tree.write([...segmentsOf(folder), safeName], await response.blob());
+        return `${folder}${safeName}`;
+      } finally {
+        clearTimeout(timer);
+      }
+    },
     async download(urls, folder) {
       for (const url of urls) {
         const name = safeBaseName(url);
@@ -226,6 +251,10 @@ export interface FilesDouble extends FilesPort {
   /** The files written, by native path without suffix. */
   files: Map<string, { base64: string; mimeType: string }>;
   downloads: string[][];
+  /** The single downloads asked for: address and the path answered. */
+  fetched: { url: string; path: string }[];
+  /** When set, the next single download fails with it. */
+  downloadError: Error | null;
   /** When set, the next write fails with it. */
   writeError: Error | null;
 }
@@ -235,6 +264,8 @@ export function filesDouble(): FilesDouble {
   const double: FilesDouble = {
     files: new Map(),
     downloads: [],
+    fetched: [],
+    downloadError: null,
     writeError: null,
     async writeFile(folder, name, base64, mimeType = '') {
       if (double.writeError) {
@@ -258,6 +289,16 @@ export function filesDouble(): FilesDouble {
     },
     async download(urls) {
       double.downloads.push([...urls]);
+    },
+    async downloadDocument(url, name) {
+      if (double.downloadError) {
+        const error = double.downloadError;
+        double.downloadError = null;
+        throw error;
+      }
+      const path = await double.writeFile(DOWNLOAD_FOLDER_NAME, name, btoa('%PDF-1.4'), 'application/pdf');
+      double.fetched.push({ url, path });
+      return path;
     },
     async readFile(path) {
       const file = double.files.get(withoutSuffix(path));

@@ -52,6 +52,8 @@ import { camera } from '../platform/camera';
 import { files } from '../platform/files';
 import { fileOpener, type FileOpenerPort } from '../platform/fileOpener';
 import { chart } from '../platform/chart';
+import { fileTransfer } from '../platform/fileTransfer';
+import { systemBrowser } from '../platform/systemBrowser';
 import { lazyChat } from '../platform/chatLoader';
 import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
@@ -248,6 +250,10 @@ export const $ = joinUniquely(globalOperations, {
   },
   nativeAlert,
   webViewAlert,
+  /** Multipart uploads of one file, sent at once (not through the upload engine). */
+  fileTransfer,
+  /** Opens a checked web address outside the app. */
+  systemBrowser,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
   loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
@@ -268,6 +274,10 @@ export const $ = joinUniquely(globalOperations, {
   },
   set appMainJSON(value: unknown) {
     shellState.appMainJSON = value;
+  },
+  /** The primary server's page base, where its documents and its upload handler live. */
+  get pageUrlForMarine(): string {
+    return serverUrls.pageUrlForMarine;
   },
   get resData(): Record<string, string> {
     return AppState.resData ?? {};

@@ -3,7 +3,7 @@
 // what it received.
 import { answer, registerAction, wrapAction, type HandlerContext } from '../registry';
 import { keep } from '../state';
-import { buyerFeedback, shipmentMenuRows } from '../fixtures/shipmentActions';
+import { buyerFeedback, documentAddress, shipmentDocuments, shipmentMenuRows } from '../fixtures/shipmentActions';
 
 type Row = Record<string, any>;
 
@@ -84,3 +84,23 @@ wrapAction('LoadAllPagesMenuListB2BApp', (earlier) => async (record, ctx) => {
   if (Array.isArray(list)) list.push(...structuredClone(shipmentMenuRows));
   return reply;
 });
+
+// ---- Shipment documents ----
+
+registerAction('ConvertFile', (record: Row, ctx) => {
+  if (String(ctx.session?.user.record.IntUserId ?? '') !== '101') return { OrderDocument: '' };
+  const address = documentAddress(ctx.state.origin, Number(record.orderid), Number(record.docType));
+  return { OrderDocument: address === null ? '' : { OrderDocumentList: [{ FileName: address }] } };
+});
+
+// buyer1's shipment 7001 carries the documents of every kind.
+for (const action of ['GetCustomerAllDataBySoNumber', 'GetAllEnquiryDetailsByEnquiryNumber']) {
+  wrapAction(action, (earlier) => async (record, ctx) => {
+    const reply = (await earlier(record, ctx)) as Row;
+    const set = reply?.MarineAllDetail?.[0];
+    if (String(ctx.session?.user.record.IntUserId ?? '') === '101' && Array.isArray(set?.OrderDocumentInfos) && set.AsnInfos?.some((s: Row) => s.IntOrderId === 7001)) {
+      set.OrderDocumentInfos = [...set.OrderDocumentInfos.filter((d: Row) => d.IntOrderId !== 7001), ...structuredClone(shipmentDocuments)];
+    }
+    return reply;
+  });
+}

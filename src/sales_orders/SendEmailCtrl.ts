@@ -1,0 +1,73 @@
+// Controller of the e-mail of documents (`app.SendMailPage`): sends the documents chosen on the
+// documents screen to the typed addresses and waits for the answer. An accepted send empties the
+// fields and the choice and says "Mail sent."; a failed one keeps everything typed.
+import type { ScreenInjector } from '../shell/screens';
+import { alertWhenUnanswered } from './onlineRequests';
+import { chosenIds, type ChosenDocument } from './documentRules';
+
+type Row = Record<string, any>;
+
+export const MAIL_MESSAGES = {
+  noAddress: ['Validation', 'Please Enter Email Address.'],
+  sent: ['Information Message', 'Mail sent.'],
+  failed: ['Information Message', 'Fail to send mail.'],
+} as const;
+
+const emptyFields = () => ({ To: '', CC: '', Subject: '', Message: '' });
+
+/** The page operation answers its result under `d`; only "Success" means the mail went out. */
+function isMailSent(reply: unknown): boolean {
+  const d = reply && typeof reply === 'object' ? (reply as Row).d : undefined;
+  return typeof d === 'string' && /^success$/i.test(d.trim());
+}
+
+export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  let isOpen = true;
+  $.onDestroy(() => (isOpen = false));
+
+  scope.PageHeaderTitle = 'Send Mail';
+  scope.EmailContainer = emptyFields();
+  scope.SelectedOrderDocument = (Array.isArray(AppState.OrderDocumentIdForEmail) ? AppState.OrderDocumentIdForEmail : []) as ChosenDocument[];
+  scope.throbber = false;
+  scope.isSending = false;
+  scope.AlertPopup = false;
+  scope.HeaderMessage = '';
+  scope.Bodymessage = '';
+
+  scope.showAlert = (header: string, body: string) => {
+    scope.HeaderMessage = header;
+    scope.Bodymessage = body;
+    scope.AlertPopup = true;
+  };
+  scope.CloseAlert = () => {
+    scope.AlertPopup = false;
+  };
+
+  scope.SendDocumentMailService = async () => {
+    if (scope.isSending) return;
+    const fields = scope.EmailContainer;
+    if (String(fields.To ?? '') === '') return scope.showAlert(...MAIL_MESSAGES.noAddress);
+    scope.isSending = true;
+    scope.throbber = true;
+    try {
+      const { data } = await $.CustomerAppService.SendOrderDocument({
+        EmailOrderDocument: { OrderDocumentId: chosenIds(scope.SelectedOrderDocument), to: fields.To, cc: fields.CC, subject: fields.Subject, body: fields.Message },
+      });
+      if (!isOpen) return;
+      if (!isMailSent(data)) return scope.showAlert(...MAIL_MESSAGES.failed);
+      scope.EmailContainer = emptyFields();
+      scope.SelectedOrderDocument = [];
+      AppState.OrderDocumentIdForEmail = [];
+      scope.showAlert(...MAIL_MESSAGES.sent);
+    } catch (error) {
+      if (!isOpen) return;
+      if (!alertWhenUnanswered(error, $.nativeAlert)) scope.showAlert(...MAIL_MESSAGES.failed);
+    } finally {
+      scope.isSending = false;
+      scope.throbber = false;
+    }
+  };
+
+  scope.BackToDocumentPage = () => void $.go('app.DocumentPage');
+}
