@@ -3,10 +3,11 @@
 // (`SaveEnquiryWorkflow`). The record and the checks are ./workflowEnquiry.ts.
 import type { ScreenInjector } from '../shell/screens';
 import { loadedSalesOrder } from './orderEditMarkers';
+import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
-import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, lineAmount, productPicture, resetQuantities, subtractOne, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, lineAmount, productPicture, subtractOne, TEXTS, type ProductInfoRecord } from './orderSuggestion';
 import {
   CART_TEXTS,
   cartLines,
@@ -14,11 +15,9 @@ import {
   defaultCompany,
   deliveryLocationsOf,
   enquiryListMapping,
-  failureReason,
   pickedDate,
   pickerValue,
   slashDate,
-  storedEnquiries,
 } from './workflowEnquiry';
 
 type Row = Record<string, any>;
@@ -154,29 +153,14 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
       appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
     });
     scope.EnquiryList = [record];
-    let outcome: { status?: unknown; data?: unknown } | undefined;
-    try {
-      outcome = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveEnquiryWorkflow', EnquiryList: scope.EnquiryList } });
-    } catch (failure) {
-      outcome = failure as { status?: unknown };
-    }
-    const stored = storedEnquiries(outcome?.data);
-    if (!stored) return orderPopup(TEXTS.messageTitle, `${CART_TEXTS.failure} ${failureReason(outcome)}`);
-    scope.ReturnMessage = stored;
-    AppState.EditOrderId = '';
-    AppState.EditObjectType = '';
-    AppState.IsOrderEdit = false;
-    scope.SuccessfulOrdered = true;
+    const sent = await sendWorkflowEnquiry(scope, $);
+    // An empty or missing list stored nothing: that is a failure, and the edit markers stay.
+    if (sent) return orderPopup(TEXTS.messageTitle, sent.failure);
     orderPopup(TEXTS.messageTitle, CART_TEXTS.success);
   };
 
   // The address of the older flow's tracking list is carried by no route; the sales-order list follows a success.
-  scope.CloseOrderConfirmationControl = () => {
-    scope.ShowOrderPopup = false;
-    if (!scope.SuccessfulOrdered) return;
-    resetQuantities(asList(AppState.ProductInfoList));
-    return $.go('app.SOList');
-  };
+  scope.CloseOrderConfirmationControl = () => closeOrderPopup(scope, $);
 
   // ---- Opening ----
   scope.CalculateTotalPrice();

@@ -4,8 +4,9 @@
 import type { ScreenInjector } from '../shell/screens';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
 import { loadedSalesOrder } from './orderEditMarkers';
-import { DEFAULT_PRODUCT_PICTURE, productPicture, resetQuantities, TEXTS, type ProductInfoRecord } from './orderSuggestion';
-import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, slashDate, storedEnquiries } from './workflowEnquiry';
+import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
+import { DEFAULT_PRODUCT_PICTURE, productPicture, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, slashDate } from './workflowEnquiry';
 import {
   CONFIRMATION_TEXTS,
   amountText,
@@ -99,29 +100,13 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
       appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
     });
     scope.EnquiryList = [record];
-    let outcome: { status?: unknown; data?: unknown } | undefined;
-    try {
-      outcome = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveEnquiryWorkflow', EnquiryList: scope.EnquiryList } });
-    } catch (failure) {
-      outcome = failure as { status?: unknown };
-    }
-    const stored = storedEnquiries(outcome?.data);
+    const sent = await sendWorkflowEnquiry(scope, $);
     // An empty or missing list stored nothing: that is a failure, and the edit markers stay.
-    if (!stored) return orderPopup(TEXTS.messageTitle, `${CART_TEXTS.failure} ${failureReason(outcome)}`);
-    scope.ReturnMessage = stored;
-    AppState.EditOrderId = '';
-    AppState.EditObjectType = '';
-    AppState.IsOrderEdit = false;
-    scope.SuccessfulOrdered = true;
+    if (sent) return orderPopup(TEXTS.messageTitle, sent.failure);
     orderPopup(TEXTS.messageTitle, CONFIRMATION_TEXTS.success);
   };
 
-  scope.CloseOrderConfirmationControl = () => {
-    scope.ShowOrderPopup = false;
-    if (!scope.SuccessfulOrdered) return;
-    resetQuantities(asList(AppState.ProductInfoList));
-    return $.go('app.SOList');
-  };
+  scope.CloseOrderConfirmationControl = () => closeOrderPopup(scope, $);
 
   // ---- Operations no control starts ----
   scope.CheckForApplyPromotion = async () => {

@@ -1,0 +1,40 @@
+// What the older cart list and the confirmation do alike with the enquiry they built: send it
+// through `SaveEnquiryWorkflow`, and close the result popup.
+import type { ScreenInjector } from '../shell/screens';
+import { resetQuantities } from './orderSuggestion';
+import { CART_TEXTS, failureReason, storedEnquiries } from './workflowEnquiry';
+
+type Row = Record<string, any>;
+
+const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+/**
+ * Sends the screen's `EnquiryList`. A reply that stored enquiries puts them in `ReturnMessage`,
+ * clears the edit markers and marks the order done; anything else (no answer, a failure, an empty
+ * list) gives the failure text and leaves the markers, so the edit can be sent again.
+ */
+export async function sendWorkflowEnquiry(scope: Row, $: ScreenInjector): Promise<{ failure: string } | null> {
+  const { AppState } = $;
+  let outcome: { status?: unknown; data?: unknown } | undefined;
+  try {
+    outcome = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveEnquiryWorkflow', EnquiryList: scope.EnquiryList } });
+  } catch (failure) {
+    outcome = failure as { status?: unknown };
+  }
+  const stored = storedEnquiries(outcome?.data);
+  if (!stored) return { failure: `${CART_TEXTS.failure} ${failureReason(outcome)}` };
+  scope.ReturnMessage = stored;
+  AppState.EditOrderId = '';
+  AppState.EditObjectType = '';
+  AppState.IsOrderEdit = false;
+  scope.SuccessfulOrdered = true;
+  return null;
+}
+
+/** Closes the result popup; after a stored order the quantities go back to 0 and the sales-order list opens. */
+export function closeOrderPopup(scope: Row, $: ScreenInjector): unknown {
+  scope.ShowOrderPopup = false;
+  if (!scope.SuccessfulOrdered) return;
+  resetQuantities(asList($.AppState.ProductInfoList));
+  return $.go('app.SOList');
+}
