@@ -6,7 +6,8 @@ import type { ScreenInjector } from '../shell/screens';
 import { installTrackListLoading } from './trackLoading';
 import { installRPMHandOver } from './rpmHandOver';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
-import { activeTabRows, cardDate, dateRangeProblem, stateLabel, textOn, twoLineStatus } from './trackOrderRules';
+import { activeTabRows, cardDate, textOn, twoLineStatus } from './trackOrderRules';
+import { installTrackListTools } from './trackListTools';
 import {
   applyRPMQuantities,
   buildRPMStatusGroups,
@@ -101,30 +102,7 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
     scope.OnclickTab(scope.Activetab ? 'A' : 'D');
     if (scope.IsSearchbarTextExist) focus('settextfocus');
   };
-  scope.AfterTrackListApplied = () => {
-    const all = (scope.OrgTrackOrderList ?? []).length;
-    scope.TotalFilterCount = scope.TrackOrderList.length;
-    scope.TotalTrackOrderCount = all;
-    scope.TotalFilteredItemCount = scope.TrackOrderList.length === all ? 0 : scope.TrackOrderList.length;
-  };
-  scope.BeforeTrackListTools = () => {
-    scope.IsSearchbarTextExist = false;
-    for (const definition of Array.isArray(AppState.FilterParameters) ? AppState.FilterParameters : []) {
-      if (definition?.PropertyName !== 'CurrentState') continue;
-      for (const child of definition.ChildFilterList ?? []) {
-        const label = stateLabel(scope.CurrentStatusCssClass, child.FilterDescription);
-        if (label !== undefined) child.ResourceValue = label;
-      }
-    }
-  };
-  scope.CheckTrackListDates = () => {
-    const problem = dateRangeProblem(AppState.FilterParameters);
-    if (!problem) return true;
-    const key = problem.kind === 'missing' ? 'res_TrackOrder_AlertMsgdateDateRangemissing' : 'res_TrackOrder_AlertMsgInvalidateDateRange';
-    AppState.OpenMessagePopupEvent?.(true, `${res(key)} ${problem.PropertyName}`, 'OK');
-    return false;
-  };
-  scope.GetEndDateControl = () => undefined;
+  installTrackListTools(scope, AppState, res);
 
   installTrackListLoading(scope, $, {
     loadedAtKey: TRACK_RPM_LOADED_AT,

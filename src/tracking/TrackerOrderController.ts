@@ -7,17 +7,16 @@ import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';
 import { installRPMHandOver } from './rpmHandOver';
 import { installEInvoice } from './eInvoice';
+import { installTrackListTools } from './trackListTools';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import {
   activeTabRows,
   buildStatusChips,
   cardDate,
   chipsInShownOrder,
-  dateRangeProblem,
   DEFAULT_ENQUIRY_STATES,
   hasRowMenu,
   rowMenuEntries,
-  stateLabel,
   statusCriteria,
   textOn,
   twoLineStatus,
@@ -40,7 +39,6 @@ function copyOf<T>(value: T): T {
 export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string) => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const nextCycle = (fn: () => void) => setTimeout(fn, 0);
   const focus = (id: string) => nextCycle(() => (globalThis as any).document?.getElementById(id)?.focus());
   const setting = (name: string) => String($.GetSettingValue(name) ?? '');
@@ -128,32 +126,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     scope.OnclickTab(scope.Activetab ? 'A' : 'D');
     if (scope.IsSearchbarTextExist) focus('settextfocus');
   };
-  scope.AfterTrackListApplied = () => {
-    const all = (scope.OrgTrackOrderList ?? []).length;
-    scope.TotalFilterCount = scope.TrackOrderList.length;
-    scope.TotalTrackOrderCount = all;
-    scope.TotalFilteredItemCount = scope.TrackOrderList.length === all ? 0 : scope.TrackOrderList.length;
-    AppState.CartTotalCount = scope.TrackOrderList.length;
-  };
-  scope.BeforeTrackListTools = () => {
-    scope.IsSearchbarTextExist = false;
-    for (const definition of Array.isArray(AppState.FilterParameters) ? AppState.FilterParameters : []) {
-      if (definition?.PropertyName !== 'CurrentState') continue;
-      for (const child of definition.ChildFilterList ?? []) {
-        const label = stateLabel(scope.CurrentStatusCssClass, child.FilterDescription);
-        if (label !== undefined) child.ResourceValue = label;
-      }
-    }
-  };
-  scope.CheckTrackListDates = () => {
-    const problem = dateRangeProblem(AppState.FilterParameters);
-    if (!problem) return true;
-    const key = problem.kind === 'missing' ? 'res_TrackOrder_AlertMsgdateDateRangemissing' : 'res_TrackOrder_AlertMsgInvalidateDateRange';
-    message(`${res(key)} ${problem.PropertyName}`);
-    return false;
-  };
-  // The filter's date inputs are the browser's own date inputs: nothing more to attach.
-  scope.GetEndDateControl = () => undefined;
+  installTrackListTools(scope, AppState, res, { afterCounts: () => (AppState.CartTotalCount = scope.TrackOrderList.length) });
 
   installTrackListLoading(scope, $, { loadedAtKey: TRACK_ORDER_LOADED_AT, afterLoad: () => scope.filteronloadActivedata() });
 
