@@ -93,6 +93,77 @@ export function editedIdentity(finalInquiryJson: unknown, isReorder: unknown): R
   return { EnquiryGuid: s.EnquiryGuid, Description1: s.Description1 ?? '', EnquiryId: s.EnquiryId ?? 0, EnquiryAutoNumber: s.EnquiryAutoNumber ?? '-', Field5: s.Field5 };
 }
 
+/** What an enquiry record is made of; each build gives its own. */
+interface RecordParts {
+  location: Row | undefined;
+  supplier: Row | undefined;
+  src: Pick<CreateEnquirySources, 'UserId' | 'ReferenceId' | 'CompanyMnemonic' | 'CompanyName' | 'InquiryRequestedDate' | 'PickDateTime' | 'nowText'> & { InquiryNoteList: unknown };
+  state: number;
+  identity: { EnquiryGuid: string; EnquiryAutoNumber: unknown; EnquiryId: unknown; Field5: unknown; Description1: unknown };
+  lines: Row[];
+  amount: number;
+  quantity: number;
+}
+
+/** The enquiry record in the server's field order, as the create-enquiry build fills it; the cart build changes a few fields. */
+function enquiryRecordOf(c: RecordParts): Row {
+  return {
+    BillToId: integerOf(c.location?.LocationId),
+    BillToCode: c.location?.LocationCode ?? '',
+    BillToName: c.location?.LocationName ?? '',
+    CollectionCode: '',
+    CompanyCode: c.supplier?.CompanyMnemonic ?? '',
+    CompanyId: integerOf(c.supplier?.CompanyId),
+    CompanyMnemonic: c.supplier?.CompanyMnemonic ?? '',
+    CompanyName: c.supplier?.CompanyName ?? '',
+    CopyEnquiryGuid: '',
+    CreatedBy: integerOf(c.src.UserId),
+    CurrentState: c.state,
+    CurrentStateDraft: c.state,
+    EnquiryAutoNumber: c.identity.EnquiryAutoNumber,
+    EnquiryDate: c.src.nowText,
+    EnquiryId: c.identity.EnquiryId,
+    EnquiryType: 'SO',
+    Field5: c.identity.Field5,
+    Description1: c.identity.Description1,
+    IsActive: '1',
+    IsOrderSelfCollect: '0',
+    IsRecievingLocationCapacityExceed: '0',
+    IsSynced: '1',
+    NoOfDays: 1,
+    NoteList: c.src.InquiryNoteList,
+    NumberOfPalettes: 0,
+    EnquiryGuid: c.identity.EnquiryGuid,
+    ProductList: c.lines,
+    OrderProposedETD: c.src.InquiryRequestedDate,
+    PalletSpace: 0,
+    ...(c.src.PickDateTime !== undefined ? { PickDateTime: c.src.PickDateTime } : {}),
+    PONumber: '',
+    PreviousState: 0,
+    RequestDate: c.src.InquiryRequestedDate,
+    ShipTo: integerOf(c.location?.LocationId),
+    ShipToCode: c.location?.LocationCode ?? '',
+    ShipToName: c.location?.LocationName ?? '',
+    SoldTo: integerOf(c.src.ReferenceId),
+    SoldToCode: c.src.CompanyMnemonic ?? '',
+    SoldToName: c.src.CompanyName ?? '',
+    SONumber: '',
+    SupplierslocationName: '',
+    TotalAmount: c.amount,
+    totalDepositeamount: 0,
+    TotalDepositeAmount: 0,
+    TotalDiscountAmount: 0,
+    totalorderamount: c.amount,
+    TotalPrice: c.amount,
+    TotalQuantity: c.quantity,
+    TotalTaxAmount: 0,
+    TotalVolume: 0,
+    TotalWeight: 0,
+    TruckSizeId: 0,
+    TruckWeight: 0,
+  };
+}
+
 /** The create-enquiry build of the record. */
 export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
   const supplier = src.ItemSuppliersList[0];
@@ -108,62 +179,16 @@ export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
   const lines = src.SelectedProductForInquiry.map((line) => enquiryLine(line, identity.EnquiryGuid, src.UserId, supplier));
   const amount = src.SelectedProductForInquiry.reduce((sum, line) => sum + numberOf(line.TotalAmount), 0);
   const quantity = src.SelectedProductForInquiry.reduce((sum, line) => sum + numberOf(line.ProductQuantity), 0);
-  const record: Row = {
-    BillToId: integerOf(location?.LocationId),
-    BillToCode: location?.LocationCode ?? '',
-    BillToName: location?.LocationName ?? '',
-    CollectionCode: '',
-    CompanyCode: supplier?.CompanyMnemonic ?? '',
-    CompanyId: integerOf(supplier?.CompanyId),
-    CompanyMnemonic: supplier?.CompanyMnemonic ?? '',
-    CompanyName: supplier?.CompanyName ?? '',
-    CopyEnquiryGuid: '',
-    CreatedBy: integerOf(src.UserId),
-    CurrentState: ENQUIRY_STATE.sent,
-    CurrentStateDraft: ENQUIRY_STATE.sent,
-    EnquiryAutoNumber: identity.EnquiryAutoNumber,
-    EnquiryDate: src.nowText,
-    EnquiryId: identity.EnquiryId,
-    EnquiryType: 'SO',
-    Field5: identity.Field5,
-    Description1: identity.Description1,
-    IsActive: '1',
-    IsOrderSelfCollect: '0',
-    IsRecievingLocationCapacityExceed: '0',
-    IsSynced: '1',
-    NoOfDays: 1,
-    NoteList: src.InquiryNoteList,
-    NumberOfPalettes: 0,
-    EnquiryGuid: identity.EnquiryGuid,
-    ProductList: lines,
-    OrderProposedETD: src.InquiryRequestedDate,
-    PalletSpace: 0,
-    ...(src.PickDateTime !== undefined ? { PickDateTime: src.PickDateTime } : {}),
-    PONumber: '',
-    PreviousState: 0,
-    RequestDate: src.InquiryRequestedDate,
-    ShipTo: integerOf(location?.LocationId),
-    ShipToCode: location?.LocationCode ?? '',
-    ShipToName: location?.LocationName ?? '',
-    SoldTo: integerOf(src.ReferenceId),
-    SoldToCode: src.CompanyMnemonic ?? '',
-    SoldToName: src.CompanyName ?? '',
-    SONumber: '',
-    SupplierslocationName: '',
-    TotalAmount: amount,
-    totalDepositeamount: 0,
-    TotalDepositeAmount: 0,
-    TotalDiscountAmount: 0,
-    totalorderamount: amount,
-    TotalPrice: amount,
-    TotalQuantity: quantity,
-    TotalTaxAmount: 0,
-    TotalVolume: 0,
-    TotalWeight: 0,
-    TruckSizeId: 0,
-    TruckWeight: 0,
-  };
-  return record;
+  return enquiryRecordOf({
+    location,
+    supplier,
+    src,
+    state: ENQUIRY_STATE.sent,
+    identity,
+    lines,
+    amount,
+    quantity,
+  });
 }
 
 // ---- The cart's builds ----
@@ -267,62 +292,29 @@ export function buildCartRecord(working: Row, src: CartBuildSources): Row {
     quantity += numberOf(line.ProductQuantity);
   }
   return {
-    BillToId: integerOf(location?.LocationId),
-    BillToCode: location?.LocationCode ?? '',
-    BillToName: location?.LocationName ?? '',
-    CollectionCode: '',
-    CompanyCode: company.CompanyCode,
-    CompanyId: company.CompanyId,
-    CompanyMnemonic: supplier?.CompanyMnemonic ?? '',
-    CompanyName: supplier?.CompanyName ?? '',
-    CopyEnquiryGuid: '',
-    CreatedBy: integerOf(src.UserId),
-    CurrentState: ENQUIRY_STATE.handedToCheckout,
-    CurrentStateDraft: ENQUIRY_STATE.handedToCheckout,
-    EnquiryAutoNumber: stored ? stored.EnquiryAutoNumber : '-',
-    EnquiryDate: src.nowText,
-    EnquiryId: stored ? stored.EnquiryId : 0,
-    EnquiryType: 'SO',
-    Field5: stored ? stored.Field5 : temporaryNumber(supplier?.CompanyMnemonic ?? '', src.now),
-    Description1: stored ? (stored.InquiryDescription ?? '') : '',
-    IsActive: '1',
-    IsOrderSelfCollect: '0',
-    IsRecievingLocationCapacityExceed: '0',
+    ...enquiryRecordOf({
+      location,
+      supplier,
+      src: { ...src, InquiryNoteList: listOf(src.InquiryNoteList) },
+      state: ENQUIRY_STATE.handedToCheckout,
+      identity: {
+        EnquiryGuid: guid,
+        EnquiryAutoNumber: stored ? stored.EnquiryAutoNumber : '-',
+        EnquiryId: stored ? stored.EnquiryId : 0,
+        Field5: stored ? stored.Field5 : temporaryNumber(supplier?.CompanyMnemonic ?? '', src.now),
+        Description1: stored ? (stored.InquiryDescription ?? '') : '',
+      },
+      lines: kept,
+      amount,
+      quantity,
+    }),
     IsSynced: '0',
-    NoOfDays: 1,
-    NoteList: listOf(src.InquiryNoteList),
     NumberOfPalettes: Number(working.NumberOfPalettes) || 0,
-    EnquiryGuid: guid,
     OrderGUID: guid,
     ObjectType: 'Enquiry',
-    ProductList: kept,
-    OrderProposedETD: src.InquiryRequestedDate,
     PalletSpace: src.PalettesCorrectWeight,
-    ...(src.PickDateTime !== undefined ? { PickDateTime: src.PickDateTime } : {}),
-    PONumber: '',
-    PreviousState: 0,
-    RequestDate: src.InquiryRequestedDate,
-    ShipTo: integerOf(location?.LocationId),
-    ShipToCode: location?.LocationCode ?? '',
-    ShipToName: location?.LocationName ?? '',
-    SoldTo: integerOf(src.ReferenceId),
-    SoldToCode: src.CompanyMnemonic ?? '',
-    SoldToName: src.CompanyName ?? '',
-    SONumber: '',
-    SupplierslocationName: '',
-    TotalAmount: amount,
-    totalDepositeamount: 0,
-    TotalDepositeAmount: 0,
-    TotalDiscountAmount: 0,
-    totalorderamount: amount,
-    TotalPrice: amount,
-    TotalQuantity: quantity,
-    TotalTaxAmount: 0,
-    TotalVolume: 0,
-    TotalWeight: 0,
-    TruckSizeId: 0,
-    TruckWeight: 0,
   };
+
 }
 
 /** What the ad-hoc returnable-packaging build reads beside the working order W. */
