@@ -74,6 +74,6 @@ export async function iconSetReport(): Promise<{ icons: number; gzipKb: number }
     logLevel: 'silent',
   });
   const code = result.outputFiles[0].contents;
-  const { ICONS } = await import('../src/shell/icons');
+  const { ICONS } = await import('../src/kit/icons');
   return { icons: new Set(Object.values(ICONS)).size, gzipKb: gzipSync(code).length / 1024 };
 }

@@ -1,8 +1,8 @@
 // The customer choice of a promotion over 2,000 customers: select-all followed by a group filter,
 // run by the screen's own operations and the shared filter, against a hand-written loop doing the
 // same work, milliseconds, median of 9 runs, in Node; and its first render in Chromium.
-import { FilterJsonData } from '../src/shell/listTools';
-import type { ScreenInjector } from '../src/shell/screens';
+import { FilterJsonData } from '../src/kit/listTools';
+import type { ScreenInjector } from '../src/kit/screens';
 import { CustomerSelectionForPromotionController } from '../src/promotions/CustomerSelectionForPromotionController';
 import { openApp, waitForStore } from '../e2e/harness';
 

@@ -4,7 +4,7 @@
 // against 100 ms. Milliseconds: the median of 41 runs in Node (each is under a millisecond, so a few
 // runs are noise) and of 7 in the page.
 import { customerCounts, groupCustomers, rebuildShownList } from '../src/customers/customerRules';
-import type { SortRow } from '../src/shell/listTools';
+import type { SortRow } from '../src/kit/listTools';
 import { largeCustomers, largeFixture } from '../standin/fixtures/largeFixture';
 import { answerFirstLoadWith } from '../standin/handlers/firstLoad';
 import { openApp, waitForStore } from '../e2e/harness';

@@ -5,7 +5,7 @@ import { memoryEngine } from '../src/platform/sql/memoryEngine';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { TABLES } from '../src/store_sync/schema';
 import { SelectStatement } from '../src/store_sync/writers';
-import { SaveEnquiryDataSqllite, readEnquiryList, upsertEnquiry } from '../src/ordering/enquiryStore';
+import { SaveEnquiryDataSqllite, readEnquiryList, upsertEnquiry } from '../src/order_rules/enquiryStore';
 import { draftsNewestFirst } from '../src/ordering/draftRules';
 
 type Row = Record<string, any>;

@@ -1,6 +1,6 @@
 // The list tools (search, filter, two-key sort) against hand-written Array.filter, includes and sort
 // doing the same work over the same 20,000 catalogue items. Milliseconds, median of 7 runs.
-import { FilterJsonData, SearchRecord, sortRecords, type FilterDefinition } from '../src/shell/listTools';
+import { FilterJsonData, SearchRecord, sortRecords, type FilterDefinition } from '../src/kit/listTools';
 
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 

@@ -4,7 +4,7 @@
 // (goal <= 50 ms). The demo buyer signs in through the screens; its product list is then replaced.
 import { performance } from 'node:perf_hooks';
 import { openApp, waitForStore } from '../e2e/harness';
-import { calculateTotals, suggestionList, type ProductInfoRecord } from '../src/ordering/orderSuggestion';
+import { calculateTotals, suggestionList, type ProductInfoRecord } from '../src/order_rules/orderSuggestion';
 
 const PRODUCTS = 3_000;
 const FILTER_GOAL_MS = 50;

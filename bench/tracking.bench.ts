@@ -7,7 +7,7 @@ import { largeOrders, trackingStatuses, trackingFilterParameters } from '../stan
 import { storedTrackRows } from '../src/tracking/trackLoading';
 import { activeTabRows } from '../src/tracking/trackOrderRules';
 import { statusesOfCulture } from '../src/tracking/trackRows';
-import { FilterJsonData, type FilterDefinition } from '../src/shell/listTools';
+import { FilterJsonData, type FilterDefinition } from '../src/kit/listTools';
 
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 type Row = Record<string, any>;

@@ -3,7 +3,7 @@
 import type { ControllerForm } from '../tools/formsBuilder';
 
 export const controllerForms: ControllerForm[] = [
-  { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/shell/HomePageController.ts' },
+  { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/app/HomePageController.ts' },
   { FormType: 'SetupCompilation', ControllerName: 'SetupCompilationController', module: 'src/setup/SetupCompilationController.ts' },
   { FormType: 'app.ProfileDetails', ControllerName: 'ProfileDetailsController', module: 'src/setup/ProfileDetailsController.ts' },
   { FormType: 'app.ManageCatalogue', ControllerName: 'ManageCatalogueController', module: 'src/catalogue/ManageCatalogueController.ts' },

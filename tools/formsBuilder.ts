@@ -10,7 +10,7 @@ import { importFormsPrivateKey, signFormEntry, toPem, type AppFormEntry } from '
 export interface ControllerForm {
   FormType: string;
   ControllerName: string;
-  /** Path relative to the project root, e.g. 'src/shell/HomeController.ts'. */
+  /** Path relative to the project root, e.g. 'src/app/HomeController.ts'. */
   module: string;
   /** The module's export holding the controller; its ControllerName when not given. */
   export?: string;

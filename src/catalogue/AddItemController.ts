@@ -4,10 +4,10 @@
 // stored item has. Next stores the item by the common save rule (inside the set-up flow as an
 // unsynced `OwnProduct` row for the own-item upload, from the side menu on the server first) and
 // the saved popup leads back to the portfolio.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { jsonNamesUser } from '../core/replyChecks';
 import type { PickedPicture, PictureRequest } from '../platform/camera';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows, saveOwnItemRow } from './catalogueStore';
 import {

@@ -3,8 +3,8 @@
 // choice in `SelectedItemList` and `IsItemGroupSelectedDetails` and returns to the route named by
 // `RedirectionPage`; nothing is stored or sent. Cancel after a tap asks first (the leave guard).
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import type { ScreenInjector } from '../kit/screens';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows } from './catalogueStore';
 import { devicePictureInPlace, functiontofindIndexByKeyValue, stampInPlace } from './portfolioRules';

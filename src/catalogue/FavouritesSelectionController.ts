@@ -2,8 +2,8 @@
 // from the server or from the stored item list, with the favourites that the favourites page
 // handed in marked. Taps flip the hearts; Save hands the whole list with its marks back to the
 // favourites page, which merges and stores it. Nothing is stored or sent here but the list request.
-import type { ScreenInjector } from '../shell/screens';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import { touchList } from '../kit/listVersion';
 import type { CatalogueItemRecord } from './itemRecords';
 import { deepCopy, flipHandedIn, selectItem, uniqueItems } from './favouriteRules';
 import { filteredCount, shownThenHidden } from './portfolioRules';

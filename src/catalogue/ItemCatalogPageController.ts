@@ -3,12 +3,12 @@
 // items marked. The user chooses new items and switches portfolio items on or off; Next stores
 // the choice in front of the rest of the portfolio by the common save rule (inside the set-up flow
 // into the store, from the side menu on the server first) and returns to the portfolio.
-import type { ScreenInjector } from '../shell/screens';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import { touchList } from '../kit/listVersion';
 import { isSameItem, pickedThenStored, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows } from './catalogueStore';
 import { chosenCatalogueItems, filteredCount, markPortfolioItems, moveToEnd, stampInPlace, toggleCatalogueItem } from './portfolioRules';
-import { showLoadedList } from '../shell/listScreen';
+import { showLoadedList } from '../kit/listScreen';
 import { loadByOfflineSetting, loadCatalogueFromServer, loadSectionFromStore, savePortfolioList, sessionUser, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;

@@ -4,10 +4,10 @@
 // store for the portfolio upload, from the side menu to the server first. From here the user opens
 // the catalogue picker and the add-item screen; Save only shows the portfolio popup, whose OK
 // moves on in the set-up flow or returns Home.
-import type { ScreenInjector } from '../shell/screens';
-import { afterNextPaint } from '../shell/afterPaint';
+import type { ScreenInjector } from '../kit/screens';
+import { afterNextPaint } from '../kit/afterPaint';
 import { catalogueStored } from '../core/replyChecks';
-import { touchList } from '../shell/listVersion';
+import { touchList } from '../kit/listVersion';
 import { mergeOwnItems, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
 import {

@@ -4,15 +4,15 @@
 // common save rule: inside the set-up flow into the store for the favourites upload, from the side
 // menu on the server first. An emptied list is stored and sent as the empty list, so the removed
 // favourites do not come back.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { jsonNamesUser } from '../core/replyChecks';
-import { touchList } from '../shell/listVersion';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import { touchList } from '../kit/listVersion';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
 import { deepCopy, favouriteEntries, markHearts, mergeSelection, toggleHeart } from './favouriteRules';
 import { filteredCount, functiontofindIndexByKeyValue } from './portfolioRules';
-import { showLoadedList } from '../shell/listScreen';
+import { showLoadedList } from '../kit/listScreen';
 import { readStoredLists, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;

@@ -6,8 +6,8 @@ import { defineComponent, onBeforeUnmount, reactive } from 'vue';
 import layout from '../../templates/MoveableShowcaseDiv.html?raw';
 import { AppState } from '../core/AppState';
 import { currentRouteName, go } from '../core/navigation';
-import { routeByName } from '../shell/routes';
-import { $ } from '../shell/injector';
+import { routeByName } from '../kit/routes';
+import { $ } from '../kit/injector';
 import { COMMON_FAILURE_KEY, COMMON_FAILURE_TEXT, universalCreditAndAvailableLimit } from './showcaseLoad';
 import { MoveableShowCaseMoveController } from './showcaseThumbnail';
 

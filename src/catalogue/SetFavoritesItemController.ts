@@ -2,11 +2,11 @@
 // offers, searched on the server from the third character and filtered by brand, marked with a
 // heart and saved to the server at once. Online only: nothing is read from or written to the store
 // but the step's key.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { jsonStatusSuccess } from '../core/replyChecks';
 import { fillOrderFlowValues } from './showcaseLoad';
-import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../ordering/orderSuggestion';
-import { touchList } from '../shell/listVersion';
+import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
+import { touchList } from '../kit/listVersion';
 import { applyPendingChoices, favouriteItemList, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
 
 type Row = Record<string, any>;

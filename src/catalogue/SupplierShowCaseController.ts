@@ -2,7 +2,7 @@
 // demonstration page whose add button puts the showcase's demo item into the enquiry under
 // construction and opens the create-enquiry screen, which marks it as a promotion item at 10.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { readUserRows } from './catalogueStore';
 import { listOfLastRow } from './itemRecords';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { buyerSession, item } from './catalogueTestSupport';
-import { WOODEN_PALLET_CODE } from '../ordering/truckLoad';
+import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import { ViewCatalogueController } from './ViewCatalogueController';
 
 type Row = Record<string, any>;

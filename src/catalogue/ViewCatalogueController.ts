@@ -3,17 +3,17 @@
 // item list held to the truck's pallet places; quantities with their free goods, search, toggles,
 // brand strip, filter with a price range, sort, and the hand-over to the cart, the back arrow and
 // the cancel. The enquiry under construction lives in AppState; the rules sit in
-// `viewCatalogueRules.ts` and `../ordering/truckLoad.ts`.
+// `viewCatalogueRules.ts` and `../order_rules/truckLoad.ts`.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { FilterJsonData, SearchRecord, chooseOnlySortRow, clearFilterChoices, copyFilterDefinitions, copySortRows, toggleFilterChild, type FilterChild, type FilterDefinition, type SortRow } from '../shell/listTools';
-import { touchList } from '../shell/listVersion';
-import { refuseNonNumberKey } from '../shell/numberKeys';
+import type { ScreenInjector } from '../kit/screens';
+import { FilterJsonData, SearchRecord, chooseOnlySortRow, clearFilterChoices, copyFilterDefinitions, copySortRows, toggleFilterChild, type FilterChild, type FilterDefinition, type SortRow } from '../kit/listTools';
+import { touchList } from '../kit/listVersion';
+import { refuseNonNumberKey } from '../kit/numberKeys';
 import { setUpItemListWithPictures } from './catalogueLoading';
 import { readUserRows } from './catalogueStore';
 import { listOfLastRow } from './itemRecords';
-import { promotionModeOf } from '../ordering/freeGoods';
-import { netLoad, palletRuleRequests, palletsMessage, readPalletRules, ReloadGraph, spareWoodenPallets, truckLimit, WOODEN_PALLET_CODE } from '../ordering/truckLoad';
+import { promotionModeOf } from '../order_rules/freeGoods';
+import { netLoad, palletRuleRequests, palletsMessage, readPalletRules, ReloadGraph, spareWoodenPallets, truckLimit, WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import {
   addOne,
   addPredefined,

@@ -1,9 +1,9 @@
 // What the item list screens share beyond the list-screen kit: item pictures, loading a catalogue
 // from the server or from the stored lists, and saving a portfolio list with the server's verdict read. Shared state is reached only through the injector handed in, so
 // the controllers that use these stay bundleable on their own.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { catalogueStored } from '../core/replyChecks';
-import { clearShownList, setUpItemList } from '../shell/listScreen';
+import { clearShownList, setUpItemList } from '../kit/listScreen';
 import { itemsOfSection, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
 import { itemPictureSource } from './itemPictures';
 import { itemsOfRows, readUserRows, type ItemTable } from './catalogueStore';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WOODEN_PALLET_CODE } from '../ordering/truckLoad';
+import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import {
   addOne,
   addPredefined,

@@ -3,9 +3,9 @@
 // their free goods and truck test, the hand-over to the cart and the write-back on leaving, the
 // brand marks, the scroll watch and the search marking. Pure functions over what is handed in; the
 // controller wires them to the screen and to AppState.
-import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../ordering/freeGoods';
-import { WOODEN_PALLET_CODE } from '../ordering/truckLoad';
-import { sortByRows, sortRecords, type SortRow } from '../shell/listTools';
+import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
+import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
+import { sortByRows, sortRecords, type SortRow } from '../kit/listTools';
 
 type Row = Record<string, any>;
 

@@ -2,7 +2,7 @@
 // or workflow activity naming it would): fixed titles, an empty content area, and two buttons that
 // both return to the customer group list.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 

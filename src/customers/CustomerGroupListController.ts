@@ -3,9 +3,9 @@
 // group. Groups show in an active and an inactive section; a group is activated or deactivated after
 // a confirmation, edited or created in the group editor, and each change is stored as an unsent row
 // for the upload timers. Offline every change is refused. A set-up step and a side-menu page.
-import type { ScreenInjector } from '../shell/screens';
-import type { FilterDefinition, SortRow } from '../shell/listTools';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import type { FilterDefinition, SortRow } from '../kit/listTools';
+import { touchList } from '../kit/listVersion';
 import { replyListOf } from './setupListPage';
 import { groupCounts, groupSections, mergeGroupLists, searchGroups, setGroupState, shownGroups } from './customerGroupRules';
 import { readGroups, storeGroupIfMissing, storeGroupState, storeServerGroup } from './customerGroupStore';

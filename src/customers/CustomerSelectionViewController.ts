@@ -3,7 +3,7 @@
 // customer choice installs) and fills the app-wide `CustomerGroupDetailsList` with the seller's
 // customers, online from the server (refreshing the stored copy) and offline from that copy. Its
 // template's controls call operations it does not define, so they do nothing.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { listOfText, replyListOf } from './setupListPage';
 import { chosenCount } from './customerGroupRules';
 

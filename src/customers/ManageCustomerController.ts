@@ -3,9 +3,9 @@
 // and the contract kinds, each with a priority of up to three stars. It runs the set-up list cycle
 // (setupListPage.ts); both saves store the whole master list, and a menu save sends it whole. In
 // set-up mode a confirmation popup offers to leave the step for later without storing anything.
-import type { ScreenInjector } from '../shell/screens';
-import type { FilterDefinition, SortRow } from '../shell/listTools';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import type { FilterDefinition, SortRow } from '../kit/listTools';
+import { touchList } from '../kit/listVersion';
 import { openSetupListPage } from './setupListPage';
 import {
   customerCounts,

@@ -4,10 +4,10 @@
 // offline from that copy), proposes the code of a new group or loads the stored one, lets the user
 // choose the members, and saves the group as an unsent row for the upload timers. Saving is refused
 // offline. Every way out while a change is pending asks with the leave popup.
-import type { ScreenInjector } from '../shell/screens';
-import type { FilterDefinition, SortRow } from '../shell/listTools';
-import { installLeaveGuard } from '../shell/leaveGuard';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import type { FilterDefinition, SortRow } from '../kit/listTools';
+import { installLeaveGuard } from '../kit/leaveGuard';
+import { touchList } from '../kit/listVersion';
 import { FAILURE_KEY, listOfText, replyListOf } from './setupListPage';
 import {
   buildGroupHeader,

@@ -2,7 +2,7 @@
 // order, each card with a default section whose tap makes that supplier the only default or clears
 // the mark. It runs the set-up list cycle (setupListPage.ts); a menu save sends only the suppliers
 // whose mark changed.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { openSetupListPage } from './setupListPage';
 import { applyDefaultRule, changedSuppliers, hasRequiredDefault, supplierStoredForm, toggleDefault } from './supplierRules';
 

@@ -13,7 +13,7 @@ import {
   type ContractKinds,
   type StarFlags,
 } from './customerRules';
-import type { FilterDefinition, SortRow } from '../shell/listTools';
+import type { FilterDefinition, SortRow } from '../kit/listTools';
 
 type Row = Record<string, any>;
 

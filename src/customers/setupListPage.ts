@@ -5,8 +5,8 @@
 // refused. A page gives its names, its loading steps, its list to store and its save check; this
 // file gives the opening, the choice of source, the three loads, the Save button, both saves, the
 // saved popup and the leave guard. State comes only through the injector, so a page stays bundleable.
-import type { ScreenInjector } from '../shell/screens';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import type { ScreenInjector } from '../kit/screens';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import { jsonNamesUser } from '../core/replyChecks';
 
 type Row = Record<string, any>;

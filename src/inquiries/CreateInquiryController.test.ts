@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { installSortFilterPopup } from '../shell/sortFilterPopup';
-import { listCountRules } from '../shell/listTools';
+import { installSortFilterPopup } from '../kit/sortFilterPopup';
+import { listCountRules } from '../kit/listTools';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { buyerSession, item } from '../catalogue/catalogueTestSupport';
 import { CreateInquiryController } from './CreateInquiryController';

@@ -3,12 +3,12 @@
 // removal, search, filter and sort, voice entry, the note and the cancel. The enquiry under
 // construction lives in AppState, so that the catalogue and the cart go on with the same one.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { setUpItemListWithPictures } from '../catalogue/catalogueLoading';
-import { touchList } from '../shell/listVersion';
+import { touchList } from '../kit/listVersion';
 import { listOfLastRow } from '../catalogue/itemRecords';
-import type { PromotionFocItemDetail } from '../ordering/freeGoods';
+import type { PromotionFocItemDetail } from '../order_rules/freeGoods';
 import {
   addOne,
   applyInquiryPromotion,
@@ -26,8 +26,8 @@ import {
   typeQuantity,
   type EnquiryState,
 } from './createInquiryRules';
-import { installVoiceEntry } from './voiceEntryScreen';
-import { openEnquiryRequestDate } from '../ordering/requestDateControl';
+import { installVoiceEntry } from '../kit/voiceEntryScreen';
+import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
 import { buildSummaryRecord } from './summaryRules';
 
 type Row = Record<string, any>;

@@ -1,7 +1,7 @@
 // Controller of the enquiry note (`app.InquiryNote`): the one note of the enquiry under
 // construction. OK checks it against the page's control configuration and keeps it as the only
 // note; Cancel keeps the earlier one. Both return to the screen that opened the note.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 

@@ -2,9 +2,9 @@
 // shown with its parties, dates, totals and lines; the description, requested date and note edited;
 // then sent to the enquiry service (online) or kept on the device as a draft (state 8).
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { openEnquiryRequestDate } from '../ordering/requestDateControl';
-import { SaveEnquiryDataSqllite as storeEnquiry } from '../ordering/enquiryStore';
+import type { ScreenInjector } from '../kit/screens';
+import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
+import { SaveEnquiryDataSqllite as storeEnquiry } from '../order_rules/enquiryStore';
 import { emptySummary, hasNumber, isEnquiryReply, prepareForSave, summaryOf, type ClickType } from './summaryRules';
 
 type Row = Record<string, any>;

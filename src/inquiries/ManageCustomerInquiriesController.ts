@@ -3,7 +3,7 @@
 // searched, sorted and narrowed to a request-date range, with approve and reject (installed from
 // ./customerEnquiryDecisions). Online only: nothing is stored on the device.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import {
   PRESETS,
   SearchConsolidatedRecord,

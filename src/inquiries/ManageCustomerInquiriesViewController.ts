@@ -1,7 +1,7 @@
 // Controller of the fixed sample of the customers' enquiries screen (`app.ManageCustomerInquiriesView`):
 // sample cards and popups with fixed texts, and no server call.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 

@@ -1,7 +1,7 @@
 // Controller of the fixed sample of a customers' orders screen (`app.ManageCustomerOrder`): sample
 // order cards whose date choice only marks the chosen entry; no server call.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 

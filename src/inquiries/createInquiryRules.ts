@@ -2,7 +2,7 @@
 // of a stored enquiry's lines, the quantity changes with their free line, removal, the hand-over to
 // the catalogue, the lead days and the cancel texts. Pure functions over the lists handed in; the
 // controller wires them to the screen and to AppState.
-import { applyFocLine, isFocLine, wholeNumber, type PromotionFocItemDetail } from '../ordering/freeGoods';
+import { applyFocLine, isFocLine, wholeNumber, type PromotionFocItemDetail } from '../order_rules/freeGoods';
 
 type Row = Record<string, any>;
 

@@ -1,7 +1,7 @@
 // Approving and rejecting customers' enquiries: a consolidated card's enquiries together (one
 // confirmation for an approval) or one enquiry at a time, every rejection with a reason from the
 // lookup list stored on the server before the rejection itself is sent.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
 
 type Row = Record<string, any>;

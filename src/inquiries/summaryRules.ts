@@ -1,6 +1,6 @@
 // The enquiry summary's rules: the record the confirm button builds, what the summary shows of it,
 // and the record as it is sent or kept as a draft.
-import { ENQUIRY_STATE, buildCreateEnquiryRecord } from '../ordering/enquiryRecord';
+import { ENQUIRY_STATE, buildCreateEnquiryRecord } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
 

@@ -1,7 +1,7 @@
 // The forgotten-password screen: asks the login service to mail a reset link for a user name.
 // Whatever the service answers about the user name, the screen shows one neutral message, so the
 // screen cannot be used to find out which user names exist.
-import type { ScreenInjector } from '../shell/screens';
+import type { LoginInjector } from './loginInjector';
 
 type Scope = Record<string, any>;
 
@@ -13,7 +13,7 @@ export const FORGOT_PASSWORD_TEXTS = {
     'If the user name is registered, a link has been sent to its registered email id. You can reset your password with the help of that link',
 } as const;
 
-export function AuthenticationUsersController(scope: Scope, $: ScreenInjector): void {
+export function AuthenticationUsersController(scope: Scope, $: LoginInjector): void {
   Object.assign(scope, {
     userName: '',
     popup: { visible: false, title: '', message: '', buttonText: '' },

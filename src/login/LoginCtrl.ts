@@ -2,13 +2,13 @@
 // screen's popups, and the app-wide operations of the login, the session start, the page
 // configuration, the field validation and the rule gate. Its child `LoginOTPCtrl` runs over the
 // same screen state for the server choice and the version check.
-import type { ScreenInjector } from '../shell/screens';
+import type { LoginInjector } from './loginInjector';
 import { ACTION_RULE_TYPES } from './ruleGate';
 import { loginFlow } from './loginFlow';
 
 type Scope = Record<string, any>;
 
-export function LoginCtrl(scope: Scope, $: ScreenInjector): void {
+export function LoginCtrl(scope: Scope, $: LoginInjector): void {
   const { AppState, kv } = $;
 
   Object.assign(AppState, {
@@ -91,7 +91,7 @@ export function LoginCtrl(scope: Scope, $: ScreenInjector): void {
     CloseOtherDeviceWarningConfirmationPopup: flow.CloseOtherDeviceWarningConfirmationPopup,
   });
 
-  const child = $.vexlaPODB2BApp.latest<(scope: Scope, $: ScreenInjector) => void>('controller', 'LoginOTPCtrl');
+  const child = $.vexlaPODB2BApp.latest<(scope: Scope, $: LoginInjector) => void>('controller', 'LoginOTPCtrl');
   if (typeof child === 'function') child(scope, $);
   else console.log('LoginOTPCtrl is not registered');
 }

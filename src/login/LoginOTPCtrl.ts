@@ -1,6 +1,6 @@
 // The form area of the login screen: the login code, the choice of the three servers through the
 // gateway and the tertiary server, and the forced-update check that precedes every login.
-import type { ScreenInjector } from '../shell/screens';
+import type { LoginInjector } from './loginInjector';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -18,7 +18,7 @@ function platformOf(name: unknown): 'android' | 'ios' | undefined {
   return undefined;
 }
 
-export function LoginOTPCtrl(scope: Scope, $: ScreenInjector): void {
+export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
   const { AppState, kv } = $;
   const busy = (on: boolean) => (scope.throbber = on);
   const message = (text: string) => AppState.OpenMessagePopupEventforLogin(true, text, 'OK');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
 import { loadSessionToken, memorySecureStore, readSessionOwner, readSessionToken, saveSessionToken, setSecureStore } from '../platform/secureStore';
-import type { ScreenInjector } from '../shell/screens';
+import type { LoginInjector } from './loginInjector';
 import { loginFlow, TEXTS } from './loginFlow';
 
 type Row = Record<string, any>;
@@ -40,7 +40,7 @@ describe('LoginResponseCode', () => {
   const run = (record: Row, options: { deviceId?: string | null; device?: Row; checked?: boolean; texts?: unknown[] } = {}) => {
     if (options.device) $ = fakeInjector(options.device);
     if (options.checked) scope.SaveOtherDeviceWarningCheck = true;
-    const flow = loginFlow(scope, $ as unknown as ScreenInjector);
+    const flow = loginFlow(scope, $ as unknown as LoginInjector);
     return flow.LoginResponseCode(reply(record), reply({ Resources: { ResourcesList: options.texts ?? [] } }), options.deviceId ?? null);
   };
 
@@ -86,7 +86,7 @@ describe('LoginResponseCode', () => {
 
   it('shows "Invalid username or password" for an answer without a user record', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const flow = loginFlow(scope, $ as unknown as ScreenInjector);
+    const flow = loginFlow(scope, $ as unknown as LoginInjector);
     await flow.LoginResponseCode(reply(null), reply({}), null);
     expect(scope.throbber).toBe(false);
     expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.invalidCredentials, 'OK');
@@ -136,7 +136,7 @@ describe('the session pair', () => {
     $.kv.setItem('IntUserId', BUYER1.userId);
     $.AppState.Token = 'token-101';
     scope = { loginCredential: { userName, userPassword: 'pw' }, SaveOtherDeviceWarningCheck: false };
-    const flow = loginFlow(scope, $ as unknown as ScreenInjector);
+    const flow = loginFlow(scope, $ as unknown as LoginInjector);
     await flow.ValidateLogin();
     return flow;
   }
@@ -198,7 +198,7 @@ describe('a failed login request', () => {
     });
     $.kv.setItem('Url', 'https://primary.example');
     const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
-    await loginFlow(scope, $ as unknown as ScreenInjector).ValidateLogin();
+    await loginFlow(scope, $ as unknown as LoginInjector).ValidateLogin();
     expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, text, 'OK');
     expect([scope.throbber, $.UpdateResourceTables.mock.calls.length, $.saveSessionToken.mock.calls.length, $.go.mock.calls.length]).toEqual([false, 0, 0, 0]);
   });

@@ -1,13 +1,12 @@
 // Signing in after the server choice and the version check: online with the login and language
 // requests, the forms, the other-device warning and the terms; offline against the credentials of
 // the last online login. Every step reaches shared state through the injector.
-import type { ScreenInjector } from '../shell/screens';
+import type { LoginInjector } from './loginInjector';
 import { apiAccessKey } from '../Services/accessKey';
 import { requestGroup, type ServiceResponse } from '../Services/serviceClient';
 
 type Row = Record<string, any>;
 type Scope = Record<string, any>;
-type LoginInjector = ScreenInjector & { SyncLoginHistory?: (pair?: { token: string; userId: string }) => unknown };
 
 export const TEXTS = {
   noEnvironment: 'Please set the environment',

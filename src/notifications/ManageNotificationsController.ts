@@ -2,7 +2,7 @@
 // server can notify the user of, and the number of days its notifications are kept, between the
 // settings' bounds. It runs the set-up list cycle (src/customers/setupListPage.ts); both saves
 // store the whole list, and a menu save sends it whole.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { openSetupListPage } from '../customers/setupListPage';
 import {
   boundOf,

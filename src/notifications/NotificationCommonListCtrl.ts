@@ -1,7 +1,7 @@
 // Controller of the notification inbox (`app.NotificationPage`): the signed-in user's notifications
 // from the server, page by page for a date range, searched and ordered; every unread row shown is
 // acknowledged after each page. Online only: nothing is read from or written to the store.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { dayText, fromInputDay, inputDay, isFromAfterTo, isUnread, presetRange, type Preset } from './inboxRules';
 
 type Row = Record<string, any>;

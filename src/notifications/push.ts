@@ -6,8 +6,8 @@ import { push as devicePush, type PushPayload, type PushPort } from '../platform
 import { AppState, installOperations, type AppStateShape } from '../core/AppState';
 import { go } from '../core/navigation';
 import { hasSession } from '../login/sessionStart';
-import { ROUTES } from '../shell/routes';
-import { screenScopeOf } from '../shell/directives';
+import { ROUTES } from '../kit/routes';
+import { screenScopeOf } from '../kit/directives';
 
 const TOKEN_WAIT_MS = 100;
 const TOKEN_ATTEMPTS_FROM = 100;

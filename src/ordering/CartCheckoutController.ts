@@ -3,10 +3,10 @@
 // enquiry service (online) or kept on the device as a draft; a coupled returnable-packaging order is
 // received here instead. The rules sit in `checkoutRules.ts`.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { openRequestDatePopup } from './requestDateControl';
-import { ENQUIRY_STATE } from './enquiryRecord';
-import { SaveEnquiryDataSqllite as storeEnquiry, readEnquiryList } from './enquiryStore';
+import type { ScreenInjector } from '../kit/screens';
+import { openRequestDatePopup } from '../order_rules/requestDateControl';
+import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
+import { SaveEnquiryDataSqllite as storeEnquiry, readEnquiryList } from '../order_rules/enquiryStore';
 import { completeRecord, draftSavedText, getRequestDateTimeFormat, hasEnquiryNumber, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
 
 type Row = Record<string, any>;

@@ -4,12 +4,12 @@
 // the enquiry record and opens the checkout. A reopened draft is first checked against today's
 // catalogue. The rules sit in `cartRules.ts`, `enquiryRecord.ts` and `truckLoad.ts`.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { AddPromotionItemInList, promotionModeOf, type PromotionFocItemDetail } from './freeGoods';
-import { palletsMessage, WOODEN_PALLET_CODE } from './truckLoad';
-import { buildAdhocRPMRecord, buildCartRecord, integerOf } from './enquiryRecord';
+import type { ScreenInjector } from '../kit/screens';
+import { AddPromotionItemInList, promotionModeOf, type PromotionFocItemDetail } from '../order_rules/freeGoods';
+import { palletsMessage, WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
+import { buildAdhocRPMRecord, buildCartRecord, integerOf } from '../order_rules/enquiryRecord';
 import { draftSavedText } from './checkoutRules';
-import { SaveEnquiryDataSqllite as storeEnquiry } from './enquiryStore';
+import { SaveEnquiryDataSqllite as storeEnquiry } from '../order_rules/enquiryStore';
 import { itemPictureSource } from '../catalogue/itemPictures';
 import {
   addOne,

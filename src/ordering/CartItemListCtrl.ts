@@ -1,13 +1,13 @@
 // Controller of the older cart list (`app.CartItemList`): the products with a quantity, the company
 // to order from, the requested date, the checks of Place Order and the enquiry request
 // (`SaveEnquiryWorkflow`). The record and the checks are ./workflowEnquiry.ts.
-import type { ScreenInjector } from '../shell/screens';
-import { loadedSalesOrder } from './orderEditMarkers';
+import type { ScreenInjector } from '../kit/screens';
+import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
-import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, lineAmount, productPicture, subtractOne, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, lineAmount, productPicture, subtractOne, TEXTS, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 import {
   CART_TEXTS,
   cartLines,

@@ -2,9 +2,9 @@
 // newest first, searched, filtered and sorted through the list kit, reopened on the create-enquiry
 // screen, and deleted from the user's stored list.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { setUpItemList } from '../shell/listScreen';
-import { deleteDraft, readEnquiryList, rewriteEnquiryList } from './enquiryStore';
+import type { ScreenInjector } from '../kit/screens';
+import { setUpItemList } from '../kit/listScreen';
+import { deleteDraft, readEnquiryList, rewriteEnquiryList } from '../order_rules/enquiryStore';
 import { cardDate, draftsNewestFirst, hasEmptyDateRange } from './draftRules';
 
 type Row = Record<string, any>;

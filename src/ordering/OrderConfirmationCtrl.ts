@@ -1,11 +1,11 @@
 // Controller of the older order confirmation (`app.OrderConfirmation`): the lines the cart list
 // handed over with the free lines their promotions give, the tax and grand total, the requested
 // date and the enquiry request; and four operations no control starts. Rules: ./orderConfirmationRules.ts.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
-import { loadedSalesOrder } from './orderEditMarkers';
+import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
-import { DEFAULT_PRODUCT_PICTURE, productPicture, TEXTS, type ProductInfoRecord } from './orderSuggestion';
+import { DEFAULT_PRODUCT_PICTURE, productPicture, TEXTS, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, slashDate } from './workflowEnquiry';
 import {
   CONFIRMATION_TEXTS,

@@ -2,8 +2,8 @@
 // supplier's products, quantities within quota and stock, the edit of a shipment from the edit
 // markers, and the hand-over to the cart list. The rules are ./orderSuggestion.ts; the records
 // are the shared ones of `ProductInfoList`, changed in place.
-import type { ScreenInjector } from '../shell/screens';
-import { loadedSalesOrder } from './orderEditMarkers';
+import type { ScreenInjector } from '../kit/screens';
+import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { universalCreditAndAvailableLimit, COMMON_FAILURE_KEY, COMMON_FAILURE_TEXT } from '../catalogue/showcaseLoad';
 import { installOlderVoiceEntry } from './olderVoiceEntry';
 import {
@@ -24,7 +24,7 @@ import {
   TEXTS,
   DEFAULT_PRODUCT_PICTURE,
   type ProductInfoRecord,
-} from './orderSuggestion';
+} from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
 

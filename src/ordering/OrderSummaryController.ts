@@ -2,8 +2,8 @@
 // of the tracking lists, with its parties, number, dates, totals, lines and driver note. It changes
 // nothing on the device or the server.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { integerOf } from './enquiryRecord';
+import type { ScreenInjector } from '../kit/screens';
+import { integerOf } from '../order_rules/enquiryRecord';
 import { DateParse } from './checkoutRules';
 
 type Row = Record<string, any>;

@@ -1,8 +1,8 @@
 // The cart's rules: the groups its lines are shown in, the totals, the quantity steps with their
 // free goods and truck test, the delete, the Proceed gate, and the draft reload with its rebuild.
 // Pure functions over the working order handed in; the controller wires them to the screen.
-import { FOC_LINE_TYPE, isFocLine, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from './freeGoods';
-import { isKeg, isOverTruckLimit, isProceedHeld, KEG_STACKING, netLoad, ReloadGraph, truckLimit, type TruckOrder } from './truckLoad';
+import { FOC_LINE_TYPE, isFocLine, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
+import { isKeg, isOverTruckLimit, isProceedHeld, KEG_STACKING, netLoad, ReloadGraph, truckLimit, type TruckOrder } from '../order_rules/truckLoad';
 
 type Row = Record<string, any>;
 

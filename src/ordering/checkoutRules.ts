@@ -1,8 +1,8 @@
 // The checkout's rules: the date text it shows, the delivery location it starts on, the record as it
 // is sent or kept, the tracking record the created popup's number opens, and the receipt body of a
 // coupled returnable-packaging order. Pure functions; the controller wires them to the screen.
-import { integerOf } from './enquiryRecord';
-import { MONTHS, readDateText } from './requestDateControl';
+import { integerOf } from '../order_rules/enquiryRecord';
+import { MONTHS, readDateText } from '../order_rules/requestDateControl';
 
 type Row = Record<string, any>;
 

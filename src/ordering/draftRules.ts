@@ -1,6 +1,6 @@
 // The drafts list's rules: which stored enquiries are drafts, their order, and what a card shows.
 import { readCreatedDate, compareTimes } from '../core/dateTexts';
-import { ENQUIRY_STATE } from './enquiryRecord';
+import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
 

@@ -3,9 +3,9 @@
 // quantity beside a unit word as on the create-enquiry screen, the product by the first word pair
 // of the phrase that a product's name holds. 500 ms later the line goes through the screen's
 // quantity check, and the filter shows the matched product.
-import type { ScreenInjector } from '../shell/screens';
-import { isVoiceCommand, processPhrase, quantityOfTerms, type TextLibrary } from '../inquiries/voiceEntry';
-import type { ProductInfoRecord } from './orderSuggestion';
+import type { ScreenInjector } from '../kit/screens';
+import { isVoiceCommand, processPhrase, quantityOfTerms, type TextLibrary } from '../kit/voiceEntry';
+import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
 

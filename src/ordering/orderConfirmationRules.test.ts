@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { amountText, createButtonText, erpFreeLines, freeLinesOf, orderNumberMessage, promotionFor, taxAndGrandTotal, taxPercent } from './orderConfirmationRules';
-import type { ProductInfoRecord } from './orderSuggestion';
+import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 describe('tax and grand total', () => {
   it.each([

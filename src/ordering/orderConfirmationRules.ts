@@ -2,7 +2,7 @@
 // bought products' own promotions give, and the four operations that no control of the screen
 // starts (the supplier-ERP free-goods check, the promotion test, the order-number message and the
 // shipment loader). Pure, so the server-form controller carries them.
-import { decimal, whole, type ProductInfoRecord } from './orderSuggestion';
+import { decimal, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 import { slashDate } from './workflowEnquiry';
 
 type Row = Record<string, any>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cartLinesProblem, CART_TEXTS, defaultCompany, deliveryLocationsOf, enquiryListMapping, failureReason, storedEnquiries, type RecordSource } from './workflowEnquiry';
-import type { ProductInfoRecord } from './orderSuggestion';
+import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 const source: RecordSource = {
   guid: 'g-1',

@@ -1,8 +1,8 @@
 // The enquiry as the older ordering flow sends it (`SaveEnquiryWorkflow`): one record with its
 // lines, the checks Place Order runs before it, and what counts as a stored enquiry in the reply.
 // Pure functions, so the cart list and the confirmation (server forms) share them.
-import { salesOrderDataSet, namesShipment, sameId } from './orderEditMarkers';
-import { decimal, hasNoQuota, hasQuantity, whole, type ProductInfoRecord } from './orderSuggestion';
+import { salesOrderDataSet, namesShipment, sameId } from '../order_rules/orderEditMarkers';
+import { decimal, hasNoQuota, hasQuantity, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
 

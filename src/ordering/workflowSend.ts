@@ -1,7 +1,7 @@
 // What the older cart list and the confirmation do alike with the enquiry they built: send it
 // through `SaveEnquiryWorkflow`, and close the result popup.
-import type { ScreenInjector } from '../shell/screens';
-import { resetQuantities } from './orderSuggestion';
+import type { ScreenInjector } from '../kit/screens';
+import { resetQuantities } from '../order_rules/orderSuggestion';
 import { CART_TEXTS, failureReason, storedEnquiries } from './workflowEnquiry';
 
 type Row = Record<string, any>;

@@ -3,8 +3,8 @@
 // promotion when the editor saves. Nothing here writes the store or calls a server. It arrives
 // as a server form, so it reaches everything through `$`.
 import type { PickedPicture } from '../platform/camera';
-import type { ScreenInjector } from '../shell/screens';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import type { ScreenInjector } from '../kit/screens';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import { bannerFor, calculateImageSize, checkDocumentValid, guessImageMime, sizeLimitOf, withBanner, type CarouselDetails } from './promotionRules';
 
 type Row = Record<string, any>;

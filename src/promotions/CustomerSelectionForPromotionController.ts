@@ -2,9 +2,9 @@
 // screen code. It ticks entries of the editor's own `AppState.AllCustomerDetails`, so a tick here is
 // a tick in the editor; Done keeps them, Cancel puts back the ticks the screen found.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { installLeaveGuard } from '../shell/leaveGuard';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import { installLeaveGuard } from '../kit/leaveGuard';
+import { touchList } from '../kit/listVersion';
 import type { CustomerEntry } from './promotionRules';
 
 type Row = Record<string, any>;

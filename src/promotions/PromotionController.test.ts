@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { installRequestDateControl } from '../shell/requestDatePopup';
+import { installRequestDateControl } from '../order_rules/requestDatePopup';
 import { emptyPromotion } from './promotionRules';
 import { PromotionController } from './PromotionController';
 

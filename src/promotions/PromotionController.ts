@@ -3,10 +3,10 @@
 // `Promotion`. The working copy lives in `AppState.Promotion`; the editor keeps it on every return
 // from its own pickers and loads afresh only when the promotion list opens it. It arrives as a
 // server form, so it reaches everything through `$`.
-import type { ScreenInjector } from '../shell/screens';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import type { ScreenInjector } from '../kit/screens';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import { applyPromotionDay, promotionDayWindow, type CustomerEntry, type PromotionDayField } from './promotionRules';
-import { readDateText, wholeDays } from '../ordering/requestDateControl';
+import { readDateText, wholeDays } from '../order_rules/requestDateControl';
 import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
 type Row = Record<string, any>;

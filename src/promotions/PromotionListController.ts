@@ -2,8 +2,8 @@
 // local store, split into current and inactive-or-expired, with search, sort and filter, the
 // on/off switch and the openers of the editor. It never asks the server for promotions: they stay
 // on the device. It arrives as a server form, so it reaches everything through `$`.
-import type { ScreenInjector } from '../shell/screens';
-import { touchList } from '../shell/listVersion';
+import type { ScreenInjector } from '../kit/screens';
+import { touchList } from '../kit/listVersion';
 import { emptyPromotion, isCurrent, isExpired, promotionCounts, promotionsOfRows, type PromotionFocItem } from './promotionRules';
 import { clearPromotionHandOver, readPromotionRows, setPromotionActive } from './promotionStore';
 

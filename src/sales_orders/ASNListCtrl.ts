@@ -3,7 +3,7 @@
 // opening and pull; a row swiped left offers the shipment's tracker, documents and delivery log.
 // Its view carries `SOListControllerHtml` but offers no notification handler: a notification that
 // arrives while it is shown changes nothing.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadDataSet } from './salesOrderData';
 import { stopsOf } from './orderLines';

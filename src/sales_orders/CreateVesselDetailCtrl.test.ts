@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { CreateVesselDetailCtrl, SAVE_FAILED } from './CreateVesselDetailCtrl';
 import { OrderManagementDataCtrl } from './OrderManagementDataCtrl';
 

@@ -1,7 +1,7 @@
 // Controller of the vessel editor (`app.CreateVesselDetail`): one vessel, new (`VesselId` 0) or
 // loaded by its id, saved as typed. The editor waits for the save: only an accepted save opens the
 // list again; a failed one keeps the editor and its fields and says so.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { emptyVesselFields, fieldsOfVessel, isVesselSaveAccepted, saveBody, vesselToSave } from './vesselRules';
 import { alertWhenUnanswered } from './onlineRequests';
 

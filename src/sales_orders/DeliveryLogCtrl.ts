@@ -1,7 +1,7 @@
 // Controller of the delivery log (`app.DeliveryLogPage`): the chosen shipment's product lines but
 // the wooden pallet, with the quantity delivered or planned and the delivery status of each, from
 // the loaded data set without a request.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadedDataSet } from './salesOrderData';
 import { chosenShipment, deliveryLogRows, quantityWithUnit, shownQuantity, statusBarClass, type DeliveryLogRow } from './shipmentRules';

@@ -3,7 +3,7 @@
 // app's download folder and opens it; the layout's hidden controls choose documents for e-mail and
 // upload a photo of the purchase order. Only an address on the primary server's host is fetched,
 // and the file is kept under a safe base name of its own.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { dataSetList, sameId } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';

@@ -1,6 +1,6 @@
 // Controller of the enquiry details (`app.EnquiryDetails`): the enquiry's roll-up cards and its
 // product lines, loaded by enquiry number; the edit icon hands the shipment over to the order entry.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadDataSet } from './salesOrderData';
 import { enquiryLines, stopsOf } from './orderLines';

@@ -1,7 +1,7 @@
 // Controller of the delivery feedback (`app.Feedback`): one feedback on the loaded sales order, a
 // type from the lookups (with its only sub-entry, when it has one) and the comment of the order's
 // first shipment, whose one comment box the screen shows, so that nothing typed is left unsent.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { dataSetList, loadedDataSet } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';

@@ -1,6 +1,6 @@
 // Controller of the feedback details (`app.FeedbackDetails`): the first entry handed over in
 // `DisplayFeedbackData`; none shows an empty screen.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { shownDay } from './feedbackRules';
 
 type Row = Record<string, any>;

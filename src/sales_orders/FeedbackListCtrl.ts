@@ -3,7 +3,7 @@
 // search or a pull starts the list again from page 0; a page asked for before such a change is
 // dropped when it arrives, and page 0 of the new range is asked for then, so that entries of an old
 // range never show under the new one.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { alertWhenUnanswered } from './onlineRequests';
 import {
   dateOfInput,

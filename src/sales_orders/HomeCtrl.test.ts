@@ -3,7 +3,7 @@ import { AppState } from '../core/AppState';
 import { chatDouble } from '../platform/chat';
 import { filesDouble } from '../platform/files';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { HomeCtrl, PLACEHOLDER_PICTURE } from './HomeCtrl';
 
 type Row = Record<string, any>;

@@ -2,8 +2,8 @@
 // the companies the user can order from, the credit limits and the supplier's items with their
 // suggested quantities for the older order entry, the openers of the other screens, and the chat.
 // No route opens it. It arrives as a server form, so it reaches everything through `$`.
-import type { ScreenInjector } from '../shell/screens';
-import { afterNextPaint } from '../shell/afterPaint';
+import type { ScreenInjector } from '../kit/screens';
+import { afterNextPaint } from '../kit/afterPaint';
 import { connectChat } from './chatConnect';
 import { applySuggestedQuantities, limitsOf, profilePicturePath } from './homeRules';
 import { isUnanswered, NO_CONNECTIVITY } from './onlineRequests';

@@ -1,6 +1,6 @@
 // Controller of the sales-order notifications (`app.NotificationList`): the loaded order's event
 // notices, dates as the server sent them, without a request. Opening it ends a pending order edit.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { dataSetList } from './salesOrderData';
 

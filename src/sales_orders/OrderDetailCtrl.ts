@@ -2,7 +2,7 @@
 // and feedback, loaded by sales-order number. Nothing sets a member that would make it ask for
 // enquiry details instead, nor an order number for its title: it loads by `SONumber` and is titled
 // with it. The date-proposal block, whose operations nothing defines, is left out.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadDataSet } from './salesOrderData';
 import { dayText, moneyText, orderTotal, shortName, statusPicture, stopsOf } from './orderLines';

@@ -2,8 +2,8 @@
 // session user, names the conversation with the supplier and shows "You can start chat now!" once
 // connected. Nothing disconnects the user when the screen is left.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
-import { afterNextPaint } from '../shell/afterPaint';
+import type { ScreenInjector } from '../kit/screens';
+import { afterNextPaint } from '../kit/afterPaint';
 import { CHAT_READY_TEXT, DEFAULT_SUPPLIER_CHAT_USER, chatChannelName } from './chatRules';
 import { connectChat } from './chatConnect';
 

@@ -1,7 +1,7 @@
 // Controller of the vessel list (`app.OrderManagementData`, "Master Data"): the customer's vessels
 // as the server has them, asked for on every visit, with the openers of the vessel editor. Online
 // only; nothing is stored. It arrives as a server form, so it reaches everything through `$`.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { addressText } from './vesselRules';
 import { alertWhenUnanswered } from './onlineRequests';
 

@@ -1,6 +1,6 @@
 // Controller of the product list (`app.OrderProductList`): the loaded sales order's product lines
 // with their pictures and prices, built from the data set without a load.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadedDataSet } from './salesOrderData';
 import { moneyText, pricedLines, wholeText } from './orderLines';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { chartDouble } from '../platform/chart';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { ReportCtrl } from './ReportCtrl';
 
 type Row = Record<string, any>;

@@ -1,7 +1,7 @@
 // Controller of the satisfaction report (`app.Reports`): the shares of the customer's shipment
 // surveys by mark, drawn as a pie through the chart port with the legend below it. Online only;
 // an answer that does not parse draws nothing and says nothing.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { REPORT_SLICES, chartShares, parseReport } from './reportRules';
 import { alertWhenUnanswered } from './onlineRequests';
 

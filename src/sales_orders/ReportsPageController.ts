@@ -1,5 +1,5 @@
 // Controller of the reports menu (`app.ReportsPage`): one working report and two announced ones.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 

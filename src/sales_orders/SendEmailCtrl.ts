@@ -1,7 +1,7 @@
 // Controller of the e-mail of documents (`app.SendMailPage`): sends the documents chosen on the
 // documents screen to the typed addresses and waits for the answer. An accepted send empties the
 // fields and the choice and says "Mail sent."; a failed one keeps everything typed.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { alertWhenUnanswered } from './onlineRequests';
 import { chosenIds, type ChosenDocument } from './documentRules';
 

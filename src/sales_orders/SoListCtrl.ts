@@ -2,7 +2,7 @@
 // one row per order rolled up from the shipment rows the server sends page by page, searches them,
 // and leads to an order's shipments or enquiry and, through three icons, to its feedback, event
 // notices and products. Online only; nothing is stored on the device.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { holdsSalesOrder, loadDataSet, loadLookUps } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';

@@ -3,7 +3,7 @@
 // in order, each with the one signature; an accepted row is written into the data set and is not
 // sent again, a failure stops the sends and keeps every mark, comment and the drawing, so that the
 // next "Confirm Receipt" sends only the rows not yet accepted.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { BLANK_SIGNATURE_IMAGES } from '../login/blankSignatures';
 import { groupBy } from './rollUp';
 import { dataSetList, loadedDataSet } from './salesOrderData';

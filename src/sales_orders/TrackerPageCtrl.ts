@@ -1,7 +1,7 @@
 // Controller of the shipment tracker (`app.TrackerPage`): the chosen shipment's stops, newest
 // first, from the loaded data set without a request. A shipment id that names no shipment of the
 // data set shows the header and nothing else.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadedDataSet } from './salesOrderData';
 import { chosenShipment, trackerCards, type TrackerCard } from './shipmentRules';

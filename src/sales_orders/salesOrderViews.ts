@@ -4,9 +4,9 @@
 import { computed, type Component } from 'vue';
 import { AppState } from '../core/AppState';
 import { go } from '../core/navigation';
-import { sharedView } from '../shell/headers';
+import { sharedView } from '../kit/headers';
 import { statusPicture, type StatusPicture } from './orderLines';
-import type { IconName } from '../shell/icons';
+import type { IconName } from '../kit/icons';
 
 const PICTURE_ICONS: Record<StatusPicture, IconName> = { confirmed: 'done', waiting: 'calendar', declined: 'cancel', received: 'inventory' };
 

@@ -3,7 +3,7 @@
 // switches never take a permission back. Save and Cancel both lead on to the next set-up step.
 // The screen stores only the device key `AppPermission`.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { CAMERA_CANCELLED } from '../platform/camera';
 import { permissionStatus } from '../platform/permissions';
 

@@ -4,9 +4,9 @@
 // stored unsynced for the photo upload; opened from the side menu the picture goes to the server
 // at once (`SavePhoto`). Both follow the common save rule of the set-up screens.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { jsonNamesUser } from '../core/replyChecks';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
 import { localPictureName, pictureFolder } from '../platform/files';
 import { applyPhotoReply, extensionOf, hasNoPicture, isAllowedType, isTooLarge, photoLimits, pickedFileExtension } from './photoRules';

@@ -3,9 +3,9 @@
 // `Location` rows. Inside the set-up flow both rows are stored unsynced for the uploads; opened
 // from the side menu the profile goes to the server at once (`UpdateProfileDetailsB2BApp`) and
 // the locations follow with the location upload. The common save rule of the set-up screens.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { jsonNamesUser } from '../core/replyChecks';
-import { installLeaveGuard } from '../shell/leaveGuard';
+import { installLeaveGuard } from '../kit/leaveGuard';
 import {
   DEFAULT_CALLING_CODE,
   DEFAULT_FLAG_CLASS,

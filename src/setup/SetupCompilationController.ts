@@ -1,7 +1,7 @@
 // Controller of the end of set-up (`SetupCompilation`): records the set-up as complete for the
 // server, then waits until the uploads have ticked every recorded set-up step, congratulates the
 // user and opens Home. The step timeline shows what is still being sent.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import type { SetupStepStatus } from '../login/workflow';
 
 type Row = Record<string, any>;

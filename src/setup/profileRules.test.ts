@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CountriesList } from '../shell/countryCodes';
+import { CountriesList } from '../kit/countryCodes';
 import { flagOfCallingCode, locationRuleApplies, locationRuleFailure, locationsForScreen, locationsForStore, phoneText, toggleMark, typedPhone } from './profileRules';
 
 describe('the telephone', () => {

@@ -1,7 +1,7 @@
 // Screen code of the welcome page: registers `vPWelcomePageController` with the app module. The
 // controller reaches everything through the screen's `$`.
 import type { AppModule } from '../core/appModule';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { vPWelcomePageController } from './vPWelcomePageController';
 
 export function register(module: AppModule): void {

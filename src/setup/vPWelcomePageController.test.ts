@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
 import { CustomerAppService } from '../Services/CustomerAppService';
 import type { ServiceResponse } from '../Services/serviceClient';
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { screenHarness } from '../testSupport/screenHarness';
 import { RESOURCE_ROWS } from './firstLoad';
 import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';

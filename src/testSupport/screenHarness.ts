@@ -16,8 +16,8 @@ import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
 import { freshStore } from '../store_sync/uploadTestSupport';
 import * as workflow from '../login/workflow';
-import { $ as appInjector } from '../shell/injector';
-import type { ScreenInjector } from '../shell/screens';
+import { $ as appInjector } from '../kit/injector';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 

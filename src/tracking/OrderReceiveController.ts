@@ -3,7 +3,7 @@
 // stores with the order. The entries live on the order's lines in AppState, so that they survive a
 // step back from the confirmation. Nothing is stored or sent here. It arrives as a server form, so
 // it reaches everything through `$`.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import {
   AddMoreReasonCode,
   buildLineFeedback,

@@ -3,7 +3,7 @@
 // received on the device, in one transaction, then asks the returnables question or confirms. No
 // server call is made here: the upload timers send the rows. It arrives as a server form, so it
 // reaches everything through `$`.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { installRPMHandOver } from './rpmHandOver';
 import { buildReceiptRecords, commentWithoutQuotes, followUpOf } from './receiptRules';
 import { storeReceipt } from './receiptStore';

@@ -1,7 +1,7 @@
 // Controller of the RPM drafts (`app.RPMDraft`): the stored returnable-packaging drafts of the
 // received order in `SelectedOrderJson`, fetched on every opening and kept nowhere on the device;
 // a tap on a draft hands it to the cart as an ad-hoc RPM enquiry that continues it.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { buildRPMRecordFromDraft, handOverRPM, rpmContextOf } from './rpmHandOver';
 import { statusesOfCulture } from './trackRows';
 

@@ -2,7 +2,7 @@
 // online only, with three status groups from the page settings, a search by number, the sort and
 // filter popups, pull-to-refresh and paging through the shared tracking loader, and a row menu of
 // View details and Deliver RPM. An order's summary opens after its RPM quantities are fetched.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { installTrackListLoading } from './trackLoading';
 import { installRPMHandOver } from './rpmHandOver';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';

@@ -1,7 +1,7 @@
 // Controller of Track Order (`app.TrackOrder`): the user's enquiries and orders in one list, with
 // status chips, a search by number, the sort and filter popups, pull-to-refresh and paging, and the
 // row menu from which the order actions start. Loading is ./trackLoading.ts, the rules beside it.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { installTrackListLoading } from './trackLoading';
 import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';

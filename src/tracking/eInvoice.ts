@@ -1,7 +1,7 @@
 // The e-invoice of a Track Order row: fetched from the order service, written as a PDF file in the
 // app's own folder and opened with the file opener. Online only; nothing goes into the store.
 // Installed on the list screen's scope.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { EINVOICE_DOCUMENT_TYPE } from './receiptRules';
 
 type Scope = Record<string, any>;

@@ -1,7 +1,7 @@
 // The rejection of a delivery from a Track Order row: a reason from the server's list and a
 // comment, sent as state 740. Nothing is stored on the device; the row shows the new state until
 // the next load replaces it. Installed on the list screen's scope.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { FindRowStatus, type TrackOrderRecord } from './trackRows';
 import { REJECTED_STATE } from './receiptRules';
 

@@ -4,7 +4,7 @@
 // screens and the receipt confirmation that run them. The record building and the checks are
 // plain functions; `installRPMHandOver` puts the entries on a screen's state and reaches
 // everything shared through the host given, so a server-form controller may use it.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, wholeNumberOf, type RoleWiseStatus } from './trackRows';
 
 type Row = Record<string, any>;

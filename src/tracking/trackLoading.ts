@@ -4,7 +4,7 @@
 // driver and plate kept on the stored order. It puts its operations on the screen's state and
 // reaches everything shared through the host given, so a server-form controller may use it; the
 // options carry what another tracking list (returnable packaging) does differently.
-import type { ScreenInjector } from '../shell/screens';
+import type { ScreenInjector } from '../kit/screens';
 import type { SqlResultSet } from '../platform/sql/database';
 import { buildTrackRows, mergeTrackRows, preferUnsentCopies, wholeNumberOf, type RowContext, type TrackOrderRecord } from './trackRows';
 

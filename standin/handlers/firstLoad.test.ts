@@ -6,7 +6,7 @@ import { memoryKeyValue } from '../../src/platform/keyValue';
 import { getDb, openResourcesDB } from '../../src/store_sync/ResourcesDB';
 import * as writers from '../../src/store_sync/writers';
 import { RulesEval } from '../../src/store_sync/settingsRules';
-import { routeByName } from '../../src/shell/routes';
+import { routeByName } from '../../src/kit/routes';
 import { storeFirstLoad, type FirstLoadAnswers } from '../../src/setup/firstLoad';
 import { firstLoadShapeFaults } from '../../src/setup/firstLoadShapes';
 import { AWAITED, firstLoadRequests } from '../../src/setup/vPWelcomePageController';

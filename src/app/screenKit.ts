@@ -1,15 +1,15 @@
 // The parts of the screen kit that come from their own modules.
 import { defineAsyncComponent, type Component, type Directive } from 'vue';
-import { directives } from './directives';
-import { filters } from './filters';
-import { headerComponents } from './headers';
-import { ScreenMembers, SortFilterPopups } from './sortFilterPopup';
-import { CountryPicker } from './countryPicker';
-import { LeavePopup, SavedPopup } from './screenPopups';
-import { speechRecognitionStart } from './speechHold';
-import { AppIcon } from './icons';
-import { RequestDateControl } from './requestDatePopup';
-import { PullToRefresh } from './pullToRefresh';
+import { directives } from '../kit/directives';
+import { filters } from '../kit/filters';
+import { headerComponents } from '../kit/headers';
+import { ScreenMembers, SortFilterPopups } from '../kit/sortFilterPopup';
+import { CountryPicker } from '../kit/countryPicker';
+import { LeavePopup, SavedPopup } from '../kit/screenPopups';
+import { speechRecognitionStart } from '../kit/speechHold';
+import { AppIcon } from '../kit/icons';
+import { RequestDateControl } from '../order_rules/requestDatePopup';
+import { PullToRefresh } from '../kit/pullToRefresh';
 import { salesOrderViews } from '../sales_orders/salesOrderViews';
 
 export function screenKitParts(): {
@@ -23,14 +23,14 @@ export function screenKitParts(): {
       ...headerComponents,
       'sort-filter-popups': SortFilterPopups,
       // Only the receipt and survey screens sign: the pad's code is fetched with them, not with the login.
-      'signature-panel': defineAsyncComponent(() => import('./signature').then((m) => m.SignaturePanel)),
-      'signature-pad-area': defineAsyncComponent(() => import('./signature').then((m) => m.SignaturePadArea)),
+      'signature-panel': defineAsyncComponent(() => import('../kit/signature').then((m) => m.SignaturePanel)),
+      'signature-pad-area': defineAsyncComponent(() => import('../kit/signature').then((m) => m.SignaturePadArea)),
       'country-picker': CountryPicker,
       'screen-members': ScreenMembers,
       'leave-popup': LeavePopup,
       'saved-popup': SavedPopup,
       // Fetched with the first list screen; the login shows no list.
-      'virtual-list': defineAsyncComponent(() => import('./virtualList').then((m) => m.VirtualList)),
+      'virtual-list': defineAsyncComponent(() => import('../kit/virtualList').then((m) => m.VirtualList)),
       'app-icon': AppIcon,
       'request-date-control': RequestDateControl,
       'pull-to-refresh': PullToRefresh,

@@ -4,7 +4,7 @@
 import { defineComponent } from 'vue';
 import { AppState, installOperations } from '../core/AppState';
 import { GetSettingValue } from '../store_sync/settingsRules';
-import { RequestDateControlController, isChosenCell, resetRequestDateMembers, type CalendarCell } from '../ordering/requestDateControl';
+import { RequestDateControlController, isChosenCell, resetRequestDateMembers, type CalendarCell } from './requestDateControl';
 import layout from '../../templates/RequestDateControl.html?raw';
 
 /** Sets the popup up on a state: members afresh, operations installed. */

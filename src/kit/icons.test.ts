@@ -37,7 +37,7 @@ describe('<app-icon>', () => {
 
   it('knows every role that a layout, a server markup or a shared view names', () => {
     const root = resolve(import.meta.dirname, '..', '..');
-    const files = ['templates', 'forms/html', 'src/shell', 'src/login'].flatMap((dir) =>
+    const files = ['templates', 'forms/html', 'src/kit', 'src/app', 'src/login'].flatMap((dir) =>
       readdirSync(resolve(root, dir))
         .filter((name) => /\.(html|ts)$/.test(name) && !name.endsWith('.test.ts'))
         .map((name) => resolve(root, dir, name)),

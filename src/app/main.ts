@@ -2,24 +2,26 @@
 // tab of the app may hold it), mounts the page frame with the route table, then runs the
 // device-ready handlers in their order (the shell's, then the store's). A browser has no device
 // bridge, so the device counts as ready once the page has loaded.
-import './shell/kit.css';
-import './shell/frame.css';
-import { installGlobals } from './shell/injector';
-import { createShell } from './shell/shellApp';
-import { onDeviceReady } from './store_sync/startup';
-import { getDb } from './store_sync/ResourcesDB';
-import { listenForBackButton } from './platform/backButton';
-import { setupListeners } from './notifications/push';
-import { shellState } from './core/globals';
-import { attachClickLog } from './shell/clickLog';
-import { $ } from './shell/injector';
-import { BackgroundProcessController } from './store_sync/uploadTimers';
-import { ownStore } from './platform/storeLock';
-import { showOtherTabPanel } from './shell/otherTab';
-import { registerShellWorker } from './platform/shellWorkerRegistration';
-import { installDeliveryRunStore } from './delivery_run/DeliveryRunStore';
+import '../kit/kit.css';
+import './frame.css';
+import { installGlobals } from '../kit/injector';
+import { createShell } from './shellApp';
+import { onDeviceReady } from '../store_sync/startup';
+import { getDb } from '../store_sync/ResourcesDB';
+import { listenForBackButton } from '../platform/backButton';
+import { setupListeners } from '../notifications/push';
+import { shellState } from '../core/globals';
+import { attachClickLog } from '../kit/clickLog';
+import { $ } from '../kit/injector';
+import { BackgroundProcessController } from '../store_sync/uploadTimers';
+import { ownStore } from '../platform/storeLock';
+import { showOtherTabPanel } from './otherTab';
+import { registerShellWorker } from '../platform/shellWorkerRegistration';
+import { installDeliveryRunStore } from '../delivery_run/DeliveryRunStore';
+import { MakingOrdersRowWiseInResourceTable } from '../delivery_run/deliveryRecords';
 
-installGlobals(window);
+// Server scripts call the delivery records' row builder by name.
+installGlobals(window, { MakingOrdersRowWiseInResourceTable });
 // The next start works without a network: the shell's files are kept by the service worker.
 registerShellWorker();
 // The delivery-run store's entry points, for a host running the delivery screens; nothing here starts it.

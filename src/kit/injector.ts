@@ -18,7 +18,6 @@ import {
   shellState,
   showToast,
 } from '../core/globals';
-import { MakingOrdersRowWiseInResourceTable } from '../delivery_run/deliveryRecords';
 import { AddLoginHistory } from '../store_sync/loginHistory';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
@@ -89,7 +88,6 @@ export const globalOperations = {
   GFG_sortFunction: dateTexts.GFG_sortFunction,
   newGuid,
   getFromBetween,
-  MakingOrdersRowWiseInResourceTable,
   GetSettingValue: settingsRules.GetSettingValue,
   RulesEval: settingsRules.RulesEval,
   LogActivity: settingsRules.LogActivity,
@@ -234,7 +232,7 @@ export const $ = joinUniquely(globalOperations, {
   holdRaw: <T extends object>(value: T): T => markRaw(value),
   speech,
   /** The voice entry's text library, fetched on first use (server-form screens cannot import it). */
-  loadTextLibrary: () => import('../inquiries/voiceEntryScreen').then((m) => m.textLibrary()),
+  loadTextLibrary: () => import('./voiceEntry').then((m) => m.textLibrary()),
   camera,
   files,
   /** Opens a stored file or a binary object in a viewer (the in-app PDF viewer in a browser). */
@@ -255,7 +253,7 @@ export const $ = joinUniquely(globalOperations, {
   /** Opens a checked web address outside the app. */
   systemBrowser,
   storageLocationFor: loginServers.storageLocationFor,
-  /** The page-configuration step of a screen's start (src/shell/listScreen.ts). */
+  /** The page-configuration step of a screen's start (src/kit/listScreen.ts). */
   loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
     loadPageConfiguration(scope, pageConfigurationHost, page, options);
   },
@@ -287,11 +285,17 @@ export const $ = joinUniquely(globalOperations, {
 export type Injector = typeof $;
 
 /**
- * Puts the named operations and live globals on the page's global object. Installing them again is
+ * Puts the named operations and live globals on the page's global object, with the operations the
+ * composition root adds from the subsystems (the kit imports none). Installing them again is
  * harmless; a name the page already holds with something else throws instead of hiding it.
  */
-export function installGlobals(target: any = globalThis): void {
-  const values: Record<string, unknown> = { ...globalOperations, AppState, currentRouteName: navigation.currentRouteName };
+export function installGlobals(target: any = globalThis, subsystemOperations: Record<string, unknown> = {}): void {
+  const values: Record<string, unknown> = {
+    ...globalOperations,
+    ...subsystemOperations,
+    AppState,
+    currentRouteName: navigation.currentRouteName,
+  };
   for (const [name, value] of Object.entries(values)) {
     const held = Object.getOwnPropertyDescriptor(target, name);
     if (held && held.value !== value) throw new Error(`The page global ${name} is already defined; names must be unique`);

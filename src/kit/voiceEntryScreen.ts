@@ -1,22 +1,14 @@
 // Voice entry on a list screen: the microphone's listening (availability, permission, one phrase),
 // the parse against the shown list, and 500 ms later either the line applied or the phrase's words
 // put into the search box. Every failure of the recogniser or the text library ends silently.
-import type { ScreenInjector } from '../shell/screens';
-import { isVoiceCommand, loadTextLibrary, parsePhrase, type TextLibrary } from './voiceEntry';
+import type { ScreenInjector } from './screens';
+import { isVoiceCommand, parsePhrase, textLibrary } from './voiceEntry';
 
 type Row = Record<string, any>;
 
 export const SPEECH_LANGUAGE = 'en-US';
 export const APPLY_DELAY_MS = 500;
 
-let library: Promise<TextLibrary> | undefined;
-export function textLibrary(): Promise<TextLibrary> {
-  library ??= loadTextLibrary().catch((error: unknown) => {
-    library = undefined;
-    throw error;
-  });
-  return library;
-}
 
 /** Answers the outcome of a check, or undefined when it failed. */
 async function attempt<T>(check: () => Promise<T>): Promise<T | undefined> {

@@ -99,6 +99,16 @@ export interface TextLibrary {
 
 type Nlp = typeof import('compromise').default;
 
+let library: Promise<TextLibrary> | undefined;
+/** The text library, loaded once; a failed load is tried again at the next use. */
+export function textLibrary(): Promise<TextLibrary> {
+  library ??= loadTextLibrary().catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
 /** The text library on the natural-language package, fetched on first use. */
 export async function loadTextLibrary(): Promise<TextLibrary> {
   const nlp: Nlp = (await import('compromise')).default;

@@ -1,6 +1,6 @@
 // Controller of the Home screen: the company header with the user's photo, the module tiles and
 // their page popup, the forced-update popup and the timer restart a receipt may have asked for.
-import type { ScreenInjector } from './screens';
+import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 
