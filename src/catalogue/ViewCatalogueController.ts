@@ -32,6 +32,7 @@ import {
   priceSliderOf,
   productSearchGroups,
   quantityOf,
+  refreshTotal,
   scrollDecision,
   subtractOne,
   typeQuantity,
@@ -221,7 +222,7 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
     const wooden = scope.OrgBindAllItemList.find((i: Row) => i.ItemCode === WOODEN_PALLET_CODE) ?? scope.bindAllItemList.find((i: Row) => i.ItemCode === WOODEN_PALLET_CODE);
     if (graph.woodenLine && wooden && isPalletCheckOn()) {
       wooden.ProductQuantity = graph.woodenLine.ProductQuantity;
-      wooden.TotalAmount = (Number(wooden.Amount) || 0) * quantityOf(wooden.ProductQuantity);
+      refreshTotal(wooden);
       updateMasterList(scope.OrgBindAllItemList, wooden, true);
       scope.TotalCountOfSelectedProduct();
     }

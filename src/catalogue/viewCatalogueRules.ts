@@ -6,6 +6,7 @@
 import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import { sortByRows, sortRecords, type SortRow } from '../kit/listTools';
+import { lineMoney } from '../order_rules/amounts';
 
 type Row = Record<string, any>;
 
@@ -21,9 +22,9 @@ export function quantityOf(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** A line total, rounded to cents: the sums built from it are rounded to the currency's decimals. */
 function amountOf(item: Row, quantity: number): number {
-  const amount = Number(item.Amount);
-  return Number.isFinite(amount) ? amount * quantity : 0;
+  return lineMoney(item.Amount, quantity);
 }
 
 /** R1: the line total follows the quantity (0 for a cleared one). */

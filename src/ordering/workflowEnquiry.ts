@@ -2,6 +2,7 @@
 // lines, the checks Place Order runs before it, and what counts as a stored enquiry in the reply.
 // Pure functions, so the cart list and the confirmation (server forms) share them.
 import { salesOrderDataSet, namesShipment, sameId } from '../order_rules/orderEditMarkers';
+import { lineMoney, sumMoney } from '../order_rules/amounts';
 import { decimal, hasNoQuota, hasQuantity, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
@@ -162,12 +163,9 @@ export function enquiryListMapping(lines: readonly ProductInfoRecord[], src: Rec
     if (editing) product.IntOrderProductId = shipmentLines.find((l) => l.VcItemCode !== undefined && l.VcItemCode === line.VcItemCode)?.IntOrderProductId ?? 0;
     return product;
   });
-  let total = 0;
   let quantity = 0;
-  for (const line of lines) {
-    total += decimal(line.IntPrices) * decimal(line.IntQuantity);
-    quantity += decimal(line.IntQuantity);
-  }
+  for (const line of lines) quantity += decimal(line.IntQuantity);
+  const total = sumMoney(lines.map((line) => lineMoney(line.IntPrices, decimal(line.IntQuantity))));
   const date = slashDate(src.requestDate);
   const record: WorkflowEnquiryRecord = withoutAbsent({
     OrderGUID: src.guid,
