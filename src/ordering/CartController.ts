@@ -387,7 +387,10 @@ export function CartController(scope: Row, $: ScreenInjector): void {
   });
   $.installOperations('CartController', {
     BackFromItemCartPage: backFromCart,
-    CheckForPageAccessDetails: () => undefined,
+    // The common page hook: the icons on buttons follow the page's switch.
+    CheckForPageAccessDetails: () => {
+      scope.ShowIconOnButton = (state.PageLevelConfiguration as Row | undefined)?.ShowIconOnButton === true;
+    },
     CheckForPageControleAccessDetails: () => undefined,
   });
   $.installOperations('offlinePopupAnswers', {
