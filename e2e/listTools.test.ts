@@ -249,7 +249,7 @@ describe('list tools on a list screen', () => {
   it('starts a telephone input on the settings\' country and takes the one chosen from the pick list', async () => {
     await openList(s, '0');
     const { page } = s;
-    expect(await page.locator('.phone-code').innerText()).toBe('+84 vn');
+    expect(await page.locator('.phone-code').innerText()).toBe('+65 sg');
     await tap(page.getByRole('button', { name: /Country code/ }));
     await tap(page.getByRole('option', { name: /United Kingdom/ }));
     expect(await page.locator('.phone-code').innerText()).toBe('+44 gb');
