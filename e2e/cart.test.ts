@@ -134,7 +134,7 @@ describe('the cart and the checkout of an enquiry', () => {
     const day = datePopup.locator('.calendar-day:not([disabled])').first();
     const picked = await day.innerText();
     await tap(day);
-    await tap(datePopup.getByRole('button', { name: 'Save' }));
+    await tap(datePopup.locator('[data-action="save-date"]'));
     await datePopup.waitFor({ state: 'detached' });
     const chosen = (await state(page, 'InquiryRequestedDate')) as string;
     expect(chosen.startsWith(picked.padStart(2, '0'))).toBe(true);

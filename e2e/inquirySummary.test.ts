@@ -94,7 +94,7 @@ describe('the enquiry summary', () => {
     const nextMonthDay = popup.locator('.calendar-day:not([disabled])').first();
     const picked = await nextMonthDay.innerText();
     await tap(nextMonthDay);
-    await tap(popup.getByRole('button', { name: 'Save' }));
+    await tap(popup.locator('[data-action="save-date"]'));
     await popup.waitFor({ state: 'detached' });
     const chosen = (await state(page, 'InquiryRequestedDate')) as string;
     expect(chosen).toMatch(new RegExp(`^${picked}-[A-Z][a-z]{2}-\\d{4}$`));

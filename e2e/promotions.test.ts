@@ -301,7 +301,7 @@ async function chooseDay(page: Page, days: number): Promise<void> {
     await tap(calendar.getByRole('button', { name: 'Next month' }));
   }
   await tap(calendar.locator(`[data-day="${String(d.getDate()).padStart(2, '0')}"]`));
-  await tap(calendar.getByRole('button', { name: 'Save' }));
+  await tap(calendar.locator('[data-action="save-date"]'));
   await calendar.waitFor({ state: 'detached' });
 }
 const dayText = (days: number) => {

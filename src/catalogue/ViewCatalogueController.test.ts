@@ -49,6 +49,21 @@ screenTestHooks({
 });
 
 describe('the catalogue in normal mode', () => {
+  it('searches the product panel in the search base taken at the first search, and counts the offers-only toggle in the popup', async () => {
+    await open();
+    scope.FilterPromoItem();
+    expect(scope.bindAllItemList.map((i: Row) => i.ItemCode)).toEqual(['P1']);
+    // The base was taken at that first search: the whole shown list.
+    scope.SearchValue.search = 'Item';
+    scope.FilterControlProductSearchItem();
+    expect([scope.OpenSearchBarPanel, scope.filterProductList.map((i: Row) => i.ItemCode)]).toEqual([true, ['P1', 'V1', 'A1', 'F1']]);
+    // A tap in the filter popup counts what saving would show: the toggle narrows it too.
+    AppState.FilterParameters = [{ PropertyName: 'Brand', PropertyType: 'String', IsRange: '0', Selected: false, ChildFilterList: [{ FilterMasterId: 1, FilterDescription: 'Northwind', Selected: false }] }];
+    scope.SearchValue.search = '';
+    scope.ChildSelectFilter(AppState.FilterParameters[0], AppState.FilterParameters[0].ChildFilterList[0]);
+    expect(scope.TotalFilterCount).toBe(1);
+  });
+
   it('lists promoted items, favourites and the rest, and starts from 50 per cent', async () => {
     await open();
     expect(scope.bindAllItemList.map((i: Row) => i.ItemCode)).toEqual(['P1', 'V1', 'A1', 'F1']);

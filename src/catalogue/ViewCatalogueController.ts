@@ -6,7 +6,7 @@
 // `viewCatalogueRules.ts` and `../order_rules/truckLoad.ts`.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
-import { FilterJsonData, SearchRecord, chooseOnlySortRow, clearFilterChoices, copyFilterDefinitions, copySortRows, toggleFilterChild, type FilterChild, type FilterDefinition, type SortRow } from '../kit/listTools';
+import { FilterJsonData, SearchRecord, chooseOnlySortRow, clearFilterChoices, copyFilterDefinitions, copySortRows, toggleFilterChild, toggleFilterDefinition, type FilterChild, type FilterDefinition, type SortRow } from '../kit/listTools';
 import { touchList } from '../kit/listVersion';
 import { refuseNonNumberKey } from '../kit/numberKeys';
 import { setUpItemListWithPictures } from './catalogueLoading';
@@ -23,6 +23,7 @@ import {
   chosenSupplier,
   deepCopy,
   distinctBrands,
+  filterPopupCount,
   groupItems,
   handOverReturnables,
   ItemOwnerToggling,
@@ -32,6 +33,7 @@ import {
   priceSliderOf,
   productSearchGroups,
   quantityOf,
+  refreshTotal,
   scrollDecision,
   subtractOne,
   typeQuantity,
@@ -57,6 +59,8 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
   state.IsPalettesRequired = true;
   state.RPMRulePalletValue = 50;
   setUpItemListWithPictures(scope, $);
+  // The free item's picture in the free-goods strip, as the cart shows it.
+  scope.freePictureOf = (item: Row) => scope.pictureOf({ ItemCode: item.PromotionProductItemCode, ImageUrl: item.PromotionProductFocImageUrl });
   scope.ShowIconOnButton = true;
   $.loadPageConfiguration(scope, 'ViewCatalogue', { multipleSorting: true });
   $.installOperations('connectivityRefresh', {
@@ -221,7 +225,7 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
     const wooden = scope.OrgBindAllItemList.find((i: Row) => i.ItemCode === WOODEN_PALLET_CODE) ?? scope.bindAllItemList.find((i: Row) => i.ItemCode === WOODEN_PALLET_CODE);
     if (graph.woodenLine && wooden && isPalletCheckOn()) {
       wooden.ProductQuantity = graph.woodenLine.ProductQuantity;
-      wooden.TotalAmount = (Number(wooden.Amount) || 0) * quantityOf(wooden.ProductQuantity);
+      refreshTotal(wooden);
       updateMasterList(scope.OrgBindAllItemList, wooden, true);
       scope.TotalCountOfSelectedProduct();
     }
@@ -338,6 +342,20 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
     count();
     regroup();
   };
+  // The popup's count after a tap: what its choices leave of the starting list, the promotion-only
+  // toggle included, so that OK names the count that saving then shows.
+  const countChoices = () => {
+    const start = searchText() === '' ? scope.OrgBindAllItemList : scope.AfterFilterBindAllItemList;
+    scope.TotalFilterCount = filterPopupCount(AppState.FilterParameters as FilterDefinition[], asList(start), scope.IsPromoFilterSelected === true);
+  };
+  scope.ParentSelectAllFilter = (definition: FilterDefinition) => {
+    toggleFilterDefinition(definition);
+    countChoices();
+  };
+  scope.ChildSelectFilter = (definition: FilterDefinition, child: FilterChild) => {
+    toggleFilterChild(definition, child);
+    countChoices();
+  };
   scope.FilterPromoItem = () => {
     scope.IsPromoFilterSelected = !scope.IsPromoFilterSelected;
     scope.SearchList();
@@ -356,7 +374,9 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
     const text = searchText();
     if (text === '') return scope.ClearSearch();
     scope.OpenSearchBarPanel = true;
-    const found = byNameSearch(text, scope.bindAllItemList.length > 0 ? scope.OrgBindAllItemList : []);
+    // The panel searches the search base, taken from the panel's items at the first search of the visit.
+    if (scope.BeforeFilterBindAllItemList.length === 0) scope.BeforeFilterBindAllItemList = asList(scope.filterProductList).slice();
+    const found = byNameSearch(text, scope.BeforeFilterBindAllItemList);
     scope.filterProductList = found;
     scope.ProductSearchGroups = productSearchGroups(found, asList(state.GetDistinctBrandsFromCatalog) as { BrandName: string }[]);
   };

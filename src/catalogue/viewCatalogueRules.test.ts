@@ -8,6 +8,7 @@ import {
   chosenItemCount,
   groupItems,
   handOverReturnables,
+  filterPopupCount,
   markedParts,
   normalHandOverRecord,
   predefinedButtons,
@@ -59,9 +60,25 @@ describe('the normal-mode list', () => {
     ]);
   });
 
-  it('sets the price range from the dearest item, and none without items', () => {
-    expect(priceSliderOf(build())).toEqual({ floor: 0, ceil: 43, min: 0, max: 43, sliderMin: 0, sliderMax: 43, step: 10 });
+  it('sets the price range from the dearest item, its top on the step grid, and none without items', () => {
+    expect(priceSliderOf(build())).toEqual({ floor: 0, ceil: 50, min: 0, max: 50, sliderMin: 0, sliderMax: 50, step: 10 });
     expect(priceSliderOf([])).toBeNull();
+  });
+
+  it.each([
+    ['the demo catalogue, dearest 114.24', [25, 114.24, 22.97], 120],
+    ['a dearest price on the grid', [30, 110], 110],
+    ['a dearest price just above the grid', [110.01], 120],
+    ['the first of two dearest with the same whole part', [99.2, 99.9], 100],
+    ['all prices 0', [0, 0], 0],
+    ['prices that are no numbers', ['n/a', ''], 0],
+    ['a negative price', [-5], 0],
+  ])('reaches both ends for %s: 0 to %i', (_case, amounts, top) => {
+    const slider = priceSliderOf(amounts.map((Amount, i) => item(`A${i}`, { Amount })))!;
+    expect([slider.floor, slider.ceil, slider.max, slider.sliderMax]).toEqual([0, top, top, top]);
+    // Both ends are values the range input can take: on the grid from the floor.
+    expect([slider.min % slider.step, slider.max % slider.step]).toEqual([0, 0]);
+    for (const a of amounts) if (Number(a) >= 0) expect(Number(a) <= slider.max).toBe(true);
   });
 });
 
@@ -256,3 +273,18 @@ describe('the search area and the product search', () => {
     expect(markedParts(name, search).map((p) => [p.text, p.marked])).toEqual(parts);
   });
 });
+
+describe("the filter popup's count", () => {
+  const brand = (chosen: string[]) => [{ PropertyName: 'Brand', PropertyType: 'String', IsRange: '0', Selected: false, ChildFilterList: ['Stout', 'Lager'].map((b, i) => ({ FilterMasterId: i + 1, FilterDescription: b, Selected: chosen.includes(b) })) }];
+  const items = [item('S1', { Brand: 'Stout', IsPromotionItemActive: '1' }), item('S2', { Brand: 'Stout' }), item('L1', { Brand: 'Lager', IsPromotionItemActive: '1', IsFavoriteItemActive: '1' }), item('L2', { Brand: 'Lager', IsFavoriteItemActive: '1' })];
+  it.each([
+    ['no choice, no toggle', [], false, 4],
+    ['no choice, offers only', [], true, 2],
+    ['Stout, no toggle', ['Stout'], false, 2],
+    ['Stout, offers only', ['Stout'], true, 1],
+    ['both brands, offers only', ['Stout', 'Lager'], true, 2],
+  ])('counts %s', (_case, chosen, offersOnly, count) => {
+    expect(filterPopupCount(brand(chosen as string[]), items, offersOnly as boolean)).toBe(count);
+  });
+});
+

@@ -5,7 +5,8 @@
 // controller wires them to the screen and to AppState.
 import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
-import { sortByRows, sortRecords, type SortRow } from '../kit/listTools';
+import { FilterJsonData, sortByRows, sortRecords, type FilterDefinition, type SortRow } from '../kit/listTools';
+import { lineMoney } from '../order_rules/amounts';
 
 type Row = Record<string, any>;
 
@@ -21,9 +22,9 @@ export function quantityOf(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** A line total, rounded to cents: the sums built from it are rounded to the currency's decimals. */
 function amountOf(item: Row, quantity: number): number {
-  const amount = Number(item.Amount);
-  return Number.isFinite(amount) ? amount * quantity : 0;
+  return lineMoney(item.Amount, quantity);
 }
 
 /** R1: the line total follows the quantity (0 for a cleared one). */
@@ -57,13 +58,22 @@ export interface PriceSlider {
   step: number;
 }
 
-/** The price range over the shown items: 0 up to the dearest item's price rounded up; none without items. */
+/** The price range's step. */
+export const PRICE_STEP = 10;
+
+/**
+ * The price range over the shown items: 0 up to the dearest item's price rounded up, and that top
+ * end then raised to the next step, so that both ends lie on the step grid and the top thumb can
+ * reach it (a top of 115 with a step of 10 would stop the thumb at 110 and leave the dearest items
+ * out). None without items.
+ */
 export function priceSliderOf(items: readonly Row[]): PriceSlider | null {
   if (items.length === 0) return null;
   let dearest = items[0];
   for (const item of items) if (Math.trunc(Number(item.Amount) || 0) > Math.trunc(Number(dearest.Amount) || 0)) dearest = item;
-  const top = Math.ceil(Number(dearest.Amount) || 0);
-  return { floor: 0, ceil: top, min: 0, max: top, sliderMin: 0, sliderMax: top, step: 10 };
+  const rounded = Math.max(Math.ceil(Number(dearest.Amount) || 0), 0);
+  const top = Math.ceil(rounded / PRICE_STEP) * PRICE_STEP;
+  return { floor: 0, ceil: top, min: 0, max: top, sliderMin: 0, sliderMax: top, step: PRICE_STEP };
 }
 
 export interface NormalListInput {
@@ -456,3 +466,14 @@ export function productSearchGroups(found: readonly Row[], brands: readonly { Br
 
 /** Whether the promotion of an item is a known one (its first entry). */
 export const hasPromotion = (promotions: unknown, itemCode: unknown): boolean => promotionFor(asList(promotions) as PromotionFocItemDetail[], itemCode) !== undefined;
+
+/**
+ * The filter popup's count after a tap on a heading or an entry: the items that the popup's choices
+ * leave of the starting list (the master list, or the search result while there is a search text),
+ * narrowed first by the promotion-only toggle when it is on, so that the count on OK is the count
+ * that saving shows. The favourites-only toggle does not enter it.
+ */
+export function filterPopupCount(definitions: readonly FilterDefinition[] | null | undefined, start: readonly Row[], promotionOnly: boolean): number {
+  const base = promotionOnly ? start.filter((i) => i.IsPromotionItemActive === '1') : start;
+  return FilterJsonData(definitions, base).length;
+}

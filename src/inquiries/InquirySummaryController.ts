@@ -130,8 +130,8 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     return $.go('app.Home');
   };
 
-  // The retry after a stored answer without a number sends, or drafts, that stored answer again:
-  // the storing emptied the date, the description and the notes, as it does for any store.
+  // The retry after an answer without a number sends, or drafts, that kept answer again; that store
+  // left the enquiry under construction in place, so the date, description and notes go with it.
   scope.OpenRetryConfirmationPopupView = () => {
     scope.RetryPopupView = true;
   };

@@ -3,6 +3,7 @@
 // the catalogue, the lead days and the cancel texts. Pure functions over the lists handed in; the
 // controller wires them to the screen and to AppState.
 import { applyFocLine, isFocLine, wholeNumber, type PromotionFocItemDetail } from '../order_rules/freeGoods';
+import { lineMoney } from '../order_rules/amounts';
 
 type Row = Record<string, any>;
 
@@ -24,9 +25,9 @@ function quantityOf(value: unknown): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
+/** A line total, rounded to cents: the sums built from it are rounded to the currency's decimals. */
 function amountOf(entry: Row, quantity: number): number {
-  const amount = Number(entry.Amount);
-  return Number.isFinite(amount) ? amount * quantity : 0;
+  return lineMoney(entry.Amount, quantity);
 }
 
 function setQuantity(target: Row, quantity: number, amountSource: Row = target): void {

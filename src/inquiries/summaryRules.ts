@@ -43,6 +43,7 @@ export function buildSummaryRecord(state: Row, clock: SummaryClock): Row {
     now: new Date(),
     nowText: clock.getCurrentDateTimeNew(),
     newGuid: clock.generateGUID(),
+    DecimalValue: state.DecimalValue,
   });
 }
 

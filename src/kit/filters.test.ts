@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { currency, multipleTags } from './filters';
+import { currency, money, multipleTags } from './filters';
 
 afterEach(() => {
   delete AppState.CurrencyFormatCode;
   delete AppState.DecimalValue;
+  delete AppState.CurrencyCode;
   delete AppState.foundResult;
 });
 
@@ -59,6 +60,29 @@ describe('currency', () => {
 
   it.each([[-1], [Number.NaN], ['x'], [500]])('never throws for the decimals %s', (decimals) => {
     expect(() => currency(1.5, 'USD', decimals)).not.toThrow();
+  });
+});
+
+describe('money', () => {
+  it.each([
+    ['a catalogue price', 25, ['€', 'EUR', 2], '€25,00 EUR'],
+    ['a checkout total with floating-point noise', 468.34999999999997, ['€', 'EUR', 2], '€468,35 EUR'],
+    ['a Track Order amount sent as text', '120', ['€', 'EUR', 2], '€120,00 EUR'],
+    ['thousands', 1234567.891, ['€', 'EUR', 2], '€1.234.567,89 EUR'],
+    ['a comma-grouped code', 1234.5, ['USD', 'USD', 2], 'USD1,234.50 USD'],
+    ['no symbol', 25.37, ['', 'EUR', 2], '25,37 EUR'],
+    ['no code', 25.37, ['€', '', 2], '€25,37'],
+    ['no decimals', 25.37, ['€', 'EUR', 0], '€25 EUR'],
+    ['a negative amount', -3.5, ['€', 'EUR', 2], '€-3,50 EUR'],
+    ['no number', 'abc', ['€', 'EUR', 2], '-'],
+    ['nothing at all', undefined, ['€', 'EUR', 2], '€0,00 EUR'],
+  ])('writes %s', (_case, value, [symbol, code, decimals], text) => {
+    expect(money(value, symbol, code, decimals)).toBe(text);
+  });
+
+  it("reads the session's symbol, code and decimals", () => {
+    Object.assign(AppState, { CurrencyFormatCode: '€', CurrencyCode: 'EUR', DecimalValue: 2 });
+    expect(money(274.40000000000003)).toBe('€274,40 EUR');
   });
 });
 

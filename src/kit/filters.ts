@@ -1,6 +1,7 @@
-// The display filters of the layouts: `currency` for amounts and `multipleTags` for the product
-// search of the older order-entry screen. Vue templates have no filter syntax, so both are plain
-// functions that the layouts call: `currency(amount, AppState.CurrencyFormatCode, AppState.DecimalValue)`.
+// The display filters of the layouts: `money` for a price as every ordering screen shows it,
+// `currency` for the bare number, and `multipleTags` for the product search of the older order-entry
+// screen. Vue templates have no filter syntax, so they are plain functions that the layouts call:
+// `money(amount)` gives "€1.234,50 EUR" from the session's symbol, decimals and currency code.
 import { AppState } from '../core/AppState';
 
 /** Codes written with "," between thousands and "." before the decimals; every other code the other way round. */
@@ -62,6 +63,27 @@ export function currency(value: unknown, code: unknown = AppState.CurrencyFormat
   return amount < 0 && hasNonZeroDigit ? `-${text}` : text;
 }
 
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/**
+ * A price as the ordering screens show it: the symbol (`CurrencyFormatCode`) written before the
+ * amount with the session's decimals, then a blank and the currency code (`CurrencyCode`):
+ * "€25,00 EUR". A missing symbol or code is left out; an amount that is no number shows "-".
+ */
+export function money(
+  value: unknown,
+  symbol: unknown = AppState.CurrencyFormatCode,
+  code: unknown = AppState.CurrencyCode,
+  decimals: unknown = AppState.DecimalValue,
+): string {
+  const amount = currency(value, symbol, decimals);
+  if (amount === NOT_AN_AMOUNT) return amount;
+  const codeText = textOf(code);
+  return `${textOf(symbol)}${amount}${codeText === '' ? '' : ` ${codeText}`}`;
+}
+
 /**
  * Whether one item's `VcItemName` passes one search word: the name contains the word, ignoring
  * case; a word that begins with "!" passes the names that do not contain the rest. An item without
@@ -92,4 +114,4 @@ export function multipleTags<T>(list: T[] | null | undefined, text?: unknown): T
   return result;
 }
 
-export const filters = { currency, multipleTags };
+export const filters = { currency, money, multipleTags };

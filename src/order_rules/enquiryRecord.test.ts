@@ -128,6 +128,12 @@ describe('the cart build', () => {
     expect(buildCartRecord(workingOrder(), cartSources(more as Partial<CartBuildSources>))).toMatchObject(expected);
   });
 
+  it('sums the bought lines in minor units of the currency', () => {
+    const w = { ...workingOrder(), ProductList: [250, 160.79, 57.56].map((TotalAmount, i) => ({ ItemId: String(20 + i), ItemCode: `L${i}`, Amount: 1, UOM: 'Crate', ProductQuantity: 1, TotalAmount })) };
+    const record = buildCartRecord(w, cartSources({ DecimalValue: 2 }));
+    expect([record.TotalAmount, record.totalorderamount, record.TotalPrice]).toEqual([468.35, 468.35, 468.35]);
+  });
+
   it('takes over the identity of a stored draft, but not on a re-order', () => {
     const stored = [{ OrderGUID: 'draft-guid', EnquiryId: 41, EnquiryAutoNumber: 'ENQ41', Field5: 'RS/1', InquiryDescription: 'as before' }];
     const record = buildCartRecord(workingOrder(), cartSources({ FinalInquiryJson: stored }));

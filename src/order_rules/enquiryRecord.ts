@@ -3,6 +3,8 @@
 // too), and the identity of an edited draft taken over. The record is the body posted to the
 // enquiry service and the element stored in the user's `Enquiry` row.
 
+import { sumMoney } from './amounts';
+
 type Row = Record<string, any>;
 
 /** The state numbers an enquiry record carries in `CurrentState`. */
@@ -82,6 +84,8 @@ export interface CreateEnquirySources {
   /** Now as 2020-01-05T14:03:09. */
   nowText: string;
   newGuid: string;
+  /** The currency's decimals: the record's amounts are summed in its minor units. */
+  DecimalValue?: unknown;
 }
 
 /** The identity of the enquiry being edited, taken from the first stored element or from an earlier pass's record. */
@@ -177,7 +181,7 @@ export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
     ...(editedIdentity(src.FinalInquiryJson, src.IsRedirectformReOrder) ?? {}),
   };
   const lines = src.SelectedProductForInquiry.map((line) => enquiryLine(line, identity.EnquiryGuid, src.UserId, supplier));
-  const amount = src.SelectedProductForInquiry.reduce((sum, line) => sum + numberOf(line.TotalAmount), 0);
+  const amount = sumMoney(src.SelectedProductForInquiry.map((line) => line.TotalAmount), src.DecimalValue);
   const quantity = src.SelectedProductForInquiry.reduce((sum, line) => sum + numberOf(line.ProductQuantity), 0);
   return enquiryRecordOf({
     location,
@@ -251,6 +255,8 @@ export interface CartBuildSources {
   now: Date;
   nowText: string;
   newGuid: string;
+  /** The currency's decimals: the record's amounts are summed in its minor units. */
+  DecimalValue?: unknown;
 }
 
 const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
@@ -284,13 +290,14 @@ export function buildCartRecord(working: Row, src: CartBuildSources): Row {
     else line.IsActive = '0';
   }
   working.ProductList = kept;
-  let amount = 0;
+  const amounts: unknown[] = [];
   let quantity = 0;
   for (const line of kept) {
     if (line.ItemType === 31) continue;
-    amount += numberOf(line.TotalAmount);
+    amounts.push(line.TotalAmount);
     quantity += numberOf(line.ProductQuantity);
   }
+  const amount = sumMoney(amounts, src.DecimalValue);
   return {
     ...enquiryRecordOf({
       location,
@@ -330,6 +337,8 @@ export interface AdhocBuildSources {
   now: Date;
   nowText: string;
   newGuid: string;
+  /** The currency's decimals: the record's amounts are summed in its minor units. */
+  DecimalValue?: unknown;
 }
 
 /** The ad-hoc returnable-packaging build (`JsonForRPMEnquiry`): the related order's parties, the returnables retyped. */
@@ -337,17 +346,18 @@ export function buildAdhocRPMRecord(working: Row, src: AdhocBuildSources): Row {
   const r = src.related;
   const isDraft = src.IsRPMDraftInquiry === true && r !== null;
   const lines = listOf(working.ProductList);
-  let amount = 0;
+  const amounts: unknown[] = [];
   let quantity = 0;
   for (const line of lines) {
     const n = integerOf(line.ProductQuantity);
     if (n === null || n <= 0) continue;
     if (String(line.ItemType) !== '31') {
-      amount += numberOf(line.TotalAmount);
+      amounts.push(line.TotalAmount);
       quantity += numberOf(line.ProductQuantity);
     }
     Object.assign(line, { ProductCode: line.ItemCode, ProductName: line.ItemName, UnitPrice: 0, ItemType: 19, CreatedBy: integerOf(src.UserId), IsActive: 1 });
   }
+  const amount = sumMoney(amounts, src.DecimalValue);
   const guid = isDraft ? r.OrderGUID : src.newGuid;
   const soldFrom = isDraft ? working : r;
   return {

@@ -4,6 +4,7 @@
 // changed in place, so the cart list and the confirmation see the same quantities. Pure functions
 // without imports of state, so that the server-form controllers carry them.
 import { salesOrderDataSet, sameId, namesShipment } from './orderEditMarkers';
+import { lineMoney, sumMoney } from './amounts';
 
 type Row = Record<string, any>;
 
@@ -128,20 +129,19 @@ export function calculateTotals(list: readonly ProductInfoRecord[], itemId: unkn
   const standing = list.filter((p) => p.RemoveSuggestiveItem === false);
   const counted = standing.filter((p) => hasQuantity(p) || sameId(p.VcItemId, itemId));
   if (counted.length === 0) return { TotalSelectedProduct: 0 };
-  let sum = 0;
   for (const line of counted) {
     if (line.TotalPrice === undefined || line.TotalPrice === null || String(line.TotalPrice) === '0' || line.TotalPrice === '') {
       line.TotalPrice = lineAmount(line);
     }
-    sum += decimal(line.TotalPrice);
   }
+  const sum = sumMoney(counted.map((line) => decimal(line.TotalPrice)));
   return { TotalSelectedProduct: standing.filter(hasQuantity).length, TotalProductPrice: sum };
 }
 
-/** Quantity × unit price of a line, both read as numbers. */
+/** Quantity × unit price of a line, both read as numbers, rounded to cents. */
 export function lineAmount(line: ProductInfoRecord): number {
   const q = whole(line.IntQuantity);
-  return (Number.isFinite(q) ? q : 0) * decimal(line.IntPrices);
+  return lineMoney(decimal(line.IntPrices), Number.isFinite(q) ? q : 0);
 }
 
 /** The outcome of a quantity change: a popup text to show, and whether the totals are to be computed. */

@@ -104,11 +104,12 @@ export function CartController(scope: Row, $: ScreenInjector): void {
     bufferSetting,
     spare: Number(scope.AvailbaleQauntityAfterAdit) || 0,
     coupledPalletSpace: (state.CoupledRPMOrderInfo as Row | undefined)?.PalletSpace,
+    decimals: state.DecimalValue,
   });
 
   // ---- Totals, graph, lines ----
   scope.GetItemTotalQuantityAndAmount = () => {
-    const totals = cartTotals(scope.orgEnquiryData);
+    const totals = cartTotals(scope.orgEnquiryData, state.DecimalValue);
     scope.ProductTotalQuantity = totals.ProductTotalQuantity;
     scope.ProductTotalPrice = totals.ProductTotalPrice;
     Object.assign(state, { TotalProduct: totals.TotalProduct, ProductTotalQty: totals.ProductTotalQuantity, ProductTotalPrc: totals.ProductTotalPrice });
@@ -235,6 +236,7 @@ export function CartController(scope: Row, $: ScreenInjector): void {
       CompanyMnemonic: state.CompanyMnemonic,
       CompanyName: state.CompanyName,
       PalettesCorrectWeight: scope.PalettesCorrectWeight,
+      DecimalValue: state.DecimalValue,
       ...(pick !== undefined ? { PickDateTime: pick } : {}),
       ...clock(),
     });
@@ -252,6 +254,7 @@ export function CartController(scope: Row, $: ScreenInjector): void {
       CompanyMnemonic: state.CompanyMnemonic,
       CompanyName: state.CompanyName,
       PalettesCorrectWeight: scope.PalettesCorrectWeight,
+      DecimalValue: state.DecimalValue,
       ...clock(),
     });
     scope.orgEnquiryData = record;
@@ -357,7 +360,7 @@ export function CartController(scope: Row, $: ScreenInjector): void {
       NoLongerAvailable: res('res_CartPage_NoLongerAvailable'),
       PromotionApplied: res('res_CartPage_PromotionApplied'),
       PromotionEnded: res('res_CartPage_PromotionEnded'),
-    });
+    }, state.DecimalValue);
     scope.OrgBindAllItemList = reload.reloaded;
     scope.ItemsAddedList = reload.ItemsAddedList;
     scope.ItemsRemovedList = reload.ItemsRemovedList;
@@ -384,7 +387,10 @@ export function CartController(scope: Row, $: ScreenInjector): void {
   });
   $.installOperations('CartController', {
     BackFromItemCartPage: backFromCart,
-    CheckForPageAccessDetails: () => undefined,
+    // The common page hook: the icons on buttons follow the page's switch.
+    CheckForPageAccessDetails: () => {
+      scope.ShowIconOnButton = (state.PageLevelConfiguration as Row | undefined)?.ShowIconOnButton === true;
+    },
     CheckForPageControleAccessDetails: () => undefined,
   });
   $.installOperations('offlinePopupAnswers', {

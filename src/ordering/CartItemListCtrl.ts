@@ -4,6 +4,7 @@
 import type { ScreenInjector } from '../kit/screens';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
+import { sumMoney } from '../order_rules/amounts';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
@@ -73,12 +74,10 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
       return;
     }
     scope.TotalSelectedProduct = lines.length;
-    let sum = 0;
     for (const line of lines) {
       if (line.TotalPrice === undefined || line.TotalPrice === null || line.TotalPrice === '' || String(line.TotalPrice) === '0') line.TotalPrice = lineAmount(line);
-      sum += decimal(line.TotalPrice);
     }
-    AppState.TotalProductPrice = sum;
+    AppState.TotalProductPrice = sumMoney(lines.map((line) => decimal(line.TotalPrice)));
   };
 
   const validation = (text: string) => {

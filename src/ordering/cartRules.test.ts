@@ -106,6 +106,17 @@ describe('the lines, the totals and Proceed', () => {
     expect(cartTotals({ ProductList: lines })).toEqual(totals);
   });
 
+  it.each([
+    [2, [250, 160.79, 57.56], 468.35],
+    [0, [250, 161, 58], 469],
+  ])('steps 10 x 25, 7 x 22.97 and 2 x 28.78 to a total in minor units of %i decimals', (decimals, lineTotals, total) => {
+    const lines = [line({ ItemCode: 'K', Amount: 25, ProductQuantity: 0 }), line({ ItemCode: 'S', Amount: 22.97, ProductQuantity: 0 }), line({ ItemCode: 'W', Amount: 28.78, ProductQuantity: 0 })];
+    const order = orderOf(...lines);
+    const stepHost = host({ decimals });
+    for (const [l, q] of [[lines[0], '10'], [lines[1], '7'], [lines[2], '2']] as const) typeQuantity(order, l, q, stepHost);
+    expect([lines.map((l) => l.TotalAmount), cartTotals(order, decimals).ProductTotalPrice]).toEqual([lineTotals, total]);
+  });
+
   it('deletes a line with its free line and leaves the others', () => {
     const order = orderOf({ ...promoted }, { ...free }, { ...plain });
     DeleteSelectedProduct(order, 'P');

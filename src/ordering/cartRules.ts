@@ -2,6 +2,7 @@
 // free goods and truck test, the delete, the Proceed gate, and the draft reload with its rebuild.
 // Pure functions over the working order handed in; the controller wires them to the screen.
 import { FOC_LINE_TYPE, isFocLine, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
+import { lineMoney, sumMoney } from '../order_rules/amounts';
 import { isKeg, isOverTruckLimit, isProceedHeld, KEG_STACKING, netLoad, ReloadGraph, truckLimit, type TruckOrder } from '../order_rules/truckLoad';
 
 type Row = Record<string, any>;
@@ -42,18 +43,21 @@ export interface CartTotals {
   ProductTotalPrice: number;
 }
 
-/** The sums over the bought lines, from 0 at every count; a line without a quantity adds none to the quantity. */
-export function cartTotals(order: Row | null | undefined): CartTotals {
+/**
+ * The sums over the bought lines, from 0 at every count; a line without a quantity adds none to the
+ * quantity. The price sum is added in the currency's minor units (`decimals`, `DecimalValue`).
+ */
+export function cartTotals(order: Row | null | undefined, decimals?: unknown): CartTotals {
   let count = 0;
   let quantity = 0;
-  let price = 0;
+  const prices: unknown[] = [];
   for (const line of linesOf(order)) {
     if (!line || Number(line.ItemType) === FOC_LINE_TYPE) continue;
     count++;
     if (!isEmptyQuantity(line.ProductQuantity)) quantity += Number(line.ProductQuantity) || 0;
-    price += Number(line.TotalAmount) || 0;
+    prices.push(line.TotalAmount);
   }
-  return { TotalProduct: count, ProductTotalQuantity: quantity, ProductTotalPrice: price };
+  return { TotalProduct: count, ProductTotalQuantity: quantity, ProductTotalPrice: sumMoney(prices, decimals) };
 }
 
 /** What a quantity step reads beside the working order. */
@@ -67,6 +71,8 @@ export interface CartHost {
   spare: number;
   /** `PalletSpace` of `CoupledRPMOrderInfo`, the second number of the typed-quantity message. */
   coupledPalletSpace: unknown;
+  /** The currency's decimals (`DecimalValue`) that line totals are rounded to. */
+  decimals?: unknown;
 }
 
 /** A step's outcome: the graph to draw again (or kept), the bound message, and a refused truck load. */
@@ -78,7 +84,7 @@ export interface StepOutcome {
 
 function setQuantity(line: Row, quantity: number | '', host: CartHost): void {
   line.ProductQuantity = quantity;
-  line.TotalAmount = quantity === '' ? 0 : amountOf(line) * quantity;
+  line.TotalAmount = quantity === '' ? 0 : lineMoney(amountOf(line), quantity, host.decimals);
   refreshPromotionFields(line, asList(host.promotions) as PromotionFocItemDetail[], host.mode);
 }
 
@@ -180,7 +186,7 @@ export interface DraftTexts {
 }
 
 /** The draft's lines checked against today's catalogue and promotions (`LoadDraftInquiry` without its timers). */
-export function reloadDraft(draftItems: unknown, catalogue: unknown, promotions: unknown, mode: PromotionMode, texts: DraftTexts): DraftReload {
+export function reloadDraft(draftItems: unknown, catalogue: unknown, promotions: unknown, mode: PromotionMode, texts: DraftTexts, decimals?: unknown): DraftReload {
   const draft = asList(draftItems);
   const items = asList(catalogue);
   const active = asList(promotions) as PromotionFocItemDetail[];
@@ -200,7 +206,7 @@ export function reloadDraft(draftItems: unknown, catalogue: unknown, promotions:
     }
     const q = quantityOf(line.ProductQuantity);
     entry.ProductQuantity = q;
-    entry.TotalAmount = amountOf(entry) * q;
+    entry.TotalAmount = lineMoney(amountOf(entry), q, decimals);
     refreshPromotionFields(entry, active, mode);
     reloaded = reloaded.filter((e) => e.ItemCode !== entry.ItemCode);
     reloaded.push(entry);

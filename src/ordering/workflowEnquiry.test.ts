@@ -80,6 +80,12 @@ describe('the checks of Place Order', () => {
 describe('the reply', () => {
   it.each([
     [{ Json: { EnquiryList: [{ EnquiryAutoNumber: 'E1' }] } }, true],
+    [{ Json: { Status: 'Success', EnquiryList: [{ EnquiryAutoNumber: 'E1' }, { EnquiryAutoNumber: 50002 }] } }, true],
+    [{ Json: { Status: 'Failure', EnquiryList: [{ EnquiryAutoNumber: 'E1' }] } }, false],
+    [{ Json: { EnquiryList: [{ EnquiryAutoNumber: 'E1' }, { EnquiryId: 0 }] } }, false],
+    [{ Json: { EnquiryList: [{ EnquiryId: 0, EnquiryAutoNumber: '-' }] } }, false],
+    [{ Json: { EnquiryList: [{ EnquiryAutoNumber: ' ' }] } }, false],
+    [{ Json: { EnquiryList: [null] } }, false],
     [{ Json: { EnquiryList: [] } }, false],
     [{ Json: {} }, false],
     [{ Json: null }, false],

@@ -2,6 +2,7 @@
 // lines, the checks Place Order runs before it, and what counts as a stored enquiry in the reply.
 // Pure functions, so the cart list and the confirmation (server forms) share them.
 import { salesOrderDataSet, namesShipment, sameId } from '../order_rules/orderEditMarkers';
+import { lineMoney, sumMoney } from '../order_rules/amounts';
 import { decimal, hasNoQuota, hasQuantity, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
@@ -162,12 +163,9 @@ export function enquiryListMapping(lines: readonly ProductInfoRecord[], src: Rec
     if (editing) product.IntOrderProductId = shipmentLines.find((l) => l.VcItemCode !== undefined && l.VcItemCode === line.VcItemCode)?.IntOrderProductId ?? 0;
     return product;
   });
-  let total = 0;
   let quantity = 0;
-  for (const line of lines) {
-    total += decimal(line.IntPrices) * decimal(line.IntQuantity);
-    quantity += decimal(line.IntQuantity);
-  }
+  for (const line of lines) quantity += decimal(line.IntQuantity);
+  const total = sumMoney(lines.map((line) => lineMoney(line.IntPrices, decimal(line.IntQuantity))));
   const date = slashDate(src.requestDate);
   const record: WorkflowEnquiryRecord = withoutAbsent({
     OrderGUID: src.guid,
@@ -234,11 +232,24 @@ export function defaultCompany(companies: readonly Row[]): Row | undefined {
   return companies.find((c) => String(c?.RuleId) === '1');
 }
 
-/** The stored enquiries of a reply: a non-empty `Json.EnquiryList`, else undefined. */
+/** An entry the server numbered: a real `EnquiryAutoNumber`, not the "-" of an unsent record. */
+function isNumberedEnquiry(entry: unknown): boolean {
+  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return false;
+  const number = (entry as Row).EnquiryAutoNumber;
+  return (typeof number === 'string' || typeof number === 'number') && String(number).trim() !== '' && String(number).trim() !== '-';
+}
+
+/**
+ * The stored enquiries of a reply, else undefined: `Json` says no failure (a `Status` it carries is
+ * "Success"), and `Json.EnquiryList` is a non-empty list whose every entry carries the server's
+ * number. The request sent back, with or without a failure status, stored nothing.
+ */
 export function storedEnquiries(data: unknown): Row[] | undefined {
-  const json = data && typeof data === 'object' ? (data as Row).Json : undefined;
-  const list = json && typeof json === 'object' ? (json as Row).EnquiryList : undefined;
-  return Array.isArray(list) && list.length > 0 ? list : undefined;
+  const json = data && typeof data === 'object' && !Array.isArray(data) ? (data as Row).Json : undefined;
+  if (!json || typeof json !== 'object' || Array.isArray(json)) return undefined;
+  if ('Status' in json && !/^success$/i.test(String((json as Row).Status))) return undefined;
+  const list = (json as Row).EnquiryList;
+  return Array.isArray(list) && list.length > 0 && list.every(isNumberedEnquiry) ? list : undefined;
 }
 
 /** Why a reply or a failed request did not store the enquiry, for the failure text. */

@@ -1,0 +1,162 @@
+// The older order flow's Place Order (`SaveEnquiryWorkflow`, sent by the older cart list) against
+// the seven failure bodies, replies that send the request back, and the seven transport faults: the
+// order is reported created only when the reply stores it with a number; otherwise the failure text
+// shows, the edit markers and the quantities stay, and a second Place Order against a healthy server
+// arrives. The printed table counts per fault what was made, what reached the stand-in, what was
+// lost and what was reported created without the stand-in storing it.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
+import { AppState } from '../core/AppState';
+import { setTransport } from '../platform/http';
+import { kv } from '../platform/keyValue';
+import { network } from '../platform/network';
+import { readSessionToken } from '../platform/secureStore';
+import { getDb } from '../store_sync/ResourcesDB';
+import {
+  ALL_FAULTS,
+  FaultScript,
+  freshStore,
+  keptOf,
+  printFaultCounts,
+  resetStandin,
+  scriptFault,
+  signIn,
+  startUploadStandin,
+  useUploadClock,
+  type CountedFault,
+  type Fault,
+  type SentRequest,
+} from '../store_sync/uploadTestSupport';
+import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { buyerSession } from '../catalogue/catalogueTestSupport';
+import { CartItemListCtrl } from './CartItemListCtrl';
+
+type Row = Record<string, any>;
+
+const ACTION = 'SaveEnquiryWorkflow';
+const carries = (r: SentRequest) => r.action === ACTION;
+
+let standin: Standin;
+let script: FaultScript;
+let h: ScreenHarness | undefined;
+const counted: CountedFault[] = [];
+
+/** The enquiry list of the last Place Order the app sent. */
+const lastSentList = (): Row[] => structuredClone(script.of(ACTION).at(-1)?.body?.Json?.EnquiryList ?? []);
+
+/** Replies that a 200 can carry for this action while storing nothing, beside the common seven. */
+const ECHOES: Fault[] = [
+  { fault: 'the request echoed, "Status":"Failure"', kind: 'answer' },
+  { fault: 'the request echoed, no number', kind: 'answer' },
+  { fault: 'a stored list with "Status":"Failure"', kind: 'answer' },
+  { fault: 'an entry numbered "-"', kind: 'answer' },
+];
+
+function scriptCase(fault: Fault): { hit: Promise<SentRequest> } {
+  const answer = (data: () => unknown) => script.add(carries, 'answer', (res) => ({ ...res, data: data() }));
+  switch (fault.fault) {
+    case ECHOES[0].fault:
+      return answer(() => ({ Json: { EnquiryList: lastSentList(), Status: 'Failure' } }));
+    case ECHOES[1].fault:
+      return answer(() => ({ Json: { EnquiryList: lastSentList() } }));
+    case ECHOES[2].fault:
+      return answer(() => ({ Json: { Status: 'Failure', EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 50_001, EnquiryAutoNumber: 'ENQ-50001' })) } }));
+    case ECHOES[3].fault:
+      return answer(() => ({ Json: { EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 0, EnquiryAutoNumber: '-' })) } }));
+    default:
+      return scriptFault(script, carries, fault);
+  }
+}
+
+async function settleScreen(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await getDb().settled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function openCart(): Promise<Row> {
+  buyerSession({ Token: readSessionToken() });
+  kv.setItem('IntUserId', '101');
+  Object.assign(AppState, {
+    ProductInfoList: [{ VcItemId: '741002', VcItemCode: '741002', VcItemName: 'Crate', IntPrices: '4', IntQuantity: 2, IntStockInQuantity: '9', VcAvailableQuota: '' }],
+    OrderFromList: [{ CompanyId: 2002, CompanyMnemonic: 'D2002', RuleId: '1' }],
+    DeliveryLocationInfoList: [{ VcDeliveryLocationId: 7101, VcName: 'Shop', ShipToAddress: '3 Market Street' }],
+    EditOrderId: 7001,
+    EditObjectType: '1',
+  });
+  h = screenHarness();
+  const scope: Row = {};
+  await CartItemListCtrl(scope, h.$);
+  await settleScreen();
+  scope.dateControl.dateValue = new Date(2027, 0, 9);
+  return scope;
+}
+
+const stored = () => keptOf(standin, ACTION).flatMap((k) => (k.Received.EnquiryList ?? []) as Row[]);
+
+beforeAll(async () => {
+  standin = await startUploadStandin();
+});
+
+afterAll(async () => {
+  await standin.close();
+  printFaultCounts('The older order flow\'s Place Order against failure bodies and transport faults', counted);
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  kv.clear();
+  resetStandin(standin);
+  await freshStore();
+  await signIn(standin);
+  script = new FaultScript();
+  network.setOnline(true);
+  useUploadClock();
+});
+
+afterEach(() => {
+  h?.destroy();
+  h = undefined;
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  setTransport(null);
+  network.setOnline(null);
+  vi.restoreAllMocks();
+});
+
+describe("the older order flow's Place Order against failure bodies and transport faults", () => {
+  it.each([...ALL_FAULTS, ...ECHOES])('$fault: the failure text shows, nothing is reported created, a second Place Order arrives', async (fault) => {
+    const entry: CountedFault = { process: 'older order flow (SaveEnquiryWorkflow)', fault: fault.fault, count: null };
+    counted.push(entry);
+    const scope = await openCart();
+    let reportedUnaccepted = 0;
+    const checkReport = () => {
+      if (scope.SuccessfulOrdered === true && stored().length === 0) reportedUnaccepted = 1;
+    };
+
+    const scripted = scriptCase(fault);
+    const first = scope.SaveCartDetails();
+    await scripted.hit;
+    if (fault.kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+    await first;
+    await settleScreen();
+    checkReport();
+    const firstTold = { created: scope.SuccessfulOrdered, text: String(scope.SaleOrderNumberResponse), kept: [AppState.EditOrderId, (AppState.ProductInfoList as Row[])[0].IntQuantity] };
+
+    // A buyer told the order was created does not send it again.
+    if (firstTold.created !== true) {
+      scope.CloseOrderConfirmationControl();
+      await scope.SaveCartDetails();
+      await settleScreen();
+      checkReport();
+    }
+    const reached = stored().length > 0 ? 1 : 0;
+    entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted: reportedUnaccepted };
+    expect(firstTold.created, 'not reported created').toBe(false);
+    expect(firstTold.text).toMatch(/^Enquiry failed to created\. Errror :/);
+    expect(firstTold.kept, 'the edit markers and the quantities stay').toEqual([7001, 2]);
+    expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+    expect(scope.SuccessfulOrdered, 'reported created once the stand-in stored it').toBe(true);
+  });
+});
