@@ -4,7 +4,7 @@
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
-import { SaveEnquiryDataSqllite as storeEnquiry } from '../order_rules/enquiryStore';
+import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { emptySummary, hasNumber, isEnquiryReply, prepareForSave, summaryOf, type ClickType } from './summaryRules';
 
 type Row = Record<string, any>;
@@ -110,11 +110,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     }
     scope.throbber = false;
     if (!endsFlow) return true;
-    AppState.InquiryRequestedDate = '';
-    AppState.NumberOfStartDate = 0;
-    AppState.SelectedProductForInquiry = [];
-    AppState.FinalInquiryJson = [];
-    AppState.InquiryNoteList = [];
+    clearEnquiryUnderConstruction(AppState);
     scope.SummaryPageData = emptySummary();
     if (showMessage) scope.OpenActivePopupEventoffline();
     return true;

@@ -33,6 +33,7 @@ export function buildSummaryRecord(state: Row, clock: SummaryClock): Row {
     LocationList: asList(state.LocationList),
     FinalInquiryJson: state.FinalInquiryJson,
     IsRedirectformReOrder: state.IsRedirectformReOrder,
+    EditedEnquiry: state.EditedEnquiry,
     InquiryRequestedDate: state.InquiryRequestedDate,
     InquiryNoteList: asList(state.InquiryNoteList),
     UserId: state.UserId,
