@@ -89,13 +89,3 @@ export function prepareForSave(record: Row, click: ClickType, shown: { requested
   record.IsSynced = '0';
   record.NoteList = JSON.parse(JSON.stringify(asList(shown.notes)));
 }
-
-/** A reply of the enquiry service that holds a record of this enquiry. */
-export function isEnquiryReply(reply: unknown, guid: unknown): reply is Row {
-  return !!reply && typeof reply === 'object' && !Array.isArray(reply) && (reply as Row).EnquiryGuid === guid;
-}
-
-export function hasNumber(record: Row): boolean {
-  const n = record.EnquiryAutoNumber;
-  return n !== undefined && n !== null && n !== '';
-}
