@@ -183,6 +183,29 @@ describe("a buyer's order, built and sent once", () => {
     await expectNextInquiryEmpty(page);
   });
 
+  it('the requested-date popup says why Save keeps a passed day, offers the first day, and takes it', async () => {
+    const { page } = s;
+    await cartFromCatalogue(page, [[CRATE, 6]]);
+    await proceed(page);
+    // The requested date of a draft whose day has passed.
+    await page.evaluate(() => ((window as any).AppState.InquiryRequestedDate = '02-Jan-2020'));
+    await tap(page.locator('[data-field="requested-date"]'));
+    const popup = page.locator('[data-popup="request-date"]');
+    await popup.waitFor();
+    await tap(popup.getByRole('button', { name: 'Save' }));
+    const notice = popup.locator('[data-test="request-date-notice"]');
+    await notice.waitFor();
+    const [first, last] = [await state(page, 'MinDate'), await state(page, 'MaxDate')];
+    expect(await notice.innerText()).toBe(`The chosen day cannot be requested. Choose a day from ${first} to ${last}. ${first} is chosen now; Save to take it.`);
+    await lookAtPopup(page, popup, 'request-date-outside-window');
+    expect(await popup.locator('.calendar-day.is-chosen').innerText()).toBe(first.slice(0, 2));
+    await tap(popup.getByRole('button', { name: 'Save' }));
+    await popup.waitFor({ state: 'detached' });
+    expect(await state(page, 'InquiryRequestedDate')).toBe(first);
+    await placeAndThank(page);
+    expect(requestsSent(s).map((b) => b.RequestDate)).toEqual([first]);
+  });
+
   it('a reload on the checkout leads Home, and the checkout then sends', async () => {
     const { page } = s;
     await cartFromCatalogue(page, [[CRATE, 6]]);
