@@ -152,9 +152,9 @@ describe('the checkout send against failure bodies and transport faults', () => 
     // While the request is out, the inquiry is kept on the device: an app closed now finds it again.
     const keptWhileOut = (await storedOf(guid)).length === 1;
     if (f.closes) {
+      // The app closes with the request still out (its promise never settles); after the relaunch
+      // a checkout has nothing handed over, and the inquiry is found among the stored drafts.
       h?.destroy();
-      // The relaunch: a new checkout has nothing handed over; the inquiry is found among the drafts.
-      void first;
       scope = await openCheckout('');
       const [draft] = await storedOf(guid);
       if (draft) scope = await openCheckout({ ...draft, CurrentState: 9002 });
