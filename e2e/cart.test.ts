@@ -182,7 +182,8 @@ describe('the cart and the checkout of an enquiry', () => {
     await page.locator('[data-field="number"]').waitFor();
     await lookAtScreen(page, 'order-summary');
     expect([await page.locator('[data-field="number"]').innerText(), await page.locator('[data-field="ship-to"]').innerText()]).toEqual([number, second.LocationName]);
-    expect((await page.locator('[data-line]').evaluateAll((els) => els.map((e) => e.getAttribute('data-line')))).sort()).toEqual([FAVOURITE, CRATE, 'KV-0005'].map((c) => PORTFOLIO.get(c)!.ProductCode).sort());
+    // Every line is named by its item code, as on the summary road.
+    expect((await page.locator('[data-line]').evaluateAll((els) => els.map((e) => e.getAttribute('data-line')))).sort()).toEqual([FAVOURITE, CRATE, 'KV-0005'].sort());
     expect(await page.locator('textarea[name="InquiryDescription"]').getAttribute('readonly')).not.toBeNull();
     const list = page.locator('[data-action="product-list"]');
     await tap(list);

@@ -199,9 +199,10 @@ describe('the enquiry summary', () => {
     s.standin.state.enquirySwitches.fail = false;
     s.standin.state.enquirySwitches.withoutNumber = true;
     await tap(retry.getByRole('button', { name: 'Next' }));
-    // The answer without a number is stored as it came, and only the retry opens.
-    await expect.poll(async () => (await mine()).map((e) => [e.EnquiryAutoNumber, e.IsSynced])).toEqual([['', '1']]);
+    // An answer without a number is no acceptance: the enquiry stays the draft kept before the
+    // request, and only the retry opens.
     await retry.waitFor();
+    await expect.poll(async () => (await mine()).map((e) => [e.EnquiryAutoNumber, e.IsSynced, e.CurrentState])).toEqual([['', '0', 8]]);
     expect(await page.locator('[data-popup="summary-message"]').count()).toBe(0);
     await tap(retry.getByRole('button', { name: 'Cancel' }));
     const message = page.locator('[data-popup="summary-message"]');

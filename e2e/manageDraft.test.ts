@@ -70,6 +70,16 @@ describe('the drafts list', () => {
     await tap(filter.getByRole('button', { name: 'Save' }));
     await expect.poll(() => shown(page)).toEqual(['D3', 'D2']);
     expect(await countLine(page)).toBe('Total : 2 / 3');
+    // From and To on the same day keep that day's draft: both days count on this list.
+    await tap(page.getByRole('button', { name: 'Filter' }));
+    await filter.getByLabel('To').fill('2026-12-10');
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => shown(page)).toEqual(['D2']);
+    expect(await countLine(page)).toBe('Total : 1 / 3');
+    await tap(page.getByRole('button', { name: 'Filter' }));
+    await filter.getByLabel('To').fill('');
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => shown(page)).toEqual(['D3', 'D2']);
 
     // Deleting: the never-sent draft leaves the store, the server-known one stays inactive and unsent.
     for (const guid of ['D2', 'D3']) {

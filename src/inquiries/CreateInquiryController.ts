@@ -63,7 +63,10 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     AppState.EditFromDraft = false;
     AppState.EditFromDraftItemLoadCompleted = false;
     AppState.IsRedirectformReOrder = false;
+    AppState.EditedEnquiry = null;
   }
+  // A re-order is a new enquiry: no draft's identity carries into it.
+  if (AppState.IsRedirectformReOrder === true) AppState.EditedEnquiry = null;
   $.loadPageConfiguration(scope, 'CreateInquiry', { multipleSorting: true });
 
   const enquiry = (): EnquiryState => ({
@@ -235,6 +238,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     for (const name of ['SelectedProductForInquiry', 'FinalInquiryJson', 'InquiryNoteList', 'DeletedItemFromCart'] as const) AppState[name] = [];
     AppState.EditFromDraft = false;
     AppState.EditFromDraftItemLoadCompleted = false;
+    AppState.EditedEnquiry = null;
     closeQuickActions();
     scope.CancelConfirmationPopupView = false;
     return $.go('app.Home');

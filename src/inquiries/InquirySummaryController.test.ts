@@ -109,10 +109,12 @@ describe('the summary of a confirmed enquiry', () => {
     ['no answer', [{ fail: 0 }]],
     ['an empty body', [{ data: '' }]],
     ['another enquiry', [{ data: { EnquiryGuid: 'other', EnquiryAutoNumber: 'ENQ1' } }]],
-  ])('offers the retry after %s: Next sends again, Cancel keeps a draft', async (_name, replies) => {
+    ['the request echoed', [{ data: (body: Row) => body }]],
+    ['the request echoed with a failure status', [{ data: (body: Row) => ({ ...body, EnquiryId: 9, EnquiryAutoNumber: 'ENQ9', Status: 'Failure' }) }]],
+  ])('offers the retry after %s, the enquiry kept as a draft: Next sends again, Cancel keeps the draft', async (_name, replies) => {
     const sent = await openSummary([...replies, { data: numbered }]);
     await scope.SaveEnqueryData('CreateEnquiry');
-    expect([scope.RetryPopupView, scope.throbber, await stored()]).toEqual([true, false, []]);
+    expect([scope.RetryPopupView, scope.MessagePopupView, scope.throbber, (await stored()).map((e) => [e.CurrentState, e.IsSynced])]).toEqual([true, false, false, [[8, '0']]]);
     await scope.RetryConfirmation();
     expect([sent.length, (await stored()).map((e) => e.EnquiryAutoNumber)]).toEqual([2, ['ENQ9']]);
 
@@ -122,11 +124,13 @@ describe('the summary of a confirmed enquiry', () => {
     expect([again.length, (await stored()).map((e) => [e.CurrentState, e.IsSynced])]).toEqual([1, [[1, '1'], [8, '0']]]);
   });
 
-  it('stores an answer without a number as returned and opens only the retry, keeping the date and description', async () => {
+  // An answer without a number is no acceptance: it is not stored as sent; the enquiry stays the
+  // draft kept before the request, and the retry carries the date and description the user gave.
+  it('keeps the enquiry a draft on an answer without a number and opens only the retry, keeping the date and description', async () => {
     const sent = await openSummary([{ data: withoutNumber }, { data: numbered }]);
     scope.SummaryPageData.InquiryDescription = 'Friday please';
     await scope.SaveEnqueryData('CreateEnquiry');
-    expect([scope.RetryPopupView, scope.MessagePopupView, (await stored()).map((e) => [e.EnquiryAutoNumber, e.IsSynced])]).toEqual([true, false, [['', '1']]]);
+    expect([scope.RetryPopupView, scope.MessagePopupView, (await stored()).map((e) => [e.EnquiryAutoNumber, e.IsSynced, e.CurrentState])]).toEqual([true, false, [['', '0', 8]]]);
     await scope.RetryConfirmation();
     expect(sent[1].Description1).toBe('Friday please');
     expect((await stored()).map((e) => e.EnquiryAutoNumber)).toEqual(['ENQ9']);

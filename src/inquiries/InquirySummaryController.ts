@@ -4,8 +4,10 @@
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
-import { SaveEnquiryDataSqllite as storeEnquiry } from '../order_rules/enquiryStore';
-import { emptySummary, hasNumber, isEnquiryReply, prepareForSave, summaryOf, type ClickType } from './summaryRules';
+import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
+import { emptySummary, prepareForSave, summaryOf, type ClickType } from './summaryRules';
+import { isAcceptedEnquiry } from '../ordering/checkoutRules';
+import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
 
@@ -66,6 +68,16 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
       scope.OpenMessagePopupEvent();
       return;
     }
+    // Kept on the device as a draft before the request goes: an app closed mid-send finds it in
+    // the drafts, and a send of it later carries the same GUID.
+    try {
+      await storeEnquiry($.db, $.SelectStatement, AppState.UserId, { ...JSON.parse(JSON.stringify(enquiry)), CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' });
+    } catch (error) {
+      console.log(error instanceof Error ? error.message : error);
+      scope.throbber = false;
+      AppState.OpenMessagePopupEvent?.(true, res('res_InquirySummary_EnquiryNotStored'), 'OK');
+      return;
+    }
     let reply: unknown;
     try {
       reply = (await $.ManageEnquiryService.CreateEnquiry(enquiry)).data;
@@ -76,20 +88,14 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
       return;
     }
     scope.throbber = false;
-    // Only an answer that is this enquiry counts; an empty or foreign body is a failed send.
-    if (!isEnquiryReply(reply, enquiry.EnquiryGuid)) {
-      console.log('CreateEnquiry answered without the enquiry', reply);
+    // Sent only on the stored enquiry with its server number; any other answer leaves it the
+    // draft stored above, and the retry popup says so and offers the send again.
+    if (!isAcceptedEnquiry(reply, enquiry.EnquiryGuid, AppState.UserId)) {
+      console.log('CreateEnquiry answered without accepting the enquiry', reply);
       scope.OpenRetryConfirmationPopupView();
       return;
     }
     scope.orgEnquiryData = { ...reply, IsSynced: '1' };
-    if (!hasNumber(scope.orgEnquiryData)) {
-      // The answer is kept, and so is the enquiry under construction: the retry or the draft that
-      // follows carries the date, description and note the user gave.
-      await scope.SaveEnquiryDataSqllite(false, false);
-      scope.OpenRetryConfirmationPopupView();
-      return;
-    }
     scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeencreatedyourEnquriyNumberis') + scope.orgEnquiryData.EnquiryAutoNumber;
     return scope.SaveEnquiryDataSqllite(true);
   };
@@ -98,7 +104,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
    * Stores `orgEnquiryData` and ends the flow. A failed store keeps the record and the enquiry under
    * construction for another try, turns the busy indicator off and says so.
    */
-  scope.SaveEnquiryDataSqllite = async (showMessage: boolean, endsFlow = true) => {
+  scope.SaveEnquiryDataSqllite = async (showMessage: boolean) => {
     scope.throbber = true;
     try {
       await storeEnquiry($.db, $.SelectStatement, AppState.UserId, scope.orgEnquiryData);
@@ -109,12 +115,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
       return false;
     }
     scope.throbber = false;
-    if (!endsFlow) return true;
-    AppState.InquiryRequestedDate = '';
-    AppState.NumberOfStartDate = 0;
-    AppState.SelectedProductForInquiry = [];
-    AppState.FinalInquiryJson = [];
-    AppState.InquiryNoteList = [];
+    clearEnquiryUnderConstruction(AppState);
     scope.SummaryPageData = emptySummary();
     if (showMessage) scope.OpenActivePopupEventoffline();
     return true;
@@ -130,8 +131,6 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     return $.go('app.Home');
   };
 
-  // The retry after an answer without a number sends, or drafts, that kept answer again; that store
-  // left the enquiry under construction in place, so the date, description and notes go with it.
   scope.OpenRetryConfirmationPopupView = () => {
     scope.RetryPopupView = true;
   };

@@ -4,6 +4,7 @@
 // controller wires them to the screen and to AppState.
 import { applyFocLine, isFocLine, wholeNumber, type PromotionFocItemDetail } from '../order_rules/freeGoods';
 import { lineMoney } from '../order_rules/amounts';
+import { itemCodeOfLine } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
 
@@ -77,13 +78,14 @@ export function mergeStoredEnquiry(stored: Row | undefined, shown: readonly Row[
     if (!line) continue;
     const quantity = quantityOf(line.ProductQuantity);
     const type = quantityOf(line.ItemType);
-    const gone = (): RemovedLine => ({ ItemName: line.ItemName, ProductQuantity: quantity, ItemType: type, ProductCode: line.ProductCode });
+    const code = itemCodeOfLine(line);
+    const gone = (): RemovedLine => ({ ItemName: line.ItemName ?? line.ProductName, ProductQuantity: quantity, ItemType: type, ProductCode: code });
     if (type === 31) {
       const running = state.ActivePromotionList.some((p) => p && p.ItemCode === line.ParentProductCode && line.ParentProductCode !== undefined);
       if (!running) removed.push(gone());
       continue;
     }
-    const entry = shown.find((e) => e.ItemCode === line.ProductCode) ?? state.CatalogueItem.find((e) => e.ItemCode === line.ProductCode);
+    const entry = shown.find((e) => e.ItemCode === code) ?? state.CatalogueItem.find((e) => e.ItemCode === code);
     if (!entry) {
       removed.push(gone());
       continue;

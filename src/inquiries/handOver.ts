@@ -28,3 +28,16 @@ export interface InquiryHandOver {
 declare module '../core/AppState' {
   interface AppStateMembers extends InquiryHandOver {}
 }
+
+export interface EditedEnquiryHandOver {
+  /**
+   * The stored enquiry the drafts list opened for editing: its identity (GUID, number, temporary
+   * number) goes into the record the cart or the summary builds, whatever hand-over record the
+   * catalogue or the reload put in `FinalInquiryJson` since. Null for a new enquiry.
+   */
+  EditedEnquiry?: Row | null;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends EditedEnquiryHandOver {}
+}

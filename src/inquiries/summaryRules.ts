@@ -33,6 +33,7 @@ export function buildSummaryRecord(state: Row, clock: SummaryClock): Row {
     LocationList: asList(state.LocationList),
     FinalInquiryJson: state.FinalInquiryJson,
     IsRedirectformReOrder: state.IsRedirectformReOrder,
+    EditedEnquiry: state.EditedEnquiry,
     InquiryRequestedDate: state.InquiryRequestedDate,
     InquiryNoteList: asList(state.InquiryNoteList),
     UserId: state.UserId,
@@ -88,14 +89,4 @@ export function prepareForSave(record: Row, click: ClickType, shown: { requested
   record.CurrentState = click === 'Saveasdraft' ? ENQUIRY_STATE.draft : ENQUIRY_STATE.sent;
   record.IsSynced = '0';
   record.NoteList = JSON.parse(JSON.stringify(asList(shown.notes)));
-}
-
-/** A reply of the enquiry service that holds a record of this enquiry. */
-export function isEnquiryReply(reply: unknown, guid: unknown): reply is Row {
-  return !!reply && typeof reply === 'object' && !Array.isArray(reply) && (reply as Row).EnquiryGuid === guid;
-}
-
-export function hasNumber(record: Row): boolean {
-  const n = record.EnquiryAutoNumber;
-  return n !== undefined && n !== null && n !== '';
 }

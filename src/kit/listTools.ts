@@ -277,7 +277,7 @@ export function sortByRows<T extends ListRecord>(list: T[], rows: readonly SortR
 
 /** The test of one record field, prepared from one filter definition. */
 export type FieldTest =
-  | { field: string; kind: 'dateRange'; fromDay: number; toDay: number }
+  | { field: string; kind: 'dateRange'; fromDay: number; toDay: number; toDayIncluded?: boolean }
   | { field: string; kind: 'numberRange'; chosenCount: number; from: number; to: number }
   | { field: string; kind: 'valueList'; values: unknown[] };
 
@@ -294,7 +294,7 @@ function chosenChildren(definition: FilterDefinition): FilterChild[] {
  * One test per tested field, in definition order; a later definition of the same field replaces an
  * earlier one. NaN stands for an open bound.
  */
-export function prepareFilterTests(definitions: readonly FilterDefinition[] | null | undefined): FieldTest[] {
+export function prepareFilterTests(definitions: readonly FilterDefinition[] | null | undefined, dates: DateBounds = {}): FieldTest[] {
   const tests = new Map<string, FieldTest>();
   for (const definition of definitions ?? []) {
     if (!definition) continue;
@@ -307,7 +307,7 @@ export function prepareFilterTests(definitions: readonly FilterDefinition[] | nu
         if (isGivenBound(child.FromRange)) from = child.FromRange;
         if (isGivenBound(child.ToRange)) to = child.ToRange;
       }
-      tests.set(field, { field, kind: 'dateRange', fromDay: localDay(readListDate(from)), toDay: localDay(readListDate(to)) });
+      tests.set(field, { field, kind: 'dateRange', fromDay: localDay(readListDate(from)), toDay: localDay(readListDate(to)), toDayIncluded: dates.toDayIncluded === true });
     } else if (definition.PropertyType === 'parseInt' && definition.IsRange === '1') {
       const last = chosen[chosen.length - 1];
       const bound = (v: unknown) => (isGivenBound(v) ? readWholeNumber(v) : NaN);
@@ -357,8 +357,8 @@ function passes(record: ListRecord, test: ReadyTest): boolean {
       if (!hasField(record, field)) return false;
       const day = localDay(readListDate(record[field]));
       if (Number.isNaN(day)) return true;
-      // The From day is included and the To day is not.
-      return !(day < test.fromDay) && !(day >= test.toDay);
+      // The From day is included; the To day only where the list's rule says so.
+      return !(day < test.fromDay) && !(test.toDayIncluded ? day > test.toDay : day >= test.toDay);
     }
   }
 }
@@ -395,8 +395,9 @@ export function filterData<T extends ListRecord>(records: readonly T[] | null | 
 export function FilterJsonData<T extends ListRecord>(
   definitions: readonly FilterDefinition[] | null | undefined,
   records: readonly T[] | null | undefined,
+  dates: DateBounds = {},
 ): T[] {
-  return filterData(records, buildFilter(prepareFilterTests(definitions)));
+  return filterData(records, buildFilter(prepareFilterTests(definitions, dates)));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -552,8 +553,16 @@ export function hasFilterChoice(definitions: readonly FilterDefinition[] | null 
   return (definitions ?? []).some((d) => d.Selected === true) || hasChosenFilterChild(definitions);
 }
 
+/**
+ * The bounds of a date filter: the From day is always kept; the To day is left out (the tracking
+ * lists and every list by default) unless `toDayIncluded` (the drafts list keeps both days).
+ */
+export interface DateBounds {
+  toDayIncluded?: boolean;
+}
+
 /** How a host screen counts. */
-export interface ListCountRules {
+export interface ListCountRules extends DateBounds {
   /**
    * The filter popup's count: "kept" shows the shown records on opening, the kept records after
    * each tap and the base list after a reset; "zeroUntilChosen" shows 0 while no child is chosen,
@@ -573,6 +582,8 @@ export const listCountRules = Object.freeze({
   enquiry: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'fullAndShown', tracksFilterApplied: true, saveLabelTotal: 'TotalItemCount' }),
   /** Customer groups, promotions and the customer picker of promotions. */
   groupsAndPromotions: Object.freeze<ListCountRules>({ filterCount: 'zeroUntilChosen', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: null }),
+  /** The drafts list: counted as the create-enquiry screen, its date filter keeping both the From and the To day. */
+  drafts: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'fullAndShown', tracksFilterApplied: true, saveLabelTotal: 'TotalItemCount', toDayIncluded: true }),
   /** The tracking lists, which count their rows themselves after each apply. */
   tracking: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: null }),
   /** The customer list. */
@@ -607,7 +618,7 @@ export function baseListOf<T>(input: Pick<ListViewInput<T>, 'fullList' | 'search
  * definitions (a new list), sorted by the chosen sort rows, counted by the host's rules.
  */
 export function applyListView<T extends ListRecord>(input: ListViewInput<T>, rules: ListCountRules): { shown: T[]; counts: ListCounts } {
-  const shown = FilterJsonData(input.definitions, baseListOf(input));
+  const shown = FilterJsonData(input.definitions, baseListOf(input), rules);
   sortByRows(shown, input.sortRows);
   if (rules.itemCount === 'shownOnly') return { shown, counts: { TotalItemCount: shown.length } };
   return {
@@ -637,7 +648,7 @@ export function filterCountAfterTap<T extends ListRecord>(
   baseList: readonly T[] | null | undefined,
 ): number {
   if (rules.filterCount === 'zeroUntilChosen' && !hasChosenFilterChild(definitions)) return 0;
-  return FilterJsonData(definitions, baseList).length;
+  return FilterJsonData(definitions, baseList, rules).length;
 }
 
 /** The filter popup's count after its reset. */

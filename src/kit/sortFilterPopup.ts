@@ -467,7 +467,7 @@ export const SortFilterPopups: Component = defineComponent({
     installSortFilterPopup(host, {
       list: props.list,
       counts,
-      texts: props.texts ?? (props.counts === 'enquiry' ? 'resources' : 'fixed'),
+      texts: props.texts ?? (props.counts === 'enquiry' || props.counts === 'drafts' ? 'resources' : 'fixed'),
       afterApply: props.afterApply,
       afterFilterSave: props.afterFilterSave,
       search: props.searchKey

@@ -140,6 +140,34 @@ describe('the cart build', () => {
     expect([record.EnquiryGuid, record.OrderGUID, record.EnquiryId, record.EnquiryAutoNumber, record.Field5, record.Description1, record.ProductList[0].EnquiryGUID]).toEqual(['draft-guid', 'draft-guid', 41, 'ENQ41', 'RS/1', 'as before', 'draft-guid']);
     expect(buildCartRecord(workingOrder(), cartSources({ FinalInquiryJson: stored, IsRedirectformReOrder: true })).EnquiryGuid).toBe('new-guid');
   });
+
+  // The catalogue's Done and the reload hand the cart a record of supplier and lines, not the
+  // drafts list's list: the draft opened for editing still gives its identity.
+  const handOver = { CompanyName: 'Riverside', ProductList: [] };
+  it.each([
+    ['a checkout draft, after the catalogue', { FinalInquiryJson: handOver, EditedEnquiry: { EnquiryGuid: 'd-1', OrderGUID: 'd-1', EnquiryId: 0, EnquiryAutoNumber: '-', Field5: 'RS/1' } }, 'd-1'],
+    ['a summary draft (no OrderGUID), after the reload', { FinalInquiryJson: handOver, EditedEnquiry: { EnquiryGuid: 'd-2', EnquiryId: 0, EnquiryAutoNumber: '', Field5: 'RS/2' } }, 'd-2'],
+    ['the drafts list hand-over itself', { FinalInquiryJson: [{ EnquiryGuid: 'd-3', OrderGUID: 'd-3' }] }, 'd-3'],
+    ['a re-order', { FinalInquiryJson: handOver, EditedEnquiry: { EnquiryGuid: 'd-4' }, IsRedirectformReOrder: true }, 'new-guid'],
+    ['a new enquiry', { FinalInquiryJson: handOver, EditedEnquiry: null }, 'new-guid'],
+  ])('takes over the GUID of %s', (_case, more, guid) => {
+    const record = buildCartRecord(workingOrder(), cartSources(more as Partial<CartBuildSources>));
+    expect([record.EnquiryGuid, record.OrderGUID, ...record.ProductList.map((l: Row) => l.EnquiryGUID)]).toEqual([guid, guid, guid, guid]);
+  });
+
+  it("names every line by its item code, not the catalogue's product number", () => {
+    const w = workingOrder();
+    for (const line of w.ProductList) line.ProductCode = `P-${line.ItemCode}`;
+    const record = buildCartRecord(w, cartSources());
+    expect(record.ProductList.map((l: Row) => [l.ItemCode, l.ProductCode])).toEqual([['A', 'A'], ['F', 'F']]);
+  });
+});
+
+describe('the create-enquiry build of an edited draft', () => {
+  it('takes over the GUID of the draft opened for editing when the hand-over no longer carries it', () => {
+    const record = buildCreateEnquiryRecord(sources({ FinalInquiryJson: { CompanyName: 'Riverside', ProductList: [] }, EditedEnquiry: { EnquiryGuid: 'd-9', Field5: 'RS/9' } }));
+    expect([record.EnquiryGuid, record.Field5, record.ProductList[0].EnquiryGUID]).toEqual(['d-9', 'RS/9', 'd-9']);
+  });
 });
 
 describe('the ad-hoc returnable-packaging build', () => {

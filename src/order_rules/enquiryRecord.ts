@@ -22,6 +22,17 @@ const numberOf = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/**
+ * The item a stored line is of: its `ItemCode` where it carries one (the cart's lines keep all
+ * their item fields), else its `ProductCode` (the create-enquiry build writes the item code
+ * there). Lines of either build, and the drafts stored before both wrote the item code, resolve
+ * to the one item identity, the catalogue's `ItemCode`.
+ */
+export function itemCodeOfLine(line: Row | null | undefined): unknown {
+  const code = line?.ItemCode;
+  return typeof code === 'string' && code !== '' ? code : line?.ProductCode;
+}
+
 /** The temporary enquiry number: the mnemonic, "/", then day, month, year, hour, minute and second without leading zeros. */
 export function temporaryNumber(mnemonic: unknown, now: Date): string {
   const parts = [now.getDate(), now.getMonth() + 1, now.getFullYear(), now.getHours(), now.getMinutes(), now.getSeconds()];
@@ -78,6 +89,8 @@ export interface CreateEnquirySources {
   ReferenceId: unknown;
   CompanyMnemonic: unknown;
   CompanyName: unknown;
+  /** The stored enquiry opened for editing from the drafts (its identity is taken over), or null. */
+  EditedEnquiry?: unknown;
   /** The default date's day before today (`PickDateTime`), given only when this build set the default. */
   PickDateTime?: string;
   now: Date;
@@ -178,7 +191,7 @@ export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
     EnquiryId: 0,
     EnquiryAutoNumber: '-',
     Field5: temporaryNumber(supplier?.CompanyMnemonic ?? '', src.now),
-    ...(editedIdentity(src.FinalInquiryJson, src.IsRedirectformReOrder) ?? {}),
+    ...(editedIdentity(src.FinalInquiryJson, src.IsRedirectformReOrder) ?? editedIdentity(src.EditedEnquiry, src.IsRedirectformReOrder) ?? {}),
   };
   const lines = src.SelectedProductForInquiry.map((line) => enquiryLine(line, identity.EnquiryGuid, src.UserId, supplier));
   const amount = sumMoney(src.SelectedProductForInquiry.map((line) => line.TotalAmount), src.DecimalValue);
@@ -228,6 +241,9 @@ export function cartLine(line: Row, guid: string, userId: unknown, company: { Co
     ParentItemId: line.ParentItemId === undefined || line.ParentItemId === null ? 0 : integerOf(line.ParentItemId),
     ParentProductCode: line.ParentProductCode ?? '',
     UOM: line.UOM,
+    // The record names every line by its item code, on every road (the catalogue's own product
+    // number would make the server see one item under two codes and the reopened draft find none).
+    ProductCode: itemCodeOfLine(line),
     WeightPerUnit: 0,
     CreatedBy: integerOf(userId),
     CompanyCode: company.CompanyCode,
@@ -242,6 +258,8 @@ export interface CartBuildSources {
   LocationList: unknown;
   FinalInquiryJson: unknown;
   IsRedirectformReOrder?: unknown;
+  /** The stored enquiry opened for editing from the drafts, or null. */
+  EditedEnquiry?: unknown;
   InquiryRequestedDate: string;
   InquiryNoteList: unknown;
   UserId: unknown;
@@ -266,11 +284,22 @@ export function selectedSupplier(suppliers: unknown): Row | undefined {
   return listOf(suppliers).find((s) => s.IsSelectedDefaultSupplier === true);
 }
 
-/** The stored enquiry being edited again (a draft), whose identity the cart build takes over. */
-function storedEnquiryOf(finalInquiryJson: unknown, isReorder: unknown): Row | null {
-  if (isReorder === true || !Array.isArray(finalInquiryJson)) return null;
-  const first = finalInquiryJson[0];
-  return first && typeof first === 'object' && typeof first.OrderGUID === 'string' && first.OrderGUID ? first : null;
+const guidOf = (record: Row): string | null => {
+  for (const value of [record.EnquiryGuid, record.OrderGUID]) if (typeof value === 'string' && value !== '') return value;
+  return null;
+};
+
+/**
+ * The stored enquiry being edited again (a draft), whose identity the cart build takes over: the
+ * first entry of `FinalInquiryJson` while it is the drafts list's hand-over, else the enquiry the
+ * drafts list opened, which the catalogue's and the reload's hand-over records no longer carry.
+ * A re-order takes over nothing: it is a new enquiry.
+ */
+function storedEnquiryOf(finalInquiryJson: unknown, isReorder: unknown, edited: unknown): Row | null {
+  if (isReorder === true) return null;
+  const first = Array.isArray(finalInquiryJson) ? finalInquiryJson[0] : null;
+  for (const candidate of [first, edited]) if (candidate && typeof candidate === 'object' && guidOf(candidate as Row)) return candidate as Row;
+  return null;
 }
 
 /**
@@ -281,8 +310,9 @@ function storedEnquiryOf(finalInquiryJson: unknown, isReorder: unknown): Row | n
 export function buildCartRecord(working: Row, src: CartBuildSources): Row {
   const supplier = selectedSupplier(src.ItemSuppliersList);
   const location = listOf(src.LocationList)[0];
-  const stored = storedEnquiryOf(src.FinalInquiryJson, src.IsRedirectformReOrder);
-  const guid = stored ? stored.OrderGUID : src.newGuid;
+  const stored = storedEnquiryOf(src.FinalInquiryJson, src.IsRedirectformReOrder, src.EditedEnquiry);
+  // The device keeps enquiries by `EnquiryGuid`: the draft's own GUID makes the send replace it.
+  const guid = stored ? (guidOf(stored) as string) : src.newGuid;
   const company = { CompanyCode: supplier?.CompanyMnemonic ?? '', CompanyId: integerOf(supplier?.CompanyId) };
   const kept: Row[] = [];
   for (const line of listOf(working.ProductList)) {

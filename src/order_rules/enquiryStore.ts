@@ -110,3 +110,24 @@ export function readEnquiryList(db: TransactionHandle, selectStatement: SelectSt
     }
   });
 }
+
+/**
+ * Empties the enquiry under construction once it is stored as sent or as a draft, so that the next
+ * new enquiry starts with nothing chosen: no lines, note, requested date or lead days, no draft
+ * being edited, nothing left removed.
+ */
+export function clearEnquiryUnderConstruction(state: Row): void {
+  Object.assign(state, {
+    InquiryRequestedDate: '',
+    NumberOfStartDate: 0,
+    SelectedProductForInquiry: [],
+    FinalInquiryJson: [],
+    InquiryNoteList: [],
+    DeletedItemFromCart: [],
+    DraftItemList: [],
+    EditFromDraft: false,
+    EditFromDraftItemLoadCompleted: false,
+    IsRedirectformReOrder: false,
+    EditedEnquiry: null,
+  });
+}

@@ -170,14 +170,30 @@ describe('the popup', () => {
     expect(s.InquiryRequestedDate).toBe('05-Jan-2020 12:00 AM');
   });
 
-  it('writes nothing for a default outside the window until a day of the window is tapped', () => {
-    const s = popup({ SelectedDefaultDate: '02-Jan-2020', InquiryRequestedDate: '02-Jan-2020', MinDate: '05-Jan-2020', MaxDate: '10-Jan-2020' });
+  it('writes nothing for a default outside the window: says why and offers the first day, or takes a day tapped', () => {
+    const s = popup({ SelectedDefaultDate: '02-Dec-2019', InquiryRequestedDate: '02-Dec-2019', MinDate: '05-Jan-2020', MaxDate: '10-Jan-2020' });
     s.OpenRequestDateControlPopup();
     s.SetRequestedDate();
-    expect([s.InquiryRequestedDate, s.OpenRequestedDateSelectionPopup]).toEqual(['02-Jan-2020', true]);
+    expect([s.InquiryRequestedDate, s.OpenRequestedDateSelectionPopup]).toEqual(['02-Dec-2019', true]);
+    expect(s.RequestDateNotice).toBe('The chosen day cannot be requested. Choose a day from 05-Jan-2020 to 10-Jan-2020. 05-Jan-2020 is chosen now; Save to take it.');
+    expect([s.MonthInfo.MonthName, s.MonthInfo.MonthYear, s.SelectedDate]).toEqual(['Jan', '2020', '05']);
+    s.SetRequestedDate();
+    expect([s.InquiryRequestedDate, s.OpenRequestedDateSelectionPopup, s.RequestDateNotice]).toEqual(['05-Jan-2020', false, '']);
+
+    s.OpenRequestDateControlPopup();
+    s.SelectedDate = '02';
+    s.SetRequestedDate();
     s.SetSelectedDate('07');
+    expect(s.RequestDateNotice).toBe('');
     s.SetRequestedDate();
     expect([s.InquiryRequestedDate, s.OpenRequestedDateSelectionPopup]).toEqual(['07-Jan-2020', false]);
+  });
+
+  it('says so when the window has no day to offer', () => {
+    const s = popup({ SelectedDefaultDate: '02-Jan-2020', MinDate: 'soon', MaxDate: '10-Jan-2020' });
+    s.OpenRequestDateControlPopup();
+    s.SetRequestedDate();
+    expect([s.OpenRequestedDateSelectionPopup, s.SelectedDate, s.RequestDateNotice]).toEqual([true, '02', 'The chosen day cannot be requested. No day can be requested now.']);
   });
 
   it('closes without a result', () => {

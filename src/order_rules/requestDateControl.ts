@@ -158,7 +158,16 @@ export function resetRequestDateMembers(state: RequestDateState): void {
   state.MonthNames = MONTHS.map((MonthName, i) => ({ MonthNumber: i + 1, MonthName }));
   state.weekDays = [...WEEK_DAYS];
   state.MonthDays = [];
-  for (const name of ['Hours', 'Minute', 'HoursFormat', 'SelectedDate', 'SelectedMonth', 'SelectedYear']) state[name] = '';
+  for (const name of ['Hours', 'Minute', 'HoursFormat', 'SelectedDate', 'SelectedMonth', 'SelectedYear', 'RequestDateNotice']) state[name] = '';
+}
+
+/**
+ * Why Save did not write the chosen day, and what it chose instead: the window's days, and its
+ * first day offered when the window has one to offer.
+ */
+export function outsideWindowNotice(minDate: unknown, maxDate: unknown, offered: boolean): string {
+  const range = readDateText(minDate) && readDateText(maxDate) ? ` Choose a day from ${String(minDate)} to ${String(maxDate)}.` : ' No day can be requested now.';
+  return `The chosen day cannot be requested.${range}${offered ? ` ${String(minDate)} is chosen now; Save to take it.` : ''}`;
 }
 
 /** The result text: 05-Jan-2020, or 05-Jan-2020 02:03 PM with the time row. */
@@ -194,6 +203,7 @@ export function RequestDateControlController(state: RequestDateState, env: Reque
       state.SelectedDate = pad2(start.getDate());
       state.SelectedMonth = MONTHS[start.getMonth()];
       state.SelectedYear = String(start.getFullYear());
+      state.RequestDateNotice = '';
       show(start.getMonth(), start.getFullYear());
       state.OpenRequestedDateSelectionPopup = true;
     },
@@ -217,6 +227,7 @@ export function RequestDateControlController(state: RequestDateState, env: Reque
       state.SelectedDate = cell.day;
       state.SelectedMonth = MONTHS[month0];
       state.SelectedYear = String(year);
+      state.RequestDateNotice = '';
     },
     ChangeHours(direction: 'plus' | 'minus') {
       state.Hours = stepHours(state.Hours, direction);
@@ -236,9 +247,21 @@ export function RequestDateControlController(state: RequestDateState, env: Reque
       if (kept !== null) state.Minute = kept;
     },
     // A chosen day outside the opener's window (the default of a passed draft) is never written:
-    // the popup stays open until a day of the window is tapped.
+    // the popup stays open, says why, and chooses the window's first day, which a second Save takes.
     SetRequestedDate() {
-      if (!chosenDayInWindow(state)) return;
+      if (!chosenDayInWindow(state)) {
+        const first = readDateText(state.MinDate);
+        const offered = first !== null && windowOf(state.MinDate, state.MaxDate).kind === 'days';
+        if (offered) {
+          state.SelectedDate = pad2(first.getDate());
+          state.SelectedMonth = MONTHS[first.getMonth()];
+          state.SelectedYear = String(first.getFullYear());
+          show(first.getMonth(), first.getFullYear());
+        }
+        state.RequestDateNotice = outsideWindowNotice(state.MinDate, state.MaxDate, offered);
+        return;
+      }
+      state.RequestDateNotice = '';
       state.InquiryRequestedDate = requestedDateText(state);
       state.OpenRequestedDateSelectionPopup = false;
     },

@@ -6,8 +6,8 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openRequestDatePopup } from '../order_rules/requestDateControl';
 import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
-import { SaveEnquiryDataSqllite as storeEnquiry, readEnquiryList } from '../order_rules/enquiryStore';
-import { completeRecord, draftSavedText, getRequestDateTimeFormat, hasEnquiryNumber, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
+import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
+import { completeRecord, draftSavedText, getRequestDateTimeFormat, isAcceptedEnquiry, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
 
 type Row = Record<string, any>;
 
@@ -138,9 +138,16 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       return false;
     }
   };
+  /** The enquiry is stored (sent or as a draft): the hand-over and the enquiry under construction are emptied. */
+  const enquiryDone = () => {
+    handOverCleared();
+    clearEnquiryUnderConstruction(state);
+  };
+  let sending = false;
   scope.SaveEnqueryData = async (click: 'CreateEnquiry' | 'Saveasdraft') => {
     const record = scope.orgEnquiryData as Row | null;
-    if (!record) return;
+    // One send or draft at a time: a second tap while the first is out would send the order twice.
+    if (!record || sending) return;
     state.IsRedirectformReOrder = false;
     // An ordinary enquiry needs a delivery address; without any stored location nothing is sent,
     // but a draft can still be kept.
@@ -148,6 +155,14 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       message(res('res_CartCheckout_NoDeliveryAddress'));
       return;
     }
+    sending = true;
+    try {
+      await saveOrSend(record, click);
+    } finally {
+      sending = false;
+    }
+  };
+  const saveOrSend = async (record: Row, click: 'CreateEnquiry' | 'Saveasdraft') => {
     scope.throbber = true;
     completeRecord(record, {
       isAdhocRPM: isAdhocRPM(),
@@ -164,7 +179,7 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       scope.Alertmsg = draftSavedText(res('res_InquirySummary_EnqueriyhasbeenSavedinDraft'), record.Field5);
       if (!(await store(record))) return;
       scope.throbber = false;
-      handOverCleared();
+      enquiryDone();
       scope.OpenActivePopupEventoffline();
       return;
     }
@@ -173,6 +188,9 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       scope.OpenMessagePopupEvent();
       return;
     }
+    // Kept on the device as a draft before the request goes: an app closed mid-send finds it in
+    // the drafts, and a send of it later carries the same GUID. Nothing goes out unkept.
+    if (!isAdhocRPM() && !(await store({ ...record, CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' }))) return;
     record.CurrentState = ENQUIRY_STATE.sent;
     let reply: unknown;
     try {
@@ -183,20 +201,21 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       scope.OpenRetryConfirmationPopupView();
       return;
     }
-    scope.throbber = false;
-    // Only an answer that is this enquiry counts as sent; an empty or foreign body is offered again.
-    if (!reply || typeof reply !== 'object' || Array.isArray(reply) || (reply as Row).EnquiryGuid !== record.EnquiryGuid) {
-      console.log('CreateEnquiry answered without the enquiry', reply);
+    // Sent only on the stored enquiry with its server number; any other 200 leaves it a draft, and
+    // the retry popup says so and offers the send again.
+    if (!isAcceptedEnquiry(reply, record.EnquiryGuid, state.UserId)) {
+      console.log('CreateEnquiry answered without accepting the enquiry', reply);
+      scope.throbber = false;
       scope.OpenRetryConfirmationPopupView();
       return;
     }
-    const returned: Row = { ...(reply as Row), IsSynced: '1' };
+    const returned: Row = { ...reply, IsSynced: '1' };
     scope.orgEnquiryData = returned;
-    const stored = store(returned);
-    if (!hasEnquiryNumber(returned)) scope.OpenRetryConfirmationPopupView();
-    else scope.OpenEnquiryCreatedPopupView();
-    handOverCleared();
-    await stored;
+    // The number link reads the stored enquiry: the popup opens once it is stored.
+    await store(returned);
+    scope.throbber = false;
+    scope.OpenEnquiryCreatedPopupView();
+    enquiryDone();
   };
 
   const restartTimers = () => {
@@ -217,7 +236,8 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     scope.MessagePopupView = false;
     state.EditFromDraft = false;
     state.EditFromDraftItemLoadCompleted = false;
-    return $.go(state.IsRPMEnquiry === true ? 'app.TrackOrder' : 'app.Home');
+    // The sent checkout leaves the history: back from Home never reaches it again.
+    return $.goRoot(state.IsRPMEnquiry === true ? 'app.TrackOrder' : 'app.Home');
   };
   scope.GoToEnquiryDetails = async (number: unknown) => {
     state.FinalOrderJson = [];
@@ -259,7 +279,7 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     scope.MessagePopupView = false;
     state.EditFromDraft = false;
     state.EditFromDraftItemLoadCompleted = false;
-    return $.go('app.Home');
+    return $.goRoot('app.Home');
   };
   scope.OpenMessagePopupEvent = () => {
     scope.OfflinePopupView = true;
@@ -320,6 +340,12 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
   scope.GoBack = () => $.goBack();
 
   state.ShowHelpIcon = false;
+  // Nothing handed over: the enquiry was sent or kept (the created popup's number link, then
+  // Back, leads here). A checkout without a record has nothing to send, so Home opens instead.
+  if (!scope.orgEnquiryData) {
+    void $.goRoot('app.Home');
+    return;
+  }
   void scope.GetAddresses();
 }
 

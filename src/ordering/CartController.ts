@@ -9,7 +9,7 @@ import { AddPromotionItemInList, promotionModeOf, type PromotionFocItemDetail } 
 import { palletsMessage, WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import { buildAdhocRPMRecord, buildCartRecord, integerOf } from '../order_rules/enquiryRecord';
 import { draftSavedText } from './checkoutRules';
-import { SaveEnquiryDataSqllite as storeEnquiry } from '../order_rules/enquiryStore';
+import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { itemPictureSource } from '../catalogue/itemPictures';
 import {
   addOne,
@@ -229,6 +229,7 @@ export function CartController(scope: Row, $: ScreenInjector): void {
       LocationList: state.LocationList,
       FinalInquiryJson: state.FinalInquiryJson,
       IsRedirectformReOrder: state.IsRedirectformReOrder,
+      EditedEnquiry: state.EditedEnquiry,
       InquiryRequestedDate: state.InquiryRequestedDate as string,
       InquiryNoteList: state.InquiryNoteList,
       UserId: state.UserId,
@@ -312,6 +313,8 @@ export function CartController(scope: Row, $: ScreenInjector): void {
       return;
     }
     scope.throbber = false;
+    clearEnquiryUnderConstruction(state);
+    Object.assign(state, { EnquiryJsonForCheckout: '', EnquiryJsonForCheckoutWithoutPromotionItemJson: '' });
     scope.SavedDraftPopupView = true;
   };
   scope.GoToofflinePageRequested = () => {

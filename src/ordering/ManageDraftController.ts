@@ -57,6 +57,9 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
     AppState.SelectedProductForInquiry = [];
     const found = scope.bindAllItemList.find((d: Row) => d.EnquiryGuid === draft.EnquiryGuid);
     AppState.FinalInquiryJson = found ? [JSON.parse(JSON.stringify(found))] : [];
+    // Kept apart from the hand-over, which the catalogue and the cart's reload replace: the record
+    // built from this edit takes over the draft's identity and replaces it when sent or kept.
+    AppState.EditedEnquiry = found ? JSON.parse(JSON.stringify(found)) : null;
     AppState.EditFromDraft = true;
     AppState.EditFromDraftItemLoadCompleted = false;
     return $.go('app.CreateInquiry');

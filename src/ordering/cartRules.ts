@@ -4,6 +4,7 @@
 import { FOC_LINE_TYPE, isFocLine, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { lineMoney, sumMoney } from '../order_rules/amounts';
 import { isKeg, isOverTruckLimit, isProceedHeld, KEG_STACKING, netLoad, ReloadGraph, truckLimit, type TruckOrder } from '../order_rules/truckLoad';
+import { itemCodeOfLine } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
 
@@ -192,14 +193,14 @@ export function reloadDraft(draftItems: unknown, catalogue: unknown, promotions:
   const active = asList(promotions) as PromotionFocItemDetail[];
   let reloaded: Row[] = [];
   for (const line of draft) {
-    const item = items.find((i) => i.ItemCode === line.ProductCode);
+    const item = items.find((i) => i.ItemCode === itemCodeOfLine(line));
     if (item) reloaded.push(JSON.parse(JSON.stringify(item)));
   }
   const added: Row[] = [];
   const removed: Row[] = [];
   for (const line of draft) {
     if (isFocLine(line)) continue;
-    const entry = reloaded.find((e) => e.ItemCode === line.ProductCode);
+    const entry = reloaded.find((e) => e.ItemCode === itemCodeOfLine(line));
     if (!entry) {
       removed.push({ ...line, ReasonDescription: texts.NoLongerAvailable });
       continue;
@@ -213,9 +214,9 @@ export function reloadDraft(draftItems: unknown, catalogue: unknown, promotions:
   }
   for (const line of draft) {
     if (!isFocLine(line)) continue;
-    if (reloaded.some((e) => e.AppliedPromotion === '1' && e.PromotionProductItemCode === line.ProductCode)) continue;
+    if (reloaded.some((e) => e.AppliedPromotion === '1' && e.PromotionProductItemCode === itemCodeOfLine(line))) continue;
     if (active.length === 0) removed.push({ ...line, ReasonDescription: '(Promotion Ended)' });
-    else if (active.some((p) => p.FocItemCode === line.ProductCode)) added.push({ ...line, ReasonDescription: texts.PromotionApplied });
+    else if (active.some((p) => p.FocItemCode === itemCodeOfLine(line))) added.push({ ...line, ReasonDescription: texts.PromotionApplied });
     else removed.push({ ...line, ReasonDescription: texts.PromotionEnded });
   }
   return { reloaded, ItemsAddedList: added, ItemsRemovedList: removed };

@@ -76,6 +76,10 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
       opened.push(route);
       return true;
     },
+    goRoot: async (route: string) => {
+      opened.push(route);
+      return true;
+    },
     LoadPageAccordingWorkFlow: vi.fn(),
     onRouteChangeStart: (guard) => void guards.push(guard),
     onDestroy: (fn) => void cleanups.push(fn),
