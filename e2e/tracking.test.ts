@@ -175,9 +175,11 @@ describe('Track Order', () => {
     await routes.waitFor('app.CreateInquiry');
     const handed = await page.evaluate(() => {
       const a = (window as any).AppState;
-      return { list: a.FinalInquiryJson.map((r: Row) => r.ObjectAutoNumber), flags: [a.IsRedirectformReOrder, a.EditFromDraft, a.EditFromDraftItemLoadCompleted, a.InquiryRequestedDate] };
+      return { list: a.FinalInquiryJson.map((r: Row) => r.ObjectAutoNumber), flags: [a.IsRedirectformReOrder, a.EditFromDraft, a.InquiryRequestedDate] };
     });
-    expect(handed).toEqual({ list: ['SO7002'], flags: [true, true, false, ''] });
+    expect(handed).toEqual({ list: ['SO7002'], flags: [true, true, ''] });
+    // The order's lines are in the buyer's catalogue, so the enquiry loads them all.
+    await page.waitForFunction(() => (window as any).AppState.EditFromDraftItemLoadCompleted === true);
 
     // The survey's way back, a route whose layout does not exist, opens Track Order.
     expect(await page.evaluate(() => (window as any).currentRouteName())).not.toBe('app.TrackOrder');
