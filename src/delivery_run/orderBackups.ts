@@ -9,6 +9,7 @@ import { GetSettingValue } from '../store_sync/settingsRules';
 import { isNumericOrderId, type Row } from './orderRecord';
 import { storeQuery, storeTransaction } from './storeTables';
 import { callWebMethod, DomainName, pageUrl, storeToken } from './webMethods';
+import { fileUploadAccepted } from '../core/actionReplies';
 
 /** The store's setting lookup: the session's settings; an absent key gives "0", which keeps every order. */
 export function SettingMasterValue(name: string): string {
@@ -128,7 +129,8 @@ export async function CallApiToUploadLogCrashedReport(fileName: string, orderId:
     mimeType: 'text/plain',
     headers: token ? { Authorization: token } : {},
   });
-  if (result.status < 200 || result.status > 299) {
+  // A 2xx with a failure body (or none) is no acceptance: the file stays for the next tick.
+  if (!fileUploadAccepted(result.status, result.data)) {
     console.log('log file upload failed: status ' + result.status + ' for ' + fileName);
     return;
   }
