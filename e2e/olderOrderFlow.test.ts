@@ -366,6 +366,29 @@ describe('favourites by brand, the older set-up step', () => {
     expect(await page.evaluate(() => localStorage.getItem('SetFavoritesItem'))).toBe('Done');
   });
 
+  it('saves every favourite when a brand filter hides some of them', async () => {
+    const { page } = s;
+    await enterRoute(page, 'app.SetFavoritesItem');
+    await item(page, 'FB-0003').waitFor();
+    await tap(heart(page, 'FB-0003'));
+    await tap(page.getByRole('button', { name: 'Brand filter' }));
+    const overlay = page.locator('[data-popup="brand-filter"]');
+    await tap(overlay.getByRole('checkbox', { name: 'Cube' }));
+    await tap(overlay.getByRole('button', { name: 'Close brand filter' }));
+    await expect.poll(() => hearts(page)).toEqual([
+      ['FB-0003', 'true'],
+      ['FB-0004', 'false'],
+    ]);
+    await tap(page.getByRole('button', { name: 'Next' }));
+    await waitForRoute(page, 'app.ManageSupplier');
+    // The two Harbour favourites the filter hid are saved with the new one.
+    expect(receivedOf(s, 'SaveFavouriteItemForSubDApp')[0].FavouriteItemList.map((f: Row) => f.ItemCode).sort()).toEqual(['FB-0001', 'FB-0002', 'FB-0003']);
+
+    await enterRoute(page, 'app.SetFavoritesItem');
+    await item(page, 'FB-0006').waitFor();
+    await expect.poll(async () => (await hearts(page)).filter(([, pressed]) => pressed === 'true').map(([code]) => code).sort()).toEqual(['FB-0001', 'FB-0002', 'FB-0003']);
+  });
+
   it('alerts "No Connectivity" when the items get no answer', async () => {
     const { page } = s;
     await enterRoute(page, 'app.SetFavoritesItem');
