@@ -281,8 +281,10 @@ describe('the older home screen on a test page', () => {
     await tap(page.getByRole('button', { name: 'Order', exact: true }));
     await routes.waitFor('app.OrderGeneration');
     const items: Row[] = await appState(page, 'ProductInfoList');
-    const quantities = Object.fromEntries(items.filter((i) => i.ItemId >= 9101 && i.ItemId <= 9104).map((i) => [i.ItemId, i.IntQuantity]));
-    expect(quantities).toEqual({ 9101: '12', 9102: '5', 9103: '3', 9104: '0' });
+    const quantities = Object.fromEntries(items.filter((i) => i.ItemId >= 9001 && i.ItemId <= 9004).map((i) => [i.ItemId, i.IntQuantity]));
+    expect(quantities).toEqual({ 9001: '0', 9002: '6', 9003: '2', 9004: '3' });
+    // One answer per action: the catalogue holds the supplier's items once, each with its item id.
+    expect(items.every((i) => typeof i.VcItemId === 'string' && i.VcItemId !== '')).toBe(true);
     expect(await page.evaluate(() => {
       const a = (window as any).AppState;
       return { CreditLimitValue: a.CreditLimitValue, UsedlimitValue: a.UsedlimitValue, AvailableLimitValue: a.AvailableLimitValue, EmptiesLimitValue: a.EmptiesLimitValue, ActualEmptiesValue: a.ActualEmptiesValue, homethrobber: a.homethrobber };
