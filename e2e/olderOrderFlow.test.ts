@@ -268,6 +268,10 @@ describe('the older order flow of the second product line', () => {
     await tap(thumbnail);
     await waitForRoute(page, 'app.SupplierShowCase');
     await page.getByRole('heading', { name: 'Beer Can Then You Can!' }).waitFor();
+    // The cube's picture is the primary server's, and it loads from there.
+    const cube = page.getByRole('img', { name: 'Showcase cube' });
+    await expect.poll(() => cube.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(new URL((await cube.getAttribute('src'))!).pathname).toBe('/primary/img/items/can-light.svg');
     await lookAtScreen(page, 'supplier-showcase');
     const quantity = page.getByRole('textbox', { name: 'Quantity' });
     expect(await quantity.inputValue()).toBe('10');
