@@ -8,6 +8,7 @@ import { alertWhenUnanswered } from './onlineRequests';
 import { feedbackTypes, onlySubEntryId, orderFeedbackDetails, subEntriesOf } from './feedbackRules';
 import { setMark, surveyRows } from './surveyRules';
 import { processRequestDone } from '../core/actionReplies';
+import { stateLabel } from './orderLines';
 
 type Row = Record<string, any>;
 
@@ -21,6 +22,7 @@ export function FeedbackController(scope: Row, $: ScreenInjector): void {
   const shipments = dataSetList($.appMainJSON, 'AsnInfos');
 
   scope.PageHeaderTitle = 'Feedback';
+  scope.stateLabel = stateLabel;
   scope.FeedbackVariable = { Name: '', ItemFeedbackName: '' };
   scope.FeedbackTypes = feedbackTypes(AppState.LookUpListData);
   scope.FeedbackSubEntries = [] as Row[];
