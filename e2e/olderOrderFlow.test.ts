@@ -94,6 +94,8 @@ describe('the older order flow of the second product line', () => {
     expect(await page.getByRole('combobox', { name: 'Sub Distributor' }).inputValue()).toBe('2001');
     expect(await page.getByLabel('Request Date Of Delivery').inputValue()).toBe(pickerDay(tomorrow()));
     expect(await page.locator('[data-test="request-date-label"]').innerText()).toBe(`Request Date : ${slash(tomorrow())}`);
+    // One date format in the label and the field.
+    expect(await page.locator('[data-test="request-date-field"]').innerText()).toBe(slash(tomorrow()));
     expect(await page.locator('[data-test="grand-total"]').innerText()).toBe('Grand Total : 194.00 EUR');
     await lookAtScreen(page, 'cart-item-list');
 

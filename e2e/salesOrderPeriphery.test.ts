@@ -184,6 +184,9 @@ describe('the buyer order chat', () => {
 
     await tap(page.locator('.chat-channel[data-channel="vexlaPODChat_Between_buyer1_to_Subd3"]'));
     await page.getByText('Hello, how can we help with your order?').waitFor();
+    // The heading names the conversation by its display name, not its internal id.
+    expect(await page.locator('.chat-channel-name').innerText()).toBe('Depot Three');
+    expect(await page.locator('.chat-channel[data-channel="vexlaPODChat_Between_buyer1_to_Subd3"]').innerText()).toBe('Depot Three');
     await page.getByLabel('Message', { exact: true }).fill('Please deliver on Monday.');
     await tap(page.getByRole('button', { name: 'Send' }));
     await page.locator('.chat-message.is-own').filter({ hasText: 'Please deliver on Monday.' }).waitFor();

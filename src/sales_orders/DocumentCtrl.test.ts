@@ -5,7 +5,7 @@ import { fileOpenerDouble } from '../platform/fileOpener';
 import { systemBrowserDouble } from '../platform/systemBrowser';
 import type { FileUpload } from '../platform/fileTransfer';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { DocumentCtrl, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
+import { DocumentCtrl, FOREIGN_DOCUMENT, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
 import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
 import { flush, heldServer } from './testSupport';
 
@@ -84,14 +84,15 @@ describe('the documents of a shipment', () => {
   });
 
   it.each([
-    ['no file', { status: 200, data: { OrderDocument: '' } }, [NO_FILE]],
-    ['an address on another host', fileAnswer('https://elsewhere.example.test/docs/a.pdf'), []],
-  ])('with %s fetches and opens nothing', async (_case, reply, webAlerts) => {
+    ['no file', { status: 200, data: { OrderDocument: '' } }, [NO_FILE], ''],
+    ['an address on another host', fileAnswer('https://elsewhere.example.test/docs/a.pdf'), [], FOREIGN_DOCUMENT[1]],
+    ['a plain http address on the server host', fileAnswer(`${PRIMARY.replace('https:', 'http:')}/docs/a.pdf`), [], FOREIGN_DOCUMENT[1]],
+  ])('with %s fetches and opens nothing, and says why', async (_case, reply, webAlerts, message) => {
     const { scope, server, opener, files, webAlerts: shown } = open();
     scope.getFile(7002, 1);
     server.of('ConvertFile')[0].settle(reply);
     await flush();
-    expect([shown, files.fetched, opener.opened, scope.throbber]).toEqual([webAlerts, [], [], false]);
+    expect([shown, files.fetched, opener.opened, scope.throbber, scope.MessagePopup ? scope.Bodymessage : '']).toEqual([webAlerts, [], [], false, message]);
   });
 
   it('opens nothing when the download fails', async () => {

@@ -8,11 +8,12 @@ import { groupBy } from './rollUp';
 import { dataSetList, sameId } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
 import { fileUploadAccepted } from '../core/actionReplies';
-import { checkedDocument, documentName, fileAddressOf, toggleDocument, type ChosenDocument } from './documentRules';
+import { checkedDocument, documentName, documentTitle, fileAddressOf, toggleDocument, type ChosenDocument } from './documentRules';
 
 type Row = Record<string, any>;
 
 export const NO_FILE = 'No File Exits!';
+export const FOREIGN_DOCUMENT = ['Information Message', 'This document is not on the order server and cannot be opened.'] as const;
 export const PO_MESSAGES = {
   missing: ['Validation Message', 'Please enter PO number.'],
   uploaded: ['Information Message', 'PO uploaded successfully.'],
@@ -57,6 +58,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   }
   scope.OrderDocumentListbind = dataSetList($.appMainJSON, 'OrderDocumentInfos').filter((d) => sameId(d?.IntOrderId, AppState.OrderId));
   scope.documentName = documentName;
+  scope.documentTitle = documentTitle;
 
   scope.getFile = async (orderId: unknown, docType: unknown) => {
     scope.throbber = true;
@@ -77,7 +79,9 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
     const checked = checkedDocument(address, $.pageUrlForMarine);
     if (!checked) {
       scope.throbber = false;
-      console.log('document refused: not an address of the primary server', address);
+      console.log('document refused: not an address of the primary server');
+      // Refused for safety, and said: the spinner alone would stop without a word.
+      if (isOpen) scope.OpenAddTocartValidationControl(...FOREIGN_DOCUMENT);
       return;
     }
     await scope.downloadFile(checked.url, checked.fileName);

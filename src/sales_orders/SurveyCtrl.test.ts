@@ -99,6 +99,6 @@ describe('the shipment survey', () => {
     shellState.appMainJSON = '';
     const { scope, saves } = open();
     scope.ConfirmOrderWithAuthentication();
-    expect([scope.surveyresults, saves()]).toEqual([[], []]);
+    expect([scope.surveyresults, saves(), scope.PageHeaderTitle]).toEqual([[], [], 'Survey']);
   });
 });

@@ -35,7 +35,8 @@ export function SurveyCtrl(scope: Row, $: ScreenInjector): void {
   scope.surveyresults = rows;
   scope.SurveyChoices = SURVEY_CHOICES;
   scope.CurrentOrderNumber = shipments.length > 0 ? shipments[shipments.length - 1].VcOrderNumber : '';
-  scope.PageHeaderTitle = `SO ${scope.CurrentOrderNumber ?? ''}`;
+  // With no sales order loaded the title names the screen, not a bare "SO".
+  scope.PageHeaderTitle = scope.CurrentOrderNumber ? `SO ${scope.CurrentOrderNumber}` : 'Survey';
   scope.SignatureRecord = {} as { composeSigned?: () => SignedPicture };
   scope.throbber = false;
   scope.isSaving = false;

@@ -89,14 +89,22 @@ registerChatOperation('users/query', (record: Row, ctx) => {
   return { users: ids.map((id: string) => users.get(id)).filter(Boolean) };
 });
 
-const channelView = (c: { name: string; memberIds: string[]; messages: ChatMessage[] }) => ({ name: c.name, memberIds: c.memberIds, messageCount: c.messages.length });
+/**
+ * A conversation as a member sees it: its name is its id; its display name is the other members'
+ * nicknames, as the hosted chat shows a conversation.
+ */
+const channelView = (state: StandinState, viewer: string, c: { name: string; memberIds: string[]; messages: ChatMessage[] }) => {
+  const users = chatOf(state).users;
+  const others = c.memberIds.filter((id) => id !== viewer).map((id) => users.get(id)?.nickname || id);
+  return { name: c.name, displayName: others.join(', ') || c.name, memberIds: c.memberIds, messageCount: c.messages.length };
+};
 
 registerChatOperation('channels/mine', (record: Row, ctx) => {
   const userId = chatUserOf(ctx);
   if (!userId) return DENIED;
   const mine = [...chatOf(ctx.state).channels.values()].filter((c) => c.memberIds.includes(userId));
   const shown = record?.includeEmpty === false ? mine.filter((c) => c.messages.length > 0) : mine;
-  return { channels: shown.map(channelView), hasNext: false };
+  return { channels: shown.map((c) => channelView(ctx.state, userId, c)), hasNext: false };
 });
 
 /** A channel the user may see: one it is a member of, or a new one whose name names it. */
@@ -117,7 +125,7 @@ registerChatOperation('channels/open', (record: Row, ctx) => {
   if (!userId) return DENIED;
   const channel = channelFor(ctx, userId, record?.channelName);
   if (!channel) return answer(404, { Message: 'No such conversation' });
-  return { channel: channelView(channel), messages: channel.messages };
+  return { channel: channelView(ctx.state, userId, channel), messages: channel.messages };
 });
 
 registerChatOperation('channels/send', (record: Row, ctx) => {
