@@ -257,6 +257,7 @@ describe('the acknowledgement', () => {
     ['template forms by OrderId, not IntOrderId', 'OrderTemplateFormsDataInfos', [flagged({ OrderId: 1, IntOrderId: 9 }), flagged({ OrderId: 2, IntOrderId: 1 })], [{ OrderId: 1, IntOrderId: 1 }], ['0', '1']],
     ['keys of another type do not match', 'OrderProductInfos', [flagged({ IntOrderProductId: 5 })], [{ IntOrderProductId: '5' }], ['1']],
     ['an empty result list leaves the flags', 'SurveyFormInfos', [flagged({ IntOrderId: 1 })], [], ['1']],
+    ['SIRF values by entry and attribute: the one named resets', 'SirfAttributeValueInfos', [flagged({ VcSirfInformationGuid: 'S1', VcAttribute: 'a' }), flagged({ VcSirfInformationGuid: 'S1', VcAttribute: 'b' })], [{ VcSirfInformationGuid: 'S1', VcAttribute: 'b' }], ['1', '0']],
     ['entries the result does not name stay pending', 'OrderCompartmentInfos', [flagged({ IntOrderId: 1, IntOrderProductId: 1, VcCompartmentName: 'C1', VcLocationType: 'D' }), flagged({ IntOrderId: 1, IntOrderProductId: 1, VcCompartmentName: 'C2', VcLocationType: 'D' })], [{ IntOrderId: 1, IntOrderProductId: 1, VcCompartmentName: 'C1', VcLocationType: 'D' }], ['0', '1']],
   ])('%s', (_what, list, stored, acknowledged, flags) => {
     const text = UpdateIsSyncedFlagToZeroInLocalJson(JSON.stringify({ [list]: stored, IsPendingSynced: '1' }), { [list]: acknowledged });
