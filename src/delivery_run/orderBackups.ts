@@ -121,13 +121,17 @@ export async function CallApiToUploadLogCrashedReport(fileName: string, orderId:
     return;
   }
   const token = storeToken();
+  if (token === null) {
+    console.log('log file not uploaded: nobody is signed in');
+    return;
+  }
   const result = await fileTransfer.upload({
     url: encodeURI(decodeURI(address)),
     file,
     fileKey: 'file',
     fileName: `${kv.getItem('uuid') ?? ''}of${fileName}`,
     mimeType: 'text/plain',
-    headers: token ? { Authorization: token } : {},
+    headers: { Authorization: token },
   });
   // A 2xx with a failure body (or none) is no acceptance: the file stays for the next tick.
   if (!fileUploadAccepted(result.status, result.data)) {
