@@ -252,4 +252,35 @@ describe('push in the browser', () => {
     expect(await page.evaluate(() => (window as any).currentRouteName())).toBe('app.ManageFavourites');
     expect(await alerts(page)).toHaveLength(1);
   });
+
+  it('opens a set-up page a tapped notification names in menu mode, saves it on the server, and closes the popup of the screen it leaves', async () => {
+    const { page } = s;
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await emit(page, { wasTapped: true, url: 'app.ManageNotifications' });
+    await waitForRoute(page, 'app.ManageNotifications');
+    const delivered = page.getByRole('switch', { name: 'Order delivered' });
+    await expect.poll(() => delivered.getAttribute('aria-checked')).toBe('false');
+    // Opened as the side menu opens it: no set-up description and no step count.
+    expect(await page.locator('[data-popup="message"]').count()).toBe(0);
+    expect(await page.getByText(/Step\s*\d*\s*\/\s*\d+/).count()).toBe(0);
+    await lookAtScreen(page, 'notifications-from-push');
+    await tap(delivered);
+    await tap(page.locator('#Save_Button'));
+    await page.locator('[data-popup="saved"]').getByText('Your notification preferences were saved.').waitFor();
+    const list = receivedOf(s, 'UpdateManageNotificationDetailsB2BApp')[0]?.NotificationList as Row[];
+    expect(list.find((n) => n.EventCode === 'OrderDelivered')?.IsSelectedNotification).toBe('1');
+    await tap(page.locator('[data-popup="saved"]').getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.Home');
+
+    // A second notification arrives while a message of the shown screen is open.
+    await emit(page, { wasTapped: true, url: 'app.ManageNotifications' });
+    await waitForRoute(page, 'app.ManageNotifications');
+    await page.getByRole('spinbutton').fill('30');
+    await page.locator('[data-popup="message"]').waitFor();
+    await emit(page, { wasTapped: true, url: 'app.ManageSupplier' });
+    await waitForRoute(page, 'app.ManageSupplier');
+    expect(await page.locator('[data-popup="message"]').count()).toBe(0);
+    await tap(page.getByRole('button', { name: 'Menu', exact: true }));
+    await page.locator('.menu-entry').first().waitFor();
+  });
 });

@@ -94,6 +94,8 @@ describe('the older order flow of the second product line', () => {
     expect(await page.getByRole('combobox', { name: 'Sub Distributor' }).inputValue()).toBe('2001');
     expect(await page.getByLabel('Request Date Of Delivery').inputValue()).toBe(pickerDay(tomorrow()));
     expect(await page.locator('[data-test="request-date-label"]').innerText()).toBe(`Request Date : ${slash(tomorrow())}`);
+    // One date format in the label and the field.
+    expect(await page.locator('[data-test="request-date-field"]').innerText()).toBe(slash(tomorrow()));
     expect(await page.locator('[data-test="grand-total"]').innerText()).toBe('Grand Total : 194.00 EUR');
     await lookAtScreen(page, 'cart-item-list');
 
@@ -268,6 +270,10 @@ describe('the older order flow of the second product line', () => {
     await tap(thumbnail);
     await waitForRoute(page, 'app.SupplierShowCase');
     await page.getByRole('heading', { name: 'Beer Can Then You Can!' }).waitFor();
+    // The cube's picture is the primary server's, and it loads from there.
+    const cube = page.getByRole('img', { name: 'Showcase cube' });
+    await expect.poll(() => cube.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(new URL((await cube.getAttribute('src'))!).pathname).toBe('/primary/img/items/can-light.svg');
     await lookAtScreen(page, 'supplier-showcase');
     const quantity = page.getByRole('textbox', { name: 'Quantity' });
     expect(await quantity.inputValue()).toBe('10');
@@ -364,6 +370,29 @@ describe('favourites by brand, the older set-up step', () => {
       { CompanyId: 1001, ItemId: 8103, ItemCode: 'FB-0003', CreatedBy: 101 },
     ]);
     expect(await page.evaluate(() => localStorage.getItem('SetFavoritesItem'))).toBe('Done');
+  });
+
+  it('saves every favourite when a brand filter hides some of them', async () => {
+    const { page } = s;
+    await enterRoute(page, 'app.SetFavoritesItem');
+    await item(page, 'FB-0003').waitFor();
+    await tap(heart(page, 'FB-0003'));
+    await tap(page.getByRole('button', { name: 'Brand filter' }));
+    const overlay = page.locator('[data-popup="brand-filter"]');
+    await tap(overlay.getByRole('checkbox', { name: 'Cube' }));
+    await tap(overlay.getByRole('button', { name: 'Close brand filter' }));
+    await expect.poll(() => hearts(page)).toEqual([
+      ['FB-0003', 'true'],
+      ['FB-0004', 'false'],
+    ]);
+    await tap(page.getByRole('button', { name: 'Next' }));
+    await waitForRoute(page, 'app.ManageSupplier');
+    // The two Harbour favourites the filter hid are saved with the new one.
+    expect(receivedOf(s, 'SaveFavouriteItemForSubDApp')[0].FavouriteItemList.map((f: Row) => f.ItemCode).sort()).toEqual(['FB-0001', 'FB-0002', 'FB-0003']);
+
+    await enterRoute(page, 'app.SetFavoritesItem');
+    await item(page, 'FB-0006').waitFor();
+    await expect.poll(async () => (await hearts(page)).filter(([, pressed]) => pressed === 'true').map(([code]) => code).sort()).toEqual(['FB-0001', 'FB-0002', 'FB-0003']);
   });
 
   it('alerts "No Connectivity" when the items get no answer', async () => {

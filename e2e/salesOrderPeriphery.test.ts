@@ -184,6 +184,9 @@ describe('the buyer order chat', () => {
 
     await tap(page.locator('.chat-channel[data-channel="vexlaPODChat_Between_buyer1_to_Subd3"]'));
     await page.getByText('Hello, how can we help with your order?').waitFor();
+    // The heading names the conversation by its display name, not its internal id.
+    expect(await page.locator('.chat-channel-name').innerText()).toBe('Depot Three');
+    expect(await page.locator('.chat-channel[data-channel="vexlaPODChat_Between_buyer1_to_Subd3"]').innerText()).toBe('Depot Three');
     await page.getByLabel('Message', { exact: true }).fill('Please deliver on Monday.');
     await tap(page.getByRole('button', { name: 'Send' }));
     await page.locator('.chat-message.is-own').filter({ hasText: 'Please deliver on Monday.' }).waitFor();
@@ -281,8 +284,10 @@ describe('the older home screen on a test page', () => {
     await tap(page.getByRole('button', { name: 'Order', exact: true }));
     await routes.waitFor('app.OrderGeneration');
     const items: Row[] = await appState(page, 'ProductInfoList');
-    const quantities = Object.fromEntries(items.filter((i) => i.ItemId >= 9101 && i.ItemId <= 9104).map((i) => [i.ItemId, i.IntQuantity]));
-    expect(quantities).toEqual({ 9101: '12', 9102: '5', 9103: '3', 9104: '0' });
+    const quantities = Object.fromEntries(items.filter((i) => i.ItemId >= 9001 && i.ItemId <= 9004).map((i) => [i.ItemId, i.IntQuantity]));
+    expect(quantities).toEqual({ 9001: '0', 9002: '6', 9003: '2', 9004: '3' });
+    // One answer per action: the catalogue holds the supplier's items once, each with its item id.
+    expect(items.every((i) => typeof i.VcItemId === 'string' && i.VcItemId !== '')).toBe(true);
     expect(await page.evaluate(() => {
       const a = (window as any).AppState;
       return { CreditLimitValue: a.CreditLimitValue, UsedlimitValue: a.UsedlimitValue, AvailableLimitValue: a.AvailableLimitValue, EmptiesLimitValue: a.EmptiesLimitValue, ActualEmptiesValue: a.ActualEmptiesValue, homethrobber: a.homethrobber };

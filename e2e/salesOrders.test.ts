@@ -80,7 +80,7 @@ describe('the sales-order list', () => {
     ]);
     expect(await shownOrders(page)).toEqual(['SO-5001', 'SO-5002', 'SO-5003', 'SO-5004', 'SO-5005', 'SO-5006', 'SO-5007', 'SO-5008']);
     const first = row(page, 'SO-5001');
-    expect(await first.locator('[data-field]').allInnerTexts()).toEqual(['Harbour Star', 'Berth 4, North Quay', 'Expected: 2027-01-13T00:00:00', 'InCollection']);
+    expect(await first.locator('[data-field]').allInnerTexts()).toEqual(['Harbour Star', 'Berth 4, North Quay', 'Expected: 13/01/2027', 'In Collection']);
     expect(await row(page, 'SO-5008').getAttribute('data-class')).toBe('#b45309');
     await lookAtScreen(page, 'sales-order-list');
 
@@ -88,12 +88,45 @@ describe('the sales-order list', () => {
     await row(page, 'SO-5015').waitFor();
     expect(bodiesOf(s, 'GetAllNewDataByCustomerId')[1].pageIndex).toBe(1);
     expect((await shownOrders(page)).filter((so) => so === 'SO-5008')).toHaveLength(1);
-    expect([await row(page, 'SO-5008').getAttribute('data-class'), await row(page, 'SO-5008').locator('[data-field="CurrentState"]').innerText()]).toEqual(['#b45309', 'InCollection']);
+    expect([await row(page, 'SO-5008').getAttribute('data-class'), await row(page, 'SO-5008').locator('[data-field="CurrentState"]').innerText()]).toEqual(['#b45309', 'In Collection']);
 
     await page.getByRole('searchbox', { name: 'Search Sales Order' }).fill('SO-5020');
     await tap(page.getByRole('button', { name: 'Search', exact: true }));
     await expect.poll(() => shownOrders(page)).toEqual(['SO-5020']);
     expect(bodiesOf(s, 'GetAllNewDataByCustomerId').at(-1)).toMatchObject({ pageIndex: 0, searchValue: 'SO-5020' });
+  });
+
+  it('shows the dates in the app’s format and enquiries by their label', async () => {
+    const { page } = s;
+    await openSalesOrders(s);
+    const dates = await page.locator('.so-row [data-field="ExpectedDateOfDelivery"]').allInnerTexts();
+    expect(dates.length).toBeGreaterThan(0);
+    for (const date of dates) expect(date).toMatch(/^Expected: (\d{2}\/\d{2}\/\d{4})?$/);
+    const states = await page.locator('.so-row [data-field="CurrentState"]').allInnerTexts();
+    expect(states).not.toContain('2');
+    expect(await row(page, 'SO-5002').locator('[data-field="CurrentState"]').innerText()).toBe('Enquiry');
+  });
+
+  it.each<[string, (route: import('playwright-core').Route) => Promise<void>]>([
+    ['a text that is not JSON', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: 'not json' })],
+    ['500', (route) => route.fulfill({ status: 500, json: { Message: 'An error has occurred.' } })],
+    ['Json null', (route) => route.fulfill({ json: { Json: null } })],
+  ])('says a load answered with %s failed and loads the orders on Try again', async (_case, fail) => {
+    const { page } = s;
+    let failing = true;
+    await page.route(PROCESS_REQUEST, (route) =>
+      failing && route.request().postDataJSON()?.Json?.ServicesAction === 'GetAllNewDataByCustomerId' ? fail(route) : route.fallback(),
+    );
+    await openFromMenu(page, 'SOList');
+    const failed = page.locator('[data-state="load-failed"]');
+    await failed.waitFor();
+    expect(await failed.innerText()).toContain('The sales orders could not be loaded.');
+    expect(await page.getByText('No sales orders').count()).toBe(0);
+    await lookAtScreen(page, 'sales-order-list-failed');
+    failing = false;
+    await tap(failed.getByRole('button', { name: 'Try again' }));
+    await row(page, 'SO-5001').waitFor();
+    expect(await failed.count()).toBe(0);
   });
 
   it('fills the search with a phrase spoken while the voice button is held', async () => {
@@ -236,7 +269,7 @@ describe('the screens of one sales order', () => {
       ['Delivery Time', 'N/A', 'Unschedule'],
     ]);
     expect(await shipment('ASN-7001').locator('[data-step="C"]').getAttribute('class')).toContain('is-in-progress');
-    expect(await page.locator('.so-status-text').innerText()).toBe('InCollection');
+    expect(await page.locator('.so-status-text').innerText()).toBe('In Collection');
     await lookAtScreen(page, 'shipment-list');
 
     await swipeLeft(page, 'ASN-7001');
@@ -274,6 +307,39 @@ describe('the screens of one sales order', () => {
       ['Not Started', 'so-status-bar is-not-started'],
     ]);
     await lookAtScreen(page, 'delivery-log');
+  });
+
+  it('shows the order’s Current Status on every shipment screen, reached from the shipment list or the list’s icons', async () => {
+    const { page } = s;
+    const status = () => page.locator('.so-status-header [data-field="CurrentStatus"]').innerText();
+    await tap(row(page, 'SO-5001').locator('.so-row-open'));
+    await waitForRoute(page, 'app.ASNList');
+    await page.locator('.so-shipment[data-asn="ASN-7001"]').waitFor();
+    expect(await status()).toBe('In Collection');
+    for (const [button, route] of [
+      ['Tracker of ASN-7001', 'app.TrackerPage'],
+      ['Delivery log of ASN-7001', 'app.DeliveryLogPage'],
+      ['Documents of ASN-7001', 'app.DocumentPage'],
+    ] as const) {
+      await swipeLeft(page, 'ASN-7001');
+      await tap(page.getByRole('button', { name: button }));
+      await waitForRoute(page, route);
+      await expect.poll(status).toBe('In Collection');
+      await page.goBack();
+      await waitForRoute(page, 'app.ASNList');
+      await page.locator('.so-shipment[data-asn="ASN-7001"]').waitFor();
+    }
+    for (const [button, route] of [
+      ['Products of SO-5003', 'app.OrderProductList'],
+      ['Notifications of SO-5003', 'app.NotificationList'],
+    ] as const) {
+      await openSalesOrders(s);
+      await tap(page.getByRole('button', { name: button }));
+      await waitForRoute(page, route);
+      const first = (await state(page, 'AsnListForHeader'))[0];
+      await expect.poll(status).not.toBe('');
+      expect(await status()).toBe(first.VcCurrentState.replace(/([a-z])([A-Z])/g, '$1 $2'));
+    }
   });
 
   it('shows the order detail by route: total, dates, received date only for "Order Received", cut names and feedback details', async () => {

@@ -55,7 +55,8 @@ describe('the buyer delivery feedback', () => {
     await waitForRoute(page, 'app.Feedback');
     const type = page.getByLabel('Feedback Type :');
     await expect.poll(() => type.locator('option').allInnerTexts()).toEqual(['Select', 'Excellent', 'Good', 'Average', 'Poor']);
-    await expect(page.locator('[data-field="CurrentOrderNumber"]').innerText()).resolves.toBe('ASN-7002');
+    // The heading names the shipment the feedback is sent for: the order's first.
+    await expect(page.locator('[data-field="CurrentOrderNumber"]').innerText()).resolves.toBe('ASN-7001');
     await lookAtScreen(page, 'delivery-feedback');
 
     await type.selectOption({ label: 'Average' });
@@ -65,12 +66,23 @@ describe('the buyer delivery feedback', () => {
     await popup.getByText('Feedback Registered !!').waitFor();
     await lookAtPopup(page, popup.locator('.popup-box'), 'delivery-feedback-thanks');
     expect(kept(s, 'SaveCustomerAppOrderDeliveryFeedback')).toEqual([{ OrderId: 7001, Comment: 'Paperwork came a day late', feedbackId: 1505, ItemFeedbackName: 1603, CreatedBy: 101 }]);
+    const asn = ((await page.evaluate(() => (window as any).appMainJSON.AsnInfos)) as Row[]).find((a) => a.IntOrderId === 7001);
+    expect(asn?.VcOrderNumber).toBe(await page.locator('[data-field="CurrentOrderNumber"]').innerText());
     // A tap beside the popup does not close it; "Ok" does, and the choice and comment stay.
     await page.mouse.click(5, 5);
     await expect(popup.isVisible()).resolves.toBe(true);
     await tap(popup.getByRole('button', { name: 'Ok' }));
     await popup.waitFor({ state: 'detached' });
     await expect(page.getByRole('textbox', { name: 'Feedback :' }).inputValue()).resolves.toBe('Paperwork came a day late');
+
+    // A 200 with a failure body is told, and the comment stays.
+    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, (route) =>
+      route.request().postDataJSON()?.Json?.ServicesAction === 'SaveCustomerAppOrderDeliveryFeedback' ? route.fulfill({ json: { Json: { Status: 'Failure' } } }) : route.fallback(),
+    );
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    await popup.getByText('Your feedback could not be sent. Please try again.').waitFor();
+    await tap(popup.getByRole('button', { name: 'Ok' }));
+    await page.unroute(/\/primary\/api\/vpRequest\/ProcessRequest$/);
 
     // Offline, the send gets no answer: "No Connectivity", and the comment stays.
     await recordAlerts(page);
@@ -106,6 +118,8 @@ describe('the buyer feedback list', () => {
     ]);
     await expect(rows(page).count()).resolves.toBe(2);
     await expect(rows(page).nth(1).locator('[data-field="SupplierName"]').innerText()).resolves.toBe('North Sea Provisions & C...');
+    // Each date of the range shows once, in the app's format.
+    await expect(page.locator('.filter-date-range').innerText()).resolves.toBe(`From\n${today}\nTo\n${today}`);
     await lookAtScreen(page, 'feedback-list');
 
     for (const [button, from] of [
@@ -156,6 +170,9 @@ describe('the buyer feedback list', () => {
     await waitForRoute(page, 'app.FeedbackDetails');
     await page.locator('[data-field="Comment"]').getByText('Delivery note 1: all cases complete').waitFor();
     await expect(page.locator('[data-field="CreatedDate"]').innerText()).resolves.toBe(today);
+    // The supplier and the date are apart, not glued into one word.
+    const supplier = await page.locator('.feedback-details [data-field="SupplierName"]').innerText();
+    expect((await page.locator('.feedback-details').innerText()).replace(/\n+/g, '\n')).toContain(`${supplier}\n${today}`);
     await page.getByText(orderNumber, { exact: true }).first().waitFor();
     await lookAtScreen(page, 'feedback-details');
   });
@@ -194,6 +211,14 @@ describe('the buyer shipment survey', () => {
   });
 
   const surveyRow = (page: Page, asn: string) => page.locator(`.survey-row[data-asn="${asn}"]`);
+
+  it('opened with no sales order, says so instead of a bare "SO"', async () => {
+    const { page } = s;
+    await openFromMenu(page, 'SurveyForm');
+    await page.locator('[data-state="no-order"]').getByText('No sales order is open. Open a sales order to rate its delivery.').waitFor();
+    expect(await page.locator('.bar-header .title').innerText()).toBe('Survey');
+    await lookAtScreen(page, 'shipment-survey-no-order');
+  });
 
   it('warns without a signature, sends each marked row once with the signature, and shows the saved marks again', async () => {
     const { page } = s;
@@ -296,7 +321,7 @@ describe('the buyer shipment documents', () => {
   it('downloads a document into the folder and opens it, refuses another host and keeps a traversal inside', async () => {
     const { page } = s;
     await openDocuments(s, 'ASN-7001');
-    await expect(page.locator('.document-row .item-name').allInnerTexts()).resolves.toEqual(['e - Delivery Receipt Notice', 'Pre Delivery Checklist', '']);
+    await expect(page.locator('.document-row .item-name').allInnerTexts()).resolves.toEqual(['e - Delivery Receipt Notice', 'Pre Delivery Checklist', 'Document Delivery note']);
     await expect(page.locator('[data-field="PoNumber"]').innerText()).resolves.toBe('PO-5001');
     await lookAtScreen(page, 'shipment-documents');
     const viewer = page.locator('[data-popup="document"]');
@@ -317,12 +342,16 @@ describe('the buyer shipment documents', () => {
     await expect.poll(() => downloaded(page, 'x.pdf')).toMatchObject({ start: '%PDF-' });
     await lookAtViewer();
 
-    // The nameless document's address lies on another host: nothing is fetched or opened.
+    // The untyped document's address lies on another host: nothing is fetched or opened, and the
+    // screen says so.
     const asked = bodiesOf(s, 'ConvertFile').length;
-    await tap(page.getByRole('button', { name: 'Document 9' }));
+    await tap(page.getByRole('button', { name: 'Document Delivery note' }));
     await expect.poll(() => bodiesOf(s, 'ConvertFile').length).toBe(asked + 1);
-    await page.waitForTimeout(500);
-    expect([await viewer.count(), await downloaded(page, 'note.pdf')]).toEqual([0, null]);
+    const refused = page.locator('[data-popup="document-message"]');
+    await refused.getByText('This document is not on the order server and cannot be opened.').waitFor();
+    await lookAtPopup(page, refused, 'shipment-document-refused');
+    await tap(refused.getByRole('button', { name: 'Ok' }));
+    expect([await viewer.count(), await downloaded(page, 'note.pdf'), await page.evaluate(() => (window as any).currentRouteName())]).toEqual([0, null, 'app.DocumentPage']);
   });
 
   it('says "No File Exits!" for a shipment without a file', async () => {
@@ -375,11 +404,11 @@ describe('the buyer shipment documents by e-mail, and the PO upload', () => {
     await choice.getByText('Select documents to be sent via email.').waitFor();
     const pick = (name: string) => tap(choice.getByRole('button', { name }));
     // Chosen twice, a document is taken out again.
-    await pick('Document 9');
-    await pick('Document 9');
+    await pick('Document Delivery note 9');
+    await pick('Document Delivery note 9');
     await pick('e - Delivery Receipt Notice 5');
     await pick('Pre Delivery Checklist 7');
-    await pick('Document 9');
+    await pick('Document Delivery note 9');
     await expect(choice.getByRole('button', { name: 'Pre Delivery Checklist 7' }).getAttribute('aria-pressed')).resolves.toBe('true');
     await lookAtPopup(page, choice, 'document-choice');
     await tap(choice.getByRole('button', { name: 'Send', exact: true }));

@@ -103,7 +103,8 @@ registerPageOperation('vp_SaveVesselDetailsOfCustomer', (record, { state }) => {
     if (at >= 0) state.vessels[at] = { ...state.vessels[at], ...vessel, VesselInformationId: id };
     else state.vessels.push({ ...vessel, VesselInformationId: 1000 + nextNumber(state) });
   }
-  return 'Success';
+  // A void page method: its answer is {"d": null}, which the app must read as done.
+  return null;
 });
 
 // `d` of this operation is JSON text, not the record itself.
@@ -120,7 +121,8 @@ registerPageOperation('vp_GetSurveyByCustomerId', () =>
 
 registerPageOperation('SendMailThroughCustomerApp', (record, { state }) => {
   keep(state, 'SendMailThroughCustomerApp', record);
-  return 'Success';
+  // The send's answer is not read: a void method's {"d": null}.
+  return null;
 });
 
 // ---- Login service of the primary server (query parameters, before login) ----

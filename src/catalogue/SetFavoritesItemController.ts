@@ -3,16 +3,17 @@
 // heart and saved to the server at once. Online only: nothing is read from or written to the store
 // but the step's key.
 import type { ScreenInjector } from '../kit/screens';
-import { jsonStatusSuccess } from '../core/replyChecks';
+import { processRequestDone } from '../core/actionReplies';
 import { fillOrderFlowValues } from './showcaseLoad';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 import { touchList } from '../kit/listVersion';
-import { applyPendingChoices, favouriteItemList, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
+import { applyPendingChoices, favouriteItemList, rememberItems, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
 
 type Row = Record<string, any>;
 
 export const SET_FAVORITES_KEY = 'SetFavoritesItem';
 export const PAGE_SIZE = 500;
+export const FAVOURITES_NOT_SAVED = 'The favourites could not be saved. Please try again.';
 
 export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -28,6 +29,8 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
     throbber: false,
   });
   let pending: PendingChoice[] = [];
+  // Filtering narrows what is shown, never what is saved: every item loaded so far, shown or not.
+  const seen = new Map<string, Row>();
   // Replies may come back out of order (a search typed on a slow line): only the latest request's answer is shown.
   let latestItemRequest = 0;
 
@@ -56,6 +59,7 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
       const json = data && typeof data === 'object' ? (data as Row).Json : undefined;
       const items: Row[] = json && Array.isArray(json.ItemList) ? json.ItemList : [];
       scope.bindAllItemList = applyPendingChoices(items, pending);
+      rememberItems(seen, scope.bindAllItemList);
       scope.throbber = false;
     } catch (failure) {
       if (request === latestItemRequest) failed(failure);
@@ -100,7 +104,7 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
     scope.shortAccording = !scope.shortAccording;
   };
   scope.toggleSelection = (itemId: unknown, current: boolean) => {
-    const item = (scope.bindAllItemList as Row[]).find((i) => String(i.ItemId) === String(itemId));
+    const item = (scope.bindAllItemList as Row[]).find((i) => String(i.ItemId) === String(itemId)) ?? seen.get(String(itemId));
     if (item) item.IsSelectedProduct = !current;
     pending = togglePending(pending, itemId, current);
     touchList(scope);
@@ -113,17 +117,23 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
   scope.priceText = (item: Row) => (Number.isFinite(Number(item.Amount)) && item.Amount !== null && item.Amount !== '' ? Number(item.Amount).toFixed(2) : '0');
 
   scope.SaveReviewSupplierCatalog = async () => {
-    const favourites = favouriteItemList(scope.bindAllItemList, AppState.IntCustomerId, AppState.UserId);
+    const favourites = favouriteItemList([...seen.values()], AppState.IntCustomerId, AppState.UserId);
     if (favourites.length === 0) return;
     scope.throbber = true;
     try {
       const { data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveFavouriteItemForSubDApp', FavouriteItemList: favourites } });
       scope.throbber = false;
-      // Only an answer that says the save succeeded moves the step on; anything else leaves the choices to send again.
-      if (!jsonStatusSuccess(data, String(AppState.UserId))) return;
+      // Only an answer that says the save succeeded moves the step on; anything else leaves the
+      // choices to send again, and says so.
+      if (!processRequestDone(data, AppState.UserId)) {
+        $.nativeAlert(FAVOURITES_NOT_SAVED, 'Alert!', 'OK');
+        return;
+      }
     } catch (failure) {
       scope.throbber = false;
       console.log('the favourites could not be saved', failure);
+      const status = failure && typeof failure === 'object' ? (failure as Row).status : undefined;
+      $.nativeAlert(status === 0 ? 'No Connectivity' : FAVOURITES_NOT_SAVED, 'Alert!', 'OK');
       return;
     }
     pending = [];

@@ -5,10 +5,13 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { readUserRows } from './catalogueStore';
 import { listOfLastRow } from './itemRecords';
+import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
 
 export const SHOWCASE_ITEM_CODE = '67001032';
+/** The showcase cube's picture: a picture of the primary server, which hands out the item pictures. */
+export const SHOWCASE_PICTURE_PATH = 'img/items/can-light.svg';
 
 /** The quantity field's text as a whole number above 0; undefined for anything else. */
 export function showcaseQuantity(text: unknown): number | undefined {
@@ -32,6 +35,8 @@ export function SupplierShowCasePageCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   scope.PageHeaderTitle = 'Supplier Showcase';
   scope.ProductQuantity = '10';
+  // Resolved against the server that serves it, not the app's own origin.
+  scope.ShowcasePicture = productPicture(SHOWCASE_PICTURE_PATH, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
 
   /** The customer's active catalogue items: as the create-enquiry screen loaded them, else from the store. */
   const catalogue = async (): Promise<Row[]> => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyPendingChoices, favouriteItemList, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
+import { applyPendingChoices, favouriteItemList, rememberItems, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
 
 const offered = () => [
   { ItemId: 1, ItemCode: 'A', ItemName: 'Cube Lager', IsItemCatalog: '1' },
@@ -48,5 +48,14 @@ describe('the list shown and sent', () => {
       { CompanyId: 1001, ItemId: 1, ItemCode: 'A', CreatedBy: 101 },
       { CompanyId: 1001, ItemId: 3, ItemCode: 'C', CreatedBy: 101 },
     ]);
+  });
+
+  it('sends the favourites a brand filter hid, with the choices made before and after it', () => {
+    const seen = new Map<string, Record<string, any>>();
+    const pending = [{ ItemId: 3, IsSelectedProduct: false }];
+    rememberItems(seen, applyPendingChoices(offered(), pending));
+    // Filtered to one brand: the reload carries item 3 alone, and item 1 stays a favourite unseen.
+    const filtered = rememberItems(seen, applyPendingChoices(offered().filter((i) => i.ItemId === 3), pending));
+    expect(favouriteItemList([...filtered.values()], 1001, 101).map((f) => f.ItemId)).toEqual([1, 3]);
   });
 });

@@ -39,3 +39,13 @@ export function shownFavouriteItems(items: readonly Row[], search: unknown, desc
 export function favouriteItemList(items: readonly Row[], companyId: unknown, userId: unknown): Row[] {
   return items.filter((i) => i.IsSelectedProduct === true).map((i) => ({ CompanyId: companyId, ItemId: i.ItemId, ItemCode: i.ItemCode, CreatedBy: userId }));
 }
+
+/**
+ * Every item the step has loaded, by id, the latest load's record winning. A brand filter or a
+ * search reloads only part of the offer; the favourites it hides must still be sent, since the save
+ * replaces the user's whole favourites list.
+ */
+export function rememberItems(seen: Map<string, Row>, loaded: readonly Row[]): Map<string, Row> {
+  for (const item of loaded) seen.set(String(item.ItemId), item);
+  return seen;
+}

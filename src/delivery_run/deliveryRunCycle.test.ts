@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { deliveryRunFaults, releaseHangingCalls } from '../../standin/handlers/deliveryRun';
-import { AppState } from '../core/AppState';
+import { AppState, clearAppStateData } from '../core/AppState';
+import { readSessionToken } from '../platform/secureStore';
 import { shellState } from '../core/globals';
 import { files } from '../platform/files';
 import { setTransport } from '../platform/http';
@@ -156,6 +157,28 @@ describe('the tick', () => {
     expect(script.of('vp_UpdateAllDPData')).toHaveLength(1);
   });
 
+  it('sends nothing under the token of a user who logged out, and sends the pending order after the next sign-in', async () => {
+    useUploadClock();
+    await insertOrderRow({ OrderId: 1001, OrderNumber: 'SO-1001', OrderJsonContent: order1001() });
+    const token = AppState.Token;
+    TimerStart();
+    // The logout clears the session; the token kept for the next offline login stays in memory.
+    clearAppStateData();
+    AppTimerStop();
+    expect(readSessionToken()).toBe(token);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await deliveryRunSettled();
+    expect(script.sent.filter((r) => r.authorization !== undefined && r.authorization === token)).toEqual([]);
+    expect(script.of('vp_UpdateAllDPData')).toEqual([]);
+    expect((await storedRecord('SO-1001'))?.IsPendingSynced).toBe('1');
+
+    AppState.Token = token;
+    await vi.advanceTimersByTimeAsync(30_000);
+    await deliveryRunSettled();
+    expect(script.of('vp_UpdateAllDPData')).toHaveLength(1);
+    expect((await storedRecord('SO-1001'))?.IsPendingSynced).toBe('0');
+  });
+
   it('starts afresh after TimeStop, and resuming does not run a tick', async () => {
     useUploadClock();
     TimerStart();
@@ -257,6 +280,7 @@ describe('the acknowledgement', () => {
     ['template forms by OrderId, not IntOrderId', 'OrderTemplateFormsDataInfos', [flagged({ OrderId: 1, IntOrderId: 9 }), flagged({ OrderId: 2, IntOrderId: 1 })], [{ OrderId: 1, IntOrderId: 1 }], ['0', '1']],
     ['keys of another type do not match', 'OrderProductInfos', [flagged({ IntOrderProductId: 5 })], [{ IntOrderProductId: '5' }], ['1']],
     ['an empty result list leaves the flags', 'SurveyFormInfos', [flagged({ IntOrderId: 1 })], [], ['1']],
+    ['SIRF values by entry and attribute: the one named resets', 'SirfAttributeValueInfos', [flagged({ VcSirfInformationGuid: 'S1', VcAttribute: 'a' }), flagged({ VcSirfInformationGuid: 'S1', VcAttribute: 'b' })], [{ VcSirfInformationGuid: 'S1', VcAttribute: 'b' }], ['1', '0']],
     ['entries the result does not name stay pending', 'OrderCompartmentInfos', [flagged({ IntOrderId: 1, IntOrderProductId: 1, VcCompartmentName: 'C1', VcLocationType: 'D' }), flagged({ IntOrderId: 1, IntOrderProductId: 1, VcCompartmentName: 'C2', VcLocationType: 'D' })], [{ IntOrderId: 1, IntOrderProductId: 1, VcCompartmentName: 'C1', VcLocationType: 'D' }], ['0', '1']],
   ])('%s', (_what, list, stored, acknowledged, flags) => {
     const text = UpdateIsSyncedFlagToZeroInLocalJson(JSON.stringify({ [list]: stored, IsPendingSynced: '1' }), { [list]: acknowledged });

@@ -10,6 +10,7 @@ import { storeDb } from './storeTables';
 import type { Standin } from '../../standin/server';
 import { deliveryRunFaults, releaseHangingCalls } from '../../standin/handlers/deliveryRun';
 import { keptOf, resetStandin, signIn } from '../store_sync/uploadTestSupport';
+import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { shellState } from '../core/globals';
 
@@ -58,7 +59,8 @@ export async function signedInStore(standin: Standin): Promise<{ alerts: string[
   resetStandin(standin);
   deliveryRunFaults(standin.state).clear();
   releaseHangingCalls(standin.state);
-  await signIn(standin);
+  // Signed in as the app signs in: the session's token is the one the store sends with.
+  AppState.Token = await signIn(standin);
   network.setOnline(true);
   network.setConnectionType(null);
   shellState.isAppActive = true;

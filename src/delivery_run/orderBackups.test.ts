@@ -122,12 +122,23 @@ describe('log files', () => {
   it.each([
     ['a failed upload', async () => deliveryRunFaults(standin.state).set('VexlaPodFile.ashx', 'status500')],
     ['a missing file', async () => (files as FilesDouble).files.clear()],
-  ])('keeps the row unmarked after %s', async (_what, arrange) => {
+    ...(
+      [
+        ['a 200 with a failure status', { Json: { Status: 'Failure' } }],
+        ['a 200 with an error message', { Message: 'An error has occurred.' }],
+        ['a 200 with d false', { d: false }],
+        ['a 200 with an empty record', {}],
+        ['a 200 cut short', '{"d":"Upl'],
+      ] as [string, unknown][]
+    ).map(([what, body]): [string, () => Promise<void>] => [what, async () => setFileTransfer({ upload: async () => ({ status: 200, data: body }) })]),
+  ])('keeps the row unmarked and the file after %s', async (_what, arrange) => {
     await insertOrderRow(completed(1234));
     await files.writeFile('', '1234log.log', btoa('log'), 'text/plain');
     await arrange();
+    const hadFile = (await files.readFile('1234log.log')) !== null;
     await UploadLogFileToServer();
     expect((await orderRows())[0].IsSendCrashReport).toBeNull();
+    expect((await files.readFile('1234log.log')) !== null).toBe(hadFile);
   });
 
   it('keeps a file written to while it was on its way', async () => {

@@ -9,6 +9,7 @@ import { GetSettingValue } from '../store_sync/settingsRules';
 import { isNumericOrderId, type Row } from './orderRecord';
 import { storeQuery, storeTransaction } from './storeTables';
 import { callWebMethod, DomainName, pageUrl, storeToken } from './webMethods';
+import { fileUploadAccepted } from '../core/actionReplies';
 
 /** The store's setting lookup: the session's settings; an absent key gives "0", which keeps every order. */
 export function SettingMasterValue(name: string): string {
@@ -120,15 +121,20 @@ export async function CallApiToUploadLogCrashedReport(fileName: string, orderId:
     return;
   }
   const token = storeToken();
+  if (token === null) {
+    console.log('log file not uploaded: nobody is signed in');
+    return;
+  }
   const result = await fileTransfer.upload({
     url: encodeURI(decodeURI(address)),
     file,
     fileKey: 'file',
     fileName: `${kv.getItem('uuid') ?? ''}of${fileName}`,
     mimeType: 'text/plain',
-    headers: token ? { Authorization: token } : {},
+    headers: { Authorization: token },
   });
-  if (result.status < 200 || result.status > 299) {
+  // A 2xx with a failure body (or none) is no acceptance: the file stays for the next tick.
+  if (!fileUploadAccepted(result.status, result.data)) {
     console.log('log file upload failed: status ' + result.status + ' for ' + fileName);
     return;
   }

@@ -145,3 +145,10 @@ export function parseRecord(text: unknown, what = 'record'): DeliveryOrderRecord
   if (value === null || typeof value !== 'object' || Array.isArray(value)) throw new Error(`the ${what} is not a record`);
   return value;
 }
+
+/**
+ * The identity of a SIRF attribute value: the SIRF entry it belongs to and its attribute. An
+ * entry holds several values, so the entry's GUID alone would make them all one: a merge would
+ * keep only the first and an acknowledgement would mark the first stored value, not the one named.
+ */
+export const SIRF_VALUE_KEYS = ['VcSirfInformationGuid', 'VcAttribute'] as const;

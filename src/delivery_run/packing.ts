@@ -1,7 +1,7 @@
 // Packing an order's pending entries for the upload, and taking the server's acknowledgement back
 // into the stored record: each acknowledged entry is found again by its list's key and its flag
 // set to "0" (every match, or only the first where a list's entries may share a key).
-import { createJson, isPendingEntry, listOf, parseRecord, pendingEntriesOf, pendingFlagOf, UPLOAD_LISTS, type Row } from './orderRecord';
+import { createJson, SIRF_VALUE_KEYS, isPendingEntry, listOf, parseRecord, pendingEntriesOf, pendingFlagOf, UPLOAD_LISTS, type Row } from './orderRecord';
 import { entryKey } from './recordMerge';
 
 /** The lists an order upload always sends empty. */
@@ -35,7 +35,7 @@ export const ACKNOWLEDGEMENT_KEYS: Record<string, { keys: readonly string[]; fir
   OrderProductSubLocationInfos: { keys: ['IntMarineLobDeliveryLocationId', 'IntOrderId'], firstOnly: true },
   TankInfos: { keys: ['IntTankId'], firstOnly: true },
   SirfInformationInfos: { keys: ['SirfInformationGuid'], firstOnly: true },
-  SirfAttributeValueInfos: { keys: ['VcSirfInformationGuid'], firstOnly: true },
+  SirfAttributeValueInfos: { keys: SIRF_VALUE_KEYS, firstOnly: true },
   OrderProductMovementAttributeInfos: { keys: ['IntOrderId'] },
   SurveyFormInfos: { keys: ['IntOrderId'] },
 };

@@ -119,6 +119,24 @@ describe('the lists that carry unsent changes beyond the fourteen', () => {
     expect(merged[list]).toEqual([{ ...key, From: 'device', IntIsSynced: '1' }]);
   });
 
+  it.each([
+    [
+      'device a unsent and b, server a and b',
+      [{ V: 'a', From: 'device', IntIsSynced: '1' }, { V: 'b', From: 'device' }],
+      [{ V: 'a', From: 'server' }, { V: 'b', From: 'server' }],
+      [
+        ['a', 'device'],
+        ['b', 'server'],
+      ],
+    ],
+    ['device b unsent, server a', [{ V: 'b', From: 'device', IntIsSynced: '1' }], [{ V: 'a', From: 'server' }], [['b', 'device'], ['a', 'server']]],
+    ['device a and b unsent, server a and b', [{ V: 'a', From: 'device', IntIsSynced: '1' }, { V: 'b', From: 'device', IntIsSynced: '1' }], [{ V: 'a', From: 'server' }, { V: 'b', From: 'server' }], [['a', 'device'], ['b', 'device']]],
+  ])('merges the SIRF values of one entry by their own attribute: %s', (_case, deviceValues, serverValues, kept) => {
+    const value = (v: Row) => ({ VcSirfInformationGuid: 'S1', VcAttribute: v.V, From: v.From, ...(v.IntIsSynced ? { IntIsSynced: v.IntIsSynced } : {}) });
+    const merged = merge({ AsnInfos: ASN, SirfAttributeValueInfos: serverValues.map(value) }, { AsnInfos: ASN, SirfAttributeValueInfos: deviceValues.map(value) });
+    expect(merged.SirfAttributeValueInfos.map((e: Row) => [e.VcAttribute, e.From])).toEqual(kept);
+  });
+
   it('takes the server copy of an unflagged product line', () => {
     const key = { OrderNumber: 'SO1', IntOrderProductId: 7 };
     expect(merge({ AsnInfos: ASN, OrderProductInfos: [{ ...key, From: 'server' }] }, { AsnInfos: ASN, OrderProductInfos: [{ ...key, From: 'device' }] }).OrderProductInfos).toEqual([

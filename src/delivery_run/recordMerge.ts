@@ -2,7 +2,7 @@
 // replaces the device's, except for entries the device changed and the server has not yet
 // acknowledged: those stay whole, and the server adds only entries whose keys the device lacks.
 // Pure: nothing here reads or writes storage.
-import { parseRecord, type DeliveryOrderRecord, type Row } from './orderRecord';
+import { parseRecord, SIRF_VALUE_KEYS, type DeliveryOrderRecord, type Row } from './orderRecord';
 
 /** The lists the cut reduces to flagged entries, with the flag each reads beside `IntIsResume`. */
 const CUT_LISTS = [
@@ -46,7 +46,7 @@ export const MERGED_LISTS: readonly { list: string; keys: readonly string[]; who
   { list: 'OrderLogisticsInfos', keys: ['OrderNumber', 'VcLocationType'] },
   { list: 'OrderProductInfos', keys: ['OrderNumber', 'IntOrderProductId'] },
   { list: 'SirfInformationInfos', keys: ['SirfInformationGuid'] },
-  { list: 'SirfAttributeValueInfos', keys: ['VcSirfInformationGuid'] },
+  { list: 'SirfAttributeValueInfos', keys: SIRF_VALUE_KEYS },
 ];
 
 /** Members added on the device that the merge takes from the device whenever it has them. */

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppState } from '../core/AppState';
 import type { Standin } from '../../standin/server';
 import { deliveryRunFaults } from '../../standin/handlers/deliveryRun';
 import { deliveryRunData } from '../../standin/fixtures/deliveryRun';
@@ -35,7 +36,7 @@ beforeEach(async () => {
   ({ alerts } = await freshDeliveryStore());
   resetStandin(standin);
   deliveryRunFaults(standin.state).clear();
-  await signIn(standin);
+  AppState.Token = await signIn(standin);
   screens = [];
   installHost({ renderCollectionConfirmationData: (...args) => void screens.push(args) });
 });

@@ -3,7 +3,6 @@
 // base `Url`, the page base `pageUrl` and the file base `DomainName`, which are the primary base
 // unless the build names others; every base passes the app's server-address rule before use.
 import { kv } from '../platform/keyValue';
-import { readSessionToken } from '../platform/secureStore';
 import { acceptServerBaseUrl } from '../core/globals';
 import { sendServiceRequest, sessionToken, type ServiceResponse } from '../Services/serviceClient';
 
@@ -34,9 +33,15 @@ export function DomainName(): string {
   return buildSetting('VITE_DELIVERY_RUN_DOMAIN_NAME') ?? primaryBase();
 }
 
-/** The session token: the session's, else the one kept from the last login. */
+/**
+ * The token of the signed-in user's session, or null while nobody is signed in. The token kept
+ * from the last login is not used: after a logout it belongs to a user who has left, and nothing
+ * may go under it. The cycle itself runs on (stopping it is the host's, through `TimeStop`); while
+ * there is no session its calls are not sent, the entries stay pending, and they go at the first
+ * tick after the next sign-in.
+ */
 export function storeToken(): string | null {
-  return sessionToken() ?? readSessionToken();
+  return sessionToken();
 }
 
 /**
@@ -44,9 +49,14 @@ export function storeToken(): string | null {
  * other reply, a refused address and no answer resolve not ok. Never rejects.
  */
 export async function callWebMethod(base: string, method: string, body: unknown): Promise<WebMethodReply> {
+  const token = storeToken();
+  if (token === null) {
+    console.log(`${method}: not sent, nobody is signed in`);
+    return { ok: false, status: 0 };
+  }
   let response: ServiceResponse;
   try {
-    response = await sendServiceRequest({ base, path: '/' + method, body, token: storeToken(), logAs: method });
+    response = await sendServiceRequest({ base, path: '/' + method, body, token, logAs: method });
   } catch (failure) {
     const status = failure && typeof failure === 'object' && 'status' in failure ? Number((failure as ServiceResponse).status) : 0;
     return { ok: false, status };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../platform/keyValue';
 import { createPushDouble, type PushPayload } from '../platform/push';
-import type { AppStateShape } from '../core/AppState';
+import { AppState, type AppStateShape } from '../core/AppState';
 
 const nav = vi.hoisted(() => ({ go: vi.fn(async () => true), session: true }));
 vi.mock('../core/navigation', () => ({ go: nav.go }));
@@ -161,6 +161,20 @@ describe('RedirectToPage', () => {
     RedirectToPage(text, {});
     if (opened) expect(nav.go).toHaveBeenCalledWith(opened);
     else expect(nav.go).not.toHaveBeenCalled();
+  });
+
+  it('opens the page as the side menu does and closes the popups of the screen it leaves', () => {
+    const fromMenu = vi.fn();
+    const saved = AppState.RedirectFromMenu;
+    Object.assign(AppState, { RedirectFromMenu: fromMenu, ActiveCommonPopupAndOverlay: true, ActivePagePopupAndOverlay: true, BackActivePagePopupAndOverlay: true });
+    try {
+      RedirectToPage('app.ManageNotifications', { wasTapped: true });
+      expect(fromMenu).toHaveBeenCalledWith(true, 'ManageNotifications');
+      expect(nav.go).not.toHaveBeenCalled();
+      expect([AppState.ActiveCommonPopupAndOverlay, AppState.ActivePagePopupAndOverlay, AppState.BackActivePagePopupAndOverlay]).toEqual([false, false, false]);
+    } finally {
+      AppState.RedirectFromMenu = saved;
+    }
   });
 
   it('is a function member of AppState that the start-up installs', async () => {

@@ -58,7 +58,21 @@ export function RedirectToPage(page: unknown, _payload?: PushPayload): void {
     console.log('push redirect: no user is signed in');
     return;
   }
-  void go(route);
+  closeFramePopups(AppState);
+  // A page opened by a notification opens as the side menu opens it: a set-up page then saves to
+  // the server and leads Home, instead of running the set-up workflow's step from the middle.
+  if (route.startsWith('app.') && typeof AppState.RedirectFromMenu === 'function') AppState.RedirectFromMenu(true, route.slice('app.'.length));
+  else void go(route);
+}
+
+/**
+ * Closes the popups the frame shows for the screen on display (its description or message, its
+ * leave and back popups): left open, they would stay over the screen the notification opens.
+ */
+export function closeFramePopups(state: AppStateShape): void {
+  state.ActiveCommonPopupAndOverlay = false;
+  state.ActivePagePopupAndOverlay = false;
+  state.BackActivePagePopupAndOverlay = false;
 }
 
 export function installRedirectToPage(state: AppStateShape = AppState): void {

@@ -1,6 +1,7 @@
 // Controller of the older cart list (`app.CartItemList`): the products with a quantity, the company
 // to order from, the requested date, the checks of Place Order and the enquiry request
 // (`SaveEnquiryWorkflow`). The record and the checks are ./workflowEnquiry.ts.
+import { namedRows } from './suggestionRows';
 import type { ScreenInjector } from '../kit/screens';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
@@ -31,7 +32,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
   const today = new Date();
   Object.assign(scope, {
     PageHeaderTitle: 'Place Order',
-    ProductList: asList(AppState.ProductInfoList),
+    ProductList: namedRows(AppState.ProductInfoList),
     OrderFromList: asList(AppState.OrderFromList),
     DeliveryLocationList: [],
     dateControl: { dateValue: pickerValue(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)) },

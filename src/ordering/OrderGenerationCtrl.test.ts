@@ -59,6 +59,16 @@ describe('the older order entry', () => {
     expect([scope.ProductList, scope.throbber, AppState.homethrobber, h.messages]).toEqual([[], false, false, ['Something went wrong. Please check your internet connection and try again.']]);
   });
 
+  it.each([
+    ['no item id', { VcItemId: undefined, VcItemName: undefined }],
+    ['an empty item id', { VcItemId: '' }],
+    ['a null item id', { VcItemId: null }],
+  ])('skips a marked catalogue row with %s instead of drawing an empty card', async (_case, more) => {
+    AppState.ProductInfoList = [product(1), { ItemId: 9101, ItemName: 'Lager', Trending: '1', IntQuantity: '12', ...more }];
+    await open();
+    expect((scope.ProductList as Row[]).map((p) => p.VcItemId)).toEqual(['1']);
+  });
+
   it('marks the credit exceeded only when the order total is above the credit before the order', async () => {
     AppState.ProductInfoList = [product(1), product(2)];
     AppState.UsedlimitValue = 100;

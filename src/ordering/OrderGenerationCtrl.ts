@@ -2,6 +2,7 @@
 // supplier's products, quantities within quota and stock, the edit of a shipment from the edit
 // markers, and the hand-over to the cart list. The rules are ./orderSuggestion.ts; the records
 // are the shared ones of `ProductInfoList`, changed in place.
+import { namedRows } from './suggestionRows';
 import type { ScreenInjector } from '../kit/screens';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { universalCreditAndAvailableLimit, COMMON_FAILURE_KEY, COMMON_FAILURE_TEXT } from '../catalogue/showcaseLoad';
@@ -30,7 +31,7 @@ type Row = Record<string, any>;
 
 export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promise<void> {
   const { AppState } = $;
-  const products = (): ProductInfoRecord[] => (Array.isArray(AppState.ProductInfoList) ? AppState.ProductInfoList : []);
+  const products = (): ProductInfoRecord[] => namedRows<ProductInfoRecord>(AppState.ProductInfoList);
   const byId = (id: unknown) => (scope.ProductList as ProductInfoRecord[]).find((p) => String(p.VcItemId) === String(id));
 
   // ---- Start state ----

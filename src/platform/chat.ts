@@ -19,7 +19,10 @@ export interface ChatUser {
 }
 
 export interface ChatChannel {
+  /** The conversation's id. */
   name: string;
+  /** What the conversation is called on screen; the id is no name for a person. */
+  displayName?: string;
   memberIds: string[];
   messageCount: number;
 }
@@ -81,6 +84,13 @@ export function createBrowserChat(options: BrowserChatOptions): ChatPort {
     return el;
   }
 
+  /** A conversation's name on screen: its display name, else its other members, never its id while there are any. */
+  function shownName(channel: Partial<ChatChannel> | undefined, fallback = ''): string {
+    if (channel && typeof channel.displayName === 'string' && channel.displayName.trim() !== '') return channel.displayName;
+    const others = Array.isArray(channel?.memberIds) ? channel.memberIds.filter((id) => id !== userId) : [];
+    return others.join(', ') || channel?.name || fallback;
+  }
+
   function showMessages(messages: ChatMessage[]): void {
     if (!widget) return;
     const doc = widget.root.ownerDocument;
@@ -113,9 +123,10 @@ export function createBrowserChat(options: BrowserChatOptions): ChatPort {
     const form = element(doc, 'form', 'chat-send');
     const label = element(doc, 'label', 'visually-hidden', 'Message');
     label.htmlFor = 'chat-message-input';
-    const input = element(doc, 'input', 'chat-input');
+    const input = element(doc, 'input', 'chat-input login-field');
     input.id = 'chat-message-input';
     input.type = 'text';
+    input.placeholder = 'Type a message';
     input.autocomplete = 'off';
     const sendButton = element(doc, 'button', 'button button-primary chat-send-button', 'Send');
     sendButton.type = 'submit';
@@ -147,7 +158,7 @@ export function createBrowserChat(options: BrowserChatOptions): ChatPort {
     widget.channels.replaceChildren(
       ...channels.map((channel) => {
         const item = doc.createElement('li');
-        const open = element(doc, 'button', 'button chat-channel', channel.memberIds.filter((id) => id !== userId).join(', ') || channel.name);
+        const open = element(doc, 'button', 'button chat-channel', shownName(channel));
         open.type = 'button';
         open.dataset.channel = channel.name;
         open.addEventListener('click', () => void port.showChannel(channel.name).catch((error) => console.log('the conversation did not open', error)));
@@ -213,10 +224,10 @@ export function createBrowserChat(options: BrowserChatOptions): ChatPort {
       if (widget) widget.logout.style.display = 'none';
     },
     async showChannel(channelName) {
-      const { messages } = await post<{ messages: ChatMessage[] }>('channels/open', { channelName });
+      const { channel, messages } = await post<{ channel?: ChatChannel; messages: ChatMessage[] }>('channels/open', { channelName });
       if (!widget) return;
       shownChannel = channelName;
-      widget.title.textContent = channelName;
+      widget.title.textContent = shownName(channel, channelName);
       widget.form.hidden = false;
       showMessages(messages);
     },

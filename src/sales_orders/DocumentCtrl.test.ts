@@ -5,7 +5,7 @@ import { fileOpenerDouble } from '../platform/fileOpener';
 import { systemBrowserDouble } from '../platform/systemBrowser';
 import type { FileUpload } from '../platform/fileTransfer';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { DocumentCtrl, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
+import { DocumentCtrl, FOREIGN_DOCUMENT, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
 import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
 import { flush, heldServer } from './testSupport';
 
@@ -33,7 +33,7 @@ screenTestHooks({
   harness: () => h,
 });
 
-function open(platform = 'browser', uploads: { status: number }[] = []) {
+function open(platform = 'browser', uploads: { status: number; data?: unknown }[] = []) {
   const server = heldServer();
   const opener = fileOpenerDouble();
   const browser = systemBrowserDouble();
@@ -46,7 +46,13 @@ function open(platform = 'browser', uploads: { status: number }[] = []) {
       fileOpener: opener,
       systemBrowser: browser,
       webViewAlert: (m: string) => void webAlerts.push(m),
-      fileTransfer: { upload: async (request) => (sent.push(request), { status: uploads.shift()?.status ?? 200, data: { d: 'Uploaded' } }) },
+      fileTransfer: {
+        upload: async (request) => {
+          sent.push(request);
+          const next = uploads.shift();
+          return { status: next?.status ?? 200, data: next && 'data' in next ? next.data : { d: 'Uploaded' } };
+        },
+      },
     },
   });
   const scope: Row = {};
@@ -78,14 +84,15 @@ describe('the documents of a shipment', () => {
   });
 
   it.each([
-    ['no file', { status: 200, data: { OrderDocument: '' } }, [NO_FILE]],
-    ['an address on another host', fileAnswer('https://elsewhere.example.test/docs/a.pdf'), []],
-  ])('with %s fetches and opens nothing', async (_case, reply, webAlerts) => {
+    ['no file', { status: 200, data: { OrderDocument: '' } }, [NO_FILE], ''],
+    ['an address on another host', fileAnswer('https://elsewhere.example.test/docs/a.pdf'), [], FOREIGN_DOCUMENT[1]],
+    ['a plain http address on the server host', fileAnswer(`${PRIMARY.replace('https:', 'http:')}/docs/a.pdf`), [], FOREIGN_DOCUMENT[1]],
+  ])('with %s fetches and opens nothing, and says why', async (_case, reply, webAlerts, message) => {
     const { scope, server, opener, files, webAlerts: shown } = open();
     scope.getFile(7002, 1);
     server.of('ConvertFile')[0].settle(reply);
     await flush();
-    expect([shown, files.fetched, opener.opened, scope.throbber]).toEqual([webAlerts, [], [], false]);
+    expect([shown, files.fetched, opener.opened, scope.throbber, scope.MessagePopup ? scope.Bodymessage : '']).toEqual([webAlerts, [], [], false, message]);
   });
 
   it('opens nothing when the download fails', async () => {
@@ -108,10 +115,11 @@ describe('the PO upload', () => {
   });
 
   it.each([
-    ['accepted', 200, PO_MESSAGES.uploaded, ''],
-    ['refused', 500, PO_MESSAGES.failed, 'PO-77'],
-  ])('uploads the picked photo as a file part with the order and PO number: %s', async (_case, status, message, left) => {
-    const { scope, sent } = open('browser', [{ status }]);
+    ['accepted', { status: 200 }, PO_MESSAGES.uploaded, '', ['app.SOList']],
+    ['refused', { status: 500 }, PO_MESSAGES.failed, 'PO-77', []],
+    ['answered 200 with a failure body', { status: 200, data: { Json: { Status: 'Failure' } } }, PO_MESSAGES.failed, 'PO-77', []],
+  ])('uploads the picked photo as a file part with the order and PO number: %s', async (_case, upload, message, left, opened) => {
+    const { scope, sent } = open('browser', [upload]);
     h!.camera.next.push({ base64: btoa('photo'), mimeType: 'image/jpeg', fileName: 'IMG_0042.JPG', size: 5 });
     scope.OrderPO.PONumber = 'PO-77';
     await scope.SelectFile();
@@ -120,7 +128,22 @@ describe('the PO upload', () => {
     ]);
     expect([scope.HeaderMessage, scope.Bodymessage, scope.OrderPO.PONumber, scope.throbber]).toEqual([...message, left, false]);
     scope.CloseAddTocartValidationControl();
-    expect(h!.opened).toEqual(['app.SOList']);
+    expect(h!.opened).toEqual(opened);
+  });
+
+  it('keeps the number and the photo after a failed upload and sends them again without the picker', async () => {
+    const { scope, sent } = open('browser', [{ status: 200, data: {} }, { status: 200 }]);
+    h!.camera.next.push({ base64: btoa('photo'), mimeType: 'image/jpeg', fileName: 'IMG_0042.JPG', size: 5 });
+    scope.OrderPO.PONumber = 'PO-77';
+    await scope.SelectFile();
+    scope.CloseAddTocartValidationControl();
+    expect([scope.OrderPO.PONumber, h!.opened]).toEqual(['PO-77', []]);
+    await scope.SelectFile();
+    expect(sent.map((r) => [r.fileName, r.params?.Ponumber])).toEqual([
+      ['POIMG_0042.JPG', 'PO-77'],
+      ['POIMG_0042.JPG', 'PO-77'],
+    ]);
+    expect([scope.Bodymessage, scope.OrderPO.PONumber]).toEqual([PO_MESSAGES.uploaded[1], '']);
   });
 
   it('sends nothing when the picker is closed', async () => {

@@ -7,11 +7,13 @@ import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { dataSetList, sameId } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
-import { checkedDocument, documentName, fileAddressOf, toggleDocument, type ChosenDocument } from './documentRules';
+import { fileUploadAccepted } from '../core/actionReplies';
+import { checkedDocument, documentName, documentTitle, fileAddressOf, toggleDocument, type ChosenDocument } from './documentRules';
 
 type Row = Record<string, any>;
 
 export const NO_FILE = 'No File Exits!';
+export const FOREIGN_DOCUMENT = ['Information Message', 'This document is not on the order server and cannot be opened.'] as const;
 export const PO_MESSAGES = {
   missing: ['Validation Message', 'Please enter PO number.'],
   uploaded: ['Information Message', 'PO uploaded successfully.'],
@@ -29,6 +31,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   let isOpen = true;
   $.onDestroy(() => (isOpen = false));
+  let keptPicture: { base64: string; fileName: string } | null = null;
 
   AppState.OrderDocumentIdForEmail = [] as ChosenDocument[];
   Object.assign(scope, {
@@ -55,6 +58,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   }
   scope.OrderDocumentListbind = dataSetList($.appMainJSON, 'OrderDocumentInfos').filter((d) => sameId(d?.IntOrderId, AppState.OrderId));
   scope.documentName = documentName;
+  scope.documentTitle = documentTitle;
 
   scope.getFile = async (orderId: unknown, docType: unknown) => {
     scope.throbber = true;
@@ -75,7 +79,9 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
     const checked = checkedDocument(address, $.pageUrlForMarine);
     if (!checked) {
       scope.throbber = false;
-      console.log('document refused: not an address of the primary server', address);
+      console.log('document refused: not an address of the primary server');
+      // Refused for safety, and said: the spinner alone would stop without a word.
+      if (isOpen) scope.OpenAddTocartValidationControl(...FOREIGN_DOCUMENT);
       return;
     }
     await scope.downloadFile(checked.url, checked.fileName);
@@ -142,6 +148,8 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       scope.throbber = false;
       return;
     }
+    // A photo whose upload failed is sent again as it was chosen.
+    if (keptPicture) return scope.SendPo(keptPicture);
     let picture: Awaited<ReturnType<ScreenInjector['camera']['getPicture']>>;
     try {
       picture = await $.camera.getPicture({ source: 'library', quality: 50 });
@@ -150,11 +158,14 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       return;
     }
     if (!isOpen) return;
-    scope.UploadPO = true;
     await scope.SendPo(picture);
   };
 
+  let isUploading = false;
   scope.SendPo = async (picture: { base64: string; fileName: string }) => {
+    if (isUploading) return;
+    isUploading = true;
+    scope.throbber = true;
     let isUploaded = false;
     try {
       const url = new URL('VexlaPodFile.ashx', String($.pageUrlForMarine).replace(/\/?$/, '/')).href;
@@ -168,11 +179,19 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
         headers: token ? { Authorization: String(token) } : {},
         params: { IntOrderId: String(AppState.OrderId ?? ''), Ponumber: String(scope.OrderPO.PONumber) },
       });
-      isUploaded = result.status >= 200 && result.status < 300;
+      // A 2xx alone is no acceptance: the handler may answer it with a failure body.
+      isUploaded = fileUploadAccepted(result.status, result.data);
+      if (!isUploaded) console.log('PO upload not accepted: status ' + result.status);
     } catch (error) {
       console.log('PO upload failed', error);
+    } finally {
+      isUploading = false;
     }
     if (!isOpen) return;
+    // On a failure the typed number and the photo stay, and "Ok" stays on the screen, so that the
+    // next tap on the upload icon sends them again; only an accepted upload leads to the sales orders.
+    scope.UploadPO = isUploaded;
+    keptPicture = isUploaded ? null : picture;
     if (isUploaded) scope.OrderPO.PONumber = '';
     scope.OpenAddTocartValidationControl(...(isUploaded ? PO_MESSAGES.uploaded : PO_MESSAGES.failed));
     scope.throbber = false;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { FEEDBACK_REGISTERED, FeedbackController } from './FeedbackController';
+import { FEEDBACK_FAILED, FEEDBACK_REGISTERED, FeedbackController } from './FeedbackController';
 import { FeedbackDetailsCtrl } from './FeedbackDetailsCtrl';
 import { flush, heldServer } from './testSupport';
 
@@ -40,7 +40,7 @@ function open() {
 describe('the delivery feedback', () => {
   it('sends the chosen type with its only sub-entry and the first shipment comment, then thanks', async () => {
     const { scope, saves } = open();
-    expect([scope.CurrentOrderNumber, scope.surveyresults.map((r: Row) => r.Comments), scope.FeedbackTypes.length]).toEqual(['ASN-7002', ['', ''], 2]);
+    expect([scope.CurrentOrderNumber, scope.surveyresults.map((r: Row) => r.Comments), scope.FeedbackTypes.length]).toEqual(['ASN-7001', ['', ''], 2]);
     scope.FeedbackVariable.Name = 1505;
     scope.GetValueByParentid(1505);
     scope.surveyresults[0].Comments = 'Paperwork came a day late';
@@ -55,15 +55,18 @@ describe('the delivery feedback', () => {
   });
 
   it.each([
-    ['no answer', { status: 0 }, true, [['No Connectivity', 'Alert!']]],
-    ['a failure body', { status: 200, data: { Json: { Status: 'Failure' } } }, false, []],
-  ])('after %s shows no thanks and keeps the comment', async (_case, reply, fails, alerts) => {
+    ['no answer', { status: 0 }, true, [['No Connectivity', 'Alert!']], ''],
+    ['a failure body', { status: 200, data: { Json: { Status: 'Failure' } } }, false, [], FEEDBACK_FAILED.body],
+    ['500', { status: 500, data: { Message: 'An error has occurred.' } }, true, [], FEEDBACK_FAILED.body],
+    ['401', { status: 401, data: { Message: 'Authorization has been denied for this request.' } }, true, [], FEEDBACK_FAILED.body],
+    ['another user named', { status: 200, data: { Json: { Status: 'Success', UserId: 201 } } }, false, [], FEEDBACK_FAILED.body],
+  ])('after %s shows no thanks, says so and keeps the comment', async (_case, reply, fails, alerts, told) => {
     const { scope, saves } = open();
     scope.surveyresults[0].Comments = 'kept';
     scope.SaveFeedBack();
     saves()[0].settle(reply, fails);
     await flush();
-    expect([scope.ValidationPopup, h!.alerts, scope.surveyresults[0].Comments, scope.throbber]).toEqual([false, alerts, 'kept', false]);
+    expect([scope.ValidationPopup ? scope.Bodymessage : '', h!.alerts, scope.surveyresults[0].Comments, scope.throbber]).toEqual([told, alerts, 'kept', false]);
   });
 
   it('sends nothing without a loaded sales order', () => {

@@ -6,11 +6,14 @@ import { groupBy } from './rollUp';
 import { dataSetList, loadedDataSet } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
 import { feedbackTypes, onlySubEntryId, orderFeedbackDetails, subEntriesOf } from './feedbackRules';
-import { isFeedbackSaved, setMark, surveyRows } from './surveyRules';
+import { setMark, surveyRows } from './surveyRules';
+import { processRequestDone } from '../core/actionReplies';
+import { stateLabel } from './orderLines';
 
 type Row = Record<string, any>;
 
 export const FEEDBACK_REGISTERED = { header: 'Feedback Registered !!', body: 'Thanks for you feedback. We will ensure that it gets the right attention.' } as const;
+export const FEEDBACK_FAILED = { header: 'Information Message', body: 'Your feedback could not be sent. Please try again.' } as const;
 
 export function FeedbackController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -19,6 +22,7 @@ export function FeedbackController(scope: Row, $: ScreenInjector): void {
   const shipments = dataSetList($.appMainJSON, 'AsnInfos');
 
   scope.PageHeaderTitle = 'Feedback';
+  scope.stateLabel = stateLabel;
   scope.FeedbackVariable = { Name: '', ItemFeedbackName: '' };
   scope.FeedbackTypes = feedbackTypes(AppState.LookUpListData);
   scope.FeedbackSubEntries = [] as Row[];
@@ -29,7 +33,8 @@ export function FeedbackController(scope: Row, $: ScreenInjector): void {
   scope.Bodymessage = '';
   if (shipments.length > 0) AppState.AsnListSoBind = groupBy(shipments, 'VcSalesOrderNumber', 'short', $);
   scope.surveyresults = loadedDataSet($.appMainJSON) ? surveyRows(shipments, dataSetList($.appMainJSON, 'SurveyFormInfos'), false) : [];
-  scope.CurrentOrderNumber = shipments.length > 0 ? shipments[shipments.length - 1].VcOrderNumber : '';
+  // The feedback goes on the first shipment (its comment box and OrderId), so the heading names that one.
+  scope.CurrentOrderNumber = shipments.length > 0 ? shipments[0].VcOrderNumber ?? '' : '';
 
   scope.GetValueByParentid = (typeId: unknown) => {
     scope.FeedbackSubEntries = subEntriesOf(AppState.LookUpListData, typeId);
@@ -58,9 +63,11 @@ export function FeedbackController(scope: Row, $: ScreenInjector): void {
         Json: { ServicesAction: 'SaveCustomerAppOrderDeliveryFeedback', OrderFeedbackDetails: orderFeedbackDetails(first, scope.FeedbackVariable, AppState.UserId) },
       });
       if (!isOpen) return;
-      if (isFeedbackSaved(data)) scope.OpenValidationMessageControl(FEEDBACK_REGISTERED.header, FEEDBACK_REGISTERED.body);
+      const done = processRequestDone(data, AppState.UserId);
+      const message = done ? FEEDBACK_REGISTERED : FEEDBACK_FAILED;
+      scope.OpenValidationMessageControl(message.header, message.body);
     } catch (error) {
-      if (isOpen) alertWhenUnanswered(error, $.nativeAlert);
+      if (isOpen && !alertWhenUnanswered(error, $.nativeAlert)) scope.OpenValidationMessageControl(FEEDBACK_FAILED.header, FEEDBACK_FAILED.body);
     } finally {
       scope.isSaving = false;
       scope.throbber = false;

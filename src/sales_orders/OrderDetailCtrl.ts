@@ -5,7 +5,7 @@
 import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { loadDataSet } from './salesOrderData';
-import { dayText, moneyText, orderTotal, shortName, statusPicture, stopsOf } from './orderLines';
+import { dayText, moneyText, orderTotal, shortName, stateLabel, statusIcon, statusPicture, stopsOf } from './orderLines';
 import { installRowSwipe, installShipmentOpeners } from './swipeRows';
 
 type Scope = Record<string, any>;
@@ -50,6 +50,8 @@ export function OrderDetailCtrl(scope: Scope, $: ScreenInjector): void {
   };
 
   scope.statusPicture = () => statusPicture(AppState.AsnCurrentStatus);
+  scope.statusIcon = () => statusIcon(AppState.AsnCurrentStatus);
+  scope.stateLabel = stateLabel;
   scope.day = dayText;
   scope.shortName = shortName;
   scope.totalText = () => moneyText(scope.TotalPrice, AppState.CurrencyCode);

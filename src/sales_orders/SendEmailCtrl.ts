@@ -2,6 +2,7 @@
 // documents screen to the typed addresses and waits for the answer. An accepted send empties the
 // fields and the choice and says "Mail sent."; a failed one keeps everything typed.
 import type { ScreenInjector } from '../kit/screens';
+import { pageOperationDone } from '../core/actionReplies';
 import { alertWhenUnanswered } from './onlineRequests';
 import { chosenIds, type ChosenDocument } from './documentRules';
 
@@ -14,12 +15,6 @@ export const MAIL_MESSAGES = {
 } as const;
 
 const emptyFields = () => ({ To: '', CC: '', Subject: '', Message: '' });
-
-/** The page operation answers its result under `d`; only "Success" means the mail went out. */
-function isMailSent(reply: unknown): boolean {
-  const d = reply && typeof reply === 'object' ? (reply as Row).d : undefined;
-  return typeof d === 'string' && /^success$/i.test(d.trim());
-}
 
 export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -55,7 +50,8 @@ export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
         EmailOrderDocument: { OrderDocumentId: chosenIds(scope.SelectedOrderDocument), to: fields.To, cc: fields.CC, subject: fields.Subject, body: fields.Message },
       });
       if (!isOpen) return;
-      if (!isMailSent(data)) return scope.showAlert(...MAIL_MESSAGES.failed);
+      // The send's answer is not read beyond success: any result but a failure sign, `d: null` included.
+      if (!pageOperationDone(data)) return scope.showAlert(...MAIL_MESSAGES.failed);
       scope.EmailContainer = emptyFields();
       scope.SelectedOrderDocument = [];
       AppState.OrderDocumentIdForEmail = [];

@@ -127,6 +127,44 @@ describe('the sales-order list', () => {
     await flush();
     expect([scope.BinAsnInfos, scope.currentIndex, scope.DataExist, scope.throbber]).toEqual([[], 0, true, false]);
   });
+
+  it.each([
+    ['a text that is not JSON', { status: 200, data: 'not json' }, false],
+    ['Json null', { status: 200, data: { Json: null } }, false],
+    ['500', { status: 500, data: { Message: 'An error has occurred.' } }, true],
+    ['a closed connection', { status: 0 }, true],
+  ])('says a load answered with %s failed, not that there are no orders, and Try again loads it', async (_case, reply, fails) => {
+    const { scope, pages } = open();
+    pages()[0].settle(reply, fails);
+    await flush();
+    expect([scope.LoadFailed, scope.BinAsnInfos]).toEqual([true, []]);
+    scope.TryAgain();
+    expect(pages()[1].body.pageIndex).toBe(0);
+    pages()[1].settle(page([asn('A', 'Hold')]));
+    await flush();
+    expect([scope.LoadFailed, scope.BinAsnInfos.length]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['2', 'Enquiry'],
+    ['ScheduledForCollection', 'Scheduled For Collection'],
+    ['InCollection', 'In Collection'],
+    ['Delivered', 'Delivered'],
+    ['Awaiting Approval', 'Awaiting Approval'],
+    ['', ''],
+  ])('labels the state %j as %j', (state, label) => {
+    const { scope } = open();
+    expect(scope.stateLabel(state)).toBe(label);
+  });
+
+  it.each([
+    ['2027-01-13T00:00:00', '13/01/2027'],
+    ['2027-01-13', '13/01/2027'],
+    ['', ''],
+  ])('shows the expected date %j as %j', (text, shown) => {
+    const { scope } = open();
+    expect(scope.dayText(text)).toBe(shown);
+  });
 });
 
 describe('the row and its icons', () => {

@@ -6,6 +6,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
 import { holdsSalesOrder, loadDataSet, loadLookUps } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
+import { dayText, stateLabel } from './orderLines';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -25,6 +26,11 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
     SoListSearchValue: { search: '' },
     throbber: false,
     IsSearchStarted: false,
+    // A page that could not be loaded: the list says so and offers to try again, rather than
+    // showing an empty list as if the user had no sales orders.
+    LoadFailed: false,
+    dayText,
+    stateLabel,
   });
   // A restart asked for while a page request is out: that request's answer is discarded and page 0
   // of the new search is asked for when it ends, so the user's search is never dropped.
@@ -60,6 +66,7 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
       scope.process = false;
       if (restartWhenAnswered) return startAgain();
       const page = data && typeof data === 'object' ? data.AsnInfos : undefined;
+      scope.LoadFailed = !(page && typeof page === 'object');
       if (page && typeof page === 'object') {
         const rows: Row[] = Array.isArray(page.AsnInfosList) ? page.AsnInfosList : [];
         scope.OldAsnInfos = [...scope.OldAsnInfos, ...rows];
@@ -75,8 +82,16 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
       scope.process = false;
       scope.throbber = false;
       if (restartWhenAnswered) return startAgain();
+      scope.LoadFailed = true;
       alertWhenUnanswered(failure, $.nativeAlert);
     }
+  };
+
+  // Asks again for the page that failed; the rows already shown stay.
+  scope.TryAgain = () => {
+    scope.LoadFailed = false;
+    scope.DataExist = true;
+    return scope.loadMoreOrders();
   };
 
   function startAgain(): Promise<void> | void {

@@ -4,7 +4,7 @@ import { shellState } from '../core/globals';
 import { kv } from '../platform/keyValue';
 import { BLANK_SIGNATURE_IMAGES } from '../login/blankSignatures';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { SIGN_FIRST, SURVEY_SAVED, SurveyCtrl } from './SurveyCtrl';
+import { SIGN_FIRST, SURVEY_FAILED, SURVEY_SAVED, SurveyCtrl } from './SurveyCtrl';
 import { flush, heldServer } from './testSupport';
 
 type Row = Record<string, any>;
@@ -78,8 +78,9 @@ describe('the shipment survey', () => {
 
   it.each([
     ['no answer', { status: 0 }, true, [['No Connectivity', 'Alert!']]],
-    ['a refusal', { status: 400, data: { Message: 'bad signature' } }, true, []],
-    ['a failure body', { status: 200, data: { Json: { Status: 'Failure' } } }, false, []],
+    // Every failure is told, not only a missing answer.
+    ['a refusal', { status: 400, data: { Message: 'bad signature' } }, true, [[SURVEY_FAILED, 'Alert!']]],
+    ['a failure body', { status: 200, data: { Json: { Status: 'Failure' } } }, false, [[SURVEY_FAILED, 'Alert!']]],
   ])('stops at %s on the second row, keeps the first as sent, and a second confirm sends only the second', async (_case, reply, fails, alerts) => {
     const { scope, saves } = open();
     scope.SaveFeedback(2, 'ASN-7001');
@@ -98,6 +99,6 @@ describe('the shipment survey', () => {
     shellState.appMainJSON = '';
     const { scope, saves } = open();
     scope.ConfirmOrderWithAuthentication();
-    expect([scope.surveyresults, saves()]).toEqual([[], []]);
+    expect([scope.surveyresults, saves(), scope.PageHeaderTitle]).toEqual([[], [], 'Survey']);
   });
 });

@@ -8,12 +8,14 @@ import { BLANK_SIGNATURE_IMAGES } from '../login/blankSignatures';
 import { groupBy } from './rollUp';
 import { dataSetList, loadedDataSet } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
-import { SURVEY_CHOICES, isFeedbackSaved, isUnsigned, keepSurvey, setMark, surveyDetails, surveyRows, type AsnSurveyRow } from './surveyRules';
+import { processRequestDone } from '../core/actionReplies';
+import { SURVEY_CHOICES, isUnsigned, keepSurvey, setMark, surveyDetails, surveyRows, type AsnSurveyRow } from './surveyRules';
 
 type Row = Record<string, any>;
 
 export const SIGN_FIRST = { header: 'Warning!', body: 'Please sign for confirmation.' } as const;
 export const SURVEY_SAVED = 'Congratulations! Happy Selling 😄.';
+export const SURVEY_FAILED = 'The survey could not be saved. Please try again.';
 
 interface SignedPicture {
   base64: string;
@@ -33,7 +35,8 @@ export function SurveyCtrl(scope: Row, $: ScreenInjector): void {
   scope.surveyresults = rows;
   scope.SurveyChoices = SURVEY_CHOICES;
   scope.CurrentOrderNumber = shipments.length > 0 ? shipments[shipments.length - 1].VcOrderNumber : '';
-  scope.PageHeaderTitle = `SO ${scope.CurrentOrderNumber ?? ''}`;
+  // With no sales order loaded the title names the screen, not a bare "SO".
+  scope.PageHeaderTitle = scope.CurrentOrderNumber ? `SO ${scope.CurrentOrderNumber}` : 'Survey';
   scope.SignatureRecord = {} as { composeSigned?: () => SignedPicture };
   scope.throbber = false;
   scope.isSaving = false;
@@ -70,10 +73,13 @@ export function SurveyCtrl(scope: Row, $: ScreenInjector): void {
         try {
           ({ data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveCustomerAppOrderFeedback', SurveyDetails: surveyDetails(row, AppState.UserId, image) } }));
         } catch (error) {
-          if (isOpen) alertWhenUnanswered(error, $.nativeAlert);
+          if (isOpen && !alertWhenUnanswered(error, $.nativeAlert)) $.nativeAlert(SURVEY_FAILED, 'Alert!', 'OK');
           return;
         }
-        if (!isFeedbackSaved(data)) return;
+        if (!processRequestDone(data, AppState.UserId)) {
+          if (isOpen) $.nativeAlert(SURVEY_FAILED, 'Alert!', 'OK');
+          return;
+        }
         accepted.add(index);
         const record = loadedDataSet($.appMainJSON);
         if (record) keepSurvey(record.SurveyFormInfos, row);

@@ -120,14 +120,24 @@ describe('the screens that read the loaded data set', () => {
 
   it.each([
     ['a shipment of the data set', 2, ['ASN-2', 1, 'Delivered', 1]],
-    ['no shipment of it', 99, ['', 0, '', 0]],
-    ['a text id of a number', '2', ['', 0, '', 0]],
+    // The tone follows the order's first shipment, whichever shipment is chosen.
+    ['no shipment of it', 99, ['', 0, 'Delivered', 0]],
+    ['a text id of a number', '2', ['', 0, 'Delivered', 0]],
   ])('the tracker and the log for %s', (_case, orderId, [number, stops, tone, lines]) => {
     loaded();
     AppState.OrderId = orderId;
     const tracker = open(TrackerPageCtrl).scope;
     const log = open(DeliveryLogCtrl).scope;
     expect([tracker.AsnNumber, tracker.OrderMovementTrackerbind.length, tracker.AsnWiseStatus, log.orderproductMovementresults.length]).toEqual([number, stops, tone, lines]);
+  });
+
+  it('the tracker of a data set without shipments shows the order’s stops', () => {
+    shellState.appMainJSON = dataSetOfReply({
+      MarineAllDetail: [{ AsnInfos: [], OrderMovementInfos: [{ IntOrderId: 2, VcLocationType: 'DeliveryStop' }, { IntOrderId: 3, VcLocationType: 'DeliveryStop' }] }],
+    });
+    AppState.OrderId = 2;
+    const tracker = open(TrackerPageCtrl).scope;
+    expect([tracker.AsnNumber, tracker.OrderMovementTrackerbind.map((c: Record<string, any>) => c.title)]).toEqual(['', ['Delivery']]);
   });
 
   it.each([

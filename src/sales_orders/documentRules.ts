@@ -10,6 +10,14 @@ export function documentName(type: unknown): string {
   return '';
 }
 
+/** The title of a document row: its type's name, else "Document" and the type text, so that no row is blank. */
+export function documentTitle(document: Row | null | undefined): string {
+  const named = documentName(document?.VcOrderDocumentType);
+  if (named) return named;
+  const type = document?.VcOrderDocumentType;
+  return type !== undefined && type !== null && String(type).trim() !== '' ? `Document ${String(type).trim()}` : 'Document';
+}
+
 export interface ChosenDocument {
   OrderDocumentId: unknown;
   DocumentName: string;

@@ -130,3 +130,18 @@ export function statusPicture(status: unknown): StatusPicture {
   if (status === 'Order Declined' || status === 'Order Cancelled') return 'declined';
   return 'received';
 }
+
+/** A state as the user reads it: an enquiry not yet an order ("2") says so; run-together words get spaces. */
+export function stateLabel(state: unknown): string {
+  const text = state === undefined || state === null ? '' : String(state).trim();
+  if (text === '2') return 'Enquiry';
+  return /^[A-Z][a-z]+(?:[A-Z][a-z]+)+$/.test(text) ? text.replace(/([a-z])([A-Z])/g, '$1 $2') : text;
+}
+
+/** The icon of each status picture. */
+export const STATUS_ICONS = { confirmed: 'done', waiting: 'calendar', declined: 'cancel', received: 'inventory' } as const;
+
+/** The icon that follows a status text. */
+export function statusIcon(status: unknown): (typeof STATUS_ICONS)[StatusPicture] {
+  return STATUS_ICONS[statusPicture(status)];
+}

@@ -85,11 +85,24 @@ export async function loadDataSet(
   const record = dataSetOfReply(data, options);
   if (!record) {
     host.appMainJSON = '';
+    handOnStatus(host.AppState, []);
     return { stored: null };
   }
   host.AppState.AsnListForHeader = (data as Row).MarineAllDetail[0].AsnInfos;
   host.appMainJSON = record;
+  handOnStatus(host.AppState, record.AsnInfos);
   return { stored: record };
+}
+
+/**
+ * The order's state for the status header of every screen opened from the loaded data set (its
+ * first shipment's state and colour), however the screen was reached: without it, the tracker,
+ * delivery log, documents, products and notices showed an empty or another order's status.
+ */
+export function handOnStatus(state: Row, shipments: readonly Row[]): void {
+  const first = shipments[0];
+  state.AsnCurrentStatus = isRecord(first) && first.VcCurrentState !== undefined && first.VcCurrentState !== null ? String(first.VcCurrentState) : '';
+  state.AsnCurrentStatusClass = isRecord(first) && typeof first.Class === 'string' ? first.Class : '';
 }
 
 /** The lookups of the sales-order screens: emptied, then `Json.LookUpList` of the answer; a failure leaves them empty. */

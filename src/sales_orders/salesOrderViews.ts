@@ -5,10 +5,7 @@ import { computed, type Component } from 'vue';
 import { AppState } from '../core/AppState';
 import { go } from '../core/navigation';
 import { sharedView } from '../kit/headers';
-import { statusPicture, type StatusPicture } from './orderLines';
-import type { IconName } from '../kit/icons';
-
-const PICTURE_ICONS: Record<StatusPicture, IconName> = { confirmed: 'done', waiting: 'calendar', declined: 'cancel', received: 'inventory' };
+import { stateLabel, statusIcon, statusPicture } from './orderLines';
 
 /** Clears a pending order edit: every screen that shows the header ends the way to the order entry. */
 export function clearOrderEdit(state: Record<string, any> = AppState): void {
@@ -28,7 +25,7 @@ export const soStatusHeader: Component = sharedView(
   `<div class="card so-status-header">
     <span class="so-status-picture" :data-picture="picture"><app-icon :name="icon" :label="'Status ' + picture"></app-icon></span>
     <span class="muted">Current Status</span>
-    <span class="so-status-text" :style="{ color: colour || undefined }">{{ status }}</span>
+    <span class="so-status-text" data-field="CurrentStatus" :style="{ color: colour || undefined }">{{ label }}</span>
     <button type="button" class="icon-button" aria-label="Back to sales orders" @click="backtoSolist"><app-icon name="close"></app-icon></button>
   </div>`,
   (look) => {
@@ -37,8 +34,9 @@ export const soStatusHeader: Component = sharedView(
     const picture = computed(() => statusPicture(status.value));
     return {
       status,
+      label: computed(() => stateLabel(status.value)),
       picture,
-      icon: computed(() => PICTURE_ICONS[picture.value]),
+      icon: computed(() => statusIcon(status.value)),
       colour: computed(() => look('AsnCurrentStatusClass')),
       backtoSolist: () => void go('app.SOList'),
       EditOrderByOrderId,

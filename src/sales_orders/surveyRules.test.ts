@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BLANK_SIGNATURE_IMAGES } from '../login/blankSignatures';
-import { isFeedbackSaved, isUnsigned, keepSurvey, setMark, surveyRows } from './surveyRules';
+import { isUnsigned, keepSurvey, setMark, surveyRows } from './surveyRules';
 
 const shipments = [{ IntOrderId: 7001, VcOrderNumber: 'ASN-7001' }, { IntOrderId: 7002, VcOrderNumber: 'ASN-7002' }, { IntOrderId: 7003, VcOrderNumber: 'ASN-7003' }, { IntOrderId: 7004, VcOrderNumber: 'ASN-7004' }];
 
@@ -56,15 +56,4 @@ describe('the blank rule of the signed picture', () => {
   ])('%s counts as unsigned: %s', (_case, picture, touched, unsigned) => {
     expect(isUnsigned(picture, BLANK_SIGNATURE_IMAGES, touched)).toBe(unsigned);
   });
-});
-
-describe('accepted saves', () => {
-  it.each([
-    [{ Json: { Status: 'Success' } }, true],
-    [{ Json: { OrderFeedbackId: 4 } }, true],
-    [{ Json: { Status: 'Failure' } }, false],
-    [{ Json: null }, false],
-    ['', false],
-    [null, false],
-  ])('%j is accepted: %s', (reply, accepted) => expect(isFeedbackSaved(reply)).toBe(accepted));
 });

@@ -90,10 +90,3 @@ export function surveyDetails(row: AsnSurveyRow, userId: unknown, signature: str
 export function isUnsigned(base64: string, blankPictures: readonly string[], isTouched: boolean): boolean {
   return !isTouched || base64 === '' || blankPictures.includes(base64);
 }
-
-/** Whether a save of a feedback or a survey was accepted: a `Json` record that says no failure. */
-export function isFeedbackSaved(reply: unknown): boolean {
-  const json = reply && typeof reply === 'object' ? (reply as Row).Json : undefined;
-  if (!json || typeof json !== 'object' || Array.isArray(json)) return false;
-  return !('Status' in json) || /^success$/i.test(String(json.Status));
-}

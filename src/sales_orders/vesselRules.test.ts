@@ -37,8 +37,9 @@ describe('vessel records', () => {
     [{ d: { Status: 'Success' } }, true],
     [{ d: { Status: 'Failed' } }, false],
     [{ d: 'Error while saving' }, false],
-    [{ d: null }, false],
-    [{ d: '' }, false],
+    // A void method answers `d: null`: the save went through.
+    [{ d: null }, true],
+    [{ d: false }, false],
     [{}, false],
     ['', false],
     [null, false],

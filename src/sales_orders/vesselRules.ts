@@ -1,6 +1,7 @@
 // The vessel records as the vessel page operations list, load and save them, and what the two
 // vessel screens show of them. Pure helpers without imports, so the server-form controllers can
 // carry them.
+import { pageOperationDone } from '../core/actionReplies';
 
 type Row = Record<string, any>;
 
@@ -69,12 +70,8 @@ export function saveBody(record: VesselRecord): { vesselDtos: string } {
   return { vesselDtos: JSON.stringify([record]) };
 }
 
-/** A save counts as done only when the answer carries a result that is not a failure. */
-export function isVesselSaveAccepted(reply: unknown): boolean {
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return false;
-  const d = (reply as Row).d;
-  if (d === undefined || d === null || d === false || d === '') return false;
-  if (typeof d === 'string') return !/fail|error/i.test(d);
-  if (typeof d === 'object' && !Array.isArray(d) && 'Status' in d) return /^success$/i.test(String(d.Status));
-  return true;
-}
+/**
+ * The save's result is not read: any answer of the operation but a failure sign counts, a void
+ * method's `d: null` included.
+ */
+export const isVesselSaveAccepted = pageOperationDone;

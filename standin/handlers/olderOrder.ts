@@ -4,6 +4,7 @@
 import { registerAction, type HandlerContext } from '../registry';
 import { keep, type StandinState } from '../state';
 import { availableCredit, brandTypes, creditLimit, favouriteOffer, orderFromCompanies, supplierCatalogue } from '../fixtures/olderOrder';
+import { OLDER_HOME_PICTURE } from '../fixtures/salesOrderPeriphery';
 
 type Row = Record<string, any>;
 
@@ -21,7 +22,10 @@ function keeping(action: string, answer: (record: Row, ctx: HandlerContext) => u
 keeping('GetListCanOrderFrom', () => ({ Json: { CompanyList: structuredClone(orderFromCompanies) } }));
 keeping('LoadAvailableCreditLimitOfCustomer', () => ({ Json: { ...availableCredit } }));
 keeping('GetCreditLimitFromvexlaPOD', () => ({ Json: { ...creditLimit } }));
-keeping('LoadProfileDetailsForSubDApp', (_record, ctx) => ({ Json: { UserName: (ctx.session?.user.record as Row | undefined)?.Username } }));
+// The older home reads the user's picture from it; the showcase load reads nothing.
+keeping('LoadProfileDetailsForSubDApp', (_record, ctx) => ({
+  Json: { UserDetails: [{ UserName: (ctx.session?.user.record as Row | undefined)?.Username, UserProfilePicture: OLDER_HOME_PICTURE }] },
+}));
 keeping('GetSupplierCatalogue', () => ({ Json: { ItemInfos: supplierCatalogue() } }));
 
 keeping('SaveEnquiryWorkflow', (record, ctx) => {

@@ -4,9 +4,9 @@
 // token the stand-in issued to that very user, and answers every later call only with the chat
 // session key it handed out at that connection.
 import { randomBytes } from 'node:crypto';
-import { actions, answer, registerAction, registerChatOperation, wrapAction, type HandlerContext } from '../registry';
+import { answer, registerChatOperation, wrapAction, type HandlerContext } from '../registry';
 import { keep, type StandinState } from '../state';
-import { chatChannels, chatUsers, olderHome, peripheryMenuRows } from '../fixtures/salesOrderPeriphery';
+import { chatChannels, chatUsers, peripheryMenuRows } from '../fixtures/salesOrderPeriphery';
 
 type Row = Record<string, any>;
 
@@ -89,14 +89,22 @@ registerChatOperation('users/query', (record: Row, ctx) => {
   return { users: ids.map((id: string) => users.get(id)).filter(Boolean) };
 });
 
-const channelView = (c: { name: string; memberIds: string[]; messages: ChatMessage[] }) => ({ name: c.name, memberIds: c.memberIds, messageCount: c.messages.length });
+/**
+ * A conversation as a member sees it: its name is its id; its display name is the other members'
+ * nicknames, as the hosted chat shows a conversation.
+ */
+const channelView = (state: StandinState, viewer: string, c: { name: string; memberIds: string[]; messages: ChatMessage[] }) => {
+  const users = chatOf(state).users;
+  const others = c.memberIds.filter((id) => id !== viewer).map((id) => users.get(id)?.nickname || id);
+  return { name: c.name, displayName: others.join(', ') || c.name, memberIds: c.memberIds, messageCount: c.messages.length };
+};
 
 registerChatOperation('channels/mine', (record: Row, ctx) => {
   const userId = chatUserOf(ctx);
   if (!userId) return DENIED;
   const mine = [...chatOf(ctx.state).channels.values()].filter((c) => c.memberIds.includes(userId));
   const shown = record?.includeEmpty === false ? mine.filter((c) => c.messages.length > 0) : mine;
-  return { channels: shown.map(channelView), hasNext: false };
+  return { channels: shown.map((c) => channelView(ctx.state, userId, c)), hasNext: false };
 });
 
 /** A channel the user may see: one it is a member of, or a new one whose name names it. */
@@ -117,7 +125,7 @@ registerChatOperation('channels/open', (record: Row, ctx) => {
   if (!userId) return DENIED;
   const channel = channelFor(ctx, userId, record?.channelName);
   if (!channel) return answer(404, { Message: 'No such conversation' });
-  return { channel: channelView(channel), messages: channel.messages };
+  return { channel: channelView(ctx.state, userId, channel), messages: channel.messages };
 });
 
 registerChatOperation('channels/send', (record: Row, ctx) => {
@@ -132,51 +140,5 @@ registerChatOperation('channels/send', (record: Row, ctx) => {
   return { messages: channel.messages };
 });
 
-// ---- The older home screen's actions ----
-
-function sessionUserOf(ctx: HandlerContext): Row | undefined {
-  return ctx.session?.user.record as Row | undefined;
-}
-
-/**
- * An action of the older home: registered here, keeping what it receives, where no other module
- * registers it; otherwise that module's answer is kept and only what the older home reads is added.
- */
-function provide(action: string, own: (record: Row, ctx: HandlerContext) => Row, extend: (reply: Row, ctx: HandlerContext) => Row): void {
-  if (actions.has(action)) {
-    wrapAction(action, (earlier) => async (record, ctx) => extend((await earlier(record, ctx)) as Row, ctx));
-    return;
-  }
-  registerAction(action, (record: Row, ctx) => {
-    keep(ctx.state, action, { SessionUserId: sessionUserOf(ctx)?.IntUserId, Received: structuredClone(record) });
-    return own(record, ctx);
-  });
-}
-
-const withJson = (reply: Row, add: (json: Row) => void): Row => {
-  if (reply && typeof reply === 'object' && reply.Json && typeof reply.Json === 'object') add(reply.Json);
-  return reply;
-};
-
-// Provided once every handler module has loaded, so that another module's registration of the same
-// action is found whichever of the two is imported first.
-queueMicrotask(() => {
-  provide(
-    'LoadProfileDetailsForSubDApp',
-    (_record, ctx) => ({ Json: { UserDetails: [{ UserName: sessionUserOf(ctx)?.Username, ...olderHome.profile }] } }),
-    (reply, ctx) => withJson(reply, (json) => void (json.UserDetails ??= [{ UserName: sessionUserOf(ctx)?.Username, ...olderHome.profile }])),
-  );
-  provide('GetListCanOrderFrom', () => ({ Json: { CompanyList: structuredClone(olderHome.companies) } }), (reply) => reply);
-  provide(
-    'GetSupplierCatalogue',
-    () => ({ Json: { ItemInfos: structuredClone(olderHome.items) } }),
-    (reply) =>
-      withJson(reply, (json) => {
-        const items: Row[] = Array.isArray(json.ItemInfos) ? json.ItemInfos : (json.ItemInfos = []);
-        const ids = new Set(items.map((item) => String(item?.ItemId)));
-        items.push(...structuredClone(olderHome.items).filter((item) => !ids.has(String(item.ItemId))));
-      }),
-  );
-  provide('GetCreditLimitFromvexlaPOD', () => ({ Json: { ...olderHome.credit } }), (reply) => reply);
-  provide('LoadAvailableCreditLimitOfCustomer', () => ({ Json: { ...olderHome.available } }), (reply) => reply);
-});
+// The older home screen's actions (the profile, the companies, the credit values and the supplier
+// catalogue) are the older order flow's, answered once in standin/handlers/olderOrder.ts.

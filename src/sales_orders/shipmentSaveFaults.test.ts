@@ -1,0 +1,276 @@
+// The second line's one-shot saves (the PO photo upload, the delivery feedback, the shipment
+// survey) against the seven failure bodies, the request echoed with a failure status and the
+// transport faults: the screen tells the user, never says done without the stand-in taking it,
+// keeps what was typed, and a second tap against a healthy server arrives. The printed table
+// counts per save and fault what was made, what reached the stand-in, what was lost, what was shown
+// as done without acceptance, and whether the failure was told.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
+import { AppState } from '../core/AppState';
+import { shellState } from '../core/globals';
+import { fetchTransport, setTransport } from '../platform/http';
+import { fetchFileTransfer, setFileTransfer, type FileUploadResult } from '../platform/fileTransfer';
+import { kv } from '../platform/keyValue';
+import { network } from '../platform/network';
+import { readSessionToken } from '../platform/secureStore';
+import {
+  ALL_FAULTS,
+  FaultScript,
+  freshStore,
+  keptOf,
+  resetStandin,
+  scriptFault,
+  signIn,
+  startUploadStandin,
+  useUploadClock,
+  type Fault,
+  type FaultKind,
+  type SentRequest,
+} from '../store_sync/uploadTestSupport';
+import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { DocumentCtrl, PO_MESSAGES } from './DocumentCtrl';
+import { FEEDBACK_FAILED, FEEDBACK_REGISTERED, FeedbackController } from './FeedbackController';
+import { SURVEY_FAILED, SURVEY_SAVED, SurveyCtrl } from './SurveyCtrl';
+
+type Row = Record<string, any>;
+
+// A 1 x 1 PNG: the stand-in takes only a PNG signature.
+const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+const ECHO = 'the request echoed with a failure status';
+const FAULTS: Fault[] = [...ALL_FAULTS, { fault: ECHO, kind: 'answer' }];
+
+let standin: Standin;
+let script: FaultScript;
+let h: ScreenHarness | undefined;
+
+interface Count {
+  save: string;
+  fault: string;
+  count: { made: number; reached: number; lost: number; shownDone: number; told: number } | null;
+}
+const counted: Count[] = [];
+
+interface SaveCase {
+  save: string;
+  /** The action or page name the save's request carries. */
+  action: string;
+  /** Opens the screen with the user's input made; resolves the tap that sends. */
+  open: (tag: string) => () => Promise<void>;
+  arrived: (tag: string) => number;
+  /** What the screen showed after the last tap: 'done', 'failed', 'no connectivity' or ''. */
+  shown: () => string;
+  /** The user's input is still on the screen. */
+  kept: (tag: string) => boolean;
+}
+
+let scope: Row = {};
+
+const DATA_SET = () => ({
+  AsnInfos: [{ IntOrderId: 7001, VcOrderNumber: 'ASN-7001', VcSalesOrderNumber: 'SO-5001', VcCurrentState: 'Delivered', VcPurchaseOrderNumber: '' }],
+  OrderDocumentInfos: [],
+  SurveyFormInfos: [],
+});
+
+const lastAlert = () => h?.alerts.at(-1)?.[0] ?? '';
+
+function popupShown(done: string, failed: string): string {
+  if (lastAlert() === 'No Connectivity') return 'no connectivity';
+  if (!scope.MessagePopup && !scope.ValidationPopup) return '';
+  return scope.Bodymessage === done ? 'done' : scope.Bodymessage === failed ? 'failed' : `other: ${scope.Bodymessage}`;
+}
+
+const CASES: SaveCase[] = [
+  {
+    save: 'PO photo upload',
+    action: 'VexlaPodFile.ashx',
+    open: (tag) => {
+      h = screenHarness();
+      DocumentCtrl(scope, h.$);
+      h.camera.next.push({ base64: btoa(`photo ${tag}`), mimeType: 'image/jpeg', fileName: `IMG_${tag}.jpg`, size: 9 });
+      scope.OrderPO.PONumber = `PO-${tag}`;
+      return async () => {
+        h!.alerts.length = 0;
+        scope.MessagePopup = false;
+        await scope.SelectFile();
+      };
+    },
+    arrived: (tag) => keptOf(standin, 'VexlaPodFile.ashx').filter((k: Row) => k.Received.parts.some((p: Row) => p.fieldName === 'Ponumber' && p.text === `PO-${tag}`)).length,
+    shown: () => popupShown(PO_MESSAGES.uploaded[1], PO_MESSAGES.failed[1]),
+    kept: (tag) => scope.OrderPO.PONumber === `PO-${tag}`,
+  },
+  {
+    save: 'delivery feedback',
+    action: 'SaveCustomerAppOrderDeliveryFeedback',
+    open: (tag) => {
+      h = screenHarness();
+      FeedbackController(scope, h.$);
+      scope.surveyresults[0].Comments = `late ${tag}`;
+      return async () => {
+        h!.alerts.length = 0;
+        scope.ValidationPopup = false;
+        await scope.SaveFeedBack();
+      };
+    },
+    arrived: (tag) => keptOf(standin, 'SaveCustomerAppOrderDeliveryFeedback').filter((k: Row) => k.Comment === `late ${tag}`).length,
+    shown: () => popupShown(FEEDBACK_REGISTERED.body, FEEDBACK_FAILED.body),
+    kept: (tag) => scope.surveyresults[0].Comments === `late ${tag}`,
+  },
+  {
+    save: 'shipment survey',
+    action: 'SaveCustomerAppOrderFeedback',
+    open: (tag) => {
+      h = screenHarness();
+      SurveyCtrl(scope, h.$);
+      scope.SaveFeedback(3, 'ASN-7001');
+      scope.surveyresults[0].Comments = `fine ${tag}`;
+      scope.SignatureRecord.composeSigned = () => ({ base64: SIGNATURE, isTouched: true });
+      return async () => {
+        h!.alerts.length = 0;
+        await scope.ConfirmOrderWithAuthentication();
+      };
+    },
+    arrived: (tag) => keptOf(standin, 'SaveCustomerAppOrderFeedback').filter((k: Row) => k.Comments === `fine ${tag}`).length,
+    shown: () => {
+      const alert = lastAlert();
+      return alert === SURVEY_SAVED ? 'done' : alert === SURVEY_FAILED ? 'failed' : alert === 'No Connectivity' ? 'no connectivity' : alert;
+    },
+    kept: (tag) => scope.surveyresults[0].Comments === `fine ${tag}` && scope.surveyresults[0].IntSurvey === 3,
+  },
+];
+
+/**
+ * The file upload does not go through the request transport, so the faults meet it here: the same
+ * kinds as the transport's, against the stand-in's upload handler.
+ */
+function scriptUpload(fault: Fault): { hit: Promise<void> } {
+  let onHit!: () => void;
+  const hit = new Promise<void>((resolve) => (onHit = resolve));
+  let pending = true;
+  setFileTransfer({
+    async upload(request): Promise<FileUploadResult> {
+      if (!pending) return fetchFileTransfer.upload(request);
+      pending = false;
+      onHit();
+      const answers: Partial<Record<FaultKind, () => Promise<FileUploadResult>>> = {
+        answer: async () => ({ status: 200, data: fault.fault === ECHO ? { ...request.params, Status: 'Failure' } : structuredClone(fault.body) }),
+        status500: async () => ({ status: 500, data: { Message: 'An error has occurred.' } }),
+        status401: async () => ({ status: 401, data: { Message: 'Authorization has been denied for this request.' } }),
+        page503: async () => ({ status: 503, data: '<html><body><h1>503 Service Unavailable</h1></body></html>' }),
+        noAnswer: async () => ({ status: 0, data: null }),
+        truncated: async () => {
+          const taken = await fetchFileTransfer.upload(request);
+          return { ...taken, data: JSON.stringify(taken.data).slice(0, 8) };
+        },
+        replyThenDrop: async () => (await fetchFileTransfer.upload(request), { status: 0, data: null }),
+        hang: () => new Promise<FileUploadResult>(() => undefined),
+      };
+      return answers[fault.kind]!();
+    },
+  });
+  return { hit };
+}
+
+/** The echo: answered 200 with the request's own record and a failure status, not taken. */
+function scriptEcho(action: string): { hit: Promise<void> } {
+  let onHit!: () => void;
+  const hit = new Promise<void>((resolve) => (onHit = resolve));
+  let pending = true;
+  setTransport(async (req) => {
+    const body = req.body ? JSON.parse(req.body) : null;
+    if (pending && body?.Json?.ServicesAction === action) {
+      pending = false;
+      onHit();
+      return { status: 200, headers: {}, data: { Json: { ...body.Json, Status: 'Failure' } } };
+    }
+    return fetchTransport(req);
+  });
+  return { hit };
+}
+
+function scriptFor(c: SaveCase, fault: Fault): { hit: Promise<unknown> } {
+  if (c.action === 'VexlaPodFile.ashx') return scriptUpload(fault);
+  if (fault.fault === ECHO) return scriptEcho(c.action);
+  return scriptFault(script, (r: SentRequest) => r.action === c.action, fault);
+}
+
+async function settleScreen(): Promise<void> {
+  for (let i = 0; i < 6; i++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+function printCounts(): void {
+  const header = ['save', 'fault', 'made', 'reached the stand-in', 'lost', 'shown done, not accepted', 'failure told'];
+  const lines = counted.map(({ save, fault, count }) =>
+    count ? [save, fault, ...[count.made, count.reached, count.lost, count.shownDone, count.told].map(String)] : [save, fault, 'FAIL', '', '', '', ''],
+  );
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
+  process.stdout.write(['', 'Second-line saves against failure bodies and transport faults', format(header), rule, ...lines.map(format), ''].join('\n'));
+}
+
+beforeAll(async () => {
+  standin = await startUploadStandin();
+});
+
+afterAll(async () => {
+  await standin.close();
+  printCounts();
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  kv.clear();
+  resetStandin(standin);
+  await freshStore();
+  await signIn(standin);
+  script = new FaultScript();
+  network.setOnline(true);
+  useUploadClock();
+  Object.assign(AppState, { UserId: 101, Token: readSessionToken(), OrderId: 7001, LookUpListData: [] });
+  shellState.appMainJSON = DATA_SET();
+  scope = {};
+});
+
+afterEach(() => {
+  h?.destroy();
+  h = undefined;
+  vi.clearAllTimers();
+  vi.useRealTimers();
+  setTransport(null);
+  setFileTransfer(null);
+  network.setOnline(null);
+  vi.restoreAllMocks();
+});
+
+describe('second-line saves against failure bodies and transport faults', () => {
+  it.each(CASES.flatMap((c) => FAULTS.map((f) => ({ c, save: c.save, ...f }))))(
+    '$save, $fault: tells the user, keeps the input, never says done unaccepted, and a second tap arrives',
+    async ({ c, save, fault, kind, body }) => {
+      const entry: Count = { save, fault, count: null };
+      counted.push(entry);
+      const tag = `${CASES.indexOf(c)}-${FAULTS.findIndex((f) => f.fault === fault)}`;
+      const tap = c.open(tag);
+      const scripted = scriptFor(c, { fault, kind, body });
+      const first = tap();
+      await scripted.hit;
+      if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+      await first;
+      await settleScreen();
+      const shownFirst = c.shown();
+      const takenFirst = c.arrived(tag);
+      const shownDone = shownFirst === 'done' && takenFirst === 0 ? 1 : 0;
+      const told = shownFirst === 'failed' || shownFirst === 'no connectivity' ? 1 : 0;
+      const keptFirst = c.kept(tag);
+
+      await tap();
+      await settleScreen();
+      const reached = c.arrived(tag) > 0 ? 1 : 0;
+      // Counted before the checks, so that the table shows every case, a failing one included.
+      entry.count = { made: 1, reached, lost: 1 - reached, shownDone, told };
+      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, shownDone: 0, told: 1 });
+      expect(shownFirst, 'the failure is told').toMatch(/^(failed|no connectivity)$/);
+      expect(keptFirst, 'what the user entered stays').toBe(true);
+      expect(c.shown(), 'the second tap is reported done').toBe('done');
+    },
+  );
+});
