@@ -18,7 +18,7 @@ import {
   type ShortfallReasonEntry,
 } from './partialReceiptRules';
 import { LINKED_FREE_LINE } from './receiptRules';
-import { cardDate } from './trackOrderRules';
+import { cardDate, controlShown } from './trackOrderRules';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -45,10 +45,7 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = (control: string) => controlShown(scope.pageContrlAcessData, control);
   scope.OrderReceiveConfirmationPropertyJson = { pageTitle: res('res_PartialOrderReceive_PageTiltle') };
   Object.assign(scope, {
     PageHeaderTitle: scope.OrderReceiveConfirmationPropertyJson.pageTitle,
