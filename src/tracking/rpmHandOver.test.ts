@@ -215,6 +215,7 @@ describe('Deliver RPM and Add RPM on Track Order', () => {
   it.each<[string, Record<string, unknown>, Row, number, { message?: string; route?: string; popup?: boolean }]>([
     ['hands the coupled order to the cart', { SO7004: [receivedSO()], RPM8004: [rpm()] }, row, 0, { route: 'app.CartPage' }],
     ['refuses a delivered coupled order', { SO7004: [receivedSO()], RPM8004: [rpm({ CurrentState: 102 })] }, row, 0, { message: 'res_RPMOrderAlreadyDelivered' }],
+    ['refuses a delivered coupled order whose state comes as text', { SO7004: [receivedSO()], RPM8004: [rpm({ CurrentState: '102' })] }, row, 0, { message: 'res_RPMOrderAlreadyDelivered' }],
     ['refuses an order the server has not seen received', { SO7004: [receivedSO({ Coordinates: null })], RPM8004: [rpm()] }, row, 0, { message: 'res_TrackRPM_SoNotYetRecived' }],
     ['refuses a state outside the allowed list', { SO7004: [receivedSO({ CurrentState: 735 })], RPM8004: [rpm()] }, row, 0, { message: 'res_TrackRPM_SoCompletedTheStep' }],
     ['reports an empty SO answer', { SO7004: [], RPM8004: [rpm()] }, row, 0, { message: 'res_ManageCustomerInquiries_Error' }],

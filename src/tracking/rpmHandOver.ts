@@ -5,7 +5,7 @@
 // plain functions; `installRPMHandOver` puts the entries on a screen's state and reaches
 // everything shared through the host given, so a server-form controller may use it.
 import type { ScreenInjector } from '../kit/screens';
-import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, wholeNumberOf, type RoleWiseStatus } from './trackRows';
+import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, sameWholeNumber, wholeNumberOf, type RoleWiseStatus } from './trackRows';
 
 type Row = Record<string, any>;
 
@@ -385,7 +385,7 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     if (verdict !== 'ok') return message(VERDICT_TEXTS[verdict]);
     if (rpmOrders === null) return addNewRPM === 1 ? scope.ChooseRPMOptions(row) : message(TEXTS.error);
     const records = rpmRecordsOf(rpmOrders, context());
-    if (records.length > 0 && records[0].CurrentState === RPM_DELIVERED_STATE) return message(TEXTS.delivered);
+    if (records.length > 0 && sameWholeNumber(records[0].CurrentState, RPM_DELIVERED_STATE)) return message(TEXTS.delivered);
     if (addNewRPM === 1) return scope.ChooseRPMOptions(row);
     // Nothing to hand over is said, not passed over in silence.
     if (records.length === 0) return message(TEXTS.error);
