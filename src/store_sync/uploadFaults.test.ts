@@ -455,6 +455,60 @@ describe('one run at a time', () => {
     expect(own.data).toMatchObject({ Json: { UserId: 101 } });
   });
 
+  // A receipt, its rating and its line feedback carry their own GUIDs as the request id: sent again
+  // after the answer was lost, even once the id the sender kept is gone (the answer came, the app
+  // closed before the rows were marked), the stand-in takes each once.
+  it.each([
+    {
+      upload: 'the receipt',
+      actionName: 'CreateOrderDocument',
+      kept: 'ReceiveOrder',
+      save: () =>
+        insertRow('OrderDocument', {
+          IsSyncedCompleted: '0',
+          OrderNumber: 'ORD-9',
+          UserId: USER,
+          JsonDescription: JSON.stringify({ OrderId: 9, OrderNumber: 'ORD-9', OrderDocumentList: [], Coordinates: '0,0', ReceivedBy: 'buyer1', ReceivedDate: 'd', RequestGuid: 'receipt-guid-1' }),
+        }),
+      id: 'receipt-guid-1',
+      synced: async () => (await rowsOf('OrderDocument'))[0]?.IsSyncedCompleted === '1',
+    },
+    {
+      upload: 'the rating',
+      actionName: 'CreateOrderFeedback',
+      kept: 'OrderFeedback',
+      save: () =>
+        insertRow('SurveyForm', {
+          IsSyncedCompleted: '0',
+          OrderNumber: 'ORD-5',
+          UserId: USER,
+          JsonDescription: JSON.stringify({ OrderNumber: 'ORD-5', SurveyFormList: [{ OrderNumber: 'ORD-5', Survey: 4, Comment: '', CreatedBy: 101 }], RequestGuid: 'rating-guid-1' }),
+        }),
+      id: 'rating-guid-1',
+      synced: async () => (await rowsOf('SurveyForm'))[0]?.IsSyncedCompleted === '1',
+    },
+    {
+      upload: 'the line feedback',
+      actionName: 'Savefeedback',
+      kept: 'Savefeedback',
+      save: () => storeRow('Orders', [{ OrderNumber: 'ORD-7', CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [{ OrderProductId: 7, Quantity: 2, FeedbackGuId: 'feedback-guid-1' }] }], '1'),
+      id: 'feedback-guid-1',
+      synced: async () => (await listOf('Orders'))[0]?.IsSynced === '1',
+    },
+  ])('sends $upload again under its own GUID after a lost answer, and the stand-in takes it once', async ({ actionName, kept, save, id, synced }) => {
+    await save();
+    script.add(action(actionName), 'replyThenDrop');
+    TimerStart();
+    await period();
+    kv.removeItem('UploadRequestIds');
+    await period();
+    const ids = script.of(actionName).map((r) => r.headers['X-Request-Id']);
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(ids)).toEqual(new Set([id]));
+    expect(keptOf(standin, kept)).toHaveLength(1);
+    expect(await synced()).toBe(true);
+  });
+
   it('sends a request whose answer was lost again with the same id, which the stand-in takes once', async () => {
     await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
     script.add(action('SaveFavouriteItemForB2BApp'), 'replyThenDrop');

@@ -110,6 +110,7 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
       receivedDate: $.getCurrentDateTimeNew(),
       lat: $.kv.getItem('lat') ?? '0',
       lng: $.kv.getItem('lng') ?? '0',
+      newGuid: () => $.generateGUID(),
     });
     scope.OrderReceiveConfirmationJson = receipt;
     scope.OrderRecieveRatingJson = rating;

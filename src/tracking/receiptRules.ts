@@ -60,6 +60,8 @@ export interface ReceiptInput {
   receivedDate: string;
   lat: unknown;
   lng: unknown;
+  /** New GUIDs for the two records: the id each is uploaded under, so that a resend is known as one. */
+  newGuid?: () => string;
 }
 
 const asInteger = (value: unknown) => parseInt(String(value), 10);
@@ -75,11 +77,13 @@ export function buildReceiptRecords(input: ReceiptInput): { receipt: Row; rating
     Coordinates: `${input.lat ?? '0'},${input.lng ?? '0'}`,
     ReceivedBy: input.userName,
     ReceivedDate: input.receivedDate,
+    ...(input.newGuid ? { RequestGuid: input.newGuid() } : {}),
   };
   const rating = {
     OrderId,
     OrderNumber,
     SurveyFormList: [{ OrderId, OrderNumber, Survey: asInteger(input.rating), Comment: commentWithoutQuotes(input.comment), CreatedBy: asInteger(input.userId) }],
+    ...(input.newGuid ? { RequestGuid: input.newGuid() } : {}),
   };
   return { receipt, rating };
 }
