@@ -62,7 +62,7 @@ function enter(orders: Row[], server: Row[] | null = orders, rejection: () => Pr
       if (server === null) throw { data: null, status: 0, headers: {} };
       return { data: server.filter((o) => o.OrderNumber === body.OrderNumber), status: 200, headers: {} };
     },
-    UpdateOrderMovement: vi.fn(async () => ({ data: {}, status: 200, headers: {} })),
+    UpdateOrderMovement: vi.fn(async () => ({ data: { OrderId: 1, OrderMovementId: 5 }, status: 200, headers: {} })),
     UpdateOrderStatus: vi.fn(rejection),
   };
   h = screenHarness({ framePopups: true, doubles: { ManageOrderService: service as any, ReTimerStart: vi.fn(), completeRefresh: () => undefined } });
