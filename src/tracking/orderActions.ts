@@ -96,7 +96,7 @@ export function installOrderActions(scope: Scope, $: ScreenInjector): void {
     let taken = false;
     try {
       const answer = await $.ManageOrderService.UpdateOrderMovement({ OrderId: row.objectId, ActualDriverName: DriverName, LocationType: 2, ActualPlateNumber: PlateNumber });
-      taken = answerCarriesNoFailure(answer.data);
+      taken = answerCarriesNoFailure(answer.data, AppState.UserId);
       if (!taken) console.log('the movement update was not taken', answer.data);
     } catch (failure) {
       console.log('the movement update failed', (failure as { status?: unknown })?.status ?? failure);

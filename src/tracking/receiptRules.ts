@@ -137,23 +137,27 @@ export function followUpOf(order: Row | undefined, adhocSetting: unknown): Follo
 
 const FAILURE_WORD = /^\s*(fail|failure|failed|error|false)\s*$/i;
 
-function saysFailure(record: Row): boolean {
+function saysFailure(record: Row, userId: unknown): boolean {
   if (FAILURE_WORD.test(String(record.Status ?? ''))) return true;
+  // An answer for another user than the one signed in is not this user's change taken.
+  const named = record.UserId;
+  if (userId !== undefined && named !== undefined && named !== null && named !== '' && String(named) !== String(userId)) return true;
   if (record.Success === false || record.IsSuccess === false || record.d === false || record.d === null) return true;
   // An error message without a success status is the server's exception text.
   if (typeof record.Message === 'string' && record.Message !== '' && !/^success$/i.test(String(record.Status ?? ''))) return true;
-  return 'Json' in record && (record.Json === null || (typeof record.Json === 'object' && !Array.isArray(record.Json) && saysFailure(record.Json)));
+  return 'Json' in record && (record.Json === null || (typeof record.Json === 'object' && !Array.isArray(record.Json) && saysFailure(record.Json, userId)));
 }
 
 /**
  * The reader of an order-service call whose answer the app does not otherwise use (the driver and
  * plate, the returnables reset): a parsed answer that says no failure. A text (a page, JSON cut
  * short), nothing, an empty record or list, `Json` null, a failure status, `Success` false or an
- * error message is a failure: a service that took the change answers with something in it.
+ * error message, or an answer naming another user than `userId`, is a failure: a service that took
+ * the change answers with something in it.
  */
-export function answerCarriesNoFailure(reply: unknown): boolean {
+export function answerCarriesNoFailure(reply: unknown, userId?: unknown): boolean {
   if (reply === true) return true;
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
   if (Object.keys(reply).length === 0) return false;
-  return !saysFailure(reply as Row);
+  return !saysFailure(reply as Row, userId);
 }

@@ -473,7 +473,7 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     if (!$.IsNetworkStatus()) return tellThenBack(stillOpenText(related));
     try {
       const answer = await $.ManageOrderService.ResetRPMOrder({ OrderNumber: related });
-      if (!answerCarriesNoFailure(answer.data)) {
+      if (!answerCarriesNoFailure(answer.data, AppState.UserId)) {
         console.log('the coupled RPM order reset was not taken', answer.data);
         return tellThenBack(stillOpenText(related));
       }
