@@ -33,10 +33,13 @@ export function positionText(value: unknown): string {
   return Number.isFinite(n) ? n.toFixed(4) : '-';
 }
 
-/** The stamp: day/month/year hours:minutes without leading zeros, then the position. */
+/**
+ * The stamp: day/month/year and the hour without leading zeros, the minutes in two digits ("16:07";
+ * "16:7" would read as seven past or seventy), then the position.
+ */
 export function stampText(now: Date, lat: unknown, lng: unknown): string {
   const day = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
-  const time = `${now.getHours()}:${now.getMinutes()}`;
+  const time = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
   return `${day} ${time} Lat:${positionText(lat)} Long:${positionText(lng)}`;
 }
 

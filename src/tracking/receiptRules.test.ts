@@ -99,6 +99,12 @@ describe('marking the received order', () => {
     expect(list[1].Note).toBe('kept');
   });
 
+  it('names no order for a free line without its order number, and the order is still received', () => {
+    const list = [order('SO1', { OrderProductList: [{ ItemType: 30 }, { ItemType: '30', AssociatedOrderNumber: '' }, free('SO2')] }), order('SO2')];
+    expect(markReceivedOrder(list, 'SO1', [])).toEqual(['SO2']);
+    expect(list.map((o) => o.CurrentState)).toEqual([730, 730]);
+  });
+
   it('still names a linked order the store lacks', () => {
     const list = [order('SO1', { OrderProductList: [free('SO9')] })];
     expect(markReceivedOrder(list, 'SO1', [])).toEqual(['SO9']);

@@ -105,6 +105,8 @@ export function markReceivedOrder(list: Row[], orderNumber: unknown, feedback: R
   const linked: string[] = [];
   for (const line of Array.isArray(order.OrderProductList) ? order.OrderProductList : []) {
     if (!line || !sameWholeNumber(line.ItemType, LINKED_FREE_LINE)) continue;
+    // A free line without its order's number names no order (never "undefined").
+    if (line.AssociatedOrderNumber === undefined || line.AssociatedOrderNumber === null || line.AssociatedOrderNumber === '') continue;
     linked.push(String(line.AssociatedOrderNumber));
     const free = list.find((e) => e && e.OrderNumber === line.AssociatedOrderNumber);
     if (free) Object.assign(free, { CurrentState: RECEIVED_STATE, IsSynced: '0' });
