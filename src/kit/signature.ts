@@ -217,7 +217,7 @@ export function toDataURL(url: string, callback: (dataUrl: string) => void, fetc
 
 const PANEL_TEMPLATE = `
 <div class="signature-panel">
-  <div class="signature-frame" style="background:#fff;max-width:700px;height:300px;overflow:hidden">
+  <div class="signature-frame" style="background:#fff;max-width:700px;height:304px;overflow:hidden;border:2px dashed #8a8a8a;border-radius:8px;box-sizing:border-box">
     <canvas id="signature" ref="padCanvas" width="600" height="300" style="width:100%;max-width:600px;height:280px;touch-action:none"></canvas>
     <canvas id="LagLongCanvas" ref="stripCanvas" width="${SIGNED_WIDTH}" height="${STRIP_HEIGHT}" style="display:block;max-width:100%"></canvas>
   </div>
