@@ -109,6 +109,27 @@ describe('receipt roads across a step back, a reload and a closed app', () => {
     await lookAtScreen(page, 'track-order-received-at-once');
   });
 
+  it("Track Order's filter lists status labels, its sort lists each field once, and the card numbers stay whole", async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await card(page, 'SO7001').waitFor();
+    await tap(page.locator('.funnel-icon'));
+    const filter = page.locator('.filter-popup');
+    await filter.waitFor();
+    const children = await filter.locator('.filter-child').allInnerTexts();
+    expect(children.map((t) => t.trim())).not.toContain('720');
+    expect(children.some((t) => /^\d+$/.test(t.trim()))).toBe(false);
+    await lookAtScreen(page, 'track-order-filter');
+    await tap(filter.getByRole('button', { name: 'Cancel' }));
+    await tap(page.locator('.sort-icon'));
+    const lines = await page.locator('.sort-popup .sort-line, .sort-popup .sort-choice').allInnerTexts();
+    expect(lines.length).toBeGreaterThan(0);
+    expect(new Set(lines.map((t) => t.trim())).size).toBe(lines.length);
+    await tap(page.locator('.sort-popup').getByRole('button', { name: 'Cancel' }));
+    const number = card(page, 'SO7001').locator('.item-name');
+    expect(await number.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
+  });
+
   it('after a reload loads Track Order from the order server and takes a receipt that reaches the stand-in', async () => {
     const { page } = s;
     await openTrackOrder(page);

@@ -68,6 +68,9 @@ describe('the partial receipt screen', () => {
     AppState.BackFromOrderSurveyPage = true;
     const again = enter();
     expect([again.lines[0].ReceiveQuantity, again.lines[0].ShortfallQuantity, again.lines[0].OrderProductFeedback[0].ReasonCodeId]).toEqual([3, 2, 921]);
+    // The card's counts show after the step back as they did before.
+    expect([again.scope.OrderProductCount, again.scope.OrderProductQuantity]).toEqual([first.scope.OrderProductCount, first.scope.OrderProductQuantity]);
+    expect(again.scope.OrderProductCount).toBeGreaterThan(0);
   });
 
   it('refuses Save in its own popup while a short line does not add up, and warns when no line is short', async () => {

@@ -117,8 +117,13 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   };
   scope.LoadReasonCodeList();
   AppState.OrderProductFeedbackJsonList = [];
-  // A step back from the confirmation keeps every quantity and entry.
+  // A step back from the confirmation keeps every quantity and entry; the card's counts still show.
   if (AppState.BackFromOrderSurveyPage !== true) scope.LoadProductCountAndQuantity();
+  else {
+    scope.OrderProductCount = lines().length;
+    scope.OrderProductQuantity = lines().reduce((sum, line) => sum + (parseInt(String(line.ProductQuantity), 10) || 0), 0);
+    AppState.CartTotalCount = lines().length;
+  }
 
   // ---- The lines ----
   scope.ReseatOrderFeedbackList = (line: ReceiptLine) => ReseatOrderFeedbackList(line, context);
