@@ -144,7 +144,8 @@ function saysFailure(record: Row, userId: unknown): boolean {
   // An answer for another user than the one signed in is not this user's change taken.
   const named = record.UserId;
   if (userId !== undefined && named !== undefined && named !== null && named !== '' && String(named) !== String(userId)) return true;
-  if (record.Success === false || record.IsSuccess === false || record.d === false || record.d === null) return true;
+  // `d` null is what a void web method answers on success; `d` false says it failed.
+  if (record.Success === false || record.IsSuccess === false || record.d === false) return true;
   // An error message without a success status is the server's exception text.
   if (typeof record.Message === 'string' && record.Message !== '' && !/^success$/i.test(String(record.Status ?? ''))) return true;
   return 'Json' in record && (record.Json === null || (typeof record.Json === 'object' && !Array.isArray(record.Json) && saysFailure(record.Json, userId)));
