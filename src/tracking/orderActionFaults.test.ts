@@ -29,7 +29,7 @@ import {
   type SentRequest,
 } from '../store_sync/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { isReceiptOf, receiptBody } from '../ordering/checkoutRules';
+import { CartCheckoutController } from '../ordering/CartCheckoutController';
 import { installRejection, REJECTION_REFUSED_TEXT } from './rejection';
 import { installOrderActions, MOVEMENT_NOT_TAKEN_TEXT } from './orderActions';
 import { installRPMHandOver, stillOpenText } from './rpmHandOver';
@@ -138,28 +138,26 @@ const ACTIONS: ActionCase[] = [
     toldFailed: () => screen.Alertmsg === stillOpenText('RPM8004') && screen.SubmitOrderReceiveConfirmationMsg === true,
   },
   {
-    // The checkout's Done for a coupled returnables order: its body, the order service's call and
-    // the reader the checkout decides by, as the checkout runs them.
+    // The checkout's Done for a coupled returnables order, as the checkout screen runs it.
     action: 'returnables receipt (checkout)',
     carries: path('/Order/ReceiveRPMOrder'),
     open: () => {
-      screen = { done: false, told: false };
-      const order = { objectId: 9801, PalletSpace: 10, NumberOfPalettes: 0, ProductList: [{ ItemCode: 'RP-0001', ItemName: 'Crate', ProductQuantity: 5, UOM: 'Crate' }] };
+      Object.assign(AppState, {
+        IsRPMEnquiry: true,
+        IsCoupledRPM: true,
+        IsAddhocRPM: false,
+        EnquiryJsonForCheckout: { objectId: 9801, PalletSpace: 10, NumberOfPalettes: 0, RequestDate: '', ProductList: [{ ItemCode: 'RP-0001', ItemName: 'Crate', ProductQuantity: 5, UOM: 'Crate' }] },
+      });
+      screen = {};
+      CartCheckoutController(screen, h!.$);
       return async () => {
-        const body = receiptBody(order, 'at the back door', '4', 101, () => h!.$.generateGUID());
-        let reply: unknown;
-        try {
-          reply = (await h!.$.ManageOrderService.ReceiveRPMOrder(body)).data;
-        } catch {
-          reply = undefined;
-        }
-        if (isReceiptOf(reply, order)) screen.done = true;
-        else screen.told = true;
+        screen.CheckoutFields.SplInstruction = 'at the back door';
+        await screen.UpdateOrderReceiveRPM();
       };
     },
     taken: () => keptCount('ReceiveRPMOrder'),
-    shownDone: () => screen.done === true,
-    toldFailed: () => screen.told === true,
+    shownDone: () => screen.RPMCompletedPopupView === true,
+    toldFailed: () => h!.messages.includes(FAILED) && screen.RPMCompletedPopupView !== true,
   },
 ];
 
