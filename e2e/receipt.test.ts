@@ -310,7 +310,7 @@ describe('order actions and goods receipt', () => {
     await waitUntil(() => uploaded(s, 'ReceiveOrder').length > 0 && uploaded(s, 'OrderFeedback').length > 0 && uploaded(s, 'Savefeedback').length > 0, 30_000);
     expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList).toEqual([expect.objectContaining({ OrderId: 7014, Quantity: 1, ActualReceiveQuantity: 1 })]);
   });
-  it('marks the linked free-goods orders, adds an order of a later page to the store, and refuses a second receipt while one is queued', async () => {
+  it('marks the linked free-goods orders, adds an order of a later page to the store, and offers no second receipt while one is queued', async () => {
     const { page } = s;
     const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7025')!;
     const free = (n: number, linked: string) => ({ ProductCode: 'WATER-12', ProductName: 'Water 12 x 1 l', UOM: 'Pack', ProductQuantity: 1, ImageUrl: '', ItemType: 30, OrderProductId: n, AssociatedOrderNumber: linked, AssociatedOrder: Number(linked.slice(2)) });
@@ -347,8 +347,10 @@ describe('order actions and goods receipt', () => {
     await waitForRoute(page, 'app.TrackOrder');
     await card(page, 'SO7020').waitFor();
     await scrollUntilShown(page, 'SO7025');
-    await receive();
-    expect(await closeMessage(page)).toBe('The data of this order is not up to date. Please refresh.');
+    // The device's copy shows: received, with no receive action while the receipt is queued.
+    expect(await card(page, 'SO7025').locator('.status-badge').innerText()).toBe('Received');
+    await tap(card(page, 'SO7025').getByRole('button', { name: 'Actions of SO7025' }));
+    expect(await card(page, 'SO7025').getByRole('menuitem').allInnerTexts()).not.toContain('Receive');
     expect(await routeName(page)).toBe('app.TrackOrder');
     expect((await receiptRows(page, 'OrderDocument')).map((r) => r.flag)).toEqual(['0']);
   });

@@ -263,7 +263,7 @@ describe('returnable packaging', () => {
 
   it.each([
     ['online resets the coupled order', true, [{ OrderNumber: 'RPM8019' }], null],
-    ['offline says so and resets nothing', false, undefined, NO_INTERNET],
+    ['offline says the server still holds the coupled order and resets nothing', false, undefined, 'The returnables order RPM8019 could not be cancelled: the server still holds it. You can deliver it from Track Order, or answer No again when online.'],
   ])('after the receipt, the coupled question’s No %s and returns to Track Order', async (_case, online, resets, text) => {
     const { page } = s;
     await openTrackOrder(page);

@@ -67,10 +67,10 @@ const JAN_5_2020_14_03 = new Date(2020, 0, 5, 14, 3, 9);
 
 describe('the stamp', () => {
   it.each([
-    ['0', '0', '5/1/2020 14:3 Lat:0.0000 Long:0.0000'],
-    ['NaN', '103.85', '5/1/2020 14:3 Lat:- Long:103.8500'],
-    [null, '', '5/1/2020 14:3 Lat:- Long:-'],
-    ['1.29061', '-0.5', '5/1/2020 14:3 Lat:1.2906 Long:-0.5000'],
+    ['0', '0', '5/1/2020 14:03 Lat:0.0000 Long:0.0000'],
+    ['NaN', '103.85', '5/1/2020 14:03 Lat:- Long:103.8500'],
+    [null, '', '5/1/2020 14:03 Lat:- Long:-'],
+    ['1.29061', '-0.5', '5/1/2020 14:03 Lat:1.2906 Long:-0.5000'],
   ])('with lat %j and lng %j reads %s', (lat, lng, text) => {
     expect(stampText(JAN_5_2020_14_03, lat, lng)).toBe(text);
   });
@@ -94,7 +94,7 @@ describe('the stamp', () => {
     SetLatLongWithSignature({ doc: { getElementById: () => null }, store, now: JAN_5_2020_14_03 });
     const doc = { getElementById: (id: string) => (id === 'LagLongCanvas' ? strip : null) } as any;
     SetLatLongWithSignature({ doc, store, now: JAN_5_2020_14_03 });
-    expect(strip.calls.filter((c) => c[0] === 'fillText').map((c) => c[4])).toEqual(['5/1/2020 14:3 Lat:0.0000 Long:0.0000']);
+    expect(strip.calls.filter((c) => c[0] === 'fillText').map((c) => c[4])).toEqual(['5/1/2020 14:03 Lat:0.0000 Long:0.0000']);
   });
 
   it('stores a read position with four decimals and stamps it; a failed read stamps the entries as they are', () => {
@@ -106,8 +106,8 @@ describe('the stamp', () => {
     store.setItem('lat', 'NaN');
     onErrorLatLong(new Error('denied'), { doc, store, now: JAN_5_2020_14_03 });
     expect(strip.calls.filter((c) => c[0] === 'fillText').map((c) => c[4])).toEqual([
-      '5/1/2020 14:3 Lat:1.2906 Long:-0.5000',
-      '5/1/2020 14:3 Lat:- Long:-0.5000',
+      '5/1/2020 14:03 Lat:1.2906 Long:-0.5000',
+      '5/1/2020 14:03 Lat:- Long:-0.5000',
     ]);
   });
 

@@ -33,10 +33,13 @@ export function positionText(value: unknown): string {
   return Number.isFinite(n) ? n.toFixed(4) : '-';
 }
 
-/** The stamp: day/month/year hours:minutes without leading zeros, then the position. */
+/**
+ * The stamp: day/month/year and the hour without leading zeros, the minutes in two digits ("16:07";
+ * "16:7" would read as seven past or seventy), then the position.
+ */
 export function stampText(now: Date, lat: unknown, lng: unknown): string {
   const day = `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
-  const time = `${now.getHours()}:${now.getMinutes()}`;
+  const time = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
   return `${day} ${time} Lat:${positionText(lat)} Long:${positionText(lng)}`;
 }
 
@@ -214,7 +217,7 @@ export function toDataURL(url: string, callback: (dataUrl: string) => void, fetc
 
 const PANEL_TEMPLATE = `
 <div class="signature-panel">
-  <div class="signature-frame" style="background:#fff;max-width:700px;height:300px;overflow:hidden">
+  <div class="signature-frame" style="background:#fff;max-width:700px;height:304px;overflow:hidden;border:2px dashed #8a8a8a;border-radius:8px;box-sizing:border-box">
     <canvas id="signature" ref="padCanvas" width="600" height="300" style="width:100%;max-width:600px;height:280px;touch-action:none"></canvas>
     <canvas id="LagLongCanvas" ref="stripCanvas" width="${SIGNED_WIDTH}" height="${STRIP_HEIGHT}" style="display:block;max-width:100%"></canvas>
   </div>

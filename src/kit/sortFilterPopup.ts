@@ -419,7 +419,7 @@ const POPUPS_TEMPLATE = `
             <label class="field">From <input type="date" v-model="child.FromRange" /></label>
             <label class="field">To <input type="date" v-model="child.ToRange" /></label>
           </div>
-          <button v-else type="button" class="filter-child" role="checkbox" :aria-checked="child.Selected === true" data-click="ChildSelectFilter(definition, child)" @click="host.ChildSelectFilter(definition, child)"><span class="check-box"><app-icon v-if="child.Selected" name="ok" :size="16"></app-icon></span>{{ child.FilterDescription }}</button>
+          <button v-else type="button" class="filter-child" role="checkbox" :aria-checked="child.Selected === true" data-click="ChildSelectFilter(definition, child)" @click="host.ChildSelectFilter(definition, child)"><span class="check-box"><app-icon v-if="child.Selected" name="ok" :size="16"></app-icon></span>{{ childLabel(child) }}</button>
         </li>
       </ul>
     </div>
@@ -458,6 +458,11 @@ export const SortFilterPopups: Component = defineComponent({
     dateCheck: { type: String, default: undefined },
     /** Names the popups' buttons for the click log: "<prefix>_Sort_Popup_Ok_Button" and the like. */
     idPrefix: { type: String, default: '' },
+    /**
+     * What a filter child reads: its `FilterDescription` (the value it filters by), or with
+     * "resource" its shown label `ResourceValue` where it has one (the tracking lists' states).
+     */
+    childLabel: { type: String, default: 'description' },
   },
   template: POPUPS_TEMPLATE,
   components: { AppIcon },
@@ -492,6 +497,10 @@ export const SortFilterPopups: Component = defineComponent({
       ),
       buttonId: (name: string) => (props.idPrefix ? `${props.idPrefix}_${name}` : undefined),
       label: (row: SortRow) => (row.ResourceKey ? (AppState.resData ?? {})[row.ResourceKey] : undefined) ?? '',
+      childLabel: (child: { FilterDescription?: unknown; ResourceValue?: unknown }) => {
+        const shown = props.childLabel === 'resource' ? child.ResourceValue : undefined;
+        return String(shown !== undefined && shown !== null && shown !== '' ? shown : (child.FilterDescription ?? ''));
+      },
       choosePosition(row: SortRow, event: Event) {
         const box = event.target as HTMLSelectElement;
         row.MSSequenceNew = box.value;

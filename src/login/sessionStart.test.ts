@@ -3,7 +3,7 @@ import { kv, tabKv } from '../platform/keyValue';
 import { memorySecureStore, saveSessionToken, setSecureStore } from '../platform/secureStore';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { AppState } from '../core/AppState';
-import { shellState } from '../core/globals';
+import { serverUrls, setPrimaryUrl, setSecondaryUrl, shellState } from '../core/globals';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import { UpdateResourceTables } from '../store_sync/writers';
 import { ACTION_RULE_TYPES } from './ruleGate';
@@ -270,6 +270,31 @@ describe('taking up the open session after a reload', () => {
     expect([takeResumedMenuMode(), takeResumedMenuMode()]).toEqual([true, false]);
     expect(timerStart).toHaveBeenCalledTimes(1);
     expect(navigation.go).not.toHaveBeenCalled();
+  });
+
+  it('points the server clients at every server the login chose again, and at no address it would refuse', async () => {
+    await startedThenReloaded();
+    kv.setItem('Url', 'https://primary.example.test');
+    kv.setItem('SecondaryUrl', 'https://orders.example.test/api/');
+    setPrimaryUrl('');
+    setSecondaryUrl('');
+
+    expect(await resumeStoredSession()).toBe(true);
+    expect(serverUrls).toEqual({
+      baseUrl: 'https://primary.example.test',
+      pageUrlForMarine: 'https://primary.example.test',
+      localbaseUrl: 'https://primary.example.test',
+      apiUrl: 'https://orders.example.test/api',
+      apiUrlforConfiguration: 'https://orders.example.test/api',
+      GetOrderapiUrl: 'https://orders.example.test/api',
+    });
+    expect(AppState.ServerUrl).toBe('https://primary.example.test');
+
+    await startedThenReloaded();
+    kv.setItem('SecondaryUrl', 'http://orders.example.test');
+    setSecondaryUrl('');
+    expect(await resumeStoredSession()).toBe(true);
+    expect(serverUrls.GetOrderapiUrl).toBe('');
   });
 
   it.each([

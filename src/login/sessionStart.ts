@@ -5,7 +5,7 @@ import { kv, tabKv } from '../platform/keyValue';
 import { loadSessionToken, readSessionOwner } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { AppState } from '../core/AppState';
-import { setSecondaryUrl, shellState } from '../core/globals';
+import { acceptServerBaseUrl, setPrimaryUrl, setSecondaryUrl, shellState } from '../core/globals';
 import { go } from '../core/navigation';
 import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
@@ -267,6 +267,19 @@ function loadStoredResources(): Promise<boolean> {
   });
 }
 
+/**
+ * Points the server clients at the servers the login chose, kept under `Url` and `SecondaryUrl`:
+ * after a reload nothing in memory holds them. A stored address that is not an accepted server
+ * address is left out, so no request leaves for it.
+ */
+export function restoreServerAddresses(): void {
+  const primary = acceptServerBaseUrl(kv.getItem('Url'));
+  const secondary = acceptServerBaseUrl(kv.getItem('SecondaryUrl'));
+  if (primary !== null) setPrimaryUrl(primary);
+  if (secondary !== null) setSecondaryUrl(secondary);
+  AppState.ServerUrl = kv.getItem('Url');
+}
+
 let resumedMenuMode: boolean | null = null;
 
 /**
@@ -312,9 +325,8 @@ export async function resumeStoredSession(): Promise<boolean> {
     const storedName = kv.getItem('userName');
     const token = storedName ? await loadSessionToken(storedName) : null;
     AppState.Token = token !== null && readSessionOwner() === userId ? token : undefined;
-    // The order and enquiry server the login chose, which only the login sets otherwise.
-    const secondary = kv.getItem('SecondaryUrl');
-    if (secondary) setSecondaryUrl(secondary);
+    restoreServerAddresses();
+    AppState.CustomerLogo = kv.getItem('CustomerLogo') ?? '';
   } catch (error) {
     console.log('the open session cannot be taken up', error);
     AppState.UserId = undefined;

@@ -208,6 +208,9 @@ export function receiptBody(order: Row, instructions: string, roleId: unknown, u
 /** A receipt answer counts only when it is the order that was received. */
 export function isReceiptOf(reply: unknown, order: Row): boolean {
   if (!reply || typeof reply !== 'object') return false;
+  // The request sent back with a failure status repeats the order id: the status decides.
+  const { Status, Success } = reply as Row;
+  if (Success === false || /^\s*(fail|failure|failed|error|false)\s*$/i.test(String(Status ?? ''))) return false;
   const id = integerOf((reply as Row).OrderId);
   return id !== null && id === integerOf(order.objectId);
 }

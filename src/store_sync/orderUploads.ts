@@ -19,6 +19,7 @@ import {
   logRefusedReply,
   runTransaction,
   sendUpload,
+  requestIdOfRecords,
   type Row,
   type SessionPair,
 } from './uploadCycle';
@@ -134,7 +135,7 @@ async function sendOrderDocuments(): Promise<void> {
         OrderDocumentList: 'OrderDocumentList',
       }),
     };
-    const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/ReceiveOrder', body, pair });
+    const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/ReceiveOrder', body, pair, requestId: requestIdOfRecords([receipt?.RequestGuid]) });
     if (!reply.ok) continue;
     if (!receiptStored(reply.data, pair.userId)) {
       logRefusedReply(name, reply.data);
@@ -174,10 +175,12 @@ export async function SyncOrderFeedback(): Promise<void> {
   const rows = await readUnsentRows('SurveyForm', pair.userId, name);
   if (rows === null) return;
   const ratings: unknown[] = [];
+  const guids: unknown[] = [];
   try {
     for (const row of rows) {
       const record = JSON.parse(String(row.JsonDescription));
       if (record === null || record === '') continue;
+      guids.push(record.RequestGuid);
       if (!Array.isArray(record.SurveyFormList)) throw new Error('a rating record has no SurveyFormList');
       ratings.push(...record.SurveyFormList);
     }
@@ -187,7 +190,7 @@ export async function SyncOrderFeedback(): Promise<void> {
   }
   if (ratings.length === 0) return;
   const body = { ServicesAction: 'CreateOrderFeedback', SurveyFormList: ratings };
-  const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/OrderFeedback', body, pair });
+  const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/OrderFeedback', body, pair, requestId: requestIdOfRecords(guids) });
   if (!reply.ok) return;
   if (!ratingsStored(reply.data, pair.userId)) {
     logRefusedReply(name, reply.data);
@@ -236,7 +239,8 @@ async function sendLineFeedback(): Promise<void> {
   }
   for (const order of orders.filter((o) => isUnsentElement(o) && hasLineFeedback(o))) {
     const body = envelope('Savefeedback', 'OrderFeedbackList', order.OrderProductFeedbackList);
-    const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body, pair });
+    const requestId = requestIdOfRecords((order.OrderProductFeedbackList as Row[]).map((entry) => (isRecord(entry) ? entry.FeedbackGuId : undefined)));
+    const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body, pair, requestId });
     if (!reply.ok) continue;
     if (!lineFeedbackStored(reply.data, pair.userId)) {
       logRefusedReply(name, reply.data);

@@ -137,6 +137,16 @@ function fingerprintOf(text: string): string {
   return `${text.length.toString(36)}.${hash(1)}.${hash(2)}`;
 }
 
+/**
+ * The request id of rows that carry their own GUIDs: the one GUID as it is, several joined into one
+ * id that is the same whenever the same rows go together; undefined when a row has none.
+ */
+export function requestIdOfRecords(guids: readonly unknown[]): string | undefined {
+  if (guids.length === 0 || guids.some((g) => typeof g !== 'string' || g === '')) return undefined;
+  if (guids.length === 1) return guids[0] as string;
+  return `rows-${fingerprintOf([...(guids as string[])].sort().join(','))}`;
+}
+
 function newRequestId(): string {
   return globalThis.crypto.randomUUID();
 }
@@ -156,6 +166,11 @@ export async function sendUpload(request: {
   pair: SessionPair;
   /** The pair was handed in by a login still under way, and is not the stored one: it is used as given. */
   pairIsGiven?: boolean;
+  /**
+   * The id the rows themselves carry (their GUIDs): the same rows are always the same request,
+   * whether the answer was lost on the way or after it came and before the rows were marked.
+   */
+  requestId?: string;
 }): Promise<UploadReply> {
   await takeRequestSlot();
   try {
@@ -165,10 +180,13 @@ export async function sendUpload(request: {
       return { ok: false, status: -1 };
     }
     const key = `${request.name}:${now.userId}:${fingerprintOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
-    const ids = readRequestIds();
-    const requestId = ids[key] ?? newRequestId();
-    ids[key] = requestId;
-    writeRequestIds(ids);
+    let requestId = request.requestId;
+    if (requestId === undefined) {
+      const ids = readRequestIds();
+      requestId = ids[key] ?? newRequestId();
+      ids[key] = requestId;
+      writeRequestIds(ids);
+    }
     const response = await withSparedTimeout(
       sendServiceRequest({
         base: request.base,
@@ -178,7 +196,7 @@ export async function sendUpload(request: {
         headers: { [REQUEST_ID_HEADER]: requestId },
       }),
     );
-    if (response.status !== 0) {
+    if (response.status !== 0 && request.requestId === undefined) {
       const answered = readRequestIds();
       delete answered[key];
       writeRequestIds(answered);

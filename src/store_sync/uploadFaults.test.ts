@@ -18,6 +18,7 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import { uploadRequestsOut } from './uploadCycle';
 import {
   ALL_FAULTS,
+  ECHOED_FAILURE,
   FaultScript,
   printFaultCounts,
   scriptFault,
@@ -366,12 +367,12 @@ const counted: CountedFault[] = [];
 describe('failure bodies and transport faults', () => {
   afterAll(() => printFaultCounts('Uploads against failure bodies and transport faults', counted));
 
-  it.each(CASES.flatMap((c) => ALL_FAULTS.map((f) => ({ c, process: c.process, ...f }))))(
+  it.each(CASES.flatMap((c) => [...ALL_FAULTS, ECHOED_FAILURE].map((f) => ({ c, process: c.process, ...f }))))(
     '$process, $fault: nothing lost, nothing marked that the stand-in did not take',
     async ({ c, process, fault, kind, body }) => {
       const entry: (typeof counted)[number] = { process, fault, count: null };
       counted.push(entry);
-      const tag = `${CASES.indexOf(c)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
+      const tag = `${CASES.indexOf(c)}-${[...ALL_FAULTS, ECHOED_FAILURE].findIndex((f) => f.fault === fault)}`;
       let markedUnaccepted = 0;
       const checkMarks = async () => {
         if ((await c.synced(tag, 1)) && !c.arrived(tag, 1)) markedUnaccepted = 1;
@@ -453,6 +454,60 @@ describe('one run at a time', () => {
     AppState.Token = readSessionToken() ?? undefined;
     const own = await CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveFavouriteItemForB2BApp', FavouriteItemList: [] } });
     expect(own.data).toMatchObject({ Json: { UserId: 101 } });
+  });
+
+  // A receipt, its rating and its line feedback carry their own GUIDs as the request id: sent again
+  // after the answer was lost, even once the id the sender kept is gone (the answer came, the app
+  // closed before the rows were marked), the stand-in takes each once.
+  it.each([
+    {
+      upload: 'the receipt',
+      actionName: 'CreateOrderDocument',
+      kept: 'ReceiveOrder',
+      save: () =>
+        insertRow('OrderDocument', {
+          IsSyncedCompleted: '0',
+          OrderNumber: 'ORD-9',
+          UserId: USER,
+          JsonDescription: JSON.stringify({ OrderId: 9, OrderNumber: 'ORD-9', OrderDocumentList: [], Coordinates: '0,0', ReceivedBy: 'buyer1', ReceivedDate: 'd', RequestGuid: 'receipt-guid-1' }),
+        }),
+      id: 'receipt-guid-1',
+      synced: async () => (await rowsOf('OrderDocument'))[0]?.IsSyncedCompleted === '1',
+    },
+    {
+      upload: 'the rating',
+      actionName: 'CreateOrderFeedback',
+      kept: 'OrderFeedback',
+      save: () =>
+        insertRow('SurveyForm', {
+          IsSyncedCompleted: '0',
+          OrderNumber: 'ORD-5',
+          UserId: USER,
+          JsonDescription: JSON.stringify({ OrderNumber: 'ORD-5', SurveyFormList: [{ OrderNumber: 'ORD-5', Survey: 4, Comment: '', CreatedBy: 101 }], RequestGuid: 'rating-guid-1' }),
+        }),
+      id: 'rating-guid-1',
+      synced: async () => (await rowsOf('SurveyForm'))[0]?.IsSyncedCompleted === '1',
+    },
+    {
+      upload: 'the line feedback',
+      actionName: 'Savefeedback',
+      kept: 'Savefeedback',
+      save: () => storeRow('Orders', [{ OrderNumber: 'ORD-7', CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [{ OrderProductId: 7, Quantity: 2, FeedbackGuId: 'feedback-guid-1' }] }], '1'),
+      id: 'feedback-guid-1',
+      synced: async () => (await listOf('Orders'))[0]?.IsSynced === '1',
+    },
+  ])('sends $upload again under its own GUID after a lost answer, and the stand-in takes it once', async ({ actionName, kept, save, id, synced }) => {
+    await save();
+    script.add(action(actionName), 'replyThenDrop');
+    TimerStart();
+    await period();
+    kv.removeItem('UploadRequestIds');
+    await period();
+    const ids = script.of(actionName).map((r) => r.headers['X-Request-Id']);
+    expect(ids.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(ids)).toEqual(new Set([id]));
+    expect(keptOf(standin, kept)).toHaveLength(1);
+    expect(await synced()).toBe(true);
   });
 
   it('sends a request whose answer was lost again with the same id, which the stand-in takes once', async () => {

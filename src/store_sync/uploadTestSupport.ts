@@ -129,7 +129,8 @@ export type FaultKind =
   | 'offline'
   | 'hold'
   | 'rewrite'
-  | 'answer';
+  | 'answer'
+  | 'echoFailure';
 
 export interface ScriptedFault {
   kind: FaultKind;
@@ -214,6 +215,8 @@ export class FaultScript {
       }
       case 'answer':
         return (fault.rewrite as (reply: HttpResponse) => HttpResponse)({ data: null, status: 200, headers: {} });
+      case 'echoFailure':
+        return { data: echoedWithFailure(request.body), status: 200, headers: {} };
       case 'noAnswer':
         return NO_ANSWER;
       case 'offline':
@@ -231,6 +234,17 @@ export class FaultScript {
         return (fault.rewrite as (reply: HttpResponse) => HttpResponse)(await fetchTransport(req));
     }
   }
+}
+
+/** The request sent back with a failure status, as a server that refuses by echoing does: under `Json` for an envelope. */
+export function echoedWithFailure(body: unknown): unknown {
+  const copy = structuredClone(body) as any;
+  if (copy && typeof copy === 'object' && !Array.isArray(copy)) {
+    if (copy.Json && typeof copy.Json === 'object') copy.Json.Status = 'Failure';
+    else copy.Status = 'Failure';
+    return copy;
+  }
+  return { Json: copy, Status: 'Failure' };
 }
 
 export const byAction = (action: string) => (request: SentRequest) => request.action === action;
@@ -266,6 +280,12 @@ export const ALL_FAULTS: Fault[] = [
   ...FAILURE_BODIES.map(([fault, body]): Fault => ({ fault, kind: 'answer', body })),
   ...TRANSPORT_FAULTS.map(([fault, kind]): Fault => ({ fault, kind })),
 ];
+
+/**
+ * The request echoed with a failure status, answered 200 without the server taking it. Kept apart
+ * from ALL_FAULTS, which other fault tables share; the upload and menu-save tables add it.
+ */
+export const ECHOED_FAILURE: Fault = { fault: 'request echoed, Status "Failure"', kind: 'echoFailure' };
 
 /** Scripts one fault of the list for the next request that `carries` accepts. */
 export function scriptFault(script: FaultScript, carries: (r: SentRequest) => boolean, { kind, body }: Fault): ScriptedFault {

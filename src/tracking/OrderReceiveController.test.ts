@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { OrderReceiveController, shortfallReasons } from './OrderReceiveController';
+import { hasAmount, OrderReceiveController, shortfallReasons, wholeQuantity } from './OrderReceiveController';
 
 type Row = Record<string, any>;
 
@@ -68,6 +68,9 @@ describe('the partial receipt screen', () => {
     AppState.BackFromOrderSurveyPage = true;
     const again = enter();
     expect([again.lines[0].ReceiveQuantity, again.lines[0].ShortfallQuantity, again.lines[0].OrderProductFeedback[0].ReasonCodeId]).toEqual([3, 2, 921]);
+    // The card's counts show after the step back as they did before.
+    expect([again.scope.OrderProductCount, again.scope.OrderProductQuantity]).toEqual([first.scope.OrderProductCount, first.scope.OrderProductQuantity]);
+    expect(again.scope.OrderProductCount).toBeGreaterThan(0);
   });
 
   it('refuses Save in its own popup while a short line does not add up, and warns when no line is short', async () => {
@@ -92,5 +95,39 @@ describe('the partial receipt screen', () => {
     [{ LookupCategoryName: 'customerfeedback', ParentId: 1502 }, false],
   ])('takes %j as a shortfall reason: %s', (entry, taken) => {
     expect(shortfallReasons([entry])).toHaveLength(taken ? 1 : 0);
+  });
+});
+
+describe('what a line shows', () => {
+  it.each<[unknown, string]>([
+    [5, '5'],
+    ['5', '5'],
+    ['5.0', '5'],
+    [4.6, '4'],
+    [' 12 ', '12'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the ordered quantity %j reads %j', (value, text) => {
+    expect(wholeQuantity(value)).toBe(text);
+  });
+
+  it.each<[unknown, boolean]>([
+    [12.5, true],
+    ['12.50', true],
+    [0, true],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['n/a', false],
+  ])('an amount of %j is shown: %s', (value, shown) => {
+    expect(hasAmount(value)).toBe(shown);
+  });
+
+  it('marks a free-goods line whether its type comes as a number or a text, and shows the built-in picture for a line without one', () => {
+    const { scope } = enter();
+    expect([31, '31', 32, '30'].map((ItemType) => scope.isFreeGoodsLine({ ItemType }))).toEqual([true, true, false, false]);
+    expect(scope.linePicture({ ImageUrl: '' })).toMatch(/^data:|\.(png|svg|jpe?g)/);
+    expect([scope.linkedNumberText(undefined), scope.linkedNumberText('SO9')]).toEqual(['', 'SO9']);
   });
 });

@@ -18,12 +18,29 @@ import {
   type ShortfallReasonEntry,
 } from './partialReceiptRules';
 import { LINKED_FREE_LINE } from './receiptRules';
-import { cardDate } from './trackOrderRules';
+import { cardDate, controlShown } from './trackOrderRules';
+import { sameWholeNumber, wholeNumberOf } from './trackRows';
+import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
 
 const PAGE = 'OrderReceive';
+
+/** `ItemType` of a promotion's free-goods line. */
+const FREE_GOODS_LINE = 31;
+
+/** A quantity as the whole number it reads ("5.0" and 5 read 5); empty for a value without one. */
+export function wholeQuantity(value: unknown): string {
+  const n = typeof value === 'string' ? wholeNumberOf(value.trim()) : wholeNumberOf(value);
+  return Number.isNaN(n) ? '' : String(n);
+}
+
+/** Whether an amount is there to show: a number, or a text that reads as one. */
+export function hasAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
 
 /** The reasons of a shortfall: customer feedback under the parent 1502, in stored order. */
 export function shortfallReasons(lookups: unknown): Row[] {
@@ -45,10 +62,7 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = (control: string) => controlShown(scope.pageContrlAcessData, control);
   scope.OrderReceiveConfirmationPropertyJson = { pageTitle: res('res_PartialOrderReceive_PageTiltle') };
   Object.assign(scope, {
     PageHeaderTitle: scope.OrderReceiveConfirmationPropertyJson.pageTitle,
@@ -63,6 +77,14 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
     if (value === undefined || value === null || value === '' || Number.isNaN(date.getTime())) return '';
     return `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
   };
+  scope.wholeQuantity = wholeQuantity;
+  scope.hasAmount = hasAmount;
+  scope.isFreeGoodsLine = (line: ReceiptLine) => sameWholeNumber(line.ItemType, FREE_GOODS_LINE);
+  scope.isLinkedFreeLine = (line: ReceiptLine) => sameWholeNumber(line.ItemType, LINKED_FREE_LINE);
+  /** The line's picture from the primary server, or the built-in product picture. */
+  scope.linePicture = (line: ReceiptLine) => productPicture(line.ImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
+  /** The number of a linked order as shown; empty when the line does not carry it. */
+  scope.linkedNumberText = (value: unknown) => (value === undefined || value === null || value === '' ? '' : String(value));
   scope.ownLines = () => lines().filter((line) => parseInt(String(line.ItemType), 10) !== LINKED_FREE_LINE);
   /** The free lines of linked orders, one group per associated order. */
   scope.linkedGroups = () => {
@@ -95,8 +117,13 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   };
   scope.LoadReasonCodeList();
   AppState.OrderProductFeedbackJsonList = [];
-  // A step back from the confirmation keeps every quantity and entry.
+  // A step back from the confirmation keeps every quantity and entry; the card's counts still show.
   if (AppState.BackFromOrderSurveyPage !== true) scope.LoadProductCountAndQuantity();
+  else {
+    scope.OrderProductCount = lines().length;
+    scope.OrderProductQuantity = lines().reduce((sum, line) => sum + (parseInt(String(line.ProductQuantity), 10) || 0), 0);
+    AppState.CartTotalCount = lines().length;
+  }
 
   // ---- The lines ----
   scope.ReseatOrderFeedbackList = (line: ReceiptLine) => ReseatOrderFeedbackList(line, context);

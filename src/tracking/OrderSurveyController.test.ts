@@ -93,6 +93,48 @@ describe('Submit', () => {
     expect([(await storedRows('OrderDocument')).length, (await storedRows('SurveyForm')).length]).toEqual([1, 1]);
   });
 
+  it.each([
+    ['the signature picture cannot be taken', async (scope: Row) => {
+      scope.SignatureData.TakeSignature = () => {
+        throw new Error('the canvas is tainted');
+      };
+    }, 'the canvas is tainted'],
+    ['the follow-up fails after the write', async () => {
+      vi.spyOn(h!.$, 'GetSettingValue').mockImplementation(() => {
+        throw new Error('no settings');
+      });
+    }, 'no settings'],
+  ])('when %s: the spinner goes, the timers run again and the alert says what failed', async (_case, breakIt, text) => {
+    await storeList('Orders', [{ OrderNumber: 'SO7001', CurrentState: 720, IsSynced: '1', OrderProductList: [] }]);
+    const { scope, timers, harness } = enter();
+    await breakIt(scope);
+    scope.SaveOrderReceiveConfirmation();
+    await settle();
+    expect([scope.throbber, timers.ReTimerStart.mock.calls.length, harness.alerts]).toEqual([false, 1, [[text, 'Alert']]]);
+    expect([scope.SubmitOrderReceiveConfirmationMsg, scope.ConfirmationPopupView]).toEqual([false, false]);
+  });
+
+  it('never overwrites a stored order list that does not read: the write fails whole, with a message', async () => {
+    await storeList('Orders', 'not a list');
+    await getDb().query('UPDATE Orders SET JsonDescription = ?', ['[{"OrderNumber":"SO7001"']);
+    AppState.ReceiptOrderElement = { OrderNumber: 'SO7001', CurrentState: 720, OrderProductList: [] };
+    const { scope, timers, harness } = enter();
+    scope.SaveOrderReceiveConfirmation();
+    await settle();
+    expect((await storedRows('Orders'))[0].JsonDescription).toBe('[{"OrderNumber":"SO7001"');
+    expect([await storedRows('OrderDocument'), await storedRows('SurveyForm')]).toEqual([[], []]);
+    expect([harness.messages.length, scope.throbber, timers.ReTimerStart.mock.calls.length, scope.SubmitOrderReceiveConfirmationMsg]).toEqual([1, false, 1, false]);
+  });
+
+  it('marks every way back to the partial receipt as a step back from the confirmation', () => {
+    const { harness } = enter();
+    AppState.BackFromOrderSurveyPage = false;
+    harness.leaveTo('app.TrackOrder');
+    expect(AppState.BackFromOrderSurveyPage).toBe(false);
+    harness.leaveTo('app.OrderReceive');
+    expect(AppState.BackFromOrderSurveyPage).toBe(true);
+  });
+
   it('replaces a pair left unsent by an earlier Submit of the order instead of queueing a second', async () => {
     const { scope } = enter();
     scope.SaveOrderReceiveConfirmation();

@@ -38,6 +38,11 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     IsRPMProceedSection: false, CoupledRPMOrderButtons: false, Alertmsg: '', FreeGoodsOrderNumbers: '', SignatureData: {},
   });
   Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false });
+  // Every way back to the partial receipt (the header arrow, the device's back key, the browser's
+  // back) is a step back from here: the partial receipt keeps what was entered.
+  $.onRouteChangeStart((to) => {
+    if (to === 'app.OrderReceive') AppState.BackFromOrderSurveyPage = true;
+  });
   AppState.DummyTimerStart = () => $.DummyTimerStart();
   scope.OrderReceiveConfirmationPropertyJson = { Comment: '', pageTitle: res('res_OrderReceive_PageTiltle') };
   scope.PageHeaderTitle = scope.OrderReceiveConfirmationPropertyJson.pageTitle;
@@ -61,18 +66,33 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
   // ---- Submit ----
   const takeSignature = (): string => (scope.shown('DocumentBlob') ? String(scope.SignatureData.TakeSignature?.() ?? '') : '');
 
+  /**
+   * Any failure while the receipt is prepared or written (the signature picture, the records, the
+   * store): the spinner goes, the timers run again and the device's alert says what failed.
+   */
+  const failed = (error: unknown) => {
+    console.log('the receipt could not be recorded', error);
+    scope.throbber = false;
+    $.ReTimerStart();
+    $.nativeAlert(error instanceof Error && error.message !== '' ? error.message : String(error), 'Alert', 'OK');
+  };
+
   scope.SaveOrderReceiveConfirmation = () => {
-    scope.InitializeOrderReceiveJson();
-    scope.throbber = true;
-    $.TimerStop();
-    const signature = takeSignature();
-    const comment = commentWithoutQuotes(scope.OrderReceiveConfirmationPropertyJson.Comment);
-    if (!$.ValidateAllFields({ DocumentBlob: signature, Survey: scope.OrderRating, Comment: comment }, PAGE)) {
-      $.ReTimerStart();
-      scope.throbber = false;
-      return;
+    try {
+      scope.InitializeOrderReceiveJson();
+      scope.throbber = true;
+      $.TimerStop();
+      const signature = takeSignature();
+      const comment = commentWithoutQuotes(scope.OrderReceiveConfirmationPropertyJson.Comment);
+      if (!$.ValidateAllFields({ DocumentBlob: signature, Survey: scope.OrderRating, Comment: comment }, PAGE)) {
+        $.ReTimerStart();
+        scope.throbber = false;
+        return;
+      }
+      scope.SaveOrderConfirmation(signature);
+    } catch (error) {
+      failed(error);
     }
-    scope.SaveOrderConfirmation(signature);
   };
 
   scope.SaveOrderConfirmation = (signature: string) => {
@@ -90,14 +110,19 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
       receivedDate: $.getCurrentDateTimeNew(),
       lat: $.kv.getItem('lat') ?? '0',
       lng: $.kv.getItem('lng') ?? '0',
+      newGuid: () => $.generateGUID(),
     });
     scope.OrderReceiveConfirmationJson = receipt;
     scope.OrderRecieveRatingJson = rating;
     const feedback = Array.isArray(AppState.OrderProductFeedbackJsonList) ? JSON.parse(JSON.stringify(AppState.OrderProductFeedbackJsonList)) : [];
     storeReceipt($.db, { userId, orderNumber, receipt, rating, feedback, keptElement: AppState.ReceiptOrderElement }).then(
       (linked) => {
-        scope.FreeGoodsOrderNumbers = linked.join(',');
-        scope.AfterOrderConfirmationSaved();
+        try {
+          scope.FreeGoodsOrderNumbers = linked.join(',');
+          scope.AfterOrderConfirmationSaved();
+        } catch (error) {
+          failed(error);
+        }
       },
       (error) => {
         console.log('the receipt was not stored', error?.message ?? error);

@@ -85,6 +85,12 @@ describe('status groups and criteria', () => {
     expect(trimOrderCriterion(criterion)).toBe(sent);
   });
 
+  it('clears the receipt flags a receipt begun elsewhere left set', () => {
+    Object.assign(AppState, { IsClickByPartialReceive: true, IsClickByFullReceive: true, BackFromOrderSurveyPage: true });
+    enter();
+    expect([AppState.IsClickByPartialReceive, AppState.IsClickByFullReceive, AppState.BackFromOrderSurveyPage]).toEqual([false, false, false]);
+  });
+
   it('a chip tap offline keeps the rows and the chip, says so and loads nothing', async () => {
     const { scope, bodies, harness } = enter({ orders: [rpmOrder(1)] });
     await settle();

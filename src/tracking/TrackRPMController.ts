@@ -66,7 +66,11 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
   }
   scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
   scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
-  Object.assign(AppState, { CartTotalCount: 0, showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [] });
+  // As Track Order: the receipt hand-over's flags start cleared, so no receipt begun elsewhere carries on from here.
+  Object.assign(AppState, {
+    CartTotalCount: 0, showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [],
+    IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, BackFromOrderSurveyPage: false,
+  });
   Object.assign(scope, {
     OrgAllTrackOrderdataData: [], OrgTrackOrderList: [], TrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0, TotalFilterCount: 0,
     SearchValue: { search: '', searchItem: '' }, IsSearchbarActive: false, IsSearchbarTextExist: false, IsFilterActive: false,

@@ -14,6 +14,7 @@ import {
   buildStatusChips,
   cardDate,
   chipsInShownOrder,
+  controlShown,
   DEFAULT_ENQUIRY_STATES,
   hasRowMenu,
   rowMenuEntries,
@@ -55,10 +56,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.PageHeaderTitle = 'Track';
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = (control: string) => controlShown(scope.pageContrlAcessData, control);
   Object.assign(scope, { FilterSelectedEnquiryStatus: DEFAULT_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
   Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
   const restart = $.kv.getItem('RequiredTimerRestart');

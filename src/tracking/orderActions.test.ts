@@ -4,6 +4,7 @@ import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
 import { screenHarness, screenTestHooks, settle, storedRows, storeList, type ScreenHarness } from '../testSupport/screenHarness';
 import { TrackerOrderController } from './TrackerOrderController';
+import { REJECTION_REFUSED_TEXT } from './rejection';
 
 type Row = Record<string, any>;
 
@@ -61,7 +62,7 @@ function enter(orders: Row[], server: Row[] | null = orders, rejection: () => Pr
       if (server === null) throw { data: null, status: 0, headers: {} };
       return { data: server.filter((o) => o.OrderNumber === body.OrderNumber), status: 200, headers: {} };
     },
-    UpdateOrderMovement: vi.fn(async () => ({ data: {}, status: 200, headers: {} })),
+    UpdateOrderMovement: vi.fn(async () => ({ data: { OrderId: 1, OrderMovementId: 5 }, status: 200, headers: {} })),
     UpdateOrderStatus: vi.fn(rejection),
   };
   h = screenHarness({ framePopups: true, doubles: { ManageOrderService: service as any, ReTimerStart: vi.fn(), completeRefresh: () => undefined } });
@@ -151,10 +152,22 @@ describe('the rejection', () => {
     return screen;
   };
 
+  const refused = [REJECTION_REFUSED_TEXT];
   it.each([
-    ['a reply naming another order', async () => ({ data: { OrderNumber: 'SO2', CurrentState: 740 } }), []],
-    ['a reply without data', async () => ({ data: '' }), []],
-    ['a failed request', async () => Promise.reject({ data: null, status: 500 }), ['failed']],
+    ['a reply naming another order', async () => ({ data: { OrderNumber: 'SO2', CurrentState: 740, Status: 'Rejected' } }), refused],
+    ['a reply without data', async () => ({ data: '' }), refused],
+    ['truncated JSON (the text as it came)', async () => ({ data: '{"OrderNumber":"SO1","Curr' }), refused],
+    ['the request sent back', async () => ({ data: { RoleId: 4, OrderNumber: 'SO1', RejectionReasonCode: '911', RejectionComment: 'broken', CurrentState: 740 } }), refused],
+    ['the request sent back with a failure status', async () => ({ data: { OrderNumber: 'SO1', CurrentState: 740, Status: 'Failure' } }), refused],
+    ['{"Json":{"Status":"Failure"}}', async () => ({ data: { Json: { Status: 'Failure' } } }), refused],
+    ['{"Success":false}', async () => ({ data: { Success: false, OrderNumber: 'SO1', CurrentState: 740, Status: 'Rejected' } }), refused],
+    ['{"Message":"An error has occurred."}', async () => ({ data: { Message: 'An error has occurred.' } }), refused],
+    ['{}', async () => ({ data: {} }), refused],
+    ['[]', async () => ({ data: [] }), refused],
+    ['{"Json":null}', async () => ({ data: { Json: null } }), refused],
+    ['a failed request (500)', async () => Promise.reject({ data: null, status: 500 }), ['failed']],
+    ['a refused token (401)', async () => Promise.reject({ data: null, status: 401 }), ['failed']],
+    ['no answer', async () => Promise.reject({ data: null, status: 0 }), ['failed']],
   ])('keeps the popup and its inputs after %s', async (_case, rejection, messages) => {
     const { scope, harness, row } = await open(rejection);
     AppState.resData = { res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain: 'failed' };

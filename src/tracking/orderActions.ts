@@ -4,9 +4,12 @@
 import type { ScreenInjector } from '../kit/screens';
 import { elementsOfAnswer } from './trackLoading';
 import { sameWholeNumber, type TrackOrderRecord } from './trackRows';
-import { asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, REJECT_ORDER, type OrderAction } from './receiptRules';
+import { answerCarriesNoFailure, asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, REJECT_ORDER, type OrderAction } from './receiptRules';
 
 type Scope = Record<string, any>;
+
+/** Said when the order service did not take the driver and plate. */
+export const MOVEMENT_NOT_TAKEN_TEXT = 'The driver and plate number did not reach the order service. They are kept on this device; enter them again to send them.';
 
 /** Whether the user still has a receipt of the order queued on the device. */
 function hasQueuedReceipt($: ScreenInjector, orderNumber: unknown): Promise<boolean> {
@@ -90,13 +93,18 @@ export function installOrderActions(scope: Scope, $: ScreenInjector): void {
     if (!$.IsNetworkStatus()) return message('res_TrackOrder_AlertMsgForNointerNet');
     scope.SomethingWentWrongPopup = true;
     const { DriverName, PlateNumber } = scope.DriverAndPlateNumber;
+    let taken = false;
     try {
-      await $.ManageOrderService.UpdateOrderMovement({ OrderId: row.objectId, ActualDriverName: DriverName, LocationType: 2, ActualPlateNumber: PlateNumber });
+      const answer = await $.ManageOrderService.UpdateOrderMovement({ OrderId: row.objectId, ActualDriverName: DriverName, LocationType: 2, ActualPlateNumber: PlateNumber });
+      taken = answerCarriesNoFailure(answer.data, AppState.UserId);
+      if (!taken) console.log('the movement update was not taken', answer.data);
     } catch (failure) {
-      // The driver and plate stay on the list and the stored order; the server hears of them again with the next save.
       console.log('the movement update failed', (failure as { status?: unknown })?.status ?? failure);
     }
     scope.SomethingWentWrongPopup = false;
+    // The driver and plate stay on the list and the stored order; the user hears that the server
+    // has not got them, and the next driver check sends them again.
+    if (!taken) AppState.OpenMessagePopupEvent?.(true, MOVEMENT_NOT_TAKEN_TEXT, 'OK');
   };
 
   scope.OrderRecieve = async (orderId: unknown, orderNumber: unknown, status: unknown, state: unknown, isPartial: boolean) => {

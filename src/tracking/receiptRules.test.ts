@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asksDriverCheck, buildReceiptRecords, commentWithoutQuotes, followUpOf, FULL_RECEIVE, isMissingDetail, isReceivableState, markReceivedOrder, PARTIAL_RECEIVE, REJECT_ORDER } from './receiptRules';
+import { answerCarriesNoFailure, asksDriverCheck, buildReceiptRecords, commentWithoutQuotes, followUpOf, FULL_RECEIVE, isMissingDetail, isReceivableState, markReceivedOrder, PARTIAL_RECEIVE, REJECT_ORDER } from './receiptRules';
 
 type Row = Record<string, any>;
 
@@ -99,6 +99,12 @@ describe('marking the received order', () => {
     expect(list[1].Note).toBe('kept');
   });
 
+  it('names no order for a free line without its order number, and the order is still received', () => {
+    const list = [order('SO1', { OrderProductList: [{ ItemType: 30 }, { ItemType: '30', AssociatedOrderNumber: '' }, free('SO2')] }), order('SO2')];
+    expect(markReceivedOrder(list, 'SO1', [])).toEqual(['SO2']);
+    expect(list.map((o) => o.CurrentState)).toEqual([730, 730]);
+  });
+
   it('still names a linked order the store lacks', () => {
     const list = [order('SO1', { OrderProductList: [free('SO9')] })];
     expect(markReceivedOrder(list, 'SO1', [])).toEqual(['SO9']);
@@ -140,5 +146,28 @@ describe('the follow-up of a saved receipt', () => {
     ['entries compared exactly, blanks included', { StockLocationId: 5 }, '3, 5', { kind: 'confirm', restartTimers: false, marksRestart: true }],
   ])('%s', (_case, order, setting, next) => {
     expect(followUpOf(order, setting)).toEqual(next);
+  });
+});
+
+describe('an answer the app does not otherwise read', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the stored record', { OrderId: 7013, ActualDriverName: 'Tom', OrderMovementId: 5 }, true],
+    ['a success status', { Status: 'Success' }, true],
+    ['a bare true', true, true],
+    ['extra fields beside a success status', { Status: 'success', Note: 'kept', UserId: 101 }, true],
+    ['a failure status', { Status: 'Failure' }, false],
+    ['a failure under Json', { Json: { Status: 'Error' } }, false],
+    ['Success false', { Success: false }, false],
+    ['d null from a void method', { d: null }, true],
+    ['d false', { d: false }, false],
+    ['an error message', { Message: 'An error has occurred.' }, false],
+    ['an empty record', {}, false],
+    ['a list', [], false],
+    ['Json null', { Json: null }, false],
+    ['another user', { Json: { UserId: 201, Status: 'Success' } }, false],
+    ['a text (a page, JSON cut short)', '{"Status":"Succ', false],
+    ['nothing', null, false],
+  ])('%s: taken %s', (_case, reply, taken) => {
+    expect(answerCarriesNoFailure(reply, 101)).toBe(taken);
   });
 });

@@ -20,13 +20,11 @@ export interface ReceiptWrite {
   keptElement?: Row | null;
 }
 
+/** The stored order list; a list that does not read fails the write, so it is never overwritten. */
 function parseList(text: unknown): Row[] {
-  try {
-    const list = JSON.parse(String(text));
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
+  const list: unknown = JSON.parse(String(text));
+  if (!Array.isArray(list)) throw new Error('the stored order list is not a list');
+  return list;
 }
 
 /**
@@ -50,6 +48,7 @@ export function storeReceipt(db: ReceiptTransactionHost, write: ReceiptWrite): P
         tx.executeSql(insert('SurveyForm'), ['0', orderNumber, userId, JSON.stringify(write.rating)]);
         tx.executeSql('SELECT rowid AS rowKey, JsonDescription FROM Orders WHERE UserId = ?', [userId], (tx2, rs) => {
           const stored = rs.rows.item(0);
+          // A throw here fails the transaction: the receipt rows go with it and the list stays.
           const list = stored ? parseList(stored.JsonDescription) : [];
           linked = markReceivedOrder(list, write.orderNumber, write.feedback, write.keptElement);
           if (stored) tx2.executeSql('UPDATE Orders SET JsonDescription = ? WHERE rowid = ?', [JSON.stringify(list), stored.rowKey]);

@@ -2,7 +2,7 @@
 // comment, sent as state 740. Nothing is stored on the device; the row shows the new state until
 // the next load replaces it. Installed on the list screen's scope.
 import type { ScreenInjector } from '../kit/screens';
-import { FindRowStatus, type TrackOrderRecord } from './trackRows';
+import { FindRowStatus, wholeNumberOf, type TrackOrderRecord } from './trackRows';
 import { REJECTED_STATE } from './receiptRules';
 
 type Scope = Record<string, any>;
@@ -28,6 +28,25 @@ export function newReasonCodes(row?: Pick<TrackOrderRecord, 'ObjectAutoNumber' |
     SoldToName: '',
     ValidationMsg: '',
   };
+}
+
+/** Said when the order service answered but did not take the rejection (a failure body, a cut-short reply). */
+export const REJECTION_REFUSED_TEXT = 'The order service did not take the rejection. Please try again.';
+
+const FAILURE_STATUS = /^\s*(fail|failure|failed|error|false)\s*$/i;
+
+/**
+ * Whether the order service took the rejection of `orderNumber`: its reply is the order record with
+ * that number, a state and a status text that is not a failure. A reply that only repeats
+ * the number (the request sent back, with or without a failure status) does not count.
+ */
+export function rejectionAccepted(reply: unknown, orderNumber: unknown): reply is Row {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
+  const r = reply as Row;
+  if (r.OrderNumber === undefined || r.OrderNumber !== orderNumber) return false;
+  if (Number.isNaN(wholeNumberOf(r.CurrentState))) return false;
+  if (r.Success === false) return false;
+  return typeof r.Status === 'string' && r.Status.trim() !== '' && !FAILURE_STATUS.test(r.Status);
 }
 
 /** The reasons of a delivery rejection, in stored order. */
@@ -97,7 +116,11 @@ export function installRejection(scope: Scope, $: ScreenInjector): void {
       return message('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain');
     }
     scope.SomethingWentWrongPopup = false;
-    if (!reply || typeof reply !== 'object' || reply.OrderNumber === undefined || reply.OrderNumber !== codes.OrderNumber) return;
+    // Anything but the rejected order keeps the popup with its inputs, and says so.
+    if (!rejectionAccepted(reply, codes.OrderNumber)) {
+      console.log('the rejection reply does not say it was taken', reply);
+      return void AppState.OpenMessagePopupEvent?.(true, REJECTION_REFUSED_TEXT, 'OK');
+    }
     showRejected(reply);
     scope.CloseRejectOrderPopup();
     message('res_TrackOrder_AlertMsgForDeliveryRejected');

@@ -4,6 +4,7 @@ import {
   buildRPMRecordFromDraft,
   buildRPMRecordFromOrder,
   checkSalesOrder,
+  stillOpenText,
   handOverRPM,
   installRPMHandOver,
   rpmAllowedStates,
@@ -197,7 +198,7 @@ function entries(screen: RPMScreen, answers: Record<string, unknown>, options: {
     resData: new Proxy({}, { get: (_t, key) => String(key) }),
     IsNetworkStatus: () => options.online ?? true,
     GetSettingValue: () => options.allowed ?? '730',
-    ManageOrderService: { GetOrderList: answer, ResetRPMOrder: async (body: Row) => (sent.push({ reset: body.OrderNumber }), answers.reset instanceof Error ? Promise.reject({ status: 500 }) : { data: {}, status: 200, headers: {} }) },
+    ManageOrderService: { GetOrderList: answer, ResetRPMOrder: async (body: Row) => (sent.push({ reset: body.OrderNumber }), answers.reset instanceof Error ? Promise.reject({ status: 500 }) : { data: answers.reset ?? { Status: 'Success' }, status: 200, headers: {} }) },
     ReTimerStart: () => undefined,
     go: async (route: string) => (opened.push(route), true),
   } as unknown as RPMHost;
@@ -215,6 +216,7 @@ describe('Deliver RPM and Add RPM on Track Order', () => {
   it.each<[string, Record<string, unknown>, Row, number, { message?: string; route?: string; popup?: boolean }]>([
     ['hands the coupled order to the cart', { SO7004: [receivedSO()], RPM8004: [rpm()] }, row, 0, { route: 'app.CartPage' }],
     ['refuses a delivered coupled order', { SO7004: [receivedSO()], RPM8004: [rpm({ CurrentState: 102 })] }, row, 0, { message: 'res_RPMOrderAlreadyDelivered' }],
+    ['refuses a delivered coupled order whose state comes as text', { SO7004: [receivedSO()], RPM8004: [rpm({ CurrentState: '102' })] }, row, 0, { message: 'res_RPMOrderAlreadyDelivered' }],
     ['refuses an order the server has not seen received', { SO7004: [receivedSO({ Coordinates: null })], RPM8004: [rpm()] }, row, 0, { message: 'res_TrackRPM_SoNotYetRecived' }],
     ['refuses a state outside the allowed list', { SO7004: [receivedSO({ CurrentState: 735 })], RPM8004: [rpm()] }, row, 0, { message: 'res_TrackRPM_SoCompletedTheStep' }],
     ['reports an empty SO answer', { SO7004: [], RPM8004: [rpm()] }, row, 0, { message: 'res_ManageCustomerInquiries_Error' }],
@@ -294,8 +296,9 @@ describe('the receipt confirmation', () => {
 
   it.each<[string, boolean, Record<string, unknown>, unknown[], string, string[]]>([
     ['online resets the coupled order and returns to Track Order', true, {}, [{ reset: 'RPM8004' }], '', ['TrackOrder']],
-    ['offline says so, sends nothing and leaves by the confirmation', false, {}, [], 'res_TrackOrder_AlertMsgForNointerNet', []],
-    ['after a failed reset says so and leaves by the confirmation', true, { reset: new Error() }, [{ reset: 'RPM8004' }], 'res_ManageCustomerInquiries_Error', []],
+    ['offline says the server still holds the order, sends nothing and leaves by the confirmation', false, {}, [], stillOpenText('RPM8004'), []],
+    ['after a failed reset says so and leaves by the confirmation', true, { reset: new Error() }, [{ reset: 'RPM8004' }], stillOpenText('RPM8004'), []],
+    ['after a refused reset says so and leaves by the confirmation', true, { reset: { Status: 'Failure' } }, [{ reset: 'RPM8004' }], stillOpenText('RPM8004'), []],
   ])('No %s', async (_case, online, answers, sent, text, back) => {
     const e = entries('OrderSurvey', answers, { online });
     Object.assign(e.AppState, { SelectedOrderJson: received });

@@ -5,7 +5,8 @@
 // plain functions; `installRPMHandOver` puts the entries on a screen's state and reaches
 // everything shared through the host given, so a server-form controller may use it.
 import type { ScreenInjector } from '../kit/screens';
-import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, wholeNumberOf, type RoleWiseStatus } from './trackRows';
+import { answerCarriesNoFailure } from './receiptRules';
+import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, sameWholeNumber, wholeNumberOf, type RoleWiseStatus } from './trackRows';
 
 type Row = Record<string, any>;
 
@@ -288,6 +289,15 @@ export type RPMHost = Pick<ScreenInjector, 'AppState' | 'kv' | 'resData' | 'IsNe
 
 export type RPMScreen = 'TrackOrder' | 'TrackRPM' | 'OrderSurvey';
 
+/**
+ * Said when the coupled order's No cannot reach the server (offline, a failure, a refusal): the
+ * server still holds the coupled order, which stays deliverable from Track Order.
+ */
+export function stillOpenText(related: unknown): string {
+  const number = related === undefined || related === null || related === '' ? '' : ` ${String(related)}`;
+  return `The returnables order${number} could not be cancelled: the server still holds it. You can deliver it from Track Order, or answer No again when online.`;
+}
+
 const TEXTS = {
   error: 'res_ManageCustomerInquiries_Error',
   offline: 'res_TrackOrder_AlertMsgForNointerNet',
@@ -385,7 +395,7 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     if (verdict !== 'ok') return message(VERDICT_TEXTS[verdict]);
     if (rpmOrders === null) return addNewRPM === 1 ? scope.ChooseRPMOptions(row) : message(TEXTS.error);
     const records = rpmRecordsOf(rpmOrders, context());
-    if (records.length > 0 && records[0].CurrentState === RPM_DELIVERED_STATE) return message(TEXTS.delivered);
+    if (records.length > 0 && sameWholeNumber(records[0].CurrentState, RPM_DELIVERED_STATE)) return message(TEXTS.delivered);
     if (addNewRPM === 1) return scope.ChooseRPMOptions(row);
     // Nothing to hand over is said, not passed over in silence.
     if (records.length === 0) return message(TEXTS.error);
@@ -455,16 +465,21 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
   // the confirmation's own popup, whose OK returns to Track Order (timers restarted); the coupled
   // order stays deliverable from there. (The common message popup would be replaced at once by
   // what Track Order shows on entry.)
-  const tellThenBack = (key: string) =>
-    Object.assign(scope, { throbber: false, ConfirmationPopupView: false, Alertmsg: res(key), [dimmer]: true, SubmitOrderReceiveConfirmationMsg: true });
+  const tellThenBack = (text: string) =>
+    Object.assign(scope, { throbber: false, ConfirmationPopupView: false, Alertmsg: text, [dimmer]: true, SubmitOrderReceiveConfirmationMsg: true });
   scope.CancelProceedForRPM = async () => {
     scope.throbber = true;
-    if (!$.IsNetworkStatus()) return tellThenBack(TEXTS.offline);
+    const related = state.SelectedOrderJson?.RelatedOrderNumber;
+    if (!$.IsNetworkStatus()) return tellThenBack(stillOpenText(related));
     try {
-      await $.ManageOrderService.ResetRPMOrder({ OrderNumber: state.SelectedOrderJson?.RelatedOrderNumber });
+      const answer = await $.ManageOrderService.ResetRPMOrder({ OrderNumber: related });
+      if (!answerCarriesNoFailure(answer.data, AppState.UserId)) {
+        console.log('the coupled RPM order reset was not taken', answer.data);
+        return tellThenBack(stillOpenText(related));
+      }
     } catch (failure) {
       console.log('the coupled RPM order was not reset', (failure as { status?: unknown })?.status ?? failure);
-      return tellThenBack(TEXTS.error);
+      return tellThenBack(stillOpenText(related));
     }
     scope.throbber = false;
     goBack();

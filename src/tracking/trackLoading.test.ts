@@ -126,6 +126,17 @@ describe('loading pages from the servers', () => {
     expect(numbers(scope)).toEqual(['ENQ1', 'SO6', 'SO5', 'ENQ9', 'SO7']);
   });
 
+  it('shows the device copy of an order it changed and has not sent, whatever the server still says', async () => {
+    await storeList('Orders', [order(5, { CurrentState: 720, IsSynced: '1' }), order(5, { IsSynced: '0', CurrentState: 730 }), order(6, { IsSynced: '0', CurrentState: '730' })], '0');
+    const { scope, server } = setUp();
+    void scope.LoadTrackitemDataFromServerPaging();
+    await server.answer([], [order(5), order(8)]);
+    expect(scope.OrgAllTrackOrderdataData.map((r: Row) => [r.ObjectAutoNumber, r.CurrentState])).toEqual([
+      ['SO8', 720],
+      ['SO5', 730],
+    ]);
+  });
+
   it.each([
     ['no answer', (s: ReturnType<typeof stubServer>) => (s.enquiryCalls[0].resolve([]), s.orderCalls[0].reject(0))],
     ['an error status', (s: ReturnType<typeof stubServer>) => (s.orderCalls[0].resolve([order(4)]), s.enquiryCalls[0].reject(500))],

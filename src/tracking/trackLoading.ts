@@ -100,6 +100,18 @@ export function storedTrackRows(enquiryRows: readonly Element[], orderRows: read
   return mergeTrackRows(buildTrackRows('Enquiry', storedList(enquiryRows), context), buildTrackRows('Order', preferUnsentCopies(storedList(orderRows)), context));
 }
 
+/**
+ * The server's order elements with each order the device changed and has not sent yet (a queued
+ * receipt, `IsSynced` "0") replaced by the device's copy: the list shows what the device did
+ * until the server has heard of it.
+ */
+export function withUnsentDeviceCopies(orders: readonly Element[], stored: readonly Element[]): Element[] {
+  const unsent = new Map<number, Element>();
+  for (const e of stored) if (e && typeof e === 'object' && String(e.IsSynced) === '0') unsent.set(wholeNumberOf(e.OrderId), e);
+  if (unsent.size === 0) return orders.slice();
+  return orders.map((order) => unsent.get(wholeNumberOf(order.OrderId)) ?? order);
+}
+
 /** Puts the loading operations on a tracking screen's state. */
 export function installTrackListLoading(scope: Scope, $: TrackListHost, options: TrackListOptions): void {
   const { AppState } = $;
@@ -122,6 +134,27 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
   };
 
   const closeRefreshLater = () => setTimeout(() => $.completeRefresh(), REFRESH_CLOSE_MS);
+
+  /** The user's stored order elements; none when the store cannot be read (the server's rows then stand). */
+  const storedOrderElements = (): Promise<Element[]> =>
+    new Promise((resolve) => {
+      let rows: Element[] = [];
+      $.db.transaction(
+        (tx) => tx.executeSql($.SelectStatement('Orders', 'UserId = ?'), [AppState.UserId], (_tx, rs) => void (rows = rowsOfResult(rs))),
+        (error) => {
+          console.log('the stored orders do not read', error?.message ?? error);
+          resolve([]);
+        },
+        () => {
+          try {
+            resolve(storedList(rows));
+          } catch (error) {
+            console.log('the stored orders do not read', error);
+            resolve([]);
+          }
+        },
+      );
+    });
 
   // The loaded rows are held raw: thousands of offline rows are not made reactive member by
   // member; the screen's state sees the list change when a new list is put in its place.
@@ -185,6 +218,8 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
     }
     let enquiries: Element[];
     let orders: Element[];
+    // Read alongside the requests: the device's unsent copies the rows show in place of the server's.
+    const stored = typed ? Promise.resolve([]) : storedOrderElements();
     try {
       const [enquiryAnswer, orderAnswer] = await Promise.all([$.ManageOrderService.GetEnquiryList(bodies.enquiry), $.ManageOrderService.GetOrderList(bodies.order)]);
       enquiries = elementsOfAnswer(enquiryAnswer.data);
@@ -201,8 +236,9 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
       finish();
       return;
     }
+    const deviceFirst = withUnsentDeviceCopies(orders, await stored);
     if (asked !== generation) return finish();
-    const rows = [...buildTrackRows('Enquiry', enquiries, context()), ...buildTrackRows('Order', orders, context())];
+    const rows = [...buildTrackRows('Enquiry', enquiries, context()), ...buildTrackRows('Order', deviceFirst, context())];
     holdLoaded(mergeTrackRows(scope.OrgAllTrackOrderdataData ?? [], rows));
     if (enquiries.length > 0 || orders.length > 0) {
       scope.OldIndex = scope.currentIndex;

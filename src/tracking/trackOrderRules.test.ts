@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  controlShown,
   activeTabRows,
   buildStatusChips,
   cardDate,
@@ -68,6 +69,22 @@ const allControls = { AddAdhocRPM: '1', DeliverRPM: '1', ReceiveOrder: '1', Part
 const both: RowMenuSettings = { IsOrderReceiveConfirmationExist: true, IsPartialOrderReceiveConfirmationExist: true, controls: allControls };
 const neither: RowMenuSettings = { ...both, IsOrderReceiveConfirmationExist: false, IsPartialOrderReceiveConfirmationExist: false };
 
+describe('a control of the control map', () => {
+  it.each([
+    ['not in the map', {}, true],
+    ['null', { SONumber: null }, true],
+    ['"1"', { SONumber: '1' }, true],
+    ['"2"', { SONumber: '2' }, true],
+    ['"0"', { SONumber: '0' }, false],
+    ['the number 0', { SONumber: 0 }, false],
+  ])('given %s is shown: %s', (_case, map, shown) => {
+    expect(controlShown(map, 'SONumber')).toBe(shown);
+  });
+  it('shows everything without a map', () => {
+    expect(controlShown(undefined, 'SONumber')).toBe(true);
+  });
+});
+
 describe('the row menu', () => {
   it.each([
     ['an enquiry', row('Enquiry', 1), both, true, []],
@@ -80,7 +97,9 @@ describe('the row menu', () => {
     ['an order in 103', row('Order', 103), both, false, []],
     ['an enquiry in 103', row('Enquiry', 103), both, false, []],
     ['an order in 102', row('Order', 102), both, true, ['Receive', 'PartialReceive', 'Reject', 'ReOrder']],
-    ['an order in 720 with Reject and Re-order controls off', row('Order', 720), { ...both, controls: { ...allControls, RejectOrder: '0', ReOrder: undefined } }, true, ['Receive', 'PartialReceive']],
+    ['an order in 720 with Reject off and Re-order not in the map', row('Order', 720), { ...both, controls: { ...allControls, RejectOrder: '0', ReOrder: undefined } }, true, ['Receive', 'PartialReceive', 'ReOrder']],
+    ['an order in 720 with no control map at all', row('Order', 720), { ...both, controls: undefined }, true, ['Receive', 'PartialReceive', 'Reject', 'ReOrder']],
+    ['an order in 730 with a control given as the number 0', row('Order', 730), { ...both, controls: { ...allControls, AddAdhocRPM: 0 } }, true, ['ReOrder']],
   ])('%s', (_name, r, settings, button, offered) => {
     expect([hasRowMenu(r), rowMenuEntries(r, settings)]).toEqual([button, offered]);
   });

@@ -93,9 +93,10 @@ const ACTION_CONTROLS: Record<RowAction, string> = {
 
 const isState = (row: TrackOrderRecord, ...codes: number[]) => codes.some((code) => sameWholeNumber(row.CurrentState, code));
 
-function controlAllows(controls: Record<string, unknown> | undefined, name: string): boolean {
+/** A control is shown unless the control map gives it "0": one the map does not name shows. */
+export function controlShown(controls: Record<string, unknown> | undefined, name: string): boolean {
   const access = controls?.[name];
-  return access !== undefined && access !== null && String(access) !== '0';
+  return access === undefined || access === null || String(access) !== '0';
 }
 
 /** Whether a row has a menu button: every row but those delivered (103) or rejected (740). */
@@ -116,7 +117,7 @@ export function rowMenuEntries(row: TrackOrderRecord, settings: RowMenuSettings)
     Reject: !received,
     ReOrder: true,
   };
-  return (Object.keys(ACTION_CONTROLS) as RowAction[]).filter((action) => offered[action] && controlAllows(settings.controls, ACTION_CONTROLS[action]));
+  return (Object.keys(ACTION_CONTROLS) as RowAction[]).filter((action) => offered[action] && controlShown(settings.controls, ACTION_CONTROLS[action]));
 }
 
 // ---------------------------------------------------------------------------------------------

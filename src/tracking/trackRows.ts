@@ -22,6 +22,9 @@ export interface TrackOrderLine {
   IsActive: unknown;
   AssociatedOrder: unknown;
   AssociatedOrderNumber: unknown;
+  /** The unit price and the line amount, where the server's line carries them. */
+  ItemPricesPerUnit?: unknown;
+  ItemPrices?: unknown;
 }
 
 export interface TrackOrderRecord {
@@ -165,8 +168,17 @@ function enquiryLine(line: Element): TrackOrderLine {
   };
 }
 
+/** A line's price and amount where the server gives them; a line without them gets neither member. */
+function linePrices(line: Element): { ItemPricesPerUnit?: unknown; ItemPrices?: unknown } {
+  const prices: { ItemPricesPerUnit?: unknown; ItemPrices?: unknown } = {};
+  if (line.UnitPrice !== undefined && line.UnitPrice !== null && line.UnitPrice !== '') prices.ItemPricesPerUnit = line.UnitPrice;
+  if (line.Amount !== undefined && line.Amount !== null && line.Amount !== '') prices.ItemPrices = line.Amount;
+  return prices;
+}
+
 function orderLine(line: Element): TrackOrderLine {
   return {
+    ...linePrices(line),
     ItemId: line.OrderProductId,
     ItemName: line.ProductName,
     ProductName: line.ProductName,
