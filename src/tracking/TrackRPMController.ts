@@ -66,7 +66,7 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
   }
   scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
   scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
-  Object.assign(AppState, { CartTotalCount: 0, showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [] });
+  Object.assign(AppState, { showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [] });
   Object.assign(scope, {
     OrgAllTrackOrderdataData: [], OrgTrackOrderList: [], TrackOrderList: [], TotalTrackOrderCount: 0, TotalFilteredItemCount: 0, TotalFilterCount: 0,
     SearchValue: { search: '', searchItem: '' }, IsSearchbarActive: false, IsSearchbarTextExist: false, IsFilterActive: false,
