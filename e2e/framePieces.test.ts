@@ -91,7 +91,7 @@ describe('the frame pieces', () => {
     await popup.waitFor();
     await lookAtPopup(page, popup, 'home-module-popup-returnables');
     const entries = await popup.locator('.module-page').evaluateAll((els) =>
-      els.map((e) => [e.querySelector('span:not(.tile-icon)')?.textContent, e.querySelector('[data-icon]')?.getAttribute('data-icon'), e.querySelector('small')?.textContent ?? ''])
+      els.map((e) => [e.querySelector(':scope > span')?.textContent, e.querySelector('[data-icon]')?.getAttribute('data-icon'), e.querySelector('small')?.textContent ?? ''])
     );
     expect(entries).toEqual([
       ['Returnable orders', 'returnables', ''],
