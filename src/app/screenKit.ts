@@ -12,7 +12,8 @@ import { RequestDateControl } from '../order_rules/requestDatePopup';
 import { PullToRefresh } from '../kit/pullToRefresh';
 import { screenPieces } from '../kit/screenPieces';
 import { salesOrderViews } from '../sales_orders/salesOrderViews';
-import { CustomerEnquiryCard, SingleEnquiryCard } from '../inquiries/customerEnquiryCard';
+import { enquiryPieces } from '../inquiries/enquiryPieces';
+import { trackPieces } from '../tracking/trackPieces';
 
 export function screenKitParts(): {
   directives: Record<string, Directive>;
@@ -39,8 +40,8 @@ export function screenKitParts(): {
       'pull-to-refresh': PullToRefresh,
       ...screenPieces,
       ...salesOrderViews,
-      'customer-enquiry-card': CustomerEnquiryCard,
-      'single-enquiry-card': SingleEnquiryCard,
+      ...enquiryPieces,
+      ...trackPieces,
       // Only the older order entry shows it: its code is fetched with that screen, not with the login.
       'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),
     },

@@ -1,8 +1,24 @@
-// The card of one customer's enquiries on the customers' enquiries screen, shown in the dated
-// sections and in the later ones alike: the rating, the customer, the count, the products with
-// their stock and quantities, and the reject-all and approve-all buttons.
+// Pieces of the enquiry screens' markup that they repeat: the quick actions of the create-enquiry
+// screen and the summary, and the customers' enquiry cards.
 import { screenPiece } from '../kit/screenPieces';
 
+/** The quick-action panel of the create-enquiry screen and the summary: the entries the screen's `QuickActions` lists. */
+export const EnquiryQuickActions = screenPiece(
+  'EnquiryQuickActions',
+  `<div v-if="AppState.IsShowInquiryQuickAction" class="panel-overlay" @click.self="AppState.ShowInquiryQuickAction()">
+    <div class="bottom-panel quick-actions" role="dialog" aria-label="Quick actions">
+      <template v-for="entry in QuickActions" :key="entry.control">
+        <button v-if="shown(entry.control)" type="button" class="button quick-action" :class="{ 'is-inert': !entry.action, 'is-danger': entry.danger }" :aria-disabled="!entry.action" :data-quick-action="entry.control" @click="runQuickAction(entry)">{{ resData[entry.text] }}</button>
+      </template>
+    </div>
+  </div>`,
+);
+
+/**
+ * The card of one customer's enquiries, shown in the dated sections and in the later ones alike:
+ * the rating, the customer, the count, the products with their stock and quantities, and the
+ * reject-all and approve-all buttons.
+ */
 export const CustomerEnquiryCard = screenPiece(
   'CustomerEnquiryCard',
   `<li class="card enquiry-card" :data-card="card.SoldToCode">
@@ -49,3 +65,10 @@ export const SingleEnquiryCard = screenPiece(
   </li>`,
   { enquiry: { type: Object, required: true } },
 );
+
+/** The pieces under the element names layouts use. */
+export const enquiryPieces = {
+  'enquiry-quick-actions': EnquiryQuickActions,
+  'customer-enquiry-card': CustomerEnquiryCard,
+  'single-enquiry-card': SingleEnquiryCard,
+};
