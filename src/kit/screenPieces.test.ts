@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 import { AppState } from '../core/AppState';
 import { headerComponents } from './headers';
 import { AppIcon } from './icons';
 import { AlertPopup } from './screenPopups';
-import { screenPieces } from './screenPieces';
+import { screenPiece, screenPieces } from './screenPieces';
 import { byClass, findAll, mountScreen, textOf } from './viewTestSupport';
 
 const kit = { ...headerComponents, ...screenPieces, 'alert-popup': AlertPopup, 'app-icon': AppIcon };
@@ -85,5 +85,17 @@ describe('setup-bar', () => {
     expect(buttons.map((b) => b.props.id)).toEqual(attrs.includes('button-ids') ? actions.map((a) => (a === 'save' ? 'Save_Button' : 'Cancel_Button')) : actions.map(() => undefined));
     buttons.find((b) => b.props['data-action'] === 'save')!.props.onClick();
     expect(save).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a piece', () => {
+  it('renders again when the screen gains a member only after its first render', async () => {
+    const late = screenPiece('LatePiece', '<p class="late">{{ LateText }} {{ label }}</p>', { label: { type: String, default: '' } });
+    const scope = reactive<Record<string, any>>({ label: 'the screen member' });
+    const { root } = mountScreen('<div><late-piece label="own"></late-piece></div>', scope, { 'late-piece': late });
+    expect(textOf(one(root, 'late')).trim()).toBe('own');
+    scope.LateText = 'Loaded';
+    await nextTick();
+    expect(textOf(one(root, 'late'))).toBe('Loaded own');
   });
 });

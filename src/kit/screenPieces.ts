@@ -5,23 +5,30 @@
 // controllers as they are; what differs between screens comes in as the piece's props.
 import { compile, defineComponent, getCurrentInstance, type Component, type ComponentObjectPropsOptions, type RenderFunction } from 'vue';
 import { hostScopeOf } from './sortFilterPopup';
-import { renderTrackingScope } from './screens';
 import { AppIcon } from './icons';
 import { AppState } from '../core/AppState';
 
 type State = Record<string, any>;
 
 /**
- * The state a piece renders from: the screen's state, with the piece's props in front of it.
- * Writes go to the screen's state, so `v-model="SearchValue.search"` edits the screen's member.
+ * The state a piece renders from: the piece's props, then the screen's state, then the globals every
+ * layout gets (`resData`, `AppState`, the display filters). Writes go to the screen's state, so
+ * `v-model="SearchValue.search"` edits the screen's member. Every name reads as the piece's own, so
+ * each read goes to the screen's state and is tracked there: a member the screen adds only after the
+ * first render (after an asynchronous read) renders the piece again.
  */
-function pieceState(props: State, scope: State): State {
+function pieceState(props: State, scope: State, globals: State): State {
   const own = (key: PropertyKey): key is string => typeof key === 'string' && key in props;
+  const read = (target: State, key: PropertyKey) => {
+    if (own(key)) return props[key];
+    if (Reflect.has(target, key) || typeof key !== 'string' || !(key in globals)) return Reflect.get(target, key);
+    return globals[key];
+  };
   return new Proxy(scope, {
-    get: (target, key) => (own(key) ? props[key] : Reflect.get(target, key)),
+    get: read,
     has: (target, key) => own(key) || Reflect.has(target, key),
     getOwnPropertyDescriptor: (target, key) =>
-      own(key) ? { value: props[key], writable: false, enumerable: true, configurable: true } : Reflect.getOwnPropertyDescriptor(target, key),
+      typeof key === 'string' && !key.startsWith('__v_') ? { value: read(target, key), writable: true, enumerable: true, configurable: true } : Reflect.getOwnPropertyDescriptor(target, key),
     set: (target, key, value) => Reflect.set(target, key, value),
   });
 }
@@ -33,7 +40,7 @@ function pieceState(props: State, scope: State): State {
 export function screenPiece(name: string, template: string, props: ComponentObjectPropsOptions = {}): Component {
   let compiled: RenderFunction | undefined;
   const render = function (this: unknown, ...args: unknown[]) {
-    compiled ??= renderTrackingScope(compile(template));
+    compiled ??= compile(template);
     return (compiled as (...a: unknown[]) => unknown).apply(this, args);
   } as RenderFunction & { _rc?: boolean };
   // Compiled at run time: names the state lacks read as undefined, as in a screen's own markup.
@@ -43,7 +50,8 @@ export function screenPiece(name: string, template: string, props: ComponentObje
     props,
     components: { AppIcon },
     setup(given) {
-      return pieceState(given as State, hostScopeOf(getCurrentInstance()));
+      const instance = getCurrentInstance();
+      return pieceState(given as State, hostScopeOf(instance), (instance?.appContext.config.globalProperties ?? {}) as State);
     },
     render,
   });
