@@ -6,7 +6,7 @@ import { AppState } from '../core/AppState';
 import { serverUrls } from '../core/globals';
 import { screenHarness } from '../testSupport/screenHarness';
 import { filesDouble } from '../platform/files';
-import { HomePageController, needsForcedUpdate, pagesOfModule, pictureFileName } from './HomePageController';
+import { HomePageController, needsForcedUpdate, pageIconOf, pagesOfModule, pictureFileName } from './HomePageController';
 
 const MENU = [
   { ModuleId: '7001', ControllerName: 'CreateInquiry', PageName: 'New inquiry' },
@@ -150,7 +150,7 @@ describe('the Home screen', () => {
   });
 
   it('lists the pages of a tile\'s module and hands over to one, emptying the enquiry under construction', async () => {
-    Object.assign(AppState, { SelectedProductForInquiry: [{ ItemCode: 'A' }], InquiryRequestedDate: '05-Jan-2020', NumberOfStartDate: 3 });
+    Object.assign(AppState, { SelectedProductForInquiry: [{ ItemCode: 'A' }], InquiryRequestedDate: '05-Jan-2020', NumberOfStartDate: 3, CartTotalCount: 1 });
     const scope = await openHome();
     scope.OpenInquiryMenuPopup('CreateInquiry');
     expect(scope.PagesList.map((p: any) => p.ControllerName)).toEqual(['CreateInquiry', 'ManageDraft']);
@@ -159,6 +159,17 @@ describe('the Home screen', () => {
     expect(go).toHaveBeenCalledWith('app.ManageDraft');
     expect([scope.PageOverlayPopupView, scope.HomePageOverlayPopupView]).toEqual([false, false]);
     expect(AppState).toMatchObject({ SelectedProductForInquiry: [], DeletedItemFromCart: [], FinalInquiryJson: [], InquiryNoteList: [], InquiryRequestedDate: '', NumberOfStartDate: 0 });
+    // The cart was emptied with it: the header's cart badge counts nothing.
+    expect(AppState.CartTotalCount).toBe(0);
+  });
+
+  it.each([
+    [{ ControllerName: 'TrackRPM' }, 'truck'],
+    [{ ControllerName: 'CartPage' }, 'cart'],
+    [{ ControllerName: 'SomethingNew' }, 'single'],
+    [null, 'single'],
+  ])('gives the module page %j without a picture the icon %s', (page, icon) => {
+    expect(pageIconOf(page)).toBe(icon);
   });
 
   it.each(['ManageRPM', 'Feedback'])('leaves the tile %s without effect when its module has no pages or no lookup row', async (code) => {

@@ -25,6 +25,22 @@ export function needsForcedUpdate(installed: string | null, serverBuild: string)
   return installed !== serverBuild;
 }
 
+/** The icon of a module page's entry when its row gives no picture: one by the page, not one person for all. */
+const PAGE_ICONS: Record<string, string> = {
+  CreateInquiry: 'enquiry',
+  ManageDraft: 'edit',
+  CartPage: 'cart',
+  ManageCustomerInquiries: 'customers',
+  ManageCustomerOrder: 'truck',
+  RPMDraft: 'returnables',
+  TrackRPM: 'truck',
+  TrackOrder: 'truck',
+};
+
+export function pageIconOf(page: Row | null | undefined): string {
+  return PAGE_ICONS[String(page?.ControllerName ?? '')] ?? 'single';
+}
+
 /** The bare file name of a stored picture path. */
 export function pictureFileName(path: string): string {
   return String(path).split(/[\\/]/).pop() ?? '';
@@ -87,6 +103,8 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
     AppState.InquiryRequestedDate = '';
     AppState.NumberOfStartDate = 0;
     for (const name of HAND_OVER_LISTS) AppState[name] = [];
+    // The cart emptied with it: its badge on the page header counts nothing.
+    AppState.CartTotalCount = 0;
     scope.PageOverlayPopupView = false;
     scope.HomePageOverlayPopupView = false;
     void $.go(`app.${routeName}`);
@@ -96,6 +114,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
     scope.PageOverlayPopupView = false;
   };
   scope.trustSrc = (address: unknown) => ($.isAllowedPictureUrl(address) ? address : '');
+  scope.pageIcon = pageIconOf;
   scope.OpenPage = (routeName: string) => void $.go(routeName);
 
   $.loadPageConfiguration(scope, 'Home', { form: 'map' });

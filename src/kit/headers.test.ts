@@ -125,6 +125,17 @@ describe('vexlaPODHeader', () => {
   });
 
   it.each([
+    [undefined, '00'],
+    [3, '03'],
+    [120, '120'],
+    ['x', '00'],
+  ])('shows the unread count %j on the bell as %s', (count, shown) => {
+    AppState.UnreadNotificationCount = count as number;
+    const { root } = mountScreen('<vexla-p-o-d-header></vexla-p-o-d-header>', reactive({ pageContrlAcessData: {} }));
+    expect(textOf(findAll(root, byClass('header-bell'))[0])).toContain(shown);
+  });
+
+  it.each([
     ['HeaderBellIcon', 'header-bell', 'header-cart'],
     ['HeaderCartIcon', 'header-cart', 'header-bell'],
   ])('hides the icon whose control %s has the access "0"', (control, gone, kept) => {

@@ -29,6 +29,12 @@ export function isControlShown(controlMap: unknown, control: string): boolean {
   return access === undefined || access === null || String(access) !== '0';
 }
 
+/** The bell's count: the unread notifications in two digits at least ("00", "03", "120"). */
+export function badgeCount(count: unknown): string {
+  const n = Number(count);
+  return String(Number.isInteger(n) && n > 0 ? n : 0).padStart(2, '0');
+}
+
 /** The icons buttons show, by the app icon's role; the OK and cancel icons are also the frame popups' own. */
 export const buttonIcons = {
   next: { className: 'icon-next', role: 'next', label: 'Next' },
@@ -180,8 +186,8 @@ export const vexlaPODHeader = sharedView(
     <h1 class="title">{{ title }}</h1>
     <div class="header-right">
       ${LOGO}
-      <span v-if="showsBell" class="header-bell"><span class="icon icon-bell"><app-icon name="bell" label="Notifications"></app-icon></span><span class="badge">00</span></span>
-      <button v-if="showsCart" type="button" class="header-cart" :aria-label="'Cart ' + cartCount" @click="openCart"><span class="icon icon-cart"><app-icon name="cart"></app-icon></span><span class="badge">{{ cartCount }}</span></button>
+      <span v-if="showsBell" class="header-bell"><span class="icon icon-bell"><app-icon name="bell" label="Notifications"></app-icon></span><span class="badge" data-test="bell-count">{{ bellCount }}</span></span>
+      <button v-if="showsCart" type="button" class="header-cart" :aria-label="'Cart ' + cartCount" @click="openCart"><span class="icon icon-cart"><app-icon name="cart"></app-icon></span><span class="badge" data-test="cart-count">{{ cartCount }}</span></button>
     </div>
   </div>`,
   (look) => ({
@@ -189,6 +195,7 @@ export const vexlaPODHeader = sharedView(
     showsBell: computed(() => isControlShown(look('pageContrlAcessData'), 'HeaderBellIcon')),
     showsCart: computed(() => isControlShown(look('pageContrlAcessData'), 'HeaderCartIcon')),
     cartCount: computed(() => look('CartTotalCount')),
+    bellCount: computed(() => badgeCount(look('UnreadNotificationCount'))),
     back: () => callOperation(look, 'Ionic_Back_ButtonVpMainFlow'),
     openCart: () => callOperation(look, 'AddItemInCartButton'),
   }),

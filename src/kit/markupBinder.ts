@@ -1,10 +1,11 @@
 // The markup binder `bindUnsafeHtml`: shows a screen's server markup inside its placeholder,
 // compiled by Vue's runtime compiler and bound to the screen's own state. Only markup of a form
 // whose signature held is compiled; anything else leaves the placeholder empty.
-import { compile, createApp, type App, type Directive } from 'vue';
+import { compile, createApp, h, render as renderNode, type App, type Directive } from 'vue';
 import { isVerifiedMarkup } from '../store_sync/formLoader';
 import { AppState } from '../core/AppState';
 import { renderTrackingScope, routeOfScope } from './screens';
+import { AppIcon } from './icons';
 
 interface Mounted {
   html: string;
@@ -38,7 +39,7 @@ function showMissingForm(el: HTMLElement): void {
   menu.type = 'button';
   menu.className = 'menu-icon';
   menu.setAttribute('aria-label', 'Menu');
-  menu.textContent = '\u2630';
+  renderNode(h(AppIcon, { name: 'menu' }), menu);
   menu.addEventListener('click', (event) => AppState.OpenSideBarMenu?.(event));
   const text = document.createElement('p');
   text.className = 'missing-form-text';

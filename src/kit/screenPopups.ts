@@ -70,3 +70,88 @@ export const SavedPopup = defineComponent({
       </div>
     </div>`,
 });
+
+const ALERT_BUTTONS = `
+  <button v-if="hasCancel()" type="button" class="popup-cancel" :aria-label="cancelLabel" @click="$emit('cancel')">
+    <template v-if="cancelIcon && given('cancelText', 'cancel-text')"><app-icon v-if="iconsShown()" :name="cancelIcon"></app-icon><span v-else>{{ cancelText }}</span></template>
+    <app-icon v-else-if="cancelIcon" :name="cancelIcon"></app-icon>
+    <template v-else-if="given('cancelText', 'cancel-text')">{{ cancelText }}</template>
+    <cancel-button-view v-else></cancel-button-view>
+  </button>
+  <button type="button" class="popup-ok" :aria-label="okLabel" @click="$emit('ok')">
+    <template v-if="okIcon && given('okText', 'ok-text')"><app-icon v-if="iconsShown()" :name="okIcon"></app-icon><span v-else>{{ okText }}</span></template>
+    <app-icon v-else-if="okIcon" :name="okIcon"></app-icon>
+    <template v-else-if="given('okText', 'ok-text')">{{ okText }}</template>
+    <action-button-without-bg-view v-else></action-button-without-bg-view>
+  </button>`;
+
+/**
+ * The screens' message and question popups, one shape for all:
+ *   <alert-popup v-if="RetryPopupView" popup="retry" icon="warning" :text="…" cancel-label="Cancel"
+ *     ok-label="Next" @cancel="CloseRetryConfirmationPopup()" @ok="RetryConfirmation()"></alert-popup>
+ * The overlay carries `data-popup`; the box is named by its text (`<popup>-text` unless `text-id`
+ * says otherwise), or by its heading when it has one (`<popup>-heading`, the text then describes
+ * it; `heading-id` names another id). A button shows its text (`ok-text`), its icon (`ok-icon`), the icon while the screen's
+ * `ShowIconOnButton` holds and the text otherwise (both given), or else the kit's button label
+ * (OK: `action-button-without-bg-view`, cancel: `cancel-button-view`). The cancel button is there
+ * when it has a text, an icon or a name. `bare` puts the buttons straight in the box instead of
+ * the button row. Content between the text and the buttons goes in the default slot; a text with
+ * markup in the `text` slot.
+ */
+export const AlertPopup = defineComponent({
+  name: 'AlertPopup',
+  components: { AppIcon },
+  props: {
+    popup: { type: String, required: true },
+    textId: { type: String, default: '' },
+    heading: { type: null, default: undefined },
+    headingId: { type: String, default: '' },
+    icon: { type: String, default: '' },
+    /** The icon in the warning colour; by default only the warning icon is. */
+    warning: { type: Boolean, default: undefined },
+    /** A dialog (a form to fill) rather than an alert dialog. */
+    dialog: { type: Boolean, default: false },
+    boxClass: { type: String, default: '' },
+    bare: { type: Boolean, default: false },
+    text: { type: null, default: '' },
+    okText: { type: null, default: undefined },
+    okIcon: { type: String, default: '' },
+    okLabel: { type: String, default: undefined },
+    cancelText: { type: null, default: undefined },
+    cancelIcon: { type: String, default: '' },
+    cancelLabel: { type: String, default: undefined },
+  },
+  emits: ['ok', 'cancel'],
+  setup(props) {
+    const instance = getCurrentInstance();
+    const look = scopeLookup(instance);
+    // A text the layout gives counts even when it reads as nothing (a resource text not loaded).
+    const given = (camel: string, kebab: string) => {
+      const passed = instance?.vnode.props ?? {};
+      return camel in passed || kebab in passed;
+    };
+    const textId = () => props.textId || `${props.popup}-text`;
+    const hasHeading = () => given('heading', 'heading');
+    return {
+      given,
+      textId,
+      hasHeading,
+      headingId: () => props.headingId || `${props.popup}-heading`,
+      labelledBy: () => (hasHeading() ? props.headingId || `${props.popup}-heading` : textId()),
+      isWarning: () => (props.warning === undefined ? props.icon === 'warning' : props.warning),
+      hasCancel: () => given('cancelText', 'cancel-text') || props.cancelIcon !== '' || props.cancelLabel !== undefined,
+      iconsShown: () => look('ShowIconOnButton') === true,
+    };
+  },
+  template: `
+    <div class="popup-overlay" :data-popup="popup">
+      <div :class="['popup-box', boxClass]" :role="dialog ? 'dialog' : 'alertdialog'" aria-modal="true" :aria-labelledby="labelledBy()" :aria-describedby="hasHeading() ? textId() : undefined">
+        <div v-if="icon" :class="['popup-icon', { 'is-warning': isWarning() }]" aria-hidden="true"><app-icon :name="icon" :size="32"></app-icon></div>
+        <h2 v-if="hasHeading()" class="popup-heading" :id="headingId()">{{ heading }}</h2>
+        <p class="popup-text" :id="textId()"><slot name="text">{{ text }}</slot></p>
+        <slot></slot>
+        <template v-if="bare">${ALERT_BUTTONS}</template>
+        <div v-else class="popup-buttons">${ALERT_BUTTONS}</div>
+      </div>
+    </div>`,
+});

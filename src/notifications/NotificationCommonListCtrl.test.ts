@@ -68,11 +68,12 @@ describe('notification inbox', () => {
     expect([scope.NotificationList.map((r: Row) => r.NotificationRequestId), scope.PageIndex]).toEqual([[9], 1]);
   });
 
-  it('acknowledges every unread row shown after each page, earlier pages included', async () => {
+  it('acknowledges every unread row shown after each page, earlier pages included, and clears the bell once a page is shown', async () => {
     const { scope, server } = open();
+    AppState.UnreadNotificationCount = 4;
     server.pages[0].settle({ status: 200, data: { Json: { NotificationRequestList: [...rowsOf([1], 0), ...rowsOf([2], '0'), ...rowsOf([3], 1)] } } });
     await flush();
-    expect(server.acks).toEqual([1, 2]);
+    expect([server.acks, AppState.UnreadNotificationCount]).toEqual([[1, 2], 0]);
     scope.AtListEnd();
     server.pages[1].settle({ status: 200, data: { Json: { NotificationRequestList: rowsOf([4], 0) } } });
     await flush();
@@ -84,11 +85,12 @@ describe('notification inbox', () => {
     ['no answer', { status: 0 }, true, [[TEXTS.noConnectivity, 'Alert!']]],
     ['a server error', { status: 500 }, true, []],
     ['a reply without Json', { status: 200, data: { Result: 'x' } }, false, []],
-  ])('on %s adds nothing and keeps the page index', async (_name, reply, fails, alerts) => {
+  ])('on %s adds nothing and keeps the page index and the unread count', async (_name, reply, fails, alerts) => {
     const { scope, server } = open();
+    AppState.UnreadNotificationCount = 2;
     server.pages[0].settle(reply, fails);
     await flush();
-    expect([scope.NotificationList, scope.PageIndex, scope.IsProcess]).toEqual([[], 0, false]);
+    expect([scope.NotificationList, scope.PageIndex, scope.IsProcess, AppState.UnreadNotificationCount]).toEqual([[], 0, false, 2]);
     expect(h!.alerts).toEqual(alerts);
   });
 

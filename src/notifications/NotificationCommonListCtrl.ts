@@ -77,6 +77,8 @@ export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void 
         scope.NotificationList = [...scope.NotificationList, ...rows];
         scope.PageIndex += 1;
         acknowledgeUnread();
+        // The inbox has shown the notifications: none waits unread for the header's bell.
+        AppState.UnreadNotificationCount = 0;
       }
     } catch (failure: any) {
       if (mine === generation && failure?.status === 0) $.nativeAlert(TEXTS.noConnectivity, 'Alert!', 'OK');

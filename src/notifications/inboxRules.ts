@@ -44,6 +44,12 @@ export function isFromAfterTo(from: Date, to: Date): boolean {
   return inputDay(from) > inputDay(to);
 }
 
+/** The unread count held for the header's bell: a whole number from 0, 0 for anything else. */
+export function unreadCountOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n > 0 ? n : 0;
+}
+
 export function isUnread(row: Row): boolean {
   return row?.IsAck === 0 || row?.IsAck === '0';
 }

@@ -56,6 +56,16 @@ describe('notification routing', () => {
     if (outcome === 'redirect') expect(redirect).toHaveBeenCalledWith(payload.url, payload);
     expect(kv.getItem('notificationUrl')).toBe(outcome === 'redirect' ? payload.url : null);
   });
+
+  it("counts every notification that opens no page as unread for the header's bell", async () => {
+    showScreen(null);
+    const { service, state } = await started({ tokens: ['t'] });
+    state.UnreadNotificationCount = 'x' as never;
+    service.emitPushNotification({ message: 'one' });
+    service.emitPushNotification({ wasTapped: true, url: '-' });
+    service.emitPushNotification({ wasTapped: true, url: 'app.TrackOrder' });
+    expect(state.UnreadNotificationCount).toBe(2);
+  });
 });
 
 describe('token poll', () => {

@@ -8,6 +8,7 @@ import { go } from '../core/navigation';
 import { hasSession } from '../login/sessionStart';
 import { ROUTES } from '../kit/routes';
 import { screenScopeOf } from '../kit/directives';
+import { unreadCountOf } from './inboxRules';
 
 const TOKEN_WAIT_MS = 100;
 const TOKEN_ATTEMPTS_FROM = 100;
@@ -88,6 +89,8 @@ export function setupOnNotification(port: PushPort, state: AppStateShape = AppSt
       state.RedirectToPage?.(payload.url, payload);
       return;
     }
+    // One more unread notification for the header's bell until the inbox shows it.
+    state.UnreadNotificationCount = unreadCountOf(state.UnreadNotificationCount) + 1;
     const handler = screenScopeOf('SOListControllerHtml')?.CallOnNotificationRecived;
     if (typeof handler === 'function') handler(payload);
   });

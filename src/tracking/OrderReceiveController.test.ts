@@ -47,8 +47,10 @@ function enter() {
 
 describe('the partial receipt screen', () => {
   it('starts every line afresh, counts the lines and the ordered quantity, and offers the customer-feedback reasons under 1502', () => {
+    // The header's cart badge stays the cart's: the order's line count does not replace it.
+    AppState.CartTotalCount = 3;
     const { scope, lines } = enter();
-    expect([scope.OrderProductCount, scope.OrderProductQuantity, AppState.CartTotalCount, AppState.OrderProductFeedbackJsonList]).toEqual([2, 7, 2, []]);
+    expect([scope.OrderProductCount, scope.OrderProductQuantity, AppState.CartTotalCount, AppState.OrderProductFeedbackJsonList]).toEqual([2, 7, 3, []]);
     expect(lines.map((l) => [l.ShortfallQuantity, l.OrderProductFeedback.length, l.isProductQuantityShortfall])).toEqual([
       [0, 1, false],
       [0, 1, false],

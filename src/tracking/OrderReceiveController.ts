@@ -113,7 +113,6 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
       ReseatOrderFeedbackList(line, context);
       scope.OrderProductQuantity += parseInt(String(line.ProductQuantity), 10) || 0;
     }
-    AppState.CartTotalCount = lines().length;
   };
   scope.LoadReasonCodeList();
   AppState.OrderProductFeedbackJsonList = [];

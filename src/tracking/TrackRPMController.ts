@@ -68,7 +68,7 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
   scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
   // As Track Order: the receipt hand-over's flags start cleared, so no receipt begun elsewhere carries on from here.
   Object.assign(AppState, {
-    CartTotalCount: 0, showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [],
+    showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [],
     IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, BackFromOrderSurveyPage: false,
   });
   Object.assign(scope, {

@@ -72,7 +72,8 @@ describe('entry', () => {
     const { bodies, reTimerStart } = enter();
     await settle();
     expect(bodies.map((b) => b.CurrentState)).toEqual(['1,8,370', '']);
-    expect([AppState.IsAddhocRPM, AppState.IsRedirectformReOrder, AppState.CartTotalCount, AppState.IsRPMDraftInquiry]).toEqual([false, false, 0, true]);
+    // The cart's count on the header's badge is the cart's own: Track Order leaves it as it is.
+    expect([AppState.IsAddhocRPM, AppState.IsRedirectformReOrder, AppState.CartTotalCount, AppState.IsRPMDraftInquiry]).toEqual([false, false, 9, true]);
     expect([reTimerStart.mock.calls.length, kv.getItem('RequiredTimerRestart')]).toEqual([1, null]);
   });
 
@@ -88,10 +89,11 @@ describe('entry', () => {
     expect(bodies[0].PageSize).toBe(size);
   });
 
-  it('shows every loaded row but the closed enquiries, and counts them for the header', async () => {
+  it('shows every loaded row but the closed enquiries, and counts them in its own total, not on the cart badge', async () => {
+    AppState.CartTotalCount = 5;
     const { scope } = enter({ enquiries: [{ EnquiryId: 1, EnquiryAutoNumber: 'E1', CurrentState: 370, ProductList: [] }], orders: [order(1), order(2)] });
     await settle();
-    expect([scope.TrackOrderList.map((r: Row) => r.ObjectAutoNumber), AppState.CartTotalCount]).toEqual([['SO2', 'SO1'], 2]);
+    expect([scope.TrackOrderList.map((r: Row) => r.ObjectAutoNumber), scope.TotalTrackOrderCount, AppState.CartTotalCount]).toEqual([['SO2', 'SO1'], 2, 5]);
   });
 });
 

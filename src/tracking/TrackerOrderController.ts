@@ -67,7 +67,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
   scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
   Object.assign(AppState, {
-    CartTotalCount: 0, IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, showBackButton: true,
+    IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, showBackButton: true,
     SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [], BackFromOrderSurveyPage: false,
     ReceiptOrderElement: null,
   });
@@ -117,14 +117,13 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     if (loaded.length > 0 && typeof scope.SaveFilteringView === 'function') scope.SaveFilteringView();
     scope.Activetab = tab !== 'D';
     scope.Deliveredtab = tab === 'D';
-    AppState.CartTotalCount = scope.TrackOrderList.length;
     scope.throbber = false;
   };
   scope.filteronloadActivedata = () => {
     scope.OnclickTab(scope.Activetab ? 'A' : 'D');
     if (scope.IsSearchbarTextExist) focus('settextfocus');
   };
-  installTrackListTools(scope, AppState, res, { afterCounts: () => (AppState.CartTotalCount = scope.TrackOrderList.length) });
+  installTrackListTools(scope, AppState, res);
 
   installTrackListLoading(scope, $, { loadedAtKey: TRACK_ORDER_LOADED_AT, afterLoad: () => scope.filteronloadActivedata() });
 
