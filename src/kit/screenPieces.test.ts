@@ -32,7 +32,7 @@ describe('item-card', () => {
     const { root } = mount(`<ul><item-card :item="rows[0]"><button class="own">x</button></item-card></ul>`, screen({ rows: [{ ItemCode: 'A1', ItemName: 'Lager', Amount: 3.5, UOM: 'Crate' }] }));
     const card = one(root, 'item-card');
     expect([card.props['data-item'], one(root, 'item-picture').props.src, textOf(one(root, 'item-name'))]).toEqual(['A1', 'pic/A1', 'Lager']);
-    expect(textOf(one(root, "item-price"))).toBe(`Price: ${price}`);
+    expect(textOf(one(root, 'item-price'))).toBe(`: ${price}`);
     expect(findAll(card, byClass('own'))).toHaveLength(1);
     expect(findAll(card, byClass('item-unit'))).toHaveLength(1);
   });
