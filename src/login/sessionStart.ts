@@ -5,7 +5,7 @@ import { kv, tabKv } from '../platform/keyValue';
 import { loadSessionToken, readSessionOwner } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { AppState } from '../core/AppState';
-import { shellState } from '../core/globals';
+import { setSecondaryUrl, shellState } from '../core/globals';
 import { go } from '../core/navigation';
 import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
@@ -312,6 +312,10 @@ export async function resumeStoredSession(): Promise<boolean> {
     const storedName = kv.getItem('userName');
     const token = storedName ? await loadSessionToken(storedName) : null;
     AppState.Token = token !== null && readSessionOwner() === userId ? token : undefined;
+    // The secondary server the login chose (the enquiry and order services): the start restores
+    // only the primary one.
+    const secondary = kv.getItem('SecondaryUrl');
+    if (secondary !== null && secondary !== '') setSecondaryUrl(secondary);
   } catch (error) {
     console.log('the open session cannot be taken up', error);
     AppState.UserId = undefined;
