@@ -5,7 +5,7 @@
 // server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { applyPromotionDay, promotionDayPicker, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { applyPromotionDay, promotionDayPicker, sameCustomerId, type CustomerEntry, type PromotionDayField } from './promotionRules';
 import { readDateText } from '../order_rules/requestDateControl';
 import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
@@ -153,7 +153,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
     const list = customers();
     if (list.length === 0) return;
     for (const c of list) c.IsSelectedCustomer = false;
-    const chosen = list.find((c) => String(c.CompanyId) === String(companyId));
+    const chosen = list.find((c) => sameCustomerId(c.CompanyId, companyId));
     if (chosen) {
       chosen.IsSelectedCustomer = true;
       Object.assign(AppState.Promotion, { CompanyId: chosen.CompanyId, CompanyMnemonic: chosen.CompanyMnemonic });
@@ -212,7 +212,12 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
         return;
       }
       try {
-        await writePromotion($, record);
+        if (!(await writePromotion($, record, { creating: scope.isCreate() }))) {
+          // Another promotion took the proposed code meanwhile: nothing is replaced, a fresh code is proposed.
+          await LoadPromotionFromSqlite($);
+          message(`The system code ${record.SystemPromotionIdentifier} is already taken; the promotion now has the code ${AppState.Promotion.PromotionCode}. Save again to keep it.`);
+          return;
+        }
       } catch (error) {
         // The old row stays (one transaction); the editor stays open with its working copy.
         console.error('The promotion was not stored', error);

@@ -12,6 +12,7 @@ import {
   isExpired,
   promotionCounts,
   promotionDayPicker,
+  sameCustomerId,
   promotionsOfRows,
   proposeSystemCode,
   sizeLimitOf,
@@ -107,6 +108,26 @@ describe('building the record', () => {
 
   it('stores an empty banner list when there are none', () => {
     expect(buildPromotionRecord(working, [], undefined, user).ShowCaseCarouselList).toEqual([]);
+  });
+});
+
+describe('customer ids', () => {
+  it.each([
+    [5001, 5001, true],
+    ['5001', 5001, true],
+    [5001, '5001', true],
+    [' 5001 ', 5001, true],
+    ['5001.0', 5001, true],
+    ['C5001', 'C5001', true],
+    [5001, 5002, false],
+    ['5001', '50010', false],
+    ['C5001', 5001, false],
+    ['', '', false],
+    [null, null, false],
+    [undefined, 0, false],
+    [0, '0', true],
+  ])('%j and %j: same customer %s', (a, b, same) => {
+    expect(sameCustomerId(a, b)).toBe(same);
   });
 });
 

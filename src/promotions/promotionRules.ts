@@ -326,11 +326,27 @@ export function workingCopyOf(record: PromotionFocItem, key: string): WorkingPro
   };
 }
 
+/**
+ * Whether two customer ids name the same customer, whatever their JSON type: whole numbers compare
+ * as numbers (5001, "5001", " 5001 ", "5001.0"), any other text as its trimmed text. An absent or
+ * empty id names nobody.
+ */
+export function sameCustomerId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v).trim());
+  const x = text(a);
+  const y = text(b);
+  if (x === '' || y === '') return false;
+  const nx = Number(x);
+  const ny = Number(y);
+  if (Number.isFinite(nx) && Number.isFinite(ny)) return nx === ny;
+  return x === y;
+}
+
 /** Ticks the customers of a stored record; customers no longer in the list are passed over. */
 export function markStoredCustomers(customers: CustomerEntry[], record: PromotionFocItem): void {
   const mappings = Array.isArray(record.PromotionCustomerMappingList) ? record.PromotionCustomerMappingList : [];
   for (const mapping of mappings) {
-    const customer = customers.find((c) => c.CompanyId === mapping.CustomerId);
+    const customer = customers.find((c) => sameCustomerId(c.CompanyId, mapping.CustomerId));
     if (customer) customer.IsSelectedCustomer = true;
   }
 }
