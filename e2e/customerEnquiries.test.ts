@@ -34,7 +34,25 @@ async function openScreen(page: Page): Promise<void> {
   await tap(page.locator('[data-tile="ManageCustomerCard"]'));
   await tap(page.locator('.module-popup [data-page="ManageCustomerInquiries"]'));
   await waitForRoute(page, 'app.ManageCustomerInquiries');
-  await section(page, 'Today').waitFor();
+  await section(page, 'Today').first().waitFor();
+}
+
+/**
+ * The numbers of every enquiry card of the screen's list, read as a user reads it: from the top,
+ * scrolling down part of a screen at a time (the list renders only the cards near the view).
+ */
+async function shownEnquiries(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; step < 200; step++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    for (const n of await page.locator('.screen-managecustomerinquiries .enquiry-rows [data-enquiry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-enquiry') ?? ''))) seen.add(n);
+    const atEnd = await page.evaluate(() => window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 1);
+    if (atEnd) break;
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+  return [...seen];
 }
 
 /** A drag down from the top of the list, as a finger pulls it. */
@@ -118,7 +136,8 @@ describe("a seller's customers' enquiries", () => {
 
     // The view switch loads every customer's single enquiries.
     await tap(page.getByRole('switch', { name: 'Consolidated view' }));
-    await expect.poll(() => page.locator('.screen-managecustomerinquiries [data-enquiry]').count()).toBe(9);
+    await page.locator('.screen-managecustomerinquiries [data-enquiry]').first().waitFor();
+    expect(await shownEnquiries(page)).toHaveLength(9);
     expect(bodiesOf('EnquiryList').at(-1)).toMatchObject({ SoldToCode: '', RequestDateFrom: '2019-01-01', RequestDateTo: isoIn(7) });
 
     // "Next 3 Days" applies its range; From after To is refused.

@@ -46,7 +46,7 @@ describe("a seller's screens after a reload", () => {
       await tap(page.locator('.module-popup [data-page="ManageCustomerInquiries"]'));
       await waitForRoute(page, 'app.ManageCustomerInquiries');
     };
-    const todayShown = () => page.locator('.screen-managecustomerinquiries [data-section="Today"]').waitFor();
+    const todayShown = () => page.locator('.screen-managecustomerinquiries [data-section="Today"]').first().waitFor();
     // The card's popup offers the module's working pages only, never the fixed sample of orders.
     await tap(page.locator('[data-tile="ManageCustomerCard"]'));
     await page.locator('.module-popup [data-page="ManageCustomerInquiries"]').waitFor();
@@ -66,7 +66,7 @@ describe("a seller's screens after a reload", () => {
     await expect.poll(() => sentCount('EnquiryList')).toBeGreaterThan(0);
     const roleIds = s.standin.received.filter((r) => r.action === 'EnquiryList').map((r) => (r.body as Record<string, unknown>).RoleId);
     expect(roleIds.every((id) => Number.isInteger(id))).toBe(true);
-    await page.locator('.screen-managecustomerinquiries [data-section="Today"]').waitFor();
+    await page.locator('.screen-managecustomerinquiries [data-section="Today"]').first().waitFor();
 
     // The back arrow leads Home.
     await tap(page.getByRole('button', { name: 'Back' }).first());

@@ -408,3 +408,65 @@ export function timeAgo(then: Date, now: Date, texts: TimeAgoTexts): string {
   if (then.getFullYear() === now.getFullYear()) return `${dayMonth} ${clock}`;
   return `${dayMonth} ${then.getFullYear()}. ${clock}`;
 }
+
+// ---- The rows of the screen's one virtual window ----
+
+const FIXED_SECTIONS = ['Overdue', 'Today', 'Tomorrow'] as const;
+
+/** One row of the screen's list: a section heading, a consolidated card, or a single enquiry. */
+export type EnquiryRow =
+  | { kind: 'heading'; key: string; section: Section; count: number; open: boolean; target: string | ConsolidatedEnquiryCard | RequestDateGroup }
+  | { kind: 'card'; key: string; section: Section; card: ConsolidatedEnquiryCard }
+  | { kind: 'enquiry'; key: string; section: Section; enquiry: Row };
+
+export interface RowsInput {
+  isConsolidatedView: boolean;
+  cards: ConsolidatedEnquiryCard[];
+  groups: RequestDateGroup[];
+  /** The counts of the fixed sections, and whether each is open. */
+  counts: Record<'Overdue' | 'Today' | 'Tomorrow', number>;
+  open: Record<'Overdue' | 'Today' | 'Tomorrow', boolean>;
+  /** The chosen sort, applied within a section; none keeps the list order. */
+  sort: <T extends Row>(list: T[]) => T[];
+}
+
+/**
+ * The screen's list as one flat run of rows, so that a long list goes through one virtual window:
+ * each section's heading followed, while it is open, by its cards (consolidated view) or its
+ * enquiries (per-date view). Sections in the order the screen shows them: Overdue, Today and
+ * Tomorrow, then every other request date (consolidated view: one section per later card; per-date
+ * view: the date groups in calendar order, Today and Tomorrow among them).
+ */
+export function enquiryRows(input: RowsInput): EnquiryRow[] {
+  const rows: EnquiryRow[] = [];
+  const heading = (section: Section, count: number, open: boolean, target: string | ConsolidatedEnquiryCard | RequestDateGroup, key: string) =>
+    rows.push({ kind: 'heading', key: `h|${key}`, section, count, open, target });
+  const enquiriesOf = (section: Section, list: Row[], at: string) => {
+    for (const enquiry of input.sort(list)) rows.push({ kind: 'enquiry', key: `e|${at}|${String(enquiry.EnquiryAutoNumber)}`, section, enquiry });
+  };
+  if (input.isConsolidatedView) {
+    for (const section of FIXED_SECTIONS) {
+      if (input.counts[section] === 0) continue;
+      heading(section, input.counts[section], input.open[section], section, section);
+      if (!input.open[section]) continue;
+      for (const card of input.sort(input.cards.filter((c) => c.EnquirySection === section))) {
+        rows.push({ kind: 'card', key: `c|${String(card.SoldToCode)}|${card.RequestDate}`, section, card });
+      }
+    }
+    for (const card of input.sort(input.cards.filter((c) => !(FIXED_SECTIONS as readonly string[]).includes(c.EnquirySection)))) {
+      const at = `${String(card.SoldToCode)}|${card.RequestDate}`;
+      heading(card.EnquirySection, card.TotalEnquiriesCount, card.ShowOtherEnquiryList === true, card, `later|${at}`);
+      if (card.ShowOtherEnquiryList === true) rows.push({ kind: 'card', key: `c|${at}`, section: card.EnquirySection, card });
+    }
+    return rows;
+  }
+  if (input.counts.Overdue !== 0) {
+    heading('Overdue', input.counts.Overdue, input.open.Overdue, 'Overdue', 'Overdue');
+    if (input.open.Overdue) for (const group of input.groups.filter((g) => g.EnquirySection === 'Overdue')) enquiriesOf('Overdue', group.EnquiryList, group.RequestDate);
+  }
+  for (const group of inDateOrder(input.groups.filter((g) => g.EnquirySection !== 'Overdue'))) {
+    heading(group.EnquirySection, group.TotalEnquiriesCount, group.ShowOtherEnquiryList === true, group, `date|${group.RequestDate}`);
+    if (group.ShowOtherEnquiryList === true) enquiriesOf(group.EnquirySection, group.EnquiryList, group.RequestDate);
+  }
+  return rows;
+}
