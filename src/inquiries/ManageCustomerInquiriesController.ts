@@ -25,6 +25,7 @@ import {
   withScreenRequestDates,
   type ConsolidatedEnquiryCard,
   type EnquiryRow,
+  type SectionHeading,
   type RequestDateGroup,
 } from './customerEnquiries';
 import { holdListsRaw } from '../kit/heldLists';
@@ -231,7 +232,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     recount();
     if (rows.length === 0) return scope.OpenSomethingWentWrongPopup('NoInquiries');
     dropCopies();
-    scope.SearchList();
+    // A search typed before the reload narrows the new cards; without one they stand as counted.
+    if (String(scope.SearchValue.search ?? '') !== '') scope.SearchList();
   };
 
   scope.LoadCustomerInquiries = async (customerCode: unknown) => {
@@ -321,8 +323,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     rebuildRows();
   };
   /** A section heading's tap: the fixed sections by name, the others by their card or date group. */
-  scope.ToggleSection = (row: Extract<EnquiryRow, { kind: 'heading' }>) =>
-    typeof row.target === 'string' ? scope.OpenEnquiryListAccordian(row.target) : scope.OpenEnquiryListDatesAccordian(row.target as Row);
+  scope.ToggleSection = (heading: SectionHeading) =>
+    typeof heading.target === 'string' ? scope.OpenEnquiryListAccordian(heading.target) : scope.OpenEnquiryListDatesAccordian(heading.target as Row);
   scope.sortColumn = (field: string) => {
     scope.SortField = field;
     scope.SortDescending = !scope.SortDescending;

@@ -413,11 +413,27 @@ export function timeAgo(then: Date, now: Date, texts: TimeAgoTexts): string {
 
 const FIXED_SECTIONS = ['Overdue', 'Today', 'Tomorrow'] as const;
 
-/** One row of the screen's list: a section heading, a consolidated card, or a single enquiry. */
-export type EnquiryRow =
-  | { kind: 'heading'; key: string; section: Section; count: number; open: boolean; target: string | ConsolidatedEnquiryCard | RequestDateGroup }
-  | { kind: 'card'; key: string; section: Section; card: ConsolidatedEnquiryCard }
-  | { kind: 'enquiry'; key: string; section: Section; enquiry: Row };
+/** A section's heading: its title comes from `section`. */
+export interface SectionHeading {
+  count: number;
+  open: boolean;
+  /** What a tap on it opens or closes: a fixed section by name, a later card, or a date group. */
+  target: string | ConsolidatedEnquiryCard | RequestDateGroup;
+}
+
+/**
+ * One row of the screen's list: a consolidated card or a single enquiry, headed by its section's
+ * heading when it is the section's first; a closed section is its heading alone. Keeping the
+ * heading with the first card makes the rows alike in height, which the virtual window's estimate
+ * of the rows not yet measured relies on.
+ */
+export interface EnquiryRow {
+  key: string;
+  section: Section;
+  heading?: SectionHeading;
+  card?: ConsolidatedEnquiryCard;
+  enquiry?: Row;
+}
 
 export interface RowsInput {
   isConsolidatedView: boolean;
@@ -439,34 +455,38 @@ export interface RowsInput {
  */
 export function enquiryRows(input: RowsInput): EnquiryRow[] {
   const rows: EnquiryRow[] = [];
-  const heading = (section: Section, count: number, open: boolean, target: string | ConsolidatedEnquiryCard | RequestDateGroup, key: string) =>
-    rows.push({ kind: 'heading', key: `h|${key}`, section, count, open, target });
-  const enquiriesOf = (section: Section, list: Row[], at: string) => {
-    for (const enquiry of input.sort(list)) rows.push({ kind: 'enquiry', key: `e|${at}|${String(enquiry.EnquiryAutoNumber)}`, section, enquiry });
+  /** A section: its heading, then its cards or enquiries while it is open; the heading rides on the first. */
+  const section = (name: Section, key: string, heading: SectionHeading, entries: () => Omit<EnquiryRow, 'section'>[]) => {
+    const inside = heading.open ? entries() : [];
+    if (inside.length === 0) return void rows.push({ key: `h|${key}`, section: name, heading });
+    inside.forEach((entry, at) => rows.push({ ...entry, section: name, ...(at === 0 ? { heading } : {}) }));
   };
+  const cardRow = (card: ConsolidatedEnquiryCard) => ({ key: `c|${String(card.SoldToCode)}|${card.RequestDate}`, card });
+  const enquiryRowsOf = (groups: RequestDateGroup[]) =>
+    groups.flatMap((group) => input.sort(group.EnquiryList).map((enquiry) => ({ key: `e|${group.RequestDate}|${String(enquiry.EnquiryAutoNumber)}`, enquiry })));
   if (input.isConsolidatedView) {
-    for (const section of FIXED_SECTIONS) {
-      if (input.counts[section] === 0) continue;
-      heading(section, input.counts[section], input.open[section], section, section);
-      if (!input.open[section]) continue;
-      for (const card of input.sort(input.cards.filter((c) => c.EnquirySection === section))) {
-        rows.push({ kind: 'card', key: `c|${String(card.SoldToCode)}|${card.RequestDate}`, section, card });
-      }
+    for (const name of FIXED_SECTIONS) {
+      if (input.counts[name] === 0) continue;
+      section(name, name, { count: input.counts[name], open: input.open[name], target: name }, () =>
+        input.sort(input.cards.filter((c) => c.EnquirySection === name)).map(cardRow),
+      );
     }
     for (const card of input.sort(input.cards.filter((c) => !(FIXED_SECTIONS as readonly string[]).includes(c.EnquirySection)))) {
-      const at = `${String(card.SoldToCode)}|${card.RequestDate}`;
-      heading(card.EnquirySection, card.TotalEnquiriesCount, card.ShowOtherEnquiryList === true, card, `later|${at}`);
-      if (card.ShowOtherEnquiryList === true) rows.push({ kind: 'card', key: `c|${at}`, section: card.EnquirySection, card });
+      section(card.EnquirySection, `later|${String(card.SoldToCode)}|${card.RequestDate}`, { count: card.TotalEnquiriesCount, open: card.ShowOtherEnquiryList === true, target: card }, () => [
+        cardRow(card),
+      ]);
     }
     return rows;
   }
   if (input.counts.Overdue !== 0) {
-    heading('Overdue', input.counts.Overdue, input.open.Overdue, 'Overdue', 'Overdue');
-    if (input.open.Overdue) for (const group of input.groups.filter((g) => g.EnquirySection === 'Overdue')) enquiriesOf('Overdue', group.EnquiryList, group.RequestDate);
+    section('Overdue', 'Overdue', { count: input.counts.Overdue, open: input.open.Overdue, target: 'Overdue' }, () =>
+      enquiryRowsOf(input.groups.filter((g) => g.EnquirySection === 'Overdue')),
+    );
   }
   for (const group of inDateOrder(input.groups.filter((g) => g.EnquirySection !== 'Overdue'))) {
-    heading(group.EnquirySection, group.TotalEnquiriesCount, group.ShowOtherEnquiryList === true, group, `date|${group.RequestDate}`);
-    if (group.ShowOtherEnquiryList === true) enquiriesOf(group.EnquirySection, group.EnquiryList, group.RequestDate);
+    section(group.EnquirySection, `date|${group.RequestDate}`, { count: group.TotalEnquiriesCount, open: group.ShowOtherEnquiryList === true, target: group }, () =>
+      enquiryRowsOf([group]),
+    );
   }
   return rows;
 }
