@@ -55,6 +55,20 @@ async function shownEnquiries(page: Page): Promise<string[]> {
   return [...seen];
 }
 
+/** Scrolls the list down from its top, part of a screen at a time, until `selector` is on screen. */
+async function scrollTo(page: Page, selector: string): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; step < 200; step++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    if ((await page.locator(selector).count()) > 0) {
+      await page.locator(selector).scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+  }
+  throw new Error(`${selector} was not found by scrolling the list`);
+}
+
 /** A drag down from the top of the list, as a finger pulls it. */
 async function pullDown(page: Page): Promise<void> {
   const box = (await page.locator('.last-updated').boundingBox())!;
@@ -262,7 +276,9 @@ describe("a buyer's enquiry reaches its seller", () => {
     await waitForRoute(page, 'app.ManageCustomerInquiries');
     await tap(page.getByRole('switch', { name: 'Consolidated view' }));
     const entry = page.locator(`.screen-managecustomerinquiries [data-enquiry="${number}"]`);
-    await entry.waitFor();
+    await page.locator('.screen-managecustomerinquiries [data-enquiry]').first().waitFor();
+    expect(await shownEnquiries(page)).toContain(number);
+    await scrollTo(page, `.screen-managecustomerinquiries [data-enquiry="${number}"]`);
     const days = Math.round((Date.parse(requested) - Date.parse(isoIn(0))) / 86_400_000);
     const sectionName = await entry.evaluate((el) => el.closest('[data-section]')?.getAttribute('data-section'));
     const [y, m, d] = requested.split('-');

@@ -60,10 +60,10 @@ describe('the seller promotions', () => {
     await page.locator('.promotion-card').first().waitFor();
     await lookAtScreen(page, 'promotion-list');
 
-    // Expired but on: listed as inactive, counted as active. Not yet begun: current.
+    // Expired but on: listed as inactive. Not yet begun: current. The count line counts the sections.
     expect(await sectionCodes(page, 'current')).toEqual(['PRM-0001', 'PRM-0004']);
     expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0002', 'PRM-0003']);
-    expect(await counts(page)).toBe('Active: 3 · Inactive: 1');
+    expect(await counts(page)).toBe('Current: 2 · Inactive or expired: 2');
     expect(await page.locator('[data-test="promotion-count"]').innerText()).toBe('Total: 4');
 
     const searchBox = page.getByRole('searchbox', { name: 'Search promotions' });
@@ -83,7 +83,7 @@ describe('the seller promotions', () => {
     await filter.waitFor({ state: 'detached' });
     expect(await sectionCodes(page, 'current')).toEqual([]);
     expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0002']);
-    expect(await counts(page)).toBe('Active: 0 · Inactive: 1');
+    expect(await counts(page)).toBe('Current: 0 · Inactive or expired: 1');
     await tap(page.getByRole('button', { name: 'Filter', exact: true }));
     await tap(filter.getByRole('button', { name: 'Reset' }));
     await tap(filter.getByRole('button', { name: 'Save' }));
@@ -102,7 +102,7 @@ describe('the seller promotions', () => {
     // Switching one off moves its card once the store holds it.
     await switchCard(page, 'PRM-0004');
     await expect.poll(() => sectionCodes(page, 'inactive')).toEqual(['PRM-0004', 'PRM-0003', 'PRM-0002']);
-    expect(await counts(page)).toBe('Active: 2 · Inactive: 2');
+    expect(await counts(page)).toBe('Current: 1 · Inactive or expired: 3');
     expect(await page.locator('[data-item="PRM-0004"] .kept-on-device').innerText()).toBe('Kept on this device');
     expect(await storedPromotion(page, 'PRM-0004')).toMatchObject({ flag: '0', record: { IsActive: '0' } });
 

@@ -179,6 +179,12 @@ describe('banner pictures', () => {
     ['500.5 kB', ofKb(667_336, '=='), '500 KB', false],
     ['any size without a limit', ofKb(4_000_000), '', true],
     ['a limit that is no number', ofKb(4_000_000), 'big', true],
+    ['"kb" without a number', ofKb(4_000), 'kb', true],
+    ['a blank', ofKb(4_000), '  ', true],
+    ['"KB " after blanks', ofKb(4_000), ' KB ', true],
+    ['a lower-case limit', ofKb(666_668, '='), '499kb', false],
+    ['a limit with decimals', ofKb(666_668, '='), '500.5 kb', true],
+    ['a negative limit', ofKb(4_000), '-5 kb', true],
   ])('%s against "%s"', (_case, picture, setting, accepted) => {
     const limit = sizeLimitOf(setting);
     expect(limit === undefined || calculateImageSize(picture) <= limit).toBe(accepted);

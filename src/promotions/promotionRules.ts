@@ -367,11 +367,15 @@ export function calculateImageSize(base64: string): number {
   return ((base64.length / 4) * 3 - padding) / 1000;
 }
 
-/** The configured size limit in kB ("500 KB" gives 500); undefined when none or not a number. */
+/**
+ * The configured size limit in kB ("500 KB" gives 500); undefined when none or not a number. The
+ * number must be there: "kb" alone, a blank or any other text limits nothing (read as 0 it would
+ * refuse every picture).
+ */
 export function sizeLimitOf(setting: string): number | undefined {
-  if (setting === '') return undefined;
-  const limit = Number(setting.toLowerCase().replace('kb', '').trimEnd());
-  return Number.isFinite(limit) && setting.trim() !== '' ? limit : undefined;
+  const number = String(setting ?? '').toLowerCase().replace('kb', '').trim();
+  if (!/^\d+(\.\d+)?$/.test(number)) return undefined;
+  return Number(number);
 }
 
 /** The type of a picture from its first character; else the text after its last ".". */
