@@ -392,6 +392,15 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     scope.OnChangeDates();
   };
   scope.today = () => isoDay(now());
+  /** A tap anywhere on a day field opens the platform's calendar, not only on its own button. */
+  scope.openCalendar = (event: Event) => {
+    const input = event.target as HTMLInputElement | null;
+    try {
+      input?.showPicker?.();
+    } catch {
+      // Without a user's tap the platform refuses; the field then opens as it does by itself.
+    }
+  };
 
   installEnquiryDecisions(scope, $, { text, loadCurrentView });
 
