@@ -81,9 +81,16 @@ export function enquirySection(requestDate: string, now: Date): Section {
 /** Rows or records with their request date rewritten to the screen's form (new objects). */
 export function withScreenRequestDates<T extends Row>(list: unknown): T[] {
   if (!Array.isArray(list)) return [];
-  return list
-    .filter((row): row is T => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, RequestDate: screenRequestDate(row.RequestDate) }));
+  // Thousands of rows share a few dozen dates: each date text is rewritten once.
+  const rewritten = new Map<unknown, string>();
+  const screenDate = (value: unknown) => {
+    let text = rewritten.get(value);
+    if (text === undefined) rewritten.set(value, (text = screenRequestDate(value)));
+    return text;
+  };
+  const out: T[] = [];
+  for (const row of list) if (typeof row === 'object' && row !== null) out.push({ ...row, RequestDate: screenDate(row.RequestDate) } as T);
+  return out;
 }
 
 function quantityOf(value: unknown): number {
