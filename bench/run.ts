@@ -26,6 +26,7 @@ import { benchCustomerChoice, benchCustomerChoiceRender } from './customerChoice
 import { benchCartProceed, benchCartQuantityChange, benchCartRender } from './cart.bench';
 import { benchFilterRender, benchSuggestionBuild } from './olderOrder.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
+import { benchCustomerEnquiriesFromTap, benchCustomerGroupFromTap, sellerListLines } from './sellerLists.bench';
 
 type Row = { name: string; writers: number; bare: number; ratio: number };
 
@@ -143,3 +144,6 @@ for (const [name, f] of [
 }
 
 printRows('Older order entry with 3,000 products', 'build ratio <= 2x, filter ratio <= 1x (50 ms)', [benchSuggestionBuild(), await benchFilterRender()]);
+
+console.log("\nA seller's long lists at 10,000 rows, from the tap (Chromium)");
+for (const bench of [benchCustomerEnquiriesFromTap, benchCustomerGroupFromTap]) for (const line of sellerListLines(await bench())) console.log(line);

@@ -34,7 +34,39 @@ async function openScreen(page: Page): Promise<void> {
   await tap(page.locator('[data-tile="ManageCustomerCard"]'));
   await tap(page.locator('.module-popup [data-page="ManageCustomerInquiries"]'));
   await waitForRoute(page, 'app.ManageCustomerInquiries');
-  await section(page, 'Today').waitFor();
+  await section(page, 'Today').first().waitFor();
+}
+
+/**
+ * The numbers of every enquiry card of the screen's list, read as a user reads it: from the top,
+ * scrolling down part of a screen at a time (the list renders only the cards near the view).
+ */
+async function shownEnquiries(page: Page): Promise<string[]> {
+  const seen = new Set<string>();
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; step < 200; step++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    for (const n of await page.locator('.screen-managecustomerinquiries .enquiry-rows [data-enquiry]').evaluateAll((els) => els.map((e) => e.getAttribute('data-enquiry') ?? ''))) seen.add(n);
+    const atEnd = await page.evaluate(() => window.innerHeight + window.scrollY >= document.documentElement.scrollHeight - 1);
+    if (atEnd) break;
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+  }
+  await page.evaluate(() => window.scrollTo(0, 0));
+  return [...seen];
+}
+
+/** Scrolls the list down from its top, part of a screen at a time, until `selector` is on screen. */
+async function scrollTo(page: Page, selector: string): Promise<void> {
+  await page.evaluate(() => window.scrollTo(0, 0));
+  for (let step = 0; step < 200; step++) {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    if ((await page.locator(selector).count()) > 0) {
+      await page.locator(selector).scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight / 2));
+  }
+  throw new Error(`${selector} was not found by scrolling the list`);
 }
 
 /** A drag down from the top of the list, as a finger pulls it. */
@@ -118,7 +150,8 @@ describe("a seller's customers' enquiries", () => {
 
     // The view switch loads every customer's single enquiries.
     await tap(page.getByRole('switch', { name: 'Consolidated view' }));
-    await expect.poll(() => page.locator('.screen-managecustomerinquiries [data-enquiry]').count()).toBe(9);
+    await page.locator('.screen-managecustomerinquiries [data-enquiry]').first().waitFor();
+    expect(await shownEnquiries(page)).toHaveLength(9);
     expect(bodiesOf('EnquiryList').at(-1)).toMatchObject({ SoldToCode: '', RequestDateFrom: '2019-01-01', RequestDateTo: isoIn(7) });
 
     // "Next 3 Days" applies its range; From after To is refused.
@@ -243,7 +276,9 @@ describe("a buyer's enquiry reaches its seller", () => {
     await waitForRoute(page, 'app.ManageCustomerInquiries');
     await tap(page.getByRole('switch', { name: 'Consolidated view' }));
     const entry = page.locator(`.screen-managecustomerinquiries [data-enquiry="${number}"]`);
-    await entry.waitFor();
+    await page.locator('.screen-managecustomerinquiries [data-enquiry]').first().waitFor();
+    expect(await shownEnquiries(page)).toContain(number);
+    await scrollTo(page, `.screen-managecustomerinquiries [data-enquiry="${number}"]`);
     const days = Math.round((Date.parse(requested) - Date.parse(isoIn(0))) / 86_400_000);
     const sectionName = await entry.evaluate((el) => el.closest('[data-section]')?.getAttribute('data-section'));
     const [y, m, d] = requested.split('-');

@@ -218,6 +218,30 @@ describe('the customer group list', () => {
     expect(await flags(page)).toEqual({ D20011: '0' });
   });
 
+  it('with the list request failing after an earlier load, says so, shows the groups the device holds and tries again', async () => {
+    const { page } = s;
+    await typeLogin(page, 'seller1', 'Seller#2024');
+    await waitForRoute(page, 'app.Home');
+    await openGroups(page);
+    await expect.poll(() => total(page)).toBe('Total: 4');
+    await expect.poll(() => flags(page)).toEqual({ D20011: '1', D20012: '1', D20013: '1', D20014: '1' });
+    let failing = true;
+    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+      if (!failing || route.request().postDataJSON()?.Json?.ServicesAction !== 'GetAllCustomerGroupListForB2B') return route.fallback();
+      await route.fulfill({ status: 200, contentType: 'application/json', body: '{"Json":null}' });
+    });
+    await page.reload();
+    await waitForRoute(page, 'app.CustomerGroupList');
+    const notice = page.locator('[data-test="load-failed"]');
+    await notice.getByText('could not be loaded').waitFor();
+    expect(await total(page)).toBe('Total: 4');
+    await lookAtScreen(page, 'customer-groups-load-failed');
+    failing = false;
+    await tap(notice.getByRole('button', { name: 'Try again' }));
+    await notice.waitFor({ state: 'detached' });
+    expect(await total(page)).toBe('Total: 4');
+  });
+
   describe('the group editor', () => {
     const closeMessage = async (page: Page): Promise<string> => {
       const popup = page.locator('[data-popup="message"]');

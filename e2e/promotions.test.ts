@@ -60,10 +60,10 @@ describe('the seller promotions', () => {
     await page.locator('.promotion-card').first().waitFor();
     await lookAtScreen(page, 'promotion-list');
 
-    // Expired but on: listed as inactive, counted as active. Not yet begun: current.
+    // Expired but on: listed as inactive. Not yet begun: current. The count line counts the sections.
     expect(await sectionCodes(page, 'current')).toEqual(['PRM-0001', 'PRM-0004']);
     expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0002', 'PRM-0003']);
-    expect(await counts(page)).toBe('Active: 3 · Inactive: 1');
+    expect(await counts(page)).toBe('Current: 2 · Inactive or expired: 2');
     expect(await page.locator('[data-test="promotion-count"]').innerText()).toBe('Total: 4');
 
     const searchBox = page.getByRole('searchbox', { name: 'Search promotions' });
@@ -83,7 +83,7 @@ describe('the seller promotions', () => {
     await filter.waitFor({ state: 'detached' });
     expect(await sectionCodes(page, 'current')).toEqual([]);
     expect(await sectionCodes(page, 'inactive')).toEqual(['PRM-0002']);
-    expect(await counts(page)).toBe('Active: 0 · Inactive: 1');
+    expect(await counts(page)).toBe('Current: 0 · Inactive or expired: 1');
     await tap(page.getByRole('button', { name: 'Filter', exact: true }));
     await tap(filter.getByRole('button', { name: 'Reset' }));
     await tap(filter.getByRole('button', { name: 'Save' }));
@@ -102,7 +102,7 @@ describe('the seller promotions', () => {
     // Switching one off moves its card once the store holds it.
     await switchCard(page, 'PRM-0004');
     await expect.poll(() => sectionCodes(page, 'inactive')).toEqual(['PRM-0004', 'PRM-0003', 'PRM-0002']);
-    expect(await counts(page)).toBe('Active: 2 · Inactive: 2');
+    expect(await counts(page)).toBe('Current: 1 · Inactive or expired: 3');
     expect(await page.locator('[data-item="PRM-0004"] .kept-on-device').innerText()).toBe('Kept on this device');
     expect(await storedPromotion(page, 'PRM-0004')).toMatchObject({ flag: '0', record: { IsActive: '0' } });
 
@@ -152,17 +152,19 @@ describe('the seller promotions', () => {
 
     await choice(page, 'Free item').selectOption('KV-0002');
     await page.getByLabel('Free quantity').fill('2');
-    // The days come from the request-date popup; the last day's popup offers nothing before the first day.
+    // The days come from the day picker, headed by the day it picks; the last day's picker offers
+    // nothing before the first day and has no upper end: a last day 60 days out is taken.
     await tap(page.getByRole('button', { name: /^First day/ }));
     const calendar = page.locator('[data-popup="request-date"]');
+    await calendar.getByRole('heading', { name: 'First day' }).waitFor();
     await lookAtPopup(page, calendar, 'promotion-day');
     await chooseDay(page, 1);
     await expect.poll(() => page.getByRole('button', { name: /^First day/ }).innerText()).toBe(dayText(1));
     await tap(page.getByRole('button', { name: /^Last day/ }));
-    await calendar.waitFor();
+    await calendar.getByRole('heading', { name: 'Last day' }).waitFor();
     if (fromToday(0).getMonth() === fromToday(1).getMonth()) expect(await calendar.locator(`[data-day="${String(fromToday(0).getDate()).padStart(2, '0')}"]`).count()).toBe(0);
-    await chooseDay(page, 20);
-    await expect.poll(() => page.getByRole('button', { name: /^Last day/ }).innerText()).toBe(dayText(20));
+    await chooseDay(page, 60);
+    await expect.poll(() => page.getByRole('button', { name: /^Last day/ }).innerText()).toBe(dayText(60));
 
     // Banners in two languages; an oversized picture and a wrong type are each refused.
     await reach(page.getByRole('switch', { name: 'Show banners' }));
@@ -250,7 +252,7 @@ describe('the seller promotions', () => {
         FocItemCode: 'KV-0002',
         FocItemQuantity: '2',
         FromDate: dayText(1),
-        ToDate: dayText(20),
+        ToDate: dayText(60),
         CompanyId: 2001,
         CreatedBy: 201,
         PromotionCustomerMappingList: [{ CustomerId: 5003, CustomerCode: 'C5003', SystemPromotionIdentifier: 'D20011', IsActive: '1' }],
@@ -261,6 +263,20 @@ describe('the seller promotions', () => {
         ],
       },
     });
+
+    // Editing it: the last day's picker opens on its day 60 days out, chosen, and takes a later one.
+    await tap(page.getByRole('button', { name: 'Edit D20011' }));
+    await waitForRoute(page, 'app.PromotionDetails');
+    await expect.poll(() => page.getByRole('button', { name: /^Last day/ }).innerText()).toBe(dayText(60));
+    await tap(page.getByRole('button', { name: /^Last day/ }));
+    await calendar.getByRole('heading', { name: 'Last day' }).waitFor();
+    expect(await calendar.getByRole('combobox', { name: 'Month' }).inputValue()).toBe(MONTHS[fromToday(60).getMonth()]);
+    expect(await calendar.locator(`[data-day="${String(fromToday(60).getDate()).padStart(2, '0')}"]`).getAttribute('aria-pressed')).toBe('true');
+    await chooseDay(page, 62);
+    await tap(page.locator('[data-action="save"]'));
+    expect(await closeMessage(page)).toBe('Record Saveed Successfully');
+    await waitForRoute(page, 'app.PromotionList');
+    expect((await storedPromotion(page, 'D20011'))!.record).toMatchObject({ FromDate: dayText(1), ToDate: dayText(62) });
 
     // Editing a started promotion offline: its first day is locked, the save replaces exactly its row.
     await goOffline(page);

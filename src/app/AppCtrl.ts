@@ -53,7 +53,8 @@ function headerBack(withCatalogueRules: boolean): void {
     if (current === 'app.ViewCatalogue') return void AppState.BackFromViewCatalogPage?.();
     if (current === 'app.CartPage') return void AppState.BackFromItemCartPage?.();
   }
-  goBack();
+  // A screen opened by a reload (a relaunch) has no screen before it: its back arrow leads Home.
+  if (!goBack() && current !== 'app.Home' && AppState.IsSetupStepsCompleted === '1') void goRoot('app.Home');
 }
 
 /** The hardware back rules, in order; the first that applies is taken. */

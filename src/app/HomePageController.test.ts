@@ -11,6 +11,8 @@ import { HomePageController, needsForcedUpdate, pageIconOf, pagesOfModule, pictu
 const MENU = [
   { ModuleId: '7001', ControllerName: 'CreateInquiry', PageName: 'New inquiry' },
   { ModuleId: 7002, ControllerName: 'ManageCustomerInquiries', PageName: 'Customer inquiries' },
+  { ModuleId: '7002', ControllerName: 'ManageCustomerOrder', PageName: 'Customer orders' },
+  { ModuleId: '7002', ControllerName: 'ManageCustomerInquiriesView', PageName: 'Manage inquiries' },
   { ModuleId: '7001', ControllerName: 'ManageDraft', PageName: 'Drafts', IsCommingSoonIndicator: '1' },
   { ModuleId: '5403', ControllerName: 'Home', PageName: 'Home' },
 ];
@@ -24,7 +26,7 @@ const LOOKUPS = [
 describe('pagesOfModule', () => {
   it.each([
     ['a module whose id is a number, pages whose ids are texts', 'CreateInquiry', ['CreateInquiry', 'ManageDraft']],
-    ['a module whose id is a text, a page whose id is a number', 'ManageCustomerInquiries', ['ManageCustomerInquiries']],
+    ['a module whose id is a text, a page whose id is a number; the sample routes are not offered', 'ManageCustomerInquiries', ['ManageCustomerInquiries']],
     ['a module without pages', 'ManageRPM', []],
     ['a code without a "Module" lookup row', 'Feedback', null],
     ['an unknown code', 'Nothing', null],

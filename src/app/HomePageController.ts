@@ -7,11 +7,16 @@ type Row = Record<string, any>;
 const HAND_OVER_LISTS = ['SelectedProductForInquiry', 'DeletedItemFromCart', 'FinalInquiryJson', 'InquiryNoteList'];
 
 /** The pages of one module: rows whose ModuleId equals the module's lookup id (compared as whole numbers). */
+/** Routes that show fixed sample layouts and call no server: no screen opens them, the popup does not offer them. */
+const SAMPLE_ROUTES = new Set(['ManageCustomerInquiriesView', 'ManageCustomerOrder']);
+
 export function pagesOfModule(menu: Row[], lookups: Row[], moduleCode: string): Row[] | null {
   const module = (lookups ?? []).find((row) => row.LookupCategoryName === 'Module' && String(row.Code) === String(moduleCode));
   if (!module) return null;
   const id = Number.parseInt(String(module.LookUpId), 10);
-  return JSON.parse(JSON.stringify(menu ?? [])).filter((row: Row) => Number.parseInt(String(row.ModuleId), 10) === id);
+  return JSON.parse(JSON.stringify(menu ?? [])).filter(
+    (row: Row) => Number.parseInt(String(row.ModuleId), 10) === id && !SAMPLE_ROUTES.has(String(row.ControllerName)),
+  );
 }
 
 /**

@@ -96,6 +96,32 @@ describe('the store chain of the group list', () => {
     expect(await rows()).toEqual([['9', '0', 'changed']]);
   });
 
+  it.each<[string, unknown]>([
+    ['Json null', { Json: null }],
+    ['no body', null],
+    ['not JSON', 'down'],
+  ])('a list answered with %s says the load failed and shows every group the device holds', async (_case, reply) => {
+    await storeServerGroup(getDb(), 201, group('4', 'sent earlier'));
+    await storeGroupState(getDb(), 201, group('5', 'on device'), '1');
+    const scope = await openList(answering(reply).held(false));
+    expect([scope.ServerLoadFailed, scope.CustomerGroupList.map((g: Row) => g.CustomerPriceGroup).sort(), scope.TotalGroupCount, scope.throbber]).toEqual([
+      true,
+      ['on device', 'sent earlier'],
+      2,
+      false,
+    ]);
+    expect(await rows()).toEqual([
+      ['4', '1', 'sent earlier'],
+      ['5', '0', 'on device'],
+    ]);
+  });
+
+  it('a store read that fails shows its error in the native alert and an empty list', async () => {
+    const failing = { transaction: (_body: unknown, fail: (e: { message: string }) => void) => fail({ message: 'disk I/O error' }) };
+    const scope = await openList({ ...answering({ Json: { CustomerGroupList: [] } }).held(false), db: failing as any });
+    expect([h.alerts, scope.TotalGroupCount, scope.throbber]).toEqual([[['disk I/O error', 'Alert']], 0, false]);
+  });
+
   it('changes nothing when the reply comes after the screen was left', async () => {
     const request = answering({ Json: { CustomerGroupList: [group('1', 'late')] } });
     h = screenHarness({ doubles: request.held(true) });

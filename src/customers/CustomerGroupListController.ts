@@ -38,6 +38,7 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
   scope.ListVersion = 0;
   scope.Sections = { active: [], inactive: [] };
   scope.ShowActiveSection = true;
+  scope.ServerLoadFailed = false;
   scope.ShowInactiveSection = true;
   scope.CustomersList = [];
   scope.CustomersPopup = false;
@@ -101,6 +102,8 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
     scope.throbber = false;
     return [] as Row[];
   };
+  // A read of the store that fails shows its error in the native alert; the list stays empty.
+  const alertReadError = (message: string) => $.nativeAlert(message, 'Alert', 'OK');
 
   /** The store chain: one transaction per group, in list order, from `functionIndex`; a failure or leaving ends it. */
   scope.StoreCustomerGroup = async (groups: Row[]) => {
@@ -131,10 +134,16 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
     }
     if (!alive) return;
     if (server === null) {
-      showGroups(local);
+      // The server's list did not come: say so, offer to try again, and show every group the
+      // device holds (the unsent ones first) instead of what reads as an empty list. Nothing is stored.
+      const held = (await readGroups($.db, AppState.UserId, false, alertReadError)) ?? [];
+      if (!alive) return;
+      showGroups(mergeGroupLists(local, held));
+      scope.ServerLoadFailed = true;
       scope.throbber = false;
       return;
     }
+    scope.ServerLoadFailed = false;
     const merged = mergeGroupLists(local, server);
     showGroups(merged);
     scope.functionIndex = 0;
@@ -144,14 +153,14 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
 
   scope.LoadCustomerGroupListFromSqlite = async () => {
     showGroups([]);
-    const local = (await readGroups($.db, AppState.UserId, true)) ?? failedRead();
+    const local = (await readGroups($.db, AppState.UserId, true, alertReadError)) ?? failedRead();
     if (!alive) return;
     return scope.LoadCustomerGroupListFromServer(local);
   };
 
   scope.LoadCustomerGroupListOffline = async () => {
     showGroups([]);
-    const groups = (await readGroups($.db, AppState.UserId, false)) ?? failedRead();
+    const groups = (await readGroups($.db, AppState.UserId, false, alertReadError)) ?? failedRead();
     if (alive) showGroups(groups);
   };
 

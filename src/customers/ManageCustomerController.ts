@@ -64,8 +64,10 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
 
   // ---- Groups, counts and the rebuild ----
 
+  // The groups are held raw (an opened group of thousands renders through the virtual window at
+  // plain-array speed): a change inside them re-renders through the list version.
   scope.GetCustomerList = () => {
-    scope.GroupCustomerList = groupCustomers(scope.CustomerList, master());
+    scope.GroupCustomerList = $.holdRaw(groupCustomers(scope.CustomerList, master()));
   };
   scope.TotalCustomercount = (_all?: unknown) => Object.assign(scope, customerCounts(master(), scope.CustomerList));
   scope.GettotalCustomercount = (groups: CustomerListGroup[]) => {
@@ -101,6 +103,7 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
 
   scope.OpenCustomerList = (group: CustomerListGroup) => {
     group.ShowCustomerList = !group.ShowCustomerList;
+    touchList(scope);
     scope.GettotalCustomercount(scope.GroupCustomerList);
   };
   scope.groupCountText = groupCountText;

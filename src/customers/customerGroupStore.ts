@@ -15,12 +15,13 @@ export interface GroupDb {
 const rowsOf = (rs: SqlResultSet): Row[] => Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i) as Row);
 
 /** Runs one transaction; resolves true when it completed, false (and logs) when it failed. */
-function inTransaction(db: GroupDb, what: string, body: (tx: SqlTransaction) => void): Promise<boolean> {
+function inTransaction(db: GroupDb, what: string, body: (tx: SqlTransaction) => void, failed?: (message: string) => void): Promise<boolean> {
   return new Promise((resolve) => {
     db.transaction(
       body,
       (error) => {
         console.log(`${what} failed`, error.message);
+        failed?.(String(error.message ?? error));
         resolve(false);
       },
       () => resolve(true),
@@ -39,7 +40,8 @@ function insertGroup(tx: SqlTransaction, userId: unknown, group: Row, flag: '0' 
 }
 
 /** The user's stored groups in the store's order (only the unsent ones when asked); null when the read failed. */
-export function readGroups(db: GroupDb, userId: unknown, onlyUnsent: boolean): Promise<Row[] | null> {
+/** The user's stored groups (only the unsent ones with `onlyUnsent`); null when the read failed, whose error text goes to `failed`. */
+export function readGroups(db: GroupDb, userId: unknown, onlyUnsent: boolean, failed?: (message: string) => void): Promise<Row[] | null> {
   let groups: Row[] = [];
   const sql = onlyUnsent
     ? 'SELECT * FROM CustomerGroup WHERE UserId = ? AND IsSyncedCompleted = ?'
@@ -50,6 +52,7 @@ export function readGroups(db: GroupDb, userId: unknown, onlyUnsent: boolean): P
         .map((row) => groupOfText(row.JsonDescription))
         .filter((group): group is Row => group !== null);
     }),
+    failed,
   ).then((done) => (done ? groups : null));
 }
 

@@ -7,7 +7,7 @@
 // saved popup and the leave guard. State comes only through the injector, so a page stays bundleable.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { jsonNamesUser } from '../core/replyChecks';
+import { jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
 
 type Row = Record<string, any>;
 
@@ -55,6 +55,8 @@ export interface SetupListPage {
   check(): string | null;
   saveAction: string;
   saveListField: string;
+  /** Menu save: the reply that counts as saved; `Json` naming the user when not given. */
+  accepts?: ReplyCheck;
   offlineKey: string;
   savedKey: string;
   /** The route the page names as its successor (the workflow chooses the step). */
@@ -205,7 +207,7 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
     table: page.table,
     action: page.saveAction,
     fields: (sent: Row[]) => ({ [page.saveListField]: sent }),
-    accepts: jsonNamesUser,
+    accepts: page.accepts ?? jsonNamesUser,
     skipsEmptyList: true,
     syncedList: page.syncedList,
     toSend: page.toSend,

@@ -246,12 +246,44 @@ describe('faults', () => {
     expect([scope.PopupPurpose, scope.EnquiryList, scope.TotalEnquieriesCount]).toEqual(['NoInquiries', [], 0]);
   });
 
-  it('an approval answered 200 without saying it was done is an error', async () => {
+  // Approving and rejecting do not read a success shape: a parsed body without a failure sign is done.
+  const DONE_SHAPES: [string, unknown][] = [
+    ['no Status at all', { Json: { EnquiryAutoNumber: 'E1' } }],
+    ['a void method', { d: null }],
+    ['a bare true', true],
+    ['Json null', { Json: null }],
+    ['extra fields', { Json: { Status: 'Success', Extra: 1 }, Version: 2 }],
+  ];
+  const FAILED_SHAPES: [string, unknown][] = [
+    ['a failure status', { Json: { Status: 'Failure' } }],
+    ['the request echoed with a failure status', { Json: { ServicesAction: 'ApproveEnquiryB2B', Status: 'Failure' } }],
+    ['an exception text', { Message: 'An error has occurred.', ExceptionMessage: 'boom' }],
+    ['d false', { d: false }],
+    ['no body', null],
+    ['not JSON', 'not json'],
+  ];
+  const SHAPES = [...DONE_SHAPES.map(([name, body]) => [name, body, true] as const), ...FAILED_SHAPES.map(([name, body]) => [name, body, false] as const)];
+
+  it.each(SHAPES)('a group approval answered with %s: done %s', async (_case, body, isDone) => {
     await open();
-    faults.add(byAction('ApproveEnquiryB2B'), 'rewrite', (reply) => ({ ...reply, data: {} }));
+    faults.add(byAction('ApproveEnquiryB2B'), 'rewrite', (reply) => ({ ...reply, data: body }));
     scope.ShowApproveEnquiryConfirmationPopup(card('C1101', 'Today'));
     await scope.ApproveEnquiry();
-    expect(scope.PopupPurpose).toBe('Error');
+    expect([scope.PopupPurpose, scope.SomethingWentWrongPopup, scope.throbber]).toEqual([isDone ? 'Approve' : 'Error', true, false]);
+  });
+
+  it.each(SHAPES)('a single rejection whose reasons are answered with %s: done %s', async (_case, body, isDone) => {
+    await open();
+    await scope.ShowEnquiriesInConsolidatedView();
+    await done();
+    faults.add(byAction('SaveReasonCode'), 'rewrite', (reply) => ({ ...reply, data: body }));
+    faults.add(byAction('RejectEnquiryB2B'), 'rewrite', (reply) => ({ ...reply, data: body }));
+    const enquiry = scope.CustomerEnquiryList[0];
+    scope.ShowApproveRejectReasonCodeForSingleInquiryPopup(enquiry);
+    scope.ReasonCodes.ReasonCodeId = '901';
+    await scope.SaveReasonCodeForSingleEnquiry(enquiry.EnquiryAutoNumber);
+    await done();
+    expect([scope.PopupPurpose, scope.SomethingWentWrongPopup, actionFields('RejectEnquiryB2B').length]).toEqual([isDone ? 'RejectSingle' : 'Error', true, isDone ? 1 : 0]);
   });
 
   it('a failed rejection after stored reasons says "Error" and leaves the enquiries open', async () => {

@@ -11,8 +11,8 @@ import {
   SearchNonConsolidatedRecord,
   consolidateEnquiries,
   countEnquiries,
+  enquiryRows,
   groupByRequestDate,
-  inDateOrder,
   isoDay,
   pickedRangeFault,
   presetRange,
@@ -24,16 +24,18 @@ import {
   wholeNumberText,
   withScreenRequestDates,
   type ConsolidatedEnquiryCard,
+  type EnquiryRow,
+  type SectionHeading,
   type RequestDateGroup,
 } from './customerEnquiries';
+import { holdListsRaw } from '../kit/heldLists';
+import { touchList } from '../kit/listVersion';
 import { installEnquiryDecisions } from './customerEnquiryDecisions';
 
 type Row = Record<string, any>;
 
 const PAGE = 'ManageCustomerInquiries';
 const MINUTE_MS = 60_000;
-
-const copyOf = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 function emptyPopupHeader(): Row {
   return { RequestDate: '', SoldToName: '', EnquirySection: '', PriorityRating: 0 };
@@ -65,10 +67,15 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.ToDate = '';
   scope.ConsolidateStartDate = '';
   scope.ConsolidateToDate = '';
+  // The lists are held raw, so that 10,000 product rows group, search and count at plain-array
+  // speed; the screen's rows (`EnquiryRows`) are rebuilt after every change and drawn through one
+  // virtual window.
+  holdListsRaw(scope, ['OrgEnquiryList', 'EnquiryList', 'CustomerEnquiryList', 'CustomerAllEnquiryList', 'BeforeFilterBindEnquiryList', 'EnquiryRows']);
   scope.OrgEnquiryList = [];
   scope.EnquiryList = [];
   scope.CustomerEnquiryList = [];
   scope.CustomerAllEnquiryList = [];
+  scope.EnquiryRows = [] as EnquiryRow[];
   Object.assign(scope, countEnquiries({ isConsolidatedView: true, rows: [], cards: [], records: [], groups: [] }));
   scope.ShowOverdueEnquiryList = true;
   scope.ShowTodayEnquiryList = true;
@@ -97,11 +104,6 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.getTotalProductQuantity = (enquiry: Row) => totalQuantity(enquiry?.ProductList);
   scope.sorted = <T extends Row>(list: T[]) => (scope.SortField ? sortByField(list ?? [], scope.SortField, scope.SortDescending) : list ?? []);
   scope.cardsOf = (section: string) => scope.sorted((scope.EnquiryList as ConsolidatedEnquiryCard[]).filter((c) => c.EnquirySection === section));
-  scope.laterCards = () => scope.sorted((scope.EnquiryList as ConsolidatedEnquiryCard[]).filter((c) => !['Overdue', 'Today', 'Tomorrow'].includes(c.EnquirySection)));
-  scope.overdueGroups = () => (scope.CustomerAllEnquiryList as RequestDateGroup[]).filter((g) => g.EnquirySection === 'Overdue');
-  scope.dateGroups = () => inDateOrder((scope.CustomerAllEnquiryList as RequestDateGroup[]).filter((g) => g.EnquirySection !== 'Overdue'));
-  scope.TotalCountOf = (section: string) => scope[`Total${section}EnquieriesCount`] ?? 0;
-  scope.SectionOpen = (section: string) => scope[`Show${section}EnquiryList`] === true;
   scope.sectionTitle = (section: string) => (['Overdue', 'Today', 'Tomorrow'].includes(section) ? text(section) : section);
 
   // ---- the last-updated line ----
@@ -119,8 +121,19 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.RefreshedDate = elapsed(scope.LastUpdatedDate);
   $.onDestroy(stopMinuteTimer);
 
-  // ---- counts and the search ----
-  const recount = () =>
+  // ---- the rows, counts and the search ----
+  const rebuildRows = () => {
+    scope.EnquiryRows = enquiryRows({
+      isConsolidatedView: scope.EnquiryConsolidatedView,
+      cards: scope.EnquiryList,
+      groups: scope.CustomerAllEnquiryList,
+      counts: { Overdue: scope.TotalOverdueEnquieriesCount, Today: scope.TotalTodayEnquieriesCount, Tomorrow: scope.TotalTomorrowEnquieriesCount },
+      open: { Overdue: scope.ShowOverdueEnquiryList, Today: scope.ShowTodayEnquiryList, Tomorrow: scope.ShowTomorrowEnquiryList },
+      sort: scope.sorted,
+    });
+    touchList(scope);
+  };
+  const recount = () => {
     Object.assign(
       scope,
       countEnquiries({
@@ -131,10 +144,12 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
         groups: scope.CustomerAllEnquiryList,
       }),
     );
+    rebuildRows();
+  };
   scope.GetTotalCount = recount;
 
-  // The screen's search and the popup's search each keep their own unfiltered copy: one copy for
-  // both would put the popup's enquiries back as the screen's cards.
+  // The screen's search and the popup's search each keep their own unfiltered list: one for both
+  // would put the popup's enquiries back as the screen's cards. The searches share the records.
   let screenCopy: Row[] | null = null;
   let popupCopy: Row[] | null = null;
   const dropCopies = () => {
@@ -146,15 +161,15 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.SearchList = () => {
     const words = String(scope.SearchValue.search ?? '');
     if (scope.EnquiryConsolidatedView) {
-      screenCopy ??= copyOf(scope.EnquiryList);
+      screenCopy ??= (scope.EnquiryList as Row[]).slice();
       scope.BeforeFilterBindEnquiryList = screenCopy;
-      scope.EnquiryList = copyOf(SearchConsolidatedRecord(words, screenCopy as ConsolidatedEnquiryCard[]));
+      scope.EnquiryList = SearchConsolidatedRecord(words, screenCopy as ConsolidatedEnquiryCard[]);
       recount();
       scope.TotalEnquieriesCount = (scope.EnquiryList as ConsolidatedEnquiryCard[]).reduce((sum, c) => sum + c.TotalEnquiriesCount, 0);
     } else {
-      screenCopy ??= copyOf(scope.CustomerAllEnquiryList);
+      screenCopy ??= (scope.CustomerAllEnquiryList as Row[]).slice();
       scope.BeforeFilterBindEnquiryList = screenCopy;
-      scope.CustomerAllEnquiryList = copyOf(SearchNonConsolidatedGroupingRecord(words, screenCopy as RequestDateGroup[]));
+      scope.CustomerAllEnquiryList = SearchNonConsolidatedGroupingRecord(words, screenCopy as RequestDateGroup[]);
       recount();
     }
   };
@@ -163,8 +178,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     scope.SearchList();
   };
   scope.SearchIndividualList = () => {
-    const unfiltered = (popupCopy ??= copyOf(scope.CustomerEnquiryList as Row[]));
-    scope.CustomerEnquiryList = copyOf(SearchNonConsolidatedRecord(String(scope.IndividualSearchValue.search ?? ''), unfiltered));
+    const unfiltered = (popupCopy ??= (scope.CustomerEnquiryList as Row[]).slice());
+    scope.CustomerEnquiryList = SearchNonConsolidatedRecord(String(scope.IndividualSearchValue.search ?? ''), unfiltered);
   };
   scope.ClearIndividualSearch = () => {
     scope.IndividualSearchValue.search = '';
@@ -217,7 +232,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     recount();
     if (rows.length === 0) return scope.OpenSomethingWentWrongPopup('NoInquiries');
     dropCopies();
-    scope.SearchList();
+    // A search typed before the reload narrows the new cards; without one they stand as counted.
+    if (String(scope.SearchValue.search ?? '') !== '') scope.SearchList();
   };
 
   scope.LoadCustomerInquiries = async (customerCode: unknown) => {
@@ -300,13 +316,19 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.OpenEnquiryListAccordian = (section: string) => {
     const flag = ({ Overdue: 'ShowOverdueEnquiryList', Today: 'ShowTodayEnquiryList', Tomorrow: 'ShowTomorrowEnquiryList' } as Row)[section];
     if (flag) scope[flag] = !scope[flag];
+    rebuildRows();
   };
   scope.OpenEnquiryListDatesAccordian = (item: Row) => {
     item.ShowOtherEnquiryList = item.ShowOtherEnquiryList === undefined ? true : !item.ShowOtherEnquiryList;
+    rebuildRows();
   };
+  /** A section heading's tap: the fixed sections by name, the others by their card or date group. */
+  scope.ToggleSection = (heading: SectionHeading) =>
+    typeof heading.target === 'string' ? scope.OpenEnquiryListAccordian(heading.target) : scope.OpenEnquiryListDatesAccordian(heading.target as Row);
   scope.sortColumn = (field: string) => {
     scope.SortField = field;
     scope.SortDescending = !scope.SortDescending;
+    rebuildRows();
   };
   scope.ShowGroupBy = (clause: string) => {
     scope.GroupByClause = clause;
@@ -370,6 +392,15 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     scope.OnChangeDates();
   };
   scope.today = () => isoDay(now());
+  /** A tap anywhere on a day field opens the platform's calendar, not only on its own button. */
+  scope.openCalendar = (event: Event) => {
+    const input = event.target as HTMLInputElement | null;
+    try {
+      input?.showPicker?.();
+    } catch {
+      // Without a user's tap the platform refuses; the field then opens as it does by itself.
+    }
+  };
 
   installEnquiryDecisions(scope, $, { text, loadCurrentView });
 

@@ -5,6 +5,7 @@ import {
   SearchNonConsolidatedRecord,
   consolidateEnquiries,
   countEnquiries,
+  enquiryRows,
   enquirySection,
   groupByRequestDate,
   inDateOrder,
@@ -278,5 +279,47 @@ describe('timeAgo', () => {
     [new Date(2020, 0, 2, 8, 0), '20. December 2019. at 9:05'],
   ])('reads %s after opening as %j', (now, text) => {
     expect(timeAgo(opened, now, texts)).toBe(text);
+  });
+});
+
+describe('the rows of the one virtual window', () => {
+  const card = (customer: string, section: string, count = 1) =>
+    ({ SoldToCode: customer, SoldToName: customer, PriorityRating: 0, TotalPrice: 0, RequestDate: section, EnquirySection: section, TotalEnquiriesCount: count, EnquiryProductList: [], ShowOtherEnquiryList: true }) as any;
+  const cards = [card('A', 'Today', 2), card('B', 'Today'), card('C', 'Tomorrow'), { ...card('D', '25/12/2019'), ShowOtherEnquiryList: false }, card('E', '26/12/2019')];
+  const shape = (rows: ReturnType<typeof enquiryRows>) =>
+    rows.map((r) => [r.section, r.heading ? `${r.heading.open ? 'open' : 'closed'} ${r.heading.count}` : '', r.card ? String(r.card.SoldToCode) : r.enquiry ? String(r.enquiry.EnquiryAutoNumber) : '']);
+
+  it.each([
+    ['every section open: a heading rides on its first card', { Overdue: true, Today: true, Tomorrow: true }, [
+      ['Today', 'open 3', 'A'],
+      ['Today', '', 'B'],
+      ['Tomorrow', 'open 1', 'C'],
+      ['25/12/2019', 'closed 1', ''],
+      ['26/12/2019', 'open 1', 'E'],
+    ]],
+    ['a closed section is its heading alone', { Overdue: true, Today: false, Tomorrow: true }, [
+      ['Today', 'closed 3', ''],
+      ['Tomorrow', 'open 1', 'C'],
+      ['25/12/2019', 'closed 1', ''],
+      ['26/12/2019', 'open 1', 'E'],
+    ]],
+  ])('consolidated view, %s; an empty section has no row', (_case, open, expected) => {
+    const rows = enquiryRows({ isConsolidatedView: true, cards, groups: [], counts: { Overdue: 0, Today: 3, Tomorrow: 1 }, open, sort: (l) => l });
+    expect(shape(rows)).toEqual(expected);
+    expect(new Set(rows.map((r) => r.key)).size).toBe(rows.length);
+  });
+
+  it('per-date view: the overdue groups under one heading, then the date groups in calendar order, sorted within', () => {
+    const group = (date: string, section: string, numbers: string[]) =>
+      ({ RequestDate: date, EnquirySection: section, TotalEnquiriesCount: numbers.length, ShowOtherEnquiryList: true, EnquiryList: numbers.map((n, i) => ({ EnquiryAutoNumber: n, PriorityRating: i })) }) as any;
+    const groups = [group('21/12/2019', 'Tomorrow', ['E3']), group('18/12/2019', 'Overdue', ['E1']), group('19/12/2019', 'Overdue', ['E2']), group('20/12/2019', 'Today', ['E4', 'E5'])];
+    const rows = enquiryRows({ isConsolidatedView: false, cards: [], groups, counts: { Overdue: 2, Today: 0, Tomorrow: 0 }, open: { Overdue: true, Today: true, Tomorrow: true }, sort: (l) => [...l].reverse() });
+    expect(shape(rows)).toEqual([
+      ['Overdue', 'open 2', 'E1'],
+      ['Overdue', '', 'E2'],
+      ['Today', 'open 2', 'E5'],
+      ['Today', '', 'E4'],
+      ['Tomorrow', 'open 1', 'E3'],
+    ]);
   });
 });

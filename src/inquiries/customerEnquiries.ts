@@ -81,9 +81,16 @@ export function enquirySection(requestDate: string, now: Date): Section {
 /** Rows or records with their request date rewritten to the screen's form (new objects). */
 export function withScreenRequestDates<T extends Row>(list: unknown): T[] {
   if (!Array.isArray(list)) return [];
-  return list
-    .filter((row): row is T => typeof row === 'object' && row !== null)
-    .map((row) => ({ ...row, RequestDate: screenRequestDate(row.RequestDate) }));
+  // Thousands of rows share a few dozen dates: each date text is rewritten once.
+  const rewritten = new Map<unknown, string>();
+  const screenDate = (value: unknown) => {
+    let text = rewritten.get(value);
+    if (text === undefined) rewritten.set(value, (text = screenRequestDate(value)));
+    return text;
+  };
+  const out: T[] = [];
+  for (const row of list) if (typeof row === 'object' && row !== null) out.push({ ...row, RequestDate: screenDate(row.RequestDate) } as T);
+  return out;
 }
 
 function quantityOf(value: unknown): number {
@@ -407,4 +414,86 @@ export function timeAgo(then: Date, now: Date, texts: TimeAgoTexts): string {
   const dayMonth = `${then.getDate()}. ${MONTH_NAMES[then.getMonth()]}`;
   if (then.getFullYear() === now.getFullYear()) return `${dayMonth} ${clock}`;
   return `${dayMonth} ${then.getFullYear()}. ${clock}`;
+}
+
+// ---- The rows of the screen's one virtual window ----
+
+const FIXED_SECTIONS = ['Overdue', 'Today', 'Tomorrow'] as const;
+
+/** A section's heading: its title comes from `section`. */
+export interface SectionHeading {
+  count: number;
+  open: boolean;
+  /** What a tap on it opens or closes: a fixed section by name, a later card, or a date group. */
+  target: string | ConsolidatedEnquiryCard | RequestDateGroup;
+}
+
+/**
+ * One row of the screen's list: a consolidated card or a single enquiry, headed by its section's
+ * heading when it is the section's first; a closed section is its heading alone. Keeping the
+ * heading with the first card makes the rows alike in height, which the virtual window's estimate
+ * of the rows not yet measured relies on.
+ */
+export interface EnquiryRow {
+  key: string;
+  section: Section;
+  heading?: SectionHeading;
+  card?: ConsolidatedEnquiryCard;
+  enquiry?: Row;
+}
+
+export interface RowsInput {
+  isConsolidatedView: boolean;
+  cards: ConsolidatedEnquiryCard[];
+  groups: RequestDateGroup[];
+  /** The counts of the fixed sections, and whether each is open. */
+  counts: Record<'Overdue' | 'Today' | 'Tomorrow', number>;
+  open: Record<'Overdue' | 'Today' | 'Tomorrow', boolean>;
+  /** The chosen sort, applied within a section; none keeps the list order. */
+  sort: <T extends Row>(list: T[]) => T[];
+}
+
+/**
+ * The screen's list as one flat run of rows, so that a long list goes through one virtual window:
+ * each section's heading followed, while it is open, by its cards (consolidated view) or its
+ * enquiries (per-date view). Sections in the order the screen shows them: Overdue, Today and
+ * Tomorrow, then every other request date (consolidated view: one section per later card; per-date
+ * view: the date groups in calendar order, Today and Tomorrow among them).
+ */
+export function enquiryRows(input: RowsInput): EnquiryRow[] {
+  const rows: EnquiryRow[] = [];
+  /** A section: its heading, then its cards or enquiries while it is open; the heading rides on the first. */
+  const section = (name: Section, key: string, heading: SectionHeading, entries: () => Omit<EnquiryRow, 'section'>[]) => {
+    const inside = heading.open ? entries() : [];
+    if (inside.length === 0) return void rows.push({ key: `h|${key}`, section: name, heading });
+    inside.forEach((entry, at) => rows.push({ ...entry, section: name, ...(at === 0 ? { heading } : {}) }));
+  };
+  const cardRow = (card: ConsolidatedEnquiryCard) => ({ key: `c|${String(card.SoldToCode)}|${card.RequestDate}`, card });
+  const enquiryRowsOf = (groups: RequestDateGroup[]) =>
+    groups.flatMap((group) => input.sort(group.EnquiryList).map((enquiry) => ({ key: `e|${group.RequestDate}|${String(enquiry.EnquiryAutoNumber)}`, enquiry })));
+  if (input.isConsolidatedView) {
+    for (const name of FIXED_SECTIONS) {
+      if (input.counts[name] === 0) continue;
+      section(name, name, { count: input.counts[name], open: input.open[name], target: name }, () =>
+        input.sort(input.cards.filter((c) => c.EnquirySection === name)).map(cardRow),
+      );
+    }
+    for (const card of input.sort(input.cards.filter((c) => !(FIXED_SECTIONS as readonly string[]).includes(c.EnquirySection)))) {
+      section(card.EnquirySection, `later|${String(card.SoldToCode)}|${card.RequestDate}`, { count: card.TotalEnquiriesCount, open: card.ShowOtherEnquiryList === true, target: card }, () => [
+        cardRow(card),
+      ]);
+    }
+    return rows;
+  }
+  if (input.counts.Overdue !== 0) {
+    section('Overdue', 'Overdue', { count: input.counts.Overdue, open: input.open.Overdue, target: 'Overdue' }, () =>
+      enquiryRowsOf(input.groups.filter((g) => g.EnquirySection === 'Overdue')),
+    );
+  }
+  for (const group of inDateOrder(input.groups.filter((g) => g.EnquirySection !== 'Overdue'))) {
+    section(group.EnquirySection, `date|${group.RequestDate}`, { count: group.TotalEnquiriesCount, open: group.ShowOtherEnquiryList === true, target: group }, () =>
+      enquiryRowsOf([group]),
+    );
+  }
+  return rows;
 }

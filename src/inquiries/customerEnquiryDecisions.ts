@@ -2,6 +2,7 @@
 // confirmation for an approval) or one enquiry at a time, every rejection with a reason from the
 // lookup list stored on the server before the rejection itself is sent.
 import type { ScreenInjector } from '../kit/screens';
+import { oneShotFailure, saysNoFailure } from '../core/oneShotReplies';
 import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
 
 type Row = Record<string, any>;
@@ -27,9 +28,13 @@ function freshReasonCodes(): Row {
   };
 }
 
-/** An action's reply counts only when it says so: any other answer, 2xx included, is a failure. */
+/**
+ * The replies of approving and rejecting are not read for a success shape: a 2xx body that parses
+ * and says no failure counts as done (`{"d":null}`, a bare `true` and `{"Json":null}` included);
+ * an empty or unparsable body, or one with a failure status or error text, counts as failed.
+ */
 export function isAcceptedReply(reply: unknown): boolean {
-  return (reply as Row)?.data?.Json?.Status === 'Success';
+  return saysNoFailure((reply as Row)?.data);
 }
 
 /** One reason entry of the reason-code request, fields in the server's order. */
@@ -71,7 +76,7 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     try {
       const reply = await $.CustomerAppService.ProcessRequest({ Json: fields as Row & { ServicesAction: string } });
       if (isAcceptedReply(reply)) return true;
-      console.warn(`${fields.ServicesAction} was not accepted`, reply?.data);
+      console.warn(`${fields.ServicesAction} was not done: ${oneShotFailure(reply?.data)}`, reply?.data);
     } catch (error) {
       console.warn(`${fields.ServicesAction} failed`, (error as Row)?.status ?? error);
     }

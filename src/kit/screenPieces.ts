@@ -102,8 +102,8 @@ export const ItemCard = screenPiece(
   },
 );
 
-const SAVE_BUTTON = `<button type="button" :id="buttonIds ? 'Save_Button' : undefined" class="button button-save" data-action="save" @click="$emit('save')"><action-button-view></action-button-view></button>`;
-const CANCEL_BUTTON = `<button v-if="AppState.IsRedirectFromMenutoPage" type="button" :id="buttonIds ? 'Cancel_Button' : undefined" class="button button-cancel" data-action="cancel" @click="AppState.RedirectFromHomePage()"><cancel-button-view></cancel-button-view></button>`;
+const SAVE_BUTTON = `<button type="button" :id="buttonIds ? 'Save_Button' : undefined" class="button button-save" data-action="save" :aria-label="AppState.IsRedirectFromMenutoPage ? 'Save' : 'Next'" @click="$emit('save')"><action-button-view></action-button-view></button>`;
+const CANCEL_BUTTON = `<button v-if="AppState.IsRedirectFromMenutoPage" type="button" :id="buttonIds ? 'Cancel_Button' : undefined" class="button button-cancel" data-action="cancel" aria-label="Cancel" @click="AppState.RedirectFromHomePage()"><cancel-button-view></cancel-button-view></button>`;
 
 /**
  * `<setup-bar @save="SaveCatalog()">`: the bottom action bar of the set-up pages: the set-up

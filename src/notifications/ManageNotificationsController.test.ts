@@ -142,14 +142,32 @@ describe('the notification preferences from the side menu', () => {
     expect([scope.ActivePagePopupAndOverlayforoffline, scope.AlertMessages]).toEqual([true, 'Preferences saved.']);
   });
 
-  it('counts a reply without Json as failed: the failure text, nothing written, the change kept', async () => {
+  // Any reply with a body counts as saved, with or without Json, unless it says it failed.
+  it.each<[string, unknown, boolean]>([
+    ['Json without UserId', { Json: { Status: 'Success' } }, true],
+    ['no Json at all', { Status: 'Success' }, true],
+    ['Json null', { Json: null }, true],
+    ['a void method', { d: null }, true],
+    ['a bare true', true, true],
+    ['extra fields', { Json: { UserId: 101, NotificationList: [] }, Extra: 'x' }, true],
+    ['no body', null, false],
+    ['a failure status', { Json: { Status: 'Failure' } }, false],
+    ['the list echoed with a failure status', { Json: { NotificationList: [], Status: 'Failure' } }, false],
+    ['an exception text', { Message: 'An error has occurred.', ExceptionMessage: 'boom' }, false],
+    ['not JSON', '<html>Bad gateway</html>', false],
+  ])('a reply of %s: saved %s, and a message either way', async (_case, body, isSaved) => {
     const faults = new FaultScript();
     try {
-      faults.add(byAction('UpdateManageNotificationDetailsB2BApp'), 'rewrite', (reply) => ({ ...reply, data: { Status: 'Success' } }));
+      faults.add(byAction('UpdateManageNotificationDetailsB2BApp'), 'rewrite', (reply) => ({ ...reply, data: body }));
       scope.toggleSelection('OrderConfirmed_Customer', true);
       await save();
-      expect(messages).toEqual(['Something went wrong.']);
-      expect([(await stored())[0].list[0].IsSelectedNotification, AppState.IsDataEntered, scope.ActivePagePopupAndOverlayforoffline]).toEqual(['1', true, false]);
+      const [row] = await stored();
+      if (isSaved) {
+        expect([row.flag, row.list[0].IsSelectedNotification, scope.ActivePagePopupAndOverlayforoffline, scope.AlertMessages, messages]).toEqual(['1', '0', true, 'Preferences saved.', []]);
+      } else {
+        expect(messages).toEqual(['Something went wrong.']);
+        expect([row.list[0].IsSelectedNotification, AppState.IsDataEntered, scope.ActivePagePopupAndOverlayforoffline]).toEqual(['1', true, false]);
+      }
     } finally {
       setTransport(null);
     }

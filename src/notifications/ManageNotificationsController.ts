@@ -4,6 +4,7 @@
 // store the whole list, and a menu save sends it whole.
 import type { ScreenInjector } from '../kit/screens';
 import { openSetupListPage } from '../customers/setupListPage';
+import { saysNoFailure } from '../core/oneShotReplies';
 import {
   boundOf,
   checkTypedDays,
@@ -92,6 +93,9 @@ export function ManageNotificationsController(scope: Row, $: ScreenInjector): Pr
     },
     saveAction: 'UpdateManageNotificationDetailsB2BApp',
     saveListField: 'NotificationList',
+    // The menu save counts any reply with a body as saved, with or without `Json`, unless the body
+    // says it failed; the upload timer of the same action still needs `Json` naming the user.
+    accepts: (reply) => saysNoFailure(reply),
     offlineKey: 'res_ManageNotification_Youareinofflineyourdatawillnotsaved',
     savedKey: 'res_ManageNotification_RecordSuccessfullySaved',
     successor: 'SetupCompilation',

@@ -40,6 +40,7 @@ describe('the calendar of one month', () => {
     ['a window across the month end', '30-Jan-2020', '02-Feb-2020', ['30', '31']],
     ['a window in another month', '05-Mar-2020', '08-Mar-2020', []],
     ['an empty MinDate lifts the window', '', '02-Jan-2020', 'all'],
+    ['an empty MaxDate lifts the upper end only', '29-Jan-2020', '', ['29', '30', '31']],
     ['an unreadable end closes every day', '05-Jan-2020', 'soon', []],
     ['window ends in the record forms', '2020-01-30', '2020-01-31T10:00:00', ['30', '31']],
   ])('%s', (_name, min, max, expected) => {

@@ -71,12 +71,16 @@ export function readDateText(value: unknown): Date | null {
 
 const dayNumber = (d: Date): number => d.getFullYear() * 10000 + d.getMonth() * 100 + d.getDate();
 
-/** The window of choosable days; `open` when `MinDate` is the empty text, `none` when an end does not read. */
+/**
+ * The window of choosable days; `open` when `MinDate` is the empty text, every day from `MinDate` on
+ * when `MaxDate` is the empty text, `none` when an end does not read.
+ */
 export type DayWindow = { kind: 'open' } | { kind: 'none' } | { kind: 'days'; first: number; last: number };
 
 export function windowOf(minDate: unknown, maxDate: unknown): DayWindow {
   if (minDate === '') return { kind: 'open' };
   const first = readDateText(minDate);
+  if (first && maxDate === '') return { kind: 'days', first: dayNumber(first), last: Number.POSITIVE_INFINITY };
   const last = readDateText(maxDate);
   if (!first || !last) return { kind: 'none' };
   return { kind: 'days', first: dayNumber(first), last: dayNumber(last) };
@@ -159,6 +163,8 @@ export function resetRequestDateMembers(state: RequestDateState): void {
   state.weekDays = [...WEEK_DAYS];
   state.MonthDays = [];
   for (const name of ['Hours', 'Minute', 'HoursFormat', 'SelectedDate', 'SelectedMonth', 'SelectedYear', 'RequestDateNotice']) state[name] = '';
+  // The heading an opener may give the popup for the day it picks; empty reads "Request Date".
+  state.RequestDatePopupTitle = '';
 }
 
 /**
@@ -166,7 +172,14 @@ export function resetRequestDateMembers(state: RequestDateState): void {
  * first day offered when the window has one to offer.
  */
 export function outsideWindowNotice(minDate: unknown, maxDate: unknown, offered: boolean): string {
-  const range = readDateText(minDate) && readDateText(maxDate) ? ` Choose a day from ${String(minDate)} to ${String(maxDate)}.` : ' No day can be requested now.';
+  const first = readDateText(minDate);
+  const range = !first
+    ? ' No day can be requested now.'
+    : maxDate === ''
+      ? ` Choose a day from ${String(minDate)} on.`
+      : readDateText(maxDate)
+        ? ` Choose a day from ${String(minDate)} to ${String(maxDate)}.`
+        : ' No day can be requested now.';
   return `The chosen day cannot be requested.${range}${offered ? ` ${String(minDate)} is chosen now; Save to take it.` : ''}`;
 }
 

@@ -52,6 +52,16 @@ describe('the banners of a promotion', () => {
     expect(AppState.ShowCaseDetailsList).toEqual([SERVER_BANNER]);
   });
 
+  it('takes the company from the login answer\'s user details, and a size setting of "kb" refuses no picture', () => {
+    AppState.ValidateSuccessData = { data: { UserDetails: { CompanyMnemonic: 'LOGIN-CO', ReferenceType: 'Supplier' } } };
+    AppState.UserData = { UserDetails: { CompanyMnemonic: 'STORED-CO', ReferenceType: 'Stored' } };
+    const scope = open();
+    expect([scope.UploadCarouselDetailsJson.CompanyCode, scope.UploadCarouselDetailsJson.CompanyType]).toEqual(['LOGIN-CO', 'Supplier']);
+    scope.documentsizeforphoto = 'kb';
+    scope.onPhotoDataSuccess('iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB');
+    expect([scope.IsPhotoExist, h!.messages]).toEqual([true, []]);
+  });
+
   it('asks before Cancel drops an accepted picture, and the answer OK returns clearing the flag', () => {
     const scope = open();
     scope.onPhotoDataSuccess('iVBORw0KGgoAAAANSUhEUgAAAAEAAAAB');

@@ -31,7 +31,8 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
   const promotion = (): Row => AppState.Promotion ?? {};
   const banners = (): CarouselDetails[] => (Array.isArray(AppState.ShowCaseDetailsList) ? AppState.ShowCaseDetailsList : []);
   // After an offline login there is no login answer; the stored mnemonic and user record name the same company.
-  const userDetails = (): Row => AppState.ValidateSuccessData?.UserDetails ?? AppState.UserData?.UserDetails ?? {};
+  // The login answer keeps the user record under `data` (its user details under `data.UserDetails`).
+  const userDetails = (): Row => AppState.ValidateSuccessData?.data?.UserDetails ?? AppState.UserData?.UserDetails ?? {};
 
   scope.PageHeaderTitle = 'Carousel Details';
   scope.BackButtonHide = true;

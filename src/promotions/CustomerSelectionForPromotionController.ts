@@ -5,7 +5,7 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import { touchList } from '../kit/listVersion';
-import type { CustomerEntry } from './promotionRules';
+import { sameCustomerId, type CustomerEntry } from './promotionRules';
 
 type Row = Record<string, any>;
 
@@ -47,13 +47,13 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
     AppState.SelectedCustomerGroupCount = value ? all.length : 0;
   };
   scope.toggleSelection = (companyId: unknown, current: boolean) => {
-    const customer = all.find((c) => c.CompanyId === companyId);
+    const customer = all.find((c) => sameCustomerId(c.CompanyId, companyId));
     if (customer) customer.IsSelectedCustomer = !current;
     touchList(scope);
     scope.SelectedCount();
   };
   scope.OpenCustomerGrpDetailsPopup = (companyId: unknown, isShown: boolean) => {
-    const c = (scope.CustomerGroupDetailsList as Row[]).find((x) => x.CompanyId === companyId);
+    const c = (scope.CustomerGroupDetailsList as Row[]).find((x) => sameCustomerId(x.CompanyId, companyId));
     if (!c) return scope.closeCustomerDetailsPopup();
     scope.CustomerDetails = {
       CompanyName: c.CompanyName ?? '',

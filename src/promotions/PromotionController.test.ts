@@ -41,27 +41,38 @@ function open(): Record<string, any> {
 }
 
 describe('the days of a promotion', () => {
+  // The pickers have no upper end (no window of ScheduleDateNumber days): the popup's MaxDate is empty.
   it.each([
-    ['the first day from today', 'SelectStartDate', 0],
-    ['the last day from a first day ahead', 'SelectEndDate', 5],
-  ])('opens the request-date popup for %s, to today + the schedule, on its first day', (_case, opener, first) => {
+    ['the first day, from today, on its own day', 'GetEndDateControl', 'First day', 0, 5],
+    ['the last day, from the first day, on its own day', 'OpenToDate', 'Last day', 5, 9],
+  ])('opens the day picker for %s', (_case, opener, title, first, opensOn) => {
     const scope = open();
     scope[opener]();
-    expect([AppState.OpenRequestedDateSelectionPopup, AppState.MinDate, AppState.MaxDate, AppState.InquiryRequestedDate, AppState.NumberOfStartDate]).toEqual([
+    expect([AppState.OpenRequestedDateSelectionPopup, AppState.RequestDatePopupTitle, AppState.MinDate, AppState.MaxDate, AppState.SelectedDefaultDate, AppState.NumberOfStartDate]).toEqual([
       true,
+      title,
       text(dayAhead(first)),
-      text(dayAhead(30)),
-      text(dayAhead(first)),
+      '',
+      text(dayAhead(opensOn)),
       0,
     ]);
   });
 
+  it('offers a last day 60 days out, beyond any schedule, and opens on it', () => {
+    const scope = open();
+    AppState.Promotion.EndDate = text(dayAhead(60));
+    scope.OpenToDate();
+    const chosen = (AppState.MonthDays as { weekRows: { isCurrentMonthDay: number; day: string }[] }[]).flatMap((r) => r.weekRows).filter((c) => c.isCurrentMonthDay === 1);
+    expect(AppState.MonthInfo.MonthName).toBe(MONTHS[dayAhead(60).getMonth()]);
+    expect(chosen.map((c) => c.day)).toContain(String(dayAhead(60).getDate()).padStart(2, '0'));
+  });
+
   it('puts the saved day in the field it was opened for and marks the edit; a first day after the last clears the last', () => {
     const scope = open();
-    scope.SelectStartDate();
+    scope.GetEndDateControl();
     scope.TakePromotionDay(`${text(dayAhead(12))} 02:03 PM`);
     expect([AppState.Promotion.StartDate, AppState.Promotion.EndDate, AppState.IsDataEntered]).toEqual([text(dayAhead(12)), '', true]);
-    scope.SelectEndDate();
+    scope.OpenToDate();
     scope.TakePromotionDay(text(dayAhead(20)));
     expect([AppState.Promotion.StartDate, AppState.Promotion.EndDate]).toEqual([text(dayAhead(12)), text(dayAhead(20))]);
   });
@@ -69,7 +80,7 @@ describe('the days of a promotion', () => {
   it('opens no popup for a locked day, and a day saved without an opener goes nowhere', () => {
     const scope = open();
     scope.ReadOnlyFromDate = true;
-    scope.SelectStartDate();
+    scope.GetEndDateControl();
     expect(AppState.OpenRequestedDateSelectionPopup).toBe(false);
     scope.TakePromotionDay(text(dayAhead(12)));
     expect([AppState.Promotion.StartDate, AppState.IsDataEntered]).toEqual([text(dayAhead(5)), false]);

@@ -5,8 +5,8 @@
 // server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { applyPromotionDay, promotionDayWindow, type CustomerEntry, type PromotionDayField } from './promotionRules';
-import { readDateText, wholeDays } from '../order_rules/requestDateControl';
+import { applyPromotionDay, promotionDayPicker, sameCustomerId, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { readDateText } from '../order_rules/requestDateControl';
 import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
 type Row = Record<string, any>;
@@ -111,24 +111,26 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   scope.CloseConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: false, PageOverlayPopupView: false });
 
   /**
-   * The first and last day open the shared request-date popup, which offers today to today +
-   * `ScheduleDateNumber` (the last day never before the first) and opens on its first day; the day
-   * saved there comes back through `TakePromotionDay`. A locked day does not open it.
+   * The first day (`GetEndDateControl`) and the last day (`OpenToDate`) open the day picker, headed
+   * by the day it picks: the first day from today, the last day from the first day, neither with an
+   * upper end (a stored last day far ahead is offered as it stands). The day saved there comes back
+   * through `TakePromotionDay`. A locked day does not open it.
    */
   const openDay = (field: PromotionDayField) => {
     if (field === 'start' ? scope.ReadOnlyFromDate : scope.ReadOnlyTodateDate) return;
-    const days = promotionDayWindow(field, AppState.Promotion.StartDate, wholeDays($.GetSettingValue('ScheduleDateNumber')));
+    const picker = promotionDayPicker(field, AppState.Promotion);
     scope.DayField = field;
     AppState.NumberOfStartDate = 0;
-    AppState.InquiryRequestedDate = $.getRequestDateTime(days.first);
-    AppState.SelectedDefaultDate = AppState.InquiryRequestedDate;
-    AppState.MinDate = $.getRequestDateTime(days.first);
-    AppState.MaxDate = $.getRequestDateTime(days.last);
+    AppState.InquiryRequestedDate = picker.opensOn;
+    AppState.SelectedDefaultDate = picker.opensOn;
+    AppState.MinDate = picker.min;
+    AppState.MaxDate = '';
     AppState.IsShowInquiryQuickAction = false;
     AppState.OpenRequestDateControlPopup?.();
+    AppState.RequestDatePopupTitle = field === 'start' ? 'First day' : 'Last day';
   };
-  scope.SelectStartDate = () => openDay('start');
-  scope.SelectEndDate = () => openDay('end');
+  scope.GetEndDateControl = () => openDay('start');
+  scope.OpenToDate = () => openDay('end');
   scope.TakePromotionDay = (chosen: unknown) => {
     const field = scope.DayField as PromotionDayField | null;
     scope.DayField = null;
@@ -151,7 +153,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
     const list = customers();
     if (list.length === 0) return;
     for (const c of list) c.IsSelectedCustomer = false;
-    const chosen = list.find((c) => String(c.CompanyId) === String(companyId));
+    const chosen = list.find((c) => sameCustomerId(c.CompanyId, companyId));
     if (chosen) {
       chosen.IsSelectedCustomer = true;
       Object.assign(AppState.Promotion, { CompanyId: chosen.CompanyId, CompanyMnemonic: chosen.CompanyMnemonic });
@@ -210,7 +212,12 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
         return;
       }
       try {
-        await writePromotion($, record);
+        if (!(await writePromotion($, record, { creating: scope.isCreate() }))) {
+          // Another promotion took the proposed code meanwhile: nothing is replaced, a fresh code is proposed.
+          await LoadPromotionFromSqlite($);
+          message(`The system code ${record.SystemPromotionIdentifier} is already taken; the promotion now has the code ${AppState.Promotion.PromotionCode}. Save again to keep it.`);
+          return;
+        }
       } catch (error) {
         // The old row stays (one transaction); the editor stays open with its working copy.
         console.error('The promotion was not stored', error);

@@ -37,6 +37,15 @@ describe('the promotion list', () => {
     expect(scope.hasDeviceChanges(scope.PromotionList[0])).toBe(false);
   });
 
+  it('shows the error of a read that fails in the native alert, with the list and counts empty', async () => {
+    await store('P1', record('P1'));
+    h = screenHarness({ framePopups: true, doubles: { db: { transaction: (_body: unknown, onError: (e: { message: string }) => void) => onError({ message: 'disk I/O error' }) } as any } });
+    const scope: Record<string, any> = {};
+    PromotionListController(scope, h.$);
+    await settle();
+    expect([h.alerts, scope.PromotionList, scope.TotalPromotionCount]).toEqual([[['disk I/O error', 'Alert']], [], 0]);
+  });
+
   it('keeps the card and says so when the switch cannot be stored', async () => {
     await store('P1', record('P1'));
     const scope = await openList();

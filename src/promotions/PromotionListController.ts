@@ -82,7 +82,9 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
     try {
       rows = await readPromotionRows($);
     } catch (error) {
+      // The list and counts stay empty; the user is told why.
       console.error('The promotion list could not be read', error);
+      $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
       return;
     }
     if (!isOpen) return;

@@ -11,7 +11,8 @@ import {
   isDuplicate,
   isExpired,
   promotionCounts,
-  promotionDayWindow,
+  promotionDayPicker,
+  sameCustomerId,
   promotionsOfRows,
   proposeSystemCode,
   sizeLimitOf,
@@ -110,16 +111,38 @@ describe('building the record', () => {
   });
 });
 
-describe('date texts and locks', () => {
+describe('customer ids', () => {
   it.each([
-    ['the first day: today to the schedule', 'start', '20-Jun-2026', 30, { first: 0, last: 30 }],
-    ['the last day before a first day is chosen', 'end', '', 30, { first: 0, last: 30 }],
-    ['the last day from a first day ahead', 'end', '20-Jun-2026', 30, { first: 5, last: 30 }],
-    ['the last day from a first day already begun: from today', 'end', '01-Jun-2026', 30, { first: 0, last: 30 }],
-    ['the last day from a first day beyond the schedule: that day at least', 'end', '20-Jul-2026', 7, { first: 35, last: 35 }],
-    ['no schedule: today only', 'start', '', 0, { first: 0, last: 0 }],
-  ] as const)('offers %s', (_case, field, start, schedule, expected) => {
-    expect(promotionDayWindow(field, start, schedule, NOW)).toEqual(expected);
+    [5001, 5001, true],
+    ['5001', 5001, true],
+    [5001, '5001', true],
+    [' 5001 ', 5001, true],
+    ['5001.0', 5001, true],
+    ['C5001', 'C5001', true],
+    [5001, 5002, false],
+    ['5001', '50010', false],
+    ['C5001', 5001, false],
+    ['', '', false],
+    [null, null, false],
+    [undefined, 0, false],
+    [0, '0', true],
+  ])('%j and %j: same customer %s', (a, b, same) => {
+    expect(sameCustomerId(a, b)).toBe(same);
+  });
+});
+
+describe('date texts and locks', () => {
+  // NOW is 15-Jun-2026; no picker has an upper end.
+  it.each([
+    ['the first day of a new promotion: from today', 'start', '', '', { min: '15-Jun-2026', opensOn: '15-Jun-2026' }],
+    ['the first day ahead: opens on it', 'start', '20-Jun-2026', '', { min: '15-Jun-2026', opensOn: '20-Jun-2026' }],
+    ['the last day before a first day is chosen: every day', 'end', '', '', { min: '', opensOn: '15-Jun-2026' }],
+    ['the last day from a first day ahead', 'end', '20-Jun-2026', '', { min: '20-Jun-2026', opensOn: '20-Jun-2026' }],
+    ['a stored last day 60 days out, beyond any schedule: opens on it', 'end', '10-Jun-2026', '14-Aug-2026', { min: '10-Jun-2026', opensOn: '14-Aug-2026' }],
+    ['a last day before the first day opens on the first day', 'end', '20-Jun-2026', '18-Jun-2026', { min: '20-Jun-2026', opensOn: '20-Jun-2026' }],
+    ['a server date text reads as its day', 'end', '2026-06-20T00:00:00', '2026-09-01T00:00:00', { min: '20-Jun-2026', opensOn: '01-Sep-2026' }],
+  ] as const)('opens the picker for %s', (_case, field, start, end, expected) => {
+    expect(promotionDayPicker(field, { StartDate: start, EndDate: end }, NOW)).toEqual(expected);
   });
 
   it.each([
@@ -156,6 +179,12 @@ describe('banner pictures', () => {
     ['500.5 kB', ofKb(667_336, '=='), '500 KB', false],
     ['any size without a limit', ofKb(4_000_000), '', true],
     ['a limit that is no number', ofKb(4_000_000), 'big', true],
+    ['"kb" without a number', ofKb(4_000), 'kb', true],
+    ['a blank', ofKb(4_000), '  ', true],
+    ['"KB " after blanks', ofKb(4_000), ' KB ', true],
+    ['a lower-case limit', ofKb(666_668, '='), '499kb', false],
+    ['a limit with decimals', ofKb(666_668, '='), '500.5 kb', true],
+    ['a negative limit', ofKb(4_000), '-5 kb', true],
   ])('%s against "%s"', (_case, picture, setting, accepted) => {
     const limit = sizeLimitOf(setting);
     expect(limit === undefined || calculateImageSize(picture) <= limit).toBe(accepted);

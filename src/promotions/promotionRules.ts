@@ -151,23 +151,22 @@ export function dayText(day: Date): string {
   return `${String(day.getDate()).padStart(2, '0')}-${MONTHS[day.getMonth()]}-${day.getFullYear()}`;
 }
 
-/** Which day of a promotion the request-date popup is choosing. */
+/** Which day of a promotion the day picker is choosing. */
 export type PromotionDayField = 'start' | 'end';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /**
- * The days the request-date popup offers for a promotion field, as day offsets from today: the
- * first day from today to today + `ScheduleDateNumber`; the last day likewise, but never before a
- * first day that lies ahead (then from that day, and to it at least).
+ * How the day picker of a promotion field opens, as dd-Mon-yyyy texts: `min` is the earliest day it
+ * offers ('' offers every day) and `opensOn` the day it shows first. The first day runs from today,
+ * the last day from the first day (every day while there is none); neither has an upper end, so a
+ * stored day far ahead is offered as it stands. The picker opens on the field's own day when that
+ * lies in its range, else on its earliest day (today while it has none).
  */
-export function promotionDayWindow(field: PromotionDayField, startDate: unknown, schedule: number, now: Date = new Date()): { first: number; last: number } {
-  let first = 0;
-  const start = dayOf(startDate);
-  const t = today(now);
-  // Whole days between two local midnights; the rounding absorbs a daylight-saving hour.
-  if (field === 'end' && start !== undefined && start > t) first = Math.round((start - t) / DAY_MS);
-  return { first, last: Math.max(first, schedule) };
+export function promotionDayPicker(field: PromotionDayField, working: { StartDate?: unknown; EndDate?: unknown }, now: Date = new Date()): { min: string; opensOn: string } {
+  const start = dayOf(working.StartDate);
+  const earliest = field === 'start' ? today(now) : start;
+  const own = dayOf(field === 'start' ? working.StartDate : working.EndDate);
+  const opens = own !== undefined && (earliest === undefined || own >= earliest) ? own : (earliest ?? today(now));
+  return { min: earliest === undefined ? '' : dayText(new Date(earliest)), opensOn: dayText(new Date(opens)) };
 }
 
 /**
@@ -327,11 +326,27 @@ export function workingCopyOf(record: PromotionFocItem, key: string): WorkingPro
   };
 }
 
+/**
+ * Whether two customer ids name the same customer, whatever their JSON type: whole numbers compare
+ * as numbers (5001, "5001", " 5001 ", "5001.0"), any other text as its trimmed text. An absent or
+ * empty id names nobody.
+ */
+export function sameCustomerId(a: unknown, b: unknown): boolean {
+  const text = (v: unknown) => (v === undefined || v === null || typeof v === 'object' ? '' : String(v).trim());
+  const x = text(a);
+  const y = text(b);
+  if (x === '' || y === '') return false;
+  const nx = Number(x);
+  const ny = Number(y);
+  if (Number.isFinite(nx) && Number.isFinite(ny)) return nx === ny;
+  return x === y;
+}
+
 /** Ticks the customers of a stored record; customers no longer in the list are passed over. */
 export function markStoredCustomers(customers: CustomerEntry[], record: PromotionFocItem): void {
   const mappings = Array.isArray(record.PromotionCustomerMappingList) ? record.PromotionCustomerMappingList : [];
   for (const mapping of mappings) {
-    const customer = customers.find((c) => c.CompanyId === mapping.CustomerId);
+    const customer = customers.find((c) => sameCustomerId(c.CompanyId, mapping.CustomerId));
     if (customer) customer.IsSelectedCustomer = true;
   }
 }
@@ -352,11 +367,15 @@ export function calculateImageSize(base64: string): number {
   return ((base64.length / 4) * 3 - padding) / 1000;
 }
 
-/** The configured size limit in kB ("500 KB" gives 500); undefined when none or not a number. */
+/**
+ * The configured size limit in kB ("500 KB" gives 500); undefined when none or not a number. The
+ * number must be there: "kb" alone, a blank or any other text limits nothing (read as 0 it would
+ * refuse every picture).
+ */
 export function sizeLimitOf(setting: string): number | undefined {
-  if (setting === '') return undefined;
-  const limit = Number(setting.toLowerCase().replace('kb', '').trimEnd());
-  return Number.isFinite(limit) && setting.trim() !== '' ? limit : undefined;
+  const number = String(setting ?? '').toLowerCase().replace('kb', '').trim();
+  if (!/^\d+(\.\d+)?$/.test(number)) return undefined;
+  return Number(number);
 }
 
 /** The type of a picture from its first character; else the text after its last ".". */

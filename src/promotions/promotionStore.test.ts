@@ -62,6 +62,31 @@ describe('the promotion store', () => {
     expect(JSON.parse(stored[2].JsonDescription)).toEqual([expect.objectContaining({ PromotionIdentifier: 'AUTUMN', SystemPromotionIdentifier: 'P1' })]);
   });
 
+  it('refuses a create on a code the user already holds, writing nothing, and writes a create on a free code', async () => {
+    h = screenHarness();
+    await storeRow('D20011', { PromotionIdentifier: 'FROM THE SERVER' });
+    AppState.AllCustomerDetails = [{ CompanyId: 5001, CompanyMnemonic: 'C5001', IsSelectedCustomer: true }];
+    AppState.Promotion = { ...emptyPromotion(), PromotionCode: 'D20011', PromotionIdentifier: 'NEW' };
+    expect(await writePromotion(h.$, promotionRecordOf(AppState), { creating: true })).toBe(false);
+    expect((await rows()).map((r) => [r.PromotionIdentifier, r.IsSyncedCompleted, JSON.parse(r.JsonDescription)[0].PromotionIdentifier])).toEqual([['D20011', '1', 'FROM THE SERVER']]);
+    AppState.Promotion.PromotionCode = 'D20012';
+    expect(await writePromotion(h.$, promotionRecordOf(AppState), { creating: true })).toBe(true);
+    expect((await rows()).map((r) => [r.PromotionIdentifier, r.IsSyncedCompleted])).toEqual([['D20011', '1'], ['D20012', '0']]);
+  });
+
+  it('ticks the stored customers whatever the JSON type of their ids, so a save keeps them', async () => {
+    h = screenHarness();
+    await storeRow('P1', { PromotionIdentifier: 'SUMMER', PromotionCustomerMappingList: [{ CustomerId: '5001' } as any, { CustomerId: 5002 } as any, { CustomerId: ' 5003 ' } as any] });
+    AppState.AllCustomerDetails = [
+      { CompanyId: 5001, CompanyMnemonic: 'C5001', IsSelectedCustomer: false },
+      { CompanyId: '5002', CompanyMnemonic: 'C5002', IsSelectedCustomer: false },
+      { CompanyId: 5003, CompanyMnemonic: 'C5003', IsSelectedCustomer: false },
+      { CompanyId: 5004, CompanyMnemonic: 'C5004', IsSelectedCustomer: false },
+    ];
+    await EditCustomerGroup(h.$, 'P1');
+    expect(promotionRecordOf(AppState).PromotionCustomerMappingList.map((m) => m.CustomerCode)).toEqual(['C5001', 'C5002', 'C5003']);
+  });
+
   it('loads a stored promotion back into the working copy with its customers and banners', async () => {
     h = screenHarness();
     const banners = [{ CultureId: '1101', PromotionCode: 'P1' }];

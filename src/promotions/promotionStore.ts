@@ -137,11 +137,16 @@ export function promotionRecordOf(AppState: Row): PromotionFocItem {
   );
 }
 
-/** Replaces the user's row of the record's system code in one transaction; the old row stays on a failure. */
-export function writePromotion(host: PromotionStoreHost, record: PromotionFocItem): Promise<void> {
+/**
+ * Replaces the user's row of the record's system code in one transaction; the old row stays on a
+ * failure. A create (`creating`) never replaces: when the user already holds a row of that code (a
+ * first load stored the server's promotion of it after the code was proposed), nothing is written
+ * and the answer is false.
+ */
+export function writePromotion(host: PromotionStoreHost, record: PromotionFocItem, { creating = false } = {}): Promise<boolean> {
   const userId = String(host.AppState.UserId);
   const code = record.SystemPromotionIdentifier;
-  return run(host, (tx) => {
+  const write = (tx: SqlTransaction) => {
     tx.executeSql('DELETE FROM Promotion WHERE UserId = ? AND PromotionIdentifier = ?', [userId, code]);
     tx.executeSql('INSERT INTO Promotion (IsSyncedCompleted, UserId, PromotionIdentifier, JsonDescription) VALUES (?, ?, ?, ?)', [
       '0',
@@ -149,6 +154,18 @@ export function writePromotion(host: PromotionStoreHost, record: PromotionFocIte
       code,
       JSON.stringify([record]),
     ]);
+  };
+  return run<boolean>(host, (tx, done) => {
+    if (!creating) {
+      write(tx);
+      return done(true);
+    }
+    done(false);
+    tx.executeSql('SELECT PromotionIdentifier FROM Promotion WHERE UserId = ? AND PromotionIdentifier = ?', [userId, code], (tx2, rs) => {
+      if (rowsOf(rs).length > 0) return;
+      write(tx2);
+      done(true);
+    });
   });
 }
 

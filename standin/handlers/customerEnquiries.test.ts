@@ -77,9 +77,10 @@ describe("a seller's customers' enquiries", () => {
     const token = await seller();
     const [first, second, third] = await enquiryList(token, sellersRequest());
     const approved = await action(token, { ServicesAction: 'ApproveEnquiryB2B', EnquiryAutoNumber: `${first.EnquiryAutoNumber},${second.EnquiryAutoNumber}`, UserName: 'x', UserId: 1, DefaultLeadTime: '2' });
-    expect(approved.body).toEqual({ Json: { Status: 'Success', EnquiryAutoNumber: `${first.EnquiryAutoNumber},${second.EnquiryAutoNumber}` } });
-    expect((await action(token, { ServicesAction: 'SaveReasonCode', ReasonCodeList: [{ ObjectId: third.EnquiryId }] })).body.Json.Status).toBe('Success');
-    expect((await action(token, { ServicesAction: 'RejectEnquiryB2B', EnquiryList: [third] })).body.Json.Status).toBe('Success');
+    // The replies are not read by the app for a success shape; they say what was done.
+    expect(approved.body).toEqual({ Json: { EnquiryAutoNumber: `${first.EnquiryAutoNumber},${second.EnquiryAutoNumber}` } });
+    expect((await action(token, { ServicesAction: 'SaveReasonCode', ReasonCodeList: [{ ObjectId: third.EnquiryId }] })).body).toEqual({ Json: null });
+    expect((await action(token, { ServicesAction: 'RejectEnquiryB2B', EnquiryList: [third] })).body).toEqual({ Json: { EnquiryAutoNumber: third.EnquiryAutoNumber } });
     const left = (await enquiryList(token, sellersRequest())).map((e) => e.EnquiryAutoNumber);
     expect(left).toHaveLength(9);
     expect(left).not.toContain(first.EnquiryAutoNumber);

@@ -115,13 +115,13 @@ registerAction('ApproveEnquiryB2B', (record: Row, ctx) => {
   keepAction('ApproveEnquiryB2B', record, ctx);
   const numbers = new Set(record.EnquiryAutoNumber.split(','));
   const approved = moveOpen(ctx, (e) => numbers.has(String(e.EnquiryAutoNumber)), APPROVED);
-  return { Json: { Status: 'Success', EnquiryAutoNumber: approved.join(',') } };
+  return { Json: { EnquiryAutoNumber: approved.join(',') } };
 });
 
 registerAction('SaveReasonCode', (record: Row, ctx) => {
   if (!Array.isArray(record?.ReasonCodeList)) return answer(400, { Message: 'ReasonCodeList must be a list' });
   keepAction('SaveReasonCode', record, ctx);
-  return { Json: { Status: 'Success' } };
+  return { Json: null };
 });
 
 registerAction('RejectEnquiryB2B', (record: Row, ctx) => {
@@ -129,5 +129,5 @@ registerAction('RejectEnquiryB2B', (record: Row, ctx) => {
   keepAction('RejectEnquiryB2B', record, ctx);
   const ids = new Set(record.EnquiryList.filter(isRecord).map((e: Row) => String(e.EnquiryId)));
   const rejected = moveOpen(ctx, (e) => ids.has(String(e.EnquiryId)), REJECTED);
-  return { Json: { Status: 'Success', EnquiryAutoNumber: rejected.join(',') } };
+  return { Json: { EnquiryAutoNumber: rejected.join(',') } };
 });
