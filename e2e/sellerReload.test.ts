@@ -62,7 +62,7 @@ describe("a seller's screens after a reload", () => {
     expect(sentCount('GetConsolidatedProducts')).toBe(consolidated + 1);
     expect(await page.locator('[data-popup="result"]').count()).toBe(0);
     // The session's money settings came back too: prices carry the currency.
-    expect(await page.locator('.screen-managecustomerinquiries .enquiry-card').first().innerText()).toMatch(/EUR \d/);
+    expect(await page.locator('.screen-managecustomerinquiries .enquiry-card').first().innerText()).toMatch(/\d,\d{2} EUR/);
     // The per-date view reads the enquiry list with the user's role after the reload too.
     await tap(page.getByRole('switch', { name: 'Consolidated view' }));
     await expect.poll(() => sentCount('EnquiryList')).toBeGreaterThan(0);
