@@ -44,9 +44,8 @@ const counted: CountedFault[] = [];
 /** The enquiry list of the last Place Order the app sent. */
 const lastSentList = (): Row[] => structuredClone(script.of(ACTION).at(-1)?.body?.Json?.EnquiryList ?? []);
 
-/** Replies that a 200 can carry for this action while storing nothing, beside the common seven. */
+/** Replies that a 200 can carry for this action while storing nothing, beside the common ones. */
 const ECHOES: Fault[] = [
-  { fault: 'the request echoed, "Status":"Failure"', kind: 'answer' },
   { fault: 'the request echoed, no number', kind: 'answer' },
   { fault: 'a stored list with "Status":"Failure"', kind: 'answer' },
   { fault: 'an entry numbered "-"', kind: 'answer' },
@@ -56,12 +55,10 @@ function scriptCase(fault: Fault): { hit: Promise<SentRequest> } {
   const answer = (data: () => unknown) => script.add(carries, 'answer', (res) => ({ ...res, data: data() }));
   switch (fault.fault) {
     case ECHOES[0].fault:
-      return answer(() => ({ Json: { EnquiryList: lastSentList(), Status: 'Failure' } }));
-    case ECHOES[1].fault:
       return answer(() => ({ Json: { EnquiryList: lastSentList() } }));
-    case ECHOES[2].fault:
+    case ECHOES[1].fault:
       return answer(() => ({ Json: { Status: 'Failure', EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 50_001, EnquiryAutoNumber: 'ENQ-50001' })) } }));
-    case ECHOES[3].fault:
+    case ECHOES[2].fault:
       return answer(() => ({ Json: { EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 0, EnquiryAutoNumber: '-' })) } }));
     default:
       return scriptFault(script, carries, fault);

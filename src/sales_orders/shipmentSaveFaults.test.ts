@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
-import { fetchTransport, setTransport } from '../platform/http';
+import { setTransport } from '../platform/http';
 import { fetchFileTransfer, setFileTransfer, type FileUploadResult } from '../platform/fileTransfer';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
@@ -36,8 +36,7 @@ type Row = Record<string, any>;
 
 // A 1 x 1 PNG: the stand-in takes only a PNG signature.
 const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-const ECHO = 'the request echoed with a failure status';
-const FAULTS: Fault[] = [...ALL_FAULTS, { fault: ECHO, kind: 'answer' }];
+const FAULTS = ALL_FAULTS;
 
 let standin: Standin;
 let script: FaultScript;
@@ -152,7 +151,8 @@ function scriptUpload(fault: Fault): { hit: Promise<void> } {
       pending = false;
       onHit();
       const answers: Partial<Record<FaultKind, () => Promise<FileUploadResult>>> = {
-        answer: async () => ({ status: 200, data: fault.fault === ECHO ? { ...request.params, Status: 'Failure' } : structuredClone(fault.body) }),
+        answer: async () => ({ status: 200, data: structuredClone(fault.body) }),
+        echoFailure: async () => ({ status: 200, data: { ...request.params, Status: 'Failure' } }),
         status500: async () => ({ status: 500, data: { Message: 'An error has occurred.' } }),
         status401: async () => ({ status: 401, data: { Message: 'Authorization has been denied for this request.' } }),
         page503: async () => ({ status: 503, data: '<html><body><h1>503 Service Unavailable</h1></body></html>' }),
@@ -170,26 +170,8 @@ function scriptUpload(fault: Fault): { hit: Promise<void> } {
   return { hit };
 }
 
-/** The echo: answered 200 with the request's own record and a failure status, not taken. */
-function scriptEcho(action: string): { hit: Promise<void> } {
-  let onHit!: () => void;
-  const hit = new Promise<void>((resolve) => (onHit = resolve));
-  let pending = true;
-  setTransport(async (req) => {
-    const body = req.body ? JSON.parse(req.body) : null;
-    if (pending && body?.Json?.ServicesAction === action) {
-      pending = false;
-      onHit();
-      return { status: 200, headers: {}, data: { Json: { ...body.Json, Status: 'Failure' } } };
-    }
-    return fetchTransport(req);
-  });
-  return { hit };
-}
-
 function scriptFor(c: SaveCase, fault: Fault): { hit: Promise<unknown> } {
   if (c.action === 'VexlaPodFile.ashx') return scriptUpload(fault);
-  if (fault.fault === ECHO) return scriptEcho(c.action);
   return scriptFault(script, (r: SentRequest) => r.action === c.action, fault);
 }
 

@@ -13,7 +13,6 @@ import { ValidateAllFields } from '../login/fieldValidation';
 import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  ECHOED_FAILURE,
   FaultScript,
   flagOf,
   freshStore,
@@ -208,12 +207,12 @@ afterEach(() => {
 });
 
 describe('side-menu saves against failure bodies and transport faults', () => {
-  it.each(MENU_SAVES.flatMap((m) => [...ALL_FAULTS, ECHOED_FAILURE].map((f) => ({ m, save: m.save, ...f }))))(
+  it.each(MENU_SAVES.flatMap((m) => ALL_FAULTS.map((f) => ({ m, save: m.save, ...f }))))(
     '$save, $fault: shows the failure text, stores nothing as synced, and a second Save arrives',
     async ({ m, save, fault, kind, body }) => {
       const entry: (typeof counted)[number] = { process: save, fault, count: null };
       counted.push(entry);
-      const tag = `m${MENU_SAVES.indexOf(m)}-${[...ALL_FAULTS, ECHOED_FAILURE].findIndex((f) => f.fault === fault)}`;
+      const tag = `m${MENU_SAVES.indexOf(m)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
       let markedUnaccepted = 0;
       const checkMarks = async () => {
         if ((await m.synced(tag)) && !m.arrived(tag)) markedUnaccepted = 1;
