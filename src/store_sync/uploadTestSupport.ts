@@ -54,6 +54,7 @@ export function resetStandin(standin: Standin): void {
   standin.received.length = 0;
   for (const name of Object.keys(standin.state.kept)) delete standin.state.kept[name];
   standin.state.enquiries.length = 0;
+  standin.state.workflowEnquiries.length = 0;
 }
 
 /** What the stand-in kept for an action, as received. */
