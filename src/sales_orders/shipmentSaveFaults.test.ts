@@ -149,7 +149,9 @@ function routeOrAlert(done: string, failed: string): string {
 
 /** Lets the real sockets answer until `check` holds (the screen's own loads). */
 async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 2000 && !check(); i++) await new Promise((resolve) => setImmediate(resolve));
+  // The clock's timers are faked, not the date: a busy machine gets up to 10 s of real time.
+  const deadline = Date.now() + 10_000;
+  while (!check() && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
   expect(check(), 'the screen loaded').toBe(true);
 }
 
