@@ -1,5 +1,5 @@
 // Every save of a screen opened from the side menu (favourites, portfolio, profile, photo,
-// suppliers, own product) against the seven failure bodies, the request echoed with a failure
+// suppliers, notification preferences, own product) against the seven failure bodies, the request echoed with a failure
 // status and the seven transport faults: the save shows the failure text, stores nothing as synced, and a second Save
 // against a healthy server arrives. The printed table counts per save and fault what was made,
 // what reached the stand-in, what was lost and what was stored synced without the stand-in taking it.
@@ -35,6 +35,8 @@ import { ManageCatalogueController } from '../catalogue/ManageCatalogueControlle
 import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
 import { AddItemController } from '../catalogue/AddItemController';
 import { ManageSupplierController } from '../customers/ManageSupplierController';
+import { ManageNotificationsController } from '../notifications/ManageNotificationsController';
+import { notificationPreferences } from '../../standin/fixtures/partners';
 import { buyerSession, controls, item } from '../catalogue/catalogueTestSupport';
 import { storeList } from '../testSupport/screenHarness';
 import { ManagePhotoController } from './ManagePhotoController';
@@ -188,6 +190,37 @@ const MENU_SAVES: MenuSaveCase[] = [
     },
     arrived: () => received('UpadateSupplierDetailsB2BApp', 'SupplierList').some((e) => e.CompanyId === 2002 && e.IsDefault === '1'),
     synced: async () => (await flagOf('Suppliers')) === '1' && (await listOf('Suppliers')).some((e) => e.CompanyId === 2002 && e.IsDefault === '1'),
+    shown: () => menu.messages,
+  },
+  {
+    save: 'notification preferences (side menu)',
+    carries: action('UpdateManageNotificationDetailsB2BApp'),
+    open: async () => {
+      menuSession({
+        ReferenceId: 1001,
+        IsOnlineDataRequired: false,
+        SettingMaster: [
+          { SettingParameter: 'MaxStoreNotificationDays', SettingValue: '30' },
+          { SettingParameter: 'MinStoreNotificationDays', SettingValue: '7' },
+        ],
+        LoadPageAccordingWorkFlow: () => undefined,
+        RedirectFromHomePage: () => undefined,
+      });
+      await storeList('Notify', notificationPreferences(101, 1001, ['1', '0', '0', '1', '0'], 15));
+      const h = screenHarness();
+      const messages: unknown[] = [];
+      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+      menu = { h, scope: {}, messages };
+      await ManageNotificationsController(menu.scope, h.$);
+      await settleScreen();
+      menu.scope.toggleSelection('OrderConfirmed_Customer', true);
+      return async () => {
+        await menu.scope.ValidateData();
+        await settleScreen();
+      };
+    },
+    arrived: () => received('UpdateManageNotificationDetailsB2BApp', 'NotificationList')[0]?.IsSelectedNotification === '0',
+    synced: async () => (await flagOf('Notify')) === '1' && (await listOf('Notify'))[0]?.IsSelectedNotification === '0',
     shown: () => menu.messages,
   },
   {
