@@ -281,6 +281,24 @@ describe('order actions and goods receipt', () => {
     expect(uploaded(s, 'Savefeedback')[0].OrderFeedbackList.map((r: Row) => r.feedbackId)).toEqual([921, 922]);
   });
 
+  it("shows the receipt's amounts in the app's money format: the order's total, a line's unit price and its total", async () => {
+    const { page } = s;
+    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!;
+    Object.assign(order.OrderProductList[0], { UnitPrice: 12.5, Amount: 1250.5 });
+    const code = order.OrderProductList[0].ProductCode;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7005', 'Partial receive');
+    await waitForRoute(page, 'app.OrderReceive');
+    const line = page.locator(`.receipt-line[data-line="${code}"]`);
+    await line.waitFor();
+    const orderCard = await page.locator('[data-test="receipt-order"]').innerText();
+    expect(orderCard).toContain(`• €${order.TotalPrice},00 EUR`);
+    const texts = await line.locator('.item-unit').allInnerTexts();
+    expect(texts).toContain(`Price €12,50 EUR per ${order.OrderProductList[0].UOM}`);
+    expect(texts).toContain('Total €1.250,50 EUR');
+    await lookAtScreen(page, 'receipt-amounts');
+  });
+
   it('queues a receipt confirmed offline and sends the receipt, the rating and the line feedback once online', async () => {
     const { page } = s;
     const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7014')!;

@@ -34,6 +34,8 @@ export interface StandinState {
   /** Answer of the version check; tests may replace it. */
   appVersion: Row;
   enquiries: Row[];
+  /** Enquiries the older order flow stored, one per `OrderGUID`. */
+  workflowEnquiries: Row[];
   orders: Row[];
   /** Stored RPM draft enquiries, each with the enquiry number of its received order. */
   rpmDrafts: Row[];
@@ -61,6 +63,7 @@ export function createState(accessKey: string): StandinState {
       AppLatestDownloadLinkForIOS: '',
     },
     enquiries: [...trackingEnquiries(), ...rpmEnquiries()],
+    workflowEnquiries: [],
     orders: withReturnables(trackingOrders()),
     rpmDrafts: rpmDrafts(),
     uploadedPictures: new Map(),

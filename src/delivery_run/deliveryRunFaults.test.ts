@@ -1,8 +1,10 @@
 // Every upload of the delivery-run store against every server fault: a 500, no answer, a request
 // that hangs, the device going offline as the request leaves, and the content saved again while
-// the request is out. After each fault nothing may show as sent that the server did not accept;
-// once the server answers again, every pending piece must arrive and show as sent.
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+// the request is out; then, counted in a printed table, the seven failure bodies, the request
+// echoed with a failure status and the transport faults. After each fault nothing may show as sent
+// that the server did not accept; once the server answers again, every pending piece must arrive
+// and show as sent.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { releaseHangingCalls } from '../../standin/handlers/deliveryRun';
 import { files } from '../platform/files';
@@ -10,7 +12,20 @@ import { fetchFileTransfer, setFileTransfer } from '../platform/fileTransfer';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
-import { FaultScript, byAction, keptOf, startUploadStandin, useUploadClock, type FaultKind } from '../store_sync/uploadTestSupport';
+import {
+  ALL_FAULTS,
+  FaultScript,
+  byAction,
+  echoedWithFailure,
+  keptOf,
+  printFaultCounts,
+  scriptFault,
+  startUploadStandin,
+  useUploadClock,
+  type CountedFault,
+  type Fault,
+  type FaultKind,
+} from '../store_sync/uploadTestSupport';
 import { SendingCompletedOrderMovementDetailWithOutCheckingIsSynced, SendingCompletedRunDataWithOutCheckingIsSynced } from './completedStops';
 import { CalledWebServiceActivityLog, NewCalledUpdateAllDPDataIsNotSynced, StoredLogInfos } from './deliveryRunCycle';
 import { insertOrderRow, pendingOrder, signedInStore, storedRecord } from './deliveryTestSupport';
@@ -30,6 +45,7 @@ beforeAll(async () => {
 afterAll(async () => {
   releaseHangingCalls(standin.state);
   await standin.close();
+  printFaultCounts('Delivery-run uploads against failure bodies and transport faults', counted);
 });
 beforeEach(async () => {
   await signedInStore(standin);
@@ -254,4 +270,79 @@ it.each(TABLE)('%s that %s marks nothing unaccepted and sends everything once th
   expect(await upload.waiting()).toEqual([]);
   for (const v of created) expect(upload.accepted()).toContain(v);
   for (const v of await upload.shownSent()) expect(upload.accepted()).toContain(v);
+});
+
+// ---- Failure bodies and transport faults, counted ----
+//
+// Each case stores one version, meets the fault on its first request, then meets a healthy server
+// twice; the printed table counts per upload and fault what was made, what reached the stand-in,
+// what was lost and what was shown as sent without the stand-in taking it.
+
+const counted: CountedFault[] = [];
+
+/** Every fault of the list, met by the file upload through the file-transfer port. */
+function scriptFileFault(fault: Fault, onHit: () => void): void {
+  let used = false;
+  setFileTransfer({
+    async upload(request) {
+      if (used) return fetchFileTransfer.upload(request);
+      used = true;
+      onHit();
+      switch (fault.kind) {
+        case 'answer':
+          return { status: 200, data: structuredClone(fault.body) };
+        case 'echoFailure':
+          return { status: 200, data: echoedWithFailure(request.params) };
+        case 'status500':
+          return { status: 500, data: { Message: 'An error has occurred.' } };
+        case 'status401':
+          return { status: 401, data: { Message: 'Authorization has been denied for this request.' } };
+        case 'page503':
+          return { status: 503, data: '<html><body><h1>503 Service Unavailable</h1></body></html>' };
+        case 'truncated': {
+          const taken = await fetchFileTransfer.upload(request);
+          return { ...taken, data: JSON.stringify(taken.data).slice(0, 8) };
+        }
+        case 'replyThenDrop':
+          await fetchFileTransfer.upload(request);
+          return { status: 0, data: null };
+        case 'hang':
+          return new Promise(() => undefined);
+        default:
+          return { status: 0, data: null };
+      }
+    },
+  });
+}
+
+describe('failure bodies and transport faults', () => {
+  it.each(CASES.flatMap(([what, upload]) => ALL_FAULTS.map((f) => ({ what, upload, ...f }))))(
+    '$what, $fault: nothing lost, nothing shown as sent that the stand-in did not take',
+    async ({ what, upload, fault, kind, body }) => {
+      const entry: CountedFault = { process: what, fault, count: null };
+      counted.push(entry);
+      useUploadClock();
+      created = [1];
+      await upload.store(1);
+      let onHit!: () => void;
+      const hit = new Promise<void>((resolve) => (onHit = resolve));
+      if (upload.method === 'VexlaPodFile.ashx') scriptFileFault({ fault, kind, body }, onHit);
+      else void scriptFault(script, byAction(upload.method), { fault, kind, body }).hit.then(onHit);
+      const sending = upload.send();
+      await hit;
+      if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+      await sending;
+      const accepted = () => upload.accepted().includes(1);
+      let markedUnaccepted = (await upload.shownSent()).includes(1) && !accepted() ? 1 : 0;
+      if (kind !== 'replyThenDrop' && kind !== 'truncated' && kind !== 'hang') expect(accepted(), 'the faulted request was not taken').toBe(false);
+
+      await upload.send();
+      await upload.send();
+      if ((await upload.shownSent()).includes(1) && !accepted()) markedUnaccepted = 1;
+      const reached = accepted() ? 1 : 0;
+      entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
+      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+      expect(await upload.waiting(), 'nothing left waiting').toEqual([]);
+    },
+  );
 });

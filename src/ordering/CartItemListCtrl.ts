@@ -4,7 +4,7 @@
 import { namedRows } from './suggestionRows';
 import type { ScreenInjector } from '../kit/screens';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
-import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
+import { closeOrderPopup, sendWorkflowEnquiry, workflowOrderGuid } from './workflowSend';
 import { sumMoney } from '../order_rules/amounts';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
@@ -140,7 +140,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
     const requestDate = pickedDate(scope.dateControl.dateValue);
     if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
     const record = enquiryListMapping(scope.CartProductInfoList, {
-      guid: $.generateGUID(),
+      guid: workflowOrderGuid($, scope.SubDistributorId),
       requestDate,
       today: new Date(),
       DeliveryLocationId: AppState.DeliveryLocation?.DeliveryLocationId,

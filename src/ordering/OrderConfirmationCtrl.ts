@@ -4,7 +4,7 @@
 import type { ScreenInjector } from '../kit/screens';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
-import { closeOrderPopup, sendWorkflowEnquiry } from './workflowSend';
+import { closeOrderPopup, sendWorkflowEnquiry, workflowOrderGuid } from './workflowSend';
 import { DEFAULT_PRODUCT_PICTURE, productPicture, TEXTS, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, slashDate } from './workflowEnquiry';
 import {
@@ -86,7 +86,7 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
     const requestDate = pickedDate(scope.dateControl.dateValue);
     if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
     const record = enquiryListMapping(lines(), {
-      guid: $.generateGUID(),
+      guid: workflowOrderGuid($, AppState.IntCustomerId),
       requestDate,
       today: new Date(),
       DeliveryLocationId: AppState.DeliveryLocation?.DeliveryLocationId,

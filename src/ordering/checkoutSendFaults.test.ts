@@ -71,12 +71,14 @@ function cartRecord(guid: string): Row {
   };
 }
 
-/** The faults of the table: the seven bodies and the transport faults, the request echoed back, and a close mid-request. */
+/**
+ * The faults of the table: the seven bodies, the request echoed with a failure status and the
+ * transport faults; the request echoed back without a status, and a close mid-request.
+ */
 type CheckoutFault = Fault & { echo?: Row; closes?: boolean };
 const FAULTS = (guid: string): CheckoutFault[] => [
   ...ALL_FAULTS,
   { fault: 'request echoed', kind: 'answer', echo: { ...cartRecord(guid), CurrentState: 1 } },
-  { fault: 'request echoed, Status "Failure"', kind: 'answer', echo: { ...cartRecord(guid), CurrentState: 1, Status: 'Failure' } },
   { fault: 'app closed mid-request', kind: 'hang', closes: true },
 ];
 const FAULT_NAMES = FAULTS('-').map((f) => f.fault);

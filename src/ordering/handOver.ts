@@ -7,6 +7,11 @@ export interface OrderHandOver {
   EditOrderId?: string;
   EditObjectType?: string;
   IsOrderEdit?: boolean;
+  /**
+   * The older order flow's order not yet stored by the server: its GUID, sent again with every try
+   * of the same order (the same edited order, from the same company) until a reply stores it.
+   */
+  WorkflowOrderGuid?: { guid: string; order: string };
 }
 
 export interface CheckoutHandOver {

@@ -9,9 +9,26 @@ type Row = Record<string, any>;
 const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
 /**
+ * The GUID of the order the screen is about to send. A try whose reply was lost or cut short may
+ * have reached the server, so the next try of the same order (the same edited order, from the
+ * same company) goes under the same GUID and the server holds it once; a new GUID is made only
+ * once a reply stored the order, or for another order.
+ */
+export function workflowOrderGuid($: ScreenInjector, companyId: unknown): string {
+  const { AppState } = $;
+  const order = JSON.stringify([String(AppState.EditOrderId ?? ''), String(AppState.EditObjectType ?? ''), String(companyId ?? '')]);
+  const kept = AppState.WorkflowOrderGuid;
+  if (kept && kept.order === order && typeof kept.guid === 'string' && kept.guid !== '') return kept.guid;
+  const guid = $.generateGUID();
+  AppState.WorkflowOrderGuid = { guid, order };
+  return guid;
+}
+
+/**
  * Sends the screen's `EnquiryList`. A reply that stored enquiries puts them in `ReturnMessage`,
- * clears the edit markers and marks the order done; anything else (no answer, a failure, an empty
- * list) gives the failure text and leaves the markers, so the edit can be sent again.
+ * clears the edit markers and the kept GUID and marks the order done; anything else (no answer, a
+ * failure, an empty list) gives the failure text and leaves the markers and the GUID, so the same
+ * order can be sent again.
  */
 export async function sendWorkflowEnquiry(scope: Row, $: ScreenInjector): Promise<{ failure: string } | null> {
   const { AppState } = $;
@@ -24,6 +41,7 @@ export async function sendWorkflowEnquiry(scope: Row, $: ScreenInjector): Promis
   const stored = storedEnquiries(outcome?.data);
   if (!stored) return { failure: `${CART_TEXTS.failure} ${failureReason(outcome)}` };
   scope.ReturnMessage = stored;
+  AppState.WorkflowOrderGuid = undefined;
   AppState.EditOrderId = '';
   AppState.EditObjectType = '';
   AppState.IsOrderEdit = false;

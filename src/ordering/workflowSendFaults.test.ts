@@ -2,8 +2,10 @@
 // the seven failure bodies, replies that send the request back, and the seven transport faults: the
 // order is reported created only when the reply stores it with a number; otherwise the failure text
 // shows, the edit markers and the quantities stay, and a second Place Order against a healthy server
-// arrives. The printed table counts per fault what was made, what reached the stand-in, what was
-// lost and what was reported created without the stand-in storing it.
+// arrives, under the first try's GUID, so that the stand-in holds the order once. The printed
+// table counts per fault what was made, how many enquiries the stand-in holds for the order (1: a
+// try whose reply was lost and its resend are one enquiry), what was lost and what was reported
+// created without the stand-in storing it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
@@ -44,9 +46,8 @@ const counted: CountedFault[] = [];
 /** The enquiry list of the last Place Order the app sent. */
 const lastSentList = (): Row[] => structuredClone(script.of(ACTION).at(-1)?.body?.Json?.EnquiryList ?? []);
 
-/** Replies that a 200 can carry for this action while storing nothing, beside the common seven. */
+/** Replies that a 200 can carry for this action while storing nothing, beside the common ones. */
 const ECHOES: Fault[] = [
-  { fault: 'the request echoed, "Status":"Failure"', kind: 'answer' },
   { fault: 'the request echoed, no number', kind: 'answer' },
   { fault: 'a stored list with "Status":"Failure"', kind: 'answer' },
   { fault: 'an entry numbered "-"', kind: 'answer' },
@@ -56,12 +57,10 @@ function scriptCase(fault: Fault): { hit: Promise<SentRequest> } {
   const answer = (data: () => unknown) => script.add(carries, 'answer', (res) => ({ ...res, data: data() }));
   switch (fault.fault) {
     case ECHOES[0].fault:
-      return answer(() => ({ Json: { EnquiryList: lastSentList(), Status: 'Failure' } }));
-    case ECHOES[1].fault:
       return answer(() => ({ Json: { EnquiryList: lastSentList() } }));
-    case ECHOES[2].fault:
+    case ECHOES[1].fault:
       return answer(() => ({ Json: { Status: 'Failure', EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 50_001, EnquiryAutoNumber: 'ENQ-50001' })) } }));
-    case ECHOES[3].fault:
+    case ECHOES[2].fault:
       return answer(() => ({ Json: { EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 0, EnquiryAutoNumber: '-' })) } }));
     default:
       return scriptFault(script, carries, fault);
@@ -93,7 +92,13 @@ async function openCart(): Promise<Row> {
   return scope;
 }
 
-const stored = () => keptOf(standin, ACTION).flatMap((k) => (k.Received.EnquiryList ?? []) as Row[]);
+/** The enquiries the stand-in holds for the GUIDs the app sent. */
+const stored = () => {
+  const sent = new Set(sentGuids());
+  return standin.state.workflowEnquiries.filter((e) => sent.has(e.OrderGUID));
+};
+/** The GUID of every enquiry record the app sent, in order. */
+const sentGuids = () => script.of(ACTION).flatMap((r) => ((r.body?.Json?.EnquiryList ?? []) as Row[]).map((e) => e.OrderGUID));
 
 beforeAll(async () => {
   standin = await startUploadStandin();
@@ -151,12 +156,29 @@ describe("the older order flow's Place Order against failure bodies and transpor
       await settleScreen();
       checkReport();
     }
-    const reached = stored().length > 0 ? 1 : 0;
-    entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted: reportedUnaccepted };
+    const reached = stored().length;
+    entry.count = { made: 1, reached, lost: reached === 0 ? 1 : 0, markedUnaccepted: reportedUnaccepted };
     expect(firstTold.created, 'not reported created').toBe(false);
     expect(firstTold.text).toMatch(/^Enquiry failed to created\. Errror :/);
     expect(firstTold.kept, 'the edit markers and the quantities stay').toEqual([7001, 2]);
     expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
     expect(scope.SuccessfulOrdered, 'reported created once the stand-in stored it').toBe(true);
+    expect(new Set(sentGuids()).size, 'every try of the order went under one GUID').toBe(1);
+    expect(keptOf(standin, ACTION).length, 'the resend reached the stand-in').toBeGreaterThanOrEqual(1);
+  });
+
+  it('makes a new GUID for the next order once one was stored', async () => {
+    const scope = await openCart();
+    await scope.SaveCartDetails();
+    await settleScreen();
+    expect(scope.SuccessfulOrdered).toBe(true);
+    AppState.ProductInfoList[0].IntQuantity = 3;
+    const next = await openCart();
+    await next.SaveCartDetails();
+    await settleScreen();
+    const guids = sentGuids();
+    expect(guids).toHaveLength(2);
+    expect(guids[0]).not.toBe(guids[1]);
+    expect(stored()).toHaveLength(2);
   });
 });

@@ -1,6 +1,6 @@
 // The second line's one-shot saves (the PO photo upload, the delivery feedback, the shipment
-// survey) against the seven failure bodies, the request echoed with a failure status and the
-// transport faults: the screen tells the user, never says done without the stand-in taking it,
+// survey, the vessel details, the documents' e-mail) and the favourites step of the set-up against
+// the seven failure bodies, the request echoed with a failure status and the transport faults: the screen tells the user, never says done without the stand-in taking it,
 // keeps what was typed, and a second tap against a healthy server arrives. The printed table
 // counts per save and fault what was made, what reached the stand-in, what was lost, what was shown
 // as done without acceptance, and whether the failure was told.
@@ -8,7 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
-import { fetchTransport, setTransport } from '../platform/http';
+import { setTransport } from '../platform/http';
 import { fetchFileTransfer, setFileTransfer, type FileUploadResult } from '../platform/fileTransfer';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
@@ -28,7 +28,10 @@ import {
   type SentRequest,
 } from '../store_sync/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { FAVOURITES_NOT_SAVED, SetFavoritesItemController } from '../catalogue/SetFavoritesItemController';
+import { CreateVesselDetailCtrl, SAVE_FAILED as VESSEL_NOT_SAVED } from './CreateVesselDetailCtrl';
 import { DocumentCtrl, PO_MESSAGES } from './DocumentCtrl';
+import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
 import { FEEDBACK_FAILED, FEEDBACK_REGISTERED, FeedbackController } from './FeedbackController';
 import { SURVEY_FAILED, SURVEY_SAVED, SurveyCtrl } from './SurveyCtrl';
 
@@ -36,8 +39,7 @@ type Row = Record<string, any>;
 
 // A 1 x 1 PNG: the stand-in takes only a PNG signature.
 const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-const ECHO = 'the request echoed with a failure status';
-const FAULTS: Fault[] = [...ALL_FAULTS, { fault: ECHO, kind: 'answer' }];
+const FAULTS = ALL_FAULTS;
 
 let standin: Standin;
 let script: FaultScript;
@@ -54,8 +56,8 @@ interface SaveCase {
   save: string;
   /** The action or page name the save's request carries. */
   action: string;
-  /** Opens the screen with the user's input made; resolves the tap that sends. */
-  open: (tag: string) => () => Promise<void>;
+  /** Opens the screen with the user's input made; gives the tap that sends. */
+  open: (tag: string) => (() => Promise<void>) | Promise<() => Promise<void>>;
   arrived: (tag: string) => number;
   /** What the screen showed after the last tap: 'done', 'failed', 'no connectivity' or ''. */
   shown: () => string;
@@ -138,6 +140,88 @@ const CASES: SaveCase[] = [
   },
 ];
 
+/** What the screen's alert or route said: the route `done` opened, the alert `failed`, or no connectivity. */
+function routeOrAlert(done: string, failed: string): string {
+  const alert = lastAlert();
+  if (h?.opened.includes(done)) return 'done';
+  return alert === failed ? 'failed' : alert === 'No Connectivity' ? 'no connectivity' : alert;
+}
+
+/** Lets the real sockets answer until `check` holds (the screen's own loads). */
+async function until(check: () => boolean): Promise<void> {
+  // The clock's timers are faked, not the date: a busy machine gets up to 10 s of real time.
+  const deadline = Date.now() + 10_000;
+  while (!check() && Date.now() < deadline) await new Promise((resolve) => setImmediate(resolve));
+  expect(check(), 'the screen loaded').toBe(true);
+}
+
+/** The item the favourites case chooses: the first one not yet a favourite. */
+let favouriteId: unknown;
+const FAVOURITE_ITEM = () => (scope.bindAllItemList as Row[]).find((i) => i.ItemId === favouriteId) as Row;
+
+CASES.push(
+  {
+    save: 'vessel details',
+    action: 'vp_SaveVesselDetailsOfCustomer',
+    open: (tag) => {
+      Object.assign(AppState, { VesselId: 0, ReferenceId: 1001 });
+      h = screenHarness();
+      CreateVesselDetailCtrl(scope, h.$);
+      Object.assign(scope.VesselListValue, { vesselname: `Sea ${tag}`, imonumber: '9187629', vesselemail: '', purchaseemail: '' });
+      return async () => {
+        h!.alerts.length = 0;
+        h!.opened.length = 0;
+        await scope.SaveVesselDetails();
+      };
+    },
+    arrived: (tag) => standin.state.vessels.filter((v) => v.VesselName === `Sea ${tag}`).length,
+    shown: () => routeOrAlert('/app/OrderManagementData', VESSEL_NOT_SAVED),
+    kept: (tag) => scope.VesselListValue.vesselname === `Sea ${tag}`,
+  },
+  {
+    save: 'documents e-mail',
+    action: 'SendMailThroughCustomerApp',
+    open: (tag) => {
+      AppState.OrderDocumentIdForEmail = [{ OrderDocumentId: 71, IsSelected: true }];
+      h = screenHarness();
+      SendEmailCtrl(scope, h.$);
+      Object.assign(scope.EmailContainer, { To: 'buyer@example.test', Subject: `Documents ${tag}` });
+      return async () => {
+        h!.alerts.length = 0;
+        scope.AlertPopup = false;
+        await scope.SendDocumentMailService();
+      };
+    },
+    arrived: (tag) => keptOf(standin, 'SendMailThroughCustomerApp').filter((k: Row) => k.EmailOrderDocument?.subject === `Documents ${tag}`).length,
+    shown: () => {
+      if (lastAlert() === 'No Connectivity') return 'no connectivity';
+      if (!scope.AlertPopup) return '';
+      return scope.Bodymessage === MAIL_MESSAGES.sent[1] ? 'done' : scope.Bodymessage === MAIL_MESSAGES.failed[1] ? 'failed' : `other: ${scope.Bodymessage}`;
+    },
+    kept: (tag) => scope.EmailContainer.Subject === `Documents ${tag}` && scope.SelectedOrderDocument.length === 1,
+  },
+  {
+    save: 'favourites step (set-up)',
+    action: 'SaveFavouriteItemForSubDApp',
+    open: async () => {
+      Object.assign(AppState, { IntCustomerId: 2001 });
+      h = screenHarness();
+      SetFavoritesItemController(scope, h.$);
+      await until(() => Array.isArray(scope.bindAllItemList) && scope.bindAllItemList.length > 0 && scope.BrandTypeList.length > 0);
+      favouriteId = (scope.bindAllItemList as Row[]).find((i) => i.IsSelectedProduct !== true)?.ItemId;
+      scope.toggleSelection(favouriteId, false);
+      return async () => {
+        h!.alerts.length = 0;
+        h!.opened.length = 0;
+        await scope.SaveReviewSupplierCatalog();
+      };
+    },
+    arrived: () => keptOf(standin, 'SaveFavouriteItemForSubDApp').filter((k: Row) => k.Received.FavouriteItemList.some((f: Row) => f.ItemId === FAVOURITE_ITEM().ItemId)).length,
+    shown: () => routeOrAlert('app.ManageSupplier', FAVOURITES_NOT_SAVED),
+    kept: () => FAVOURITE_ITEM().IsSelectedProduct === true && kv.getItem('SetFavoritesItem') !== 'Done',
+  },
+);
+
 /**
  * The file upload does not go through the request transport, so the faults meet it here: the same
  * kinds as the transport's, against the stand-in's upload handler.
@@ -152,7 +236,8 @@ function scriptUpload(fault: Fault): { hit: Promise<void> } {
       pending = false;
       onHit();
       const answers: Partial<Record<FaultKind, () => Promise<FileUploadResult>>> = {
-        answer: async () => ({ status: 200, data: fault.fault === ECHO ? { ...request.params, Status: 'Failure' } : structuredClone(fault.body) }),
+        answer: async () => ({ status: 200, data: structuredClone(fault.body) }),
+        echoFailure: async () => ({ status: 200, data: { ...request.params, Status: 'Failure' } }),
         status500: async () => ({ status: 500, data: { Message: 'An error has occurred.' } }),
         status401: async () => ({ status: 401, data: { Message: 'Authorization has been denied for this request.' } }),
         page503: async () => ({ status: 503, data: '<html><body><h1>503 Service Unavailable</h1></body></html>' }),
@@ -170,26 +255,8 @@ function scriptUpload(fault: Fault): { hit: Promise<void> } {
   return { hit };
 }
 
-/** The echo: answered 200 with the request's own record and a failure status, not taken. */
-function scriptEcho(action: string): { hit: Promise<void> } {
-  let onHit!: () => void;
-  const hit = new Promise<void>((resolve) => (onHit = resolve));
-  let pending = true;
-  setTransport(async (req) => {
-    const body = req.body ? JSON.parse(req.body) : null;
-    if (pending && body?.Json?.ServicesAction === action) {
-      pending = false;
-      onHit();
-      return { status: 200, headers: {}, data: { Json: { ...body.Json, Status: 'Failure' } } };
-    }
-    return fetchTransport(req);
-  });
-  return { hit };
-}
-
 function scriptFor(c: SaveCase, fault: Fault): { hit: Promise<unknown> } {
   if (c.action === 'VexlaPodFile.ashx') return scriptUpload(fault);
-  if (fault.fault === ECHO) return scriptEcho(c.action);
   return scriptFault(script, (r: SentRequest) => r.action === c.action, fault);
 }
 
@@ -249,7 +316,7 @@ describe('second-line saves against failure bodies and transport faults', () => 
       const entry: Count = { save, fault, count: null };
       counted.push(entry);
       const tag = `${CASES.indexOf(c)}-${FAULTS.findIndex((f) => f.fault === fault)}`;
-      const tap = c.open(tag);
+      const tap = await c.open(tag);
       const scripted = scriptFor(c, { fault, kind, body });
       const first = tap();
       await scripted.hit;

@@ -1,5 +1,6 @@
-// Every save of a screen opened from the side menu against the seven failure bodies and the seven
-// transport faults: the save shows the failure text, stores nothing as synced, and a second Save
+// Every save of a screen opened from the side menu (favourites, portfolio, profile, photo,
+// suppliers, notification preferences, own product) against the seven failure bodies, the request echoed with a failure
+// status and the seven transport faults: the save shows the failure text, stores nothing as synced, and a second Save
 // against a healthy server arrives. The printed table counts per save and fault what was made,
 // what reached the stand-in, what was lost and what was stored synced without the stand-in taking it.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -13,7 +14,6 @@ import { ValidateAllFields } from '../login/fieldValidation';
 import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  ECHOED_FAILURE,
   FaultScript,
   flagOf,
   freshStore,
@@ -33,7 +33,12 @@ import {
 import { screenHarness } from '../testSupport/screenHarness';
 import { ManageCatalogueController } from '../catalogue/ManageCatalogueController';
 import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
+import { AddItemController } from '../catalogue/AddItemController';
+import { ManageSupplierController } from '../customers/ManageSupplierController';
+import { ManageNotificationsController } from '../notifications/ManageNotificationsController';
+import { notificationPreferences } from '../../standin/fixtures/partners';
 import { buyerSession, controls, item } from '../catalogue/catalogueTestSupport';
+import { storeList } from '../testSupport/screenHarness';
 import { ManagePhotoController } from './ManagePhotoController';
 import { ProfileDetailsController } from './ProfileDetailsController';
 
@@ -165,7 +170,91 @@ const MENU_SAVES: MenuSaveCase[] = [
     synced: async () => (await flagOf('ProfileDetails')) === '1' && (await listOf('ProfileDetails'))[0]?.UserProfilePictureBase64 === '',
     shown: () => menu.messages,
   },
+  {
+    save: 'suppliers (side menu)',
+    carries: action('UpadateSupplierDetailsB2BApp'),
+    open: async () => {
+      menuSession({ ReferenceId: 1001, IsOnlineDataRequired: false, LoadPageAccordingWorkFlow: () => undefined, RedirectFromHomePage: () => undefined });
+      await storeList('Suppliers', [supplier(2001, '1'), supplier(2002, '0')]);
+      const h = screenHarness();
+      const messages: unknown[] = [];
+      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+      menu = { h, scope: {}, messages };
+      await ManageSupplierController(menu.scope, h.$);
+      await settleScreen();
+      menu.scope.toggleSelection(2002, false);
+      return async () => {
+        await menu.scope.ValidateData();
+        await settleScreen();
+      };
+    },
+    arrived: () => received('UpadateSupplierDetailsB2BApp', 'SupplierList').some((e) => e.CompanyId === 2002 && e.IsDefault === '1'),
+    synced: async () => (await flagOf('Suppliers')) === '1' && (await listOf('Suppliers')).some((e) => e.CompanyId === 2002 && e.IsDefault === '1'),
+    shown: () => menu.messages,
+  },
+  {
+    save: 'notification preferences (side menu)',
+    carries: action('UpdateManageNotificationDetailsB2BApp'),
+    open: async () => {
+      menuSession({
+        ReferenceId: 1001,
+        IsOnlineDataRequired: false,
+        SettingMaster: [
+          { SettingParameter: 'MaxStoreNotificationDays', SettingValue: '30' },
+          { SettingParameter: 'MinStoreNotificationDays', SettingValue: '7' },
+        ],
+        LoadPageAccordingWorkFlow: () => undefined,
+        RedirectFromHomePage: () => undefined,
+      });
+      await storeList('Notify', notificationPreferences(101, 1001, ['1', '0', '0', '1', '0'], 15));
+      const h = screenHarness();
+      const messages: unknown[] = [];
+      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+      menu = { h, scope: {}, messages };
+      await ManageNotificationsController(menu.scope, h.$);
+      await settleScreen();
+      menu.scope.toggleSelection('OrderConfirmed_Customer', true);
+      return async () => {
+        await menu.scope.ValidateData();
+        await settleScreen();
+      };
+    },
+    arrived: () => received('UpdateManageNotificationDetailsB2BApp', 'NotificationList')[0]?.IsSelectedNotification === '0',
+    synced: async () => (await flagOf('Notify')) === '1' && (await listOf('Notify'))[0]?.IsSelectedNotification === '0',
+    shown: () => menu.messages,
+  },
+  {
+    save: 'own product (side menu)',
+    carries: action('AddOwnProduct'),
+    open: async (tag) => {
+      menuSession({
+        LookUpList: [{ LookupCategoryName: 'UnitOfMeasure', LookUpId: 603, Name: 'Keg' }],
+        MasterPageLevelControlConfiguration: [{ PageURL: 'AddItemPage', ControlName: 'ItemShortCode', AccessId: '1', ControlType: '4301', IsMandatory: '1', ResourceKey: 'res_AddItemPage_ProductCodeMandatory', ValidationExpression: '-' }],
+      });
+      const h = screenHarness({ framePopups: true });
+      menu = { h, scope: {}, messages: h.messages };
+      AddItemController(menu.scope, h.$);
+      await settleScreen();
+      Object.assign(menu.scope.ProductDetails, { ItemShortCode: 'HA', ItemName: `House ale ${tag}`, PrimaryUOM: '603' });
+      menu.scope.OnInputValueChange();
+      return async () => {
+        await menu.scope.SaveProductDetailsWithCondition();
+        await settleScreen();
+      };
+    },
+    arrived: (tag) => received('AddOwnProduct', 'ItemList').some((e) => e.ItemName === `House ale ${tag}`),
+    synced: async (tag) =>
+      (await getDb().query('SELECT IsSyncedCompleted, JsonDescription FROM OwnProduct WHERE UserId = ?', [USER])).some(
+        (r: Row) => r.IsSyncedCompleted === '1' && JSON.parse(r.JsonDescription).ItemName === `House ale ${tag}`,
+      ),
+    shown: () => menu.messages,
+  },
 ];
+
+/** A supplier of the outlet as the suppliers page stores it. */
+function supplier(CompanyId: number, IsDefault: string): Row {
+  return { CompanyId, IsDefault, CompanyMnemonic: `D${CompanyId}`, CompanyName: `Depot ${CompanyId}`, AddressLine1: 'a', AddressLine2: 'b', LocationId: 1, LocationCode: 'L1', ChildCompanyId: 3, ChildCompanyCode: 'c', Phone: '123' };
+}
 
 /** Waits for a request the app made that may hang, letting the spared 60 s time-out pass when it does. */
 async function throughFault(kind: FaultKind, work: Promise<void>): Promise<void> {
@@ -208,12 +297,12 @@ afterEach(() => {
 });
 
 describe('side-menu saves against failure bodies and transport faults', () => {
-  it.each(MENU_SAVES.flatMap((m) => [...ALL_FAULTS, ECHOED_FAILURE].map((f) => ({ m, save: m.save, ...f }))))(
+  it.each(MENU_SAVES.flatMap((m) => ALL_FAULTS.map((f) => ({ m, save: m.save, ...f }))))(
     '$save, $fault: shows the failure text, stores nothing as synced, and a second Save arrives',
     async ({ m, save, fault, kind, body }) => {
       const entry: (typeof counted)[number] = { process: save, fault, count: null };
       counted.push(entry);
-      const tag = `m${MENU_SAVES.indexOf(m)}-${[...ALL_FAULTS, ECHOED_FAILURE].findIndex((f) => f.fault === fault)}`;
+      const tag = `m${MENU_SAVES.indexOf(m)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
       let markedUnaccepted = 0;
       const checkMarks = async () => {
         if ((await m.synced(tag)) && !m.arrived(tag)) markedUnaccepted = 1;

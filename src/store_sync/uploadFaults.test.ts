@@ -18,7 +18,6 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import { uploadRequestsOut } from './uploadCycle';
 import {
   ALL_FAULTS,
-  ECHOED_FAILURE,
   FaultScript,
   printFaultCounts,
   scriptFault,
@@ -367,12 +366,12 @@ const counted: CountedFault[] = [];
 describe('failure bodies and transport faults', () => {
   afterAll(() => printFaultCounts('Uploads against failure bodies and transport faults', counted));
 
-  it.each(CASES.flatMap((c) => [...ALL_FAULTS, ECHOED_FAILURE].map((f) => ({ c, process: c.process, ...f }))))(
+  it.each(CASES.flatMap((c) => ALL_FAULTS.map((f) => ({ c, process: c.process, ...f }))))(
     '$process, $fault: nothing lost, nothing marked that the stand-in did not take',
     async ({ c, process, fault, kind, body }) => {
       const entry: (typeof counted)[number] = { process, fault, count: null };
       counted.push(entry);
-      const tag = `${CASES.indexOf(c)}-${[...ALL_FAULTS, ECHOED_FAILURE].findIndex((f) => f.fault === fault)}`;
+      const tag = `${CASES.indexOf(c)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
       let markedUnaccepted = 0;
       const checkMarks = async () => {
         if ((await c.synced(tag, 1)) && !c.arrived(tag, 1)) markedUnaccepted = 1;

@@ -54,6 +54,7 @@ export function resetStandin(standin: Standin): void {
   standin.received.length = 0;
   for (const name of Object.keys(standin.state.kept)) delete standin.state.kept[name];
   standin.state.enquiries.length = 0;
+  standin.state.workflowEnquiries.length = 0;
 }
 
 /** What the stand-in kept for an action, as received. */
@@ -275,17 +276,18 @@ export const TRANSPORT_FAULTS: [name: string, kind: FaultKind][] = [
 
 export type Fault = { fault: string; kind: FaultKind; body?: unknown };
 
-/** The seven failure bodies (answered 200 without the server taking the request), then the seven transport faults. */
-export const ALL_FAULTS: Fault[] = [
-  ...FAILURE_BODIES.map(([fault, body]): Fault => ({ fault, kind: 'answer', body })),
-  ...TRANSPORT_FAULTS.map(([fault, kind]): Fault => ({ fault, kind })),
-];
+/** The request echoed with a failure status, answered 200 without the server taking it. */
+export const ECHOED_FAILURE: Fault = { fault: 'request echoed, Status "Failure"', kind: 'echoFailure' };
 
 /**
- * The request echoed with a failure status, answered 200 without the server taking it. Kept apart
- * from ALL_FAULTS, which other fault tables share; the upload and menu-save tables add it.
+ * The seven failure bodies (answered 200 without the server taking the request), the request
+ * echoed with a failure status, then the seven transport faults.
  */
-export const ECHOED_FAILURE: Fault = { fault: 'request echoed, Status "Failure"', kind: 'echoFailure' };
+export const ALL_FAULTS: Fault[] = [
+  ...FAILURE_BODIES.map(([fault, body]): Fault => ({ fault, kind: 'answer', body })),
+  ECHOED_FAILURE,
+  ...TRANSPORT_FAULTS.map(([fault, kind]): Fault => ({ fault, kind })),
+];
 
 /** Scripts one fault of the list for the next request that `carries` accepts. */
 export function scriptFault(script: FaultScript, carries: (r: SentRequest) => boolean, { kind, body }: Fault): ScriptedFault {

@@ -15,7 +15,6 @@ import { readSessionToken } from '../platform/secureStore';
 import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  ECHOED_FAILURE,
   FaultScript,
   freshStore,
   printFaultCounts,
@@ -38,7 +37,6 @@ type Row = Record<string, any>;
 
 const FAILED = 'Something went wrong.';
 const REJECTED = 'The delivery was rejected.';
-const FAULTS = [...ALL_FAULTS, ECHOED_FAILURE];
 
 let standin: Standin;
 let script: FaultScript;
@@ -204,7 +202,7 @@ afterEach(() => {
 });
 
 describe('order actions against failure bodies and transport faults', () => {
-  it.each(ACTIONS.flatMap((a) => FAULTS.map((f) => ({ a, action: a.action, ...f }))))(
+  it.each(ACTIONS.flatMap((a) => ALL_FAULTS.map((f) => ({ a, action: a.action, ...f }))))(
     '$action, $fault: never done without the stand-in, the user told, and a second try arrives',
     async ({ a, action, fault, kind, body }) => {
       const entry: CountedFault = { process: action, fault, count: null };

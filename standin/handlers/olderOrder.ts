@@ -28,11 +28,19 @@ keeping('LoadProfileDetailsForSubDApp', (_record, ctx) => ({
 }));
 keeping('GetSupplierCatalogue', () => ({ Json: { ItemInfos: supplierCatalogue() } }));
 
+// One stored enquiry per `OrderGUID`: a resend (after a lost or cut-short reply) updates it and
+// keeps its number and id.
 keeping('SaveEnquiryWorkflow', (record, ctx) => {
   const list = Array.isArray(record.EnquiryList) ? record.EnquiryList : [];
+  const held = ctx.state.workflowEnquiries;
   const stored = list.map((enquiry: Row) => {
-    const n = ctx.state.nextNumber++;
-    return { ...enquiry, EnquiryId: 50_000 + n, EnquiryAutoNumber: `ENQ-${String(50_000 + n)}` };
+    const guid = enquiry?.OrderGUID;
+    const at = typeof guid === 'string' && guid !== '' ? held.findIndex((e) => e.OrderGUID === guid) : -1;
+    const n = at >= 0 ? held[at].EnquiryId - 50_000 : ctx.state.nextNumber++;
+    const entry = { ...enquiry, EnquiryId: 50_000 + n, EnquiryAutoNumber: `ENQ-${String(50_000 + n)}` };
+    if (at >= 0) held[at] = entry;
+    else held.push(entry);
+    return entry;
   });
   return { Json: { EnquiryList: stored } };
 });
