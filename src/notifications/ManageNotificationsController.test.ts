@@ -142,11 +142,15 @@ describe('the notification preferences from the side menu', () => {
     expect([scope.ActivePagePopupAndOverlayforoffline, scope.AlertMessages]).toEqual([true, 'Preferences saved.']);
   });
 
-  // Any reply with a body counts as saved, with or without Json, unless it says it failed.
+  // A reply with a body counts as saved, with or without Json, unless it says it failed, is empty
+  // or names another user: the save marks the preferences synced.
   it.each<[string, unknown, boolean]>([
     ['Json without UserId', { Json: { Status: 'Success' } }, true],
     ['no Json at all', { Status: 'Success' }, true],
-    ['Json null', { Json: null }, true],
+    ['Json null', { Json: null }, false],
+    ['an empty record', {}, false],
+    ['an empty list', [], false],
+    ['another user', { Json: { UserId: 999, NotificationList: [] } }, false],
     ['a void method', { d: null }, true],
     ['a bare true', true, true],
     ['extra fields', { Json: { UserId: 101, NotificationList: [] }, Extra: 'x' }, true],
