@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { freshStore } from '../store_sync/uploadTestSupport';
-import { settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, storeList, type ScreenHarness } from '../testSupport/screenHarness';
 import { CreateItemGroupController } from './CreateItemGroupController';
 import { buyerSession, item } from './catalogueTestSupport';
 
@@ -12,10 +12,7 @@ let h: ScreenHarness;
 let scope: Row;
 
 async function open(): Promise<void> {
-  h = screenHarness({ framePopups: true });
-  scope = {};
-  CreateItemGroupController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(CreateItemGroupController, { framePopups: true }));
 }
 
 const chosen = () => scope.bindAllItemGroupList.map((i: Row) => i.ItemSelected);
