@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, waitForStore, type Session } from './harness';
-import { BUYER, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { expectTappable, lookAtScreen, screenshot, tap } from './look';
 import { ROUTES } from '../src/kit/routes';
 
@@ -203,6 +203,21 @@ describe('every route of the route table', () => {
             expect(await s.page.evaluate(() => (window as any).currentRouteName())).toBe('app.Home');
             await expectTappable(s.page.locator('.screen-home .tile').first());
           }
+        });
+
+        it('the profile checklist, all five steps done, tells the server and congratulates, then Home opens', async () => {
+          await enter(s.page, 'app.Home');
+          await s.page.evaluate(() => {
+            for (const key of ['UploadProfile', 'SetFavoritesItem', 'SetSupplier', 'ConfirmProfileDetails', 'NotificationPreferences']) localStorage.setItem(key, 'Done');
+          });
+          await enter(s.page, 'app.CreateProfileStepsPage');
+          await s.page.getByText('Step 5 /5 Completed!').waitFor();
+          await tap(s.page.locator('[data-action="done"]'));
+          await waitForRoute(s.page, 'vPCongratulationPage');
+          await s.page.getByText('Congratulations!').waitFor();
+          expect(receivedOf(s, 'UpdateLoginSetupSteps')).toEqual([{ ServicesAction: 'UpdateLoginSetupSteps', LoginId: 101, CompletedSetupStep: 5, IsStepCompleted: '1' }]);
+          expect(await s.page.evaluate(() => localStorage.getItem('IsFirstLogin'))).toBe('Done');
+          await waitForRoute(s.page, 'app.Home', 15_000);
         });
 
         it('the profile checklist opens the screen of a step, and the profile edits its sample values', async () => {
