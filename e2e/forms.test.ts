@@ -79,7 +79,10 @@ describe('the server forms', () => {
 
   it('shows a screen without a form in the frame with a message and the way to the menu, to log out', async () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
-    // A route whose form no set carries (the customer profile).
+    // A set that carries no form for the customer profile.
+    const withoutProfile = (entries: AppFormEntry[]) => entries.splice(0, entries.length, ...entries.filter((e) => e.FormType !== 'app.CustomerProfile'));
+    await answerFormsWith(s.page, await otherSet('99.0.0', withoutProfile));
+    await logOutAndIn(s);
     await s.page.evaluate(() => (location.hash = '#/app/CustomerProfile'));
     await waitForRoute(s.page, 'app.CustomerProfile');
     await s.page.locator('.missing-form').getByText('This screen cannot be shown').waitFor();

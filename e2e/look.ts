@@ -80,6 +80,18 @@ export async function tap(target: Locator, { timeout = 10_000 } = {}): Promise<v
   await target.click({ noWaitAfter: true });
 }
 
+/** Waits until an element could be tapped as `tap` taps it (shown, inside the screen, not covered), without tapping it. */
+export async function expectTappable(target: Locator, { timeout = 10_000 } = {}): Promise<void> {
+  const until = Date.now() + timeout;
+  await target.waitFor({ state: 'visible', timeout });
+  for (;;) {
+    const fault = await whyNotTappable(target);
+    if (!fault) return;
+    if (Date.now() > until) throw new Error(fault);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function whyNotTappable(target: Locator): Promise<string | null> {
   let seen = await whatIsSeen(target);
   if (!seen.inPopup && !isInViewport(seen)) {

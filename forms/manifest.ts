@@ -5,6 +5,9 @@ import type { ControllerForm } from '../tools/formsBuilder';
 export const controllerForms: ControllerForm[] = [
   { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/app/HomePageController.ts' },
   { FormType: 'SetupCompilation', ControllerName: 'SetupCompilationController', module: 'src/setup/SetupCompilationController.ts' },
+  { FormType: 'vPCongratulationPage', ControllerName: 'VPCongratulationPageCtrl', module: 'src/setup/VPCongratulationPageCtrl.ts' },
+  { FormType: 'app.CreateProfileStepsPage', ControllerName: 'CreateProfileStepsController', module: 'src/setup/CreateProfileStepsController.ts' },
+  { FormType: 'app.CustomerProfile', ControllerName: 'CustomerProfileCtrl', module: 'src/setup/CustomerProfileCtrl.ts' },
   { FormType: 'app.ProfileDetails', ControllerName: 'ProfileDetailsController', module: 'src/setup/ProfileDetailsController.ts' },
   { FormType: 'app.ManageCatalogue', ControllerName: 'ManageCatalogueController', module: 'src/catalogue/ManageCatalogueController.ts' },
   { FormType: 'app.ItemCatalogPage', ControllerName: 'ItemCatalogPageController', module: 'src/catalogue/ItemCatalogPageController.ts' },

@@ -88,7 +88,7 @@ export function createShell(): { app: App; router: Router } {
     if (from.matched.length && !runScreenGuards(target, String(from.name ?? ''))) return false;
     return true;
   });
-  router.afterEach((to, _from, failure) => onRouteChangeEnd(String(to.name ?? to.path), !failure));
+  router.afterEach((to, from, failure) => onRouteChangeEnd(String(to.name ?? to.path), !failure, String(from.name ?? from.path)));
   // Until the frame's rules are registered: back in the history, or leave the app when there is none.
   setDefaultBackAction(() => {
     if (!goBack()) exitApp();

@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
-import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
 import { setTransport } from '../platform/http';
-import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, screenTestHooks, settle, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import type { PickedPicture } from '../platform/camera';
 import { AddItemController } from './AddItemController';
 import { PLACEHOLDER_PRODUCT_PHOTO } from './ownItemRules';
@@ -40,10 +40,7 @@ function switches(values: Row): Row[] {
 }
 
 async function open(): Promise<void> {
-  h = screenHarness({ framePopups: true });
-  scope = {};
-  AddItemController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(AddItemController, { framePopups: true }));
 }
 
 function fill(form: Row = {}): void {
@@ -184,15 +181,11 @@ describe('editing an own item', () => {
 
 describe('saving from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-  beforeEach(async () => {
-    resetStandin(standin);
-    session({ IsRedirectFromMenutoPage: true, Token: await signIn(standin) });
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: (token) => {
+      session({ IsRedirectFromMenutoPage: true, Token: token });
+    },
   });
   afterEach(() => setTransport(null));
 

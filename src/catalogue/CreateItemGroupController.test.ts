@@ -1,8 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { kv } from '../platform/keyValue';
-import { freshStore } from '../store_sync/uploadTestSupport';
-import { settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, screenTestHooks, storeList, type ScreenHarness } from '../testSupport/screenHarness';
 import { CreateItemGroupController } from './CreateItemGroupController';
 import { buyerSession, item } from './catalogueTestSupport';
 
@@ -12,18 +10,18 @@ let h: ScreenHarness;
 let scope: Row;
 
 async function open(): Promise<void> {
-  h = screenHarness({ framePopups: true });
-  scope = {};
-  CreateItemGroupController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(CreateItemGroupController, { framePopups: true }));
 }
 
 const chosen = () => scope.bindAllItemGroupList.map((i: Row) => i.ItemSelected);
 
+screenTestHooks({
+  online: true,
+  session: () => buyerSession({ RedirectionPage: 'app.PromotionDetails', IsDataEntered: false, SelectedItemList: ['earlier'] }),
+  harness: () => h,
+});
+
 beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  buyerSession({ RedirectionPage: 'app.PromotionDetails', IsDataEntered: false, SelectedItemList: ['earlier'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   // Two own items without an id, and one inactive item.
   await storeList('Catalog', [
@@ -31,11 +29,6 @@ beforeEach(async () => {
     item('C10012', { ItemId: undefined }),
     item('KV-1', { IsActive: '0', ImageUrl: '/img/items/k.svg', ItemSelected: '1' }),
   ]);
-});
-
-afterEach(() => {
-  h?.destroy();
-  vi.restoreAllMocks();
 });
 
 describe('the item picker of the promotion editor', () => {

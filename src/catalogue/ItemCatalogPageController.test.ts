@@ -1,11 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { brewerCatalogue } from '../../standin/fixtures/catalogue';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { openScreen, screenTestHooks, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { ItemCatalogPageController } from './ItemCatalogPageController';
 import { buyerSession, item, storedList } from './catalogueTestSupport';
 
@@ -28,10 +28,7 @@ function setting(name: string, value: string): Row {
 }
 
 async function open(): Promise<void> {
-  h = screenHarness({ framePopups: true });
-  scope = {};
-  ItemCatalogPageController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ItemCatalogPageController, { framePopups: true }));
 }
 
 const codes = (list: Row[]) => list.map((i) => i.ItemCode);
@@ -126,17 +123,13 @@ describe('saving inside the set-up flow', () => {
 
 describe('against the server', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-  beforeEach(async () => {
-    resetStandin(standin);
-    network.setOnline(true);
-    session({ Token: await signIn(standin) });
-    await storeList('Catalog', [item(brewerCatalogue[1].ItemCode, { ItemSelected: '1', IsActive: '0' })]);
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: async (token) => {
+      network.setOnline(true);
+      session({ Token: token });
+      await storeList('Catalog', [item(brewerCatalogue[1].ItemCode, { ItemSelected: '1', IsActive: '0' })]);
+    },
   });
   afterEach(() => setTransport(null));
 

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
+import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { openScreen, screenTestHooks, settle, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { ManageCatalogueController } from './ManageCatalogueController';
 import { buyerSession, controls, insertOwnRow, item, storedList } from './catalogueTestSupport';
 
@@ -27,10 +27,7 @@ function session(more: Row = {}): void {
 }
 
 async function open(): Promise<void> {
-  h = screenHarness({ framePopups: true });
-  scope = {};
-  ManageCatalogueController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ManageCatalogueController, { framePopups: true }));
 }
 
 /** The shown list as a search for the given codes would leave it: records of the full list. */
@@ -127,17 +124,12 @@ describe('switching inside the set-up flow', () => {
 
 describe('switching from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-  beforeEach(async () => {
-    resetStandin(standin);
-    const token = await signIn(standin);
-    session({ IsRedirectFromMenutoPage: true, Token: token });
-    await storeList('Catalog', TEN);
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: async (token) => {
+      session({ IsRedirectFromMenutoPage: true, Token: token });
+      await storeList('Catalog', TEN);
+    },
   });
   afterEach(() => setTransport(null));
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppState, clearAppStateData } from '../core/AppState';
 import { getDb } from '../store_sync/ResourcesDB';
 import { network } from '../platform/network';
-import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import { CustomerGroupListController } from './CustomerGroupListController';
 import { ManageCustomerGroupController } from './ManageCustomerGroupController';
 import { storeGroupState, storeServerGroup } from './customerGroupStore';
@@ -70,10 +70,8 @@ function answering(reply: unknown) {
 }
 
 async function openList(doubles: Row): Promise<Row> {
-  h = screenHarness({ doubles });
-  const scope: Row = {};
-  await CustomerGroupListController(scope, h.$);
-  await settle();
+  let scope: Row;
+  ({ h, scope } = await openScreen(CustomerGroupListController, { doubles }));
   return scope;
 }
 

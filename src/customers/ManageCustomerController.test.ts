@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { customersOfSeller } from '../../standin/fixtures/partners';
-import { AppState, clearAppStateData } from '../core/AppState';
-import { keptOf, resetStandin, signIn, startUploadStandin, SELLER } from '../store_sync/uploadTestSupport';
+import { AppState } from '../core/AppState';
+import { keptOf, SELLER } from '../store_sync/uploadTestSupport';
 import { ManageCustomerController } from './ManageCustomerController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, pageControl, pageSetting, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -14,8 +14,8 @@ const RES = {
   res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain: 'Something went wrong.',
 };
 
-const setting = (SettingName: string, SettingValue: string) => ({ PageURL: 'ManageCustomer', SettingName, SettingValue });
-const control = (ControlName: string, AccessId: string) => ({ PageURL: 'ManageCustomer', ControlName, AccessId, DataSource: '0', IsMandatory: '0', ValidationExpression: '-' });
+const setting = pageSetting('ManageCustomer');
+const control = pageControl('ManageCustomer');
 
 let h: ScreenHarness;
 let scope: Row;
@@ -23,31 +23,20 @@ let messages: unknown[];
 let nextSteps: unknown[][];
 
 function session(members: Row = {}): void {
-  clearAppStateData();
-  messages = [];
-  nextSteps = [];
-  Object.assign(AppState, {
+  ({ messages, nextSteps } = screenSession({
     UserId: 201,
     ReferenceId: 2001,
     UserData: { RoleMasterId: '3' },
     resData: RES,
     ShowIconOnButton: false,
-    IsRedirectFromMenutoPage: false,
-    IsOnlineDataRequired: false,
     MasterPageLevelConfigurationList: [setting('IsSetPriorityMandatory', '1')],
     MasterPageLevelControlConfiguration: [control('DescriptionPopup', '1')],
-    OpenMessagePopupEvent: (_visible: boolean, text: unknown) => messages.push(text),
-    LoadPageAccordingWorkFlow: (...args: unknown[]) => nextSteps.push(args),
-    RedirectFromHomePage: vi.fn(),
     ...members,
-  });
+  }));
 }
 
 async function open(): Promise<void> {
-  h = screenHarness();
-  scope = {};
-  await ManageCustomerController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ManageCustomerController));
 }
 
 const byName = (name: string, parent?: number): Row =>
@@ -151,19 +140,14 @@ describe('the customers page', () => {
 
 describe('the customers page from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-
-  beforeEach(async () => {
-    resetStandin(standin);
-    const token = await signIn(standin, SELLER);
-    session({ IsRedirectFromMenutoPage: true, Token: token });
-    await storeList('Customers', customersOfSeller());
-    await open();
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    user: SELLER,
+    signedIn: async (token) => {
+      session({ IsRedirectFromMenutoPage: true, Token: token });
+      await storeList('Customers', customersOfSeller());
+      await open();
+    },
   });
 
   it('sends the whole master list, changed or not, and stores it synced', async () => {

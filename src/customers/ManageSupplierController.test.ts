@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState, clearAppStateData } from '../core/AppState';
+import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
-import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
 import { setTransport } from '../platform/http';
 import { ManageSupplierController } from './ManageSupplierController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, pageSetting, screenHarness, screenSession, screenTestHooks, settle, storeList, storedRows, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -32,7 +32,7 @@ const supplier = (CompanyId: number, IsDefault: string, more: Row = {}): Row => 
 });
 const TWO = [supplier(2001, '1'), supplier(2002, '0')];
 
-const setting = (SettingName: string, SettingValue: string) => ({ PageURL: 'ManageSupplier', SettingName, SettingValue });
+const setting = pageSetting('ManageSupplier');
 
 let h: ScreenHarness;
 let scope: Row;
@@ -40,30 +40,18 @@ let messages: unknown[];
 let nextSteps: unknown[][];
 
 function session(members: Row = {}): void {
-  clearAppStateData();
-  messages = [];
-  nextSteps = [];
-  Object.assign(AppState, {
+  ({ messages, nextSteps } = screenSession({
     UserId: 101,
     ReferenceId: 1001,
     UserData: { RoleMasterId: ' 4 ' },
     resData: RES,
-    IsRedirectFromMenutoPage: false,
-    IsOnlineDataRequired: false,
     MasterPageLevelConfigurationList: [setting('ShowIconOnButton', '1'), setting('ShowLocationInformation', '1'), setting('IsDefaultSelectionMandatory', '1')],
-    MasterPageLevelControlConfiguration: [],
-    OpenMessagePopupEvent: (_visible: boolean, text: unknown) => messages.push(text),
-    LoadPageAccordingWorkFlow: (...args: unknown[]) => nextSteps.push(args),
-    RedirectFromHomePage: vi.fn(),
     ...members,
-  });
+  }));
 }
 
 async function open(doubles: Parameters<typeof screenHarness>[0] = {}): Promise<void> {
-  h = screenHarness(doubles);
-  scope = {};
-  await ManageSupplierController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ManageSupplierController, doubles));
 }
 
 async function save(): Promise<unknown> {
@@ -189,19 +177,13 @@ describe('saving inside the set-up workflow', () => {
 
 describe('saving from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-
-  beforeEach(async () => {
-    resetStandin(standin);
-    const token = await signIn(standin);
-    session({ IsRedirectFromMenutoPage: true, Token: token });
-    await storeList('Suppliers', TWO);
-    await open();
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: async (token) => {
+      session({ IsRedirectFromMenutoPage: true, Token: token });
+      await storeList('Suppliers', TWO);
+      await open();
+    },
   });
 
   it('sends exactly the two changed suppliers in stored form, stores them synced and leads Home from the saved popup', async () => {
@@ -255,18 +237,12 @@ describe('saving from the side menu', () => {
 
 describe('the source of the list', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-
-  beforeEach(async () => {
-    resetStandin(standin);
-    const token = await signIn(standin);
-    session({ IsOnlineDataRequired: true, Token: token });
-    standin.received.length = 0;
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: (token) => {
+      session({ IsOnlineDataRequired: true, Token: token });
+      standin.received.length = 0;
+    },
   });
 
   it('shows an unsent row first, without asking the server', async () => {

@@ -25,6 +25,8 @@ interface PendingLookup {
   target: string;
   due: boolean;
   done: boolean;
+  /** The lookup this change took the place of before it had run: the current screen's, when it came quickly. */
+  replaced: PendingLookup | null;
 }
 
 let pending: PendingLookup | null = null;
@@ -46,10 +48,13 @@ function applyLookup(target: string): void {
 export function onRouteChangeStart(target: string, currentRoute: () => string | undefined): void {
   if (typeof document !== 'undefined') document.body?.classList.add('preload');
   if (AppState.IsDataEntered === true) return;
-  const lookup: PendingLookup = { target, due: false, done: false };
+  const lookup: PendingLookup = { target, due: false, done: false, replaced: pending && !pending.done ? pending : null };
   pending = lookup;
   setTimeout(() => {
-    if (pending !== lookup) return;
+    if (pending !== lookup) {
+      lookup.due = true;
+      return;
+    }
     if (currentRoute() === target) {
       lookup.done = true;
       applyLookup(target);
@@ -59,12 +64,21 @@ export function onRouteChangeStart(target: string, currentRoute: () => string | 
   }, MARKUP_LOOKUP_DELAY_MS);
 }
 
-/** Runs when a route change has ended; a lookup that came due while the change was pending runs now. */
-export function onRouteChangeEnd(target: string, succeeded: boolean): void {
+/**
+ * Runs when a route change has ended; a lookup that came due while the change was pending runs now.
+ * A change that failed gives the screen that stays (`current`) back the lookup it displaced, so a
+ * change refused just after the last one does not leave that screen without its markup.
+ */
+export function onRouteChangeEnd(target: string, succeeded: boolean, current?: string): void {
   const lookup = pending;
   if (!lookup || lookup.target !== target || lookup.done) return;
   if (!succeeded) {
-    pending = null;
+    const back = lookup.replaced && lookup.replaced.target === current ? lookup.replaced : null;
+    pending = back;
+    if (back && back.due) {
+      back.done = true;
+      applyLookup(back.target);
+    }
     return;
   }
   if (lookup.due) {

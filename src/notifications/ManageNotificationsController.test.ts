@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { notificationPreferences } from '../../standin/fixtures/partners';
-import { AppState, clearAppStateData } from '../core/AppState';
-import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { AppState } from '../core/AppState';
+import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
 import { setTransport } from '../platform/http';
 import { ManageNotificationsController } from './ManageNotificationsController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -26,34 +26,22 @@ let messages: unknown[];
 let nextSteps: unknown[][];
 
 function session(members: Row = {}): void {
-  clearAppStateData();
-  messages = [];
-  nextSteps = [];
-  Object.assign(AppState, {
+  ({ messages, nextSteps } = screenSession({
     UserId: 101,
     ReferenceId: 1001,
     UserData: { RoleMasterId: '4' },
     resData: RES,
-    IsRedirectFromMenutoPage: false,
-    IsOnlineDataRequired: false,
     SettingMaster: [
       { SettingParameter: 'MaxStoreNotificationDays', SettingValue: '30' },
       { SettingParameter: 'MinStoreNotificationDays', SettingValue: '7' },
     ],
     MasterPageLevelConfigurationList: [{ PageURL: 'ManageNotifications', SettingName: 'NotificationSelectionRequired', SettingValue: '1' }],
-    MasterPageLevelControlConfiguration: [],
-    OpenMessagePopupEvent: (_visible: boolean, text: unknown) => messages.push(text),
-    LoadPageAccordingWorkFlow: (...args: unknown[]) => nextSteps.push(args),
-    RedirectFromHomePage: vi.fn(),
     ...members,
-  });
+  }));
 }
 
 async function open(): Promise<void> {
-  h = screenHarness();
-  scope = {};
-  await ManageNotificationsController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ManageNotificationsController));
 }
 
 const save = async () => {
@@ -117,19 +105,13 @@ describe('the notification preferences', () => {
 
 describe('the notification preferences from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-
-  beforeEach(async () => {
-    resetStandin(standin);
-    const token = await signIn(standin);
-    session({ IsRedirectFromMenutoPage: true, Token: token });
-    await storeList('Notify', notificationPreferences(101, 1001, ['1', '0', '0', '1', '0'], 15));
-    await open();
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: async (token) => {
+      session({ IsRedirectFromMenutoPage: true, Token: token });
+      await storeList('Notify', notificationPreferences(101, 1001, ['1', '0', '0', '1', '0'], 15));
+      await open();
+    },
   });
 
   it('sends the whole list and stores it in step, without sent flags', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { getDb } from '../store_sync/ResourcesDB';
-import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import { PromotionListController } from './PromotionListController';
 
 let h: ScreenHarness | undefined;
@@ -18,10 +18,8 @@ async function store(code: string, json: string, flag = '1'): Promise<void> {
 const record = (code: string, IsActive = '1') => JSON.stringify([{ SystemPromotionIdentifier: code, IsActive, FromDate: '01-Jan-2020', ToDate: '31-Dec-2099' }]);
 
 async function openList(): Promise<Record<string, any>> {
-  h = screenHarness({ framePopups: true });
-  const scope: Record<string, any> = {};
-  PromotionListController(scope, h.$);
-  await settle();
+  let scope: Record<string, any>;
+  ({ h, scope } = await openScreen(PromotionListController, { framePopups: true }));
   return scope;
 }
 

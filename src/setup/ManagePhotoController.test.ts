@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState, clearAppStateData } from '../core/AppState';
+import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { CAMERA_CANCELLED, type PickedPicture } from '../platform/camera';
-import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { keptOf } from '../store_sync/uploadTestSupport';
 import { DEFAULT_PHOTO, ManagePhotoController } from './ManagePhotoController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -37,31 +37,20 @@ let messages: unknown[];
 let nextSteps: unknown[][];
 
 function session(members: Row = {}): void {
-  clearAppStateData();
-  messages = [];
-  nextSteps = [];
-  Object.assign(AppState, {
+  ({ messages, nextSteps } = screenSession({
     UserId: 101,
     UserName: 'buyer1',
     storageLocation: '',
     resData: RES,
-    IsRedirectFromMenutoPage: false,
     LookUpList: [{ LookupCategoryName: 'DocumentType', Name: 'UploadPhoto', Field9: 'jpg, png', Field10: '500 KB' }],
-    MasterPageLevelConfigurationList: [],
     MasterPageLevelControlConfiguration: [{ PageURL: 'ManagePhoto', ControlName: 'DescriptionPopup', AccessId: '0' }],
-    OpenMessagePopupEvent: (_visible: boolean, text: unknown) => messages.push(text),
-    LoadPageAccordingWorkFlow: (...args: unknown[]) => nextSteps.push(args),
-    RedirectFromHomePage: vi.fn(),
     ...members,
-  });
+  }));
   kv.setItem('IntUserId', '101');
 }
 
 async function open(): Promise<void> {
-  h = screenHarness();
-  scope = {};
-  ManagePhotoController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ManagePhotoController));
 }
 
 async function pickFromLibrary(answer: PickedPicture | Error = picture()): Promise<void> {
@@ -227,19 +216,14 @@ describe('saving inside the set-up flow', () => {
 
 describe('saving from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-
-  beforeEach(async () => {
-    resetStandin(standin);
-    AppState.Token = await signIn(standin);
-    session({ IsRedirectFromMenutoPage: true, Token: AppState.Token });
-    kv.setItem('Url', standin.urls.primary);
-    await storeList('ProfileDetails', [PROFILE]);
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: async (token) => {
+      AppState.Token = token;
+      session({ IsRedirectFromMenutoPage: true, Token: AppState.Token });
+      kv.setItem('Url', standin.urls.primary);
+      await storeList('ProfileDetails', [PROFILE]);
+    },
   });
 
   it('refuses while offline and stores nothing', async () => {

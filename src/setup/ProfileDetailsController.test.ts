@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
-import { AppState, clearAppStateData } from '../core/AppState';
+import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { ValidateAllFields } from '../login/fieldValidation';
-import { keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { keptOf } from '../store_sync/uploadTestSupport';
 import { ProfileDetailsController } from './ProfileDetailsController';
-import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
+import { openScreen, pageControl, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -24,16 +24,7 @@ const LOCATIONS = [
   { LocationId: 7102, LocationName: 'Store room', ShipTo: '0', BillTo: '0', UserId: 101 },
 ];
 
-const control = (ControlName: string, AccessId: string, more: Row = {}) => ({
-  PageURL: 'ProfileDetails',
-  ControlName,
-  AccessId,
-  DataSource: '0',
-  IsMandatory: '0',
-  ValidationExpression: '-',
-  ControlType: '4301',
-  ...more,
-});
+const control = (ControlName: string, AccessId: string, more: Row = {}) => pageControl('ProfileDetails')(ControlName, AccessId, { ControlType: '4301', ...more });
 
 let h: ScreenHarness;
 let scope: Row;
@@ -41,36 +32,25 @@ let messages: unknown[];
 let nextSteps: unknown[][];
 
 function session(members: Row = {}): void {
-  clearAppStateData();
-  messages = [];
-  nextSteps = [];
-  Object.assign(AppState, {
+  ({ messages, nextSteps } = screenSession({
     UserId: 101,
     UserName: 'buyer1',
     CompanyName: 'Corner Shop One',
     CompanyMnemonic: 'C1001',
     resData: RES,
-    IsRedirectFromMenutoPage: false,
     SettingMaster: [],
-    MasterPageLevelConfigurationList: [],
     MasterPageLevelControlConfiguration: [
       control('DescriptionPopup', '0'),
       control('FirstName', '1', { IsMandatory: '1', ResourceKey: 'res_ProfileDetails_FirstNameMandatory' }),
       control('Location', '1', { IsMandatory: '1', ControlType: '4303' }),
     ],
     ValidateAllFields,
-    OpenMessagePopupEvent: (_visible: boolean, text: unknown) => messages.push(text),
-    LoadPageAccordingWorkFlow: (...args: unknown[]) => nextSteps.push(args),
-    RedirectFromHomePage: vi.fn(),
     ...members,
-  });
+  }));
 }
 
 async function open(): Promise<void> {
-  h = screenHarness();
-  scope = {};
-  ProfileDetailsController(scope, h.$);
-  await settle();
+  ({ h, scope } = await openScreen(ProfileDetailsController));
 }
 
 async function save(): Promise<unknown> {
@@ -204,20 +184,14 @@ describe('the location marks outside the rule', () => {
 
 describe('saving from the side menu', () => {
   let standin: Standin;
-  beforeAll(async () => {
-    standin = await startUploadStandin();
-  });
-  afterAll(async () => {
-    await standin.close();
-  });
-
-  beforeEach(async () => {
-    resetStandin(standin);
-    const token = await signIn(standin);
-    session({ IsRedirectFromMenutoPage: true, Token: token });
-    await storeList('ProfileDetails', [PROFILE]);
-    await storeList('Location', LOCATIONS);
-    await open();
+  uploadStandinHooks({
+    started: (s) => (standin = s),
+    signedIn: async (token) => {
+      session({ IsRedirectFromMenutoPage: true, Token: token });
+      await storeList('ProfileDetails', [PROFILE]);
+      await storeList('Location', LOCATIONS);
+      await open();
+    },
   });
 
   it('refuses while offline with its own text and stores nothing', async () => {

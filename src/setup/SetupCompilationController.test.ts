@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
-import { freshStore } from '../store_sync/uploadTestSupport';
 import { SetupCompilationController, readSyncStatus, settingMilliseconds, timelineOf } from './SetupCompilationController';
-import { screenHarness, settle, type ScreenHarness } from '../testSupport/screenHarness';
+import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;
 
@@ -26,20 +25,21 @@ function open(settings: Row[] = []): void {
   SetupCompilationController(scope, h.$);
 }
 
-beforeEach(async () => {
-  await freshStore();
-  kv.clear();
-  clearAppStateData();
-  Object.assign(AppState, { UserId: 202, CurrentStageId: 2103 });
+screenTestHooks({
+  online: true,
+  session: () => {
+    clearAppStateData();
+    Object.assign(AppState, { UserId: 202, CurrentStageId: 2103 });
+  },
+  harness: () => h,
+});
+
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  h?.destroy();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('waiting for the uploads', () => {
   it('congratulates at once when every recorded step is sent, and opens Home once, RedirectTime later', () => {

@@ -3,8 +3,9 @@
 // run here (camera, files, permissions, alerts, navigation). The doubles are typed against the
 // injector, so a double that no longer fits, or a member a controller needs and `$` lacks, fails
 // at compile time.
-import { afterEach, beforeEach, vi } from 'vitest';
-import { AppState } from '../core/AppState';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import type { Standin } from '../../standin/server';
+import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { requestsSettled } from '../platform/http';
@@ -14,7 +15,7 @@ import { fileOpenerDouble } from '../platform/fileOpener';
 import { permissionsDouble } from '../platform/permissions';
 import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
-import { freshStore } from '../store_sync/uploadTestSupport';
+import { BUYER, freshStore, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
 import * as workflow from '../login/workflow';
 import { $ as appInjector } from '../kit/injector';
 import type { ScreenInjector } from '../kit/screens';
@@ -143,5 +144,76 @@ export function screenTestHooks(options: { online: boolean; session: () => void;
     options.harness()?.destroy();
     network.setOnline(null);
     vi.restoreAllMocks();
+  });
+}
+
+/** What a screen test's session records of the frame: message popup texts and the workflow's next steps. */
+export interface SessionRecords {
+  messages: unknown[];
+  nextSteps: unknown[][];
+}
+
+/**
+ * A fresh session on AppState for a screen test: cleared, opened in the set-up flow with no page
+ * configuration, the frame's message popup and next step recorded, Home's return a mock, and then
+ * the members given.
+ */
+export function screenSession(members: Row): SessionRecords {
+  clearAppStateData();
+  const records: SessionRecords = { messages: [], nextSteps: [] };
+  Object.assign(AppState, {
+    IsRedirectFromMenutoPage: false,
+    IsOnlineDataRequired: false,
+    MasterPageLevelConfigurationList: [],
+    MasterPageLevelControlConfiguration: [],
+    OpenMessagePopupEvent: (_visible: boolean, text: unknown) => void records.messages.push(text),
+    LoadPageAccordingWorkFlow: (...args: unknown[]) => void records.nextSteps.push(args),
+    RedirectFromHomePage: vi.fn(),
+    ...members,
+  });
+  return records;
+}
+
+/** A page's switch row of the page configuration. */
+export const pageSetting = (PageURL: string) => (SettingName: string, SettingValue: string) => ({ PageURL, SettingName, SettingValue });
+
+/** A page's control row of the control configuration: shown or hidden by `AccessId`, optional, no rule. */
+export const pageControl = (PageURL: string) => (ControlName: string, AccessId: string, more: Row = {}) => ({
+  PageURL,
+  ControlName,
+  AccessId,
+  DataSource: '0',
+  IsMandatory: '0',
+  ValidationExpression: '-',
+  ...more,
+});
+
+type ScreenController = (scope: Row, $: ScreenInjector) => unknown;
+
+/** Opens a screen as the route table does: a new harness, the controller run on an empty state, its work settled. */
+export async function openScreen(controller: ScreenController, options: ScreenHarnessOptions = {}): Promise<{ h: ScreenHarness; scope: Row }> {
+  const h = screenHarness(options);
+  const scope: Row = {};
+  await controller(scope, h.$);
+  await settle();
+  return { h, scope };
+}
+
+/**
+ * The stand-in of a describe block whose screen saves from the side menu: started once, reset and
+ * signed in before each test; `started` receives it, `signedIn` the session token.
+ */
+export function uploadStandinHooks(options: { started: (standin: Standin) => void; signedIn: (token: string) => void | Promise<void>; user?: typeof BUYER }): void {
+  let standin: Standin;
+  beforeAll(async () => {
+    standin = await startUploadStandin();
+    options.started(standin);
+  });
+  afterAll(async () => {
+    await standin.close();
+  });
+  beforeEach(async () => {
+    resetStandin(standin);
+    await options.signedIn(await signIn(standin, options.user));
   });
 }
