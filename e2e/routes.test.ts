@@ -15,11 +15,17 @@ const SELLER = { userName: 'seller1', password: 'Seller#2024' };
 const KIT_PAGE_COLOUR = 'rgb(242, 244, 243)';
 
 /**
- * Routes that open no screen of their own. `app.ConfirmProfileDetailPage` names a template and
- * screen code that are not part of the app: the route change is refused and the user stays where
- * they were. `app.ReceiveOrderPage` has no layout of its own and opens Track Order instead.
+ * Routes that open no screen of their own when entered by address. `app.ConfirmProfileDetailPage`
+ * names a template and screen code that are not part of the app: the route change is refused and
+ * the user stays where they were. `app.ReceiveOrderPage` has no layout of its own and opens Track
+ * Order instead. `app.CheckoutPage` with no cart handed over opens Home, so no dead checkout is
+ * reachable; its screen is walked through the cart in the ordering tests.
  */
-const WITHOUT_SCREEN: Record<string, string | null> = { 'app.ConfirmProfileDetailPage': null, 'app.ReceiveOrderPage': 'app.TrackOrder' };
+const WITHOUT_SCREEN: Record<string, string | null> = {
+  'app.ConfirmProfileDetailPage': null,
+  'app.ReceiveOrderPage': 'app.TrackOrder',
+  'app.CheckoutPage': 'app.Home',
+};
 
 type User = 'buyer' | 'seller';
 /** The main action: a selector inside the shown screen, or null for a page that offers no control. */
@@ -52,7 +58,7 @@ const IN_FRAME: Record<User, Case[]> = {
     ['app.SendMailPage', 'role=button[name="Send"]'],
     ['app.OrderGeneration', '.stepper-button'],
     ['app.OrderConfirmation', 'role=button[name="Place Enquiry"]'],
-    ['app.ReportsPage', '.showcase-tile'],
+    ['app.ReportsPage', '.report-tile'],
     ['app.CartItemList', 'role=button[name="Place Order"]'],
     ['app.NotificationPage', '.status-chip'],
     ['app.SupplierShowCase', 'role=button[name="Add"]'],
@@ -82,7 +88,6 @@ const IN_FRAME: Record<User, Case[]> = {
     ['app.OrderReceive', 'role=button[name="Save"]'],
     ['app.OrderSurvey', '.rating-option'],
     ['app.CartPage', 'role=button[name="Proceed"]'],
-    ['app.CheckoutPage', 'role=button[name="Place inquiry"]'],
     ['app.RPMDraft', '.button-back'],
   ],
   seller: [
@@ -193,11 +198,11 @@ describe('every route of the route table', () => {
         it.each(Object.entries(WITHOUT_SCREEN))('%s opens no screen of its own', async (name, lands) => {
           await enter(s.page, 'app.Home');
           await s.page.evaluate((path) => (location.hash = `#${path}`), pathOf(name));
-          if (lands) {
+          if (lands && lands !== 'app.Home') {
             await waitForRoute(s.page, lands);
             await looksWorking(s.page, name, true, '.tool-button');
           } else {
-            // The refused change leaves Home working, its route unchanged.
+            // The refused change (or the checkout's return) leaves Home working, its route Home.
             await s.page.waitForTimeout(1000);
             await screenshot(s.page, `routes-${name}`);
             expect(await s.page.evaluate(() => (window as any).currentRouteName())).toBe('app.Home');
