@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { answerCarriesNoFailure, failureSign, fileUploadAccepted, oneShotFailure, pageOperationDone, processRequestDone, saysNoFailure } from './actionReplies';
 
+// Each reader against what the stand-in sends, what a real server plausibly sends beside it, and
+// the failure bodies every save meets in the fault tables.
+
 // The failure bodies of the upload fault tables (store_sync's uploadTestSupport, a floor above).
 const FAILURE_BODIES: [name: string, body: unknown][] = [
   ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
@@ -11,9 +14,6 @@ const FAILURE_BODIES: [name: string, body: unknown][] = [
   ['{"Json":null}', { Json: null }],
   ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
 ];
-
-// Each reader against what the stand-in sends, what a real server plausibly sends beside it, and
-// the failure bodies every save meets in the fault tables.
 
 // One failure sign of each kind, where it may stand: every acceptance refuses each of them.
 const FAILURE_SIGNS: [name: string, reply: unknown][] = [
@@ -42,10 +42,15 @@ const FAILURE_SIGNS: [name: string, reply: unknown][] = [
 ];
 
 describe('the failure sign every reader shares', () => {
+  // What every acceptance takes: the sign added beside it still decides.
+  const base = { d: 'Uploaded', Json: { Status: 'Success', UserId: 101 } };
+
+  it('the reply every reader takes', () => {
+    expect([saysNoFailure(base), pageOperationDone(base), processRequestDone(base, 101), fileUploadAccepted(200, base), answerCarriesNoFailure(base, 101)]).toEqual([true, true, true, true, true]);
+  });
+
   it.each(FAILURE_SIGNS)('%s, alone and beside a success shape, refused by every reader', (_case, sign) => {
     expect(failureSign(sign)).not.toBeNull();
-    // The sign beside what each acceptance asks for: it still decides.
-    const base = { d: 'Uploaded', Json: { Status: 'Success', UserId: 101 } };
     const merged = { ...base, ...(sign as object) };
     for (const reply of [sign, merged]) {
       expect(saysNoFailure(reply)).toBe(false);
@@ -68,6 +73,7 @@ describe('the failure sign every reader shares', () => {
     expect(failureSign(reply)).toBeNull();
   });
 });
+
 describe('a page operation whose result is not read (vessel save, e-mail)', () => {
   it.each([
     ['the stand-in: a void method', { d: null }, true],
@@ -182,6 +188,8 @@ describe('an order-service answer the app does not otherwise read (driver and pl
     ['another user', { Json: { UserId: 201, Status: 'Success' } }, false],
     ['another user on the record', { OrderId: 7013, UserId: 201 }, false],
     ['the stored records as a list', [{ OrderId: 7013, OrderMovementId: 5 }], true],
+    ['the request echoed with a failure status', { OrderId: 7013, ActualDriverName: 'Tom', LocationType: 2, ActualPlateNumber: 'AB-1', Status: 'Failure' }, false],
+    ['an exception without a message', { ExceptionMessage: 'Timeout', OrderId: 7013 }, false],
     ['a text (a page, JSON cut short)', '{"Status":"Succ', false],
     ['nothing', null, false],
   ])('%s: taken %s', (_case, reply, taken) => {
