@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fileUploadAccepted, pageOperationDone, processRequestDone } from './actionReplies';
+import { answerCarriesNoFailure, failureSign, fileUploadAccepted, oneShotFailure, pageOperationDone, processRequestDone, saysNoFailure } from './actionReplies';
+
+// Each reader against what the stand-in sends, what a real server plausibly sends beside it, and
+// the failure bodies every save meets in the fault tables.
 
 // The failure bodies of the upload fault tables (store_sync's uploadTestSupport, a floor above).
 const FAILURE_BODIES: [name: string, body: unknown][] = [
@@ -12,8 +15,65 @@ const FAILURE_BODIES: [name: string, body: unknown][] = [
   ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
 ];
 
-// Each reader against what the stand-in sends, what a real server plausibly sends beside it, and
-// the failure bodies every save meets in the fault tables.
+// One failure sign of each kind, where it may stand: every acceptance refuses each of them.
+const FAILURE_SIGNS: [name: string, reply: unknown][] = [
+  ['Status Failure', { Status: 'Failure' }],
+  ['status error, lower case', { status: 'error' }],
+  ['Result "Failed"', { Result: 'Failed' }],
+  ['Result false', { Result: false }],
+  ['Success false', { Success: false }],
+  ['Success "false"', { Success: 'false' }],
+  ['IsSuccess false', { IsSuccess: false }],
+  ['isSuccess 0', { isSuccess: 0 }],
+  ['an exception message', { ExceptionMessage: 'Timeout' }],
+  ['an exception type', { ExceptionType: 'System.Exception' }],
+  ['a stack trace', { StackTrace: 'at Save()' }],
+  ['an error field', { Error: 'Bad request' }],
+  ['an error message field', { ErrorMessage: 'Not saved' }],
+  ['a list of errors', { Errors: ['OrderId missing'] }],
+  ['a failure message', { Message: 'Authorization has been denied for this request.' }],
+  ['Json with a failure status', { Json: { Status: 'Error' } }],
+  ['Json with Success false', { Json: { Success: false } }],
+  ['Json false', { Json: false }],
+  ['Json a failure text', { Json: 'Exception' }],
+  ['d false', { d: false }],
+  ['d a failure text', { d: 'Save failed' }],
+  ['d a record with an exception', { d: { ExceptionMessage: 'Timeout' } }],
+];
+
+describe('the failure sign every reader shares', () => {
+  // What every acceptance takes: the sign added beside it still decides.
+  const base = { d: 'Uploaded', Json: { Status: 'Success', UserId: 101 } };
+
+  it('the reply every reader takes', () => {
+    expect([saysNoFailure(base), pageOperationDone(base), processRequestDone(base, 101), fileUploadAccepted(200, base), answerCarriesNoFailure(base, 101)]).toEqual([true, true, true, true, true]);
+  });
+
+  it.each(FAILURE_SIGNS)('%s, alone and beside a success shape, refused by every reader', (_case, sign) => {
+    expect(failureSign(sign)).not.toBeNull();
+    const merged = { ...base, ...(sign as object) };
+    for (const reply of [sign, merged]) {
+      expect(saysNoFailure(reply)).toBe(false);
+      expect(pageOperationDone(reply)).toBe(false);
+      expect(processRequestDone(reply, 101)).toBe(false);
+      expect(fileUploadAccepted(200, reply)).toBe(false);
+      expect(answerCarriesNoFailure(reply, 101)).toBe(false);
+    }
+  });
+
+  it.each<[string, unknown]>([
+    ['a success status', { Status: 'Success' }],
+    ['a status that is neither', { Status: 'Pending' }],
+    ['a plain message', { Message: 'Saved 2 rows' }],
+    ['empty error fields', { Error: '', Errors: [], ExceptionMessage: null }],
+    ['Success true', { Success: true, IsSuccess: 'true' }],
+    ['d null', { d: null }],
+    ['Json null', { Json: null }],
+  ])('%s is no failure sign', (_case, reply) => {
+    expect(failureSign(reply)).toBeNull();
+  });
+});
+
 describe('a page operation whose result is not read (vessel save, e-mail)', () => {
   it.each([
     ['the stand-in: a void method', { d: null }, true],
@@ -70,5 +130,69 @@ describe('the upload handler (PO photo, log files)', () => {
     ...FAILURE_BODIES.map(([name, body]) => [name, 200, body, false] as [string, number, unknown, boolean]),
   ])('%s (%d): accepted %s', (_case, status, body, accepted) => {
     expect(fileUploadAccepted(status, body)).toBe(accepted);
+  });
+});
+
+describe('a one-shot reply whose success is not read (approve and reject, the preferences menu save)', () => {
+  it.each<[string, unknown]>([
+    ['the stand-in: Json with the numbers done', { Json: { EnquiryAutoNumber: 'E1,E2' } }],
+    ['a status that says success', { Json: { Status: 'Success' } }],
+    ['a void method', { d: null }],
+    ['Json null', { Json: null }],
+    ['an empty record', {}],
+    ['a bare true', true],
+    ['a bare JSON word', 'Success'],
+    ['a list', []],
+    ['extra fields beside a success', { Json: { Status: 'Success', UserId: 7, Extra: [1, 2] }, Version: '3' }],
+    ['a plain message', { Json: { Message: 'Approved 2 inquiries' } }],
+    ['the whole list sent back', { Json: { NotificationList: [{ EventCode: 'X' }], UserId: 201 } }],
+  ])('%s counts as done', (_case, reply) => {
+    expect(oneShotFailure(reply)).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no body', null],
+    ['a body that is not JSON', 'not json'],
+    ['an HTML error page', '<html><body>Server Error</body></html>'],
+    ['a bare false', false],
+    ['Json.Status Failure', { Json: { Status: 'Failure' } }],
+    ['Status Error at the top', { Status: 'Error' }],
+    ['Success false', { Success: false }],
+    ['an exception text', { Message: 'An error has occurred.', ExceptionMessage: 'Object reference not set' }],
+    ['an error message inside Json', { Json: { Message: 'Validation failed' } }],
+    ['d false', { d: false }],
+    ['d a failure text', { d: 'Fail' }],
+    ['Json false', { Json: false }],
+    ['Json a failure text', { Json: 'Error' }],
+    ['the request echoed with a failure status', { Json: { ServicesAction: 'ApproveEnquiryB2B', EnquiryAutoNumber: 'E1', Status: 'Failure' } }],
+  ])('%s is a failure', (_case, reply) => {
+    expect(saysNoFailure(reply)).toBe(false);
+  });
+});
+
+describe('an order-service answer the app does not otherwise read (driver and plate, returnables reset)', () => {
+  it.each<[string, unknown, boolean]>([
+    ['the stored record', { OrderId: 7013, ActualDriverName: 'Tom', OrderMovementId: 5 }, true],
+    ['a success status', { Status: 'Success' }, true],
+    ['a bare true', true, true],
+    ['extra fields beside a success status', { Status: 'success', Note: 'kept', UserId: 101 }, true],
+    ['a failure status', { Status: 'Failure' }, false],
+    ['a failure under Json', { Json: { Status: 'Error' } }, false],
+    ['Success false', { Success: false }, false],
+    ['d null from a void method', { d: null }, true],
+    ['d false', { d: false }, false],
+    ['an error message', { Message: 'An error has occurred.' }, false],
+    ['an empty record', {}, false],
+    ['a list', [], false],
+    ['Json null', { Json: null }, false],
+    ['another user', { Json: { UserId: 201, Status: 'Success' } }, false],
+    ['another user on the record', { OrderId: 7013, UserId: 201 }, false],
+    ['the stored records as a list', [{ OrderId: 7013, OrderMovementId: 5 }], true],
+    ['the request echoed with a failure status', { OrderId: 7013, ActualDriverName: 'Tom', LocationType: 2, ActualPlateNumber: 'AB-1', Status: 'Failure' }, false],
+    ['an exception without a message', { ExceptionMessage: 'Timeout', OrderId: 7013 }, false],
+    ['a text (a page, JSON cut short)', '{"Status":"Succ', false],
+    ['nothing', null, false],
+  ])('%s: taken %s', (_case, reply, taken) => {
+    expect(answerCarriesNoFailure(reply, 101)).toBe(taken);
   });
 });

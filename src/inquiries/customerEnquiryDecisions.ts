@@ -2,7 +2,7 @@
 // confirmation for an approval) or one enquiry at a time, every rejection with a reason from the
 // lookup list stored on the server before the rejection itself is sent.
 import type { ScreenInjector } from '../kit/screens';
-import { oneShotFailure, saysNoFailure } from '../core/oneShotReplies';
+import { oneShotFailure, saysNoFailure } from '../core/actionReplies';
 import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
 
 type Row = Record<string, any>;

@@ -4,7 +4,7 @@
 // store the whole list, and a menu save sends it whole.
 import type { ScreenInjector } from '../kit/screens';
 import { openSetupListPage } from '../customers/setupListPage';
-import { saysNoFailure } from '../core/oneShotReplies';
+import { saysNoFailure } from '../core/actionReplies';
 import {
   boundOf,
   checkTypedDays,

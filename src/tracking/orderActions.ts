@@ -1,10 +1,11 @@
 // The order actions of a Track Order row before a receipt or a rejection: the state gate, the
 // driver-and-truck check with its movement update, and the receipt start that re-reads the order
 // and hands it to the receipt screens. Installed on the list screen's scope.
+import { answerCarriesNoFailure } from '../core/actionReplies';
 import type { ScreenInjector } from '../kit/screens';
 import { elementsOfAnswer } from './trackLoading';
 import { sameWholeNumber, type TrackOrderRecord } from './trackRows';
-import { answerCarriesNoFailure, asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, REJECT_ORDER, type OrderAction } from './receiptRules';
+import { asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, REJECT_ORDER, type OrderAction } from './receiptRules';
 
 type Scope = Record<string, any>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerCarriesNoFailure, asksDriverCheck, buildReceiptRecords, commentWithoutQuotes, followUpOf, FULL_RECEIVE, isMissingDetail, isReceivableState, markReceivedOrder, PARTIAL_RECEIVE, REJECT_ORDER } from './receiptRules';
+import { asksDriverCheck, buildReceiptRecords, commentWithoutQuotes, followUpOf, FULL_RECEIVE, isMissingDetail, isReceivableState, markReceivedOrder, PARTIAL_RECEIVE, REJECT_ORDER } from './receiptRules';
 
 type Row = Record<string, any>;
 
@@ -146,28 +146,5 @@ describe('the follow-up of a saved receipt', () => {
     ['entries compared exactly, blanks included', { StockLocationId: 5 }, '3, 5', { kind: 'confirm', restartTimers: false, marksRestart: true }],
   ])('%s', (_case, order, setting, next) => {
     expect(followUpOf(order, setting)).toEqual(next);
-  });
-});
-
-describe('an answer the app does not otherwise read', () => {
-  it.each<[string, unknown, boolean]>([
-    ['the stored record', { OrderId: 7013, ActualDriverName: 'Tom', OrderMovementId: 5 }, true],
-    ['a success status', { Status: 'Success' }, true],
-    ['a bare true', true, true],
-    ['extra fields beside a success status', { Status: 'success', Note: 'kept', UserId: 101 }, true],
-    ['a failure status', { Status: 'Failure' }, false],
-    ['a failure under Json', { Json: { Status: 'Error' } }, false],
-    ['Success false', { Success: false }, false],
-    ['d null from a void method', { d: null }, true],
-    ['d false', { d: false }, false],
-    ['an error message', { Message: 'An error has occurred.' }, false],
-    ['an empty record', {}, false],
-    ['a list', [], false],
-    ['Json null', { Json: null }, false],
-    ['another user', { Json: { UserId: 201, Status: 'Success' } }, false],
-    ['a text (a page, JSON cut short)', '{"Status":"Succ', false],
-    ['nothing', null, false],
-  ])('%s: taken %s', (_case, reply, taken) => {
-    expect(answerCarriesNoFailure(reply, 101)).toBe(taken);
   });
 });

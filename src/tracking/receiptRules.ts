@@ -136,31 +136,3 @@ export function followUpOf(order: Row | undefined, adhocSetting: unknown): Follo
     .some((entry) => entry === location);
   return listed ? { kind: 'adhoc', marksRestart: true } : { kind: 'confirm', restartTimers: false, marksRestart: true };
 }
-
-const FAILURE_WORD = /^\s*(fail|failure|failed|error|false)\s*$/i;
-
-function saysFailure(record: Row, userId: unknown): boolean {
-  if (FAILURE_WORD.test(String(record.Status ?? ''))) return true;
-  // An answer for another user than the one signed in is not this user's change taken.
-  const named = record.UserId;
-  if (userId !== undefined && named !== undefined && named !== null && named !== '' && String(named) !== String(userId)) return true;
-  // `d` null is what a void web method answers on success; `d` false says it failed.
-  if (record.Success === false || record.IsSuccess === false || record.d === false) return true;
-  // An error message without a success status is the server's exception text.
-  if (typeof record.Message === 'string' && record.Message !== '' && !/^success$/i.test(String(record.Status ?? ''))) return true;
-  return 'Json' in record && (record.Json === null || (typeof record.Json === 'object' && !Array.isArray(record.Json) && saysFailure(record.Json, userId)));
-}
-
-/**
- * The reader of an order-service call whose answer the app does not otherwise use (the driver and
- * plate, the returnables reset): a parsed answer that says no failure. A text (a page, JSON cut
- * short), nothing, an empty record or list, `Json` null, a failure status, `Success` false or an
- * error message, or an answer naming another user than `userId`, is a failure: a service that took
- * the change answers with something in it.
- */
-export function answerCarriesNoFailure(reply: unknown, userId?: unknown): boolean {
-  if (reply === true) return true;
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
-  if (Object.keys(reply).length === 0) return false;
-  return !saysFailure(reply as Row, userId);
-}

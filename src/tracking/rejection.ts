@@ -1,6 +1,7 @@
 // The rejection of a delivery from a Track Order row: a reason from the server's list and a
 // comment, sent as state 740. Nothing is stored on the device; the row shows the new state until
 // the next load replaces it. Installed on the list screen's scope.
+import { failureSign } from '../core/actionReplies';
 import type { ScreenInjector } from '../kit/screens';
 import { FindRowStatus, wholeNumberOf, type TrackOrderRecord } from './trackRows';
 import { REJECTED_STATE } from './receiptRules';
@@ -33,20 +34,17 @@ export function newReasonCodes(row?: Pick<TrackOrderRecord, 'ObjectAutoNumber' |
 /** Said when the order service answered but did not take the rejection (a failure body, a cut-short reply). */
 export const REJECTION_REFUSED_TEXT = 'The order service did not take the rejection. Please try again.';
 
-const FAILURE_STATUS = /^\s*(fail|failure|failed|error|false)\s*$/i;
-
 /**
  * Whether the order service took the rejection of `orderNumber`: its reply is the order record with
- * that number, a state and a status text that is not a failure. A reply that only repeats
- * the number (the request sent back, with or without a failure status) does not count.
+ * that number, a state and a status text, and no failure sign. A reply that only repeats the
+ * number (the request sent back, with or without a failure status) does not count.
  */
 export function rejectionAccepted(reply: unknown, orderNumber: unknown): reply is Row {
   if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return false;
   const r = reply as Row;
   if (r.OrderNumber === undefined || r.OrderNumber !== orderNumber) return false;
   if (Number.isNaN(wholeNumberOf(r.CurrentState))) return false;
-  if (r.Success === false) return false;
-  return typeof r.Status === 'string' && r.Status.trim() !== '' && !FAILURE_STATUS.test(r.Status);
+  return typeof r.Status === 'string' && r.Status.trim() !== '' && failureSign(r) === null;
 }
 
 /** The reasons of a delivery rejection, in stored order. */

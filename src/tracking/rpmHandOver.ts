@@ -4,8 +4,8 @@
 // screens and the receipt confirmation that run them. The record building and the checks are
 // plain functions; `installRPMHandOver` puts the entries on a screen's state and reaches
 // everything shared through the host given, so a server-form controller may use it.
+import { answerCarriesNoFailure } from '../core/actionReplies';
 import type { ScreenInjector } from '../kit/screens';
-import { answerCarriesNoFailure } from './receiptRules';
 import { FALLBACK_STATUS_COLOUR, FindRowStatus, DEFAULT_ROW_PICTURE, ORDER_FALLBACK_STATUS, sameWholeNumber, wholeNumberOf, type RoleWiseStatus } from './trackRows';
 
 type Row = Record<string, any>;
