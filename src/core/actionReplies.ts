@@ -129,8 +129,8 @@ function orderAnswerNamesOtherUser(reply: unknown, userId: unknown): boolean {
 }
 
 /**
- * An order-service call whose answer the app does not otherwise read (the driver and plate, the
- * returnables reset): any parsed answer without a failure sign, except that an empty one (nothing,
+ * A call whose answer the app does not otherwise read but whose save it marks done (the driver and
+ * plate, the returnables reset, the notification preferences' menu save): any parsed answer without a failure sign, except that an empty one (nothing,
  * an empty record or list, `Json` null) is no acceptance, nor one naming another user than
  * `userId`: a service that took the change answers with something in it. `d: null` from a void
  * method counts.

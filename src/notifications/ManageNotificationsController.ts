@@ -4,7 +4,7 @@
 // store the whole list, and a menu save sends it whole.
 import type { ScreenInjector } from '../kit/screens';
 import { openSetupListPage } from '../customers/setupListPage';
-import { saysNoFailure } from '../core/actionReplies';
+import { answerCarriesNoFailure } from '../core/actionReplies';
 import {
   boundOf,
   checkTypedDays,
@@ -96,23 +96,10 @@ export function ManageNotificationsController(scope: Row, $: ScreenInjector): Pr
     // The menu save counts a reply with a body as saved, with or without `Json`, unless the body
     // says it failed. It marks the preferences synced, so an empty answer ({}, [], `Json` null) or
     // one naming another user leaves them unsent; the upload timer still needs `Json` naming the user.
-    accepts: (reply, userId) => saysNoFailure(reply) && !isEmptyAnswer(reply) && !namesAnotherUser(reply, userId),
+    accepts: (reply, userId) => answerCarriesNoFailure(reply, userId),
     offlineKey: 'res_ManageNotification_Youareinofflineyourdatawillnotsaved',
     savedKey: 'res_ManageNotification_RecordSuccessfullySaved',
     successor: 'SetupCompilation',
     closesSavedPopupInPlace: false,
   });
-}
-
-function isEmptyAnswer(reply: unknown): boolean {
-  if (Array.isArray(reply)) return reply.length === 0;
-  if (typeof reply !== 'object' || reply === null) return false;
-  const record = reply as Record<string, unknown>;
-  return Object.keys(record).length === 0 || (Object.keys(record).length === 1 && 'Json' in record && record.Json === null);
-}
-
-function namesAnotherUser(reply: unknown, userId: string): boolean {
-  const json = typeof reply === 'object' && reply !== null ? (reply as Record<string, any>).Json : undefined;
-  const named = json && typeof json === 'object' ? json.UserId : undefined;
-  return named !== undefined && named !== null && named !== '' && String(named) !== String(userId);
 }
