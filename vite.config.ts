@@ -20,6 +20,10 @@ export default defineConfig((): UserConfig => ({
     'import.meta.env.VITE_FORMS_PUBLIC_KEY': JSON.stringify(formsPublicKey()),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER || pkg.appBuildNumber || '470'),
+    // Vue's compile-time flags: without them its devtools hooks stay in the bundle.
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
     // The build that carries the runtime template compiler: server markup is compiled in the page.
