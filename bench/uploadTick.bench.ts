@@ -55,9 +55,6 @@ export async function benchIdleTick(): Promise<BenchRow> {
   let requests = 0;
   setTransport(async () => (requests++, { data: { Json: { Status: 'Success' } }, status: 200, headers: {} }));
   network.setOnline(true);
-  // The online test writes two console lines per tick; they would flood the bench output.
-  const log = console.log;
-  console.log = () => undefined;
   const took: number[] = [];
   let perTick = { statements: 0, requests: 0 };
   try {
@@ -71,7 +68,6 @@ export async function benchIdleTick(): Promise<BenchRow> {
       perTick = { statements: statements - before.statements, requests: requests - before.requests };
     }
   } finally {
-    console.log = log;
     setTransport(null);
     network.setOnline(null);
   }
@@ -85,7 +81,7 @@ export interface PageTickFigures {
   tickMs: number;
   /** Main-thread time of the same window with no tick, ms (median). */
   quietMs: number;
-  /** Requests one tick sent. */
+  /** Requests one idle tick sent. */
   requests: number;
 }
 
@@ -129,7 +125,15 @@ export async function benchIdleTickInPage(): Promise<PageTickFigures> {
         quiet.push(q);
       }
     }
-    if (requests === 0) throw new Error('idle-tick benchmark in the page: a tick sent no request, so the uploads did not run');
+    // The uploads do run in this session: one stored tap goes with the next tick.
+    const sent = session.standin.received.length;
+    await session.page.evaluate(() =>
+      (window as any).db.query("INSERT INTO Log (JsonDescription, IsSyncedCompleted, UserId) VALUES ('{\"LogDescription\":\"Click on Home\"}', '0', ?)", [
+        localStorage.getItem('IntUserId'),
+      ]),
+    );
+    await windowOf(tick);
+    if (session.standin.received.length === sent) throw new Error('idle-tick benchmark in the page: a stored tap was not sent, so the uploads did not run');
     const quietMs = median(quiet);
     return { tickMs: Math.max(0, median(ticks) - quietMs), quietMs, requests };
   } finally {
