@@ -67,6 +67,8 @@ export async function benchPortfolio(): Promise<PortfolioFigures> {
     await session.context.addInitScript('globalThis.__name = (f) => f');
     await page.evaluate('globalThis.__name = (f) => f');
     await signInThroughScreens(session, BUYER, 'app.Home');
+    // The tap comes once the store is idle (the first load's rows are stored in the background).
+    await page.evaluate(() => (window as any).db.settled());
     await record(page);
 
     const opened = await now(page);

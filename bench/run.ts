@@ -54,7 +54,7 @@ await guarded('Enquiry store and drafts list vs the bare engine and hand-written
 
 await guarded('Idle tick of all 17 upload processes with nothing to send (Node, signed in as a login signs in)', async () => {
   const tick = await benchIdleTick();
-  report({ ...ms(tick.name, tick.writers, 1), under: true, detail: `${tick.statements} statements (BEGIN and COMMIT counted) and ${tick.requests} request(s) a tick` });
+  report({ ...ms(tick.name, tick.writers, 1), under: true, detail: `the last tick ran ${tick.statements} statements (BEGIN and COMMIT counted) and sent ${tick.requests} request(s)` });
 });
 await guarded('Idle tick of all 17 upload processes with nothing to send (Chromium main thread, from its task counters)', async () => {
   const pageTick = await benchIdleTickInPage();

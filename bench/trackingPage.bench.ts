@@ -30,6 +30,8 @@ export async function benchTrackOrderPaint(): Promise<BenchRow> {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, 'app.Home');
     await context.setOffline(true);
+    // The first load's rows are still being stored in the background; the tap comes once the store is idle.
+    await page.evaluate(() => (window as any).db.settled());
     await armTapToPaint(page, '[data-tile="TrackOrderCard"]', '.track-card');
     await page.locator('[data-tile="TrackOrderCard"]').click();
     await waitForRoute(page, 'app.TrackOrder');

@@ -1,8 +1,8 @@
 // One idle tick of all 17 upload processes: a user signed in as a login signs in (the token kept
 // through the secure store, the user id beside it) with nothing unsent, so each process reads its
 // rows and finds nothing to send. Milliseconds from the first tick to the last upload's end,
-// median over many ticks, with the statements and requests one tick made; a tick that ran no
-// statement measured nothing and fails the benchmark. The in-memory engine runs its SQL on the main
+// median over many ticks, with the statements and requests the last tick made; a run in which no
+// tick ran a statement measured nothing and fails the benchmark. The in-memory engine runs its SQL on the main
 // thread, which the browser's worker engine does not, so the figure is an upper bound of the
 // main-thread cost.
 import { setTransport } from '../src/platform/http';
@@ -71,7 +71,8 @@ export async function benchIdleTick(): Promise<BenchRow> {
     setTransport(null);
     network.setOnline(null);
   }
-  if (perTick.statements === 0) throw new Error('idle-tick benchmark: a tick ran no statement, so the uploads did not run');
+  // The first tick asks the store; the later ones know that nothing was written since.
+  if (statements === 0) throw new Error('idle-tick benchmark: no tick ran a statement, so the uploads did not run');
   const writers = median(took);
   return { name: 'idle tick of the 17 upload processes', writers, bare: GOAL_MS, ratio: writers / GOAL_MS, ...perTick };
 }

@@ -105,6 +105,8 @@ export async function benchCatalogueRender(): Promise<CatalogueFigures> {
     await signInThroughScreens(session, BUYER, 'app.Home');
     await openFromMenu(page, 'CreateInquiry');
     await page.locator('[data-action="catalogue"]').waitFor();
+    // The tap comes once the store is idle (the first load's rows are stored in the background).
+    await page.evaluate(() => (window as any).db.settled());
     await record(page);
     const tapped = await page.evaluate(() => performance.now());
     await armTapToPaint(page, '[data-action="catalogue"]', '.catalogue-card');
