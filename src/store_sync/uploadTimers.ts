@@ -4,7 +4,6 @@
 import { AppState, type AppStateShape } from '../core/AppState';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { shellState } from '../core/globals';
-import { SyncDraftEnquiryData, SyncOrderDocument, SyncOrderFeedback, SyncOrderProductReceiveFeedback } from './orderUploads';
 import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
 import { GetSettingValue } from './settingsRules';
 import {
@@ -29,6 +28,18 @@ export function syncPeriod(): number {
   const value = Number(GetSettingValue('SyncTime'));
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_SYNC_PERIOD_MS;
 }
+
+// The order uploads (drafts, feedback, receipts) run only in a session: their code comes with the
+// first tick that runs one, not with the login screen.
+type OrderUploads = typeof import('./orderUploads');
+const orderUpload =
+  (name: 'SyncDraftEnquiryData' | 'SyncOrderDocument' | 'SyncOrderFeedback' | 'SyncOrderProductReceiveFeedback') =>
+  (): Promise<void> =>
+    import('./orderUploads').then((m: OrderUploads) => m[name]());
+const SyncDraftEnquiryData = orderUpload('SyncDraftEnquiryData');
+const SyncOrderDocument = orderUpload('SyncOrderDocument');
+const SyncOrderFeedback = orderUpload('SyncOrderFeedback');
+const SyncOrderProductReceiveFeedback = orderUpload('SyncOrderProductReceiveFeedback');
 
 // ---- Ticks ----
 
