@@ -256,11 +256,22 @@ interface QueuedRead {
 let queuedReads: QueuedRead[] | null = null;
 
 /**
- * The last batch whose probes all found nothing, and the store's write generation then: the same
+ * The batches whose probes all found nothing, with the store's write generation then: the same
  * batch asked again with no statement written since finds nothing again, so an idle tick answers
- * at once without a round trip to the store.
+ * at once without a round trip to the store. A write makes every entry stale.
  */
-let idleBatch: { key: string; generation: number; store: object } | null = null;
+let idleBatches: { store: object; generation: number; keys: Set<string> } | null = null;
+
+function isKnownIdle(key: string, store: { writeGeneration: number }): boolean {
+  return idleBatches !== null && idleBatches.store === store && idleBatches.generation === store.writeGeneration && idleBatches.keys.has(key);
+}
+
+function noteIdle(key: string, store: { writeGeneration: number }): void {
+  if (idleBatches === null || idleBatches.store !== store || idleBatches.generation !== store.writeGeneration) {
+    idleBatches = { store, generation: store.writeGeneration, keys: new Set() };
+  }
+  idleBatches.keys.add(key);
+}
 
 /**
  * The rows of one statement; null when it failed (logged). The reads that the uploads of one tick
@@ -306,7 +317,7 @@ function runQueuedReads(): void {
   }
   const batchKey = reads.every((read) => read.probe) ? [...probes.keys()].sort().join('\u0001') : null;
   const store = getDb();
-  if (batchKey !== null && idleBatch?.key === batchKey && idleBatch.store === store && idleBatch.generation === store.writeGeneration) {
+  if (batchKey !== null && isKnownIdle(batchKey, store)) {
     for (const read of reads) read.resolve([]);
     return;
   }
@@ -327,13 +338,12 @@ function runQueuedReads(): void {
           } else found.set(read, []);
         }
         // Transactions run one at a time: the generation now is the one this probe saw.
-        idleBatch = idle && batchKey !== null ? { key: batchKey, generation: store.writeGeneration, store } : null;
+        if (idle && batchKey !== null) noteIdle(batchKey, store);
       },
       (tx2, error) => {
         // A probe the store cannot answer (a stored list that does not parse) proves nothing:
         // every read runs and reports on its own rows.
         console.log(`unsent-work probe failed: ${error.message}`);
-        idleBatch = null;
         for (const read of probed) run(tx2, read);
         return false;
       },

@@ -31,11 +31,13 @@ export function syncPeriod(): number {
 
 // The order uploads (drafts, feedback, receipts) run only in a session: their code comes with the
 // first tick that runs one, not with the login screen.
+// Once here they run in the tick's own turn, so that their reads join the other uploads' batch.
 type OrderUploads = typeof import('./orderUploads');
+let orderUploads: OrderUploads | null = null;
 const orderUpload =
   (name: 'SyncDraftEnquiryData' | 'SyncOrderDocument' | 'SyncOrderFeedback' | 'SyncOrderProductReceiveFeedback') =>
   (): Promise<void> =>
-    import('./orderUploads').then((m: OrderUploads) => m[name]());
+    orderUploads ? orderUploads[name]() : import('./orderUploads').then((m: OrderUploads) => (orderUploads = m)[name]());
 const SyncDraftEnquiryData = orderUpload('SyncDraftEnquiryData');
 const SyncOrderDocument = orderUpload('SyncOrderDocument');
 const SyncOrderFeedback = orderUpload('SyncOrderFeedback');
