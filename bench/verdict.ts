@@ -27,7 +27,7 @@ let met = 0;
 let section = '';
 
 const digits = (value: number) => (Math.abs(value) >= 1000 ? 0 : Math.abs(value) >= 10 ? 1 : 2);
-const show = (value: number, unit: string) => `${value.toFixed(digits(value))} ${unit}`;
+const show = (value: number, unit: string) => `${value.toFixed(unit === 'elements' ? 0 : digits(value))} ${unit}`;
 
 export const isMet = (f: Pick<Figure, 'value' | 'goal' | 'under'>) => Number.isFinite(f.value) && (f.under ? f.value < f.goal : f.value <= f.goal);
 
