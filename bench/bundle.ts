@@ -1,6 +1,6 @@
 // What the page costs the network. What loads before the login screen works: every script the
-// page requests up to a usable login form (the entry, its preloads, the store's worker, the login
-// screen's lazy chunks), gzipped, on one line; the SQLite wasm engine on its own line; measured in
+// page requests until the store is ready and the login form takes input (the entry, its preloads,
+// the store's worker, the login screen's lazy chunks; not what loads after it), gzipped, on one line; the SQLite wasm engine on its own line; measured in
 // Chromium against the built app, from the files the page actually requested. The entry script
 // with its preloads as the page names them; and what the icon set costs: the icon module with the
 // icons it names, bundled and gzipped alone (Vue, which the page carries anyway, left out).
