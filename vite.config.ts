@@ -1,6 +1,7 @@
 import { defineConfig, type UserConfig } from 'vite';
 import { existsSync, readFileSync } from 'node:fs';
 import { shellCachePlugin } from './tools/shellCachePlugin';
+import { startPreloadPlugin } from './tools/startPreloadPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -20,12 +21,16 @@ export default defineConfig((): UserConfig => ({
     'import.meta.env.VITE_FORMS_PUBLIC_KEY': JSON.stringify(formsPublicKey()),
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.APP_BUILD_NUMBER || pkg.appBuildNumber || '470'),
+    // Vue's compile-time flags: without them its devtools hooks stay in the bundle.
+    __VUE_OPTIONS_API__: 'true',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: {
     // The build that carries the runtime template compiler: server markup is compiled in the page.
     alias: { vue: 'vue/dist/vue.esm-bundler.js' },
   },
-  plugins: [shellCachePlugin()],
+  plugins: [startPreloadPlugin(), shellCachePlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -1,6 +1,6 @@
 // What the page costs the network. What loads before the login screen works: every script the
-// page requests up to a usable login form (the entry, its preloads, the store's worker, the login
-// screen's lazy chunks), gzipped, on one line; the SQLite wasm engine on its own line; measured in
+// page requests until the store is ready and the login form takes input (the entry, its preloads,
+// the store's worker, the login screen's lazy chunks; not what loads after it), gzipped, on one line; the SQLite wasm engine on its own line; measured in
 // Chromium against the built app, from the files the page actually requested. The entry script
 // with its preloads as the page names them; and what the icon set costs: the icon module with the
 // icons it names, bundled and gzipped alone (Vue, which the page carries anyway, left out).
@@ -25,12 +25,14 @@ const kb = (bytes: number) => bytes / 1024;
 export async function loginBundleReport(): Promise<BundleFigures> {
   const session = await openApp();
   const requested = new Set<string>();
+  let loginWorks = false;
   try {
     // The harness opened the page already; a fresh load sees every request from the start.
     session.context.on('request', (request) => {
       // The service worker fetches the whole build for the next start on its own; only what the
-      // page and its store worker ask for is in the way of the login.
-      if (request.serviceWorker()) return;
+      // page and its store worker ask for is in the way of the login. What loads once the login
+      // works (the code of the screens after it, fetched ahead) is not.
+      if (request.serviceWorker() || loginWorks) return;
       const path = new URL(request.url()).pathname;
       if (/\.(m?js|wasm)$/.test(path)) requested.add(path.replace(/^\//, ''));
     });
@@ -38,6 +40,7 @@ export async function loginBundleReport(): Promise<BundleFigures> {
     await waitForStore(session.page);
     await session.page.getByPlaceholder('Username').waitFor();
     await session.page.getByPlaceholder('Username').fill('buyer1');
+    loginWorks = true;
   } finally {
     await session.close();
   }
@@ -63,7 +66,7 @@ export function initialBundleReport(dist = resolve(import.meta.dirname, '..', 'd
 }
 
 export async function iconSetReport(): Promise<{ icons: number; gzipKb: number }> {
-  const entry = resolve(import.meta.dirname, '..', 'src', 'shell', 'icons.ts');
+  const entry = resolve(import.meta.dirname, '..', 'src', 'kit', 'icons.ts');
   const result = await build({
     entryPoints: [entry],
     bundle: true,

@@ -1,18 +1,21 @@
 // The product portfolio with 10,000 items in Chromium, as the user meets it: opened from the side
-// menu, one search key stroke, one switch tap. Main-thread blocks come from long-task entries,
-// the key stroke and the tap from Event Timing (input to the next paint), the element count from
-// the page once the list shows.
+// menu, one search key stroke, one switch tap. The figure that counts for the opening is the time
+// from the menu entry's tap to the first card painted (bench/tapToPaint.ts); the longest
+// main-thread task in that time is given beside it. Main-thread blocks come from long-task
+// entries, the key stroke and the tap from Event Timing (input to the next paint), the element
+// count from the page once the list shows.
 import type { Page } from 'playwright-core';
 import { openApp } from '../e2e/harness';
 import { answerFirstLoadWith } from '../standin/handlers/firstLoad';
 import { largePortfolio } from '../standin/fixtures/largeFixture';
 import { BUYER, openFromMenu, signInThroughScreens } from '../e2e/fixtures/catalogueSession';
+import { armTapToPaint, readTapToPaint } from './tapToPaint';
 
 export interface PortfolioFigures {
-  /** The longest main-thread block from the menu tap until the first card was painted, ms. */
+  /** From the menu entry's tap until the first card was painted, the store read included, ms. */
+  tapToCardMs: number;
+  /** The longest main-thread task from the menu tap until the first card was painted, ms. */
   openBlockMs: number;
-  /** From the menu tap until the first card was painted, the store read included, ms. */
-  openToPaintMs: number;
   /** The longest key event of one search key stroke, input to next paint, ms. */
   keystrokeMs: number;
   /** The longest event of one switch tap from the side menu (saved on the server first), input to next paint, ms. */
@@ -26,7 +29,7 @@ export interface PortfolioFigures {
 }
 
 /** Starts recording long tasks and slow events (16 ms and up) in the page. */
-async function record(page: Page): Promise<void> {
+export async function record(page: Page): Promise<void> {
   await page.evaluate(`(() => {
     const w = window;
     w.__perf = { long: [], events: [] };
@@ -39,7 +42,7 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 const twoFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
 /** The longest long task and slowest event (of the names given) that started at or after `since`. */
-async function worst(page: Page, since: number, names: string[]): Promise<{ block: number; event: number }> {
+export async function worst(page: Page, since: number, names: string[]): Promise<{ block: number; event: number }> {
   // Event entries arrive after their paint; give the observers a moment.
   await page.waitForTimeout(300);
   return page.evaluate(
@@ -64,13 +67,15 @@ export async function benchPortfolio(): Promise<PortfolioFigures> {
     await session.context.addInitScript('globalThis.__name = (f) => f');
     await page.evaluate('globalThis.__name = (f) => f');
     await signInThroughScreens(session, BUYER, 'app.Home');
+    // The tap comes once the store is idle (the first load's rows are stored in the background).
+    await page.evaluate(() => (window as any).db.settled());
     await record(page);
 
     const opened = await now(page);
+    await armTapToPaint(page, '.side-menu [data-page="ManageCatalogue"]', '.item-card');
     await openFromMenu(page, 'ManageCatalogue');
-    await page.locator('.item-card').first().waitFor({ timeout: 120_000 });
+    const tapToCardMs = await readTapToPaint(page);
     await twoFrames(page);
-    const openToPaintMs = (await now(page)) - opened;
     const open = await worst(page, opened, []);
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
 
@@ -97,8 +102,8 @@ export async function benchPortfolio(): Promise<PortfolioFigures> {
     await page.evaluate(() => ((window as any).AppState.IsRedirectFromMenutoPage = false));
     const setupTap = await tapSwitch('LG-00002');
     return {
+      tapToCardMs,
       openBlockMs: open.block,
-      openToPaintMs,
       keystrokeMs: stroke.event,
       switchMs: menuTap.event,
       switchBlockMs: menuTap.block,

@@ -1,10 +1,11 @@
 // Track Order in Chromium with 5,000 stored orders and 1,000 stored enquiries, offline: the time
-// from the offline read's completion to the start of the frame after the one that drew the first
-// card (so the paint is counted), against the 100 ms goal. Only the first cards are drawn; the rest follow on scroll.
+// from the tap on Home's tile to the first card painted (bench/tapToPaint.ts), the offline read
+// included, against the 100 ms goal. Only the first cards are drawn; the rest follow on scroll.
 import { openApp, waitForStore } from '../e2e/harness';
 import { answerFirstLoadWith } from '../standin/handlers/firstLoad';
 import { largeEnquiries, largeOrders } from '../standin/fixtures/largeFixture';
 import { BUYER, waitForRoute } from '../e2e/fixtures/catalogueSession';
+import { armTapToPaint, readTapToPaint } from './tapToPaint';
 
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 
@@ -29,23 +30,14 @@ export async function benchTrackOrderPaint(): Promise<BenchRow> {
     await page.getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, 'app.Home');
     await context.setOffline(true);
-    // Each frame looks for the first card drawn after the read. (Passed as text: the bench's
-    // loader would wrap a function's inner names in a helper the page does not have.)
-    await page.evaluate(`(() => {
-      const look = () => {
-        const read = performance.getEntriesByName('track-list-read').at(-1);
-        // The card is in the frame being drawn: the next frame's start comes after its paint.
-        if (read && document.querySelector('.track-card')) requestAnimationFrame(() => (window.__firstCardFrame = performance.now() - read.startTime));
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    })()`);
+    // The first load's rows are still being stored in the background; the tap comes once the store is idle.
+    await page.evaluate(() => (window as any).db.settled());
+    await armTapToPaint(page, '[data-tile="TrackOrderCard"]', '.track-card');
     await page.locator('[data-tile="TrackOrderCard"]').click();
     await waitForRoute(page, 'app.TrackOrder');
-    await page.waitForFunction(() => (window as any).__firstCardFrame !== undefined, null, { timeout: 60_000 });
-    const paintMs = (await page.evaluate(() => (window as any).__firstCardFrame)) as number;
+    const paintMs = await readTapToPaint(page, 60_000);
     const cards = await page.locator('.track-card').count();
-    return { name: `first screenful of 6,000 stored rows (${cards} cards drawn)`, writers: paintMs, bare: GOAL_MS, ratio: paintMs / GOAL_MS };
+    return { name: `tap to first card, 6,000 stored rows, offline (${cards} cards drawn)`, writers: paintMs, bare: GOAL_MS, ratio: paintMs / GOAL_MS };
   } finally {
     await session.close();
   }

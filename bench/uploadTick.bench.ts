@@ -1,8 +1,8 @@
 // One idle tick of all 17 upload processes: a user signed in as a login signs in (the token kept
 // through the secure store, the user id beside it) with nothing unsent, so each process reads its
 // rows and finds nothing to send. Milliseconds from the first tick to the last upload's end,
-// median over many ticks, with the statements and requests one tick made; a tick that ran no
-// statement measured nothing and fails the benchmark. The in-memory engine runs its SQL on the main
+// median over many ticks, with the statements and requests the last tick made; a run in which no
+// tick ran a statement measured nothing and fails the benchmark. The in-memory engine runs its SQL on the main
 // thread, which the browser's worker engine does not, so the figure is an upper bound of the
 // main-thread cost.
 import { setTransport } from '../src/platform/http';
@@ -55,9 +55,6 @@ export async function benchIdleTick(): Promise<BenchRow> {
   let requests = 0;
   setTransport(async () => (requests++, { data: { Json: { Status: 'Success' } }, status: 200, headers: {} }));
   network.setOnline(true);
-  // The online test writes two console lines per tick; they would flood the bench output.
-  const log = console.log;
-  console.log = () => undefined;
   const took: number[] = [];
   let perTick = { statements: 0, requests: 0 };
   try {
@@ -71,11 +68,11 @@ export async function benchIdleTick(): Promise<BenchRow> {
       perTick = { statements: statements - before.statements, requests: requests - before.requests };
     }
   } finally {
-    console.log = log;
     setTransport(null);
     network.setOnline(null);
   }
-  if (perTick.statements === 0) throw new Error('idle-tick benchmark: a tick ran no statement, so the uploads did not run');
+  // The first tick asks the store; the later ones know that nothing was written since.
+  if (statements === 0) throw new Error('idle-tick benchmark: no tick ran a statement, so the uploads did not run');
   const writers = median(took);
   return { name: 'idle tick of the 17 upload processes', writers, bare: GOAL_MS, ratio: writers / GOAL_MS, ...perTick };
 }
@@ -85,7 +82,7 @@ export interface PageTickFigures {
   tickMs: number;
   /** Main-thread time of the same window with no tick, ms (median). */
   quietMs: number;
-  /** Requests one tick sent. */
+  /** Requests one idle tick sent. */
   requests: number;
 }
 
@@ -129,7 +126,15 @@ export async function benchIdleTickInPage(): Promise<PageTickFigures> {
         quiet.push(q);
       }
     }
-    if (requests === 0) throw new Error('idle-tick benchmark in the page: a tick sent no request, so the uploads did not run');
+    // The uploads do run in this session: one stored tap goes with the next tick.
+    const sent = session.standin.received.length;
+    await session.page.evaluate(() =>
+      (window as any).db.query("INSERT INTO Log (JsonDescription, IsSyncedCompleted, UserId) VALUES ('{\"LogDescription\":\"Click on Home\"}', '0', ?)", [
+        localStorage.getItem('IntUserId'),
+      ]),
+    );
+    await windowOf(tick);
+    if (session.standin.received.length === sent) throw new Error('idle-tick benchmark in the page: a stored tap was not sent, so the uploads did not run');
     const quietMs = median(quiet);
     return { tickMs: Math.max(0, median(ticks) - quietMs), quietMs, requests };
   } finally {

@@ -1,8 +1,16 @@
 // The catalogue's normal-mode build over 5,000 items with 500 promotions and 300 favourites,
-// against a hand-written Map marking doing the same work (Node, median of 7 runs); and in Chromium
-// the first render of 2,000 cards (goal 500 ms) and one plus re-rendering its card (goal 50 ms).
+// against a hand-written Map marking doing the same work (Node, median of 7 runs); and in Chromium,
+// with 10,000 items as the user meets them: the tap on the create-enquiry screen's catalogue button
+// to the first card painted, the elements on the page, one search key stroke and one plus.
+import type { Page } from 'playwright-core';
 import { buildNormalList } from '../src/catalogue/viewCatalogueRules';
-import { openApp, waitForStore } from '../e2e/harness';
+import { openApp } from '../e2e/harness';
+import { tap } from '../e2e/look';
+import { answerFirstLoadWith } from '../standin/handlers/firstLoad';
+import { largeItems } from '../standin/fixtures/largeFixture';
+import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from '../e2e/fixtures/catalogueSession';
+import { record, worst } from './portfolio.bench';
+import { armTapToPaint, readTapToPaint } from './tapToPaint';
 
 type Row = Record<string, any>;
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
@@ -72,60 +80,79 @@ export function benchCatalogueBuild(): BenchRow {
   return { name: `${ITEMS} items, ${PROMOTIONS} promotions, ${FAVOURITES} favourites`, writers: ours, bare, ratio: ours / bare };
 }
 
-const CARDS = 2_000;
+/** The catalogue at real size: 10,000 items, every one active and in the user's portfolio. */
+export interface CatalogueFigures {
+  /** From the tap on the create-enquiry screen's catalogue button to the first card painted, ms. */
+  tapToCardMs: number;
+  /** The longest main-thread task in that time, ms. */
+  openBlockMs: number;
+  elements: number;
+  /** The longest key event of one search key stroke, input to next paint, ms. */
+  keystrokeMs: number;
+  /** The longest event of one plus tap, input to next paint, ms. */
+  plusMs: number;
+}
 
-/** First render of 2,000 cards and one plus, in Chromium; the demo buyer's enquiry lists are replaced first. */
-export async function benchCatalogueRender(): Promise<BenchRow[]> {
+export async function benchCatalogueRender(): Promise<CatalogueFigures> {
   const session = await openApp();
   try {
+    answerFirstLoadWith(session.standin.state, { portfolio: largeItems().map((item) => ({ ...item, ItemSelected: '1' })) });
     const { page } = session;
-    // Signed in by plain clicks: the browser tests' tap helper runs code that tsx rewrites for Node only.
-    await waitForStore(page);
-    await page.getByPlaceholder('Username').fill('buyer1');
-    await page.getByPlaceholder('Password').fill('Buyer#2024');
-    if (await page.getByPlaceholder('OTP').isVisible()) await page.getByPlaceholder('OTP').fill('DEMO');
-    await page.getByRole('button', { name: 'Login' }).click();
-    await page.waitForFunction(() => (window as any).currentRouteName() === 'app.Home', null, { timeout: 60_000 });
-    // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
-    const [render, plus] = (await page.evaluate(`(async () => {
-      const item = (i) => ({ ItemId: i, ItemCode: 'IT-' + i, ItemName: 'Item ' + i + ' Lager Crate', ItemNameCode: 'Item ' + i + ' (IT-' + i + ')', Brand: 'Brand ' + (i % 9), Amount: 10 + (i % 9), UOM: 'Crate', ImageUrl: null, IsActive: '1' });
-      const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
-      const until = (test) => new Promise((r) => { const wait = () => (test() ? r() : requestAnimationFrame(wait)); wait(); });
-      const renders = [];
-      const pluses = [];
-      for (let run = 0; run < 5; run++) {
-        location.hash = '#/app/Home';
-        await until(() => currentRouteName() === 'app.Home');
-        await new Promise((r) => setTimeout(r, 200));
-        Object.assign(AppState, {
-          IsRPMEnquiry: false,
-          CatalogueItem: Array.from({ length: ${CARDS} }, (_, i) => item(i)),
-          ActivePromotionList: Array.from({ length: 200 }, (_, i) => ({ ItemCode: 'IT-' + i * 10, ItemQuanity: 6, FocItemCode: 'IT-1', FocItemQuantity: 1 })),
-          FavoritesItemListData: [],
-          SelectedProductForInquiry: [],
-        });
-        const start = performance.now();
-        location.hash = '#/app/ViewCatalogue';
-        await until(() => /: ${CARDS}$/.test((document.querySelector('[data-test="item-count"]') || { textContent: '' }).textContent.trim()) && document.querySelector('.catalogue-card'));
-        await frame();
-        renders.push(performance.now() - start);
-        const card = document.querySelector('.catalogue-card');
-        const box = card.querySelector('.quantity-box');
-        const before = box.value;
-        const t = performance.now();
-        card.querySelector('[aria-label^="One more"]').click();
-        await until(() => box.value !== before);
-        await frame();
-        pluses.push(performance.now() - t);
-      }
-      const mid = (list) => list.sort((a, b) => a - b)[2];
-      return [mid(renders), mid(pluses)];
-    })()`)) as [number, number];
-    return [
-      { name: `first render of ${CARDS} cards (Chromium)`, writers: render, bare: 500, ratio: render / 500 },
-      { name: 'one plus re-rendering its card (Chromium)', writers: plus, bare: 50, ratio: plus / 50 },
-    ];
+    // tsx names the inner functions of the browser-test helpers with a helper of its own that the
+    // page lacks; the page gets a stand-in for it.
+    await session.context.addInitScript('globalThis.__name = (f) => f');
+    await page.evaluate('globalThis.__name = (f) => f');
+    await signInThroughScreens(session, BUYER, 'app.Home');
+    await openFromMenu(page, 'CreateInquiry');
+    await page.locator('[data-action="catalogue"]').waitFor();
+    // The tap comes once the store is idle (the first load's rows are stored in the background).
+    await page.evaluate(() => (window as any).db.settled());
+    await record(page);
+    const tapped = await page.evaluate(() => performance.now());
+    await armTapToPaint(page, '[data-action="catalogue"]', '.catalogue-card');
+    await tap(page.locator('[data-action="catalogue"]'));
+    await waitForRoute(page, 'app.ViewCatalogue');
+    const tapToCardMs = await readTapToPaint(page);
+    const open = await worst(page, tapped, []);
+    await expect(page.locator('[data-test="item-count"]'), /: 10000$/);
+    const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+    const search = page.getByRole('searchbox', { name: 'Search products' });
+    await search.click();
+    await page.waitForTimeout(200);
+    const typed = await page.evaluate(() => performance.now());
+    // The list as shown: the count line and the first card; a key stroke changes one of them.
+    const shownList = () =>
+      page.evaluate(() => `${document.querySelector('[data-test="item-count"]')?.textContent?.trim()} ${document.querySelector('.catalogue-card')?.getAttribute('data-item')}`);
+    const unfiltered = await shownList();
+    await page.keyboard.type('7');
+    await page.waitForFunction(
+      (before) => `${document.querySelector('[data-test="item-count"]')?.textContent?.trim()} ${document.querySelector('.catalogue-card')?.getAttribute('data-item')}` !== before,
+      unfiltered,
+      { timeout: 60_000 },
+    );
+    const stroke = await worst(page, typed, ['keydown', 'keypress', 'keyup', 'input']);
+    await page.keyboard.press('Backspace');
+    for (let i = 0; i < 600 && (await shownList()) !== unfiltered; i++) await page.waitForTimeout(100);
+    await page.waitForTimeout(300);
+
+    const box = page.locator('.catalogue-card').first().getByRole('spinbutton');
+    const before = await box.inputValue();
+    const plussed = await page.evaluate(() => performance.now());
+    await page.locator('.catalogue-card').first().getByRole('button', { name: /^One more/ }).click();
+    await page.waitForFunction((b) => (document.querySelector('.catalogue-card input') as HTMLInputElement | null)?.value !== b, before, { timeout: 60_000 });
+    const plus = await worst(page, plussed, ['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup']);
+    return { tapToCardMs, openBlockMs: open.block, elements, keystrokeMs: stroke.event, plusMs: plus.event };
   } finally {
     await session.close();
   }
+}
+
+/** Waits until the element's text matches. */
+async function expect(locator: ReturnType<Page['locator']>, text: RegExp): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    if (text.test((await locator.innerText().catch(() => '')).trim())) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${text} never showed`);
 }

@@ -17,14 +17,17 @@ import { BackgroundProcessController } from '../store_sync/uploadTimers';
 import { ownStore } from '../platform/storeLock';
 import { showOtherTabPanel } from './otherTab';
 import { registerShellWorker } from '../platform/shellWorkerRegistration';
-import { installDeliveryRunStore } from '../delivery_run/DeliveryRunStore';
-import { MakingOrdersRowWiseInResourceTable } from '../delivery_run/deliveryRecords';
+import { installDeliveryRunStore, loadDeliveryRunOperations } from '../delivery_run/DeliveryRunStore';
 
-// Server scripts call the delivery records' row builder by name.
-installGlobals(window, { MakingOrdersRowWiseInResourceTable });
-// The next start works without a network: the shell's files are kept by the service worker.
-registerShellWorker();
-// The delivery-run store's entry points, for a host running the delivery screens; nothing here starts it.
+// Server scripts call the delivery records' row builder by name; its code comes with the
+// delivery-run store's, after the login screen works.
+installGlobals(window, {
+  MakingOrdersRowWiseInResourceTable: (updatejson: string): Promise<boolean> =>
+    import('../delivery_run/deliveryRecords').then((m) => m.MakingOrdersRowWiseInResourceTable(updatejson)),
+});
+// The delivery-run store's entry points, for a host running the delivery screens; nothing here
+// starts it. Its operations are fetched with the first screen after the login (a call before
+// then fetches them itself).
 installDeliveryRunStore(window);
 
 function shellDeviceReady(): void {
@@ -45,11 +48,20 @@ function deviceReady(): void {
     const w = window as any;
     w.__storeDurable = await db.rawEngine.isDurable?.();
     w.__storeReady = true;
+    // The next start works without a network: the service worker keeps the build's files. It
+    // fetches all of them, so it is registered once this start has what it needs, not competing
+    // with the login screen, the store's worker and its engine on a slow link.
+    registerShellWorker();
   });
 }
 
 function start(): void {
-  const { app } = createShell();
+  const { app, router } = createShell();
+  const stopWatching = router.afterEach((to, _from, failure) => {
+    if (failure || to.name === 'login') return;
+    stopWatching();
+    void loadDeliveryRunOperations().catch((error: unknown) => console.log('the delivery-run store cannot be loaded', error));
+  });
   // The body's background-process controller starts once, before the first screen, and lives as long
   // as the page; the upload timers themselves start at session start.
   BackgroundProcessController({}, $);

@@ -1,50 +1,72 @@
-// The parts of the screen kit that come from their own modules.
-import { defineAsyncComponent, type Component, type Directive } from 'vue';
+// The parts of the screen kit that come from their own modules. The login screen's few (the icon,
+// the kit's directives and filters) come with the page; the rest is fetched with the first screen
+// after the login (`loadScreenKitRest`) and put on every app the kit was installed on.
+import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
 import { directives } from '../kit/directives';
 import { filters } from '../kit/filters';
-import { headerComponents } from '../kit/headers';
-import { ScreenMembers, SortFilterPopups } from '../kit/sortFilterPopup';
-import { CountryPicker } from '../kit/countryPicker';
-import { AlertPopup, LeavePopup, SavedPopup } from '../kit/screenPopups';
-import { speechRecognitionStart } from '../kit/speechHold';
 import { AppIcon } from '../kit/icons';
-import { RequestDateControl } from '../order_rules/requestDatePopup';
-import { PullToRefresh } from '../kit/pullToRefresh';
-import { screenPieces } from '../kit/screenPieces';
-import { salesOrderViews } from '../sales_orders/salesOrderViews';
-import { enquiryPieces } from '../inquiries/enquiryPieces';
-import { trackPieces } from '../tracking/trackPieces';
+import { setSanitizer } from '../kit/injector';
+import { vexlaPODB2BApp } from '../core/appModule';
 
-export function screenKitParts(): {
+type KitParts = {
   directives: Record<string, Directive>;
   components: Record<string, Component>;
   filters: Record<string, (...args: any[]) => unknown>;
-} {
+};
+
+let rest: { directives: Record<string, Directive>; components: Record<string, Component> } | null = null;
+let restLoading: Promise<void> | null = null;
+/** The apps the kit was installed on, which get the rest once it is here. */
+const kitApps = new Set<App>();
+
+export function screenKitParts(): KitParts {
   return {
-    directives: { ...directives, 'speech-recognition-start': speechRecognitionStart as Directive },
+    directives: { ...directives, ...(rest?.directives ?? {}) },
     components: {
-      ...headerComponents,
-      'sort-filter-popups': SortFilterPopups,
+      ...(rest?.components ?? {}),
       // Only the receipt and survey screens sign: the pad's code is fetched with them, not with the login.
       'signature-panel': defineAsyncComponent(() => import('../kit/signature').then((m) => m.SignaturePanel)),
       'signature-pad-area': defineAsyncComponent(() => import('../kit/signature').then((m) => m.SignaturePadArea)),
-      'country-picker': CountryPicker,
-      'screen-members': ScreenMembers,
-      'leave-popup': LeavePopup,
-      'saved-popup': SavedPopup,
-      'alert-popup': AlertPopup,
       // Fetched with the first list screen; the login shows no list.
       'virtual-list': defineAsyncComponent(() => import('../kit/virtualList').then((m) => m.VirtualList)),
       'app-icon': AppIcon,
-      'request-date-control': RequestDateControl,
-      'pull-to-refresh': PullToRefresh,
-      ...screenPieces,
-      ...salesOrderViews,
-      ...enquiryPieces,
-      ...trackPieces,
       // Only the older order entry shows it: its code is fetched with that screen, not with the login.
       'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
+}
+
+function installRest(app: App): void {
+  if (!rest) return;
+  for (const [name, def] of Object.entries(rest.directives)) if (!app.directive(name)) app.directive(name, def);
+  for (const [name, comp] of Object.entries(rest.components)) if (!app.component(name)) app.component(name, comp);
+}
+
+/** Notes an app the kit was installed on: it gets the rest of the kit as soon as that is here. */
+export function trackKitApp(app: App): void {
+  kitApps.add(app);
+  const unmount = app.unmount.bind(app);
+  app.unmount = () => {
+    kitApps.delete(app);
+    unmount();
+  };
+}
+
+/** Fetches the rest of the kit once and registers it on every app the kit is on; rejects when it cannot be fetched (tried again next time). */
+export function loadScreenKitRest(): Promise<void> {
+  if (rest) return Promise.resolve();
+  restLoading ??= import('./screenKitRest').then(
+    (m) => {
+      rest = { directives: m.restDirectives, components: m.restComponents };
+      setSanitizer(m.sanitizer);
+      m.registerControllers(vexlaPODB2BApp);
+      for (const app of kitApps) installRest(app);
+    },
+    (error: unknown) => {
+      restLoading = null;
+      throw error;
+    },
+  );
+  return restLoading;
 }

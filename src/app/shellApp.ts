@@ -1,11 +1,9 @@
 // Builds the running app: the Vue app with the page frame, the route table on hash addresses, the
 // route-change start handler, the screen kit every template gets, and the back-key default.
-import { CustomerSelectionViewController } from '../customers/CustomerSelectionViewController';
 import { createApp, defineComponent, h, ref, type App, type Component } from 'vue';
 import { createRouter, createWebHashHistory, type RouteLocationNormalized, type RouteRecordRaw, type Router } from 'vue-router';
 import { AppState } from '../core/AppState';
 import { vexlaPODB2BApp } from '../core/appModule';
-import { AppCtrl } from './AppCtrl';
 import { PageFrame } from './pageFrame';
 import { ROUTES, FALLBACK_PATH, type RouteDef } from '../kit/routes';
 import { loadTemplate, runScreenGuards, screenComponent } from '../kit/screens';
@@ -14,7 +12,7 @@ import { bindUnsafeHtml, setMarkupKit } from '../kit/markupBinder';
 import { onRouteChangeEnd, onRouteChangeStart } from '../kit/routeChange';
 import { attachRouter, goBack } from '../core/navigation';
 import { exitApp, setDefaultBackAction } from '../platform/backButton';
-import { screenKitParts } from './screenKit';
+import { loadScreenKitRest, screenKitParts, trackKitApp } from './screenKit';
 import { hasSession, resumeStoredSession } from '../login/sessionStart';
 
 /** Directives, components and global members that every template and every bound markup gets. */
@@ -28,6 +26,21 @@ export function installScreenKit(app: App): void {
   for (const [name, comp] of Object.entries(components)) app.component(name, comp);
   props.$filters = filters;
   for (const [name, fn] of Object.entries(filters)) props[name] = fn;
+  trackKitApp(app);
+}
+
+/** The login screen needs only the kit's first parts; every other screen waits for the rest. */
+const LOGIN_ROUTE = 'login';
+
+async function kitRestFor(def: RouteDef): Promise<boolean> {
+  if (def.name === LOGIN_ROUTE) return true;
+  try {
+    await loadScreenKitRest();
+    return true;
+  } catch (err) {
+    console.log(`route ${def.name} cannot be entered`, err);
+    return false;
+  }
 }
 
 function lazyScreen(def: RouteDef): () => Promise<Component> {
@@ -43,6 +56,7 @@ function toRecord(def: RouteDef, childPath?: string): RouteRecordRaw {
     // Screen code runs afresh on every entry, before the screen is built; if it cannot be fetched the
     // change fails and the current screen stays.
     beforeEnter: async () => {
+      if (!(await kitRestFor(def))) return false;
       try {
         for (const code of def.screenCode) await runScreenCode(code, vexlaPODB2BApp);
         return true;
@@ -60,7 +74,7 @@ export function buildRoutes(): RouteRecordRaw[] {
   const outside = ROUTES.filter((r) => !r.insideFrame && !r.abstract).map((def) => toRecord(def));
   return [
     ...outside,
-    { path: '/app', name: frame.name, component: lazyScreen(frame), children: inside },
+    { path: '/app', name: frame.name, component: lazyScreen(frame), beforeEnter: () => kitRestFor(frame), children: inside },
     { path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH },
   ];
 }
@@ -74,9 +88,6 @@ export function needsSession(to: Pick<RouteLocationNormalized, 'matched' | 'name
 }
 
 export function createShell(): { app: App; router: Router } {
-  vexlaPODB2BApp.controller('AppCtrl', AppCtrl);
-  // Registered for a server page that names it; no route or start-up step starts it.
-  vexlaPODB2BApp.controller('CustomerSelectionViewController', CustomerSelectionViewController);
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes() });
   attachRouter(router);
   router.beforeEach(async (to, from) => {

@@ -22,14 +22,11 @@ afterEach(() => {
 });
 
 describe('IsNetworkStatus', () => {
-  it.each([
-    [true, 'isStatus :true'],
-    [false, 'isStatus :false'],
-  ])('answers what the platform reports (%s) and logs two lines', (online, secondLine) => {
+  it.each([true, false])('answers what the platform reports (%s) and writes no console line', (online) => {
     network.setOnline(online);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(IsNetworkStatus()).toBe(online);
-    expect(log.mock.calls).toEqual([['IsNetworkStatus  :'], [secondLine]]);
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

@@ -8,10 +8,8 @@ import { network } from '../platform/network';
 
 /** True when the platform reports a network connection; no request is sent to test a server. */
 export function IsNetworkStatus(): boolean {
-  const isStatus = network.isOnline();
-  console.log('IsNetworkStatus  :');
-  console.log('isStatus :' + isStatus);
-  return isStatus;
+  // No console line: it is asked before every server call and at every upload tick.
+  return network.isOnline();
 }
 
 function storeZeroPosition(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeliveryRunStore, extendDeliveryRunStore, installDeliveryRunStore } from './DeliveryRunStore';
+import { DeliveryRunStore, OPERATION_NAMES, extendDeliveryRunStore, installDeliveryRunStore, loadDeliveryRunOperations } from './DeliveryRunStore';
+import { operations } from './deliveryRunOperations';
 import { runState } from './runState';
 
 describe('the DeliveryRunStore page global', () => {
@@ -18,6 +19,14 @@ describe('the DeliveryRunStore page global', () => {
     ['CallApiToUploadLogCrashedReport'],
   ])('offers %s', (name) => {
     expect(typeof DeliveryRunStore[name]).toBe('function');
+  });
+
+  it('forwards every operation of the operations chunk, at once once it is loaded', async () => {
+    expect([...OPERATION_NAMES, 'installHost']).toEqual(Object.keys(operations));
+    await loadDeliveryRunOperations();
+    const record = JSON.stringify({ OrderDocumentInfos: [{ IntIsSynced: '1' }] });
+    expect([DeliveryRunStore.IsSynced(record), DeliveryRunStore.IsPendingSynced(record)]).toEqual([operations.IsSynced(record), operations.IsPendingSynced(record)]);
+    expect(DeliveryRunStore.createJson()).toEqual(operations.createJson());
   });
 
   it('reads and sets the current record through the store', () => {

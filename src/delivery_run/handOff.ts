@@ -35,16 +35,9 @@ const HANDED_OFF_LISTS = [
 /** The tables the group's copy holds: the store's own, never the user's lists, forms or session. */
 const SHARED_TABLES = ['OrderDetail', 'UnloadOrderGroup', 'OrderMovementDetail'] as const;
 
-/** The app group of the build; the empty text when the build names none. */
-export function AppGroupsName(): string {
-  let value: unknown;
-  try {
-    value = import.meta.env?.VITE_APP_GROUPS_NAME;
-  } catch {
-    value = undefined;
-  }
-  return typeof value === 'string' ? value : '';
-}
+import { AppGroupsName } from './appGroupsName';
+
+export { AppGroupsName };
 
 function dropped(what: string): (err: unknown) => void {
   return (err) => console.log(`${what}: ${err instanceof Error ? err.message : String(err)}`);

@@ -54,14 +54,25 @@ import { chart } from '../platform/chart';
 import { fileTransfer } from '../platform/fileTransfer';
 import { systemBrowser } from '../platform/systemBrowser';
 import { lazyChat } from '../platform/chatLoader';
-import DOMPurify from 'dompurify';
 import { markRaw } from 'vue';
 import { completeRefresh } from './pullToRefresh';
 
-/** A resource text shown as markup: only what the sanitiser keeps; escaped text where it cannot run. */
+/** The markup sanitiser: it comes with the screens after the login, which are the ones showing resource markup. */
+export interface Sanitizer {
+  isSupported: boolean;
+  sanitize(text: string): string;
+}
+
+let sanitizer: Sanitizer | null = null;
+
+export function setSanitizer(given: Sanitizer | null): void {
+  sanitizer = given;
+}
+
+/** A resource text shown as markup: only what the sanitiser keeps; escaped text where it cannot run (or is not here yet). */
 export function sanitizeHtml(html: unknown): string {
   const text = html === undefined || html === null ? '' : String(html);
-  if (DOMPurify.isSupported) return DOMPurify.sanitize(text);
+  if (sanitizer?.isSupported) return sanitizer.sanitize(text);
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

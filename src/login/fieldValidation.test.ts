@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { BLANK_SIGNATURE_IMAGES } from './blankSignatures';
-import { ValidateAllFields, matchesServerPattern } from './fieldValidation';
+import { BLANK_SIGNATURE_FINGERPRINTS, ValidateAllFields, matchesServerPattern, textFingerprint } from './fieldValidation';
 
 type Row = Record<string, any>;
 
@@ -29,6 +29,14 @@ function validate(entries: Row[], value: unknown, key = 'ProfileDetails'): boole
   AppState.PageLevelControlConfiguration = entries;
   return ValidateAllFields(value === undefined ? {} : { Field: value }, key);
 }
+
+describe('the blank pad pictures', () => {
+  it('are known by their fingerprints, and a picture one letter off is not blank', () => {
+    expect(BLANK_SIGNATURE_IMAGES.map(textFingerprint)).toEqual(BLANK_SIGNATURE_FINGERPRINTS);
+    const changed = BLANK_SIGNATURE_IMAGES[0].slice(0, -3) + (BLANK_SIGNATURE_IMAGES[0].endsWith('A==') ? 'B==' : 'A==');
+    expect(BLANK_SIGNATURE_FINGERPRINTS).not.toContain(textFingerprint(changed));
+  });
+});
 
 describe('ValidateAllFields: presence of mandatory fields by control type', () => {
   const signature = BLANK_SIGNATURE_IMAGES[0];

@@ -2,7 +2,6 @@
 // by control type, and the pattern of text boxes. The first violation is shown with its
 // server-defined text and stops the save.
 import { AppState } from '../core/AppState';
-import { BLANK_SIGNATURE_IMAGES } from './blankSignatures';
 
 type Row = Record<string, any>;
 
@@ -11,6 +10,28 @@ export const PATTERN_INPUT_LIMIT = 1000;
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 
+/**
+ * A 53-bit fingerprint of a text with its length: the blank pad's pictures are known by theirs, so
+ * that their 8 kB of text stay out of the code every start loads (the screens that sign carry them).
+ */
+export function textFingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+/** The fingerprints of the two pictures of a pad with nothing drawn (blankSignatures.ts). */
+export const BLANK_SIGNATURE_FINGERPRINTS: readonly string[] = ['3452:aypy7s802d', '3452:4mel382rl5'];
+
+const isBlankSignature = (v: string) => BLANK_SIGNATURE_FINGERPRINTS.includes(textFingerprint(v));
+
 // What a mandatory value must not be, by control type. Code 4305 has no presence check.
 const FAILS_WHEN: Record<string, (v: unknown) => boolean> = {
   '4301': isEmpty, // text box
@@ -18,7 +39,7 @@ const FAILS_WHEN: Record<string, (v: unknown) => boolean> = {
   '4303': (v) => isEmpty(v) || v === '0' || v === 'false', // check box
   '4304': (v) => isEmpty(v) || v === '0' || v === 'false', // radio button
   '4306': (v) => isEmpty(v) || v === '0' || v === 'false', // photo upload
-  '4307': (v) => isEmpty(v) || v === '0' || v === 'false' || (typeof v === 'string' && BLANK_SIGNATURE_IMAGES.includes(v)), // signature panel
+  '4307': (v) => isEmpty(v) || v === '0' || v === 'false' || (typeof v === 'string' && isBlankSignature(v)), // signature panel
 };
 
 /**

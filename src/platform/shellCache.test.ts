@@ -6,14 +6,14 @@ const SCOPE = 'https://shop.example/app/';
 
 /** Cache storage kept in memory, enough of the browser's for the shell cache. */
 function memoryCaches() {
-  const stores = new Map<string, Map<string, { body: ArrayBuffer; type: string | null }>>();
-  const cacheOf = (entries: Map<string, { body: ArrayBuffer; type: string | null }>) => ({
+  const stores = new Map<string, Map<string, { body: ArrayBuffer; headers: [string, string][] }>>();
+  const cacheOf = (entries: Map<string, { body: ArrayBuffer; headers: [string, string][] }>) => ({
     async put(url: string, response: Response) {
-      entries.set(url, { body: await response.arrayBuffer(), type: response.headers.get('content-type') });
+      entries.set(url, { body: await response.arrayBuffer(), headers: [...response.headers.entries()] });
     },
     async match(url: string) {
       const hit = entries.get(url);
-      return hit ? new Response(hit.body.slice(0), { headers: hit.type ? { 'content-type': hit.type } : {} }) : undefined;
+      return hit ? new Response(hit.body.slice(0), { headers: hit.headers }) : undefined;
     },
   });
   const caches = {
@@ -40,7 +40,15 @@ function server(files: Record<string, string>) {
     fetched.push(request);
     const path = new URL(request.url).pathname.slice(new URL(SCOPE).pathname.length);
     if (!(path in files)) return new Response('Not found', { status: 404 });
-    return new Response(files[path], { headers: { 'content-type': path.endsWith('.js') ? 'text/javascript' : 'text/html' } });
+    const hashed = path.startsWith('assets/');
+    return new Response(files[path], {
+      headers: {
+        'content-type': path.endsWith('.js') ? 'text/javascript' : 'text/html',
+        'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        etag: `"${sha(files[path]).slice(0, 8)}"`,
+        'x-served-by': 'origin',
+      },
+    });
   };
   return { fetch, fetched, files };
 }
@@ -99,6 +107,17 @@ describe('the offline shell', () => {
       expect(shell.handles(request)).toBe(true);
       expect(await (await shell.respond(request)).text()).toBe(text);
     }
+  });
+
+  it('answers a stored file with the server’s type and caching headers: a hashed file stays cached for a year', async () => {
+    const { shell } = await installed();
+    const headersOf = async (path: string, mode: RequestMode = 'cors') => Object.fromEntries((await shell.respond(get(path, mode))).headers.entries());
+    expect(await headersOf('assets/main-1.js')).toEqual({
+      'content-type': 'text/javascript',
+      'cache-control': 'public, max-age=31536000, immutable',
+      etag: `"${sha(BUILD['assets/main-1.js']).slice(0, 8)}"`,
+    });
+    expect(await headersOf('', 'navigate')).toMatchObject({ 'content-type': 'text/html', 'cache-control': 'no-cache' });
   });
 
   it.each([

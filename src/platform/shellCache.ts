@@ -19,6 +19,9 @@ export interface ShellManifest {
 
 export const CACHE_PREFIX = 'app-shell-';
 
+/** The headers of the server's answer that the stored copy keeps. */
+const KEPT_HEADERS = ['content-type', 'cache-control', 'etag', 'last-modified'];
+
 /** Path prefixes of the servers' calls, which are always left to the network. */
 const SERVER_PATHS = ['gateway/', 'primary/', 'secondary/', 'tertiary/'];
 
@@ -69,9 +72,14 @@ export function createShellCache(manifest: ShellManifest, deps: ShellCacheDeps) 
         const body = await response.arrayBuffer();
         const revision = await sha256Hex(body, deps.subtle);
         if (revision !== file.revision) throw new Error(`${file.url} is not the file of this build`);
+        // The stored copy answers with the server's type and caching headers: a hashed file keeps
+        // its year-long lifetime when it comes from here. The body is stored decoded, so its
+        // encoding and length headers are not kept.
         const headers = new Headers();
-        const type = response.headers.get('content-type');
-        if (type) headers.set('content-type', type);
+        for (const name of KEPT_HEADERS) {
+          const value = response.headers.get(name);
+          if (value) headers.set(name, value);
+        }
         await cache.put(addressOf(file.url), new Response(body, { status: 200, headers }));
       }
     } catch (error) {

@@ -114,9 +114,12 @@ function insertLog(userId: string, record: Row): Promise<void> {
 const logRows = () => getDb().query<Row>('SELECT id, UserId, JsonDescription FROM Log ORDER BY id');
 
 describe('SyncLogsData', () => {
-  it('sends one request with an empty list when nothing is logged, and deletes nothing', async () => {
+  it('sends no request when nothing is logged, nor for other users’ rows alone', async () => {
     await SyncLogsData();
-    expect(script.of('InsertApplogging').map((r) => r.body.Json.ActivityLog)).toEqual([[]]);
+    await insertLog(SELLER.userId, { n: 'other' });
+    await SyncLogsData();
+    expect(script.of('InsertApplogging')).toEqual([]);
+    expect(await logRows()).toHaveLength(1);
   });
 
   it('sends the stored user’s rows in storage order and deletes them once answered, leaving other users’ rows', async () => {

@@ -75,8 +75,8 @@ export function UpdateLogDataSyncstatus(ids: number[]): Promise<boolean> {
 }
 
 /**
- * Sends the stored user's unsent click-log rows (also when there are none: every run sends one
- * request) and deletes the rows it carried once the server has answered.
+ * Sends the stored user's unsent click-log rows and deletes the rows it carried once the server has
+ * answered. With nothing unsent it sends nothing: an idle tick costs no request.
  */
 export async function SyncLogsData(): Promise<void> {
   const name = 'SyncLogsData';
@@ -87,7 +87,7 @@ export async function SyncLogsData(): Promise<void> {
   const where = "IsSyncedCompleted = ? AND (UserId = ? OR UserId = '' OR UserId IS NULL OR UserId = 'undefined')";
   const params = ['0', pair.userId];
   const rows = await readRows(SelectStatement('Log', where), params, name, { expression: `EXISTS (SELECT 1 FROM Log WHERE ${where})`, params });
-  if (rows === null) return;
+  if (rows === null || rows.length === 0) return;
   let records: Row[];
   try {
     records = rows.map((row) => JSON.parse(String(row.JsonDescription)));
@@ -103,5 +103,5 @@ export async function SyncLogsData(): Promise<void> {
     logRefusedReply(name, reply.data);
     return;
   }
-  if (ids.length > 0) await UpdateLogDataSyncstatus(ids);
+  await UpdateLogDataSyncstatus(ids);
 }

@@ -274,11 +274,30 @@ interface QueuedRead {
 let queuedReads: QueuedRead[] | null = null;
 
 /**
+ * The batches whose probes all found nothing, with the store's write generation then: the same
+ * batch asked again with no statement written since finds nothing again, so an idle tick answers
+ * at once without a round trip to the store. A write makes every entry stale.
+ */
+let idleBatches: { store: object; generation: number; keys: Set<string> } | null = null;
+
+function isKnownIdle(key: string, store: { writeGeneration: number }): boolean {
+  return idleBatches !== null && idleBatches.store === store && idleBatches.generation === store.writeGeneration && idleBatches.keys.has(key);
+}
+
+function noteIdle(key: string, store: { writeGeneration: number }): void {
+  if (idleBatches === null || idleBatches.store !== store || idleBatches.generation !== store.writeGeneration) {
+    idleBatches = { store, generation: store.writeGeneration, keys: new Set() };
+  }
+  idleBatches.keys.add(key);
+}
+
+/**
  * The rows of one statement; null when it failed (logged). The reads that the uploads of one tick
  * ask for together run in one transaction: an idle tick of all the uploads is one round trip to the
  * store instead of one transaction per upload. A read that fails fails alone. A read with a probe
  * runs only when its probe holds; the probes of a batch are answered by one statement, so a tick
- * with nothing to send runs that one statement.
+ * with nothing to send runs that one statement, and none at all when the same batch found nothing
+ * before and no statement has written to the store since.
  */
 export function readRows(sql: string, params: readonly unknown[], name: string, probe?: WorkProbe): Promise<Row[] | null> {
   return new Promise((resolve) => {
@@ -314,6 +333,12 @@ function runQueuedReads(): void {
     const key = keyOf(read.probe!);
     if (!probes.has(key)) probes.set(key, { probe: read.probe!, column: `p${probes.size}` });
   }
+  const batchKey = reads.every((read) => read.probe) ? [...probes.keys()].sort().join('\u0001') : null;
+  const store = getDb();
+  if (batchKey !== null && isKnownIdle(batchKey, store)) {
+    for (const read of reads) read.resolve([]);
+    return;
+  }
   void runTransaction((tx) => {
     for (const read of reads) if (!read.probe) run(tx, read);
     if (probed.length === 0) return;
@@ -323,10 +348,15 @@ function runQueuedReads(): void {
       [...probes.values()].flatMap(({ probe }) => probe.params),
       (tx2, rs) => {
         const flags: Row = rs.rows.item(0);
+        let idle = true;
         for (const read of probed) {
-          if (Number(flags[probes.get(keyOf(read.probe!))!.column]) !== 0) run(tx2, read);
-          else found.set(read, []);
+          if (Number(flags[probes.get(keyOf(read.probe!))!.column]) !== 0) {
+            idle = false;
+            run(tx2, read);
+          } else found.set(read, []);
         }
+        // Transactions run one at a time: the generation now is the one this probe saw.
+        if (idle && batchKey !== null) noteIdle(batchKey, store);
       },
       (tx2, error) => {
         // A probe the store cannot answer (a stored list that does not parse) proves nothing:

@@ -57,4 +57,25 @@ describe('the probe before a read', () => {
     expect(reads).toEqual([[], [], [], []]);
     expect(exec.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
   });
+
+  it('asks the store nothing for the same idle batch until a statement has written to it', async () => {
+    const idleTick = () =>
+      Promise.all([readUnsentRows('Favorites', '7', 'SyncFavouriteProductsData'), readUnsentRows('Suppliers', '7', 'SyncSupplierData'), readOrders()]);
+    expect(await idleTick()).toEqual([[], [], []]);
+    const exec = vi.spyOn(getDb().rawEngine, 'exec');
+    expect(await idleTick()).toEqual([[], [], []]);
+    expect(exec).not.toHaveBeenCalled();
+    // Another user's batch is another question.
+    expect(await readUnsentRows('Favorites', '8', 'SyncFavouriteProductsData')).toEqual([]);
+    expect(exec).toHaveBeenCalled();
+    await idleTick();
+    exec.mockClear();
+    // A write anywhere, even one that leaves these tables alone, makes the next tick ask again.
+    await getDb().query("INSERT INTO Log (JsonDescription, IsSyncedCompleted, UserId) VALUES ('{}', '0', '7')");
+    await getDb().query("UPDATE Favorites SET IsSyncedCompleted = '0' WHERE UserId = ?", ['7']);
+    exec.mockClear();
+    const [favourites] = await idleTick();
+    expect(favourites).toHaveLength(1);
+    expect(exec.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['BEGIN', 'SELECT', 'SELECT', 'COMMIT']);
+  });
 });

@@ -19,9 +19,9 @@ import {
   uploadsSettled,
 } from './uploadTimers';
 
-// The click log sends one request at every tick of its process, even with nothing to send, and a
-// stored receipt is sent at every tick of the receipt process while the server refuses it: the
-// requests of these two actions count the ticks.
+// A stored tap is sent at every tick of the click-log process and a stored receipt at every tick
+// of the receipt process while the server refuses them: the requests of these two actions count
+// the ticks.
 let sent: string[];
 let answer: (req: HttpRequest) => Promise<HttpResponse>;
 
@@ -44,6 +44,7 @@ beforeEach(async () => {
   setPrimaryUrl('http://127.0.0.1:9/primary');
   setSecondaryUrl('http://127.0.0.1:9/secondary');
   await insertRow('OrderDocument', { IsSyncedCompleted: '0', OrderNumber: 'ORD-1', UserId: '101', JsonDescription: '{"OrderNumber":"ORD-1"}' });
+  await insertRow('Log', { IsSyncedCompleted: '0', UserId: '101', JsonDescription: '{"LogDescription":"Click on Home"}' });
   sent = [];
   answer = async () => ({ data: { Message: 'refused' }, status: 500, headers: {} });
   setTransport(async (req) => {
@@ -250,15 +251,19 @@ describe('a tick', () => {
   });
 
   it('asks the online test once for the ticks of one turn and afresh in the next turn', async () => {
-    const tests = () => vi.mocked(console.log).mock.calls.filter(([line]) => line === 'IsNetworkStatus  :').length;
-    const before = tests();
-    for (const process of UPLOAD_PROCESSES) process.tick();
-    expect(tests() - before).toBe(1);
+    // The platform's answer, asked by the ticks themselves (the uploads they start ask it too).
+    const online = vi.spyOn(network, 'isOnline');
+    const testsOfTicks = () => {
+      const before = online.mock.calls.length;
+      for (const process of UPLOAD_PROCESSES) process.tick();
+      return online.mock.calls.length - before;
+    };
+    const first = testsOfTicks();
     await uploadsSettled();
     network.setOnline(false);
-    for (const process of UPLOAD_PROCESSES) process.tick();
+    const second = testsOfTicks();
     await uploadsSettled();
-    expect([tests() - before, clickLogTicks(), AppState.appConnectivityStatus]).toEqual([2, 1, false]);
+    expect([first, second, clickLogTicks(), AppState.appConnectivityStatus]).toEqual([1, 1, 1, false]);
   });
 
   it('runs without the online test in the inactive mode', async () => {

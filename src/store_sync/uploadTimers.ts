@@ -4,7 +4,6 @@
 import { AppState, type AppStateShape } from '../core/AppState';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { shellState } from '../core/globals';
-import { SyncDraftEnquiryData, SyncOrderDocument, SyncOrderFeedback, SyncOrderProductReceiveFeedback } from './orderUploads';
 import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
 import { GetSettingValue } from './settingsRules';
 import {
@@ -29,6 +28,20 @@ export function syncPeriod(): number {
   const value = Number(GetSettingValue('SyncTime'));
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_SYNC_PERIOD_MS;
 }
+
+// The order uploads (drafts, feedback, receipts) run only in a session: their code comes with the
+// first tick that runs one, not with the login screen.
+// Once here they run in the tick's own turn, so that their reads join the other uploads' batch.
+type OrderUploads = typeof import('./orderUploads');
+let orderUploads: OrderUploads | null = null;
+const orderUpload =
+  (name: 'SyncDraftEnquiryData' | 'SyncOrderDocument' | 'SyncOrderFeedback' | 'SyncOrderProductReceiveFeedback') =>
+  (): Promise<void> =>
+    orderUploads ? orderUploads[name]() : import('./orderUploads').then((m: OrderUploads) => (orderUploads = m)[name]());
+const SyncDraftEnquiryData = orderUpload('SyncDraftEnquiryData');
+const SyncOrderDocument = orderUpload('SyncOrderDocument');
+const SyncOrderFeedback = orderUpload('SyncOrderFeedback');
+const SyncOrderProductReceiveFeedback = orderUpload('SyncOrderProductReceiveFeedback');
 
 // ---- Ticks ----
 

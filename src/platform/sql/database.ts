@@ -49,11 +49,23 @@ function toError(err: unknown): SqlError {
   return { code: 0, message: err instanceof Error ? err.message : String(err) };
 }
 
+/** A statement that only reads: anything else may change the store. */
+const READ_ONLY = /^\s*SELECT\b/i;
+
 export class Database {
   private queue: QueuedTransaction[] = [];
   private running = false;
+  private writes = 0;
 
   constructor(private readonly engine: SqlEngine) {}
+
+  /**
+   * Grows with every statement run that is not a plain SELECT: the same number twice means nothing
+   * could have changed the store in between (every statement of the app goes through this handle).
+   */
+  get writeGeneration(): number {
+    return this.writes;
+  }
 
   /** The engine itself, for benchmarks that compare the handle with bare statements. */
   get rawEngine(): SqlEngine {
@@ -132,6 +144,7 @@ export class Database {
     try {
       while (statements.length && !failure) {
         const st = statements.shift() as Statement;
+        if (!READ_ONLY.test(st.sql)) this.writes++;
         let result: SqlResult;
         try {
           result = await this.engine.exec(st.sql, st.params);

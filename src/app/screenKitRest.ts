@@ -1,0 +1,48 @@
+// The parts of the screen kit that the login screen does not use: fetched as one chunk with the
+// first screen after it (every route but the login's waits for them), so that the code before a
+// working login stays small. The sanitiser of resource markup and the frame's controller come with
+// them; until then resource markup is shown as escaped text, and only the login screen can be
+// showing then.
+import DOMPurify from 'dompurify';
+import type { Component, Directive } from 'vue';
+import { headerComponents } from '../kit/headers';
+import { ScreenMembers, SortFilterPopups } from '../kit/sortFilterPopup';
+import { CountryPicker } from '../kit/countryPicker';
+import { AlertPopup, LeavePopup, SavedPopup } from '../kit/screenPopups';
+import { screenPieces } from '../kit/screenPieces';
+import { speechRecognitionStart } from '../kit/speechHold';
+import { RequestDateControl } from '../order_rules/requestDatePopup';
+import { PullToRefresh } from '../kit/pullToRefresh';
+import { salesOrderViews } from '../sales_orders/salesOrderViews';
+import { enquiryPieces } from '../inquiries/enquiryPieces';
+import { trackPieces } from '../tracking/trackPieces';
+import { CustomerSelectionViewController } from '../customers/CustomerSelectionViewController';
+import type { AppModule } from '../core/appModule';
+import { AppCtrl } from './AppCtrl';
+
+/** The frame's controller (the frame is entered only after the login) and the server pages' own. */
+export function registerControllers(module: AppModule): void {
+  module.controller('AppCtrl', AppCtrl);
+  // Registered for a server page that names it; no route or start-up step starts it.
+  module.controller('CustomerSelectionViewController', CustomerSelectionViewController);
+}
+
+export const sanitizer = DOMPurify;
+
+export const restDirectives: Record<string, Directive> = { 'speech-recognition-start': speechRecognitionStart as Directive };
+
+export const restComponents: Record<string, Component> = {
+  ...headerComponents,
+  'sort-filter-popups': SortFilterPopups,
+  'country-picker': CountryPicker,
+  'screen-members': ScreenMembers,
+  'leave-popup': LeavePopup,
+  'saved-popup': SavedPopup,
+  'alert-popup': AlertPopup,
+  'request-date-control': RequestDateControl,
+  'pull-to-refresh': PullToRefresh,
+  ...screenPieces,
+  ...salesOrderViews,
+  ...enquiryPieces,
+  ...trackPieces,
+};
