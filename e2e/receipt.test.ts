@@ -349,6 +349,9 @@ describe('order actions and goods receipt', () => {
     await waitForRoute(page, 'app.OrderSurvey');
     await page.locator('canvas#signature').waitFor();
     await sign(page);
+    // The receipt cannot reach the server: it stays queued (blocked before Submit, so the upload
+    // timer cannot send it first), and the server still has the order at 720.
+    await page.route(/\/Order\/ReceiveOrder$/, (route) => route.abort());
     await tap(page.getByRole('button', { name: 'Submit' }));
     const confirmation = page.locator('[data-popup="receipt-confirmation"]');
     await confirmation.waitFor();
@@ -359,8 +362,6 @@ describe('order actions and goods receipt', () => {
       [730, '0'],
     ]);
 
-    // The receipt cannot reach the server: it stays queued, and the server still has the order at 720.
-    await page.route(/\/Order\/ReceiveOrder$/, (route) => route.abort());
     await tap(confirmation.getByRole('button', { name: 'OK' }));
     await waitForRoute(page, 'app.TrackOrder');
     await card(page, 'SO7020').waitFor();
