@@ -93,6 +93,32 @@ describe('the buyer delivery feedback', () => {
     expect(kept(s, 'SaveCustomerAppOrderDeliveryFeedback')).toHaveLength(1);
     await expect(page.getByRole('textbox', { name: 'Feedback :' }).inputValue()).resolves.toBe('Paperwork came a day late');
   });
+
+  it('sends a Submit whose reply was lost again as the same request: the stand-in holds one feedback', async () => {
+    const { page } = s;
+    await openSalesOrderScreen(s, 'SO-5001', 'Feedback');
+    await waitForRoute(page, 'app.Feedback');
+    await page.getByLabel('Feedback Type :').selectOption({ label: 'Poor' });
+    await page.getByRole('textbox', { name: 'Feedback :' }).fill('Two crates short');
+    await recordAlerts(page);
+    // The stand-in takes the feedback and answers; the answer never reaches the app.
+    await page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, async (route) => {
+      if (route.request().postDataJSON()?.Json?.ServicesAction !== 'SaveCustomerAppOrderDeliveryFeedback') return route.fallback();
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    await expect.poll(() => alerts(page)).toEqual([['No Connectivity', 'Alert!']]);
+    expect(kept(s, 'SaveCustomerAppOrderDeliveryFeedback')).toHaveLength(1);
+    await page.unroute(/\/primary\/api\/vpRequest\/ProcessRequest$/);
+
+    await tap(page.getByRole('button', { name: 'Submit' }));
+    await page.locator('[data-popup="feedback-message"]').getByText('Feedback Registered !!').waitFor();
+    expect(kept(s, 'SaveCustomerAppOrderDeliveryFeedback').map((k) => k.Comment)).toEqual(['Two crates short']);
+    const ids = s.standin.received.filter((r) => r.action === 'SaveCustomerAppOrderDeliveryFeedback').map((r) => r.headers['x-request-id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+  });
 });
 
 describe('the buyer feedback list', () => {

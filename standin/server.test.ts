@@ -341,3 +341,47 @@ describe('pictures of the primary server', () => {
     expect((await fetch(`${standin.urls.primary}/ProfileImages/999-1.jpg`)).status).toBe(404);
   });
 });
+
+describe('a repeated request id', () => {
+  /** Sends a PO photo to the upload handler as the file transfer does: multipart, with the token. */
+  async function upload(token: string, headers: Record<string, string>, number: string) {
+    const form = new FormData();
+    form.append('Ponumber', number);
+    form.append('file', new Blob([Buffer.from([0xff, 0xd8, 0xff])], { type: 'text/plain' }), 'POphoto.jpg');
+    const res = await fetch(`${standin.urls.primary}/VexlaPodFile.ashx`, { method: 'POST', headers: { authorization: token, ...headers }, body: form });
+    return { status: res.status, data: await res.json() };
+  }
+  const vesselsNamed = (name: string) => standin.state.vessels.filter((v) => v.VesselName === name).length;
+  const uploadsNumbered = (number: string) =>
+    ((standin.state.kept['VexlaPodFile.ashx'] ?? []) as { Received: { parts: { fieldName: string; text: string }[] } }[]).filter((k) =>
+      k.Received.parts.some((p) => p.fieldName === 'Ponumber' && p.text === number),
+    ).length;
+  const feedbacksSaying = (comment: string) => ((standin.state.kept.SaveCustomerAppOrderDeliveryFeedback ?? []) as { Comment?: string }[]).filter((k) => k.Comment === comment).length;
+
+  const routes: [string, (token: string, headers: Record<string, string>, tag: string) => Promise<{ status: number; data: unknown }>, (tag: string) => number][] = [
+    [
+      'the main envelope',
+      (token, headers, tag) => post('/primary/api/vpRequest/ProcessRequest', envelope('SaveCustomerAppOrderDeliveryFeedback', { OrderFeedbackDetails: { Comment: tag } }), { authorization: token, ...headers }),
+      feedbacksSaying,
+    ],
+    [
+      'a page operation',
+      (token, headers, tag) => post('/primary/vp_SaveVesselDetailsOfCustomer', { vesselDtos: JSON.stringify([{ VesselInformationId: 0, VesselName: tag }]) }, { authorization: token, ...headers }),
+      vesselsNamed,
+    ],
+    ['the upload handler', upload, uploadsNumbered],
+  ];
+
+  it.each(routes)('%s: answers a repeat with the first answer and holds it once; another id or none is a new save', async (_route, send, held) => {
+    const { data } = await login();
+    const tag = `repeat ${_route}`;
+    const first = await send(data.Token, { 'x-request-id': `id-1 ${_route}` }, tag);
+    const again = await send(data.Token, { 'x-request-id': `id-1 ${_route}` }, tag);
+    expect(first.status).toBe(200);
+    expect(again).toEqual(first);
+    expect(held(tag)).toBe(1);
+    await send(data.Token, { 'x-request-id': `id-2 ${_route}` }, tag);
+    await send(data.Token, {}, tag);
+    expect(held(tag)).toBe(3);
+  });
+});

@@ -123,6 +123,17 @@ describe('page operations', () => {
   });
 });
 
+describe('the request id of a save the user may retry', () => {
+  it('goes as X-Request-Id on the envelope and on a page operation only when given', async () => {
+    await logIn();
+    await CustomerAppService.ProcessRequest(languageEnvelope, { requestId: 'R-1' });
+    await CustomerAppService.getAllVesselDetails({ customerId: 1001 }, { requestId: 'R-2' });
+    await CustomerAppService.ProcessRequest(languageEnvelope);
+    await CustomerAppService.getAllVesselDetails({ customerId: 1001 });
+    expect(standin.received.map((r) => r.headers['x-request-id'])).toEqual(['R-1', 'R-2', undefined, undefined]);
+  });
+});
+
 describe('configuration operations', () => {
   it('checks the app version before any token exists and answers a top-level record', async () => {
     const response = await CustomerAppService.CheckAppVersion({ AppType: 4602, AppLatestVersionNo: '9.7.1', AppLatestBuildNo: '470' });

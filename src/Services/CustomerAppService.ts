@@ -1,7 +1,7 @@
 // The main request client: the envelope endpoint of the primary server, its page operations, and
 // the two configuration operations of the secondary server.
 import { serverUrls } from '../core/globals';
-import { sendServiceRequest, type ServiceResponse } from './serviceClient';
+import { sendServiceRequest, type RequestOptions, type ServiceResponse } from './serviceClient';
 
 /** The main request envelope: `Json` holds the request record, whose first member is the action. */
 export interface RequestEnvelope {
@@ -32,12 +32,13 @@ export const PAGE_OPERATION_PATHS = {
 
 export type PageOperationName = keyof typeof PAGE_OPERATION_PATHS;
 
-type PageOperations = { [K in PageOperationName]: (body: RequestRecord) => Promise<ServiceResponse> };
+type PageOperations = { [K in PageOperationName]: (body: RequestRecord, options?: RequestOptions) => Promise<ServiceResponse> };
 
 // Page operations write nothing to the console on failure; the envelope and configuration
 // operations write the status.
 function pageOperation(path: string) {
-  return (body: RequestRecord) => sendServiceRequest({ base: serverUrls.pageUrlForMarine, path, body });
+  return (body: RequestRecord, options?: RequestOptions) =>
+    sendServiceRequest({ base: serverUrls.pageUrlForMarine, path, body, requestId: options?.requestId });
 }
 
 const pageOperations = Object.fromEntries(
@@ -45,12 +46,14 @@ const pageOperations = Object.fromEntries(
 ) as PageOperations;
 
 export const CustomerAppService = {
-  ProcessRequest(envelope: RequestEnvelope): Promise<ServiceResponse> {
+  /** `options.requestId`: the id a save the user may retry is deduplicated on. */
+  ProcessRequest(envelope: RequestEnvelope, options?: RequestOptions): Promise<ServiceResponse> {
     return sendServiceRequest({
       base: serverUrls.localbaseUrl,
       path: '/api/vpRequest/ProcessRequest',
       body: envelope,
       logAs: 'ProcessRequest',
+      requestId: options?.requestId,
     });
   },
   ...pageOperations,

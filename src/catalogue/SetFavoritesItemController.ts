@@ -4,6 +4,7 @@
 // but the step's key.
 import type { ScreenInjector } from '../kit/screens';
 import { processRequestDone } from '../core/actionReplies';
+import { saveRequestIds } from '../core/saveRequestIds';
 import { fillOrderFlowValues } from './showcaseLoad';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 import { touchList } from '../kit/listVersion';
@@ -116,12 +117,15 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
   scope.pictureOf = (item: Row) => productPicture(item.ImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
   scope.priceText = (item: Row) => (Number.isFinite(Number(item.Amount)) && item.Amount !== null && item.Amount !== '' ? Number(item.Amount).toFixed(2) : '0');
 
+  // A retry of the same choices after a lost or unreadable reply is the same request.
+  const saveIds = saveRequestIds($.newGuid);
   scope.SaveReviewSupplierCatalog = async () => {
     const favourites = favouriteItemList([...seen.values()], AppState.IntCustomerId, AppState.UserId);
     if (favourites.length === 0) return;
     scope.throbber = true;
     try {
-      const { data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveFavouriteItemForSubDApp', FavouriteItemList: favourites } });
+      const envelope = { Json: { ServicesAction: 'SaveFavouriteItemForSubDApp', FavouriteItemList: favourites } };
+      const { data } = await saveIds.send(envelope, (requestId) => $.CustomerAppService.ProcessRequest(envelope, { requestId }));
       scope.throbber = false;
       // Only an answer that says the save succeeded moves the step on; anything else leaves the
       // choices to send again, and says so.

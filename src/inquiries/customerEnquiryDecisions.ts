@@ -3,6 +3,7 @@
 // lookup list stored on the server before the rejection itself is sent.
 import type { ScreenInjector } from '../kit/screens';
 import { oneShotFailure, saysNoFailure } from '../core/actionReplies';
+import { saveRequestIds } from '../core/saveRequestIds';
 import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
 
 type Row = Record<string, any>;
@@ -71,10 +72,14 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
   const reasons = () => (AppState.LookUpList ?? []).filter((row: Row) => row?.LookupCategoryName === REJECT);
   scope.LoadReasonCodes = () => reasons();
 
+  // A retry of the same action after a lost or unreadable reply is the same request: the server
+  // holds the reasons once.
+  const saveIds = saveRequestIds($.newGuid);
   /** Sends one envelope action; true only for a reply that says it was done. */
   const send = async (fields: Row): Promise<boolean> => {
     try {
-      const reply = await $.CustomerAppService.ProcessRequest({ Json: fields as Row & { ServicesAction: string } });
+      const envelope = { Json: fields as Row & { ServicesAction: string } };
+      const reply = await saveIds.send(envelope, (requestId) => $.CustomerAppService.ProcessRequest(envelope, { requestId }));
       if (isAcceptedReply(reply)) return true;
       console.warn(`${fields.ServicesAction} was not done: ${oneShotFailure(reply?.data)}`, reply?.data);
     } catch (error) {

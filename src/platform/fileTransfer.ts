@@ -1,7 +1,7 @@
 // Multipart file upload from the app's file store to a server address. The browser (and Node)
 // send it with fetch and FormData; a phone's file-transfer plug-in implements the same port. No
 // upload waits forever: without an answer after 60 s it settles with status 0.
-import { REQUEST_TIMEOUT_MS } from './http';
+import { REQUEST_ID_HEADER, REQUEST_TIMEOUT_MS } from './http';
 import { setSparedTimeout } from './timers';
 
 export interface FileUpload {
@@ -16,6 +16,15 @@ export interface FileUpload {
   headers?: Record<string, string>;
   /** Further form fields sent beside the file. */
   params?: Record<string, string>;
+  /** When given, sent as `X-Request-Id`: the server answers a repeat of the id with its first answer. */
+  requestId?: string;
+}
+
+/** The upload as the port sends it: the request id among the headers. */
+function withRequestId(request: FileUpload): FileUpload {
+  const { requestId, ...upload } = request;
+  if (requestId === undefined || requestId === '') return upload;
+  return { ...upload, headers: { ...upload.headers, [REQUEST_ID_HEADER]: requestId } };
 }
 
 export interface FileUploadResult {
@@ -61,7 +70,7 @@ export const fileTransfer: FileTransferPort = {
   upload: (request) =>
     new Promise((resolve) => {
       const timer = setSparedTimeout(() => resolve({ status: 0, data: null }), REQUEST_TIMEOUT_MS);
-      current.upload(request).then(
+      current.upload(withRequestId(request)).then(
         (result) => {
           timer.clear();
           resolve(result);

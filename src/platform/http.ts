@@ -20,6 +20,9 @@ export interface HttpRequest {
 
 export const REQUEST_TIMEOUT_MS = 60_000;
 
+/** The header of the id a server deduplicates a request on: a repeat gets the first answer. */
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+
 function parseBody(text: string): unknown {
   if (text === '') return null;
   try {

@@ -4,6 +4,7 @@
 import type { ScreenInjector } from '../kit/screens';
 import { emptyVesselFields, fieldsOfVessel, isVesselSaveAccepted, saveBody, vesselToSave } from './vesselRules';
 import { alertWhenUnanswered } from './onlineRequests';
+import { saveRequestIds } from '../core/saveRequestIds';
 
 type Row = Record<string, any>;
 
@@ -42,13 +43,16 @@ export function CreateVesselDetailCtrl(scope: Row, $: ScreenInjector): void {
     scope.PurchaserEmailList.push(scope.VesselListValue.purchaseemail);
   };
 
+  // A retry of the same details after a lost or unreadable reply is the same request: no second vessel.
+  const saveIds = saveRequestIds($.newGuid);
   scope.SaveVesselDetails = async () => {
     if (scope.isSaving) return;
     const record = vesselToSave(AppState.VesselId, scope.VesselListValue, purchaserEmailId, AppState.ReferenceId);
     scope.isSaving = true;
     scope.throbber = true;
     try {
-      const { data } = await $.CustomerAppService.saveAllVesselDetails(saveBody(record));
+      const body = saveBody(record);
+      const { data } = await saveIds.send(body, (requestId) => $.CustomerAppService.saveAllVesselDetails(body, { requestId }));
       if (!isOpen) return;
       if (isVesselSaveAccepted(data)) void $.go('/app/OrderManagementData');
       else $.nativeAlert(SAVE_FAILED, 'Alert!', 'OK');

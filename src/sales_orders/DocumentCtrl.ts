@@ -8,6 +8,7 @@ import { groupBy } from './rollUp';
 import { dataSetList, sameId } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
 import { fileUploadAccepted } from '../core/actionReplies';
+import { saveRequestIds } from '../core/saveRequestIds';
 import { checkedDocument, documentName, documentTitle, fileAddressOf, toggleDocument, type ChosenDocument } from './documentRules';
 
 type Row = Record<string, any>;
@@ -162,6 +163,8 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   };
 
   let isUploading = false;
+  // A retry of the same photo and number after a lost or unreadable reply is the same request.
+  const uploadIds = saveRequestIds($.newGuid);
   scope.SendPo = async (picture: { base64: string; fileName: string }) => {
     if (isUploading) return;
     isUploading = true;
@@ -170,15 +173,20 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
     try {
       const url = new URL('VexlaPodFile.ashx', String($.pageUrlForMarine).replace(/\/?$/, '/')).href;
       const token = AppState.Token;
-      const result = await $.fileTransfer.upload({
-        url,
-        file: new Blob([bytesOfBase64(picture.base64)]),
-        fileKey: 'file',
-        fileName: `PO${picture.fileName.split(/[\\/]/).pop() ?? ''}`,
-        mimeType: 'text/plain',
-        headers: token ? { Authorization: String(token) } : {},
-        params: { IntOrderId: String(AppState.OrderId ?? ''), Ponumber: String(scope.OrderPO.PONumber) },
-      });
+      const fileName = `PO${picture.fileName.split(/[\\/]/).pop() ?? ''}`;
+      const params = { IntOrderId: String(AppState.OrderId ?? ''), Ponumber: String(scope.OrderPO.PONumber) };
+      const result = await uploadIds.send({ url, fileName, params, photo: picture.base64 }, (requestId) =>
+        $.fileTransfer.upload({
+          url,
+          file: new Blob([bytesOfBase64(picture.base64)]),
+          fileKey: 'file',
+          fileName,
+          mimeType: 'text/plain',
+          headers: token ? { Authorization: String(token) } : {},
+          params,
+          requestId,
+        }),
+      );
       // A 2xx alone is no acceptance: the handler may answer it with a failure body.
       isUploaded = fileUploadAccepted(result.status, result.data);
       if (!isUploaded) console.log('PO upload not accepted: status ' + result.status);

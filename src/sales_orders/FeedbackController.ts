@@ -8,6 +8,7 @@ import { alertWhenUnanswered } from './onlineRequests';
 import { feedbackTypes, onlySubEntryId, orderFeedbackDetails, subEntriesOf } from './feedbackRules';
 import { setMark, surveyRows } from './surveyRules';
 import { processRequestDone } from '../core/actionReplies';
+import { saveRequestIds } from '../core/saveRequestIds';
 import { stateLabel } from './orderLines';
 
 type Row = Record<string, any>;
@@ -53,15 +54,16 @@ export function FeedbackController(scope: Row, $: ScreenInjector): void {
     scope.ValidationPopup = false;
   };
 
+  // A retry of the same feedback after a lost or unreadable reply is the same request.
+  const saveIds = saveRequestIds($.newGuid);
   scope.SaveFeedBack = async () => {
     const [first] = scope.surveyresults as ReturnType<typeof surveyRows>;
     if (!first || scope.isSaving) return;
     scope.isSaving = true;
     scope.throbber = true;
     try {
-      const { data } = await $.CustomerAppService.ProcessRequest({
-        Json: { ServicesAction: 'SaveCustomerAppOrderDeliveryFeedback', OrderFeedbackDetails: orderFeedbackDetails(first, scope.FeedbackVariable, AppState.UserId) },
-      });
+      const envelope = { Json: { ServicesAction: 'SaveCustomerAppOrderDeliveryFeedback', OrderFeedbackDetails: orderFeedbackDetails(first, scope.FeedbackVariable, AppState.UserId) } };
+      const { data } = await saveIds.send(envelope, (requestId) => $.CustomerAppService.ProcessRequest(envelope, { requestId }));
       if (!isOpen) return;
       const done = processRequestDone(data, AppState.UserId);
       const message = done ? FEEDBACK_REGISTERED : FEEDBACK_FAILED;

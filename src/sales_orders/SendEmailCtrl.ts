@@ -4,6 +4,7 @@
 import type { ScreenInjector } from '../kit/screens';
 import { pageOperationDone } from '../core/actionReplies';
 import { alertWhenUnanswered } from './onlineRequests';
+import { saveRequestIds } from '../core/saveRequestIds';
 import { chosenIds, type ChosenDocument } from './documentRules';
 
 type Row = Record<string, any>;
@@ -39,6 +40,8 @@ export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
     scope.AlertPopup = false;
   };
 
+  // A retry of the same mail after a lost or unreadable reply is the same request: one mail.
+  const saveIds = saveRequestIds($.newGuid);
   scope.SendDocumentMailService = async () => {
     if (scope.isSending) return;
     const fields = scope.EmailContainer;
@@ -46,9 +49,10 @@ export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
     scope.isSending = true;
     scope.throbber = true;
     try {
-      const { data } = await $.CustomerAppService.SendOrderDocument({
+      const body = {
         EmailOrderDocument: { OrderDocumentId: chosenIds(scope.SelectedOrderDocument), to: fields.To, cc: fields.CC, subject: fields.Subject, body: fields.Message },
-      });
+      };
+      const { data } = await saveIds.send(body, (requestId) => $.CustomerAppService.SendOrderDocument(body, { requestId }));
       if (!isOpen) return;
       // The send's answer is not read beyond success: any result but a failure sign, `d: null` included.
       if (!pageOperationDone(data)) return scope.showAlert(...MAIL_MESSAGES.failed);

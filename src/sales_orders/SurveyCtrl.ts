@@ -9,6 +9,7 @@ import { groupBy } from './rollUp';
 import { dataSetList, loadedDataSet } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
 import { processRequestDone } from '../core/actionReplies';
+import { saveRequestIds } from '../core/saveRequestIds';
 import { SURVEY_CHOICES, isUnsigned, keepSurvey, setMark, surveyDetails, surveyRows, type AsnSurveyRow } from './surveyRules';
 
 type Row = Record<string, any>;
@@ -62,6 +63,8 @@ export function SurveyCtrl(scope: Row, $: ScreenInjector): void {
     return scope.SaveSuvery(signed.base64);
   };
 
+  // A retry of the same row after a lost or unreadable reply is the same request.
+  const saveIds = saveRequestIds($.newGuid);
   scope.SaveSuvery = async (image: string) => {
     const waiting = scope.surveyresults.map((row: AsnSurveyRow, index: number) => [row, index] as const).filter(([, index]: readonly [AsnSurveyRow, number]) => !accepted.has(index));
     if (waiting.length === 0 || scope.isSaving) return;
@@ -71,7 +74,8 @@ export function SurveyCtrl(scope: Row, $: ScreenInjector): void {
       for (const [row, index] of waiting) {
         let data: unknown;
         try {
-          ({ data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'SaveCustomerAppOrderFeedback', SurveyDetails: surveyDetails(row, AppState.UserId, image) } }));
+          const envelope = { Json: { ServicesAction: 'SaveCustomerAppOrderFeedback', SurveyDetails: surveyDetails(row, AppState.UserId, image) } };
+          ({ data } = await saveIds.send(envelope, (requestId) => $.CustomerAppService.ProcessRequest(envelope, { requestId })));
         } catch (error) {
           if (isOpen && !alertWhenUnanswered(error, $.nativeAlert)) $.nativeAlert(SURVEY_FAILED, 'Alert!', 'OK');
           return;

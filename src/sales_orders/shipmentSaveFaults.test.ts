@@ -3,7 +3,8 @@
 // the seven failure bodies, the request echoed with a failure status and the transport faults: the screen tells the user, never says done without the stand-in taking it,
 // keeps what was typed, and a second tap against a healthy server arrives. The printed table
 // counts per save and fault what was made, what reached the stand-in, what was lost, what was shown
-// as done without acceptance, and whether the failure was told.
+// as done without acceptance, and whether the failure was told. "Reached" counts the saves the
+// stand-in holds: the retry after a lost or cut-short reply carries the same request id, so it is 1.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
@@ -331,9 +332,10 @@ describe('second-line saves against failure bodies and transport faults', () => 
 
       await tap();
       await settleScreen();
-      const reached = c.arrived(tag) > 0 ? 1 : 0;
+      // What the stand-in holds: a retry after a lost or truncated reply must not be a second save.
+      const reached = c.arrived(tag);
       // Counted before the checks, so that the table shows every case, a failing one included.
-      entry.count = { made: 1, reached, lost: 1 - reached, shownDone, told };
+      entry.count = { made: 1, reached, lost: reached === 0 ? 1 : 0, shownDone, told };
       expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, shownDone: 0, told: 1 });
       expect(shownFirst, 'the failure is told').toMatch(/^(failed|no connectivity)$/);
       expect(keptFirst, 'what the user entered stays').toBe(true);

@@ -1,5 +1,5 @@
 // Every save of a screen opened from the side menu (favourites, portfolio, profile, photo,
-// suppliers, notification preferences, own product) against the seven failure bodies, the request echoed with a failure
+// suppliers, customers, notification preferences, own product) against the seven failure bodies, the request echoed with a failure
 // status and the seven transport faults: the save shows the failure text, stores nothing as synced, and a second Save
 // against a healthy server arrives. The printed table counts per save and fault what was made,
 // what reached the stand-in, what was lost and what was stored synced without the stand-in taking it.
@@ -35,8 +35,9 @@ import { ManageCatalogueController } from '../catalogue/ManageCatalogueControlle
 import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
 import { AddItemController } from '../catalogue/AddItemController';
 import { ManageSupplierController } from '../customers/ManageSupplierController';
+import { ManageCustomerController } from '../customers/ManageCustomerController';
 import { ManageNotificationsController } from '../notifications/ManageNotificationsController';
-import { notificationPreferences } from '../../standin/fixtures/partners';
+import { customersOfSeller, notificationPreferences } from '../../standin/fixtures/partners';
 import { buyerSession, controls, item } from '../catalogue/catalogueTestSupport';
 import { storeList } from '../testSupport/screenHarness';
 import { ManagePhotoController } from './ManagePhotoController';
@@ -65,6 +66,8 @@ interface MenuSaveCase {
 }
 
 const FAILURE_TEXT = 'Something went wrong.';
+/** The customer whose priority the customers case changes. */
+let customerChanged: unknown;
 let menu: { h?: { destroy(): void; messages?: unknown[] }; scope: Row; messages: unknown[] } = { scope: {}, messages: [] };
 
 async function settleScreen(): Promise<void> {
@@ -190,6 +193,38 @@ const MENU_SAVES: MenuSaveCase[] = [
     },
     arrived: () => received('UpadateSupplierDetailsB2BApp', 'SupplierList').some((e) => e.CompanyId === 2002 && e.IsDefault === '1'),
     synced: async () => (await flagOf('Suppliers')) === '1' && (await listOf('Suppliers')).some((e) => e.CompanyId === 2002 && e.IsDefault === '1'),
+    shown: () => menu.messages,
+  },
+  {
+    // The seller's customers page, on the session user of the other cases: "another user" stays another user.
+    save: 'customers (side menu)',
+    carries: action('UpadateManageCusomerDetailsB2BApp'),
+    open: async (tag) => {
+      menuSession({
+        ReferenceId: 2001,
+        UserData: { RoleMasterId: '3' },
+        IsOnlineDataRequired: false,
+        MasterPageLevelConfigurationList: [{ PageURL: 'ManageCustomer', SettingName: 'IsSetPriorityMandatory', SettingValue: '1' }],
+        LoadPageAccordingWorkFlow: () => undefined,
+        RedirectFromHomePage: () => undefined,
+      });
+      await storeList('Customers', customersOfSeller().map((c) => ({ ...c, CompanyName: `${c.CompanyName} ${tag}` })));
+      const h = screenHarness();
+      const messages: unknown[] = [];
+      AppState.OpenMessagePopupEvent = (_visible: boolean, text: unknown) => void messages.push(text);
+      menu = { h, scope: {}, messages };
+      await ManageCustomerController(menu.scope, h.$);
+      await settleScreen();
+      const first = menu.scope.OrgBindAllItemList.find((c: Row) => c.PriorityRating !== '3');
+      customerChanged = first.CompanyId;
+      menu.scope.Setpriority('3', first);
+      return async () => {
+        await menu.scope.ValidateData();
+        await settleScreen();
+      };
+    },
+    arrived: (tag) => received('UpadateManageCusomerDetailsB2BApp', 'CustomerList').some((e) => e.CompanyId === customerChanged && e.CompanyName.endsWith(` ${tag}`) && e.PriorityRating === '3'),
+    synced: async () => (await flagOf('Customers')) === '1' && (await listOf('Customers')).some((e) => e.CompanyId === customerChanged && e.PriorityRating === '3' && e.IsSynced === '1'),
     shown: () => menu.messages,
   },
   {

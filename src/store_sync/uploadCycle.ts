@@ -7,10 +7,11 @@ import { setSparedTimeout } from '../platform/timers';
 import { readSessionOwner, readSessionToken } from '../platform/secureStore';
 import type { SqlTransaction } from '../platform/sql/database';
 import { kv } from '../platform/keyValue';
-import { REQUEST_TIMEOUT_MS } from '../platform/http';
+import { REQUEST_ID_HEADER, REQUEST_TIMEOUT_MS } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { getDb } from './ResourcesDB';
 import { catalogueStored, jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
+import { fingerprintOf } from '../core/saveRequestIds';
 import { SelectStatement, tableSqlName } from './writers';
 
 export type Row = Record<string, any>;
@@ -96,7 +97,7 @@ export function uploadRequestsOut(): number {
 // Every upload carries an id the server can deduplicate on. A request whose answer never came may
 // have been taken; it is sent again, after a reload too, with the same id, until one answer comes.
 // Once the server has answered, the next request of the same rows gets a new id.
-export const REQUEST_ID_HEADER = 'X-Request-Id';
+export { REQUEST_ID_HEADER };
 const REQUEST_IDS_KEY = 'UploadRequestIds';
 const MAX_KEPT_REQUEST_IDS = 100;
 
@@ -115,26 +116,6 @@ function writeRequestIds(ids: KeptRequestIds): void {
   const names = Object.keys(ids);
   for (const name of names.slice(0, Math.max(0, names.length - MAX_KEPT_REQUEST_IDS))) delete ids[name];
   kv.setItem(REQUEST_IDS_KEY, JSON.stringify(ids));
-}
-
-/**
- * A fingerprint of a request body, computed at once so that sending waits for nothing: two 53-bit
- * string hashes with different seeds and the length. It only tells a resend of the same body.
- */
-function fingerprintOf(text: string): string {
-  const hash = (seed: number) => {
-    let h1 = 0xdeadbeef ^ seed;
-    let h2 = 0x41c6ce57 ^ seed;
-    for (let i = 0; i < text.length; i++) {
-      const c = text.charCodeAt(i);
-      h1 = Math.imul(h1 ^ c, 2654435761);
-      h2 = Math.imul(h2 ^ c, 1597334677);
-    }
-    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-  };
-  return `${text.length.toString(36)}.${hash(1)}.${hash(2)}`;
 }
 
 /**
@@ -193,7 +174,7 @@ export async function sendUpload(request: {
         path: request.path,
         body: request.body,
         token: now.token,
-        headers: { [REQUEST_ID_HEADER]: requestId },
+        requestId,
       }),
     );
     if (response.status !== 0 && request.requestId === undefined) {
