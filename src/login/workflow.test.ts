@@ -3,6 +3,7 @@ import type { Standin } from '../../standin/server';
 import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
+import { REQUEST_ID_HEADER, fetchTransport, setTransport } from '../platform/http';
 import { getDb } from '../store_sync/ResourcesDB';
 import { jsonNamesUser } from '../core/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
@@ -388,6 +389,27 @@ describe('the common save rule', () => {
     expect(messages).toEqual(shown);
     expect(await rows()).toEqual([]);
     expect([scope.throbber, scope.SuccessPopupAndOverlay]).toEqual([false, false]);
+  });
+
+  it('sends a menu save again after a lost reply as the same request, which the server keeps once', async () => {
+    AppState.IsRedirectFromMenutoPage = true;
+    const ids: string[] = [];
+    let loseReply = true;
+    setTransport(async (req) => {
+      if (req.url.endsWith('/ProcessRequest')) ids.push(req.headers?.[REQUEST_ID_HEADER] ?? '');
+      const res = await fetchTransport(req);
+      if (!loseReply) return res;
+      loseReply = false;
+      throw { data: null, status: 0, headers: {} };
+    });
+    try {
+      expect(await saveSetupStep(options())).toBe('failed');
+      expect(await saveSetupStep(options())).toBe('saved');
+    } finally {
+      setTransport(null);
+    }
+    expect([ids.length, ids[0] !== '', ids[1] === ids[0]]).toEqual([2, true, true]);
+    expect(keptOf(standin, 'UpdateProfileDetailsB2BApp')).toHaveLength(1);
   });
 
   it('sends only the elements picked and shows the popup named by the screen', async () => {

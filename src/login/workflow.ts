@@ -15,6 +15,8 @@ import { getCurrentDateTime } from '../core/dateTexts';
 import { go } from '../core/navigation';
 import { CustomerAppService } from '../Services/CustomerAppService';
 import type { ReplyCheck } from '../core/replyChecks';
+import { saveRequestIds } from '../core/saveRequestIds';
+import { newGuid } from '../core/globals';
 
 type Row = Record<string, any>;
 
@@ -483,6 +485,9 @@ function markSynced(list: Row[]): Row[] {
  * offline: refused with the offline text; nothing is stored or sent. Set-up mode, online or offline: the list is stored unsynced for the upload timers, and the
  * main save moves on to the next step.
  */
+// A menu save tried again after a lost or cut-short reply is the same request: the server keeps it once.
+const menuSaveIds = saveRequestIds(newGuid);
+
 export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSaveOutcome> {
   const { scope } = options;
   const mode = setupSaveMode();
@@ -521,7 +526,8 @@ export async function saveSetupStep(options: SetupSaveOptions): Promise<SetupSav
   }
   let reply: unknown;
   try {
-    reply = (await CustomerAppService.ProcessRequest({ Json: { ServicesAction: options.action, ...options.fields(sent) } })).data;
+    const envelope = { Json: { ServicesAction: options.action, ...options.fields(sent) } };
+    reply = (await menuSaveIds.send(envelope, (requestId) => CustomerAppService.ProcessRequest(envelope, { requestId }))).data;
   } catch (failure) {
     console.log(`${options.action} failed`, failure);
     scope.throbber = false;
