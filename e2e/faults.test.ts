@@ -158,10 +158,12 @@ describe('faults', () => {
   it('answers a side-menu save while the uploads hang, with two upload requests out at most', async () => {
     const { page } = s;
     await signInThroughScreens(s, BUYER, 'app.Home');
-    // Uploads carry a request id; the user's own saves do not. Every upload from now on hangs.
+    // Every upload from now on hangs: the requests with a request id, but for the user's own
+    // favourites save (no favourites row is left unsent, so no upload sends that action).
     const hanging: Route[] = [];
     await page.route(/\/(primary|secondary)\//, (route) => {
-      if (route.request().headers()['x-request-id']) hanging.push(route);
+      const request = route.request();
+      if (request.headers()['x-request-id'] && !(request.postData() ?? '').includes('SaveFavouriteItemForB2BApp')) hanging.push(route);
       else return route.fallback();
     });
     for (const [table, list] of [
