@@ -12,11 +12,12 @@ import {
   ALL_FAULTS,
   faultSuite,
   faultTable,
-  listOf,
+  enquiriesAt,
   outlastHang,
   scriptFault,
   serverTakes,
   settleScreen,
+  storedEnquiries,
   type Fault,
   type SentRequest,
 } from '../store_sync/uploadTestSupport';
@@ -65,8 +66,7 @@ async function openSummary(): Promise<Row> {
   return scope;
 }
 
-const atStandin = (guid: string) => run.standin.state.enquiries.filter((e) => e.EnquiryGuid === guid);
-const storedOf = async (guid: string) => (await listOf('Enquiry')).filter((e) => e.EnquiryGuid === guid);
+const atStandin = (guid: string) => enquiriesAt(run.standin, guid);
 
 describe('the enquiry summary send against failure bodies and transport faults', () => {
   it.each(FAULTS)('$fault: nothing lost, nothing shown or stored as sent that the stand-in did not take', async (f) => {
@@ -74,7 +74,7 @@ describe('the enquiry summary send against failure bodies and transport faults',
     const scope = await openSummary();
     const guid = scope.orgEnquiryData.EnquiryGuid as string;
     const checkMarks = async () => {
-      const marked = scope.MessagePopupView === true || (await storedOf(guid)).some((e) => e.IsSynced === '1');
+      const marked = scope.MessagePopupView === true || (await storedEnquiries(guid)).some((e) => e.IsSynced === '1');
       counting.mark(marked && atStandin(guid).length === 0);
     };
 
@@ -84,7 +84,7 @@ describe('the enquiry summary send against failure bodies and transport faults',
     await scripted.hit;
     await settleScreen();
     // While the request is out, the enquiry is kept on the device as a draft.
-    const keptWhileOut = (await storedOf(guid)).length === 1;
+    const keptWhileOut = (await storedEnquiries(guid)).length === 1;
     await outlastHang(f.kind);
     await first;
     await settleScreen();
@@ -92,17 +92,17 @@ describe('the enquiry summary send against failure bodies and transport faults',
     if (!serverTakes(f.kind)) expect.soft(atStandin(guid), 'the faulted request was not taken').toEqual([]);
     expect.soft(scope.MessagePopupView, 'no created popup on a reply the server did not accept').not.toBe(true);
     expect.soft(scope.RetryPopupView, 'the retry popup tells the user').toBe(true);
-    expect.soft((await storedOf(guid)).map((e) => [e.IsSynced, Number(e.CurrentState)]), 'kept as a draft the user can send').toEqual([['0', 8]]);
+    expect.soft((await storedEnquiries(guid)).map((e) => [e.IsSynced, Number(e.CurrentState)]), 'kept as a draft the user can send').toEqual([['0', 8]]);
 
     await scope.RetryConfirmation();
     await settleScreen();
     await checkMarks();
     const reached = atStandin(guid).length;
-    const kept = (await storedOf(guid)).length === 1;
+    const kept = (await storedEnquiries(guid)).length === 1;
     counting.count(reached, reached > 0 || (kept && keptWhileOut) ? 0 : 1);
     expect(keptWhileOut, 'stored before the request went').toBe(true);
     expect([scope.MessagePopupView, scope.Alertmsg]).toEqual([true, `${CREATED}${atStandin(guid)[0].EnquiryAutoNumber}`]);
-    const [stored] = await storedOf(guid);
+    const [stored] = await storedEnquiries(guid);
     expect([stored.IsSynced, stored.EnquiryAutoNumber]).toEqual(['1', atStandin(guid)[0].EnquiryAutoNumber]);
   });
 });

@@ -11,11 +11,12 @@ import {
   ALL_FAULTS,
   faultSuite,
   faultTable,
-  listOf,
+  enquiriesAt,
   outlastHang,
   scriptFault,
   serverTakes,
   settleScreen,
+  storedEnquiries,
   storeRow,
   type Fault,
   type SentRequest,
@@ -89,8 +90,7 @@ async function openCheckout(record: Row | ''): Promise<Row> {
   return scope;
 }
 
-const atStandin = (guid: string) => run.standin.state.enquiries.filter((e) => e.EnquiryGuid === guid);
-const storedOf = async (guid: string) => (await listOf('Enquiry')).filter((e) => e.EnquiryGuid === guid);
+const atStandin = (guid: string) => enquiriesAt(run.standin, guid);
 
 describe('the checkout send against failure bodies and transport faults', () => {
   it.each(FAULT_NAMES.map((fault, i) => ({ fault, i })))('$fault: nothing lost, nothing shown or stored as sent that the stand-in did not take', async ({ fault, i }) => {
@@ -99,7 +99,7 @@ describe('the checkout send against failure bodies and transport faults', () => 
     const f = FAULTS(guid)[i];
     let scope = await openCheckout(cartRecord(guid));
     const checkMarks = async () => {
-      const marked = scope.CreatedPopupView === true || (await storedOf(guid)).some((e) => e.IsSynced === '1');
+      const marked = scope.CreatedPopupView === true || (await storedEnquiries(guid)).some((e) => e.IsSynced === '1');
       counting.mark(marked && atStandin(guid).length === 0);
     };
 
@@ -109,13 +109,13 @@ describe('the checkout send against failure bodies and transport faults', () => 
     await scripted.hit;
     await settleScreen();
     // While the request is out, the inquiry is kept on the device: an app closed now finds it again.
-    const keptWhileOut = (await storedOf(guid)).length === 1;
+    const keptWhileOut = (await storedEnquiries(guid)).length === 1;
     if (f.closes) {
       // The app closes with the request still out (its promise never settles); after the relaunch
       // a checkout has nothing handed over, and the inquiry is found among the stored drafts.
       h?.destroy();
       scope = await openCheckout('');
-      const [draft] = await storedOf(guid);
+      const [draft] = await storedEnquiries(guid);
       if (draft) scope = await openCheckout({ ...draft, CurrentState: 9002 });
     } else {
       await outlastHang(f.kind);
@@ -127,7 +127,7 @@ describe('the checkout send against failure bodies and transport faults', () => 
         expect.soft(scope.CreatedPopupView, 'no created popup on a reply the server did not accept').toBe(false);
       }
       expect.soft(scope.RetryPopupView, 'the retry popup tells the user').toBe(true);
-      expect.soft((await storedOf(guid)).map((e) => [e.IsSynced, Number(e.CurrentState)]), 'kept as a draft the user can send').toEqual([['0', 8]]);
+      expect.soft((await storedEnquiries(guid)).map((e) => [e.IsSynced, Number(e.CurrentState)]), 'kept as a draft the user can send').toEqual([['0', 8]]);
     }
 
     // Send again, through the retry popup (or Place inquiry after the relaunch), to a healthy server.
@@ -136,11 +136,11 @@ describe('the checkout send against failure bodies and transport faults', () => 
     await settleScreen();
     await checkMarks();
     const reached = atStandin(guid).length === 1 ? 1 : 0;
-    const kept = (await storedOf(guid)).length === 1;
+    const kept = (await storedEnquiries(guid)).length === 1;
     counting.count(reached, reached === 1 || (kept && keptWhileOut) ? 0 : 1);
     expect(keptWhileOut, 'stored before the request went').toBe(true);
     expect(scope.CreatedPopupView).toBe(true);
-    const [stored] = await storedOf(guid);
+    const [stored] = await storedEnquiries(guid);
     expect([stored.IsSynced, stored.EnquiryAutoNumber, Number(stored.CurrentState)]).toEqual(['1', atStandin(guid)[0].EnquiryAutoNumber, 1]);
   });
 });

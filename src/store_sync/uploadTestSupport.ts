@@ -99,6 +99,10 @@ export async function flagOf(table: string, userId = BUYER.userId): Promise<stri
   return rows[rows.length - 1]?.IsSyncedCompleted;
 }
 
+/** The enquiries of one GUID: as the stand-in holds them, and as the device stores them. */
+export const enquiriesAt = (standin: Standin, guid: string): Row[] => standin.state.enquiries.filter((e: Row) => e.EnquiryGuid === guid);
+export const storedEnquiries = async (guid: string): Promise<Row[]> => (await listOf('Enquiry')).filter((e) => e.EnquiryGuid === guid);
+
 // ---- Scripted faults ----
 
 export interface SentRequest {
