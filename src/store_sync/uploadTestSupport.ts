@@ -1,5 +1,6 @@
 // Shared set-up of the upload tests: a signed-in session against the stand-in, the store in
-// memory, and a transport that scripts server faults per request in front of the real one.
+// memory, a transport that scripts server faults per request in front of the real one, and the
+// printed fault tables with the count of each case.
 import { saveSessionToken } from '../platform/secureStore';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { standinAccessKey } from '../../standin/accessKey';
