@@ -4,9 +4,10 @@
 // same screens, and a reopened draft is checked against today's catalogue.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, type Session } from './harness';
+import { goOffline, type Session } from './harness';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, openFromMenu, rowOf, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, openSignedIn, rowOf, waitForRoute } from './fixtures/catalogueSession';
+import { fillCart, openInquiryCatalogue, proceedToCheckout, quantityBox } from './fixtures/cartSteps';
 import { listsFor } from '../standin/fixtures/masterData';
 import { coupledRPMOrders } from '../standin/fixtures/cart';
 import { BUYER_ROLE_ID } from '../standin/fixtures/logins';
@@ -22,7 +23,6 @@ const PLAIN = 'KV-0010';
 
 const state = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
 const card = (page: Page, code: string) => page.locator(`[data-item="${code}"]`);
-const quantityBox = (page: Page, code: string) => card(page, code).getByRole('spinbutton');
 const cartCodes = (page: Page) => page.locator('.cart-lines [data-item]').evaluateAll((els) => els.map((e) => e.getAttribute('data-item')));
 const enquiriesSent = (s: Session) => s.standin.received.filter((r) => r.action === 'CreateEnquiryWithWorkFlow').map((r) => r.body as Row);
 const today = (page: Page) =>
@@ -34,39 +34,24 @@ const today = (page: Page) =>
 
 async function openCatalogue(page: Page): Promise<void> {
   await openFromMenu(page, 'CreateInquiry');
-  await tap(page.locator('[data-action="catalogue"]'));
-  await waitForRoute(page, 'app.ViewCatalogue');
-  await page.locator('.catalogue-card').first().waitFor();
+  await openInquiryCatalogue(page);
 }
 
 /** Types quantities into the catalogue's cards, then Done opens the cart. */
 async function cartOf(page: Page, quantities: [string, number][]): Promise<void> {
   await openCatalogue(page);
-  for (const [code, quantity] of quantities) {
-    await showCard(page, code);
-    await quantityBox(page, code).fill(String(quantity));
-  }
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await tap(page.locator('[data-action="done"]'));
-  await waitForRoute(page, 'app.CartPage');
-  await page.locator('.cart-lines [data-item]').first().waitFor();
+  await fillCart(page, quantities);
 }
 
 async function proceed(page: Page): Promise<void> {
-  await tap(page.locator('[data-action="proceed"]'));
-  await waitForRoute(page, 'app.CheckoutPage');
+  await proceedToCheckout(page);
   await page.locator('[data-action="place"], [data-action="done"]').first().waitFor();
 }
 
 describe('the cart and the checkout of an enquiry', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   it('reviews the lines, changes and deletes them, and sends the enquiry from the checkout', async () => {
     const { page } = s;
@@ -263,13 +248,8 @@ describe('the cart and the checkout of an enquiry', () => {
 
 describe('the cart and the checkout of a returnable-packaging order', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   const ORDER = coupledRPMOrders()[0];
   /** The order as the tracking list hands a coupled returnable-packaging order to the cart. */

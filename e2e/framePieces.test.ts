@@ -4,8 +4,9 @@
 // minus as an icon, and the Reports menu's tiles in the kit's look.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
-import { BUYER, openFromMenu, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import type { Session } from './harness';
+import { openFromMenu, openSignedIn, waitForRoute } from './fixtures/catalogueSession';
+import { fillCart, openInquiryCatalogue, proceedToCheckout } from './fixtures/cartSteps';
 import { expectCoversScreen, lookAtPopup, lookAtScreen, screenshot, tap } from './look';
 
 /** The blur filters on the element and on every element around it: what blurs it as drawn. */
@@ -21,28 +22,17 @@ const blursOver = (target: Locator) =>
 
 async function cartOfTwo(page: Page): Promise<void> {
   await openFromMenu(page, 'CreateInquiry');
-  await tap(page.locator('[data-action="catalogue"]'));
-  await waitForRoute(page, 'app.ViewCatalogue');
-  await page.locator('.catalogue-card').first().waitFor();
-  for (const code of ['KV-0001', 'KV-0010']) {
-    await showCard(page, code);
-    await page.locator(`[data-item="${code}"]`).getByRole('spinbutton').fill('1');
-  }
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await tap(page.locator('[data-action="done"]'));
-  await waitForRoute(page, 'app.CartPage');
-  await page.locator('.cart-lines [data-item]').first().waitFor();
+  await openInquiryCatalogue(page);
+  await fillCart(page, [
+    ['KV-0001', 1],
+    ['KV-0010', 1],
+  ]);
 }
 
 describe('the frame pieces', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   it('lets people zoom the page', async () => {
     const viewport = await s.page.locator('meta[name="viewport"]').getAttribute('content');
@@ -53,8 +43,7 @@ describe('the frame pieces', () => {
   it("shows the checkout's requested-date popup sharp over the blurred checkout, and the cart's count on the header over Track Order", async () => {
     const { page } = s;
     await cartOfTwo(page);
-    await tap(page.locator('[data-action="proceed"]'));
-    await waitForRoute(page, 'app.CheckoutPage');
+    await proceedToCheckout(page);
     await tap(page.locator('[data-field="requested-date"]'));
     const popup = page.locator('[data-popup="request-date"]');
     await popup.waitFor();

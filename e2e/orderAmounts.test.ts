@@ -5,9 +5,10 @@
 // re-orders into a filled enquiry.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import type { Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, openFromMenu, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { openFromMenu, openSignedIn, showCard, waitForRoute } from './fixtures/catalogueSession';
+import { openInquiryCatalogue, proceedToCheckout } from './fixtures/cartSteps';
 import { listsFor } from '../standin/fixtures/masterData';
 import { trackingOrders } from '../standin/fixtures/tracking';
 
@@ -31,20 +32,13 @@ const euros = (amount: number) => `€${amount.toFixed(2).replace('.', ',')} EUR
 async function openCatalogue(page: Page): Promise<void> {
   await openFromMenu(page, 'CreateInquiry');
   await lookAtScreen(page, 'create-inquiry-empty');
-  await tap(page.locator('[data-action="catalogue"]'));
-  await waitForRoute(page, 'app.ViewCatalogue');
-  await page.locator('.catalogue-card').first().waitFor();
+  await openInquiryCatalogue(page);
 }
 
 describe('honest amounts on the ordering screens', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   it("reaches the price range's top end, and counts the offers-only toggle in the filter popup", async () => {
     const { page } = s;
@@ -103,8 +97,7 @@ describe('honest amounts on the ordering screens', () => {
     // Add returnables is offered on every cart.
     expect(await page.locator('[data-action="add-rpm"]').isVisible()).toBe(true);
 
-    await tap(page.locator('[data-action="proceed"]'));
-    await waitForRoute(page, 'app.CheckoutPage');
+    await proceedToCheckout(page);
     await page.locator('[data-action="place"]').waitFor();
     expect(await page.locator('[data-test="total-price"]').innerText()).toBe(euros(total));
     // The telephone starts on the profile's country, its label above the box.

@@ -5,9 +5,10 @@
 // the stand-in received is checked: each order once, every line named by its one item code.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, relaunch, waitForStore, type Session } from './harness';
+import { goOffline, goOnline, relaunch, waitForStore, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, openFromMenu, rowOf, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, openSignedIn, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { fillCart, openInquiryCatalogue, proceedToCheckout, quantityBox } from './fixtures/cartSteps';
 
 type Row = Record<string, any>;
 
@@ -17,7 +18,6 @@ const FREE_CRATE = 'KV-0005';
 
 const state = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
 const card = (page: Page, code: string) => page.locator(`[data-item="${code}"]`);
-const quantityBox = (page: Page, code: string) => card(page, code).getByRole('spinbutton');
 const requestsSent = (s: Session) => s.standin.received.filter((r) => r.action === 'CreateEnquiryWithWorkFlow').map((r) => r.body as Row);
 const linesOf = (body: Row) => (body.ProductList as Row[]).map((l) => [l.ProductCode, l.ProductQuantity, l.ItemType]).sort();
 
@@ -39,22 +39,12 @@ async function expectNextInquiryEmpty(page: Page): Promise<void> {
 
 async function cartFromCatalogue(page: Page, quantities: [string, number][], fromMenu = true): Promise<void> {
   if (fromMenu) await openFromMenu(page, 'CreateInquiry');
-  await tap(page.locator('[data-action="catalogue"]'));
-  await waitForRoute(page, 'app.ViewCatalogue');
-  await page.locator('.catalogue-card').first().waitFor();
-  for (const [code, quantity] of quantities) {
-    await showCard(page, code);
-    await quantityBox(page, code).fill(String(quantity));
-  }
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await tap(page.locator('[data-action="done"]'));
-  await waitForRoute(page, 'app.CartPage');
-  await page.locator('.cart-lines [data-item]').first().waitFor();
+  await openInquiryCatalogue(page);
+  await fillCart(page, quantities);
 }
 
 async function proceed(page: Page): Promise<void> {
-  await tap(page.locator('[data-action="proceed"]'));
-  await waitForRoute(page, 'app.CheckoutPage');
+  await proceedToCheckout(page);
   await page.locator('[data-action="place"]').waitFor();
   await expect.poll(() => page.locator('[data-field="address"]').innerText()).not.toBe('');
 }
@@ -71,13 +61,8 @@ const storedDrafts = async (page: Page) => (await rowOf(page, 'Enquiry', BUYER.u
 
 describe("a buyer's order, built and sent once", () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   it('favourites, summary, send: the server gets it once, and the next new inquiry is empty', async () => {
     const { page } = s;

@@ -1,16 +1,26 @@
 // Order actions and goods receipts in the browser: buyer1 signs in through the login screen, opens
 // Track Order from Home and works on the stand-in's orders from a row's menu.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, type Session } from './harness';
-import { BUYER, query, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import type { Page } from 'playwright-core';
+import { goOffline, goOnline, type Session } from './harness';
+import { openSignedIn, routeName, waitForRoute } from './fixtures/catalogueSession';
+import {
+  card,
+  kept,
+  openPartialReceipt,
+  openTrackOrder,
+  receiptRows,
+  rowAction,
+  sign,
+  standinOrder,
+  storedOrder,
+  tapCentred,
+  uploaded,
+  waitUntil,
+} from './fixtures/trackSteps';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
-
-const card = (page: Page, number: string) => page.locator(`.track-card[data-row="${number}"]`);
-const kept = (s: Session, name: string) => (s.standin.state.kept[name] ?? []) as Row[];
-const uploaded = (s: Session, name: string) => kept(s, name).map((k) => k.Received as Row);
 
 /** Records the device alerts (message and title): the phone's dialog plug-in, which a browser lacks. */
 async function recordAlerts(page: Page): Promise<void> {
@@ -21,24 +31,6 @@ async function recordAlerts(page: Page): Promise<void> {
   });
 }
 const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
-
-async function openTrackOrder(page: Page): Promise<void> {
-  await tap(page.locator('[data-tile="TrackOrderCard"]'));
-  await waitForRoute(page, 'app.TrackOrder');
-}
-
-/** Opens a row's menu and taps one of its actions. */
-async function rowAction(page: Page, number: string, action: string): Promise<void> {
-  await card(page, number).waitFor();
-  await tap(card(page, number).getByRole('button', { name: `Actions of ${number}` }));
-  await tap(card(page, number).getByRole('menuitem', { name: action, exact: true }));
-}
-
-/** Taps a control of a long screen after scrolling it to the middle, as a swipe brings it out from under the bottom bar. */
-async function tapCentred(target: Locator): Promise<void> {
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-  await tap(target);
-}
 
 /** Turns the mouse wheel over the list until the order's card is there (later pages load at the list's end). */
 async function scrollUntilShown(page: Page, number: string): Promise<void> {
@@ -52,52 +44,16 @@ async function scrollUntilShown(page: Page, number: string): Promise<void> {
   await card(page, number).waitFor();
 }
 
-/** Draws two strokes on the signature pad with the mouse. */
-async function sign(page: Page): Promise<void> {
-  const box = (await page.locator('canvas#signature').boundingBox())!;
-  for (const [y0, y1] of [[0.3, 0.7], [0.7, 0.3]]) {
-    await page.mouse.move(box.x + box.width * 0.2, box.y + box.height * y0);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.5, box.y + box.height * y1, { steps: 8 });
-    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * y0, { steps: 8 });
-    await page.mouse.up();
-  }
-}
-
-/** The user's receipt rows of one table, flags and records. */
-async function receiptRows(page: Page, table: string): Promise<{ flag: string; record: Row }[]> {
-  const rows = await query(page, `SELECT IsSyncedCompleted, JsonDescription FROM ${table} WHERE UserId = ?`, [BUYER.userId]);
-  return rows.map((row) => ({ flag: row.IsSyncedCompleted, record: JSON.parse(row.JsonDescription) }));
-}
-
-async function storedOrder(page: Page, number: string): Promise<Row | undefined> {
-  const rows = await query(page, 'SELECT JsonDescription FROM Orders WHERE UserId = ?', [BUYER.userId]);
-  return (JSON.parse(rows.at(-1)?.JsonDescription ?? '[]') as Row[]).find((o) => o.OrderNumber === number);
-}
-
 /** Width and height of a base64 PNG, from its header. */
 function pngSize(base64: string): [number, number] {
   const bytes = Buffer.from(base64, 'base64');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
 
-async function waitUntil(check: () => Promise<boolean> | boolean, timeoutMs = 20_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('the condition did not come true in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 describe('order actions and goods receipt', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   it('receives a truck-out order in full with the driver, a signature, a rating and a comment, and uploads it', async () => {
     const { page } = s;
@@ -223,14 +179,10 @@ describe('order actions and goods receipt', () => {
   });
   it('receives a delivery in part: shortfall reasons that add up, kept across the step back, sent as line feedback', async () => {
     const { page } = s;
-    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!;
+    const order = standinOrder(s, 'SO7005');
     order.OrderProductList[0].ProductQuantity = 5;
     const code = order.OrderProductList[0].ProductCode;
-    await openTrackOrder(page);
-    await rowAction(page, 'SO7005', 'Partial receive');
-    await waitForRoute(page, 'app.OrderReceive');
-    const line = page.locator(`.receipt-line[data-line="${code}"]`);
-    await line.waitFor();
+    const line = await openPartialReceipt(page, 'SO7005', code);
     await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
     await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
     expect(await line.locator('[data-field="shortfall"]').innerText()).toBe('= 2');
@@ -283,14 +235,10 @@ describe('order actions and goods receipt', () => {
 
   it("shows the receipt's amounts in the app's money format: the order's total, a line's unit price and its total", async () => {
     const { page } = s;
-    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!;
+    const order = standinOrder(s, 'SO7005');
     Object.assign(order.OrderProductList[0], { UnitPrice: 12.5, Amount: 1250.5 });
     const code = order.OrderProductList[0].ProductCode;
-    await openTrackOrder(page);
-    await rowAction(page, 'SO7005', 'Partial receive');
-    await waitForRoute(page, 'app.OrderReceive');
-    const line = page.locator(`.receipt-line[data-line="${code}"]`);
-    await line.waitFor();
+    const line = await openPartialReceipt(page, 'SO7005', code);
     const orderCard = await page.locator('[data-test="receipt-order"]').innerText();
     expect(orderCard).toContain(`• €${order.TotalPrice},00 EUR`);
     const texts = await line.locator('.item-unit').allInnerTexts();
@@ -301,12 +249,9 @@ describe('order actions and goods receipt', () => {
 
   it('queues a receipt confirmed offline and sends the receipt, the rating and the line feedback once online', async () => {
     const { page } = s;
-    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7014')!;
+    const order = standinOrder(s, 'SO7014');
     const code = order.OrderProductList[1].ProductCode;
-    await openTrackOrder(page);
-    await rowAction(page, 'SO7014', 'Partial receive');
-    await waitForRoute(page, 'app.OrderReceive');
-    const line = page.locator(`.receipt-line[data-line="${code}"]`);
+    const line = await openPartialReceipt(page, 'SO7014', code);
     await line.getByRole('textbox', { name: `Received of ${code}` }).fill('1');
     await line.getByRole('combobox', { name: `Reason 1 of ${code}` }).selectOption({ label: 'Wrong product' });
     await line.getByRole('textbox', { name: `Quantity for reason 1 of ${code}` }).fill('1');
@@ -330,7 +275,7 @@ describe('order actions and goods receipt', () => {
   });
   it('marks the linked free-goods orders, adds an order of a later page to the store, and offers no second receipt while one is queued', async () => {
     const { page } = s;
-    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7025')!;
+    const order = standinOrder(s, 'SO7025');
     const free = (n: number, linked: string) => ({ ProductCode: 'WATER-12', ProductName: 'Water 12 x 1 l', UOM: 'Pack', ProductQuantity: 1, ImageUrl: '', ItemType: 30, OrderProductId: n, AssociatedOrderNumber: linked, AssociatedOrder: Number(linked.slice(2)) });
     order.OrderProductList.push(free(70252, 'SO7006'), free(70253, 'SO7007'));
     await openTrackOrder(page);
@@ -401,7 +346,7 @@ describe('order actions and goods receipt', () => {
     await goOffline(page);
     await tap(icon('SO7001'));
     await goOnline(page);
-    s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!.eInvoiceNumber = '';
+    standinOrder(s, 'SO7005').eInvoiceNumber = '';
     await tap(icon('SO7005'));
     await waitUntil(async () => (await alerts(page)).length === 2);
     expect(await alerts(page)).toEqual([

@@ -4,19 +4,23 @@
 // the stand-in once.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, relaunch, waitForStore, type Session } from './harness';
-import { BUYER, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { goOffline, goOnline, relaunch, waitForStore, type Session } from './harness';
+import { BUYER, openSignedIn, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtScreen, tap } from './look';
 import {
   card,
+  openPartialReceipt,
   finishReceipt,
   kept,
   menuEntries,
   openTrackOrder,
   passDriverCheck,
+  receiveInFull,
   receiptRows,
   rowAction,
   sign,
+  standinOrder,
+  storedOrder,
   tapCentred,
   uploaded,
   waitUntil,
@@ -26,33 +30,19 @@ type Row = Record<string, any>;
 
 const pressDeviceBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
-async function storedOrder(page: Page, number: string): Promise<Row | undefined> {
-  const rows = await query(page, 'SELECT JsonDescription FROM Orders WHERE UserId = ?', [BUYER.userId]);
-  return (JSON.parse(rows.at(-1)?.JsonDescription ?? '[]') as Row[]).find((o) => o.OrderNumber === number);
-}
-
 const messageShown = (page: Page) => page.locator('[data-popup="message"]').count();
 
 describe('receipt roads across a step back, a reload and a closed app', () => {
   let s: Session;
-  beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
-  });
-  afterEach(async () => {
-    await s?.close();
-  });
+  beforeEach(async () => void (s = await openSignedIn()));
+  afterEach(() => s?.close());
 
   it('keeps the partial receipt through the device back key and the browser back, and sends its line feedback', async () => {
     const { page } = s;
-    const order = s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7005')!;
+    const order = standinOrder(s, 'SO7005');
     order.OrderProductList[0].ProductQuantity = 5;
     const code = order.OrderProductList[0].ProductCode;
-    await openTrackOrder(page);
-    await rowAction(page, 'SO7005', 'Partial receive');
-    await waitForRoute(page, 'app.OrderReceive');
-    const line = page.locator(`.receipt-line[data-line="${code}"]`);
-    await line.waitFor();
+    const line = await openPartialReceipt(page, 'SO7005', code);
     await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
     await tapCentred(line.getByRole('button', { name: `Less received of ${code}` }));
     const reason = (n: number) => line.getByRole('combobox', { name: `Reason ${n} of ${code}` });
@@ -92,12 +82,7 @@ describe('receipt roads across a step back, a reload and a closed app', () => {
     // The receipt cannot reach the server yet: only the device knows of it.
     await page.route(/\/Order\/(ReceiveOrder|OrderFeedback)$/, (route) => route.abort());
     await openTrackOrder(page);
-    await rowAction(page, 'SO7001', 'Receive');
-    await passDriverCheck(page);
-    await waitForRoute(page, 'app.OrderSurvey');
-    await sign(page);
-    await tap(page.getByRole('button', { name: 'Submit' }));
-    await finishReceipt(page);
+    await receiveInFull(page, 'SO7001');
 
     await card(page, 'SO7001').waitFor();
     expect(await card(page, 'SO7001').locator('.status-badge').innerText()).toBe('Received');
@@ -105,7 +90,7 @@ describe('receipt roads across a step back, a reload and a closed app', () => {
     expect(entries).not.toContain('Receive');
     expect(entries).not.toContain('Partial receive');
     expect(entries).not.toContain('Reject');
-    expect(s.standin.state.orders.find((o: Row) => o.OrderNumber === 'SO7001')!.CurrentState).toBe(720);
+    expect(standinOrder(s, 'SO7001').CurrentState).toBe(720);
     await lookAtScreen(page, 'track-order-received-at-once');
   });
 
@@ -142,12 +127,7 @@ describe('receipt roads across a step back, a reload and a closed app', () => {
     expect(s.standin.received.filter((r) => r.path.endsWith('/Order/OrderList')).length).toBeGreaterThan(listsBefore);
     expect(await messageShown(page)).toBe(0);
 
-    await rowAction(page, 'SO7013', 'Receive');
-    await passDriverCheck(page);
-    await waitForRoute(page, 'app.OrderSurvey');
-    await sign(page);
-    await tap(page.getByRole('button', { name: 'Submit' }));
-    await finishReceipt(page);
+    await receiveInFull(page, 'SO7013');
     await waitUntil(() => uploaded(s, 'ReceiveOrder').some((r) => r.OrderNumber === 'SO7013') && uploaded(s, 'OrderFeedback').length > 0);
     expect(kept(s, 'UpdateOrderMovement').map((m) => m.OrderId)).toContain(7013);
   });
@@ -184,12 +164,7 @@ describe('receipt roads across a step back, a reload and a closed app', () => {
       taken.push(new URL(route.request().url()).pathname);
     });
     await openTrackOrder(page);
-    await rowAction(page, 'SO7013', 'Receive');
-    await passDriverCheck(page);
-    await waitForRoute(page, 'app.OrderSurvey');
-    await sign(page);
-    await tap(page.getByRole('button', { name: 'Submit' }));
-    await finishReceipt(page);
+    await receiveInFull(page, 'SO7013');
     await waitUntil(() => taken.some((p) => p.endsWith('ReceiveOrder')) && taken.some((p) => p.endsWith('OrderFeedback')), 30_000);
     expect([uploaded(s, 'ReceiveOrder').length, uploaded(s, 'OrderFeedback').length]).toEqual([1, 1]);
 

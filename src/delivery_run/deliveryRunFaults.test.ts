@@ -18,11 +18,12 @@ import {
   byAction,
   echoedWithFailure,
   keptOf,
-  printFaultCounts,
+  faultTable,
+  outlastHang,
+  serverTakes,
   scriptFault,
   startUploadStandin,
   useUploadClock,
-  type CountedFault,
   type Fault,
   type FaultKind,
 } from '../store_sync/uploadTestSupport';
@@ -45,7 +46,6 @@ beforeAll(async () => {
 afterAll(async () => {
   releaseHangingCalls(standin.state);
   await standin.close();
-  printFaultCounts('Delivery-run uploads against failure bodies and transport faults', counted);
 });
 beforeEach(async () => {
   await signedInStore(standin);
@@ -278,7 +278,7 @@ it.each(TABLE)('%s that %s marks nothing unaccepted and sends everything once th
 // twice; the printed table counts per upload and fault what was made, what reached the stand-in,
 // what was lost and what was shown as sent without the stand-in taking it.
 
-const counted: CountedFault[] = [];
+const table = faultTable('Delivery-run uploads against failure bodies and transport faults');
 
 /** Every fault of the list, met by the file upload through the file-transfer port. */
 function scriptFileFault(fault: Fault, onHit: () => void): void {
@@ -319,8 +319,7 @@ describe('failure bodies and transport faults', () => {
   it.each(CASES.flatMap(([what, upload]) => ALL_FAULTS.map((f) => ({ what, upload, ...f }))))(
     '$what, $fault: nothing lost, nothing shown as sent that the stand-in did not take',
     async ({ what, upload, fault, kind, body }) => {
-      const entry: CountedFault = { process: what, fault, count: null };
-      counted.push(entry);
+      const counting = table.open(what, fault);
       useUploadClock();
       created = [1];
       await upload.store(1);
@@ -330,18 +329,16 @@ describe('failure bodies and transport faults', () => {
       else void scriptFault(script, byAction(upload.method), { fault, kind, body }).hit.then(onHit);
       const sending = upload.send();
       await hit;
-      if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+      await outlastHang(kind);
       await sending;
       const accepted = () => upload.accepted().includes(1);
-      let markedUnaccepted = (await upload.shownSent()).includes(1) && !accepted() ? 1 : 0;
-      if (kind !== 'replyThenDrop' && kind !== 'truncated' && kind !== 'hang') expect(accepted(), 'the faulted request was not taken').toBe(false);
+      counting.mark((await upload.shownSent()).includes(1) && !accepted());
+      if (!serverTakes(kind) && kind !== 'hang') expect(accepted(), 'the faulted request was not taken').toBe(false);
 
       await upload.send();
       await upload.send();
-      if ((await upload.shownSent()).includes(1) && !accepted()) markedUnaccepted = 1;
-      const reached = accepted() ? 1 : 0;
-      entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
-      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+      counting.mark((await upload.shownSent()).includes(1) && !accepted());
+      counting.count(accepted() ? 1 : 0);
       expect(await upload.waiting(), 'nothing left waiting').toEqual([]);
     },
   );

@@ -5,27 +5,19 @@
 // closed). The printed table counts per fault what was made, what reached the stand-in, what was
 // lost (neither at the stand-in nor kept on the device) and what was marked sent (stored synced or
 // shown as created) without the stand-in holding it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
-import { AppState } from '../core/AppState';
-import { setTransport } from '../platform/http';
-import { kv } from '../platform/keyValue';
-import { network } from '../platform/network';
+import { describe, expect, it } from 'vitest';
 import { readSessionToken } from '../platform/secureStore';
-import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  FaultScript,
-  freshStore,
-  listOf,
-  printFaultCounts,
-  resetStandin,
+  faultSuite,
+  faultTable,
+  enquiriesAt,
+  outlastHang,
   scriptFault,
-  signIn,
-  startUploadStandin,
+  serverTakes,
+  settleScreen,
+  storedEnquiries,
   storeRow,
-  useUploadClock,
-  type CountedFault,
   type Fault,
   type SentRequest,
 } from '../store_sync/uploadTestSupport';
@@ -35,12 +27,17 @@ import { CartCheckoutController } from './CartCheckoutController';
 
 type Row = Record<string, any>;
 
-let standin: Standin;
-let script: FaultScript;
-let h: ScreenHarness | undefined;
-const counted: CountedFault[] = [];
-
 const LOCATION = { LocationId: 8101, LocationCode: 'L-101', LocationName: 'Corner Shop', AddressLine1: 'Main St 1' };
+
+let h: ScreenHarness | undefined;
+const run = faultSuite({
+  before: () => storeRow('Location', [LOCATION], '1'),
+  after: () => {
+    h?.destroy();
+    h = undefined;
+  },
+});
+const table = faultTable('The checkout send against failure bodies and transport faults');
 const carries = (r: SentRequest) => r.action === 'CreateEnquiryWithWorkFlow';
 
 /** The record the cart hands the checkout, with a GUID of its own per case. */
@@ -83,13 +80,6 @@ const FAULTS = (guid: string): CheckoutFault[] => [
 ];
 const FAULT_NAMES = FAULTS('-').map((f) => f.fault);
 
-async function settleScreen(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await getDb().settled();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
 /** Opens the checkout on the record, as the cart's Proceed leaves it. */
 async function openCheckout(record: Row | ''): Promise<Row> {
   buyerSession({ Token: readSessionToken(), EnquiryJsonForCheckout: record, InquiryRequestedDate: '', NumberOfStartDate: 1, RoleMasterId: '4' });
@@ -100,77 +90,44 @@ async function openCheckout(record: Row | ''): Promise<Row> {
   return scope;
 }
 
-const atStandin = (guid: string) => standin.state.enquiries.filter((e) => e.EnquiryGuid === guid);
-const storedOf = async (guid: string) => (await listOf('Enquiry')).filter((e) => e.EnquiryGuid === guid);
-
-beforeAll(async () => {
-  standin = await startUploadStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-  printFaultCounts('The checkout send against failure bodies and transport faults', counted);
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kv.clear();
-  resetStandin(standin);
-  await freshStore();
-  await signIn(standin);
-  await storeRow('Location', [LOCATION], '1');
-  script = new FaultScript();
-  network.setOnline(true);
-  useUploadClock();
-});
-
-afterEach(() => {
-  h?.destroy();
-  h = undefined;
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setTransport(null);
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+const atStandin = (guid: string) => enquiriesAt(run.standin, guid);
 
 describe('the checkout send against failure bodies and transport faults', () => {
   it.each(FAULT_NAMES.map((fault, i) => ({ fault, i })))('$fault: nothing lost, nothing shown or stored as sent that the stand-in did not take', async ({ fault, i }) => {
-    const entry: CountedFault = { process: 'checkout send (Place inquiry)', fault, count: null };
-    counted.push(entry);
+    const counting = table.open('checkout send (Place inquiry)', fault);
     const guid = `chk-${i}-${'0'.repeat(8)}`;
     const f = FAULTS(guid)[i];
-    let markedUnaccepted = 0;
     let scope = await openCheckout(cartRecord(guid));
     const checkMarks = async () => {
-      const marked = scope.CreatedPopupView === true || (await storedOf(guid)).some((e) => e.IsSynced === '1');
-      if (marked && atStandin(guid).length === 0) markedUnaccepted = 1;
+      const marked = scope.CreatedPopupView === true || (await storedEnquiries(guid)).some((e) => e.IsSynced === '1');
+      counting.mark(marked && atStandin(guid).length === 0);
     };
 
+    const { script } = run;
     const scripted = f.echo ? script.add(carries, 'answer', (res) => ({ ...res, data: structuredClone(f.echo) })) : scriptFault(script, carries, f);
     const first = scope.SaveEnqueryData('CreateEnquiry');
     await scripted.hit;
     await settleScreen();
     // While the request is out, the inquiry is kept on the device: an app closed now finds it again.
-    const keptWhileOut = (await storedOf(guid)).length === 1;
+    const keptWhileOut = (await storedEnquiries(guid)).length === 1;
     if (f.closes) {
       // The app closes with the request still out (its promise never settles); after the relaunch
       // a checkout has nothing handed over, and the inquiry is found among the stored drafts.
       h?.destroy();
       scope = await openCheckout('');
-      const [draft] = await storedOf(guid);
+      const [draft] = await storedEnquiries(guid);
       if (draft) scope = await openCheckout({ ...draft, CurrentState: 9002 });
     } else {
-      if (f.kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+      await outlastHang(f.kind);
       await first;
       await settleScreen();
       await checkMarks();
-      if (f.kind !== 'replyThenDrop' && f.kind !== 'truncated') {
+      if (!serverTakes(f.kind)) {
         expect.soft(atStandin(guid), 'the faulted request was not taken').toEqual([]);
         expect.soft(scope.CreatedPopupView, 'no created popup on a reply the server did not accept').toBe(false);
       }
       expect.soft(scope.RetryPopupView, 'the retry popup tells the user').toBe(true);
-      expect.soft((await storedOf(guid)).map((e) => [e.IsSynced, Number(e.CurrentState)]), 'kept as a draft the user can send').toEqual([['0', 8]]);
+      expect.soft((await storedEnquiries(guid)).map((e) => [e.IsSynced, Number(e.CurrentState)]), 'kept as a draft the user can send').toEqual([['0', 8]]);
     }
 
     // Send again, through the retry popup (or Place inquiry after the relaunch), to a healthy server.
@@ -179,12 +136,11 @@ describe('the checkout send against failure bodies and transport faults', () => 
     await settleScreen();
     await checkMarks();
     const reached = atStandin(guid).length === 1 ? 1 : 0;
-    const kept = (await storedOf(guid)).length === 1;
-    entry.count = { made: 1, reached, lost: reached === 1 || (kept && keptWhileOut) ? 0 : 1, markedUnaccepted };
-    expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+    const kept = (await storedEnquiries(guid)).length === 1;
+    counting.count(reached, reached === 1 || (kept && keptWhileOut) ? 0 : 1);
     expect(keptWhileOut, 'stored before the request went').toBe(true);
     expect(scope.CreatedPopupView).toBe(true);
-    const [stored] = await storedOf(guid);
+    const [stored] = await storedEnquiries(guid);
     expect([stored.IsSynced, stored.EnquiryAutoNumber, Number(stored.CurrentState)]).toEqual(['1', atStandin(guid)[0].EnquiryAutoNumber, 1]);
   });
 });

@@ -6,26 +6,18 @@
 // table counts per fault what was made, how many enquiries the stand-in holds for the order (1: a
 // try whose reply was lost and its resend are one enquiry), what was lost and what was reported
 // created without the stand-in storing it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { network } from '../platform/network';
 import { readSessionToken } from '../platform/secureStore';
-import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  FaultScript,
-  freshStore,
+  faultSuite,
+  faultTable,
   keptOf,
-  printFaultCounts,
-  resetStandin,
+  outlastHang,
   scriptFault,
-  signIn,
-  startUploadStandin,
-  useUploadClock,
-  type CountedFault,
+  settleScreen,
   type Fault,
   type SentRequest,
 } from '../store_sync/uploadTestSupport';
@@ -38,13 +30,17 @@ type Row = Record<string, any>;
 const ACTION = 'SaveEnquiryWorkflow';
 const carries = (r: SentRequest) => r.action === ACTION;
 
-let standin: Standin;
-let script: FaultScript;
 let h: ScreenHarness | undefined;
-const counted: CountedFault[] = [];
+const run = faultSuite({
+  after: () => {
+    h?.destroy();
+    h = undefined;
+  },
+});
+const table = faultTable("The older order flow's Place Order against failure bodies and transport faults");
 
 /** The enquiry list of the last Place Order the app sent. */
-const lastSentList = (): Row[] => structuredClone(script.of(ACTION).at(-1)?.body?.Json?.EnquiryList ?? []);
+const lastSentList = (): Row[] => structuredClone(run.script.of(ACTION).at(-1)?.body?.Json?.EnquiryList ?? []);
 
 /** Replies that a 200 can carry for this action while storing nothing, beside the common ones. */
 const ECHOES: Fault[] = [
@@ -54,7 +50,7 @@ const ECHOES: Fault[] = [
 ];
 
 function scriptCase(fault: Fault): { hit: Promise<SentRequest> } {
-  const answer = (data: () => unknown) => script.add(carries, 'answer', (res) => ({ ...res, data: data() }));
+  const answer = (data: () => unknown) => run.script.add(carries, 'answer', (res) => ({ ...res, data: data() }));
   switch (fault.fault) {
     case ECHOES[0].fault:
       return answer(() => ({ Json: { EnquiryList: lastSentList() } }));
@@ -63,14 +59,7 @@ function scriptCase(fault: Fault): { hit: Promise<SentRequest> } {
     case ECHOES[2].fault:
       return answer(() => ({ Json: { EnquiryList: lastSentList().map((e) => ({ ...e, EnquiryId: 0, EnquiryAutoNumber: '-' })) } }));
     default:
-      return scriptFault(script, carries, fault);
-  }
-}
-
-async function settleScreen(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await getDb().settled();
-    await new Promise((resolve) => setImmediate(resolve));
+      return scriptFault(run.script, carries, fault);
   }
 }
 
@@ -95,55 +84,21 @@ async function openCart(): Promise<Row> {
 /** The enquiries the stand-in holds for the GUIDs the app sent. */
 const stored = () => {
   const sent = new Set(sentGuids());
-  return standin.state.workflowEnquiries.filter((e) => sent.has(e.OrderGUID));
+  return run.standin.state.workflowEnquiries.filter((e) => sent.has(e.OrderGUID));
 };
 /** The GUID of every enquiry record the app sent, in order. */
-const sentGuids = () => script.of(ACTION).flatMap((r) => ((r.body?.Json?.EnquiryList ?? []) as Row[]).map((e) => e.OrderGUID));
-
-beforeAll(async () => {
-  standin = await startUploadStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-  printFaultCounts('The older order flow\'s Place Order against failure bodies and transport faults', counted);
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kv.clear();
-  resetStandin(standin);
-  await freshStore();
-  await signIn(standin);
-  script = new FaultScript();
-  network.setOnline(true);
-  useUploadClock();
-});
-
-afterEach(() => {
-  h?.destroy();
-  h = undefined;
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setTransport(null);
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+const sentGuids = () => run.script.of(ACTION).flatMap((r) => ((r.body?.Json?.EnquiryList ?? []) as Row[]).map((e) => e.OrderGUID));
 
 describe("the older order flow's Place Order against failure bodies and transport faults", () => {
   it.each([...ALL_FAULTS, ...ECHOES])('$fault: the failure text shows, nothing is reported created, a second Place Order arrives', async (fault) => {
-    const entry: CountedFault = { process: 'older order flow (SaveEnquiryWorkflow)', fault: fault.fault, count: null };
-    counted.push(entry);
+    const counting = table.open('older order flow (SaveEnquiryWorkflow)', fault.fault);
     const scope = await openCart();
-    let reportedUnaccepted = 0;
-    const checkReport = () => {
-      if (scope.SuccessfulOrdered === true && stored().length === 0) reportedUnaccepted = 1;
-    };
+    const checkReport = () => counting.mark(scope.SuccessfulOrdered === true && stored().length === 0);
 
     const scripted = scriptCase(fault);
     const first = scope.SaveCartDetails();
     await scripted.hit;
-    if (fault.kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+    await outlastHang(fault.kind);
     await first;
     await settleScreen();
     checkReport();
@@ -156,15 +111,13 @@ describe("the older order flow's Place Order against failure bodies and transpor
       await settleScreen();
       checkReport();
     }
-    const reached = stored().length;
-    entry.count = { made: 1, reached, lost: reached === 0 ? 1 : 0, markedUnaccepted: reportedUnaccepted };
+    counting.count(stored().length);
     expect(firstTold.created, 'not reported created').toBe(false);
     expect(firstTold.text).toMatch(/^Enquiry failed to created\. Errror :/);
     expect(firstTold.kept, 'the edit markers and the quantities stay').toEqual([7001, 2]);
-    expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
     expect(scope.SuccessfulOrdered, 'reported created once the stand-in stored it').toBe(true);
     expect(new Set(sentGuids()).size, 'every try of the order went under one GUID').toBe(1);
-    expect(keptOf(standin, ACTION).length, 'the resend reached the stand-in').toBeGreaterThanOrEqual(1);
+    expect(keptOf(run.standin, ACTION).length, 'the resend reached the stand-in').toBeGreaterThanOrEqual(1);
   });
 
   it('makes a new GUID for the next order once one was stored', async () => {

@@ -3,10 +3,8 @@
 // request leaves, and a change saved while the request is out. After the device is back and the
 // server answers, every unsent row must arrive, and no row may ever be marked synced that the
 // server did not accept.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { LOGIN_HISTORY_KEY, readLoginHistoryList } from './loginHistory';
-import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { AppState } from '../core/AppState';
@@ -18,21 +16,18 @@ import { CustomerAppService } from '../Services/CustomerAppService';
 import { uploadRequestsOut } from './uploadCycle';
 import {
   ALL_FAULTS,
-  FaultScript,
-  printFaultCounts,
+  faultSuite,
+  faultTable,
+  outlastHang,
+  printTable,
   scriptFault,
-  type CountedFault,
+  serverTakes,
   flagOf,
-  freshStore,
   insertRow,
   keptOf,
   listOf,
-  resetStandin,
   rowsOf,
-  signIn,
-  startUploadStandin,
   storeRow,
-  useUploadClock,
   type FaultKind,
   type ScriptedFault,
   type SentRequest,
@@ -43,8 +38,14 @@ type Row = Record<string, any>;
 const PERIOD = 30_000;
 const USER = '101';
 
-let standin: Standin;
-let script: FaultScript;
+const run = faultSuite({
+  before: () => {
+    AppState.SettingMaster = [];
+    shellState.nIntervalId = undefined;
+    shellState.isAppActive = true;
+    BackgroundProcessController({}, { AppState });
+  },
+});
 
 /** One process under test: how a screen saves version v of its data, and how to tell where v stands. */
 interface ProcessCase {
@@ -60,7 +61,7 @@ interface ProcessCase {
   appends?: boolean;
 }
 
-const received = (action: string, field: string) => keptOf(standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
+const received = (action: string, field: string) => keptOf(run.standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
 const action = (name: string) => (r: SentRequest) => r.action === name;
 
 async function firstElement(table: string): Promise<{ flag?: string; element?: Row }> {
@@ -233,7 +234,7 @@ const CASES: ProcessCase[] = [
         UserId: USER,
         JsonDescription: JSON.stringify({ OrderId: 9, OrderNumber: 'ORD-9', OrderDocumentList: [], Coordinates: '0,0', ReceivedBy: 'buyer1', ReceivedDate: `${tag}-v${v}` }),
       }),
-    arrived: (tag, v) => keptOf(standin, 'ReceiveOrder').some((k) => k.Received.ReceivedDate === `${tag}-v${v}`),
+    arrived: (tag, v) => keptOf(run.standin, 'ReceiveOrder').some((k) => k.Received.ReceivedDate === `${tag}-v${v}`),
     synced: async (tag, v) => (await rowFlagWhere('OrderDocument', (r) => r.JsonDescription.includes(`${tag}-v${v}`))) === '1',
     appends: true,
   },
@@ -250,42 +251,10 @@ const FAULTS: [name: string, kind: FaultKind][] = [
 
 const results = new Map<string, Record<string, string>>();
 
-beforeAll(async () => {
-  standin = await startUploadStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
+afterAll(() => {
   const header = ['process', ...FAULTS.map(([name]) => name)];
   const lines = CASES.map((c) => [c.process, ...FAULTS.map(([name]) => results.get(c.process)?.[name] ?? '-')]);
-  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
-  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
-  const title = 'Upload processes against server faults (ok: every unsent row arrived, nothing unaccepted was marked)';
-  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
-  console.log(['', title, format(header), rule, ...lines.map(format)].join('\n'));
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kv.clear();
-  resetStandin(standin);
-  await freshStore();
-  await signIn(standin);
-  script = new FaultScript();
-  network.setOnline(true);
-  AppState.SettingMaster = [];
-  shellState.nIntervalId = undefined;
-  shellState.isAppActive = true;
-  useUploadClock();
-  BackgroundProcessController({}, { AppState });
-});
-
-afterEach(() => {
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setTransport(null);
-  network.setOnline(null);
-  vi.restoreAllMocks();
+  printTable('Upload processes against server faults (ok: every unsent row arrived, nothing unaccepted was marked)', header, lines);
 });
 
 async function period(): Promise<void> {
@@ -313,7 +282,7 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
     };
 
     await c.save(tag, 1);
-    const scripted = script.add(c.carries, kind);
+    const scripted = run.script.add(c.carries, kind);
     TimerStart();
     await vi.advanceTimersByTimeAsync(PERIOD);
     await scripted.hit;
@@ -333,9 +302,9 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
     }
 
     if (kind === 'offline') {
-      const before = script.sent.length;
+      const before = run.script.sent.length;
       await period();
-      expect(script.sent.length).toBe(before);
+      expect(run.script.sent.length).toBe(before);
       expect(AppState.appConnectivityStatus).toBe(false);
       network.setOnline(true);
     }
@@ -348,7 +317,7 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
       expect(await c.synced(tag, v), `version ${v} marked synced`).toBe(true);
     }
     await neverMarkedUnaccepted();
-    for (const kept of Object.values(standin.state.kept).flat() as { SessionUserId?: unknown }[]) expect(kept.SessionUserId).toBe(101);
+    for (const kept of Object.values(run.standin.state.kept).flat() as { SessionUserId?: unknown }[]) expect(kept.SessionUserId).toBe(101);
 
     row[fault] = 'ok';
   },
@@ -361,42 +330,34 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
 // meets a healthy server; the printed table counts per process and fault what was made, what
 // reached the stand-in, what was lost and what was marked synced without the stand-in taking it.
 
-const counted: CountedFault[] = [];
-
 describe('failure bodies and transport faults', () => {
-  afterAll(() => printFaultCounts('Uploads against failure bodies and transport faults', counted));
+  const table = faultTable('Uploads against failure bodies and transport faults');
 
   it.each(CASES.flatMap((c) => ALL_FAULTS.map((f) => ({ c, process: c.process, ...f }))))(
     '$process, $fault: nothing lost, nothing marked that the stand-in did not take',
     async ({ c, process, fault, kind, body }) => {
-      const entry: (typeof counted)[number] = { process, fault, count: null };
-      counted.push(entry);
+      const counting = table.open(process, fault);
       const tag = `${CASES.indexOf(c)}-${ALL_FAULTS.findIndex((f) => f.fault === fault)}`;
-      let markedUnaccepted = 0;
-      const checkMarks = async () => {
-        if ((await c.synced(tag, 1)) && !c.arrived(tag, 1)) markedUnaccepted = 1;
-      };
+      const checkMarks = async () => counting.mark((await c.synced(tag, 1)) && !c.arrived(tag, 1));
 
       await c.save(tag, 1);
-      const scripted = scriptFault(script, c.carries, { fault, kind, body });
+      const scripted = scriptFault(run.script, c.carries, { fault, kind, body });
       TimerStart();
       await vi.advanceTimersByTimeAsync(PERIOD);
       await scripted.hit;
-      if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+      await outlastHang(kind);
       await uploadsSettled();
       await checkMarks();
       // A hang outlasts two periods, whose ticks may already have sent the change to a healthy server.
       if (kind !== 'hang') {
-        if (kind !== 'replyThenDrop' && kind !== 'truncated') expect(c.arrived(tag, 1), 'the faulted request was not taken').toBe(false);
+        if (!serverTakes(kind)) expect(c.arrived(tag, 1), 'the faulted request was not taken').toBe(false);
         expect(await c.synced(tag, 1), 'not marked on the faulted reply').toBe(false);
       }
 
       await period();
       await period();
       await checkMarks();
-      const reached = c.arrived(tag, 1) ? 1 : 0;
-      entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
-      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+      counting.count(c.arrived(tag, 1) ? 1 : 0);
       expect(await c.synced(tag, 1), 'marked once the stand-in took it').toBe(true);
     },
   );
@@ -406,7 +367,7 @@ describe('one run at a time', () => {
   // Hanging requests give their slot back at the request time-out; the clock is cleared after
   // each test, so it is run out here first.
   afterEach(async () => {
-    script.clear();
+    run.script.clear();
     TimerStop();
     await vi.advanceTimersByTimeAsync(60_000);
     await uploadsSettled();
@@ -417,13 +378,13 @@ describe('one run at a time', () => {
     await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
     await storeRow('Catalog', [{ ItemId: 2, ItemCode: 'C-1', IsSynced: '0' }]);
     for (const name of ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog']) {
-      script.add(action(name), 'hang');
-      script.add(action(name), 'hang');
+      run.script.add(action(name), 'hang');
+      run.script.add(action(name), 'hang');
     }
     TimerStart();
     for (let i = 0; i < 3; i++) await vi.advanceTimersByTimeAsync(PERIOD / 2);
     await vi.advanceTimersByTimeAsync(PERIOD / 2);
-    const hanging = ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog'].map((name) => script.of(name).length);
+    const hanging = ['UpadateSupplierDetailsB2BApp', 'SaveFavouriteItemForB2BApp', 'InsertAndUpdateItemCatalog'].map((name) => run.script.of(name).length);
     // Two periods have passed: each process sent once at most, and only two requests are out.
     expect(hanging.every((n) => n <= 1)).toBe(true);
     expect(hanging.reduce((a, b) => a + b)).toBe(2);
@@ -432,22 +393,22 @@ describe('one run at a time', () => {
 
   it('skips the ticks of a process while its run waits for an answer', async () => {
     await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
-    script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
+    run.script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
     TimerStart();
     await vi.advanceTimersByTimeAsync(PERIOD * 2 + PERIOD / 2);
-    expect(script.of('SaveFavouriteItemForB2BApp')).toHaveLength(1);
+    expect(run.script.of('SaveFavouriteItemForB2BApp')).toHaveLength(1);
     // The request time-out ends the run at 90 s; a tick after it sends again.
     await vi.advanceTimersByTimeAsync(PERIOD * 2);
     await uploadsSettled();
-    expect(script.of('SaveFavouriteItemForB2BApp')).toHaveLength(2);
+    expect(run.script.of('SaveFavouriteItemForB2BApp')).toHaveLength(2);
     expect(await flagOf('Favorites')).toBe('1');
   });
 
   it("answers the user's own request while the uploads hang", async () => {
     await storeRow('Suppliers', [{ SupplierId: 11, SupplierName: 'Mill', IsSynced: '0' }]);
     await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
-    script.add(action('UpadateSupplierDetailsB2BApp'), 'hang');
-    script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
+    run.script.add(action('UpadateSupplierDetailsB2BApp'), 'hang');
+    run.script.add(action('SaveFavouriteItemForB2BApp'), 'hang');
     TimerStart();
     await vi.advanceTimersByTimeAsync(PERIOD);
     AppState.Token = readSessionToken() ?? undefined;
@@ -497,35 +458,35 @@ describe('one run at a time', () => {
     },
   ])('sends $upload again under its own GUID after a lost answer, and the stand-in takes it once', async ({ actionName, kept, save, id, synced }) => {
     await save();
-    script.add(action(actionName), 'replyThenDrop');
+    run.script.add(action(actionName), 'replyThenDrop');
     TimerStart();
     await period();
     kv.removeItem('UploadRequestIds');
     await period();
-    const ids = script.of(actionName).map((r) => r.headers['X-Request-Id']);
+    const ids = run.script.of(actionName).map((r) => r.headers['X-Request-Id']);
     expect(ids.length).toBeGreaterThanOrEqual(2);
     expect(new Set(ids)).toEqual(new Set([id]));
-    expect(keptOf(standin, kept)).toHaveLength(1);
+    expect(keptOf(run.standin, kept)).toHaveLength(1);
     expect(await synced()).toBe(true);
   });
 
   it('sends a request whose answer was lost again with the same id, which the stand-in takes once', async () => {
     await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
-    script.add(action('SaveFavouriteItemForB2BApp'), 'replyThenDrop');
+    run.script.add(action('SaveFavouriteItemForB2BApp'), 'replyThenDrop');
     TimerStart();
     await period();
     await period();
-    const ids = script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
+    const ids = run.script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
     expect(ids).toHaveLength(2);
     expect(ids[0]).toBe(ids[1]);
-    expect(keptOf(standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(1);
+    expect(keptOf(run.standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(1);
     expect(await flagOf('Favorites')).toBe('1');
 
     await storeRow('Favorites', [{ ItemId: 1, ItemCode: 'F-1', IsSynced: '0' }]);
     await period();
-    const next = script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
+    const next = run.script.of('SaveFavouriteItemForB2BApp').map((r) => r.headers['X-Request-Id']);
     // Once answered, the same rows saved again are a new request, which the stand-in takes.
     expect(next[2]).not.toBe(ids[0]);
-    expect(keptOf(standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(2);
+    expect(keptOf(run.standin, 'SaveFavouriteItemForB2BApp')).toHaveLength(2);
   });
 });

@@ -1,7 +1,8 @@
 // Shared set-up of the upload tests: a signed-in session against the stand-in, the store in
-// memory, and a transport that scripts server faults per request in front of the real one.
+// memory, a transport that scripts server faults per request in front of the real one, and the
+// printed fault tables with the count of each case.
 import { saveSessionToken } from '../platform/secureStore';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { standinAccessKey } from '../../standin/accessKey';
 import { startStandin, type Standin } from '../../standin/server';
 import type { KeptUpload } from '../../standin/handlers/uploads';
@@ -98,6 +99,10 @@ export async function flagOf(table: string, userId = BUYER.userId): Promise<stri
   const rows = await rowsOf(table, userId);
   return rows[rows.length - 1]?.IsSyncedCompleted;
 }
+
+/** The enquiries of one GUID: as the stand-in holds them, and as the device stores them. */
+export const enquiriesAt = (standin: Standin, guid: string): Row[] => standin.state.enquiries.filter((e: Row) => e.EnquiryGuid === guid);
+export const storedEnquiries = async (guid: string): Promise<Row[]> => (await listOf('Enquiry')).filter((e) => e.EnquiryGuid === guid);
 
 // ---- Scripted faults ----
 
@@ -302,16 +307,119 @@ export interface CountedFault {
 }
 
 /**
- * Prints the counts as a table: the last two columns must read 0 on every line. It goes to the
+ * Prints a table of cells under a title, each column as wide as its widest cell. It goes to the
  * process's output, not the console, which the test set-up keeps quiet for the app's own logging.
  */
+export function printTable(title: string, header: string[], lines: string[][]): void {
+  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
+  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
+  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
+  process.stdout.write(['', title, format(header), rule, ...lines.map(format), ''].join('\n'));
+}
+
+/** Prints the counts as a table: the last two columns must read 0 on every line. */
 export function printFaultCounts(title: string, rows: CountedFault[]): void {
   const header = ['process or save', 'fault', 'made', 'reached the stand-in', 'lost', 'marked synced, not accepted'];
   const lines = rows.map(({ process, fault, count }) =>
     count ? [process, fault, String(count.made), String(count.reached), String(count.lost), String(count.markedUnaccepted)] : [process, fault, 'FAIL', '', '', ''],
   );
-  const widths = header.map((_, i) => Math.max(...[header, ...lines].map((cells) => cells[i].length)));
-  const format = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i])).join(' | ');
-  const rule = widths.map((w) => '-'.repeat(w)).join('-+-');
-  process.stdout.write(['', title, format(header), rule, ...lines.map(format), ''].join('\n'));
+  printTable(title, header, lines);
+}
+
+/** The count of one case of a fault table: one change made, then where it stands. */
+export class FaultCount {
+  private markedUnaccepted = 0;
+
+  constructor(private readonly row: CountedFault) {}
+
+  /** Notes whether the change was marked sent (stored synced or shown as done) without the stand-in taking it; once is enough. */
+  mark(markedUnaccepted: boolean): void {
+    if (markedUnaccepted) this.markedUnaccepted = 1;
+  }
+
+  /** Counts the case, lost unless said otherwise when nothing reached the stand-in, and expects the sound row. */
+  count(reached: number, lost = reached > 0 ? 0 : 1): void {
+    this.row.count = { made: 1, reached, lost, markedUnaccepted: this.markedUnaccepted };
+    expect(this.row.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+  }
+}
+
+/** A printed fault table: each case opens its row (FAIL until counted); the table prints once the scope's tests ran. */
+export class FaultTable {
+  readonly rows: CountedFault[] = [];
+
+  constructor(readonly title: string) {}
+
+  open(process: string, fault: string): FaultCount {
+    const row: CountedFault = { process, fault, count: null };
+    this.rows.push(row);
+    return new FaultCount(row);
+  }
+
+  print(): void {
+    printFaultCounts(this.title, this.rows);
+  }
+}
+
+/** A fault table for the current scope (file or describe), printed after its tests. */
+export function faultTable(title: string): FaultTable {
+  const table = new FaultTable(title);
+  afterAll(() => table.print());
+  return table;
+}
+
+/** The faults after which the server holds the request although the app met a fault. */
+export const serverTakes = (kind: FaultKind): boolean => kind === 'replyThenDrop' || kind === 'truncated';
+
+/** A hanging request is left to run out its 60 s time-out. */
+export async function outlastHang(kind: FaultKind): Promise<void> {
+  if (kind === 'hang') await vi.advanceTimersByTimeAsync(60_000);
+}
+
+/** Lets the store and the screen's queued work settle. */
+export async function settleScreen(): Promise<void> {
+  for (let i = 0; i < 8; i++) {
+    await getDb().settled();
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** What the hooks of a fault file set up: the stand-in for the file, the fault script for each test. */
+export interface FaultSuite {
+  standin: Standin;
+  script: FaultScript;
+}
+
+/**
+ * The hooks of a fault file: one stand-in for the file; before each test a quiet console, an
+ * emptied key store and stand-in, a fresh store, the buyer signed in, a new fault script, the
+ * device online and the upload clock, then the file's own set-up; after each, the file's own
+ * tear-down, then the real timers, transport and network again.
+ */
+export function faultSuite(own: { before?: () => unknown; after?: () => void } = {}): FaultSuite {
+  const suite = {} as FaultSuite;
+  beforeAll(async () => {
+    suite.standin = await startUploadStandin();
+  });
+  afterAll(() => suite.standin.close());
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    kv.clear();
+    resetStandin(suite.standin);
+    await freshStore();
+    await signIn(suite.standin);
+    suite.script = new FaultScript();
+    network.setOnline(true);
+    useUploadClock();
+    await own.before?.();
+  });
+  afterEach(() => {
+    own.after?.();
+    vi.clearAllTimers();
+    vi.useRealTimers();
+    setTransport(null);
+    network.setOnline(null);
+    vi.restoreAllMocks();
+  });
+  return suite;
 }

@@ -5,25 +5,16 @@
 // second try against a healthy server must reach the stand-in. The printed table counts per action
 // and fault what was made, what reached the stand-in, what was lost (neither taken nor told) and
 // what was shown as done without the stand-in taking it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { network } from '../platform/network';
 import { readSessionToken } from '../platform/secureStore';
-import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  FaultScript,
-  freshStore,
-  printFaultCounts,
-  resetStandin,
+  faultSuite,
+  faultTable,
   scriptFault,
-  signIn,
-  startUploadStandin,
-  useUploadClock,
-  type CountedFault,
+  settleScreen,
   type FaultKind,
   type SentRequest,
 } from '../store_sync/uploadTestSupport';
@@ -38,20 +29,22 @@ type Row = Record<string, any>;
 const FAILED = 'Something went wrong.';
 const REJECTED = 'The delivery was rejected.';
 
-let standin: Standin;
-let script: FaultScript;
 let h: ScreenHarness | undefined;
-const counted: CountedFault[] = [];
+let screen: Row = {};
+let back: string[] = [];
+const run = faultSuite({
+  before: () => {
+    session();
+    kv.setItem('RoleMasterId', '4');
+    back = [];
+    h = screenHarness({ framePopups: true, doubles: { ReTimerStart: vi.fn() } });
+  },
+  after: () => h?.destroy(),
+});
+const table = faultTable('Order actions against failure bodies and transport faults');
 
-const keptCount = (name: string) => (standin.state.kept[name] ?? []).length;
+const keptCount = (name: string) => (run.standin.state.kept[name] ?? []).length;
 const path = (end: string) => (r: SentRequest) => r.path.endsWith(end);
-
-async function settleScreen(): Promise<void> {
-  for (let i = 0; i < 8; i++) {
-    await getDb().settled();
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
 
 function session(): void {
   for (const key of Object.keys(AppState)) delete AppState[key];
@@ -82,9 +75,6 @@ const trackRow = (number: string, objectId: number): Row => ({ ObjectType: 'Orde
 function trackScope(row: Row): Row {
   return { OrgAllTrackOrderdataData: [{ ...row }], TrackOrderList: [row], CurrentStatusCssClass: [], LoggedInRoleMaterId: '4', LoggedInCompanyMnemonic: 'C1001' };
 }
-
-let screen: Row = {};
-let back: string[] = [];
 
 const ACTIONS: ActionCase[] = [
   {
@@ -168,61 +158,25 @@ async function throughFault(kind: FaultKind, work: Promise<void>): Promise<void>
   await settleScreen();
 }
 
-beforeAll(async () => {
-  standin = await startUploadStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-  printFaultCounts('Order actions against failure bodies and transport faults', counted);
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kv.clear();
-  resetStandin(standin);
-  await freshStore();
-  await signIn(standin);
-  session();
-  kv.setItem('RoleMasterId', '4');
-  script = new FaultScript();
-  network.setOnline(true);
-  useUploadClock();
-  back = [];
-  h = screenHarness({ framePopups: true, doubles: { ReTimerStart: vi.fn() } });
-});
-
-afterEach(() => {
-  h?.destroy();
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setTransport(null);
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
-
 describe('order actions against failure bodies and transport faults', () => {
   it.each(ACTIONS.flatMap((a) => ALL_FAULTS.map((f) => ({ a, action: a.action, ...f }))))(
     '$action, $fault: never done without the stand-in, the user told, and a second try arrives',
     async ({ a, action, fault, kind, body }) => {
-      const entry: CountedFault = { process: action, fault, count: null };
-      counted.push(entry);
+      const counting = table.open(action, fault);
       const tap = a.open();
-      const scripted = scriptFault(script, a.carries, { fault, kind, body });
+      const scripted = scriptFault(run.script, a.carries, { fault, kind, body });
       const first = tap();
       await scripted.hit;
       await throughFault(kind, first);
       const takenOnFault = a.taken();
-      const markedUnaccepted = a.shownDone() && takenOnFault === 0 ? 1 : 0;
+      counting.mark(a.shownDone() && takenOnFault === 0);
       expect(a.shownDone(), 'not shown as done on the faulted reply').toBe(false);
       expect(a.toldFailed(), 'the user is told').toBe(true);
 
       h!.messages.length = 0;
       await a.open()();
       await settleScreen();
-      const reached = a.taken() > 0 ? 1 : 0;
-      entry.count = { made: 1, reached, lost: reached === 0 ? 1 : 0, markedUnaccepted };
-      expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
+      counting.count(a.taken() > 0 ? 1 : 0);
       expect(a.shownDone(), 'done once the stand-in took it').toBe(true);
     },
   );
