@@ -99,6 +99,19 @@ export interface TextLibrary {
 
 type Nlp = typeof import('compromise').default;
 
+/**
+ * The outcome of one step of the recogniser or the text library, or undefined when it failed: the
+ * voice entry ends silently on any failure.
+ */
+export async function attemptSpeech<T>(step: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await step();
+  } catch (error) {
+    console.log('speech recognition stopped', error);
+    return undefined;
+  }
+}
+
 let library: Promise<TextLibrary> | undefined;
 /** The text library, loaded once; a failed load is tried again at the next use. */
 export function textLibrary(): Promise<TextLibrary> {

@@ -2,23 +2,12 @@
 // the parse against the shown list, and 500 ms later either the line applied or the phrase's words
 // put into the search box. Every failure of the recogniser or the text library ends silently.
 import type { ScreenInjector } from './screens';
-import { isVoiceCommand, parsePhrase, textLibrary } from './voiceEntry';
+import { attemptSpeech, isVoiceCommand, parsePhrase, textLibrary } from './voiceEntry';
 
 type Row = Record<string, any>;
 
 export const SPEECH_LANGUAGE = 'en-US';
 export const APPLY_DELAY_MS = 500;
-
-
-/** Answers the outcome of a check, or undefined when it failed. */
-async function attempt<T>(check: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await check();
-  } catch (error) {
-    console.log('speech recognition stopped', error);
-    return undefined;
-  }
-}
 
 /**
  * Puts `GoogleSpeechText`, `GetProductAndQty` and `AddItemFromSpeech` on the screen. `apply` sets a
@@ -33,18 +22,18 @@ export function installVoiceEntry(scope: Row, $: ScreenInjector, apply: (entry: 
 
   scope.GoogleSpeechText = async () => {
     const { speech } = $;
-    if ((await attempt(() => speech.isAvailable())) !== true) return;
-    const granted = await attempt(() => speech.hasPermission());
+    if ((await attemptSpeech(() => speech.isAvailable())) !== true) return;
+    const granted = await attemptSpeech(() => speech.hasPermission());
     if (granted === undefined) return;
-    if (!granted && (await attempt(() => speech.requestPermission())) !== true) return;
-    const heard = await attempt(() => speech.listen(SPEECH_LANGUAGE));
+    if (!granted && (await attemptSpeech(() => speech.requestPermission())) !== true) return;
+    const heard = await attemptSpeech(() => speech.listen(SPEECH_LANGUAGE));
     const phrase = Array.isArray(heard) ? heard[0] : undefined;
     if (typeof phrase !== 'string' || isVoiceCommand(phrase)) return;
     await scope.GetProductAndQty(phrase);
   };
 
   scope.GetProductAndQty = async (phrase: string) => {
-    const lib = await attempt(textLibrary);
+    const lib = await attemptSpeech(textLibrary);
     if (!lib) return;
     const parsed = parsePhrase(phrase, Array.isArray(scope.bindAllItemList) ? scope.bindAllItemList : [], lib);
     if (!parsed) return;

@@ -44,17 +44,22 @@ export function EnquiryNote(text: string, roleMasterId: unknown, userId: unknown
   return { RoleId: String(roleMasterId ?? '').trim(), ObjectId: 0, ObjectType: 1220, Note: text, IsActive: 1, CreatedBy: userId };
 }
 
+/** The fixed stamps every enquiry line starts with, in the server's field order. */
+const LINE_STAMPS = {
+  AllocationExcited: '1',
+  AllocationQty: 0,
+  CollectionCode: '',
+  CurrentItemPalettesCorrectWeight: 0,
+  CurrentItemTruckCapacityFullInTone: 0,
+  EnquiryProductId: 0,
+  IsActive: '1',
+  IsPackingItem: '0',
+} as const;
+
 /** The stamps of one create-enquiry line, in the order the record carries them. */
 export function enquiryLine(line: Row, guid: string, userId: unknown, supplier: Row | undefined): Row {
   return {
-    AllocationExcited: '1',
-    AllocationQty: 0,
-    CollectionCode: '',
-    CurrentItemPalettesCorrectWeight: 0,
-    CurrentItemTruckCapacityFullInTone: 0,
-    EnquiryProductId: 0,
-    IsActive: '1',
-    IsPackingItem: '0',
+    ...LINE_STAMPS,
     ItemId: integerOf(line.ItemId),
     ProductName: line.ItemName,
     ItemPricesPerUnit: numberOf(line.Amount),
@@ -223,14 +228,7 @@ export function isKeptCartLine(line: Row): boolean {
 export function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): Row {
   return {
     ...line,
-    AllocationExcited: '1',
-    AllocationQty: 0,
-    CollectionCode: '',
-    CurrentItemPalettesCorrectWeight: 0,
-    CurrentItemTruckCapacityFullInTone: 0,
-    EnquiryProductId: 0,
-    IsActive: '1',
-    IsPackingItem: '0',
+    ...LINE_STAMPS,
     ProductName: line.ItemName,
     ItemPricesPerUnit: numberOf(line.Amount),
     ItemType: line.ItemType === undefined || line.ItemType === null || line.ItemType === '' ? 32 : integerOf(line.ItemType),

@@ -4,7 +4,7 @@
 // of the phrase that a product's name holds. 500 ms later the line goes through the screen's
 // quantity check, and the filter shows the matched product.
 import type { ScreenInjector } from '../kit/screens';
-import { isVoiceCommand, processPhrase, quantityOfTerms, type TextLibrary } from '../kit/voiceEntry';
+import { attemptSpeech, isVoiceCommand, processPhrase, quantityOfTerms, type TextLibrary } from '../kit/voiceEntry';
 import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
@@ -51,15 +51,6 @@ export function parseOlderPhrase(phrase: string, list: readonly ProductInfoRecor
   }
 }
 
-async function attempt<T>(check: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await check();
-  } catch (error) {
-    console.log('speech recognition stopped', error);
-    return undefined;
-  }
-}
-
 /** Puts `GoogleSpeechText` and `GetProductAndQty` on the screen; its `AddItemFromSpeech` applies. */
 export function installOlderVoiceEntry(scope: Row, $: ScreenInjector): void {
   const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -70,14 +61,14 @@ export function installOlderVoiceEntry(scope: Row, $: ScreenInjector): void {
 
   scope.GoogleSpeechText = async () => {
     const { speech } = $;
-    if ((await attempt(() => speech.isAvailable())) !== true) return;
-    const granted = await attempt(() => speech.hasPermission());
+    if ((await attemptSpeech(() => speech.isAvailable())) !== true) return;
+    const granted = await attemptSpeech(() => speech.hasPermission());
     if (granted === undefined) return;
     if (!granted) {
       $.nativeAlert(PERMISSION_TEXT, 'Alert', 'OK');
       return;
     }
-    const heard = await attempt(() => speech.listen(OLDER_SPEECH_LANGUAGE));
+    const heard = await attemptSpeech(() => speech.listen(OLDER_SPEECH_LANGUAGE));
     const phrase = Array.isArray(heard) ? heard[0] : undefined;
     if (typeof phrase !== 'string') return;
     if (isVoiceCommand(phrase)) return scope.NextStop();
@@ -86,7 +77,7 @@ export function installOlderVoiceEntry(scope: Row, $: ScreenInjector): void {
   };
 
   scope.GetProductAndQty = async (phrase: string) => {
-    const library = await attempt(() => $.loadTextLibrary());
+    const library = await attemptSpeech(() => $.loadTextLibrary());
     if (!library) return;
     const parsed = parseOlderPhrase(phrase, scope.ProductList ?? [], library);
     if (!parsed) return;

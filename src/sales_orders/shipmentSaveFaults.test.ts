@@ -5,25 +5,17 @@
 // counts per save and fault what was made, what reached the stand-in, what was lost, what was shown
 // as done without acceptance, and whether the failure was told. "Reached" counts the saves the
 // stand-in holds: the retry after a lost or cut-short reply carries the same request id, so it is 1.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
-import { setTransport } from '../platform/http';
 import { fetchFileTransfer, setFileTransfer, type FileUploadResult } from '../platform/fileTransfer';
 import { kv } from '../platform/keyValue';
-import { network } from '../platform/network';
 import { readSessionToken } from '../platform/secureStore';
 import {
   ALL_FAULTS,
-  FaultScript,
-  freshStore,
+  faultSuite,
   keptOf,
-  resetStandin,
   scriptFault,
-  signIn,
-  startUploadStandin,
-  useUploadClock,
   type Fault,
   type FaultKind,
   type SentRequest,
@@ -42,8 +34,18 @@ type Row = Record<string, any>;
 const SIGNATURE = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 const FAULTS = ALL_FAULTS;
 
-let standin: Standin;
-let script: FaultScript;
+const suite = faultSuite({
+  before: () => {
+    Object.assign(AppState, { UserId: 101, Token: readSessionToken(), OrderId: 7001, LookUpListData: [] });
+    shellState.appMainJSON = DATA_SET();
+    scope = {};
+  },
+  after: () => {
+    h?.destroy();
+    h = undefined;
+    setFileTransfer(null);
+  },
+});
 let h: ScreenHarness | undefined;
 
 interface Count {
@@ -97,7 +99,7 @@ const CASES: SaveCase[] = [
         await scope.SelectFile();
       };
     },
-    arrived: (tag) => keptOf(standin, 'VexlaPodFile.ashx').filter((k: Row) => k.Received.parts.some((p: Row) => p.fieldName === 'Ponumber' && p.text === `PO-${tag}`)).length,
+    arrived: (tag) => keptOf(suite.standin, 'VexlaPodFile.ashx').filter((k: Row) => k.Received.parts.some((p: Row) => p.fieldName === 'Ponumber' && p.text === `PO-${tag}`)).length,
     shown: () => popupShown(PO_MESSAGES.uploaded[1], PO_MESSAGES.failed[1]),
     kept: (tag) => scope.OrderPO.PONumber === `PO-${tag}`,
   },
@@ -114,7 +116,7 @@ const CASES: SaveCase[] = [
         await scope.SaveFeedBack();
       };
     },
-    arrived: (tag) => keptOf(standin, 'SaveCustomerAppOrderDeliveryFeedback').filter((k: Row) => k.Comment === `late ${tag}`).length,
+    arrived: (tag) => keptOf(suite.standin, 'SaveCustomerAppOrderDeliveryFeedback').filter((k: Row) => k.Comment === `late ${tag}`).length,
     shown: () => popupShown(FEEDBACK_REGISTERED.body, FEEDBACK_FAILED.body),
     kept: (tag) => scope.surveyresults[0].Comments === `late ${tag}`,
   },
@@ -132,7 +134,7 @@ const CASES: SaveCase[] = [
         await scope.ConfirmOrderWithAuthentication();
       };
     },
-    arrived: (tag) => keptOf(standin, 'SaveCustomerAppOrderFeedback').filter((k: Row) => k.Comments === `fine ${tag}`).length,
+    arrived: (tag) => keptOf(suite.standin, 'SaveCustomerAppOrderFeedback').filter((k: Row) => k.Comments === `fine ${tag}`).length,
     shown: () => {
       const alert = lastAlert();
       return alert === SURVEY_SAVED ? 'done' : alert === SURVEY_FAILED ? 'failed' : alert === 'No Connectivity' ? 'no connectivity' : alert;
@@ -175,7 +177,7 @@ CASES.push(
         await scope.SaveVesselDetails();
       };
     },
-    arrived: (tag) => standin.state.vessels.filter((v) => v.VesselName === `Sea ${tag}`).length,
+    arrived: (tag) => suite.standin.state.vessels.filter((v: Row) => v.VesselName === `Sea ${tag}`).length,
     shown: () => routeOrAlert('/app/OrderManagementData', VESSEL_NOT_SAVED),
     kept: (tag) => scope.VesselListValue.vesselname === `Sea ${tag}`,
   },
@@ -193,7 +195,7 @@ CASES.push(
         await scope.SendDocumentMailService();
       };
     },
-    arrived: (tag) => keptOf(standin, 'SendMailThroughCustomerApp').filter((k: Row) => k.EmailOrderDocument?.subject === `Documents ${tag}`).length,
+    arrived: (tag) => keptOf(suite.standin, 'SendMailThroughCustomerApp').filter((k: Row) => k.EmailOrderDocument?.subject === `Documents ${tag}`).length,
     shown: () => {
       if (lastAlert() === 'No Connectivity') return 'no connectivity';
       if (!scope.AlertPopup) return '';
@@ -217,7 +219,7 @@ CASES.push(
         await scope.SaveReviewSupplierCatalog();
       };
     },
-    arrived: () => keptOf(standin, 'SaveFavouriteItemForSubDApp').filter((k: Row) => k.Received.FavouriteItemList.some((f: Row) => f.ItemId === FAVOURITE_ITEM().ItemId)).length,
+    arrived: () => keptOf(suite.standin, 'SaveFavouriteItemForSubDApp').filter((k: Row) => k.Received.FavouriteItemList.some((f: Row) => f.ItemId === FAVOURITE_ITEM().ItemId)).length,
     shown: () => routeOrAlert('app.ManageSupplier', FAVOURITES_NOT_SAVED),
     kept: () => FAVOURITE_ITEM().IsSelectedProduct === true && kv.getItem('SetFavoritesItem') !== 'Done',
   },
@@ -258,7 +260,7 @@ function scriptUpload(fault: Fault): { hit: Promise<void> } {
 
 function scriptFor(c: SaveCase, fault: Fault): { hit: Promise<unknown> } {
   if (c.action === 'VexlaPodFile.ashx') return scriptUpload(fault);
-  return scriptFault(script, (r: SentRequest) => r.action === c.action, fault);
+  return scriptFault(suite.script, (r: SentRequest) => r.action === c.action, fault);
 }
 
 async function settleScreen(): Promise<void> {
@@ -276,39 +278,7 @@ function printCounts(): void {
   process.stdout.write(['', 'Second-line saves against failure bodies and transport faults', format(header), rule, ...lines.map(format), ''].join('\n'));
 }
 
-beforeAll(async () => {
-  standin = await startUploadStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-  printCounts();
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kv.clear();
-  resetStandin(standin);
-  await freshStore();
-  await signIn(standin);
-  script = new FaultScript();
-  network.setOnline(true);
-  useUploadClock();
-  Object.assign(AppState, { UserId: 101, Token: readSessionToken(), OrderId: 7001, LookUpListData: [] });
-  shellState.appMainJSON = DATA_SET();
-  scope = {};
-});
-
-afterEach(() => {
-  h?.destroy();
-  h = undefined;
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setTransport(null);
-  setFileTransfer(null);
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+afterAll(printCounts);
 
 describe('second-line saves against failure bodies and transport faults', () => {
   it.each(CASES.flatMap((c) => FAULTS.map((f) => ({ c, save: c.save, ...f }))))(

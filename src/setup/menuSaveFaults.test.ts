@@ -3,29 +3,21 @@
 // status and the seven transport faults: the save shows the failure text, stores nothing as synced, and a second Save
 // against a healthy server arrives. The printed table counts per save and fault what was made,
 // what reached the stand-in, what was lost and what was stored synced without the stand-in taking it.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Standin } from '../../standin/server';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { network } from '../platform/network';
 import { readSessionToken } from '../platform/secureStore';
 import { ValidateAllFields } from '../login/fieldValidation';
 import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
-  FaultScript,
+  faultSuite,
   flagOf,
-  freshStore,
   keptOf,
   listOf,
   printFaultCounts,
-  resetStandin,
   scriptFault,
-  signIn,
-  startUploadStandin,
   storeRow,
-  useUploadClock,
   type CountedFault,
   type FaultKind,
   type SentRequest,
@@ -47,11 +39,15 @@ type Row = Record<string, any>;
 
 const USER = '101';
 
-let standin: Standin;
-let script: FaultScript;
+const suite = faultSuite({
+  after: () => {
+    menu.h?.destroy();
+    menu = { scope: {}, messages: [] };
+  },
+});
 const counted: CountedFault[] = [];
 
-const received = (action: string, field: string) => keptOf(standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
+const received = (action: string, field: string) => keptOf(suite.standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
 const action = (name: string) => (r: SentRequest) => r.action === name;
 
 interface MenuSaveCase {
@@ -301,35 +297,7 @@ async function throughFault(kind: FaultKind, work: Promise<void>): Promise<void>
 }
 
 
-beforeAll(async () => {
-  standin = await startUploadStandin();
-});
-
-afterAll(async () => {
-  await standin.close();
-  printFaultCounts('Side-menu saves against failure bodies and transport faults', counted);
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  kv.clear();
-  resetStandin(standin);
-  await freshStore();
-  await signIn(standin);
-  script = new FaultScript();
-  network.setOnline(true);
-  useUploadClock();
-});
-
-afterEach(() => {
-  menu.h?.destroy();
-  menu = { scope: {}, messages: [] };
-  vi.clearAllTimers();
-  vi.useRealTimers();
-  setTransport(null);
-  network.setOnline(null);
-  vi.restoreAllMocks();
-});
+afterAll(() => printFaultCounts('Side-menu saves against failure bodies and transport faults', counted));
 
 describe('side-menu saves against failure bodies and transport faults', () => {
   it.each(MENU_SAVES.flatMap((m) => ALL_FAULTS.map((f) => ({ m, save: m.save, ...f }))))(
@@ -344,7 +312,7 @@ describe('side-menu saves against failure bodies and transport faults', () => {
       };
 
       const tapSave = await m.open(tag);
-      const scripted = scriptFault(script, m.carries, { fault, kind, body });
+      const scripted = scriptFault(suite.script, m.carries, { fault, kind, body });
       const first = tapSave();
       await scripted.hit;
       await throughFault(kind, first);
