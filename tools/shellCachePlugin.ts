@@ -2,7 +2,7 @@
 // later steps or other plugins put there: icons, a manifest) with the SHA-256 of its bytes, and
 // bundles the worker's code with that list into one script beside index.html.
 import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { buildSync } from 'esbuild';
 import type { Plugin, ResolvedConfig } from 'vite';

@@ -32,7 +32,6 @@ import {
   normalHandOverRecord,
   priceSliderOf,
   productSearchGroups,
-  quantityOf,
   refreshTotal,
   scrollDecision,
   subtractOne,

@@ -7,7 +7,7 @@ import { clearShownList, setUpItemList } from '../kit/listScreen';
 import { itemsOfSection, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
 import { itemPictureSource } from './itemPictures';
 import { itemsOfRows, readUserRows, type ItemTable } from './catalogueStore';
-import { readCatalogReply, stampInPlace } from './portfolioRules';
+import { stampInPlace } from './portfolioRules';
 
 type Row = Record<string, any>;
 type SaveOptions = Parameters<ScreenInjector['saveSetupStep']>[0];

@@ -2,7 +2,6 @@
 // (DeliveryRunStore.ts) forwards to them, and the page fetches them once its store is ready.
 import { CreateOrdernumberRow } from './deliveryRecords';
 import {
-  AppGroupsName,
   copySqlLiteFromLocalToShare,
   InsertIntoNSUserDefaults,
   ResumeAppLocation,

@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { getDb } from '../store_sync/ResourcesDB';
 import { screenTestHooks, settle, storeList, storedRows, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { buyerSession } from '../catalogue/catalogueTestSupport';
 import { buildSummaryRecord } from './summaryRules';

@@ -8,7 +8,7 @@
 // The list scrolls with whatever scrolls around it (the page, or the nearest scrolling box), so two
 // lists on one screen (the portfolio's sections) share one scroll. Lists are held raw (see
 // `holdListsRaw` and `touchList`): a change made inside the list re-renders through `version`.
-import { cloneVNode, computed, defineComponent, h, isVNode, markRaw, onBeforeUnmount, onMounted, ref, shallowRef, toRaw, type PropType, type VNode } from 'vue';
+import { cloneVNode, computed, defineComponent, h, isVNode, onBeforeUnmount, onMounted, ref, shallowRef, type PropType, type VNode } from 'vue';
 import {
   elementScroll,
   observeElementOffset,

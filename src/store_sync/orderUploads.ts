@@ -21,7 +21,6 @@ import {
   sendUpload,
   requestIdOfRecords,
   type Row,
-  type SessionPair,
 } from './uploadCycle';
 import { SelectStatement } from './writers';
 import { lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';

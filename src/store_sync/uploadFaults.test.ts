@@ -29,7 +29,6 @@ import {
   rowsOf,
   storeRow,
   type FaultKind,
-  type ScriptedFault,
   type SentRequest,
 } from './uploadTestSupport';
 
