@@ -5,6 +5,13 @@ import type { Router } from 'vue-router';
 let router: Router | null = null;
 const stack: string[] = [];
 let goingBack = false;
+let replacing = false;
+
+/**
+ * Pages the user passes through on the way in (the first load): the screen they open takes their
+ * place in the history, so no back step reaches a load that has finished.
+ */
+const PASSED_THROUGH = new Set(['vPWelcomePage']);
 
 export function attachRouter(r: Router): void {
   router = r;
@@ -12,9 +19,12 @@ export function attachRouter(r: Router): void {
   r.afterEach((to, _from, failure) => {
     if (failure) {
       goingBack = false;
+      replacing = false;
       return;
     }
     const name = String(to.name ?? to.path);
+    if (replacing && stack.length > 0) stack.pop();
+    replacing = false;
     if (goingBack && stack.length >= 2 && stack[stack.length - 2] === name) stack.pop();
     else if (stack[stack.length - 1] !== name) stack.push(name);
     goingBack = false;
@@ -30,10 +40,14 @@ function need(): Router {
 export async function go(target: string): Promise<boolean> {
   const r = need();
   const location = target.startsWith('/') ? { path: target } : { name: target };
+  const from = currentRouteName();
+  const replace = from !== undefined && PASSED_THROUGH.has(from);
   try {
-    const failure = await r.push(location);
+    replacing = replace;
+    const failure = await (replace ? r.replace(location) : r.push(location));
     return !failure;
   } catch (err) {
+    replacing = false;
     console.log(`route ${target} could not be opened`, err);
     return false;
   }

@@ -95,6 +95,17 @@ export function suggestionList(products: readonly ProductInfoRecord[]): ProductI
   return products.filter((p) => p && (isMarked(p) || hasQuantity(p)));
 }
 
+/**
+ * The supplier's whole catalogue as the list to choose from ("Add From Catalog"): every product
+ * except the hidden one stands in the list again, with the quantity it has, so that products taken
+ * off or cleaned up by an earlier order can be ordered once more.
+ */
+export function catalogueList(products: readonly ProductInfoRecord[]): ProductInfoRecord[] {
+  const list = products.filter((p) => p && typeof p === 'object' && String(p.VcItemId) !== HIDDEN_ITEM_ID);
+  for (const p of list) p.RemoveSuggestiveItem = false;
+  return list;
+}
+
 /** Whether any product still stands in the suggestion list (the note shows only then). */
 export function hasStandingSuggestion(list: readonly ProductInfoRecord[]): boolean {
   return list.some((p) => p.RemoveSuggestiveItem === false);

@@ -86,11 +86,17 @@ describe('the older order entry', () => {
     expect(AppState.IsAvailableLimitExceeded).toBe(true);
   });
 
-  it('stays on Add From Catalog after its clean-up, asks for a product on Continue, and clears all from the shell', async () => {
-    AppState.ProductInfoList = [product(1), product(2, { IntQuantity: '' })];
+  it('lists the whole catalogue on Add From Catalog after its clean-up, asks for a product on Continue, and clears all from the shell', async () => {
+    // Product 3 was taken off by an earlier order; 741095 is never shown.
+    AppState.ProductInfoList = [product(1), product(2, { IntQuantity: '' }), product(3, { Favorite: '0', RemoveSuggestiveItem: true }), product(741095)];
     await open();
+    expect(scope.shownProducts().map((p: Row) => p.VcItemId)).toEqual(['1', '2']);
     scope.ProceedToItemCatalog();
-    expect([h.opened, scope.shownProducts().map((p: Row) => p.VcItemId)]).toEqual([[], ['2']]);
+    expect([h.opened, scope.shownProducts().map((p: Row) => p.VcItemId), scope.ShowSuggestiveOrderInfoText]).toEqual([[], ['1', '2', '3'], false]);
+    expect((AppState.ProductInfoList as Row[]).map((p) => p.Favorite)).toEqual(['0', '1', '0', '0']);
+    scope.AddItemInCart('3');
+    expect(scope.TotalSelectedProduct).toBe(1);
+    scope.SubtractQuantity('3');
     await scope.ProceedToCheckout();
     expect([scope.HeaderMessage, scope.Bodymessage, scope.throbber]).toEqual(['Validation Message', 'Please Add Product.', false]);
     AppState.ClearAllOrderData();

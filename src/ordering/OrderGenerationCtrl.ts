@@ -10,6 +10,7 @@ import { installOlderVoiceEntry } from './olderVoiceEntry';
 import {
   addOne,
   applyQuantity,
+  catalogueList,
   calculateTotals,
   cleanUpUntouched,
   clearAll,
@@ -136,8 +137,14 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
     return $.go('app.CartItemList');
   };
   scope.NextStop = () => scope.ProceedToCheckout();
-  // The catalogue address of this step is carried by no route: the clean-up runs and the screen stays.
-  scope.ProceedToItemCatalog = () => cleanUpUntouched(scope.ProductList);
+  // The catalogue of this step is the supplier's whole product list, shown on this screen: after the
+  // clean-up every product stands in the list to be chosen, also those an earlier order took off.
+  scope.ProceedToItemCatalog = () => {
+    cleanUpUntouched(scope.ProductList);
+    scope.ProductList = catalogueList(products());
+    scope.ShowSuggestiveOrderInfoText = false;
+    scope.CalculateTotalPrice(0);
+  };
 
   installOlderVoiceEntry(scope, $);
 
