@@ -4,7 +4,7 @@
 import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
 import { directives } from '../kit/directives';
 import { filters } from '../kit/filters';
-import { AppIcon } from '../kit/icons';
+import { AppIcon } from '../kit/components/icons';
 import { setSanitizer } from '../kit/injector';
 import { vexlaPODB2BApp } from '../core/appModule';
 
@@ -25,10 +25,10 @@ export function screenKitParts(): KitParts {
     components: {
       ...(rest?.components ?? {}),
       // Only the receipt and survey screens sign: the pad's code is fetched with them, not with the login.
-      'signature-panel': defineAsyncComponent(() => import('../kit/signature').then((m) => m.SignaturePanel)),
-      'signature-pad-area': defineAsyncComponent(() => import('../kit/signature').then((m) => m.SignaturePadArea)),
+      'signature-panel': defineAsyncComponent(() => import('../kit/components/signature').then((m) => m.SignaturePanel)),
+      'signature-pad-area': defineAsyncComponent(() => import('../kit/components/signature').then((m) => m.SignaturePadArea)),
       // Fetched with the first list screen; the login shows no list.
-      'virtual-list': defineAsyncComponent(() => import('../kit/virtualList').then((m) => m.VirtualList)),
+      'virtual-list': defineAsyncComponent(() => import('../kit/components/virtualList').then((m) => m.VirtualList)),
       'app-icon': AppIcon,
       // Only the older order entry shows it: its code is fetched with that screen, not with the login.
       'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),

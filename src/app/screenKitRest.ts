@@ -5,14 +5,14 @@
 // showing then.
 import DOMPurify from 'dompurify';
 import type { Component, Directive } from 'vue';
-import { headerComponents } from '../kit/headers';
-import { ScreenMembers, SortFilterPopups } from '../kit/sortFilterPopup';
-import { CountryPicker } from '../kit/countryPicker';
-import { AlertPopup, LeavePopup, SavedPopup } from '../kit/screenPopups';
-import { screenPieces } from '../kit/screenPieces';
+import { headerComponents } from '../kit/components/headers';
+import { ScreenMembers, SortFilterPopups } from '../kit/components/sortFilterPopup';
+import { CountryPicker } from '../kit/components/countryPicker';
+import { AlertPopup, LeavePopup, SavedPopup } from '../kit/components/screenPopups';
+import { screenPieces } from '../kit/components/screenPieces';
 import { speechRecognitionStart } from '../kit/speechHold';
 import { RequestDateControl } from '../order_rules/requestDatePopup';
-import { PullToRefresh } from '../kit/pullToRefresh';
+import { PullToRefresh } from '../kit/components/pullToRefresh';
 import { salesOrderViews } from '../sales_orders/salesOrderViews';
 import { enquiryPieces } from '../inquiries/enquiryPieces';
 import { trackPieces } from '../tracking/trackPieces';

@@ -3,13 +3,13 @@ import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { getDb } from '../store_sync/ResourcesDB';
-import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../testSupport/uploadTestSupport';
 import { setTransport } from '../platform/http';
 import { openScreen, screenTestHooks, settle, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import type { PickedPicture } from '../platform/camera';
 import { AddItemController } from './AddItemController';
 import { PLACEHOLDER_PRODUCT_PHOTO } from './ownItemRules';
-import { buyerSession, insertOwnRow, item } from './catalogueTestSupport';
+import { buyerSession, insertOwnRow, item } from '../testSupport/catalogueTestSupport';
 
 type Row = Record<string, any>;
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { openScreen, screenTestHooks, storeList, type ScreenHarness } from '../testSupport/screenHarness';
 import { CreateItemGroupController } from './CreateItemGroupController';
-import { buyerSession, item } from './catalogueTestSupport';
+import { buyerSession, item } from '../testSupport/catalogueTestSupport';
 
 type Row = Record<string, any>;
 

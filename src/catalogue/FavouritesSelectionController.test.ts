@@ -4,10 +4,10 @@ import { distributorCatalogue } from '../../standin/fixtures/catalogue';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, resetStandin, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { FavouritesSelectionController } from './FavouritesSelectionController';
-import { buyerSession, item } from './catalogueTestSupport';
+import { buyerSession, item } from '../testSupport/catalogueTestSupport';
 
 type Row = Record<string, any>;
 

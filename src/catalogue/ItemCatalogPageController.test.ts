@@ -4,10 +4,10 @@ import { brewerCatalogue } from '../../standin/fixtures/catalogue';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../testSupport/uploadTestSupport';
 import { openScreen, screenTestHooks, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { ItemCatalogPageController } from './ItemCatalogPageController';
-import { buyerSession, item, storedList } from './catalogueTestSupport';
+import { buyerSession, item, storedList } from '../testSupport/catalogueTestSupport';
 
 type Row = Record<string, any>;
 

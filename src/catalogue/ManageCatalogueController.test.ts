@@ -3,10 +3,10 @@ import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../testSupport/uploadTestSupport';
 import { openScreen, screenTestHooks, settle, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { ManageCatalogueController } from './ManageCatalogueController';
-import { buyerSession, controls, insertOwnRow, item, storedList } from './catalogueTestSupport';
+import { buyerSession, controls, insertOwnRow, item, storedList } from '../testSupport/catalogueTestSupport';
 
 type Row = Record<string, any>;
 

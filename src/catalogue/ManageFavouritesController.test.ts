@@ -3,10 +3,10 @@ import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { setTransport } from '../platform/http';
-import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf, resetStandin, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { ManageFavouritesController } from './ManageFavouritesController';
-import { buyerSession, controls, item, storedList } from './catalogueTestSupport';
+import { buyerSession, controls, item, storedList } from '../testSupport/catalogueTestSupport';
 
 type Row = Record<string, any>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession, item } from './catalogueTestSupport';
+import { buyerSession, item } from '../testSupport/catalogueTestSupport';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import { ViewCatalogueController } from './ViewCatalogueController';
 

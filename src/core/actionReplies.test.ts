@@ -4,7 +4,7 @@ import { answerCarriesNoFailure, failureSign, fileUploadAccepted, oneShotFailure
 // Each reader against what the stand-in sends, what a real server plausibly sends beside it, and
 // the failure bodies every save meets in the fault tables.
 
-// The failure bodies of the upload fault tables (store_sync's uploadTestSupport, a floor above).
+// The failure bodies of the upload fault tables (src/testSupport/uploadTestSupport.ts, a floor above).
 const FAILURE_BODIES: [name: string, body: unknown][] = [
   ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
   ['{"Success":false}', { Success: false }],

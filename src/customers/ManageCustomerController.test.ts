@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { customersOfSeller } from '../../standin/fixtures/partners';
 import { AppState } from '../core/AppState';
-import { keptOf, SELLER } from '../store_sync/uploadTestSupport';
+import { keptOf, SELLER } from '../testSupport/uploadTestSupport';
 import { ManageCustomerController } from './ManageCustomerController';
 import { openScreen, pageControl, pageSetting, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
-import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../testSupport/uploadTestSupport';
 import { setTransport } from '../platform/http';
 import { ManageSupplierController } from './ManageSupplierController';
 import { openScreen, pageSetting, screenHarness, screenSession, screenTestHooks, settle, storeList, storedRows, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';

@@ -3,14 +3,14 @@ import type { Standin } from '../../standin/server';
 import { deliveryRunData } from '../../standin/fixtures/deliveryRun';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { FaultScript, byAction, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, startUploadStandin } from '../testSupport/uploadTestSupport';
 import {
   GetOrderMovementDetailAndUpdateOrderDetailCompletion,
   SendingCompletedOrderMovementDetailWithOutCheckingIsSynced,
   SendingCompletedRunDataWithOutCheckingIsSynced,
   UpdatedorderMovementIsAllSyncedCompletedJson,
 } from './completedStops';
-import { insertOrderRow, orderRows, sentDetails, signedInStore, storedRecord } from './deliveryTestSupport';
+import { insertOrderRow, orderRows, sentDetails, signedInStore, storedRecord } from '../testSupport/deliveryTestSupport';
 import { runState } from './runState';
 import { storeDb } from './storeTables';
 import { orderCut } from './tableUpkeep';

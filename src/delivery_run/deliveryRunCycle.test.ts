@@ -9,8 +9,8 @@ import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { nativeProcessRecorder, setNativeProcess, type NativeProcessRecorder } from '../platform/nativeProcess';
-import { FaultScript, byAction, keptOf, startUploadStandin, useUploadClock } from '../store_sync/uploadTestSupport';
-import { insertOrderRow, orderRows, pendingOrder, sentDetails, signedInStore, storedRecord } from './deliveryTestSupport';
+import { FaultScript, byAction, keptOf, startUploadStandin, useUploadClock } from '../testSupport/uploadTestSupport';
+import { insertOrderRow, orderRows, pendingOrder, sentDetails, signedInStore, storedRecord } from '../testSupport/deliveryTestSupport';
 import {
   CalledWebServiceActivityLog,
   CallBackGroundProcess,

@@ -26,10 +26,10 @@ import {
   useUploadClock,
   type Fault,
   type FaultKind,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { SendingCompletedOrderMovementDetailWithOutCheckingIsSynced, SendingCompletedRunDataWithOutCheckingIsSynced } from './completedStops';
 import { CalledWebServiceActivityLog, NewCalledUpdateAllDPDataIsNotSynced, StoredLogInfos } from './deliveryRunCycle';
-import { insertOrderRow, pendingOrder, signedInStore, storedRecord } from './deliveryTestSupport';
+import { insertOrderRow, pendingOrder, signedInStore, storedRecord } from '../testSupport/deliveryTestSupport';
 import { BackupOrderData, UploadLogFileToServer } from './orderBackups';
 import { runState } from './runState';
 import { storeDb } from './storeTables';

@@ -3,7 +3,7 @@ import { appGroupsDouble, setAppGroups, type AppGroupsDouble } from '../platform
 import { kv } from '../platform/keyValue';
 import { nativeProcessRecorder, setNativeProcess, type NativeProcessRecorder } from '../platform/nativeProcess';
 import { getDb } from '../store_sync/ResourcesDB';
-import { freshDeliveryStore, insertOrderRow, recordOf } from './deliveryTestSupport';
+import { freshDeliveryStore, insertOrderRow, recordOf } from '../testSupport/deliveryTestSupport';
 import { copySqlLiteFromLocalToShare, InsertIntoNSUserDefaults, ResumeAppLocation, UpdateRequestDbinNSuserDefaults } from './handOff';
 import { installHost } from './host';
 import { runState } from './runState';

@@ -6,8 +6,8 @@ import { files, type FilesDouble } from '../platform/files';
 import { setFileTransfer, type FileUpload } from '../platform/fileTransfer';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
-import { FaultScript, byAction, keptOf, startUploadStandin } from '../store_sync/uploadTestSupport';
-import { insertOrderRow, orderRows, recordOf, signedInStore } from './deliveryTestSupport';
+import { FaultScript, byAction, keptOf, startUploadStandin } from '../testSupport/uploadTestSupport';
+import { insertOrderRow, orderRows, recordOf, signedInStore } from '../testSupport/deliveryTestSupport';
 import { storeDb } from './storeTables';
 import { BackupOrderData, logFileName, RemoveBackupOrder, SettingMasterValue, UploadLogFileToServer } from './orderBackups';
 

@@ -3,7 +3,7 @@ import { appGroupsDouble, setAppGroups, type AppGroupsDouble } from '../platform
 import { kv } from '../platform/keyValue';
 import { shellState } from '../core/globals';
 import { deliveryRunData, deliveryRunDataOf, pushAnswerText } from '../../standin/fixtures/deliveryRun';
-import { freshDeliveryStore, insertOrderRow, orderRows, recordOf } from './deliveryTestSupport';
+import { freshDeliveryStore, insertOrderRow, orderRows, recordOf } from '../testSupport/deliveryTestSupport';
 import { installHost } from './host';
 import { onDynamicallyPause, progress, progressValue, responseAfterPushNotification } from './pushRefresh';
 import { runState } from './runState';

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
 import { CreateOrdernumberRow } from './deliveryRecords';
-import { freshDeliveryStore, insertOrderRow, orderRows, spyOnLog, recordOf, storedRecord } from './deliveryTestSupport';
+import { freshDeliveryStore, insertOrderRow, orderRows, spyOnLog, recordOf, storedRecord } from '../testSupport/deliveryTestSupport';
 import { installHost } from './host';
 import { runState } from './runState';
 import { readStoredText, storeDb, TransectionOfJsonInSqlLite } from './storeTables';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { installSortFilterPopup } from '../kit/sortFilterPopup';
+import { installSortFilterPopup } from '../kit/components/sortFilterPopup';
 import { listCountRules } from '../kit/listTools';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession, item } from '../catalogue/catalogueTestSupport';
+import { buyerSession, item } from '../testSupport/catalogueTestSupport';
 import { CreateInquiryController } from './CreateInquiryController';
 
 type Row = Record<string, any>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession, controls } from '../catalogue/catalogueTestSupport';
+import { buyerSession, controls } from '../testSupport/catalogueTestSupport';
 import { InquiryNoteController } from './InquiryNoteController';
 
 type Row = Record<string, any>;

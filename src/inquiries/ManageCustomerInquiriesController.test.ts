@@ -4,7 +4,7 @@ import { DEMO_SELLER_COMPANY } from '../../standin/fixtures/customerEnquiries';
 import { lookups } from '../../standin/fixtures/masterData';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
-import { FaultScript, SELLER, byAction, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { FaultScript, SELLER, byAction, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import { addDays, isoDay } from './customerEnquiries';
 import { ManageCustomerInquiriesController } from './ManageCustomerInquiriesController';

@@ -23,7 +23,7 @@ import {
   useUploadClock,
   type CountedFault,
   type Fault,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import { ManageCustomerInquiriesController } from './ManageCustomerInquiriesController';
 

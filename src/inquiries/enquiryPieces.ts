@@ -1,7 +1,7 @@
 // Pieces of the enquiry screens' markup that they repeat: the quick actions of the create-enquiry
 // screen and the summary. (The customers' enquiry cards are drawn once, as rows of the list's
 // virtual window.)
-import { screenPiece } from '../kit/screenPieces';
+import { screenPiece } from '../kit/components/screenPieces';
 
 /** The quick-action panel of the create-enquiry screen and the summary: the entries the screen's `QuickActions` lists. */
 export const EnquiryQuickActions = screenPiece(

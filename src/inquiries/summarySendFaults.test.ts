@@ -20,9 +20,9 @@ import {
   storedEnquiries,
   type Fault,
   type SentRequest,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession } from '../catalogue/catalogueTestSupport';
+import { buyerSession } from '../testSupport/catalogueTestSupport';
 import { buildSummaryRecord } from './summaryRules';
 import { InquirySummaryController } from './InquirySummaryController';
 

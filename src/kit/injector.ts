@@ -55,7 +55,7 @@ import { fileTransfer } from '../platform/fileTransfer';
 import { systemBrowser } from '../platform/systemBrowser';
 import { lazyChat } from '../platform/chatLoader';
 import { markRaw } from 'vue';
-import { completeRefresh } from './pullToRefresh';
+import { completeRefresh } from './components/pullToRefresh';
 
 /** The markup sanitiser: it comes with the screens after the login, which are the ones showing resource markup. */
 export interface Sanitizer {
@@ -175,7 +175,7 @@ workflow.installWorkflowOperations(AppState);
 
 // The browser's file opener shows documents in the app's own viewer, loaded with its PDF library
 // only when a document is first opened.
-fileOpener.useViewer((file, mimeType) => import('./pdfViewer').then((viewer) => viewer.showDocument(file, mimeType)));
+fileOpener.useViewer((file, mimeType) => import('./components/pdfViewer').then((viewer) => viewer.showDocument(file, mimeType)));
 
 /** Mutable globals, read and written through accessors so every reader sees the current value. */
 const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = {

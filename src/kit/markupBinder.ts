@@ -5,7 +5,7 @@ import { compile, createApp, h, render as renderNode, type App, type Directive }
 import { isVerifiedMarkup } from '../store_sync/formLoader';
 import { AppState } from '../core/AppState';
 import { renderTrackingScope, routeOfScope } from './screens';
-import { AppIcon } from './icons';
+import { AppIcon } from './components/icons';
 
 interface Mounted {
   html: string;

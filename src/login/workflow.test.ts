@@ -6,7 +6,7 @@ import { network } from '../platform/network';
 import { REQUEST_ID_HEADER, fetchTransport, setTransport } from '../platform/http';
 import { getDb } from '../store_sync/ResourcesDB';
 import { jsonNamesUser } from '../core/replyChecks';
-import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import {
   CompletedSteps,
   LoadPageAccordingWorkFlow,

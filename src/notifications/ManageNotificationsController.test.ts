@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Standin } from '../../standin/server';
 import { notificationPreferences } from '../../standin/fixtures/partners';
 import { AppState } from '../core/AppState';
-import { FaultScript, byAction, keptOf } from '../store_sync/uploadTestSupport';
+import { FaultScript, byAction, keptOf } from '../testSupport/uploadTestSupport';
 import { setTransport } from '../platform/http';
 import { ManageNotificationsController } from './ManageNotificationsController';
 import { openScreen, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
-import { insertRow, listOf, rowsOf, storeRow } from '../store_sync/uploadTestSupport';
+import { insertRow, listOf, rowsOf, storeRow } from '../testSupport/uploadTestSupport';
 import { SaveEnquiryDataSqllite, deleteDraft, rewriteEnquiryList } from './enquiryStore';
 
 type Row = Record<string, any>;

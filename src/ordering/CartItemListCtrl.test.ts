@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, screenHarness, settle, storeList, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession } from '../catalogue/catalogueTestSupport';
+import { buyerSession } from '../testSupport/catalogueTestSupport';
 import { CartItemListCtrl } from './CartItemListCtrl';
 
 type Row = Record<string, any>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, settle, storeList, storedRows, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession } from '../catalogue/catalogueTestSupport';
+import { buyerSession } from '../testSupport/catalogueTestSupport';
 import { cardDate, draftsNewestFirst, hasEmptyDateRange } from './draftRules';
 import { ManageDraftController } from './ManageDraftController';
 

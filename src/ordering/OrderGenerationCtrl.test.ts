@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, screenHarness, settle, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession } from '../catalogue/catalogueTestSupport';
+import { buyerSession } from '../testSupport/catalogueTestSupport';
 import { OrderGenerationCtrl } from './OrderGenerationCtrl';
 
 type Row = Record<string, any>;

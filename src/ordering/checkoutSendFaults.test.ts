@@ -20,9 +20,9 @@ import {
   storeRow,
   type Fault,
   type SentRequest,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession } from '../catalogue/catalogueTestSupport';
+import { buyerSession } from '../testSupport/catalogueTestSupport';
 import { CartCheckoutController } from './CartCheckoutController';
 
 type Row = Record<string, any>;

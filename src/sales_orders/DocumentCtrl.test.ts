@@ -7,7 +7,7 @@ import type { FileUpload } from '../platform/fileTransfer';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { DocumentCtrl, FOREIGN_DOCUMENT, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
 import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

@@ -4,7 +4,7 @@ import { shellState } from '../core/globals';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { FEEDBACK_FAILED, FEEDBACK_REGISTERED, FeedbackController } from './FeedbackController';
 import { FeedbackDetailsCtrl } from './FeedbackDetailsCtrl';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

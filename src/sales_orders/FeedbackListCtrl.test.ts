@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { DATES_REVERSED, FeedbackListCtrl } from './FeedbackListCtrl';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

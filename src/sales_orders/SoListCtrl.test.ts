@@ -3,7 +3,7 @@ import { AppState } from '../core/AppState';
 import { shellState } from '../core/globals';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { SoListCtrl } from './SoListCtrl';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

@@ -5,7 +5,7 @@ import { kv } from '../platform/keyValue';
 import { BLANK_SIGNATURE_IMAGES } from '../login/blankSignatures';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { SIGN_FIRST, SURVEY_FAILED, SURVEY_SAVED, SurveyCtrl } from './SurveyCtrl';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

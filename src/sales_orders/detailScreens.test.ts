@@ -10,7 +10,7 @@ import { OrderDetailCtrl } from './OrderDetailCtrl';
 import { OrderProductCtrl } from './OrderProductCtrl';
 import { TrackerPageCtrl } from './TrackerPageCtrl';
 import { dataSetOfReply } from './salesOrderData';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

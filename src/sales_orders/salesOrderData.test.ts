@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DATA_SET_LISTS, dataSetList, dataSetOfReply, loadDataSet, loadLookUps, loadedDataSet, type DataSetHost } from './salesOrderData';
-import { flush, heldServer } from './testSupport';
+import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;
 

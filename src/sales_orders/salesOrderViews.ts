@@ -4,7 +4,7 @@
 import { computed, type Component } from 'vue';
 import { AppState } from '../core/AppState';
 import { go } from '../core/navigation';
-import { sharedView } from '../kit/headers';
+import { sharedView } from '../kit/components/headers';
 import { stateLabel, statusIcon, statusPicture } from './orderLines';
 
 /** Clears a pending order edit: every screen that shows the header ends the way to the order entry. */

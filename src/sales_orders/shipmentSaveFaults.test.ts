@@ -19,7 +19,7 @@ import {
   type Fault,
   type FaultKind,
   type SentRequest,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { FAVOURITES_NOT_SAVED, SetFavoritesItemController } from '../catalogue/SetFavoritesItemController';
 import { CreateVesselDetailCtrl, SAVE_FAILED as VESSEL_NOT_SAVED } from './CreateVesselDetailCtrl';

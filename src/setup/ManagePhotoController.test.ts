@@ -4,7 +4,7 @@ import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { CAMERA_CANCELLED, type PickedPicture } from '../platform/camera';
-import { keptOf } from '../store_sync/uploadTestSupport';
+import { keptOf } from '../testSupport/uploadTestSupport';
 import { DEFAULT_PHOTO, ManagePhotoController } from './ManagePhotoController';
 import { openScreen, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 

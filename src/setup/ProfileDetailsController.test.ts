@@ -3,7 +3,7 @@ import type { Standin } from '../../standin/server';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { ValidateAllFields } from '../login/fieldValidation';
-import { keptOf } from '../store_sync/uploadTestSupport';
+import { keptOf } from '../testSupport/uploadTestSupport';
 import { ProfileDetailsController } from './ProfileDetailsController';
 import { openScreen, pageControl, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 

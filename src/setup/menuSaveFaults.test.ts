@@ -21,7 +21,7 @@ import {
   type CountedFault,
   type FaultKind,
   type SentRequest,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { screenHarness } from '../testSupport/screenHarness';
 import { ManageCatalogueController } from '../catalogue/ManageCatalogueController';
 import { ManageFavouritesController } from '../catalogue/ManageFavouritesController';
@@ -30,7 +30,7 @@ import { ManageSupplierController } from '../customers/ManageSupplierController'
 import { ManageCustomerController } from '../customers/ManageCustomerController';
 import { ManageNotificationsController } from '../notifications/ManageNotificationsController';
 import { customersOfSeller, notificationPreferences } from '../../standin/fixtures/partners';
-import { buyerSession, controls, item } from '../catalogue/catalogueTestSupport';
+import { buyerSession, controls, item } from '../testSupport/catalogueTestSupport';
 import { storeList } from '../testSupport/screenHarness';
 import { ManagePhotoController } from './ManagePhotoController';
 import { ProfileDetailsController } from './ProfileDetailsController';

@@ -3,7 +3,7 @@ import type { Standin } from '../../standin/server';
 import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { SyncDraftEnquiryData, SyncOrderDocument, SyncOrderFeedback, SyncOrderProductReceiveFeedback } from './orderUploads';
-import { FaultScript, byAction, freshStore, insertRow, keptOf, listOf, resetStandin, rowsOf, signIn, startUploadStandin, storeRow, useUploadClock } from './uploadTestSupport';
+import { FaultScript, byAction, freshStore, insertRow, keptOf, listOf, resetStandin, rowsOf, signIn, startUploadStandin, storeRow, useUploadClock } from '../testSupport/uploadTestSupport';
 
 type Row = Record<string, any>;
 

@@ -5,7 +5,7 @@ import { setTransport } from '../platform/http';
 import { kv } from '../platform/keyValue';
 import { getDefaultDateTime } from '../core/dateTexts';
 import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
-import { FaultScript, SELLER, byAction, freshStore, insertRow, keptOf, resetStandin, signIn, startUploadStandin } from './uploadTestSupport';
+import { FaultScript, SELLER, byAction, freshStore, insertRow, keptOf, resetStandin, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import { getDb } from './ResourcesDB';
 
 type Row = Record<string, any>;

@@ -33,7 +33,7 @@ import {
   signIn,
   startUploadStandin,
   storeRow,
-} from './uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 
 type Row = Record<string, any>;
 

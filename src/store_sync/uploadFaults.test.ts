@@ -30,7 +30,7 @@ import {
   storeRow,
   type FaultKind,
   type SentRequest,
-} from './uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 
 type Row = Record<string, any>;
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from './ResourcesDB';
-import { freshStore } from './uploadTestSupport';
+import { freshStore } from '../testSupport/uploadTestSupport';
 import { readRows, readUnsentRows, unsentElementProbe } from './uploadCycle';
 
 beforeEach(async () => {

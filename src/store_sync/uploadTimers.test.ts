@@ -5,7 +5,7 @@ import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { AppState } from '../core/AppState';
 import { setPrimaryUrl, setSecondaryUrl, shellState } from '../core/globals';
-import { freshStore, insertRow } from './uploadTestSupport';
+import { freshStore, insertRow } from '../testSupport/uploadTestSupport';
 import {
   BackgroundProcessController,
   DummyTimerStart,

@@ -15,7 +15,7 @@ import { fileOpenerDouble } from '../platform/fileOpener';
 import { permissionsDouble } from '../platform/permissions';
 import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
-import { BUYER, freshStore, resetStandin, signIn, startUploadStandin } from '../store_sync/uploadTestSupport';
+import { BUYER, freshStore, resetStandin, signIn, startUploadStandin } from './uploadTestSupport';
 import * as workflow from '../login/workflow';
 import { $ as appInjector } from '../kit/injector';
 import type { ScreenInjector } from '../kit/screens';

@@ -17,7 +17,7 @@ import {
   settleScreen,
   type FaultKind,
   type SentRequest,
-} from '../store_sync/uploadTestSupport';
+} from '../testSupport/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { CartCheckoutController } from '../ordering/CartCheckoutController';
 import { installRejection, REJECTION_REFUSED_TEXT } from './rejection';

@@ -1,6 +1,6 @@
 // Pieces of the tracking screens' markup that Track Order and Track RPM repeat: the list tools
 // (the search the server answers, the total, the filter and the sort) and a card's detail lines.
-import { screenPiece } from '../kit/screenPieces';
+import { screenPiece } from '../kit/components/screenPieces';
 
 /** `<track-list-tools :placeholder="…">`: the tracking lists' search box, total, filter and sort. */
 export const TrackListTools = screenPiece(

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { kv, memoryKeyValue } from '../platform/keyValue';
+import { kv, memoryKeyValue } from '../../platform/keyValue';
 import {
   MouseDownOnCanvasSignature,
   SIGNED_HEIGHT,

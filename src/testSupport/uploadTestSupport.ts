@@ -11,7 +11,7 @@ import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { setPrimaryUrl, setSecondaryUrl } from '../core/globals';
-import { getDb, openResourcesDB } from './ResourcesDB';
+import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 
 type Row = Record<string, any>;
 

@@ -6,10 +6,10 @@
 // then in `AppState`: a screen that keeps its own `ShowIconOnButton` or `pageContrlAcessData`
 // hides the app-wide one for that screen only.
 import { computed, defineComponent, getCurrentInstance, type Component, type ComponentInternalInstance } from 'vue';
-import { AppState } from '../core/AppState';
-import { CompletedSteps, stepProgressText } from '../login/workflow';
-import { kebabName } from './directives';
-import { enclosingStates } from './enclosingStates';
+import { AppState } from '../../core/AppState';
+import { CompletedSteps, stepProgressText } from '../../login/workflow';
+import { kebabName } from '../directives';
+import { enclosingStates } from '../enclosingStates';
 import { AppIcon, type IconName } from './icons';
 
 // ---------------------------------------------------------------------------------------------

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { AppState } from '../core/AppState';
+import { AppState } from '../../core/AppState';
 import { headerComponents } from './headers';
 import { AppIcon } from './icons';
 import { AlertPopup } from './screenPopups';
 import { screenPiece, screenPieces } from './screenPieces';
-import { byClass, findAll, mountScreen, textOf } from './viewTestSupport';
+import { byClass, findAll, mountScreen, textOf } from '../../testSupport/viewTestSupport';
 
 const kit = { ...headerComponents, ...screenPieces, 'alert-popup': AlertPopup, 'app-icon': AppIcon };
 // The globals every layout gets.

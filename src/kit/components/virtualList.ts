@@ -23,7 +23,7 @@ import {
 
 type Scroller = Element | Window;
 
-export { holdListsRaw } from './heldLists';
+export { holdListsRaw } from '../heldLists';
 
 /** The nearest ancestor that scrolls vertically, or the window when the page itself scrolls. */
 export function scrollParentOf(el: Element): Scroller {

@@ -3,7 +3,7 @@
 // stored rows the screens read.
 import { AppState, clearAppStateData } from '../core/AppState';
 import { getDb } from '../store_sync/ResourcesDB';
-import type { CatalogueItemRecord } from './itemRecords';
+import type { CatalogueItemRecord } from '../catalogue/itemRecords';
 
 type Row = Record<string, any>;
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { AppState, clearAppStateData } from '../core/AppState';
+import { AppState, clearAppStateData } from '../../core/AppState';
 import { LeavePopup, SavedPopup } from './screenPopups';
-import { byClass, byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
+import { byClass, byLabel, findAll, mountScreen, textOf } from '../../testSupport/viewTestSupport';
 
-vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
+vi.mock('../../core/navigation', () => ({ goBack: vi.fn() }));
 
 const popups = { 'leave-popup': LeavePopup, 'saved-popup': SavedPopup };
 const popupText = (root: ReturnType<typeof mountScreen>['root']) => findAll(root, (n) => n.props.class === 'popup-text').map(textOf);

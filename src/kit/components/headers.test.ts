@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { AppState, clearAppStateData } from '../core/AppState';
+import { AppState, clearAppStateData } from '../../core/AppState';
 import { headerComponents, isControlShown, labelParts, showsSetupBackArrow } from './headers';
-import { byClass, byLabel, findAll, mountScreen, textOf } from './viewTestSupport';
+import { byClass, byLabel, findAll, mountScreen, textOf } from '../../testSupport/viewTestSupport';
 
-vi.mock('../core/navigation', () => ({ goBack: vi.fn() }));
+vi.mock('../../core/navigation', () => ({ goBack: vi.fn() }));
 
 afterEach(() => {
   clearAppStateData();

@@ -6,7 +6,7 @@
 import { compile, defineComponent, getCurrentInstance, type Component, type ComponentObjectPropsOptions, type RenderFunction } from 'vue';
 import { hostScopeOf } from './sortFilterPopup';
 import { AppIcon } from './icons';
-import { AppState } from '../core/AppState';
+import { AppState } from '../../core/AppState';
 
 type State = Record<string, any>;
 

@@ -1,7 +1,7 @@
 // Mounting shared views in Node: a renderer into plain objects, so views can be mounted, read and
 // tapped without a DOM, against a screen state as the screens are.
 import { createRenderer, reactive, type Component } from 'vue';
-import { headerComponents } from './headers';
+import { headerComponents } from '../kit/components/headers';
 
 interface TestNode {
   tag: string;

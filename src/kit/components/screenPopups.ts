@@ -3,7 +3,7 @@
 // places them as `<leave-popup page="ManagePhoto"></leave-popup>` and `<saved-popup></saved-popup>`;
 // they read and call the including screen's members, falling back to AppState.
 import { defineComponent, getCurrentInstance } from 'vue';
-import { AppState } from '../core/AppState';
+import { AppState } from '../../core/AppState';
 import { callOperation, scopeLookup } from './headers';
 import { AppIcon } from './icons';
 

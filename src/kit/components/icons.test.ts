@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { AppIcon, ICONS } from './icons';
-import { byClass, findAll, mountScreen } from './viewTestSupport';
+import { byClass, findAll, mountScreen } from '../../testSupport/viewTestSupport';
 
 const mount = (template: string, scope: Record<string, any> = reactive({})) => mountScreen(template, scope, { 'app-icon': AppIcon });
 
@@ -36,8 +36,8 @@ describe('<app-icon>', () => {
   });
 
   it('knows every role that a layout, a server markup or a shared view names', () => {
-    const root = resolve(import.meta.dirname, '..', '..');
-    const files = ['templates', 'forms/html', 'src/kit', 'src/app', 'src/login'].flatMap((dir) =>
+    const root = resolve(import.meta.dirname, '..', '..', '..');
+    const files = ['templates', 'forms/html', 'src/kit', 'src/kit/components', 'src/app', 'src/login'].flatMap((dir) =>
       readdirSync(resolve(root, dir))
         .filter((name) => /\.(html|ts)$/.test(name) && !name.endsWith('.test.ts'))
         .map((name) => resolve(root, dir, name)),

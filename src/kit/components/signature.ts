@@ -4,9 +4,9 @@
 // through the record the screen gives the panel.
 import { defineComponent, getCurrentInstance, onBeforeUnmount, onMounted, ref, type Component, type PropType } from 'vue';
 import SignaturePad from 'signature_pad';
-import { kv, type KeyValueStore } from '../platform/keyValue';
-import { setSparedTimeout } from '../platform/timers';
-import { getingLatLong } from '../core/deviceInfo';
+import { kv, type KeyValueStore } from '../../platform/keyValue';
+import { setSparedTimeout } from '../../platform/timers';
+import { getingLatLong } from '../../core/deviceInfo';
 import { hostScopeOf } from './sortFilterPopup';
 
 export const SIGNED_WIDTH = 327;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick, reactive } from 'vue';
-import { AppState } from '../core/AppState';
+import { AppState } from '../../core/AppState';
 import { CountryPicker, flagEmoji, shownCountry } from './countryPicker';
-import { byClass, findAll, mountScreen } from './viewTestSupport';
+import { byClass, findAll, mountScreen } from '../../testSupport/viewTestSupport';
 
 type TestNode = ReturnType<typeof mountScreen>['root'];
 

@@ -3,8 +3,8 @@
 // number field and binds the two values it keeps:
 //   <country-picker v-model:code="Profile.CountryCode" v-model:flag="Profile.CountryFlag"></country-picker>
 import { computed, defineComponent, ref, watch, type Component } from 'vue';
-import { AppState } from '../core/AppState';
-import { CountriesList, chooseCountry, defaultCountry, flagOfCountryCode, pickListLine, type CountryRow } from './countryCodes';
+import { AppState } from '../../core/AppState';
+import { CountriesList, chooseCountry, defaultCountry, flagOfCountryCode, pickListLine, type CountryRow } from '../countryCodes';
 
 /** The emoji flag of a two-letter code ("sg" gives the Singapore flag); empty for anything else. */
 export function flagEmoji(cca2: unknown): string {

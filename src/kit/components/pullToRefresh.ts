@@ -7,7 +7,7 @@
 // A pull while a refresh runs is ignored. The root scrolls (`.pull-refresh`); with the class
 // `is-whole-screen` it wraps a whole screen's content, which the page itself scrolls.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type Component, type PropType } from 'vue';
-import { setSparedTimeout } from '../platform/timers';
+import { setSparedTimeout } from '../../platform/timers';
 
 /** How far (px) the list must be pulled down from its top before a refresh starts. */
 export const PULL_DISTANCE = 60;

@@ -5,12 +5,12 @@
 // `LoadFilter`, `GetFilterRecord`, …) and their state on the screen's own state, unless the screen
 // defines an operation of that name itself. The screens differ only through the options.
 import { computed, defineComponent, getCurrentInstance, reactive, type Component, type ComponentInternalInstance, type PropType } from 'vue';
-import { AppState, type AppStateShape } from '../core/AppState';
-import { nativeAlert } from '../platform/dialogs';
-import { GetSettingValue } from '../store_sync/settingsRules';
-import { routeOfScope } from './screens';
-import { touchList } from './listVersion';
-import { enclosingStates } from './enclosingStates';
+import { AppState, type AppStateShape } from '../../core/AppState';
+import { nativeAlert } from '../../platform/dialogs';
+import { GetSettingValue } from '../../store_sync/settingsRules';
+import { routeOfScope } from '../screens';
+import { touchList } from '../listVersion';
+import { enclosingStates } from '../enclosingStates';
 import {
   applyListView,
   baseListOf,
@@ -39,7 +39,7 @@ import {
   type ListCountRules,
   type ListRecord,
   type SortRow,
-} from './listTools';
+} from '../listTools';
 import { AppIcon } from './icons';
 
 type Scope = Record<string, any>;

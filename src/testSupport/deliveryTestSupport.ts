@@ -3,13 +3,13 @@
 // defaults with a recording alert, and helpers that write and read order rows.
 import { vi, type MockInstance } from 'vitest';
 import { getDb } from '../store_sync/ResourcesDB';
-import { installHost, resetHost } from './host';
-import type { Row } from './orderRecord';
-import { resetRunState } from './runState';
-import { storeDb } from './storeTables';
+import { installHost, resetHost } from '../delivery_run/host';
+import type { Row } from '../delivery_run/orderRecord';
+import { resetRunState } from '../delivery_run/runState';
+import { storeDb } from '../delivery_run/storeTables';
 import type { Standin } from '../../standin/server';
 import { deliveryRunFaults, releaseHangingCalls } from '../../standin/handlers/deliveryRun';
-import { keptOf, resetStandin, signIn } from '../store_sync/uploadTestSupport';
+import { keptOf, resetStandin, signIn } from './uploadTestSupport';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { shellState } from '../core/globals';
