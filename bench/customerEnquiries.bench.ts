@@ -2,7 +2,13 @@
 // grouping into cards with the recount against a hand-written Map grouping, and a two-word search
 // of the cards against a hand-written filter. Milliseconds, median of 7 runs. Then the first render
 // of the consolidated view with 200 cards in Chromium, against the 500 ms goal.
-import { consolidateEnquiries, countEnquiries, SearchConsolidatedRecord, withScreenRequestDates, type ConsolidatedEnquiryCard } from '../src/inquiries/customerEnquiries';
+import {
+  consolidateEnquiries,
+  countEnquiries,
+  type ConsolidatedEnquiryCard,
+} from '../src/inquiries/customerEnquiries';
+import { withScreenRequestDates } from '../src/inquiries/enquiryDates';
+import { SearchConsolidatedRecord } from '../src/inquiries/enquirySearch';
 import { DEMO_SELLER_COMPANY, generatedEnquiries, productRows } from '../standin/fixtures/customerEnquiries';
 import { openApp, startTestSession } from '../e2e/harness';
 import { homeSession } from '../e2e/fixtures/session';

@@ -372,13 +372,21 @@ describe('a repeated request id', () => {
     ['the upload handler', upload, uploadsNumbered],
   ];
 
+  // The answer a repeat must match: status, body and headers, but the `date` header, which differs
+  // whenever the two requests straddle a second.
+  const sameAnswerOf = (answer: { status: number; data: unknown; headers?: Headers }) => ({
+    status: answer.status,
+    data: answer.data,
+    headers: answer.headers && [...answer.headers].filter(([name]) => name !== 'date'),
+  });
+
   it.each(routes)('%s: answers a repeat with the first answer and holds it once; another id or none is a new save', async (_route, send, held) => {
     const { data } = await login();
     const tag = `repeat ${_route}`;
     const first = await send(data.Token, { 'x-request-id': `id-1 ${_route}` }, tag);
     const again = await send(data.Token, { 'x-request-id': `id-1 ${_route}` }, tag);
     expect(first.status).toBe(200);
-    expect(again).toEqual(first);
+    expect(sameAnswerOf(again)).toEqual(sameAnswerOf(first));
     expect(held(tag)).toBe(1);
     await send(data.Token, { 'x-request-id': `id-2 ${_route}` }, tag);
     await send(data.Token, {}, tag);

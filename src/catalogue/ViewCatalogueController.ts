@@ -6,7 +6,21 @@
 // `viewCatalogueRules.ts` and `../order_rules/truckLoad.ts`.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
-import { FilterJsonData, SearchRecord, chooseOnlySortRow, clearFilterChoices, copyFilterDefinitions, copySortRows, toggleFilterChild, toggleFilterDefinition, type FilterChild, type FilterDefinition, type SortRow } from '../kit/listTools';
+import {
+  FilterJsonData,
+  SearchRecord,
+  type FilterChild,
+  type FilterDefinition,
+  type SortRow,
+} from '../kit/listTools';
+import {
+  chooseOnlySortRow,
+  clearFilterChoices,
+  copyFilterDefinitions,
+  copySortRows,
+  toggleFilterChild,
+  toggleFilterDefinition,
+} from '../kit/sortFilterRules';
 import { touchList } from '../kit/listVersion';
 import { refuseNonNumberKey } from '../kit/numberKeys';
 import { setUpItemListWithPictures } from './catalogueLoading';

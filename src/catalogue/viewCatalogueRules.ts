@@ -5,7 +5,13 @@
 // controller wires them to the screen and to AppState.
 import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
-import { FilterJsonData, sortByRows, sortRecords, type FilterDefinition, type SortRow } from '../kit/listTools';
+import {
+  FilterJsonData,
+  sortByRows,
+  sortRecords,
+  type FilterDefinition,
+  type SortRow,
+} from '../kit/listTools';
 import { lineMoney } from '../order_rules/amounts';
 
 type Row = Record<string, any>;

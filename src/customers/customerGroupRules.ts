@@ -2,7 +2,13 @@
 // server's, its counts and search, the state change of a group, and the editor's rules (the code it
 // proposes, the identifier test, the least number of members, the stored header). Pure: the screens
 // put the results on their own state.
-import { FilterJsonData, SearchRecord, sortByRows, type FilterDefinition, type SortRow } from '../kit/listTools';
+import {
+  FilterJsonData,
+  SearchRecord,
+  sortByRows,
+  type FilterDefinition,
+  type SortRow,
+} from '../kit/listTools';
 
 type Row = Record<string, any>;
 

@@ -2,7 +2,13 @@
 // sort), its accordion groups and counts, the contract-kind buttons, the priority stars with their
 // page-wide flags, and the save check. Every list holds the master list's own records, so a star
 // set on an entry shows in every list.
-import { FilterJsonData, SearchRecord, sortByRows, type FilterDefinition, type SortRow } from '../kit/listTools';
+import {
+  FilterJsonData,
+  SearchRecord,
+  sortByRows,
+  type FilterDefinition,
+  type SortRow,
+} from '../kit/listTools';
 
 type Row = Record<string, any>;
 

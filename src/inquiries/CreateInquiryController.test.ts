@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { installSortFilterPopup } from '../kit/components/sortFilterPopup';
-import { listCountRules } from '../kit/listTools';
+import { listCountRules } from '../kit/sortFilterRules';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { buyerSession, item } from '../testSupport/catalogueTestSupport';
 import { CreateInquiryController } from './CreateInquiryController';

@@ -6,7 +6,7 @@ import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
 import { FaultScript, SELLER, byAction, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
-import { addDays, isoDay } from './customerEnquiries';
+import { addDays, isoDay } from './enquiryDates';
 import { ManageCustomerInquiriesController } from './ManageCustomerInquiriesController';
 
 type Row = Record<string, any>;

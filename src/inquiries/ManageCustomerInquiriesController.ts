@@ -5,29 +5,33 @@
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import {
-  PRESETS,
-  SearchConsolidatedRecord,
-  SearchNonConsolidatedGroupingRecord,
-  SearchNonConsolidatedRecord,
   consolidateEnquiries,
   countEnquiries,
   enquiryRows,
   groupByRequestDate,
-  isoDay,
-  pickedRangeFault,
-  presetRange,
-  requestedRange,
-  screenDateToIso,
   sortByField,
-  timeAgo,
   totalQuantity,
   wholeNumberText,
-  withScreenRequestDates,
   type ConsolidatedEnquiryCard,
   type EnquiryRow,
   type SectionHeading,
   type RequestDateGroup,
 } from './customerEnquiries';
+import {
+  PRESETS,
+  isoDay,
+  pickedRangeFault,
+  presetRange,
+  requestedRange,
+  screenDateToIso,
+  timeAgo,
+  withScreenRequestDates,
+} from './enquiryDates';
+import {
+  SearchConsolidatedRecord,
+  SearchNonConsolidatedGroupingRecord,
+  SearchNonConsolidatedRecord,
+} from './enquirySearch';
 import { holdListsRaw } from '../kit/heldLists';
 import { touchList } from '../kit/listVersion';
 import { installEnquiryDecisions } from './customerEnquiryDecisions';

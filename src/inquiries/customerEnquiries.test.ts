@@ -1,25 +1,29 @@
 import { describe, expect, it } from 'vitest';
 import {
-  SearchConsolidatedRecord,
-  SearchNonConsolidatedGroupingRecord,
-  SearchNonConsolidatedRecord,
   consolidateEnquiries,
   countEnquiries,
   enquiryRows,
   enquirySection,
   groupByRequestDate,
   inDateOrder,
+  rowsOfCard,
+  sortByField,
+  totalQuantity,
+  wholeNumberText,
+} from './customerEnquiries';
+import {
   pickedRangeFault,
   presetRange,
   requestedRange,
-  rowsOfCard,
   screenRequestDate,
-  sortByField,
   timeAgo,
-  totalQuantity,
-  wholeNumberText,
   withScreenRequestDates,
-} from './customerEnquiries';
+} from './enquiryDates';
+import {
+  SearchConsolidatedRecord,
+  SearchNonConsolidatedGroupingRecord,
+  SearchNonConsolidatedRecord,
+} from './enquirySearch';
 
 type Row = Record<string, any>;
 

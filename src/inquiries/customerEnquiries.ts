@@ -1,7 +1,9 @@
 // The rules of the customers' enquiries screen: the server rows turned into consolidated cards and
-// request-date groups, their sections and counts, the word search over them, the request-date
-// presets and the elapsed-time text. Everything here is pure: the screen hands in its lists and
-// the clock reading, and gets new lists and numbers back.
+// request-date groups, their sections and counts, and the rows of the screen's virtual window.
+// Everything here is pure: the screen hands in its lists and the clock reading, and gets new lists
+// and numbers back. The dates and times the screen shows are in enquiryDates.ts, the word search in
+// enquirySearch.ts.
+import { addDays, readScreenDate, screenDateText } from './enquiryDates';
 
 type Row = Record<string, any>;
 
@@ -29,43 +31,6 @@ export interface RequestDateGroup {
   ShowOtherEnquiryList: boolean;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
-/** A local calendar date as yyyy-MM-dd. */
-export function isoDay(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
-}
-
-/** The local calendar date `days` after the given one, at midnight. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** The server's request date (2020-01-05T00:00:00) as the screen writes it (05/01/2020); no zone conversion. */
-export function screenRequestDate(value: unknown): string {
-  if (typeof value !== 'string' || value === '') return '';
-  const [year, month, day] = value.split('T')[0].split('-');
-  return [day, month, year].join('/');
-}
-
-/** A dd/MM/yyyy text read as a local date at midnight; null when it is not one. */
-export function readScreenDate(text: unknown): Date | null {
-  const parts = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(String(text ?? ''));
-  if (!parts) return null;
-  const date = new Date(Number(parts[3]), Number(parts[2]) - 1, Number(parts[1]));
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** dd/MM/yyyy to yyyy-MM-dd; '' for anything else. */
-export function screenDateToIso(text: unknown): string {
-  const date = readScreenDate(text);
-  return date ? isoDay(date) : '';
-}
-
-function screenDateText(date: Date): string {
-  return `${pad2(date.getDate())}/${pad2(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 /** Overdue, Today, Tomorrow, or the date itself for later days. */
 export function enquirySection(requestDate: string, now: Date): Section {
   const date = readScreenDate(requestDate);
@@ -76,21 +41,6 @@ export function enquirySection(requestDate: string, now: Date): Section {
   if (day === today) return 'Today';
   if (day === addDays(now, 1).getTime()) return 'Tomorrow';
   return screenDateText(date);
-}
-
-/** Rows or records with their request date rewritten to the screen's form (new objects). */
-export function withScreenRequestDates<T extends Row>(list: unknown): T[] {
-  if (!Array.isArray(list)) return [];
-  // Thousands of rows share a few dozen dates: each date text is rewritten once.
-  const rewritten = new Map<unknown, string>();
-  const screenDate = (value: unknown) => {
-    let text = rewritten.get(value);
-    if (text === undefined) rewritten.set(value, (text = screenRequestDate(value)));
-    return text;
-  };
-  const out: T[] = [];
-  for (const row of list) if (typeof row === 'object' && row !== null) out.push({ ...row, RequestDate: screenDate(row.RequestDate) } as T);
-  return out;
 }
 
 function quantityOf(value: unknown): number {
@@ -229,65 +179,6 @@ export function wholeNumberText(value: unknown): string {
   return WHOLE_NUMBERS.format(Math.floor(quantityOf(value) + 0.5));
 }
 
-// ---- the word search ----
-
-function fieldMatches(value: unknown, word: string): boolean {
-  if (value === undefined || value === null) return false;
-  return String(value).toLowerCase().includes(word);
-}
-
-function enquiryMatches(record: Row, word: string): boolean {
-  if (fieldMatches(record.SoldToCode, word) || fieldMatches(record.SoldToName, word) || fieldMatches(record.EnquiryAutoNumber, word)) return true;
-  return linesMatch(record.ProductList, word);
-}
-
-function linesMatch(lines: unknown, word: string): boolean {
-  if (!Array.isArray(lines)) return false;
-  return lines.some((line) => fieldMatches(line?.ProductCode, word) || fieldMatches(line?.ProductName, word));
-}
-
-/**
- * The items matching any word of the text, each once, first those matching the first word in list
- * order, then those matching only a later word. The text is split at every blank, so a blank at
- * either end or two in a row give an empty word, which matches every item.
- */
-export function wordSearch<T>(text: string, list: T[], matches: (item: T, word: string) => boolean, keyOf: (item: T) => string): T[] {
-  if (!text || list.length === 0) return list.slice();
-  const result = new Map<string, T>();
-  for (const word of text.split(' ').map((w) => w.toLowerCase())) {
-    for (const item of list) {
-      const key = keyOf(item);
-      if (!result.has(key) && matches(item, word)) result.set(key, item);
-    }
-  }
-  return [...result.values()];
-}
-
-/** Cards whose customer or one of whose products matches; one per request date and customer. */
-export function SearchConsolidatedRecord(text: string, cards: ConsolidatedEnquiryCard[]): ConsolidatedEnquiryCard[] {
-  return wordSearch(
-    text,
-    cards,
-    (card, word) => fieldMatches(card.SoldToCode, word) || fieldMatches(card.SoldToName, word) || linesMatch(card.EnquiryProductList, word),
-    (card) => `${card.RequestDate}\u0000${String(card.SoldToCode)}`,
-  );
-}
-
-/** Enquiries whose customer, number or one of whose products matches; one per enquiry number. */
-export function SearchNonConsolidatedRecord(text: string, records: Row[]): Row[] {
-  return wordSearch(text, records, enquiryMatches, (record) => String(record.EnquiryAutoNumber));
-}
-
-/** Whole date groups that hold a matching enquiry; one per request date. */
-export function SearchNonConsolidatedGroupingRecord(text: string, groups: RequestDateGroup[]): RequestDateGroup[] {
-  return wordSearch(
-    text,
-    groups,
-    (group, word) => group.EnquiryList.some((record) => enquiryMatches(record, word)),
-    (group) => group.RequestDate,
-  );
-}
-
 // ---- sorting ----
 
 /** A stable sort by one field; items without the field keep their places after those with it. */
@@ -328,92 +219,6 @@ export function distinctValues(rows: Row[], field: string): unknown[] {
 export function firstRowOfEachEnquiry(rows: Row[]): Row[] {
   const seen = new Set<unknown>();
   return rows.filter((row) => (seen.has(row.EnquiryId) ? false : (seen.add(row.EnquiryId), true)));
-}
-
-// ---- request-date range ----
-
-export interface DateRangePreset {
-  Id: string;
-  PropertyName: string;
-  DisplayName: string;
-  Selected: boolean;
-}
-
-export const PRESETS: readonly { Id: string; PropertyName: string; resource: string }[] = [
-  { Id: '1', PropertyName: 'Default', resource: 'res_ManageCustomerInquiries_Default' },
-  { Id: '2', PropertyName: 'Overdue', resource: 'res_ManageCustomerInquiries_Overdue' },
-  { Id: '3', PropertyName: 'Today', resource: 'res_ManageCustomerInquiries_Today' },
-  { Id: '4', PropertyName: 'Tomorrow', resource: 'res_ManageCustomerInquiries_Tomorrow' },
-  { Id: '5', PropertyName: 'Next 3 Days', resource: 'res_ManageCustomerInquiries_Next3Days' },
-  { Id: '6', PropertyName: 'Next 7 Days', resource: 'res_ManageCustomerInquiries_Next7Days' },
-];
-
-/** The screen's `StartDate` and `ToDate` (yyyy-MM-dd, '' for the default end) that a preset sets. */
-export function presetRange(propertyName: string, now: Date): { StartDate: string; ToDate: string } {
-  const day = (n: number) => isoDay(addDays(now, n));
-  switch (propertyName) {
-    case 'Overdue':
-      return { StartDate: '', ToDate: day(0) };
-    case 'Today':
-      return { StartDate: day(0), ToDate: day(0) };
-    case 'Tomorrow':
-      return { StartDate: day(1), ToDate: day(1) };
-    case 'Next 3 Days':
-      return { StartDate: day(0), ToDate: day(3) };
-    case 'Next 7 Days':
-      return { StartDate: day(0), ToDate: day(7) };
-    default:
-      return { StartDate: '', ToDate: '' };
-  }
-}
-
-export const FIRST_REQUEST_DAY = '2019-01-01';
-
-/** The range a load asks for: an empty start is the first request day, an empty end a week from today. */
-export function requestedRange(start: string, end: string, now: Date): { RequestDateFrom: string; RequestDateTo: string } {
-  return { RequestDateFrom: start || FIRST_REQUEST_DAY, RequestDateTo: end || isoDay(addDays(now, 7)) };
-}
-
-/** What is wrong with a picked From..To range (dd/MM/yyyy texts), or null when it can be applied. */
-export function pickedRangeFault(from: string, to: string): string | null {
-  if (!from) return 'Please select From date.';
-  if (!to) return 'Please select To date.';
-  const start = readScreenDate(from);
-  const end = readScreenDate(to);
-  if (!start) return 'Please select From date.';
-  if (!end) return 'Please select To date.';
-  if (start.getTime() > end.getTime()) return 'From date cannot be greater the To Date.';
-  return null;
-}
-
-// ---- elapsed time ----
-
-const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-
-export interface TimeAgoTexts {
-  now: string;
-  secondsago: string;
-  aboutaminuteago: string;
-  minutesago: string;
-  at: string;
-}
-
-const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-
-/** "now", "12 seconds ago", … "Today at 9:05", "Yesterday at 9:05", "5. March at 9:05", "5. March 2019. at 9:05". */
-export function timeAgo(then: Date, now: Date, texts: TimeAgoTexts): string {
-  const seconds = Math.round((now.getTime() - then.getTime()) / 1000);
-  const minutes = Math.round(seconds / 60);
-  if (seconds < 5) return texts.now;
-  if (seconds < 60) return `${seconds} ${texts.secondsago}`;
-  if (seconds < 90) return texts.aboutaminuteago;
-  if (minutes < 60) return `${minutes} ${texts.minutesago}`;
-  const clock = `${texts.at} ${then.getHours()}:${pad2(then.getMinutes())}`;
-  if (sameDay(then, now)) return `Today ${clock}`;
-  if (sameDay(then, new Date(now.getTime() - 24 * 3600 * 1000))) return `Yesterday ${clock}`;
-  const dayMonth = `${then.getDate()}. ${MONTH_NAMES[then.getMonth()]}`;
-  if (then.getFullYear() === now.getFullYear()) return `${dayMonth} ${clock}`;
-  return `${dayMonth} ${then.getFullYear()}. ${clock}`;
 }
 
 // ---- The rows of the screen's one virtual window ----

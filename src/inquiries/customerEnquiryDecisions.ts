@@ -4,7 +4,13 @@
 import type { ScreenInjector } from '../kit/screens';
 import { oneShotFailure, saysNoFailure } from '../core/actionReplies';
 import { saveRequestIds } from '../core/saveRequestIds';
-import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
+import {
+  distinctValues,
+  firstRowOfEachEnquiry,
+  rowsOfCard,
+  totalQuantity,
+  type ConsolidatedEnquiryCard,
+} from './customerEnquiries';
 
 type Row = Record<string, any>;
 

@@ -44,6 +44,7 @@ import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offli
 import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
+import * as setupSave from '../login/setupSave';
 import { permissions } from '../platform/permissions';
 import { speech } from '../platform/speech';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
@@ -227,13 +228,13 @@ export const $ = joinUniquely(globalOperations, {
   },
   isAllowedPictureUrl,
   sanitizeHtml,
-  /** The set-up screens' save rule and mode, and the step hand-over (src/login/workflow.ts). */
-  saveSetupStep: workflow.saveSetupStep,
-  setupSaveMode: workflow.setupSaveMode,
-  isMenuMode: workflow.isMenuMode,
-  nextSetupStep: workflow.nextSetupStep,
-  installSavedPopup: workflow.installSavedPopup,
-  replaceUserRow: workflow.replaceUserRow,
+  /** The set-up screens' save rule and mode, and the step hand-over (src/login/setupSave.ts). */
+  saveSetupStep: setupSave.saveSetupStep,
+  setupSaveMode: setupSave.setupSaveMode,
+  isMenuMode: setupSave.isMenuMode,
+  nextSetupStep: setupSave.nextSetupStep,
+  installSavedPopup: setupSave.installSavedPopup,
+  replaceUserRow: setupSave.replaceUserRow,
   UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
   stepIndicator: workflow.stepIndicator,
   permissions,

@@ -13,13 +13,11 @@ import {
   UpdateUserSetupSteps,
   UpdateUserSetupStepsCompleted,
   chooseWorkflow,
-  installSavedPopup,
   isTickedByUploads,
-  saveSetupStep,
   stepIndicator,
   stepProgressText,
-  type SetupSaveOptions,
 } from './workflow';
+import { installSavedPopup, saveSetupStep, type SetupSaveOptions } from './setupSave';
 
 const navigation = vi.hoisted(() => ({ go: vi.fn(async (_target: string) => true) }));
 vi.mock('../core/navigation', () => ({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { applyListView, listCountRules, type FilterDefinition } from '../kit/listTools';
+import { type FilterDefinition } from '../kit/listTools';
+import { applyListView, listCountRules } from '../kit/sortFilterRules';
 
 type Row = Record<string, any>;
 

@@ -4,24 +4,26 @@
 import { kv } from '../platform/keyValue';
 import type { SqlTransaction } from '../platform/sql/database';
 import { serverUrls } from '../core/globals';
+import { UpdateSyncData } from './setupProgress';
 import {
-  PROCESS_REQUEST_PATH,
-  UpdateSyncData,
-  envelope,
-  isRecord,
   isUnsentElement,
   parseList,
   pick,
   readRows,
-  readSessionPair,
   readUnsentRows,
   unsentElementProbe,
-  logRefusedReply,
   runTransaction,
+} from './uploadReads';
+import { requestIdOfRecords } from './uploadRequestIds';
+import {
+  PROCESS_REQUEST_PATH,
+  envelope,
+  isRecord,
+  readSessionPair,
+  logRefusedReply,
   sendUpload,
-  requestIdOfRecords,
   type Row,
-} from './uploadCycle';
+} from './uploadTransport';
 import { SelectStatement } from './writers';
 import { lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';
 

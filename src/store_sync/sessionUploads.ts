@@ -6,18 +6,17 @@ import { kv } from '../platform/keyValue';
 import { serverUrls } from '../core/globals';
 import { SelectStatement } from './writers';
 import { jsonStatusSuccess, loginHistoryStored } from '../core/replyChecks';
+import { readRows, runTransaction } from './uploadReads';
 import {
   PROCESS_REQUEST_PATH,
   envelope,
   isRecord,
   readSessionPair,
   logRefusedReply,
-  readRows,
-  runTransaction,
   sendUpload,
   type Row,
   type SessionPair,
-} from './uploadCycle';
+} from './uploadTransport';
 
 /** An entry of no user: a refused login (user 0) or one recorded before anyone signed in. */
 function namesNoUser(id: unknown): boolean {

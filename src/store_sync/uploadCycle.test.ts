@@ -5,20 +5,17 @@ import { kv } from '../platform/keyValue';
 import { saveSessionToken } from '../platform/secureStore';
 import { getDb } from './ResourcesDB';
 import {
-  SYNC_STATUS_KEY,
   SyncCatalog,
-  SyncCustomerGroupData,
   SyncFavouriteProductsData,
   SyncLocationData,
   SyncManageCustomerData,
   SyncManageNotificationData,
-  SyncOwnItemData,
-  SyncPhoto,
-  SyncProfileData,
   SyncSupplierData,
   SyncUserSetupSteps,
-  UpdateSyncData,
-} from './uploadCycle';
+} from './listUploads';
+import { SyncPhoto, SyncProfileData } from './profileUploads';
+import { SyncCustomerGroupData, SyncOwnItemData } from './rowUploads';
+import { SYNC_STATUS_KEY, UpdateSyncData } from './setupProgress';
 import {
   FaultScript,
   SELLER,

@@ -13,7 +13,7 @@ import { getDb } from './ResourcesDB';
 import { BackgroundProcessController, TimerStart, TimerStop, UPLOAD_PROCESSES, uploadsSettled } from './uploadTimers';
 import { readSessionToken } from '../platform/secureStore';
 import { CustomerAppService } from '../Services/CustomerAppService';
-import { uploadRequestsOut } from './uploadCycle';
+import { uploadRequestsOut } from './uploadTransport';
 import {
   ALL_FAULTS,
   faultSuite,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDb } from './ResourcesDB';
 import { freshStore } from '../testSupport/uploadTestSupport';
-import { readRows, readUnsentRows, unsentElementProbe } from './uploadCycle';
+import { readRows, readUnsentRows, unsentElementProbe } from './uploadReads';
 
 beforeEach(async () => {
   await freshStore();

@@ -8,18 +8,16 @@ import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
 import { GetSettingValue } from './settingsRules';
 import {
   SyncCatalog,
-  SyncCustomerGroupData,
   SyncFavouriteProductsData,
   SyncLocationData,
   SyncManageCustomerData,
   SyncManageNotificationData,
-  SyncOwnItemData,
-  SyncPhoto,
-  SyncProfileData,
   SyncSupplierData,
   SyncUserSetupSteps,
-  isSparedTimer,
-} from './uploadCycle';
+} from './listUploads';
+import { SyncPhoto, SyncProfileData } from './profileUploads';
+import { SyncCustomerGroupData, SyncOwnItemData } from './rowUploads';
+import { isSparedTimer } from './uploadTransport';
 
 export const DEFAULT_SYNC_PERIOD_MS = 30_000;
 

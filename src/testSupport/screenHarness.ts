@@ -16,7 +16,7 @@ import { permissionsDouble } from '../platform/permissions';
 import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
 import { BUYER, freshStore, resetStandin, signIn, startUploadStandin } from './uploadTestSupport';
-import * as workflow from '../login/workflow';
+import * as setupSave from '../login/setupSave';
 import { $ as appInjector } from '../kit/injector';
 import type { ScreenInjector } from '../kit/screens';
 
@@ -110,7 +110,7 @@ export function screenHarness(options: ScreenHarnessOptions = {}): ScreenHarness
 
 /** Stores the user's row of a list table. */
 export function storeList(table: string, list: unknown, flag = '1', userId: unknown = AppState.UserId): Promise<boolean> {
-  return workflow.replaceUserRow(table, userId, list, flag as '0' | '1');
+  return setupSave.replaceUserRow(table, userId, list, flag as '0' | '1');
 }
 
 export async function storedRows(table: string): Promise<Row[]> {

@@ -4,7 +4,7 @@
 // server call is made here: the upload timers send the rows. It arrives as a server form, so it
 // reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
-import { installRPMHandOver } from './rpmHandOver';
+import { installRPMHandOver } from './rpmEntries';
 import { buildReceiptRecords, commentWithoutQuotes, followUpOf } from './receiptRules';
 import { storeReceipt } from './receiptStore';
 

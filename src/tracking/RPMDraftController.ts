@@ -2,7 +2,8 @@
 // received order in `SelectedOrderJson`, fetched on every opening and kept nowhere on the device;
 // a tap on a draft hands it to the cart as an ad-hoc RPM enquiry that continues it.
 import type { ScreenInjector } from '../kit/screens';
-import { buildRPMRecordFromDraft, handOverRPM, rpmContextOf } from './rpmHandOver';
+import { buildRPMRecordFromDraft, handOverRPM } from './rpmHandOver';
+import { rpmContextOf } from './rpmEntries';
 import { statusesOfCulture } from './trackRows';
 
 type Scope = Record<string, any>;

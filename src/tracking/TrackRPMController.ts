@@ -4,7 +4,7 @@
 // View details and Deliver RPM. An order's summary opens after its RPM quantities are fetched.
 import type { ScreenInjector } from '../kit/screens';
 import { installTrackListLoading } from './trackLoading';
-import { installRPMHandOver } from './rpmHandOver';
+import { installRPMHandOver } from './rpmEntries';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import { activeTabRows, cardDate, textOn, twoLineStatus } from './trackOrderRules';
 import { installTrackListTools } from './trackListTools';

@@ -5,7 +5,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { installTrackListLoading } from './trackLoading';
 import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';
-import { installRPMHandOver } from './rpmHandOver';
+import { installRPMHandOver } from './rpmEntries';
 import { installEInvoice } from './eInvoice';
 import { installTrackListTools } from './trackListTools';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';

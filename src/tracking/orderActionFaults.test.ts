@@ -22,7 +22,7 @@ import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness'
 import { CartCheckoutController } from '../ordering/CartCheckoutController';
 import { installRejection, REJECTION_REFUSED_TEXT } from './rejection';
 import { installOrderActions, MOVEMENT_NOT_TAKEN_TEXT } from './orderActions';
-import { installRPMHandOver, stillOpenText } from './rpmHandOver';
+import { installRPMHandOver, stillOpenText } from './rpmEntries';
 
 type Row = Record<string, any>;
 

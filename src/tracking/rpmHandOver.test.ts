@@ -4,18 +4,20 @@ import {
   buildRPMRecordFromDraft,
   buildRPMRecordFromOrder,
   checkSalesOrder,
-  stillOpenText,
   handOverRPM,
-  installRPMHandOver,
   rpmAllowedStates,
   rpmItemsOf,
   rpmRecordsOf,
   rpmTotalQuantity,
-  type RPMHost,
   type RPMRecordContext,
-  type RPMScreen,
   type RPMWay,
 } from './rpmHandOver';
+import {
+  stillOpenText,
+  installRPMHandOver,
+  type RPMHost,
+  type RPMScreen,
+} from './rpmEntries';
 
 type Row = Record<string, any>;
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installSortFilterPopup, popupTexts, SEQUENCE_TAKEN, type SortFilterOptions } from './sortFilterPopup';
-import { listCountRules, type FilterDefinition, type SortDefinition, type SortRow } from '../listTools';
+import { type FilterDefinition, type SortDefinition, type SortRow } from '../listTools';
+import { listCountRules } from '../sortFilterRules';
 
 type Scope = Record<string, any>;
 

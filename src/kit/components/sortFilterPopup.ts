@@ -12,9 +12,18 @@ import { routeOfScope } from '../screens';
 import { touchList } from '../listVersion';
 import { enclosingStates } from '../enclosingStates';
 import {
+  buildSortRows,
+  SearchRecord,
+  sortByRows,
+  sortRecords,
+  type FilterChild,
+  type FilterDefinition,
+  type ListRecord,
+  type SortRow,
+} from '../listTools';
+import {
   applyListView,
   baseListOf,
-  buildSortRows,
   chooseOnlySortRow,
   clearFilterChoices,
   copyFilterDefinitions,
@@ -26,20 +35,13 @@ import {
   hasChosenSortRow,
   hasFilterChoice,
   listCountRules,
-  SearchRecord,
   setSortPosition,
-  sortByRows,
-  sortRecords,
   toggleFilterChild,
   toggleFilterDefinition,
   toggleSortDirection,
   toggleSortRow,
-  type FilterChild,
-  type FilterDefinition,
   type ListCountRules,
-  type ListRecord,
-  type SortRow,
-} from '../listTools';
+} from '../sortFilterRules';
 import { AppIcon } from './icons';
 
 type Scope = Record<string, any>;
