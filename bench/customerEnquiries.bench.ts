@@ -1,7 +1,7 @@
 // The customers' enquiries rules over 5,000 product rows of 1,000 enquiries and 200 customers:
 // grouping into cards with the recount against a hand-written Map grouping, and a two-word search
 // of the cards against a hand-written filter. Milliseconds, median of 7 runs. Then the first render
-// of the consolidated view with 200 cards in Chromium, against the 500 ms goal.
+// of the consolidated view over 200 cards in Chromium, its first screenful, against the 500 ms goal.
 import {
   consolidateEnquiries,
   countEnquiries,
@@ -12,6 +12,7 @@ import { SearchConsolidatedRecord } from '../src/inquiries/enquirySearch';
 import { DEMO_SELLER_COMPANY, generatedEnquiries, productRows } from '../standin/fixtures/customerEnquiries';
 import { openApp, startTestSession } from '../e2e/harness';
 import { homeSession } from '../e2e/fixtures/session';
+import { step } from './verdict';
 
 type Row = Record<string, any>;
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
@@ -133,27 +134,35 @@ export function benchEnquirySearch(): BenchRow {
   return { name: `two-word search of ${cards.length} cards`, ...times, ratio: times.writers / times.bare };
 }
 
-/** Opens the consolidated view over 200 cards and times the route change to the last card drawn. */
+/**
+ * Opens the consolidated view over 200 cards and times the route change to the frame after the
+ * first screenful is drawn: the cards sit in a virtual window, which draws only what is in view.
+ */
 export async function benchEnquiryRender(): Promise<BenchRow> {
+  step('opening the app');
   const session = await openApp();
   try {
     const { page, standin } = session;
     const list = productRows(generatedEnquiries(200, 200, 5, NOW));
     await page.route('**/ManageEnquiry/GetConsolidatedProducts', (route) => route.fulfill({ status: 200, json: list }));
+    step('signing in as a seller');
     await startTestSession(page, standin, { ...homeSession, ReferenceId: DEMO_SELLER_COMPANY, pageContrlAcessData: { ConsolidatedView: '1', Prices: '1', Stock: '1' } });
     await page.evaluate(`window.loginServers.useServers(null, ${JSON.stringify(standin.urls.secondary)})`);
+    step('waiting for the first screenful of enquiry cards');
     // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
-    const ms = (await page.evaluate(`new Promise((resolve) => {
+    const ms = (await page.evaluate(`new Promise((resolve, reject) => {
       const start = performance.now();
       location.hash = '#/app/ManageCustomerInquiries';
       const look = () => {
-        const drawn = document.querySelectorAll('.screen-managecustomerinquiries .enquiry-card').length;
-        if (drawn >= 200) resolve(performance.now() - start);
+        const list = document.querySelector('.screen-managecustomerinquiries .enquiry-rows');
+        const drawn = list ? list.querySelectorAll('.enquiry-card').length : 0;
+        if (drawn > 0) requestAnimationFrame(() => resolve(performance.now() - start));
+        else if (performance.now() - start > 60000) reject(new Error('no enquiry card drawn within 60 s'));
         else requestAnimationFrame(look);
       };
       requestAnimationFrame(look);
     })`)) as number;
-    return { name: 'first render of 200 cards (Chromium)', writers: ms, bare: 500, ratio: ms / 500 };
+    return { name: 'first screenful of 200 cards (Chromium)', writers: ms, bare: 500, ratio: ms / 500 };
   } finally {
     await session.close();
   }

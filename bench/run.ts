@@ -29,12 +29,16 @@ import { benchFilterRender, benchSuggestionBuild } from './olderOrder.bench';
 import { benchIdleDeliveryTick, benchPackAndAcknowledge, benchRecordMerge, benchRefresh } from './deliveryRun.bench';
 import { benchCustomerEnquiriesFromTap, benchCustomerGroupFromTap, GOALS as SELLER_LIST_GOALS } from './sellerLists.bench';
 
-import { guarded, info, ms, report, summary, vsBaseline, vsGoal, type Figure } from './verdict';
+import { guarded, info, isRunner, ms, report, summary, vsBaseline, vsGoal, type Figure } from './verdict';
 import { PHONE_LINK } from './coldStart.bench';
 
-const root = resolve(import.meta.dirname, '..');
-const built = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status ?? 1);
+// `npm run bench -- some words` runs only the benchmarks whose titles hold all of them. The run
+// builds once; each benchmark then runs in a child process of its own (see ./verdict.ts).
+if (isRunner) {
+  const root = resolve(import.meta.dirname, '..');
+  const built = spawnSync('npm', ['run', 'build', '--silent'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
 
 const kb = (name: string, value: number, goal: number, detail?: string): Figure => ({ name, value, unit: 'kB', goal, detail });
 
@@ -139,7 +143,7 @@ await guarded('The large first load in the page (Chromium)', async () => {
   const firstLoadPage = await benchFirstLoadPage();
   info('peak JS heap of the page during the load', `${firstLoadPage.peakMb.toFixed(1)} MB, ${firstLoadPage.beforeMb.toFixed(1)} MB before the login`);
   info('Login to Home', `${firstLoadPage.loadMs.toFixed(0)} ms`);
-});
+}, 240_000);
 
 await guarded('The product portfolio with 10,000 items (Chromium)', async () => {
   const portfolio = await benchPortfolio();
@@ -170,6 +174,8 @@ await guarded(
       info(`${name}: login form takes input`, `${f.loginMs} ms`);
     }
   },
+  // Three starts over the slow link, each waiting for the offline copy of the build as well.
+  300_000,
 );
 
 await guarded('Older order entry with 3,000 products', async () => report(vsBaseline(benchSuggestionBuild(), 2), vsGoal(await benchFilterRender())));
@@ -183,6 +189,6 @@ await guarded("A seller's long lists at 10,000 rows, from the tap (Chromium)", a
       { name: `${f.name}: DOM elements`, value: f.elements, unit: 'elements', goal: SELLER_LIST_GOALS.elements },
     );
   }
-});
+}, 240_000);
 
 summary();
