@@ -310,7 +310,7 @@ describe('whenScrollEnds', () => {
     expect(isAtScrollEnd(scrollHeight, scrollTop, visible)).toBe(atEnd);
   });
 
-  it('calls the list operation on every scroll event while the list stays at its end', () => {
+  it('calls the list operation on every scroll event that moves the list further on at its end', () => {
     const el = new FakeElement();
     const loadMore = vi.fn();
     const binding = mount('when-scroll-ends', el, { value: loadMore });
@@ -318,11 +318,32 @@ describe('whenScrollEnds', () => {
     el.scrollTop = 100;
     el.dispatch('scroll');
     expect(loadMore).not.toHaveBeenCalled();
-    el.scrollTop = 1350;
+    el.scrollTop = 1345;
     el.dispatch('scroll');
+    el.scrollTop = 1350;
     el.dispatch('scroll');
     expect(loadMore).toHaveBeenCalledTimes(2);
     expect(binding.instance.$forceUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not call it while the list at its end only settles: redrawn, shortened, or its box grown', () => {
+    const el = new FakeElement();
+    const loadMore = vi.fn();
+    mount('when-scroll-ends', el, { value: loadMore });
+    el.scrollHeight = 2000;
+    el.scrollTop = 1350;
+    el.dispatch('scroll');
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // The same offset again, then an offset pulled back by shorter content: no further scroll.
+    el.dispatch('scroll');
+    el.scrollHeight = 1900;
+    el.scrollTop = 1250;
+    el.dispatch('scroll');
+    expect(loadMore).toHaveBeenCalledTimes(1);
+    // The user scrolls on: it asks again.
+    el.scrollTop = 1252;
+    el.dispatch('scroll');
+    expect(loadMore).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the visible height of the window at set-up', () => {
@@ -343,6 +364,7 @@ describe('whenScrollEnds', () => {
     mount('when-scroll-ends', el, { value: older });
     hook('when-scroll-ends', 'updated')(el, { value: newer });
     el.scrollHeight = 100;
+    el.scrollTop = 5;
     el.dispatch('scroll');
     expect(newer).toHaveBeenCalled();
     expect(older).not.toHaveBeenCalled();

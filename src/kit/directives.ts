@@ -209,6 +209,8 @@ export function isAtScrollEnd(scrollHeight: number, scrollTop: number, visibleHe
 
 interface ScrollState {
   visibleHeight: number;
+  /** The scroll offset at the previous scroll event. */
+  lastTop: number;
   action: unknown;
   instance: RefreshableInstance;
   onScroll: () => void;
@@ -218,16 +220,22 @@ const scrollStates = new WeakMap<HTMLElement, ScrollState>();
 
 /**
  * On a scrolling element, with the screen's operation as value (`v-when-scroll-ends="loadMoreOrders"`):
- * calls it on every scroll event that finds the list at its end, not once per page.
+ * calls it on every scroll event that moves the list further towards its end and finds it there,
+ * not once per page. A list that only settles (shorter content or a taller box pulls the offset
+ * back) is not scrolled further: at rest the operation is not called, however often the list is
+ * redrawn.
  */
 const whenScrollEnds: Directive<HTMLElement, unknown> = {
   mounted(el, binding) {
     const state: ScrollState = {
       visibleHeight: viewport().innerHeight - 150,
+      lastTop: el.scrollTop,
       action: binding.value,
       instance: binding.instance as RefreshableInstance,
       onScroll: () => {
-        if (!isAtScrollEnd(el.scrollHeight, el.scrollTop, state.visibleHeight)) return;
+        const furtherOn = el.scrollTop > state.lastTop;
+        state.lastTop = el.scrollTop;
+        if (!furtherOn || !isAtScrollEnd(el.scrollHeight, el.scrollTop, state.visibleHeight)) return;
         if (typeof state.action === 'function') state.action();
         refresh(state.instance);
       },

@@ -120,7 +120,11 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     scope.throbber = false;
   };
   scope.filteronloadActivedata = () => {
+    // After a load the cards drawn so far stay drawn: a list that shrank back to its first cards
+    // would leave the user at an end that hides the rows just loaded.
+    const drawn = scope.RenderedCount;
     scope.OnclickTab(scope.Activetab ? 'A' : 'D');
+    scope.RenderedCount = Math.max(drawn, CARDS_PER_STEP);
     if (scope.IsSearchbarTextExist) focus('settextfocus');
   };
   installTrackListTools(scope, AppState, res);
