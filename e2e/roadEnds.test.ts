@@ -3,9 +3,27 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
 import { openFromMenu, openSignedIn, receivedOf, routeName, waitForRoute } from './fixtures/catalogueSession';
-import { lookAtScreen, tap } from './look';
+import { lookAtPopup, lookAtScreen, tap } from './look';
 
 const product = (page: Page, id: string) => page.locator(`[data-product="${id}"]`);
+
+/** Opens a page of the side menu's entry list: the menu icon, then the entry, as a finger does. */
+async function openMenuEntry(page: Page, controllerName: string): Promise<void> {
+  await tap(page.getByRole('button', { name: 'Menu', exact: true }));
+  await tap(page.locator(`.side-menu [data-page="${controllerName}"]`));
+  await waitForRoute(page, `app.${controllerName}`);
+}
+
+/** Drags a shipment row to the left, as a finger swipes it. */
+async function swipeLeft(page: Page, asn: string): Promise<void> {
+  const shipment = page.locator(`.so-shipment[data-asn="${asn}"]`);
+  await shipment.scrollIntoViewIfNeeded();
+  const box = (await shipment.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 30, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 20, { steps: 5 });
+  await page.mouse.up();
+}
 
 /** Places one order on the older order entry: a quantity typed, Continue, Place Order, the message closed. */
 async function placeOlderOrder(page: Page, id: string, quantity: string): Promise<void> {
@@ -63,5 +81,50 @@ describe('roads to their end', () => {
     await waitForRoute(page, 'app.SOList');
     const sent = receivedOf(s, 'SaveEnquiryWorkflow').map((r) => (r.EnquiryList[0].OrderProductList as any[]).map((l) => [l.ItemId, l.ProductQuantity]));
     expect(sent).toEqual([[['741002', 2]], [['741001', 1]]]);
+  });
+
+  it('reaches favourites by brand, the shipment e-mail, the PO upload and the older order confirmation by taps alone', async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    // Favourites by brand: the profile checklist of the menu, then its "Set Favorites" entry.
+    await openMenuEntry(page, 'CreateProfileStepsPage');
+    await tap(page.locator('.profile-step[data-step="SetFavoritesItem"]'));
+    await waitForRoute(page, 'app.SetFavoritesItem');
+    await page.locator('[data-item="FB-0001"]').waitFor();
+
+    // The shipment's documents: the e-mail icon leads to the choice and on to the e-mail screen.
+    await openFromMenu(page, 'SOList');
+    await tap(page.locator('.so-row[data-so="SO-5001"] .so-row-open'));
+    await waitForRoute(page, 'app.ASNList');
+    await page.locator('.so-shipment[data-asn="ASN-7001"]').waitFor();
+    await swipeLeft(page, 'ASN-7001');
+    await tap(page.getByRole('button', { name: 'Documents of ASN-7001' }));
+    await waitForRoute(page, 'app.DocumentPage');
+    await page.locator('.document-row').first().waitFor();
+    await page.getByRole('textbox', { name: 'PO Number' }).waitFor();
+    await tap(page.getByRole('button', { name: 'Upload PO photo' }));
+    const message = page.locator('[data-popup="document-message"]');
+    await message.getByText('Please enter PO number.').waitFor();
+    await tap(message.getByRole('button', { name: 'Ok' }));
+    await lookAtScreen(page, 'documents-with-mail-and-po');
+    await tap(page.getByRole('button', { name: 'E-mail documents' }));
+    const choice = page.locator('[data-popup="documents"]');
+    await tap(choice.getByRole('button', { name: 'e - Delivery Receipt Notice 5' }));
+    await lookAtPopup(page, choice, 'documents-choice-from-icon');
+    await tap(choice.getByRole('button', { name: 'Send', exact: true }));
+    await waitForRoute(page, 'app.SendMailPage');
+
+    // The older order confirmation: its menu entry, on the lines the order entry handed on.
+    await openFromMenu(page, 'OrderGeneration');
+    const box = product(page, '741002').getByRole('textbox', { name: /^Quantity of / });
+    await tap(box);
+    await box.fill('2');
+    await box.blur();
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await waitForRoute(page, 'app.CartItemList');
+    await openMenuEntry(page, 'OrderConfirmation');
+    await page.locator('[data-test="grand-total"]').waitFor();
+    await lookAtScreen(page, 'older-order-confirmation-from-menu');
+    expect(await page.getByRole('button', { name: 'Place Enquiry' }).isVisible()).toBe(true);
   });
 });

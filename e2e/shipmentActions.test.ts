@@ -6,9 +6,6 @@ import type { Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, recordRouteRequests, type Session } from './harness';
 import { BUYER, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { loadFormsList } from '../standin/forms';
-import { ensureFormsKeys } from '../tools/formsBuilder';
-import { importFormsPrivateKey, signFormEntry, type AppFormEntry } from '../src/store_sync/formSignature';
 
 type Row = Record<string, any>;
 
@@ -395,25 +392,10 @@ describe('the buyer shipment documents', () => {
   });
 });
 
-/** The built forms with the documents screen's hidden controls shown, signed with the build's key. */
-async function formsShowingHiddenControls(): Promise<unknown> {
-  const key = await importFormsPrivateKey((await ensureFormsKeys()).privateKeyPem);
-  const entries: AppFormEntry[] = [];
-  for (const entry of loadFormsList()[0].AppFormsList as AppFormEntry[]) {
-    const shown = entry.FormType === 'app.DocumentPage' && entry.ContentType === 'Html' ? { ...entry, FormContent: entry.FormContent.replaceAll('v-if="false"', 'v-if="true"') } : entry;
-    entries.push(shown === entry ? entry : await signFormEntry(shown, key));
-  }
-  return { Json: [{ AppFormsList: entries }] };
-}
-
 describe('the buyer shipment documents by e-mail, and the PO upload', () => {
   let s: Session;
   beforeEach(async () => {
     s = await openApp();
-    const forms = await formsShowingHiddenControls();
-    await s.page.route(/\/primary\/api\/vpRequest\/ProcessRequest$/, (route) =>
-      route.request().postDataJSON()?.Json?.ServicesAction === 'LoadAllAppFormList' ? route.fulfill({ json: forms }) : route.fallback(),
-    );
     await signInThroughScreens(s, BUYER, 'app.Home');
     await openDocuments(s, 'ASN-7001');
   });
