@@ -3,8 +3,29 @@
 // pending entries, the stored entries read "0" and the not-synced marker shows, then hides.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pushAnswerText } from '../standin/fixtures/deliveryRun';
-import { openApp, startTestSession, type Session } from './harness';
+import { openApp, openSideMenu, startTestSession, type Session } from './harness';
 import { homeSession } from './fixtures/session';
+import { BUYER, openSignedIn, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { tap } from './look';
+
+const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
+
+/** The host's screen changes the POD document of SO-1001 to `fileName`, pending for upload. */
+async function changeDocument(s: Session, fileName: string): Promise<void> {
+  await s.page.evaluate(async (name) => {
+    const w = window as any;
+    const rows = await w.db.query('SELECT OrderJsonContent FROM OrderDetail WHERE OrderNumber = ?', ['SO-1001']);
+    const record = JSON.parse(rows[0].OrderJsonContent);
+    record.OrderDocumentInfos[0] = { ...record.OrderDocumentInfos[0], VcFileName: name, IntIsSynced: '1' };
+    await w.DeliveryRunStore.SaveToSharepreference(JSON.stringify(record), 'SO-1001');
+  }, fileName);
+}
+
+async function logOut(s: Session): Promise<void> {
+  await openSideMenu(s.page);
+  await tap(s.page.locator('.menu-logout'));
+  await waitForRoute(s.page, 'login');
+}
 
 type Row = Record<string, any>;
 
@@ -98,5 +119,49 @@ describe('the delivery-run upload cycle in the browser', () => {
       );
     });
     expect(stillThere).toBe(false);
+  });
+
+  it('sends a run left pending at a logout only under its own user, and only once that user is back', async () => {
+    await s.close();
+    s = await openSignedIn(BUYER);
+    await s.page.evaluate((text) => (window as any).DeliveryRunStore.responseAfterPushNotification([text]), pushAnswerText());
+    await changeDocument(s, 'buyer1-pod.pdf');
+    await logOut(s);
+
+    // Seller1 signs in on the same device; the host ticks while seller1 works its own run.
+    await signInThroughScreens(s, SELLER, 'app.Home');
+    // What the host's screens read through the store: the not-synced marker's read, then the tables.
+    const seen = await s.page.evaluate(async () => {
+      const w = window as any;
+      await w.DeliveryRunStore.CheckSyncingAllOrderInLocal();
+      return w.db.query('SELECT OrderNumber FROM OrderDetail');
+    });
+    expect(seen).toEqual([]);
+    await s.page.evaluate((text) => (window as any).DeliveryRunStore.responseAfterPushNotification([text]), pushAnswerText());
+    await changeDocument(s, 'seller1-pod.pdf');
+    await s.page.evaluate(() => (window as any).DeliveryRunStore.CallBackGroundProcess());
+    const uploads = () =>
+      ((s.standin.state.kept['vp_UpdateAllDPData'] ?? []) as { SessionUserId: unknown; Received: Row }[]).map((k) => ({
+        user: k.SessionUserId,
+        file: k.Received.allDetail.OrderDocumentInfos[0]?.VcFileName,
+      }));
+    await expect.poll(uploads, { timeout: 15_000, interval: 100 }).toEqual([{ user: 201, file: 'seller1-pod.pdf' }]);
+    const calendar = await s.page.evaluate(async () => {
+      await (window as any).DeliveryRunStore.CallBackGroundProcess();
+      return JSON.stringify(await (window as any).db.query('SELECT OrderJsonContent FROM OrderDetail'));
+    });
+    expect(calendar).not.toContain('buyer1-pod.pdf');
+    await logOut(s);
+
+    // Buyer1 again: its run is back and goes once, under its own token.
+    await signInThroughScreens(s, BUYER, 'app.Home');
+    await s.page.evaluate(() => (window as any).DeliveryRunStore.CallBackGroundProcess());
+    await expect.poll(uploads, { timeout: 15_000, interval: 100 }).toEqual([
+      { user: 201, file: 'seller1-pod.pdf' },
+      { user: 101, file: 'buyer1-pod.pdf' },
+    ]);
+    await s.page.evaluate(() => (window as any).DeliveryRunStore.CallBackGroundProcess());
+    await s.page.waitForTimeout(1_000);
+    expect(uploads()).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import { GetSettingValue } from '../store_sync/settingsRules';
 import { isNumericOrderId, type Row } from './orderRecord';
 import { storeQuery, storeTransaction } from './storeTables';
 import { callWebMethod, DomainName, pageUrl, storeToken } from './webMethods';
+import { runOwner } from './runOwner';
 import { fileUploadAccepted } from '../core/actionReplies';
 
 /** The store's setting lookup: the session's settings; an absent key gives "0", which keeps every order. */
@@ -96,6 +97,8 @@ export async function UploadLogFileToServer(): Promise<void> {
     console.log('log-file read failed: ' + (err instanceof Error ? err.message : String(err)));
     return;
   }
+  // The file is read before it goes: the token is chosen for the user whose rows were read.
+  const owner = runOwner();
   await Promise.all(
     rows.map((row) => {
       const name = logFileName(row.OrderId);
@@ -103,13 +106,13 @@ export async function UploadLogFileToServer(): Promise<void> {
         console.log('log file not uploaded: the order id is not a whole number', row.OrderId);
         return undefined;
       }
-      return CallApiToUploadLogCrashedReport(name, row.OrderId);
+      return CallApiToUploadLogCrashedReport(name, row.OrderId, owner);
     }),
   );
 }
 
 /** Uploads one log file; on success the file is deleted and the order's row marked. */
-export async function CallApiToUploadLogCrashedReport(fileName: string, orderId: unknown): Promise<void> {
+export async function CallApiToUploadLogCrashedReport(fileName: string, orderId: unknown, owner: string | undefined = runOwner()): Promise<void> {
   const file = await files.readFile(fileName);
   if (!file) {
     console.log('log file upload failed: ' + fileName + ' does not exist');
@@ -120,9 +123,9 @@ export async function CallApiToUploadLogCrashedReport(fileName: string, orderId:
     console.log('log file upload failed: the file base is not an accepted server address');
     return;
   }
-  const token = storeToken();
+  const token = storeToken(owner);
   if (token === null) {
-    console.log('log file not uploaded: nobody is signed in');
+    console.log('log file not uploaded: the run\'s own user is not signed in');
     return;
   }
   const result = await fileTransfer.upload({

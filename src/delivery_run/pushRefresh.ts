@@ -66,7 +66,7 @@ export function errorCalenderview1(_tx: SqlTransaction | null, error: SqlError |
   return true;
 }
 
-function rebuildCalendar(): Promise<boolean> {
+export function rebuildCalendar(): Promise<boolean> {
   return storeTransaction((tx) =>
     tx.executeSql('SELECT OrderId, OrderJsonContent FROM OrderDetail ORDER BY rowid', [], successForCalenderview1, errorCalenderview1),
   );

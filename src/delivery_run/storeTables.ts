@@ -5,12 +5,14 @@ import type { Database, SqlError, SqlTransaction } from '../platform/sql/databas
 import { getDb } from '../store_sync/ResourcesDB';
 import { DELIVERY_RUN_TABLES } from '../store_sync/schema';
 import type { Row } from './orderRecord';
+import { keepRunOfSignedInUser, runOwner } from './runOwner';
 
 const prepared = new WeakSet<Database>();
 
 /**
  * The shared handle, with the store's tables queued for creation ahead of anything the store asks
- * of it. Transactions run in the order requested, so the creation always comes first.
+ * of it, and the signed-in user's run taken up ahead of anything that user asks of it.
+ * Transactions run in the order requested, so both always come first.
  */
 export function storeDb(): Database {
   const db = getDb();
@@ -23,7 +25,17 @@ export function storeDb(): Database {
       (error) => console.log('delivery-run tables not created: ' + error.message),
     );
   }
+  keepRunOfSignedInUser(db);
   return db;
+}
+
+/**
+ * The user whose run the store holds, once the store has taken up the signed-in user's run;
+ * undefined when nobody has signed in since the page started.
+ */
+export async function knownRunOwner(): Promise<string | undefined> {
+  if (runOwner() === undefined) await storeQuery('SELECT UserId FROM DeliveryRunOwner').catch(() => undefined);
+  return runOwner();
 }
 
 function messageOf(err: unknown): string {

@@ -4,7 +4,9 @@
 // unless the build names others; every base passes the app's server-address rule before use.
 import { kv } from '../platform/keyValue';
 import { acceptServerBaseUrl } from '../core/globals';
-import { sendServiceRequest, sessionToken, type ServiceResponse } from '../Services/serviceClient';
+import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
+import { runOwner, tokenForRunOf } from './runOwner';
+import { knownRunOwner } from './storeTables';
 
 export type WebMethodReply = { ok: true; d: unknown; status: number } | { ok: false; status: number };
 
@@ -34,24 +36,25 @@ export function DomainName(): string {
 }
 
 /**
- * The token of the signed-in user's session, or null while nobody is signed in. The token kept
- * from the last login is not used: after a logout it belongs to a user who has left, and nothing
- * may go under it. The cycle itself runs on (stopping it is the host's, through `TimeStop`); while
- * there is no session its calls are not sent, the entries stay pending, and they go at the first
- * tick after the next sign-in.
+ * The token to send the rows of `owner` with (by default the owner of the rows the store holds
+ * now): the signed-in user's token, and only when that user is the owner. After a logout, while a
+ * login still takes up its token, and for another user's rows it is null: nothing is sent, the
+ * entries stay pending, and they go at the first tick after their own user signs in again. The
+ * cycle itself runs on (stopping it is the host's, through `TimeStop`).
  */
-export function storeToken(): string | null {
-  return sessionToken();
+export function storeToken(owner: string | undefined = runOwner()): string | null {
+  return tokenForRunOf(owner);
 }
 
 /**
- * Calls one web method. Resolves ok with `d` on a 2xx JSON reply that carries a member `d`; any
+ * Calls one web method for the rows of `owner` (read from the store in the same task; a caller that
+ * waits between its read and the call names the owner it read). Resolves ok with `d` on a 2xx JSON reply that carries a member `d`; any
  * other reply, a refused address and no answer resolve not ok. Never rejects.
  */
-export async function callWebMethod(base: string, method: string, body: unknown): Promise<WebMethodReply> {
-  const token = storeToken();
+export async function callWebMethod(base: string, method: string, body: unknown, owner: string | undefined = runOwner()): Promise<WebMethodReply> {
+  const token = storeToken(owner ?? (await knownRunOwner()));
   if (token === null) {
-    console.log(`${method}: not sent, nobody is signed in`);
+    console.log(`${method}: not sent, the run's own user is not signed in`);
     return { ok: false, status: 0 };
   }
   let response: ServiceResponse;

@@ -56,6 +56,10 @@ export const DELIVERY_RUN_TABLES = [
   // The texts the store keeps by key (order records of a run, its activity log), apart from the
   // master rows of Resources, so that no key can replace those.
   ['DeliveryRunTexts', 'TextKey text PRIMARY KEY, JsonText text'],
+  // The user whose run the tables above hold, and the rows of every other user's run, parked by
+  // user until that user signs in again.
+  ['DeliveryRunOwner', 'UserId text'],
+  ['DeliveryRunParked', 'UserId text, TableName text, RowJson text'],
 ] as const;
 
 export type TableName = (typeof TABLES)[number][0] | (typeof DELIVERY_RUN_TABLES)[number][0];
