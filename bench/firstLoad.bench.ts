@@ -162,12 +162,15 @@ export interface PageStoringFigures {
   oneTransaction: number;
   /** The raw engine inserting the resulting rows in one transaction, ms. */
   bare: number;
+  /** A screen's read of one `Resources` row requested right after the one-transaction storing, until it answers, ms. */
+  readBehind: number;
 }
 
 /**
  * The storing of the large first load in Chromium, on the OPFS store of the built app: the writes
  * one by one and in one transaction, against the raw engine inserting the same final rows in one
- * transaction into tables of the same columns. Median of 3 after one warm-up run.
+ * transaction into tables of the same columns; and how long a read requested right behind the storing
+ * waits. Median of 3 after one warm-up run.
  */
 export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures> {
   const standin = await startStandin({ port: 0 });
@@ -233,8 +236,20 @@ export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures>
           for (const [name] of tables) await raw.exec('DROP TABLE Bare' + name, []);
           if (run >= 0) { byWrite.push(a); inOne.push(b); bare.push(c); }
         }
+        // The read waits for the storing ahead of it in the queue: its wait is the storing's time to commit.
+        const behind = [];
+        for (let run = 0; run < runs; run++) {
+          await clear();
+          await db.settled();
+          await checkpoint();
+          const storing = w.StoreInOneTransaction(writes);
+          const t = performance.now();
+          await db.query('SELECT fileContent FROM Resources WHERE fileType = ?', ['UserData']);
+          behind.push(performance.now() - t);
+          if (!(await storing)) throw new Error('first-load storing in the page: a write failed');
+        }
         await clear();
-        return { writeByWrite: median(byWrite), oneTransaction: median(inOne), bare: median(bare) };
+        return { writeByWrite: median(byWrite), oneTransaction: median(inOne), bare: median(bare), readBehind: median(behind) };
       })(${JSON.stringify({ writes, tables: TABLES, runs: 3 })})`,
     )) as PageStoringFigures;
   } finally {

@@ -105,6 +105,7 @@ await guarded('First-load storing vs the bare engine inserting the same rows in 
   report(
     vsBaseline({ name: 'in one transaction', writers: storing.oneTransaction, bare: storing.bare, ratio: 0 }, 1.5),
     vsBaseline({ name: 'write by write (one transaction each)', writers: storing.writeByWrite, bare: storing.bare, ratio: 0 }, 1.5),
+    ms('a read requested behind the storing, until it answers', storing.readBehind, 1000),
   );
 });
 

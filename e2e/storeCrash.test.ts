@@ -1,5 +1,6 @@
 // A tab that dies right after its commits loses none of them: the next tab of the same browser
-// finds every committed row.
+// finds every committed row. A store file written with the older small pages keeps its rows when
+// the next start gives it large ones.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openApp, waitForStore, type Session } from './harness';
 
@@ -34,5 +35,20 @@ describe('the store after a crashed tab', () => {
     await waitForStore(next);
     const rows = await next.evaluate(() => (window as any).db.query("SELECT COUNT(*) AS n FROM Resources WHERE fileType LIKE 'crash-%'"));
     expect([rows[0].n, await next.evaluate(() => (window as any).__storeDurable)]).toEqual([committed, true]);
+  });
+
+  it('keeps every row of a store file with small pages, which the next start rewrites with large pages', async () => {
+    await waitForStore(s.page);
+    await s.page.evaluate(async () => {
+      const raw = (window as any).db.rawEngine;
+      for (const sql of ['PRAGMA journal_mode=DELETE', 'PRAGMA page_size=4096', 'VACUUM', 'PRAGMA journal_mode=WAL']) await raw.exec(sql, []);
+      await raw.exec('INSERT INTO Resources (fileType, fileContent) VALUES (?, ?)', ['small-pages', 'kept']);
+    });
+    const pageSize = () => s.page.evaluate(async () => (await (window as any).db.rawEngine.exec('PRAGMA page_size', [])).rows[0].page_size);
+    expect(await pageSize()).toBe(4096);
+    await s.page.reload();
+    await waitForStore(s.page);
+    const rows = await s.page.evaluate(() => (window as any).db.query("SELECT fileContent FROM Resources WHERE fileType = 'small-pages'"));
+    expect([rows, await pageSize(), await s.page.evaluate(() => (window as any).__storeDurable)]).toEqual([[{ fileContent: 'kept' }], 65536, true]);
   });
 });

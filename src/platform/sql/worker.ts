@@ -16,6 +16,30 @@ interface Request {
 const OPEN_ATTEMPTS = 20;
 const OPEN_RETRY_MS = 150;
 
+/**
+ * Every page is one write to the file, and on OPFS the count of writes costs far more than their
+ * size: a first load of 10 MB committed in 5-9 s with 4 KB pages, 0.5 s with 64 KB ones, while a
+ * small write costs the same. The log is checkpointed once it holds about 16 MB.
+ */
+const PAGE_SIZE = 65536;
+const WAL_CHECKPOINT_PAGES = 256;
+
+/**
+ * Gives the file its page size: set before a new file's first page, by one VACUUM for an older file.
+ * A VACUUM that fails leaves the file as it was, with its small pages: slower, nothing lost.
+ */
+function usePageSize(db: { exec(sql: string): unknown; selectValue(sql: string): unknown }): void {
+  if (Number(db.selectValue('PRAGMA page_size')) === PAGE_SIZE) return;
+  try {
+    // The page size of a file in write-ahead mode is fixed; the rollback journal lets VACUUM change it.
+    db.exec('PRAGMA journal_mode=DELETE');
+    db.exec(`PRAGMA page_size=${PAGE_SIZE}`);
+    db.exec('VACUUM');
+  } catch (err) {
+    console.warn('the store keeps its small pages', err);
+  }
+}
+
 const ready = (async () => {
   const sqlite3: any = await sqlite3InitModule();
   const name = new URL(self.location.href).searchParams.get('db') || 'ResourcesDB.db';
@@ -28,7 +52,10 @@ const ready = (async () => {
       // memory: a commit appends to the log instead of rewriting pages and a journal (a small
       // write 11 ms -> 4 ms). Synchronous stays FULL, so a commit is on disk before it is answered.
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      usePageSize(db);
       db.exec('PRAGMA journal_mode=WAL');
+      db.exec(`PRAGMA wal_autocheckpoint=${WAL_CHECKPOINT_PAGES}`);
+      db.exec(`PRAGMA journal_size_limit=${WAL_CHECKPOINT_PAGES * PAGE_SIZE}`);
       return { db, durable: true };
     } catch (err) {
       failure = err;
