@@ -70,7 +70,9 @@ describe('the catalogue', () => {
     await quantityBox(page, BOTTLE.ItemCode).fill('10000');
     expect(await closeMessage(page)).toBe('You can order at most 9999 of one item.');
     expect(await quantityBox(page, BOTTLE.ItemCode).inputValue()).toBe('9999');
-    expect(await page.locator('.header-cart .badge').innerText()).toBe('2');
+    // The screen's own Done leads to the cart: its header shows no cart icon, and counts the two items all the same.
+    expect(await page.locator('.vexla-pod-header .header-cart').isVisible()).toBe(false);
+    expect(await page.evaluate(() => (window as any).AppState.CartTotalCount)).toBe(2);
 
     // Two words find the items holding either.
     await page.evaluate(() => window.scrollTo(0, 0));

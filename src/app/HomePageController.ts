@@ -1,6 +1,7 @@
 // Controller of the Home screen: the company header with the user's photo, the module tiles and
 // their page popup, the forced-update popup and the timer restart a receipt may have asked for.
 import type { ScreenInjector } from '../kit/screens';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -123,10 +124,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
   scope.OpenPage = (routeName: string) => void $.go(routeName);
 
   $.loadPageConfiguration(scope, 'Home', { form: 'map' });
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('Home', () => scope.pageContrlAcessData);
 
   AppState.IsDataEntered = false;
 

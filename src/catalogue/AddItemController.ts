@@ -22,6 +22,7 @@ import {
   unitOptions,
   type OwnItemForm,
 } from './ownItemRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -41,10 +42,7 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
   scope.Alertmsg = '';
   scope.PlaceholderPhoto = PLACEHOLDER_PRODUCT_PHOTO;
 
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access === undefined || access === null || String(access) !== '0';
-  };
+  scope.shown = controlsShown('AddItemPage', () => AppState.pageContrlAcessData);
   scope.isMandatory = (control: string) => AppState.pageContrlAcessData?.[`${control}IsMandatory`] === true;
 
   $.loadPageConfiguration(scope, 'AddItemPage');

@@ -17,7 +17,7 @@ export function FavouritesSelectionController(scope: Row, $: ScreenInjector): vo
   const { AppState } = $;
 
   scope.PageHeaderTitle = AppState.FavoriteCatalogIdentifierTitle ?? '';
-  setUpItemListWithPictures(scope, $);
+  setUpItemListWithPictures(scope, $, 'FavouritesSelection');
   scope.ActivePagePopupAndOverlayforoffline = false;
 
   // The screen has no page hooks: those of the screen before it must not run for it.

@@ -26,7 +26,7 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
   const user = () => sessionUser($);
 
   scope.PageHeaderTitle = AppState.AddItemCatalogTitle ?? '';
-  setUpItemListWithPictures(scope, $);
+  setUpItemListWithPictures(scope, $, 'ItemCatalogPage');
   scope.ShowIconOnButton = false;
 
   $.loadPageConfiguration(scope, 'ItemCatalogPage', { multipleSorting: true });

@@ -37,7 +37,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   const user = () => sessionUser($);
 
   scope.PageHeaderTitle = res('res_ManageCatalogue_Title');
-  setUpItemListWithPictures(scope, $);
+  setUpItemListWithPictures(scope, $, 'ManageCatalogue');
   scope.ActiveCount = 0;
   scope.InActiveCount = 0;
   scope.AddProductFromCatalog = false;

@@ -32,7 +32,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   scope.PageHeaderTitle = res('res_ManageFavourites_Title');
-  setUpItemListWithPictures(scope, $);
+  setUpItemListWithPictures(scope, $, 'ManageFavourites');
   scope.AddProductFromCatalog = false;
   scope.ShowOverlayOnScreen = false;
   scope.RemoveFavoriteItemPopupAndOverlay = false;

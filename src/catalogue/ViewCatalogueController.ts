@@ -71,7 +71,7 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
   // ---- Start ----
   state.IsPalettesRequired = true;
   state.RPMRulePalletValue = 50;
-  setUpItemListWithPictures(scope, $);
+  setUpItemListWithPictures(scope, $, 'ViewCatalogue');
   // The free item's picture in the free-goods strip, as the cart shows it.
   scope.freePictureOf = (item: Row) => scope.pictureOf({ ItemCode: item.PromotionProductItemCode, ImageUrl: item.PromotionProductFocImageUrl });
   scope.ShowIconOnButton = true;

@@ -3,6 +3,7 @@
 // the controllers that use these stay bundleable on their own.
 import type { ScreenInjector } from '../kit/screens';
 import { catalogueStored } from '../core/replyChecks';
+import type { ControlledScreen } from '../kit/controlRules';
 import { clearShownList, setUpItemList } from '../kit/listScreen';
 import { itemsOfSection, sectionCodeList, type CatalogueItemRecord } from './itemRecords';
 import { itemPictureSource } from './itemPictures';
@@ -27,8 +28,8 @@ export function sessionUser($: ScreenInjector) {
  * The list-screen start state of an item list screen, with `pictureOf` for an item's picture in the
  * template.
  */
-export function setUpItemListWithPictures(scope: Row, $: ScreenInjector): void {
-  setUpItemList(scope, $);
+export function setUpItemListWithPictures(scope: Row, $: ScreenInjector, screen: ControlledScreen): void {
+  setUpItemList(scope, $, screen);
   scope.PictureUrls = {};
   scope.pictureOf = itemPictureSource(scope as { PictureUrls: Record<string, string> }, $.files, $.isAllowedPictureUrl, () => $.serverUrls.baseUrl);
 }

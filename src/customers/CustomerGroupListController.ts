@@ -9,6 +9,7 @@ import { touchList } from '../kit/listVersion';
 import { replyListOf } from './setupListPage';
 import { groupCounts, groupSections, mergeGroupLists, searchGroups, setGroupState, shownGroups } from './customerGroupRules';
 import { readGroups, storeGroupIfMissing, storeGroupState, storeServerGroup } from './customerGroupStore';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -52,10 +53,7 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
   scope.ShowIconOnButton = AppState.ShowIconOnButton === true;
   scope.IsMenuMode = $.isMenuMode();
   scope.DisableButtons = !$.IsNetworkStatus();
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('CustomerGroupList', () => AppState.pageContrlAcessData);
 
   AppState.IsDataEntered = false;
   $.loadPageConfiguration(scope, 'CustomerGroupList', { multipleSorting: true });

@@ -21,6 +21,7 @@ import {
   shownGroups,
 } from './customerGroupRules';
 import { readGroup, readGroupCodes, readGroups, replaceGroup } from './customerGroupStore';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -56,10 +57,7 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
   scope.OfflinePopup = false;
   scope.throbber = false;
   scope.ShowIconOnButton = AppState.ShowIconOnButton === true;
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('ManageCustomerGroup', () => AppState.pageContrlAcessData);
   $.loadPageConfiguration(scope, 'ManageCustomerGroup', { multipleSorting: true });
   installLeaveGuard(scope, $);
   scope.PageToRedirect = undefined;

@@ -20,7 +20,7 @@ export function ManageSupplierController(scope: Row, $: ScreenInjector): Promise
     if (toggleDefault(suppliers(), companyId)) AppState.IsDataEntered = true;
   };
   /** The default section shows unless its control is configured "0". */
-  scope.showsDefaultSection = () => String(AppState.pageContrlAcessData?.IsShowDefaultSuplier) !== '0';
+  scope.showsDefaultSection = () => scope.shown('IsShowDefaultSuplier');
 
   return openSetupListPage(scope, $, {
     pageName: 'ManageSupplier',

@@ -8,6 +8,7 @@
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import { jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
+import { controlsShown, type ControlledScreen } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -27,7 +28,7 @@ export interface SetupListOperationNames {
 
 export interface SetupListPage {
   /** The page name: the last segment of the route, the key of the page configuration. */
-  pageName: string;
+  pageName: ControlledScreen;
   table: string;
   names: SetupListOperationNames;
   /** The list request's action, and the reply's list member inside `Json`. */
@@ -102,11 +103,7 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
   scope.ActivePagePopupAndOverlayforoffline = false;
   scope.AlertMessages = '';
   scope.PageToRedirect = '';
-  /** A control the layout names shows when the control map lists it with an access other than "0". */
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown(page.pageName, () => AppState.pageContrlAcessData);
 
   $.installSavedPopup(scope, { flag: 'ActivePagePopupAndOverlayforoffline', nextStepInSetupMode: page.successor });
   scope.OpenActivePopupEventoffline = () => {

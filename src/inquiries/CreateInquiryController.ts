@@ -40,7 +40,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   const message = (text: unknown) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   // ---- Start state ----
-  setUpItemListWithPictures(scope, $);
+  setUpItemListWithPictures(scope, $, 'CreateInquiry');
   scope.PageHeaderTitle = res('res_Cart_Title');
   scope.ListVersion = 0;
   scope.RemovedItemsAndPromotionList = [];

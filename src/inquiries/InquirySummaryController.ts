@@ -8,6 +8,7 @@ import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction }
 import { emptySummary, prepareForSave, summaryOf, type ClickType } from './summaryRules';
 import { isAcceptedEnquiry } from '../ordering/checkoutRules';
 import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -32,10 +33,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   scope.pageContrlAcessData = {};
   $.loadPageConfiguration(scope, 'InquirySummary', { form: 'map' });
   AppState.IsDataEntered = false;
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('InquirySummary', () => scope.pageContrlAcessData);
 
   scope.SummaryPageData = emptySummary();
   scope.loadinqueryData = (given: Row | null) => {

@@ -35,6 +35,7 @@ import {
 import { holdListsRaw } from '../kit/heldLists';
 import { touchList } from '../kit/listVersion';
 import { installEnquiryDecisions } from './customerEnquiryDecisions';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -61,10 +62,7 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   scope.ShowIconOnButton ??= false;
   AppState.IsDataEntered = false;
 
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && access !== '' && String(access) !== '0';
-  };
+  scope.shown = controlsShown('ManageCustomerInquiries', () => AppState.pageContrlAcessData);
   scope.EnquiryConsolidatedView = true;
   scope.EnquiryType = '';
   scope.StartDate = '';

@@ -55,7 +55,7 @@ describe('the list counts', () => {
   it('shows a loaded list with a full copy that later changes do not reach, and empties it again', () => {
     const h = host();
     const scope: Row = {};
-    setUpItemList(scope, h);
+    setUpItemList(scope, h, 'ManageDraft');
     const list = [{ ItemCode: 'A' }, { ItemCode: 'B' }];
     scope.throbber = true;
     showLoadedList(scope, list);
@@ -74,7 +74,7 @@ describe('the list counts', () => {
     const h = host();
     h.AppState.pageContrlAcessData = map;
     const scope: Row = {};
-    setUpItemList(scope, h);
+    setUpItemList(scope, h, 'ManageDraft');
     expect(scope.shown('Save')).toBe(shown);
   });
 });

@@ -3,6 +3,7 @@
 // its own and imports types only: everything shared comes from the injector handed in, so a
 // server-form controller may import it.
 import type { AppStateShape } from '../core/AppState';
+import { controlsShown, type ControlledScreen } from './controlRules';
 
 type Row = Record<string, any>;
 
@@ -16,9 +17,9 @@ export interface ListScreenHost {
 
 /**
  * The start state of a list screen: empty shown, full and filtered lists, an empty search, zero
- * counts, the busy indicator off, and `shown` for a control whose access is given and not "0".
+ * counts, the busy indicator off, and `shown` by the screen's control rule.
  */
-export function setUpItemList(scope: Row, $: Pick<ListScreenHost, 'AppState'>): void {
+export function setUpItemList(scope: Row, $: Pick<ListScreenHost, 'AppState'>, screen: ControlledScreen): void {
   scope.bindAllItemList = [];
   scope.OrgBindAllItemList = [];
   scope.AfterFilterBindAllItemList = [];
@@ -27,23 +28,7 @@ export function setUpItemList(scope: Row, $: Pick<ListScreenHost, 'AppState'>): 
   scope.TotalFilteredItemCount = 0;
   scope.TotalFilterCount = 0;
   scope.throbber = false;
-  // Every card asks several of these; the answers are kept until the control map is replaced.
-  let controlMap: unknown;
-  let answers = new Map<string, boolean>();
-  scope.shown = (control: string) => {
-    const map = $.AppState.pageContrlAcessData;
-    if (map !== controlMap) {
-      controlMap = map;
-      answers = new Map();
-    }
-    let answer = answers.get(control);
-    if (answer === undefined) {
-      const access = map?.[control];
-      answer = access !== undefined && access !== null && String(access) !== '0';
-      answers.set(control, answer);
-    }
-    return answer;
-  };
+  scope.shown = controlsShown(screen, () => $.AppState.pageContrlAcessData);
 }
 
 /** Shows a loaded list: the shown list is the list itself, the full list a copy of it, the counts its length. */

@@ -8,6 +8,7 @@ import { openRequestDatePopup } from '../order_rules/requestDateControl';
 import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
 import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
 import { completeRecord, draftSavedText, getRequestDateTimeFormat, isAcceptedEnquiry, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -44,10 +45,7 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     ShowIconOnButton: false,
     IsRPMEnquiry: state.IsRPMEnquiry === true,
   });
-  scope.shown = (control: string) => {
-    const access = (state.pageContrlAcessData as Row | undefined)?.[control];
-    return access === undefined || access === null || String(access) !== '0';
-  };
+  scope.shown = controlsShown('CheckoutPage', () => state.pageContrlAcessData);
   $.installOperations('connectivityRefresh', {
     DummyTimerStart: () => {
       state.appConnectivityStatus = $.IsNetworkStatus();

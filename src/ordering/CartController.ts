@@ -28,6 +28,7 @@ import {
   type CartHost,
   type StepOutcome,
 } from './cartRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -87,10 +88,7 @@ export function CartController(scope: Row, $: ScreenInjector): void {
   scope.freePictureOf = (line: Row) => pictureOf({ ItemCode: line.PromotionProductItemCode, ImageUrl: line.PromotionProductFocImageUrl } as never);
   scope.pageContrlAcessData = {};
   $.loadPageConfiguration(scope, 'CartPage', { form: 'map' });
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('CartPage', () => scope.pageContrlAcessData);
   const rule = integerOf(state.RPMRulePalletValue);
   if (state.RPMRulePalletValue !== undefined && state.RPMRulePalletValue !== null && state.RPMRulePalletValue !== '' && rule !== null) scope.RPMPalletSpacePercentageValidation = rule;
   const bufferSetting = $.GetSettingValue('RPMPalettesExceedBufferWeight');

@@ -18,7 +18,7 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
   AppState.ItemSection = '';
 
   // The shown drafts are the kit's `bindAllItemList`, the full list its `OrgBindAllItemList`.
-  setUpItemList(scope, $);
+  setUpItemList(scope, $, 'ManageDraft');
   scope.ListVersion = 0;
   scope.IsFilterApplied = false;
   scope.ShowIconOnButton = true;

@@ -5,6 +5,7 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { integerOf } from '../order_rules/enquiryRecord';
 import { DateParse } from './checkoutRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -53,10 +54,7 @@ export function OrderSummaryController(scope: Row, $: ScreenInjector): void {
   scope.pageContrlAcessData = {};
   scope.ShowIconOnButton = true;
   $.loadPageConfiguration(scope, 'OrderSummary', { form: 'map' });
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('OrderSummary', () => scope.pageContrlAcessData);
   Object.assign(scope, {
     IsInquiryDiscriptionEnable: true,
     IsRequestedDateEnable: true,

@@ -6,6 +6,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import { touchList } from '../kit/listVersion';
 import { sameCustomerId, type CustomerEntry } from './promotionRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -32,10 +33,7 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
   scope.AfterFilterBindAllItemList = [];
   scope.TotalCountOfCustomerGroup = all.length;
   scope.TotalItemCount = all.length;
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('CustomerSelectionForPromotion', () => AppState.pageContrlAcessData);
 
   scope.SelectedCount = () => {
     AppState.SelectedCustomerGroupCount = all.filter((c) => c.IsSelectedCustomer === true).length;

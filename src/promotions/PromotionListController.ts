@@ -6,6 +6,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { touchList } from '../kit/listVersion';
 import { emptyPromotion, isCurrent, isExpired, promotionCounts, promotionsOfRows, type PromotionFocItem } from './promotionRules';
 import { clearPromotionHandOver, readPromotionRows, setPromotionActive } from './promotionStore';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -47,10 +48,7 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
   scope.ShowIconOnButton = false;
   scope.throbber = false;
   scope.UpdatedSortList = [];
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('PromotionList', () => AppState.pageContrlAcessData);
   $.loadPageConfiguration(scope, 'PromotionList', { multipleSorting: true });
 
   // Both sections are split once per change of the shown list, not on every render of a card.

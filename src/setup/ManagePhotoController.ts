@@ -10,6 +10,7 @@ import { installLeaveGuard } from '../kit/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
 import { localPictureName, pictureFolder } from '../platform/files';
 import { applyPhotoReply, extensionOf, hasNoPicture, isAllowedType, isTooLarge, photoLimits, pickedFileExtension } from './photoRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -46,10 +47,7 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
 
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access === undefined || access === null || String(access) !== '0';
-  };
+  scope.shown = controlsShown('ManagePhoto', () => AppState.pageContrlAcessData);
   $.loadPageConfiguration(scope, 'ManagePhoto', {
     controls: () => {
       if (scope.shown('DescriptionPopup')) message(res('res_ManagePhoto_DescriptionPopupMsg'));

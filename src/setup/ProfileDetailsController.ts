@@ -19,6 +19,7 @@ import {
   toggleMark,
   typedPhone,
 } from './profileRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
@@ -41,10 +42,7 @@ export function ProfileDetailsController(scope: Row, $: ScreenInjector): void {
   $.installSavedPopup(scope);
   installLeaveGuard(scope, $);
 
-  scope.shown = (control: string) => {
-    const access = AppState.pageContrlAcessData?.[control];
-    return access === undefined || access === null || String(access) !== '0';
-  };
+  scope.shown = controlsShown('ProfileDetails', () => AppState.pageContrlAcessData);
   scope.isMandatory = (control: string) => AppState.pageContrlAcessData?.[`${control}IsMandatory`] === true;
   scope.showsContact = () => ['FirstName', 'LastName', 'Phone', 'EmailId'].some((c) => scope.shown(c));
   scope.isMarked = (value: unknown) => value === true || value === '1';

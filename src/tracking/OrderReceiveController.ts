@@ -18,9 +18,10 @@ import {
   type ShortfallReasonEntry,
 } from './partialReceiptRules';
 import { LINKED_FREE_LINE } from './receiptRules';
-import { cardDate, controlShown } from './trackOrderRules';
+import { cardDate } from './trackOrderRules';
 import { sameWholeNumber, wholeNumberOf } from './trackRows';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
+import { controlsShown } from '../kit/controlRules';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -62,7 +63,7 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
-  scope.shown = (control: string) => controlShown(scope.pageContrlAcessData, control);
+  scope.shown = controlsShown('OrderReceive', () => scope.pageContrlAcessData);
   scope.OrderReceiveConfirmationPropertyJson = { pageTitle: res('res_PartialOrderReceive_PageTiltle') };
   Object.assign(scope, {
     PageHeaderTitle: scope.OrderReceiveConfirmationPropertyJson.pageTitle,

@@ -7,6 +7,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { installRPMHandOver } from './rpmEntries';
 import { buildReceiptRecords, commentWithoutQuotes, followUpOf } from './receiptRules';
 import { storeReceipt } from './receiptStore';
+import { controlsShown } from '../kit/controlRules';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -29,10 +30,7 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('OrderSurvey', () => scope.pageContrlAcessData);
   Object.assign(scope, {
     throbber: false, SubmitOrderReceiveConfirmationMsgOverlay: false, SubmitOrderReceiveConfirmationMsg: false, ConfirmationPopupView: false,
     IsRPMProceedSection: false, CoupledRPMOrderButtons: false, Alertmsg: '', FreeGoodsOrderNumbers: '', SignatureData: {},

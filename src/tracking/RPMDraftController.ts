@@ -5,6 +5,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { buildRPMRecordFromDraft, handOverRPM } from './rpmHandOver';
 import { rpmContextOf } from './rpmEntries';
 import { statusesOfCulture } from './trackRows';
+import { controlsShown } from '../kit/controlRules';
 
 type Scope = Record<string, any>;
 
@@ -25,7 +26,7 @@ export function RPMDraftController(scope: Scope, $: ScreenInjector): void {
 
   scope.PageHeaderTitle = res('res_ManageDrafts_Manage_Drafts');
   scope.pageContrlAcessData = {};
-  scope.shown = (control: string) => String(scope.pageContrlAcessData?.[control] ?? '1') !== '0';
+  scope.shown = controlsShown('RPMDraft', () => scope.pageContrlAcessData);
   scope.CurrentStatusCssClass = statusesOfCulture(AppState.RoleWiseCssClassStatus, AppState.CurrentCultureId);
   scope.LoggedInRoleMaterId = stored !== null && stored !== '' ? stored : String(loginDetails().RoleMasterId ?? '');
   scope.quantityText = draftQuantityText;

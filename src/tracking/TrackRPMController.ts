@@ -20,6 +20,7 @@ import {
   RPM_ENQUIRY_STATES,
   type RPMStatusGroup,
 } from './trackRPMRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Scope = Record<string, any>;
 
@@ -53,10 +54,7 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.PageHeaderTitle = res('res_Menu_TrackRPM') || 'Track';
-  scope.shown = (control: string) => {
-    const access = scope.pageContrlAcessData?.[control];
-    return access !== undefined && access !== null && String(access) !== '0';
-  };
+  scope.shown = controlsShown('TrackRPM', () => scope.pageContrlAcessData);
   Object.assign(scope, { FilterSelectedEnquiryStatus: RPM_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
   Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
   const restart = $.kv.getItem('RequiredTimerRestart');

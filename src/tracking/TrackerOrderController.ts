@@ -14,7 +14,6 @@ import {
   buildStatusChips,
   cardDate,
   chipsInShownOrder,
-  controlShown,
   DEFAULT_ENQUIRY_STATES,
   hasRowMenu,
   rowMenuEntries,
@@ -23,6 +22,7 @@ import {
   twoLineStatus,
   type StatusChip,
 } from './trackOrderRules';
+import { controlsShown } from '../kit/controlRules';
 
 type Scope = Record<string, any>;
 
@@ -56,7 +56,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
 
   // ---- Entry ----
   scope.PageHeaderTitle = 'Track';
-  scope.shown = (control: string) => controlShown(scope.pageContrlAcessData, control);
+  scope.shown = controlsShown('TrackOrder', () => scope.pageContrlAcessData);
   Object.assign(scope, { FilterSelectedEnquiryStatus: DEFAULT_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
   Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
   const restart = $.kv.getItem('RequiredTimerRestart');

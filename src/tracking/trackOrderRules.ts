@@ -2,6 +2,7 @@
 // they hand to the loader, the rows of the active tab, what a row's menu offers, and the date check
 // of the filter popup. Plain functions; the controller wires them to the screen's state.
 import { sameWholeNumber, wholeNumberOf, type RoleWiseStatus, type TrackOrderRecord } from './trackRows';
+import { screenControlRules } from '../kit/controlRules';
 
 export interface StatusChip {
   StatusName: string;
@@ -94,10 +95,7 @@ const ACTION_CONTROLS: Record<RowAction, string> = {
 const isState = (row: TrackOrderRecord, ...codes: number[]) => codes.some((code) => sameWholeNumber(row.CurrentState, code));
 
 /** A control is shown unless the control map gives it "0": one the map does not name shows. */
-export function controlShown(controls: Record<string, unknown> | undefined, name: string): boolean {
-  const access = controls?.[name];
-  return access === undefined || access === null || String(access) !== '0';
-}
+export const controlShown = (controls: Record<string, unknown> | undefined, name: string): boolean => screenControlRules.TrackOrder(controls, name);
 
 /** Whether a row has a menu button: every row but those delivered (103) or rejected (740). */
 export function hasRowMenu(row: TrackOrderRecord): boolean {
