@@ -270,7 +270,12 @@ describe('returnable packaging', () => {
 
   it.each([
     ['online resets the coupled order', true, [{ OrderNumber: 'RPM8019' }], null],
-    ['offline says the server still holds the coupled order and resets nothing', false, undefined, 'The returnables order RPM8019 could not be cancelled: the server still holds it. You can deliver it from Track Order, or answer No again when online.'],
+    [
+      'offline keeps the No on the device, says so with a warning, resets nothing yet',
+      false,
+      undefined,
+      'The returnables order RPM8019 could not be cancelled yet: the server still holds it. Your No is kept on this device and sent again when Track Order or Track RPM next opens online.',
+    ],
   ])('after the receipt, the coupled question’s No %s and returns to Track Order', async (_case, online, resets, text) => {
     const { page } = s;
     await openTrackOrder(page);
@@ -280,10 +285,21 @@ describe('returnable packaging', () => {
     if (text) {
       const told = page.locator('[data-popup="receipt-confirmation"]');
       expect(await told.locator('.popup-text').innerText()).toBe(text);
+      expect(await told.locator('.popup-icon.is-warning').count()).toBe(1);
+      await lookAtPopup(page, told.locator('.popup-box'), 'receipt-coupled-no-kept');
       await tap(told.getByRole('button', { name: 'OK' }));
     }
     await waitForRoute(page, 'app.TrackOrder');
     expect(s.standin.state.kept.ResetRPMOrder).toEqual(resets);
+    if (online) return;
+
+    // Online again, Track Order sends the kept No once.
+    await goOnline(page);
+    await page.evaluate(() => (location.hash = '#/app/Home'));
+    await waitForRoute(page, 'app.Home');
+    await openTrackOrder(page);
+    await expect.poll(() => s.standin.state.kept.ResetRPMOrder).toEqual([{ OrderNumber: 'RPM8019' }]);
+    expect(await page.evaluate(() => localStorage.getItem('UnsentRPMOrderResets'))).toBeNull();
   });
 
   it('after the receipt at the listed stock location, the ad-hoc question asks again on No and opens the options on Yes', async () => {

@@ -1,8 +1,8 @@
 // The returnable-packaging entries of the tracking screens and the receipt confirmation:
 // `installRPMHandOver` puts them on a screen's state and reaches everything shared through the host
 // given, so a server-form controller may use it.
-import { answerCarriesNoFailure } from '../core/actionReplies';
 import type { ScreenInjector } from '../kit/screens';
+import { forgetReset, keepReset, sendReset, sendUnsentResets } from './rpmResets';
 import { sameWholeNumber, wholeNumberOf } from './trackRows';
 import {
   type RPMRecordContext,
@@ -29,12 +29,12 @@ export type RPMHost = Pick<ScreenInjector, 'AppState' | 'kv' | 'resData' | 'IsNe
 export type RPMScreen = 'TrackOrder' | 'TrackRPM' | 'OrderSurvey';
 
 /**
- * Said when the coupled order's No cannot reach the server (offline, a failure, a refusal): the
- * server still holds the coupled order, which stays deliverable from Track Order.
+ * Said when the coupled order's No cannot reach the server (offline, a failure, a refusal): the No
+ * is kept on the device and sent again; until then the coupled order stays deliverable.
  */
 export function stillOpenText(related: unknown): string {
   const number = related === undefined || related === null || related === '' ? '' : ` ${String(related)}`;
-  return `The returnables order${number} could not be cancelled: the server still holds it. You can deliver it from Track Order, or answer No again when online.`;
+  return `The returnables order${number} could not be cancelled yet: the server still holds it. Your No is kept on this device and sent again when Track Order or Track RPM next opens online.`;
 }
 
 const TEXTS = {
@@ -71,13 +71,17 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
   const orderList = (OrderNumber: unknown, OrderType: 'SO' | 'RPM', PageSize: number) =>
     $.ManageOrderService.GetOrderList({ CompanyId: wholeNumberOf(AppState.ReferenceId), OrderNumber, OrderType, PageIndex: 0, PageSize });
 
+  const userId = () => String(AppState.UserId ?? '');
   const handOver = (record: Row, way: RPMWay, soNumber: unknown) => {
+    // The coupled order is delivered after all: a No kept from before must not cancel it.
+    if (way === 'coupled' && record.ObjectAutoNumber !== undefined && record.ObjectAutoNumber !== null) forgetReset($.kv, String(record.ObjectAutoNumber), userId());
     const route = handOverRPM(state, record, way, soNumber);
     void $.go(route);
   };
 
   scope.RPMOptionPopupView = false;
-  if (screen === 'OrderSurvey') scope.RPMConfirmationAgain = false;
+  if (screen === 'OrderSurvey') Object.assign(scope, { RPMConfirmationAgain: false, ReceiptConfirmationIcon: 'done' });
+  else if ($.IsNetworkStatus()) void sendUnsentResets($);
 
   scope.ChooseRPMOptions = (row?: Row) => {
     if (screen === 'OrderSurvey') {
@@ -200,28 +204,23 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     return scope.LoadApproveOrderDetails();
   };
 
-  // The coupled question's No never traps the user: offline or on a failed reset it says so in
-  // the confirmation's own popup, whose OK returns to Track Order (timers restarted); the coupled
-  // order stays deliverable from there. (The common message popup would be replaced at once by
-  // what Track Order shows on entry.)
+  // The coupled question's No never traps the user: offline or on a failed reset the No is kept on
+  // the device, sent again when a tracking list opens online, and the confirmation's own popup
+  // says so with a warning; its OK returns to Track Order (timers restarted). (The common message
+  // popup would be replaced at once by what Track Order shows on entry.)
   const tellThenBack = (text: string) =>
-    Object.assign(scope, { throbber: false, ConfirmationPopupView: false, Alertmsg: text, [dimmer]: true, SubmitOrderReceiveConfirmationMsg: true });
+    Object.assign(scope, { throbber: false, ConfirmationPopupView: false, Alertmsg: text, ReceiptConfirmationIcon: 'warning', [dimmer]: true, SubmitOrderReceiveConfirmationMsg: true });
   scope.CancelProceedForRPM = async () => {
     scope.throbber = true;
     const related = state.SelectedOrderJson?.RelatedOrderNumber;
-    if (!$.IsNetworkStatus()) return tellThenBack(stillOpenText(related));
-    try {
-      const answer = await $.ManageOrderService.ResetRPMOrder({ OrderNumber: related });
-      if (!answerCarriesNoFailure(answer.data, AppState.UserId)) {
-        console.log('the coupled RPM order reset was not taken', answer.data);
-        return tellThenBack(stillOpenText(related));
-      }
-    } catch (failure) {
-      console.log('the coupled RPM order was not reset', (failure as { status?: unknown })?.status ?? failure);
-      return tellThenBack(stillOpenText(related));
+    const number = related === undefined || related === null ? '' : String(related);
+    if ($.IsNetworkStatus() && (await sendReset($, related))) {
+      forgetReset($.kv, number, userId());
+      scope.throbber = false;
+      return goBack();
     }
-    scope.throbber = false;
-    goBack();
+    keepReset($.kv, number, userId());
+    return tellThenBack(stillOpenText(related));
   };
 
   scope.CancelAddhocRPMProcess = () => Object.assign(scope, { ConfirmationPopupView: false, [dimmer]: true, RPMConfirmationAgain: true });

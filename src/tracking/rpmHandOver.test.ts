@@ -18,6 +18,7 @@ import {
   type RPMHost,
   type RPMScreen,
 } from './rpmEntries';
+import { UNSENT_RPM_RESETS_KEY, sendUnsentResets } from './rpmResets';
 
 type Row = Record<string, any>;
 
@@ -182,12 +183,12 @@ describe('the hand-over', () => {
 
 const receivedSO = (over: Row = {}): Row => ({ OrderNumber: 'SO7004', CurrentState: 730, ReceivedBy: 'Anna', ReceivedDate: '2024-05-30', Coordinates: '10,106', ...over });
 
-function entries(screen: RPMScreen, answers: Record<string, unknown>, options: { online?: boolean; allowed?: string } = {}) {
+function entries(screen: RPMScreen, answers: Record<string, unknown>, options: { online?: boolean; allowed?: string; kv?: Map<string, string>; userId?: string } = {}) {
   const sent: Row[] = [];
   const messages: unknown[] = [];
   const opened: string[] = [];
-  const kv = new Map<string, string>();
-  const AppState: Row = { ReferenceId: '1001', OpenMessagePopupEvent: (_open: boolean, text: unknown) => void messages.push(text) };
+  const kv = options.kv ?? new Map<string, string>();
+  const AppState: Row = { ReferenceId: '1001', UserId: options.userId ?? '21', OpenMessagePopupEvent: (_open: boolean, text: unknown) => void messages.push(text) };
   const answer = async (body: Row) => {
     sent.push(body);
     const data = answers[String(body.OrderNumber)];
@@ -307,6 +308,66 @@ describe('the receipt confirmation', () => {
     Object.assign(e.scope, { ConfirmationPopupView: true, Alertmsg: '' });
     await e.scope.CancelProceedForRPM();
     expect([e.sent, e.back, e.scope.Alertmsg, e.scope.SubmitOrderReceiveConfirmationMsg === true, e.scope.ConfirmationPopupView]).toEqual([sent, back, text, text !== '', text === '']);
+  });
+
+  describe('a No that did not reach the server', () => {
+    const saidNo = async (online: boolean, answers: Record<string, unknown> = {}) => {
+      const e = entries('OrderSurvey', answers, { online });
+      Object.assign(e.AppState, { SelectedOrderJson: received });
+      e.scope.ConfirmationPopupView = true;
+      await e.scope.CancelProceedForRPM();
+      return e;
+    };
+    const kept = (kv: Map<string, string>) => JSON.parse(kv.get(UNSENT_RPM_RESETS_KEY) ?? '[]');
+
+    it.each([
+      ['offline', false, {}],
+      ['refused', true, { reset: { Status: 'Failure' } }],
+      ['lost', true, { reset: new Error() }],
+    ])('is kept on the device when %s and told with a warning, not a done mark', async (_case, online, answers) => {
+      const e = await saidNo(online, answers);
+      expect([kept(e.kv), e.scope.ReceiptConfirmationIcon]).toEqual([[{ OrderNumber: 'RPM8004', UserId: '21' }], 'warning']);
+    });
+
+    it('is sent again when a tracking list opens online, and forgotten once taken', async () => {
+      const { kv } = await saidNo(false);
+      const offline = entries('TrackOrder', {}, { kv, online: false });
+      expect(offline.sent).toEqual([]);
+      const refused = entries('TrackRPM', { reset: { Status: 'Failure' } }, { kv });
+      await new Promise((r) => setTimeout(r, 0));
+      expect([refused.sent, kept(kv).length]).toEqual([[{ reset: 'RPM8004' }], 1]);
+      const taken = entries('TrackOrder', {}, { kv });
+      await new Promise((r) => setTimeout(r, 0));
+      expect([taken.sent, kv.has(UNSENT_RPM_RESETS_KEY)]).toEqual([[{ reset: 'RPM8004' }], false]);
+    });
+
+    it("is not sent with another user's session", async () => {
+      const { kv } = await saidNo(false);
+      const other = entries('TrackOrder', {}, { kv, userId: '99' });
+      await new Promise((r) => setTimeout(r, 0));
+      expect([other.sent, kept(kv).length]).toEqual([[], 1]);
+    });
+
+    it('is forgotten when the coupled order is delivered after all', async () => {
+      const { kv } = await saidNo(false);
+      const deliver = entries('OrderSurvey', { RPM8004: [rpm()] }, { kv });
+      Object.assign(deliver.AppState, { SelectedOrderJson: received });
+      deliver.scope.IsRPMProceedSection = true;
+      await deliver.scope.ProceedForRPM();
+      expect([deliver.opened, kv.has(UNSENT_RPM_RESETS_KEY)]).toEqual([['app.CartPage'], false]);
+    });
+
+    it('sends nothing and keeps the list when the device goes offline before the sends', async () => {
+      const { kv } = await saidNo(false);
+      const sent: unknown[] = [];
+      await sendUnsentResets({
+        AppState: { UserId: '21' },
+        kv: { getItem: (k: string) => kv.get(k) ?? null, setItem: (k: string, v: string) => void kv.set(k, v), removeItem: (k: string) => void kv.delete(k) },
+        IsNetworkStatus: () => false,
+        ManageOrderService: { ResetRPMOrder: async (body: Row) => (sent.push(body), { data: {}, status: 200, headers: {} }) },
+      } as unknown as RPMHost);
+      expect([sent, kept(kv).length]).toEqual([[], 1]);
+    });
   });
 
   it('the ad-hoc question: No asks again, its No returns, Yes opens the options', () => {
