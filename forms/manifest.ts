@@ -1,62 +1,15 @@
-// The controllers that the server delivers as forms. Each is bundled by the forms builder into a
-// script that registers it with the app module.
+// The controllers that the server delivers as forms: every route of the route table whose
+// controller arrives as its own server form (`src/kit/routes.ts`). Each is bundled by the forms
+// builder into a script that registers it with the app module.
 import type { ControllerForm } from '../tools/formsBuilder';
+import { ROUTES } from '../src/kit/routes';
 
 export const controllerForms: ControllerForm[] = [
-  { FormType: 'app.Home', ControllerName: 'HomePageController', module: 'src/app/HomePageController.ts' },
-  { FormType: 'SetupCompilation', ControllerName: 'SetupCompilationController', module: 'src/setup/SetupCompilationController.ts' },
-  { FormType: 'vPCongratulationPage', ControllerName: 'VPCongratulationPageCtrl', module: 'src/setup/VPCongratulationPageCtrl.ts' },
-  { FormType: 'app.CreateProfileStepsPage', ControllerName: 'CreateProfileStepsController', module: 'src/setup/CreateProfileStepsController.ts' },
-  { FormType: 'app.CustomerProfile', ControllerName: 'CustomerProfileCtrl', module: 'src/setup/CustomerProfileCtrl.ts' },
-  { FormType: 'app.ProfileDetails', ControllerName: 'ProfileDetailsController', module: 'src/setup/ProfileDetailsController.ts' },
-  { FormType: 'app.ManageCatalogue', ControllerName: 'ManageCatalogueController', module: 'src/catalogue/ManageCatalogueController.ts' },
-  { FormType: 'app.ItemCatalogPage', ControllerName: 'ItemCatalogPageController', module: 'src/catalogue/ItemCatalogPageController.ts' },
-  { FormType: 'app.AddItemPage', ControllerName: 'AddItemController', module: 'src/catalogue/AddItemController.ts' },
-  { FormType: 'app.ManageFavourites', ControllerName: 'ManageFavouritesController', module: 'src/catalogue/ManageFavouritesController.ts' },
-  { FormType: 'app.FavouritesSelection', ControllerName: 'FavouritesSelectionController', module: 'src/catalogue/FavouritesSelectionController.ts' },
-  { FormType: 'app.ViewCatalogue', ControllerName: 'ViewCatalogueController', module: 'src/catalogue/ViewCatalogueController.ts' },
-  { FormType: 'app.InquirySummary', ControllerName: 'InquirySummaryController', module: 'src/inquiries/InquirySummaryController.ts' },
-  { FormType: 'app.ManageDraft', ControllerName: 'ManageDraftController', module: 'src/ordering/ManageDraftController.ts' },
-  { FormType: 'app.TrackOrder', ControllerName: 'TrackerOrderController', module: 'src/tracking/TrackerOrderController.ts' },
-  { FormType: 'app.OrderReceive', ControllerName: 'OrderReceiveController', module: 'src/tracking/OrderReceiveController.ts' },
-  { FormType: 'app.OrderSurvey', ControllerName: 'OrderSurveyController', module: 'src/tracking/OrderSurveyController.ts' },
-  { FormType: 'app.TrackRPM', ControllerName: 'TrackRPMController', module: 'src/tracking/TrackRPMController.ts' },
-  { FormType: 'app.RPMDraft', ControllerName: 'RPMDraftController', module: 'src/tracking/RPMDraftController.ts' },
-  { FormType: 'app.ManageSupplier', ControllerName: 'ManageSupplierController', module: 'src/customers/ManageSupplierController.ts' },
-  { FormType: 'app.ManageCustomer', ControllerName: 'ManageCustomerController', module: 'src/customers/ManageCustomerController.ts' },
-  { FormType: 'app.CustomerGroupList', ControllerName: 'CustomerGroupListController', module: 'src/customers/CustomerGroupListController.ts' },
-  { FormType: 'app.ManageCustomerGroup', ControllerName: 'ManageCustomerGroupController', module: 'src/customers/ManageCustomerGroupController.ts' },
-  { FormType: 'app.ManageNotifications', ControllerName: 'ManageNotificationsController', module: 'src/notifications/ManageNotificationsController.ts' },
-  { FormType: 'app.PromotionList', ControllerName: 'PromotionListController', module: 'src/promotions/PromotionListController.ts' },
-  { FormType: 'app.PromotionDetails', ControllerName: 'PromotionController', module: 'src/promotions/PromotionController.ts' },
-  { FormType: 'app.Carousel', ControllerName: 'CarouselController', module: 'src/promotions/CarouselController.ts' },
-  { FormType: 'app.InquiryNote', ControllerName: 'InquiryNoteController', module: 'src/inquiries/InquiryNoteController.ts' },
-  { FormType: 'app.NotificationPage', ControllerName: 'NotificationCommonListCtrl', module: 'src/notifications/NotificationCommonListCtrl.ts' },
-  { FormType: 'app.CartPage', ControllerName: 'CartController', module: 'src/ordering/CartController.ts' },
-  { FormType: 'app.CheckoutPage', ControllerName: 'CartCheckoutController', module: 'src/ordering/CartCheckoutController.ts' },
-  { FormType: 'app.OrderSummary', ControllerName: 'OrderSummaryController', module: 'src/ordering/OrderSummaryController.ts' },
-  { FormType: 'app.OrderGeneration', ControllerName: 'OrderGenerationCtrl', module: 'src/ordering/OrderGenerationCtrl.ts' },
-  { FormType: 'app.CartItemList', ControllerName: 'CartItemListCtrl', module: 'src/ordering/CartItemListCtrl.ts' },
-  { FormType: 'app.OrderConfirmation', ControllerName: 'OrderConfirmationCtrl', module: 'src/ordering/OrderConfirmationCtrl.ts' },
-  { FormType: 'app.SetFavoritesItem', ControllerName: 'SetFavoritesItemController', module: 'src/catalogue/SetFavoritesItemController.ts' },
-  { FormType: 'app.SOList', ControllerName: 'SoListCtrl', module: 'src/sales_orders/SoListCtrl.ts' },
-  { FormType: 'app.EnquiryDetails', ControllerName: 'EnquiryDetailsController', module: 'src/sales_orders/EnquiryDetailsController.ts' },
-  { FormType: 'app.OrderDetail', ControllerName: 'OrderDetailCtrl', module: 'src/sales_orders/OrderDetailCtrl.ts' },
-  { FormType: 'app.OrderProductList', ControllerName: 'OrderProductCtrl', module: 'src/sales_orders/OrderProductCtrl.ts' },
-  { FormType: 'app.ASNList', ControllerName: 'ASNListCtrl', module: 'src/sales_orders/ASNListCtrl.ts' },
-  { FormType: 'app.TrackerPage', ControllerName: 'TrackerPageCtrl', module: 'src/sales_orders/TrackerPageCtrl.ts' },
-  { FormType: 'app.DeliveryLogPage', ControllerName: 'DeliveryLogCtrl', module: 'src/sales_orders/DeliveryLogCtrl.ts' },
-  { FormType: 'app.NotificationList', ControllerName: 'NotificationListCtrl', module: 'src/sales_orders/NotificationListCtrl.ts' },
-  { FormType: 'app.OrderManagementData', ControllerName: 'OrderManagementDataCtrl', module: 'src/sales_orders/OrderManagementDataCtrl.ts' },
-  { FormType: 'app.CreateVesselDetail', ControllerName: 'CreateVesselDetailCtrl', module: 'src/sales_orders/CreateVesselDetailCtrl.ts' },
-  { FormType: 'app.ReportsPage', ControllerName: 'ReportsPageController', module: 'src/sales_orders/ReportsPageController.ts' },
-  { FormType: 'app.Reports', ControllerName: 'ReportCtrl', module: 'src/sales_orders/ReportCtrl.ts' },
-  { FormType: 'app.Feedback', ControllerName: 'FeedbackController', module: 'src/sales_orders/FeedbackController.ts' },
-  { FormType: 'app.FeedbackList', ControllerName: 'FeedbackListCtrl', module: 'src/sales_orders/FeedbackListCtrl.ts' },
-  { FormType: 'app.FeedbackDetails', ControllerName: 'FeedbackDetailsCtrl', module: 'src/sales_orders/FeedbackDetailsCtrl.ts' },
-  { FormType: 'app.SurveyForm', ControllerName: 'SurveyCtrl', module: 'src/sales_orders/SurveyCtrl.ts' },
+  ...ROUTES.flatMap((route) =>
+    route.serverForm === route.name && route.controller && route.module
+      ? [{ FormType: route.name, ControllerName: route.controller, module: route.module }]
+      : [],
+  ),
   // The older home screen's controller: registered with the app module; no route names it.
   { FormType: 'HomeCtrl', ControllerName: 'HomeCtrl', module: 'src/sales_orders/HomeCtrl.ts' },
-  { FormType: 'app.DocumentPage', ControllerName: 'DocumentCtrl', module: 'src/sales_orders/DocumentCtrl.ts' },
-  { FormType: 'app.SendMailPage', ControllerName: 'SendEmailCtrl', module: 'src/sales_orders/SendEmailCtrl.ts' },
 ];

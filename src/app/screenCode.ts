@@ -1,5 +1,6 @@
-// Screen code fetched on entry: each name maps to a lazy chunk whose `register` puts the screen's
-// controller on the app module. It runs again on every entry, so the newest definition is used.
+// Screen code fetched on entry: each name a route row lists as `code(...)` (src/kit/routes.ts) maps to
+// a lazy chunk whose `register` puts the screen's controller on the app module. It runs again on
+// every entry, so the newest definition is used.
 import type { AppModule } from '../core/appModule';
 
 type ScreenCodeModule = { register(module: AppModule): void };
