@@ -4,7 +4,8 @@ import { kv } from '../platform/keyValue';
 import { AppState } from '../core/AppState';
 import { setPrimaryUrl, setSecondaryUrl } from '../core/globals';
 import { apiAccessKey } from './accessKey';
-import { CustomerAppService, replyResult } from './CustomerAppService';
+import { CustomerAppService } from './CustomerAppService';
+import { replyResult } from '../testSupport/replyResult';
 import { requestGroup } from './serviceClient';
 
 let standin: Standin;

@@ -6,7 +6,6 @@ import {
   itemsOfSection,
   listOfLastRow,
   mergeOwnItems,
-  offeredFavourites,
   pickedThenStored,
   sectionCodeList,
   withDevicePictures,
@@ -87,11 +86,6 @@ describe('keys and merges', () => {
       ['A', '0'],
       ['B', undefined],
     ]);
-  });
-
-  it('offers only the favourites that are active portfolio items, by exact code', () => {
-    const portfolio = [item('A', { IsActive: '1' }), item('B', { IsActive: '0' }), item('c', { IsActive: '1' })];
-    expect(offeredFavourites([item('A'), item('B'), item('C'), item('Z')], portfolio).map((i) => i.ItemCode)).toEqual(['A']);
   });
 
   it.each([

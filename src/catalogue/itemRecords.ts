@@ -96,11 +96,6 @@ export function listOfLastRow(rows: { JsonDescription?: unknown }[]): CatalogueI
   }
 }
 
-/** Only an item that stands in the portfolio with `IsActive` "1" can be ordered. */
-export function isOrderable(item: CatalogueItemRecord): boolean {
-  return item.IsActive === '1';
-}
-
 const OWN_ITEM_FIELDS = ['ItemShortCode', 'UOM', 'ProductCode', 'PrimaryUOM', 'ItemName'] as const;
 
 /**
@@ -128,12 +123,6 @@ export function mergeOwnItems(portfolio: CatalogueItemRecord[], ownItems: Catalo
 export function pickedThenStored(picked: CatalogueItemRecord[], stored: CatalogueItemRecord[]): CatalogueItemRecord[] {
   const codes = new Set(picked.map((item) => item.ItemCode));
   return [...picked, ...stored.filter((item) => !codes.has(item.ItemCode))];
-}
-
-/** The favourites offered for ordering: those whose code is an active portfolio item's. */
-export function offeredFavourites(favourites: CatalogueItemRecord[], portfolio: CatalogueItemRecord[]): CatalogueItemRecord[] {
-  const active = new Set(portfolio.filter(isOrderable).map((item) => item.ItemCode));
-  return favourites.filter((item) => active.has(item.ItemCode));
 }
 
 function wholeNumber(value: unknown): number {

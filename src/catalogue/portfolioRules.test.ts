@@ -6,7 +6,6 @@ import {
   moveToEnd,
   portfolioCounts,
   portfolioListToStore,
-  readCatalogReply,
   switchPortfolioItem,
   toggleCatalogueItem,
 } from './portfolioRules';
@@ -93,16 +92,5 @@ describe('the catalogue picker', () => {
     const full = [item('A', { ItemSelected: '0' }), item('B'), item('C')];
     const shown = [item('C')];
     expect(chosenCatalogueItems(shown, full).map((i) => i.ItemCode)).toEqual(['C', 'B']);
-  });
-
-  it.each<[unknown, string]>([
-    [{ Json: { ItemCatalogId: '1' } }, 'stored'],
-    [{ Json: { ItemCatalogId: 1 } }, 'stored'],
-    [{ Json: { ItemCatalogId: '0' } }, 'refused'],
-    [{ Status: 'x' }, 'withoutJson'],
-    [null, 'empty'],
-    ['', 'empty'],
-  ])('reads the reply %j as %s', (reply, verdict) => {
-    expect(readCatalogReply(reply)).toBe(verdict);
   });
 });

@@ -172,14 +172,3 @@ export function chosenCatalogueItems(shown: CatalogueItemRecord[], full: Catalog
   }
   return chosen;
 }
-
-/**
- * How a reply to `InsertAndUpdateItemCatalog` reads: stored (`ItemCatalogId` "1" under `Json`),
- * refused (any other id), without `Json` (a failure the user is told of), or empty (no data).
- */
-export function readCatalogReply(reply: unknown): 'stored' | 'refused' | 'withoutJson' | 'empty' {
-  if (reply === undefined || reply === null || reply === '') return 'empty';
-  const json = typeof reply === 'object' && !Array.isArray(reply) ? (reply as Record<string, unknown>).Json : undefined;
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) return 'withoutJson';
-  return String((json as Record<string, unknown>).ItemCatalogId) === '1' ? 'stored' : 'refused';
-}

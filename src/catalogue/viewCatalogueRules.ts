@@ -470,9 +470,6 @@ export function productSearchGroups(found: readonly Row[], brands: readonly { Br
     .map((b) => ({ BrandName: b.BrandName, items: sortRecords((byBrand.get(b.BrandName) ?? []).slice(0, 5), BY_BRAND_AND_NAME) }));
 }
 
-/** Whether the promotion of an item is a known one (its first entry). */
-export const hasPromotion = (promotions: unknown, itemCode: unknown): boolean => promotionFor(asList(promotions) as PromotionFocItemDetail[], itemCode) !== undefined;
-
 /**
  * The filter popup's count after a tap on a heading or an entry: the items that the popup's choices
  * leave of the starting list (the master list, or the search result while there is a search text),

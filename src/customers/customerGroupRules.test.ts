@@ -13,7 +13,6 @@ import {
   searchGroups,
   setGroupState,
   shownGroups,
-  storeStep,
 } from './customerGroupRules';
 
 type Row = Record<string, any>;
@@ -42,13 +41,6 @@ describe('the merge of the device and the server groups', () => {
   it('keeps the records themselves, so a change reads the same in every list', () => {
     const local = group('5', 'device');
     expect(mergeGroupLists([local], [])[0]).toBe(local);
-  });
-
-  it.each([
-    [true, 'keep'],
-    [false, 'write'],
-  ] as const)('the store chain with an unsent row %s does "%s"', (hasUnsent, step) => {
-    expect(storeStep(hasUnsent)).toBe(step);
   });
 });
 

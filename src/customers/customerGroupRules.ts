@@ -32,11 +32,6 @@ export function mergeGroupLists(local: readonly Row[], server: readonly Row[]): 
   return merged;
 }
 
-/** What the store chain does with a group: keep the device's unsent row, or write the group as synced. */
-export function storeStep(hasUnsentRow: boolean): 'keep' | 'write' {
-  return hasUnsentRow ? 'keep' : 'write';
-}
-
 /** "1" and 1 mean active, "0" and 0 inactive; any other value neither. */
 export function groupState(group: Row | null | undefined): 'active' | 'inactive' | null {
   const state = String(group?.IsActive ?? '');

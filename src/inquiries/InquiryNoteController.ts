@@ -8,7 +8,7 @@ type Row = Record<string, any>;
 /** The screens that open the note; any other return address goes back one screen instead. */
 const RETURN_PAGES = ['CreateInquiry', 'InquirySummary'];
 
-/** The note record of a typed text by the signed-in user. */
+/** The note record (an `EnquiryNote` of the enquiry's `NoteList`) of a typed text by the signed-in user. */
 export function enquiryNote(text: unknown, user: { UserData?: Row; UserId?: unknown }): Row {
   return {
     RoleId: String(user.UserData?.RoleMasterId ?? '').trim(),

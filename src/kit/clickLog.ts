@@ -150,7 +150,7 @@ export const Logger = { logEvent };
  * function that stops listening. Taps whose propagation a screen stops are not seen.
  */
 export function attachClickLog(root: EventTarget): () => void {
-  const onTap = (event: Event) => void logEvent(event);
+  const onTap = (event: Event) => void Logger.logEvent(event);
   root.addEventListener('click', onTap);
   return () => root.removeEventListener('click', onTap);
 }

@@ -39,11 +39,6 @@ export function temporaryNumber(mnemonic: unknown, now: Date): string {
   return `${mnemonic ?? ''}/${parts.join('')}`;
 }
 
-/** A note from the note screen as `NoteList` carries it. */
-export function EnquiryNote(text: string, roleMasterId: unknown, userId: unknown): Row {
-  return { RoleId: String(roleMasterId ?? '').trim(), ObjectId: 0, ObjectType: 1220, Note: text, IsActive: 1, CreatedBy: userId };
-}
-
 /** The fixed stamps every enquiry line starts with, in the server's field order. */
 const LINE_STAMPS = {
   AllocationExcited: '1',

@@ -1,7 +1,7 @@
 // The enquiry as the older ordering flow sends it (`SaveEnquiryWorkflow`): one record with its
 // lines, the checks Place Order runs before it, and what counts as a stored enquiry in the reply.
 // Pure functions, so the cart list and the confirmation (server forms) share them.
-import { salesOrderDataSet, namesShipment, sameId } from '../order_rules/orderEditMarkers';
+import { salesOrderDataSet, namesShipment, shipmentLines } from '../order_rules/orderEditMarkers';
 import { lineMoney, sumMoney } from '../order_rules/amounts';
 import { decimal, hasNoQuota, hasQuantity, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 
@@ -137,7 +137,7 @@ function withoutAbsent<T extends Row>(record: T): T {
 /** The record of the lines (`EnquiryListMapping`). */
 export function enquiryListMapping(lines: readonly ProductInfoRecord[], src: RecordSource): WorkflowEnquiryRecord {
   const editing = namesShipment(src.EditOrderId);
-  const shipmentLines = editing ? (salesOrderDataSet(src.appMainJSON)?.OrderProductInfos ?? []).filter((l) => sameId(l.IntOrderId, src.EditOrderId)) : [];
+  const editedLines = shipmentLines(salesOrderDataSet(src.appMainJSON), src.EditOrderId);
   const products = lines.map((line) => {
     const product: WorkflowEnquiryProduct = withoutAbsent({
       OrderGUID: src.guid,
@@ -160,7 +160,7 @@ export function enquiryListMapping(lines: readonly ProductInfoRecord[], src: Rec
       DepositeAmountPerUnit: 0,
       CollectionCode: '',
     });
-    if (editing) product.IntOrderProductId = shipmentLines.find((l) => l.VcItemCode !== undefined && l.VcItemCode === line.VcItemCode)?.IntOrderProductId ?? 0;
+    if (editing) product.IntOrderProductId = editedLines.find((l) => l.VcItemCode !== undefined && l.VcItemCode === line.VcItemCode)?.IntOrderProductId ?? 0;
     return product;
   });
   let quantity = 0;

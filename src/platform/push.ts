@@ -58,9 +58,6 @@ export function emitPushNotification(payload: PushPayload): void {
   for (const fn of notificationListeners) fn(payload);
 }
 
-/** The older name of `emitPushNotification`, kept for the tests that use it. */
-export const deliverPushNotification = emitPushNotification;
-
 function listenInPage(): void {
   if (listensInPage || typeof window === 'undefined') return;
   listensInPage = true;
