@@ -2,10 +2,9 @@
 // their page popup, the forced-update popup and the timer restart a receipt may have asked for.
 import type { ScreenInjector } from '../kit/screens';
 import { controlsShown } from '../kit/controlRules';
+import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 
 type Row = Record<string, any>;
-
-const HAND_OVER_LISTS = ['SelectedProductForInquiry', 'DeletedItemFromCart', 'FinalInquiryJson', 'InquiryNoteList'];
 
 /** The pages of one module: rows whose ModuleId equals the module's lookup id (compared as whole numbers). */
 /** Routes that show fixed sample layouts and call no server: no screen opens them, the popup does not offer them. */
@@ -106,9 +105,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
     }
   };
   scope.CloseInquiryMenuPopup = (routeName: string) => {
-    AppState.InquiryRequestedDate = '';
-    AppState.NumberOfStartDate = 0;
-    for (const name of HAND_OVER_LISTS) AppState[name] = [];
+    clearEnquiryUnderConstruction(AppState);
     // The cart emptied with it: its badge on the page header counts nothing.
     AppState.CartTotalCount = 0;
     scope.PageOverlayPopupView = false;

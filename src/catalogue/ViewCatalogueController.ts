@@ -27,6 +27,7 @@ import { setUpItemListWithPictures } from './catalogueLoading';
 import { readUserRows } from './catalogueStore';
 import { listOfLastRow } from './itemRecords';
 import { promotionModeOf } from '../order_rules/freeGoods';
+import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { netLoad, palletRuleRequests, palletsMessage, readPalletRules, ReloadGraph, spareWoodenPallets, truckLimit, WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import {
   addOne,
@@ -328,9 +329,7 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.DeleteCancelConfirmation = () => {
     scope.CancelConfirmationPopupView = false;
     AppState.IsShowInquiryQuickAction = false;
-    AppState.InquiryRequestedDate = '';
-    AppState.NumberOfStartDate = 0;
-    for (const name of ['SelectedProductForInquiry', 'FinalInquiryJson', 'InquiryNoteList', 'DeletedItemFromCart'] as const) AppState[name] = [];
+    clearEnquiryUnderConstruction(AppState);
     return $.go('app.Home');
   };
 

@@ -28,6 +28,7 @@ import {
 } from './createInquiryRules';
 import { installVoiceEntry } from '../kit/voiceEntryScreen';
 import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
+import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { buildSummaryRecord } from './summaryRules';
 
 type Row = Record<string, any>;
@@ -233,12 +234,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     scope.CancelConfirmationPopupView = false;
   };
   scope.DeleteCancelConfirmation = () => {
-    AppState.InquiryRequestedDate = '';
-    AppState.NumberOfStartDate = 0;
-    for (const name of ['SelectedProductForInquiry', 'FinalInquiryJson', 'InquiryNoteList', 'DeletedItemFromCart'] as const) AppState[name] = [];
-    AppState.EditFromDraft = false;
-    AppState.EditFromDraftItemLoadCompleted = false;
-    AppState.EditedEnquiry = null;
+    clearEnquiryUnderConstruction(AppState);
     closeQuickActions();
     scope.CancelConfirmationPopupView = false;
     return $.go('app.Home');

@@ -174,11 +174,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     scope.CancelConfirmationPopupView = false;
   };
   scope.DeleteCancelConfirmation = () => {
-    AppState.InquiryRequestedDate = '';
-    AppState.NumberOfStartDate = 0;
-    for (const name of ['SelectedProductForInquiry', 'FinalInquiryJson', 'InquiryNoteList', 'DeletedItemFromCart'] as const) AppState[name] = [];
-    AppState.EditFromDraft = false;
-    AppState.EditFromDraftItemLoadCompleted = false;
+    clearEnquiryUnderConstruction(AppState);
     AppState.IsShowInquiryQuickAction = false;
     scope.CancelConfirmationPopupView = false;
     return $.go('app.Home');

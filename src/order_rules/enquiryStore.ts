@@ -112,9 +112,10 @@ export function readEnquiryList(db: TransactionHandle, selectStatement: SelectSt
 }
 
 /**
- * Empties the enquiry under construction once it is stored as sent or as a draft, so that the next
- * new enquiry starts with nothing chosen: no lines, note, requested date or lead days, no draft
- * being edited, nothing left removed.
+ * The one reset of the enquiry under construction: after it is stored as sent or as a draft, and
+ * on every cancel and Home's module popup, so that the next new enquiry starts with nothing chosen:
+ * no lines, note, requested date or lead days, no draft being edited (a cart built next must not
+ * take over the draft's identity and replace it), nothing left removed, no cart order kept.
  */
 export function clearEnquiryUnderConstruction(state: Row): void {
   Object.assign(state, {
@@ -129,5 +130,7 @@ export function clearEnquiryUnderConstruction(state: Row): void {
     EditFromDraftItemLoadCompleted: false,
     IsRedirectformReOrder: false,
     EditedEnquiry: null,
+    EnquiryJsonForCheckout: '',
+    EnquiryJsonForCheckoutWithoutPromotionItemJson: '',
   });
 }
