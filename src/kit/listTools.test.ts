@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isReactive, nextTick, reactive, shallowReactive, toRaw, watch } from 'vue';
 import { AppState } from '../core/AppState';
 import {
   FilterJsonData,
@@ -562,3 +563,35 @@ describe('the shown list after a sort save', () => {
     expect(ids(view.shown)).toEqual([3, 2, 4, 1]);
   });
 });
+
+describe('the tools on a reactive list', () => {
+  const records = () => [
+    { id: 'a', name: 'Lager one', unit: 'Box', price: 3 },
+    { id: 'b', name: 'Stout two', unit: 'Piece', price: 1 },
+    { id: 'c', name: 'Lager three', unit: 'Box', price: 2 },
+  ];
+  const boxes = [{ PropertyName: 'unit', PropertyType: 'String', ChildFilterList: [{ FilterDescription: 'Box', Selected: true }] }];
+
+  it.each([
+    ['deeply reactive', (list: any[]) => reactive(list)],
+    ['shallow reactive', (list: any[]) => shallowReactive(list)],
+    ['plain', (list: any[]) => list],
+  ])('answers the records that the %s list stores, which reactive state gives back as its own', (_name, wrap) => {
+    const list = wrap(records());
+    const searched = SearchRecord('lager', list, 'id', ['name']);
+    const filtered = FilterJsonData(boxes as any, list);
+    expect([searched.map((r) => r.id), filtered.map((r) => r.id)]).toEqual([['a', 'c'], ['a', 'c']]);
+    const held = reactive({ searched, filtered });
+    expect(held.searched[0] === reactive(toRaw(list)[0]) && held.filtered[1] === reactive(toRaw(list)[2])).toBe(true);
+  });
+
+  it('sorts a reactive list in place so that a watcher sees the new order', async () => {
+    const state = reactive({ list: records() });
+    const seen: string[][] = [];
+    watch(() => state.list.map((r) => r.id), (ids) => seen.push(ids));
+    sortRecords(state.list, [{ name: 'price', primer: 'parseFloat' }]);
+    await nextTick();
+    expect([seen, toRaw(state.list).every((r) => !isReactive(r))]).toEqual([[['b', 'c', 'a']], true]);
+  });
+});
+

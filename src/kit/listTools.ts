@@ -55,6 +55,33 @@ export interface SortRow extends SortDefinition {
 // ---------------------------------------------------------------------------------------------
 // Reading values
 
+// The flags a Vue reactive proxy answers (its ReactiveFlags): the tools are bundled into server-form
+// controllers, which may not carry Vue, so they ask the proxy instead of importing toRaw.
+const RAW = '__v_raw';
+
+function rawOf<T>(value: T): T {
+  let v: any = value;
+  while (v !== null && typeof v === 'object' && v[RAW]) v = v[RAW];
+  return v;
+}
+
+/**
+ * A list read without its reactive wrapping: `items` as the list stores them (raw records, for a
+ * deeply reactive list), `read(i)` the record whose fields the tools read, never through a proxy.
+ * The tools answer the stored records: put back into reactive state they read as the same proxies
+ * as before, and the 20,000 proxy reads of a search no longer cost several times the tools' work.
+ */
+interface RawList<T> {
+  items: readonly T[];
+  read(i: number): T;
+}
+
+function rawListOf<T>(list: readonly T[]): RawList<T> {
+  const flags = list as any;
+  const items: readonly T[] = flags.__v_isReactive && !flags.__v_isShallow && !flags.__v_isReadonly ? rawOf(list) : list;
+  return { items, read: (i) => rawOf(items[i]) };
+}
+
 function readWholeNumber(value: unknown): number {
   // A number reads as the whole part of its text; that is Math.trunc except where the text is in
   // exponent form (1e21 and up, below 1e-6), which parseInt reads up to the "e".
@@ -186,11 +213,14 @@ export function sortRecords<T extends ListRecord>(list: T[], keys: readonly Sort
   const names = keys.map((key) => key.name);
   const directions = keys.map((key) => (key.reverse === true ? -1 : 1));
   const readers = keys.map((key) => sortReader(key.primer));
-  const rows = list.map((record) => {
+  const source = rawListOf(list);
+  const rows = new Array<{ record: T; values: unknown[] }>(source.items.length);
+  for (let i = 0; i < rows.length; i++) {
+    const read = source.read(i);
     const values: unknown[] = new Array(count);
-    for (let k = 0; k < count; k++) values[k] = readers[k](record?.[names[k]]);
-    return { record, values };
-  });
+    for (let k = 0; k < count; k++) values[k] = readers[k](read?.[names[k]]);
+    rows[i] = { record: source.items[i], values };
+  }
   rows.sort((a, b) => {
     for (let k = 0; k < count; k++) {
       const x = a.values[k] as number | string | undefined;
@@ -368,20 +398,22 @@ export function filterData<T extends ListRecord>(records: readonly T[] | null | 
   if (tests.length === 0) return records.slice();
   const ready = tests.map(readyTest);
   const shown: T[] = [];
+  const source = rawListOf(records);
+  const { items } = source;
   const first = ready[0];
   if (ready.length === 1 && first.kind === 'oneValue') {
     // The common choice, one value of one field, as the loop a hand would write.
     const { field, value } = first;
-    for (let i = 0; i < records.length; i++) {
-      const record = records[i];
-      if (record !== null && record !== undefined && record[field] === value && hasField(record, field)) shown.push(record);
+    for (let i = 0; i < items.length; i++) {
+      const record = source.read(i);
+      if (record !== null && record !== undefined && record[field] === value && hasField(record, field)) shown.push(items[i]);
     }
     return shown;
   }
-  next: for (let i = 0; i < records.length; i++) {
-    const record = records[i];
+  next: for (let i = 0; i < items.length; i++) {
+    const record = source.read(i);
     for (let t = 0; t < ready.length; t++) if (!passes(record, ready[t])) continue next;
-    shown.push(record);
+    shown.push(items[i]);
   }
   return shown;
 }
@@ -443,13 +475,16 @@ export function SearchRecord<T extends ListRecord>(
   if (text === undefined || text === null || text === '' || !Array.isArray(list) || list.length === 0) return list;
   const result: T[] = [];
   const seen = new Set<unknown>();
+  const source = rawListOf(list);
+  const { items } = source;
   for (const word of String(text).split(' ')) {
     const matches = matcher(word, fields);
-    for (const record of list) {
+    for (let i = 0; i < items.length; i++) {
+      const record = source.read(i);
       const key = record?.[uniqueKey];
       if (!seen.has(key) && matches(record)) {
         seen.add(key);
-        result.push(record);
+        result.push(items[i]);
       }
     }
   }
