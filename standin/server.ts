@@ -149,6 +149,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const answeredRequests = new Map<string, { status: number; body: unknown }>();
 
   async function run(
+    name: string,
     entry: RegisteredHandler | undefined,
     record: unknown,
     request: FastifyRequest,
@@ -163,8 +164,10 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const answeredKey = session && typeof requestId === 'string' && requestId !== '' ? `${session.user.record.IntUserId}:${requestId}` : null;
     const earlier = answeredKey === null ? undefined : answeredRequests.get(answeredKey);
     if (earlier) return sendJson(reply, earlier.status, earlier.body);
-    const result = await entry.handler(record, { state, session, request });
-    const answered = result instanceof StandinAnswer ? { status: result.status, body: result.body } : { status: 200, body: shape(result) };
+    const refusal = state.refusals.get(name);
+    if (refusal !== undefined) state.refusals.delete(name);
+    const result = refusal !== undefined ? refusal.body : await entry.handler(record, { state, session, request });
+    const answered = result instanceof StandinAnswer ? { status: result.status, body: result.body } : { status: 200, body: refusal !== undefined ? result : shape(result) };
     if (answeredKey !== null && answered.status >= 200 && answered.status <= 299) answeredRequests.set(answeredKey, answered);
     return sendJson(reply, answered.status, answered.body);
   }
@@ -209,30 +212,30 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       return sendJson(reply, 400, { Message: 'The body must be {"Json": {"ServicesAction": ...}}' });
     }
     const action = record.ServicesAction;
-    return run(actions.get(action), record, request, reply, `Unknown ServicesAction ${action}`);
+    return run(String(action), actions.get(action), record, request, reply, `Unknown ServicesAction ${action}`);
   });
 
   app.post<{ Params: { operation: string } }>('/primary/api/LoginService/:operation', async (request, reply) => {
     const { operation } = request.params;
     const query = { ...(request.query as Record<string, string>) };
-    return run(loginServiceOperations.get(operation), query, request, reply, `Unknown operation ${operation}`);
+    return run(operation, loginServiceOperations.get(operation), query, request, reply, `Unknown operation ${operation}`);
   });
 
   app.post<{ Params: { operation: string } }>('/primary/:operation', async (request, reply) => {
     const { operation } = request.params;
     const record = request.body ?? {};
-    return run(pageOperations.get(operation), record, request, reply, `Unknown operation ${operation}`, (d) => ({ d }));
+    return run(operation, pageOperations.get(operation), record, request, reply, `Unknown operation ${operation}`, (d) => ({ d }));
   });
 
   app.post('/secondary/*', async (request, reply) => {
     const path = pathOf(request).slice('/secondary'.length);
-    return run(secondaryOperations.get(path), request.body ?? null, request, reply, `Unknown operation ${path}`);
+    return run(path, secondaryOperations.get(path), request.body ?? null, request, reply, `Unknown operation ${path}`);
   });
 
   // The chat service that stands in for the hosted chat (standin/handlers/salesOrderPeriphery.ts).
   app.post('/chat/*', async (request, reply) => {
     const path = pathOf(request).slice('/chat'.length);
-    return run(chatOperations.get(path), request.body ?? null, request, reply, `Unknown chat operation ${path}`);
+    return run(path, chatOperations.get(path), request.body ?? null, request, reply, `Unknown chat operation ${path}`);
   });
 
   // Pictures the primary server hands out (items, profiles, promotions), from the fixtures.

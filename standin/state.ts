@@ -48,6 +48,12 @@ export interface StandinState {
   uploadedPictures: Map<string, Buffer>;
   /** Test switches of the enquiry service: fail every create, or answer it without a number. */
   enquirySwitches: { fail: boolean; withoutNumber: boolean };
+  /**
+   * Refusals a test sets, by action name or path (`Savefeedback`, `/Order/ReceiveOrder`): the next
+   * request of that name is answered 200 with `body` without being taken, and the answer is kept
+   * under its request id like any other, as a server that refused it would.
+   */
+  refusals: Map<string, { body: unknown }>;
 }
 
 export function createState(accessKey: string): StandinState {
@@ -71,6 +77,7 @@ export function createState(accessKey: string): StandinState {
     kept: {},
     nextNumber: 1,
     enquirySwitches: { fail: false, withoutNumber: false },
+    refusals: new Map(),
   };
 }
 

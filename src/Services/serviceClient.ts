@@ -2,7 +2,7 @@
 // and the session token at send time, and settles as { data, status, headers }: resolved for
 // 200-299, rejected with the same shape otherwise. Status 0 means no answer arrived.
 import { setSparedTimeout } from '../platform/timers';
-import { httpRequest, REQUEST_ID_HEADER, REQUEST_TIMEOUT_MS, type HttpResponse } from '../platform/http';
+import { httpRequest, REQUEST_ID_HEADER, REQUEST_TIMEOUT_MS, serversTakeRequestId, type HttpResponse } from '../platform/http';
 import { AppState } from '../core/AppState';
 import { joinServerUrl } from '../core/globals';
 
@@ -91,7 +91,7 @@ export async function sendServiceRequest(request: ServiceRequest): Promise<Servi
     throw noAnswer();
   }
   const headers: Record<string, string> = { ...request.headers };
-  if (request.requestId !== undefined && request.requestId !== '') headers[REQUEST_ID_HEADER] = request.requestId;
+  if (request.requestId !== undefined && request.requestId !== '' && serversTakeRequestId()) headers[REQUEST_ID_HEADER] = request.requestId;
   const token = request.token !== undefined ? request.token : sessionToken();
   if (token !== null && token !== '') headers.Authorization = token;
   let body: string | undefined;

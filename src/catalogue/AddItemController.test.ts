@@ -210,9 +210,6 @@ describe('saving from the side menu', () => {
     ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
     ['{"Success":false}', { Success: false }],
     ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
-    ['{}', {}],
-    ['[]', []],
-    ['{"Json":null}', { Json: null }],
     ['another user', { Json: { UserId: 201, Status: 'Success' } }],
   ])('shows the failure text and stores nothing when the server answers 200 with %s', async (_name, body) => {
     new FaultScript().add(byAction('AddOwnProduct'), 'answer', (res) => ({ ...res, data: body }));
@@ -220,6 +217,20 @@ describe('saving from the side menu', () => {
     fill();
     await scope.SaveProductDetailsWithCondition();
     expect([h.messages, await ownRows(), scope.throbber, scope.SuccessPopupAndOverlay]).toEqual([['Something went wrong.'], [], false, false]);
+  });
+
+  // "Any reply that carries data counts as stored; its content is not read."
+  it.each<[string, unknown]>([
+    ['{}', {}],
+    ['[]', []],
+    ['{"Json":null}', { Json: null }],
+  ])('stores the item as sent when the server answers 200 with %s', async (_name, body) => {
+    new FaultScript().add(byAction('AddOwnProduct'), 'answer', (res) => ({ ...res, data: body }));
+    await open();
+    fill();
+    await scope.SaveProductDetailsWithCondition();
+    expect(h.messages).not.toContain('Something went wrong.');
+    expect((await ownRows()).map((row: Row) => row.IsSyncedCompleted)).toEqual(['1']);
   });
 
   it('shows the failure text and stores nothing when the server refuses the request', async () => {

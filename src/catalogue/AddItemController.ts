@@ -5,7 +5,7 @@
 // unsynced `OwnProduct` row for the own-item upload, from the side menu on the server first) and
 // the saved popup leads back to the portfolio.
 import type { ScreenInjector } from '../kit/screens';
-import { jsonNamesUser } from '../core/replyChecks';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import type { PickedPicture, PictureRequest } from '../platform/camera';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
@@ -163,7 +163,7 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
       message(failureText());
       return;
     }
-    if (!jsonNamesUser(data, String(AppState.UserId))) {
+    if (!parsesAsJsonNotNull(data, String(AppState.UserId))) {
       console.log('AddOwnProduct: the reply does not say the item was stored; nothing is stored', data);
       scope.throbber = false;
       message(failureText());

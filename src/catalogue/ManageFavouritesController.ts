@@ -5,7 +5,7 @@
 // menu on the server first. An emptied list is stored and sent as the empty list, so the removed
 // favourites do not come back.
 import type { ScreenInjector } from '../kit/screens';
-import { jsonNamesUser } from '../core/replyChecks';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { touchList } from '../kit/listVersion';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
@@ -152,7 +152,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     list,
     action: 'SaveFavouriteItemForB2BApp',
     fields: (sent: Row[]) => ({ FavouriteItemList: favouriteEntries(sent as CatalogueItemRecord[], AppState.UserId) }),
-    accepts: jsonNamesUser,
+    accepts: parsesAsJsonNotNull,
     afterStore: async () => {
       emptyHandOverLists();
       return true;

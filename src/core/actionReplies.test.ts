@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { answerCarriesNoFailure, failureSign, fileUploadAccepted, oneShotFailure, pageOperationDone, processRequestDone, saysNoFailure } from './actionReplies';
 
-// Each reader against what the stand-in sends, what a real server plausibly sends beside it, and
-// the failure bodies every save meets in the fault tables.
+// Each reader against the success shapes its action's description gives, what a real server
+// plausibly sends beside them, and the failure bodies every save meets in the fault tables, with
+// the verdict that description gives them.
 
 // The failure bodies of the upload fault tables (src/testSupport/uploadTestSupport.ts, a floor above).
 const FAILURE_BODIES: [name: string, body: unknown][] = [
@@ -31,13 +32,10 @@ const FAILURE_SIGNS: [name: string, reply: unknown][] = [
   ['an error field', { Error: 'Bad request' }],
   ['an error message field', { ErrorMessage: 'Not saved' }],
   ['a list of errors', { Errors: ['OrderId missing'] }],
-  ['a failure message', { Message: 'Authorization has been denied for this request.' }],
   ['Json with a failure status', { Json: { Status: 'Error' } }],
   ['Json with Success false', { Json: { Success: false } }],
   ['Json false', { Json: false }],
-  ['Json a failure text', { Json: 'Exception' }],
   ['d false', { d: false }],
-  ['d a failure text', { d: 'Save failed' }],
   ['d a record with an exception', { d: { ExceptionMessage: 'Timeout' } }],
 ];
 
@@ -62,7 +60,19 @@ describe('the failure sign every reader shares', () => {
   });
 
   it.each<[string, unknown]>([
+    ['the answer to a refused call', { Message: 'Authorization has been denied for this request.' }],
+    ['an exception with its detail', { Message: 'An error has occurred.', MessageDetail: 'at Save()' }],
+  ])('%s is a failure sign', (_case, reply) => {
+    expect(failureSign(reply)).not.toBeNull();
+  });
+
+  it.each<[string, unknown]>([
     ['a success status', { Status: 'Success' }],
+    ['a success text naming errors', { d: 'Mail sent. Errors: 0' }],
+    ['a failure word inside a result text', { d: 'Save failed' }],
+    ['a failure word inside Json text', { Json: 'Exception' }],
+    ['a count of no errors', { Errors: 0, Json: { Saved: 2 } }],
+    ['a message beside a result', { Message: 'Error list empty', Json: { Saved: 2 } }],
     ['a status that is neither', { Status: 'Pending' }],
     ['a plain message', { Message: 'Saved 2 rows' }],
     ['empty error fields', { Error: '', Errors: [], ExceptionMessage: null }],
@@ -74,40 +84,48 @@ describe('the failure sign every reader shares', () => {
   });
 });
 
+// "not read": a 2xx is done unless it carries a failure sign; `{}`, `[]`, `{"Json":null}` and an
+// empty body are done, another user is not.
+const NOTHING_READ: Record<string, boolean> = { '{}': true, '[]': true, '{"Json":null}': true };
+
 describe('a page operation whose result is not read (vessel save, e-mail)', () => {
   it.each([
     ['the stand-in: a void method', { d: null }, true],
     ['a result text', { d: 'Success' }, true],
+    ['a success text naming errors', { d: 'Mail sent. Errors: 0' }, true],
+    ['a failure word inside the result text', { d: 'Error while saving' }, true],
     ['a numbered result with extra fields', { d: 1, __type: 'Result', Elapsed: 3 }, true],
     ['a result record that says success', { d: { Status: 'Success' } }, true],
     ['a bare true', true, true],
+    ['an empty text', '', true],
+    ['no body', null, true],
     ['d false', { d: false }, false],
-    ['a failure text', { d: 'Error while saving' }, false],
     ['a result record with a failure status', { d: { Status: 'Failed' } }, false],
     ['the request echoed with a failure status', { vesselDtos: '[]', Status: 'Failure', d: null }, false],
     ['an exception', { Message: 'An error has occurred.', ExceptionMessage: 'Timeout', ExceptionType: 'System.Exception' }, false],
-    ['an empty text', '', false],
-    ['no body', null, false],
     ['a body cut short', '{"d":nu', false],
-    ...FAILURE_BODIES.map(([name, body]) => [name, body, false] as [string, unknown, boolean]),
+    ...FAILURE_BODIES.map(([name, body]) => [name, body, NOTHING_READ[name] ?? false] as [string, unknown, boolean]),
   ])('%s: done %s', (_case, reply, done) => {
-    expect(pageOperationDone(reply)).toBe(done);
+    expect(pageOperationDone(reply, 101)).toBe(done);
   });
 });
 
-describe('a ProcessRequest action read for success only (feedback, survey)', () => {
+// Their descriptions count a 2xx as success ("success is a status in 200-299"); only a failure
+// sign or another user refuses it.
+describe('a ProcessRequest action whose 2xx is success (delivery feedback, signed survey, favourites by brand)', () => {
   it.each([
-    ['the stand-in: a numbered feedback', { Json: { Status: 'Success', OrderFeedbackId: 95001 } }, true],
-    ['the stand-in: the survey', { Json: { Status: 'Success' } }, true],
+    ['a success status', { Status: 'Success' }, true],
+    ['a status inside Json', { Json: { Status: 'Success' } }, true],
     ['a record without a status', { Json: { OrderFeedbackId: 4 } }, true],
     ['the user named, extra fields', { Json: { UserId: '101', CreatedBy: 101, Saved: true }, Elapsed: 4 }, true],
-    ['a bare true', true, false],
-    ['d null of a void method', { d: null }, false],
+    ['a bare true', true, true],
+    ['d null of a void method', { d: null }, true],
+    ['no body', null, true],
+    ['another user by CreatedBy', { Json: { CreatedBy: 201 } }, false],
     ['the request echoed with a failure status', { Json: { ServicesAction: 'SaveCustomerAppOrderFeedback', SurveyDetails: {}, Status: 'Failure' } }, false],
     ['a failure outside Json', { Json: {}, Status: 'Error' }, false],
     ['a body cut short', '{"Json":{"Sta', false],
-    ['no body', null, false],
-    ...FAILURE_BODIES.map(([name, body]) => [name, body, false] as [string, unknown, boolean]),
+    ...FAILURE_BODIES.map(([name, body]) => [name, body, NOTHING_READ[name] ?? false] as [string, unknown, boolean]),
   ])('%s: done %s', (_case, reply, done) => {
     expect(processRequestDone(reply, 101)).toBe(done);
   });
@@ -121,7 +139,7 @@ describe('the upload handler (PO photo, log files)', () => {
     ['a result with extra fields', 201, { d: 'PO_123.jpg', FileName: 'PO_123.jpg' }, true],
     ['d null', 200, { d: null }, false],
     ['d false', 200, { d: false }, false],
-    ['a failure text', 200, { d: 'Upload failed' }, false],
+    ['a failure word inside the result text', 200, { d: 'Upload failed' }, true],
     ['the request echoed with a failure status', 200, { IntOrderId: '7001', Ponumber: 'PO-1', Status: 'Failure' }, false],
     ['a body cut short', 200, '{"d":"Uplo', false],
     ['an empty body', 200, null, false],
@@ -161,16 +179,14 @@ describe('a one-shot reply whose success is not read (approve and reject, the pr
     ['an exception text', { Message: 'An error has occurred.', ExceptionMessage: 'Object reference not set' }],
     ['an error message inside Json', { Json: { Message: 'Validation failed' } }],
     ['d false', { d: false }],
-    ['d a failure text', { d: 'Fail' }],
     ['Json false', { Json: false }],
-    ['Json a failure text', { Json: 'Error' }],
     ['the request echoed with a failure status', { Json: { ServicesAction: 'ApproveEnquiryB2B', EnquiryAutoNumber: 'E1', Status: 'Failure' } }],
   ])('%s is a failure', (_case, reply) => {
     expect(saysNoFailure(reply)).toBe(false);
   });
 });
 
-describe('an order-service answer the app does not otherwise read (driver and plate, returnables reset)', () => {
+describe('an order-service answer its description does not read (driver and plate, returnables reset)', () => {
   it.each<[string, unknown, boolean]>([
     ['the stored record', { OrderId: 7013, ActualDriverName: 'Tom', OrderMovementId: 5 }, true],
     ['a success status', { Status: 'Success' }, true],
@@ -182,16 +198,16 @@ describe('an order-service answer the app does not otherwise read (driver and pl
     ['d null from a void method', { d: null }, true],
     ['d false', { d: false }, false],
     ['an error message', { Message: 'An error has occurred.' }, false],
-    ['an empty record', {}, false],
-    ['a list', [], false],
-    ['Json null', { Json: null }, false],
+    ['an empty record', {}, true],
+    ['a list', [], true],
+    ['Json null', { Json: null }, true],
     ['another user', { Json: { UserId: 201, Status: 'Success' } }, false],
     ['another user on the record', { OrderId: 7013, UserId: 201 }, false],
     ['the stored records as a list', [{ OrderId: 7013, OrderMovementId: 5 }], true],
     ['the request echoed with a failure status', { OrderId: 7013, ActualDriverName: 'Tom', LocationType: 2, ActualPlateNumber: 'AB-1', Status: 'Failure' }, false],
     ['an exception without a message', { ExceptionMessage: 'Timeout', OrderId: 7013 }, false],
     ['a text (a page, JSON cut short)', '{"Status":"Succ', false],
-    ['nothing', null, false],
+    ['an empty body', null, true],
   ])('%s: taken %s', (_case, reply, taken) => {
     expect(answerCarriesNoFailure(reply, 101)).toBe(taken);
   });

@@ -1,16 +1,19 @@
 // How the reply to a one-shot action the user waits for is read before the screen reports it done
-// (send mail, save a vessel, submit feedback or a survey, approve an enquiry, save preferences,
-// upload a file, update an order). A 2xx alone proves nothing: servers answer 200 with a failure
-// status, an exception text or an empty record. One reader finds a failure sign; each acceptance
-// below adds only what its action's answer must hold beyond that. `reply` is the parsed body: null
-// for an empty body, the text itself for one that did not parse as JSON. Pure helpers without
-// imports, so that server-form controllers can carry them.
+// (send mail, save a vessel, submit feedback or a survey, approve an enquiry, upload a file, update
+// an order). Each reader follows what its action's own description reads of the answer: where
+// nothing is read, a 2xx counts unless it carries a failure sign. A failure sign is a field that
+// says failure, never a word inside a success text. `reply` is the parsed body: null for an empty
+// body, the text itself for one that did not parse as JSON. Pure helpers without imports, so that
+// server-form controllers can carry them.
 
 type Row = Record<string, unknown>;
 
-const FAILURE_TEXT = /fail|error|exception|invalid|denied|unauthori[sz]ed/i;
+/** What a `Status` or `Result` says when it says failure. */
+const FAILURE_STATUS = /fail|error|exception|invalid|denied|unauthori[sz]ed/i;
 /** A text body counts only as a plain word of success (a JSON string); a page or a cut-short JSON text does not. */
 const DONE_TEXT = /^\s*(success|succeeded|ok|true|done|saved|uploaded)\b/i;
+/** The members of the web framework's answer to an exception or a refused call, and nothing else. */
+const EXCEPTION_FIELDS = new Set(['Message', 'message', 'MessageDetail', 'ExceptionMessage', 'ExceptionType', 'StackTrace', 'InnerException', 'ModelState']);
 
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,41 +24,53 @@ function isGiven(value: unknown): boolean {
 }
 
 function isDoneText(text: string): boolean {
-  return DONE_TEXT.test(text) && !FAILURE_TEXT.test(text);
+  return DONE_TEXT.test(text) && !FAILURE_STATUS.test(text);
 }
 
-/** The failure a record's own members state, or null. */
+/** An error field that holds an error: a text, a record, true, a non-empty list or a count above 0 (`Errors: 0` is none). */
+function holdsError(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'number') return value > 0;
+  if (typeof value === 'boolean') return value;
+  return isGiven(value);
+}
+
+/** The failure a record's own members state, or null. Only fields count, never words inside a result text. */
 function recordFailure(record: Row): string | null {
   for (const name of ['Status', 'status', 'Result', 'result']) {
     const value = record[name];
-    if (typeof value === 'string' && FAILURE_TEXT.test(value)) return `${name} "${value}"`;
+    if (typeof value === 'string' && FAILURE_STATUS.test(value)) return `${name} "${value}"`;
     if (value === false) return `${name} false`;
   }
   for (const name of ['Success', 'success', 'IsSuccess', 'isSuccess']) {
     const value = record[name];
     if (value === false || value === 0 || (typeof value === 'string' && /^\s*false\s*$/i.test(value))) return `${name} false`;
   }
-  for (const name of ['ExceptionMessage', 'ExceptionType', 'StackTrace', 'Error', 'error', 'ErrorMessage', 'Errors']) {
-    const value = record[name];
-    if (isGiven(value) && !(Array.isArray(value) && value.length === 0)) return `${name} given`;
+  for (const name of ['ExceptionMessage', 'ExceptionType', 'StackTrace']) {
+    if (isGiven(record[name])) return `${name} given`;
   }
-  for (const name of ['Message', 'message']) {
-    const value = record[name];
-    if (typeof value === 'string' && FAILURE_TEXT.test(value)) return `${name} "${value}"`;
+  for (const name of ['Error', 'error', 'ErrorMessage', 'Errors']) {
+    if (holdsError(record[name])) return `${name} given`;
+  }
+  // The framework's own answer to an exception or a refused call is a record of a message alone
+  // ("An error has occurred.", "Authorization has been denied for this request.").
+  const message = record.Message ?? record.message;
+  if (typeof message === 'string' && FAILURE_STATUS.test(message) && Object.keys(record).every((name) => EXCEPTION_FIELDS.has(name))) {
+    return `an exception's Message "${message}"`;
   }
   return null;
 }
 
 function valueFailure(value: unknown, name: string): string | null {
   if (value === false) return `${name} false`;
-  if (typeof value === 'string' && FAILURE_TEXT.test(value)) return `${name} "${value}"`;
   return isRecord(value) ? recordFailure(value) : null;
 }
 
 /**
- * The failure sign of a parsed record, or null: a `Status` or `Result` failure text, `Success` or
- * `IsSuccess` false, an exception or error field, a failure `Message`, or `d` false or a failure
- * text, on the body itself, inside its `Json` or inside its `d`.
+ * The failure sign of a parsed reply, or null: a field that says failure, on the body itself,
+ * inside its `Json` or inside its `d` (a `Status` or `Result` of failure, `Success` or `IsSuccess`
+ * false, an exception or error field, an exception's `Message`, `Json` or `d` false, a bare
+ * false). A text is never read for words: `{"d":"Mail sent. Errors: 0"}` says no failure.
  */
 export function failureSign(reply: unknown): string | null {
   if (!isRecord(reply)) return valueFailure(reply, 'body');
@@ -63,10 +78,10 @@ export function failureSign(reply: unknown): string | null {
 }
 
 /**
- * Why a 2xx reply to an action whose answer is not read does not count as done, or null when it
- * does ("any answer counts, only a failed call fails"): any parsed body without a failure sign.
- * `{"d":null}` from a void method, a bare `true`, `{"Json":null}`, a list and extra fields all count;
- * no body, `false`, or a text that is not a plain word of success does not.
+ * Why a 2xx reply to an action whose answer must carry something does not count as done, or null
+ * when it does: any parsed body without a failure sign. `{"d":null}` from a void method, a bare
+ * `true`, `{"Json":null}`, a list and extra fields all count; no body, `false`, or a text that is
+ * not a plain word of success does not.
  */
 export function oneShotFailure(reply: unknown): string | null {
   if (reply === null || reply === undefined) return 'no body';
@@ -84,25 +99,40 @@ function namesOtherUser(record: Row, userId: unknown, fields: readonly string[])
   return fields.some((field) => isGiven(record[field]) && String(record[field]) !== String(userId ?? ''));
 }
 
-/**
- * A page operation whose result is not read (`vp_SaveVesselDetailsOfCustomer`,
- * `SendMailThroughCustomerApp`): its answer is `{d: result}`, a void method's `d` being null; any
- * result but a failure sign counts. A bare `true` counts too; a body without `d` is no answer of
- * the operation.
- */
-export function pageOperationDone(reply: unknown): boolean {
-  if (reply === true) return true;
-  return isRecord(reply) && 'd' in reply && failureSign(reply) === null;
+/** Whether a reply's body or its `Json` names a user other than `userId`. */
+function replyNamesOtherUser(reply: unknown, userId: unknown): boolean {
+  if (userId === undefined || !isRecord(reply)) return false;
+  const fields = ['UserId', 'CreatedBy', 'Createdby'];
+  return namesOtherUser(reply, userId, fields) || (isRecord(reply.Json) && namesOtherUser(reply.Json, userId, fields));
 }
 
 /**
- * A `ProcessRequest` action whose reply the screen does not read beyond success (the delivery
- * feedback, the survey, the favourites): the envelope's result lies in `Json`, so the reply's `Json`
- * record, saying no failure and naming no other user.
+ * A 2xx reply to an action whose Part reads nothing of it, or counts its 2xx status as success:
+ * done unless it carries a failure sign or names another user than `userId`. An empty body is
+ * done too (such a Part never parses the reply); a text that does not parse is done only as a
+ * plain word of success, since a cut-short answer or an error page may hide a refusal.
+ */
+export function doneUnlessFailureSign(reply: unknown, userId?: unknown): boolean {
+  if (reply === null || reply === undefined || reply === '') return true;
+  if (typeof reply === 'string') return isDoneText(reply);
+  return failureSign(reply) === null && !replyNamesOtherUser(reply, userId);
+}
+
+/**
+ * A page operation whose result is not read (`vp_SaveVesselDetailsOfCustomer`,
+ * `SendMailThroughCustomerApp`): its 2xx is done unless it carries a failure sign (`d` false, an
+ * exception); the text of `d` is not read.
+ */
+export function pageOperationDone(reply: unknown, userId?: unknown): boolean {
+  return doneUnlessFailureSign(reply, userId);
+}
+
+/**
+ * A `ProcessRequest` action whose Part counts a 2xx as success (the delivery feedback, the signed
+ * survey, the favourites by brand): done unless a failure sign or another user is named.
  */
 export function processRequestDone(reply: unknown, userId: unknown): boolean {
-  if (!isRecord(reply) || !isRecord(reply.Json) || failureSign(reply) !== null) return false;
-  return !namesOtherUser(reply.Json, userId, ['UserId', 'CreatedBy']);
+  return doneUnlessFailureSign(reply, userId);
 }
 
 /**
@@ -117,25 +147,11 @@ export function fileUploadAccepted(status: number, body: unknown): boolean {
   return isRecord(body) && isGiven(body.d) && failureSign(body) === null;
 }
 
-function isEmptyAnswer(reply: unknown): boolean {
-  if (Array.isArray(reply)) return reply.length === 0;
-  return isRecord(reply) && (Object.keys(reply).length === 0 || ('Json' in reply && reply.Json === null));
-}
-
-/** The user an order-service answer names, on the record or down its `Json`. */
-function orderAnswerNamesOtherUser(reply: unknown, userId: unknown): boolean {
-  if (!isRecord(reply)) return false;
-  return namesOtherUser(reply, userId, ['UserId']) || orderAnswerNamesOtherUser(reply.Json, userId);
-}
-
 /**
- * A call whose answer the app does not otherwise read but whose save it marks done (the driver and
- * plate, the returnables reset, the notification preferences' menu save): any parsed answer without a failure sign, except that an empty one (nothing,
- * an empty record or list, `Json` null) is no acceptance, nor one naming another user than
- * `userId`: a service that took the change answers with something in it. `d: null` from a void
- * method counts.
+ * An order-service call whose reply its Part does not read (the driver and plate, the returnables
+ * reset): a 2xx is done unless it carries a failure sign or names another user, an empty body,
+ * `{}` and `[]` included.
  */
 export function answerCarriesNoFailure(reply: unknown, userId?: unknown): boolean {
-  if (!saysNoFailure(reply) || isEmptyAnswer(reply)) return false;
-  return userId === undefined || !orderAnswerNamesOtherUser(reply, userId);
+  return doneUnlessFailureSign(reply, userId);
 }

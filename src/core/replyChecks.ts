@@ -1,8 +1,10 @@
-// What a server reply must say for an upload or a save to count as accepted. A 2xx alone proves
-// nothing: servers answer 200 with a failure status, an error message, an empty record or list,
-// `Json` null, or another user's id, and marking rows synced on such a reply loses them for good.
-// Each upload and each side-menu save names one of these checks beside its options. Pure helpers
-// without imports, so that server-form controllers can carry them.
+// What a server reply must say for an upload or a save to count as accepted, read as the action's
+// own description reads it. Where it names a member (the reply's `Json.UserId`, `ItemCatalogId` 1,
+// `OrderDocumentId`), that member decides; where it takes "a reply that parses as JSON and is not
+// null", any such reply does. Every check refuses a failure sign (a field that says failure) and a
+// reply naming another user. Each upload and each side-menu save names one of these checks beside
+// its options. Pure helpers, so that server-form controllers can carry them.
+import { failureSign } from './actionReplies';
 
 type Row = Record<string, any>;
 
@@ -17,18 +19,21 @@ function isGiven(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** A `Status` member, where a reply has one, must say success. */
-function statusAllows(record: Row): boolean {
-  return !('Status' in record) || /^success$/i.test(String(record.Status));
+const USER_FIELDS = ['UserId', 'CreatedBy', 'Createdby'];
+
+/** No user named on `record`, or exactly `userId`. */
+function namesNoOtherUser(record: unknown, userId: string): boolean {
+  return !isRecord(record) || USER_FIELDS.every((field) => !isGiven(record[field]) || String(record[field]) === userId);
 }
 
-function isSuccessStatus(record: Row): boolean {
-  return 'Status' in record && statusAllows(record);
+/** No failure sign, and no other user named on the reply or its `Json`. */
+function saysNoRefusal(reply: unknown, userId: string): boolean {
+  return failureSign(reply) === null && namesNoOtherUser(reply, userId) && (!isRecord(reply) || namesNoOtherUser(reply.Json, userId));
 }
 
-/** No user named, or exactly `userId`. */
-function namesNoOtherUser(record: Row, userId: string): boolean {
-  return !isGiven(record.UserId) || String(record.UserId) === userId;
+/** A parsed body: not empty (null) and not a text that failed to parse. */
+function isParsed(reply: unknown): boolean {
+  return reply !== null && reply !== undefined && typeof reply !== 'string';
 }
 
 function jsonOf(reply: unknown): Row | null {
@@ -39,41 +44,43 @@ function isPositiveNumber(value: unknown): boolean {
   return isGiven(value) && Number(value) > 0;
 }
 
-/** `Json` names the user the rows belong to, and says no failure. */
+/**
+ * "A reply that parses as JSON and is not null": the photo, profile, location, favourites,
+ * set-up-step, own-item and click-log uploads, and the side-menu saves that take "a reply with
+ * content" or "any reply that carries data". `{}`, `[]` and `{"Json":null}` count.
+ */
+export const parsesAsJsonNotNull: ReplyCheck = (reply, userId) => isParsed(reply) && saysNoRefusal(reply, userId);
+
+/** The line feedback: "JSON, neither null nor empty" (`{}`, `[]` are empty; `{"Json":{}}` is not). */
+export const jsonNeitherNullNorEmpty: ReplyCheck = (reply, userId) => {
+  if (!parsesAsJsonNotNull(reply, userId)) return false;
+  return Array.isArray(reply) ? reply.length > 0 : !isRecord(reply) || Object.keys(reply).length > 0;
+};
+
+/** The set-up list pages' menu saves: "a reply that carries `Json`" (`Json` given, not null). */
+export const carriesJson: ReplyCheck = (reply, userId) =>
+  isRecord(reply) && reply.Json !== undefined && reply.Json !== null && saysNoRefusal(reply, userId);
+
+/** Suppliers, customers, notification preferences, customer groups: `Json.UserId` names the user whose rows to mark. */
 export const jsonNamesUser: ReplyCheck = (reply, userId) => {
   const json = jsonOf(reply);
-  return json !== null && statusAllows(json) && isGiven(json.UserId) && String(json.UserId) === userId;
+  return json !== null && isGiven(json.UserId) && String(json.UserId) === userId && saysNoRefusal(reply, userId);
 };
 
-/** The portfolio: `Json.ItemCatalogId` 1 ("stored"), and no other user. */
+/** The portfolio: `Json.ItemCatalogId` 1 ("stored"). */
 export const catalogueStored: ReplyCheck = (reply, userId) => {
   const json = jsonOf(reply);
-  return json !== null && statusAllows(json) && String(json.ItemCatalogId) === '1' && namesNoOtherUser(json, userId);
+  return json !== null && String(json.ItemCatalogId) === '1' && saysNoRefusal(reply, userId);
 };
 
-/** The login history: `Json.LoginHistory` "1", and no other user. */
+/** The login history: `Json.LoginHistory` "1". */
 export const loginHistoryStored: ReplyCheck = (reply, userId) => {
   const json = jsonOf(reply);
-  return json !== null && statusAllows(json) && String(json.LoginHistory) === '1' && namesNoOtherUser(json, userId);
+  return json !== null && String(json.LoginHistory) === '1' && saysNoRefusal(reply, userId);
 };
 
-/** The click log: `Json.Status` success, and no other user. */
-export const jsonStatusSuccess: ReplyCheck = (reply, userId) => {
-  const json = jsonOf(reply);
-  return json !== null && isSuccessStatus(json) && namesNoOtherUser(json, userId);
-};
-
-/** The line feedback: `Json.OrderFeedbackList` with a numbered entry for every line sent. */
-export const lineFeedbackStored: ReplyCheck = (reply, userId) => {
-  const json = jsonOf(reply);
-  if (json === null || !statusAllows(json) || !namesNoOtherUser(json, userId)) return false;
-  const list = json.OrderFeedbackList;
-  return Array.isArray(list) && list.length > 0 && list.every((entry) => isRecord(entry) && isPositiveNumber(entry.OrderFeedbackId));
-};
-
-/** A receipt: the record the order service numbered (`OrderDocumentId`), for no other user. */
-export const receiptStored: ReplyCheck = (reply, userId) =>
-  isRecord(reply) && statusAllows(reply) && isPositiveNumber(reply.OrderDocumentId) && namesNoOtherUser(reply, userId);
+/** A receipt: a JSON object whose `OrderDocumentId` is greater than 0. */
+export const receiptStored: ReplyCheck = (reply, userId) => isRecord(reply) && isPositiveNumber(reply.OrderDocumentId) && saysNoRefusal(reply, userId);
 
 /** The ratings: a list with at least one rating the server numbered (`SurveyFormId`). */
 export const ratingsStored: ReplyCheck = (reply) =>
@@ -83,7 +90,7 @@ export const ratingsStored: ReplyCheck = (reply) =>
 export function enquiryStored(sentGuid: unknown): ReplyCheck {
   return (reply, userId) =>
     isRecord(reply) &&
-    statusAllows(reply) &&
+    (!('Status' in reply) || /^success$/i.test(String(reply.Status))) &&
     isPositiveNumber(reply.EnquiryId) &&
     isGiven(sentGuid) &&
     reply.EnquiryGuid === sentGuid &&

@@ -7,7 +7,7 @@
 // saved popup and the leave guard. State comes only through the injector, so a page stays bundleable.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
+import { carriesJson, type ReplyCheck } from '../core/replyChecks';
 import { controlsShown, type ControlledScreen } from '../kit/controlRules';
 
 type Row = Record<string, any>;
@@ -204,7 +204,7 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
     table: page.table,
     action: page.saveAction,
     fields: (sent: Row[]) => ({ [page.saveListField]: sent }),
-    accepts: page.accepts ?? jsonNamesUser,
+    accepts: page.accepts ?? carriesJson,
     skipsEmptyList: true,
     syncedList: page.syncedList,
     toSend: page.toSend,

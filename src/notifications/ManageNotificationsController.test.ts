@@ -124,14 +124,14 @@ describe('the notification preferences from the side menu', () => {
     expect([scope.ActivePagePopupAndOverlayforoffline, scope.AlertMessages]).toEqual([true, 'Preferences saved.']);
   });
 
-  // A reply with a body counts as saved, with or without Json, unless it says it failed, is empty
-  // or names another user: the save marks the preferences synced.
+  // A reply with a body counts as saved, with or without Json, unless it carries a failure sign or
+  // names another user: the save marks the preferences synced.
   it.each<[string, unknown, boolean]>([
     ['Json without UserId', { Json: { Status: 'Success' } }, true],
     ['no Json at all', { Status: 'Success' }, true],
-    ['Json null', { Json: null }, false],
-    ['an empty record', {}, false],
-    ['an empty list', [], false],
+    ['Json null', { Json: null }, true],
+    ['an empty record', {}, true],
+    ['an empty list', [], true],
     ['another user', { Json: { UserId: 999, NotificationList: [] } }, false],
     ['a void method', { d: null }, true],
     ['a bare true', true, true],

@@ -4,7 +4,7 @@
 // store the whole list, and a menu save sends it whole.
 import type { ScreenInjector } from '../kit/screens';
 import { openSetupListPage } from '../customers/setupListPage';
-import { answerCarriesNoFailure } from '../core/actionReplies';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import {
   boundOf,
   checkTypedDays,
@@ -93,10 +93,9 @@ export function ManageNotificationsController(scope: Row, $: ScreenInjector): Pr
     },
     saveAction: 'UpdateManageNotificationDetailsB2BApp',
     saveListField: 'NotificationList',
-    // The menu save counts a reply with a body as saved, with or without `Json`, unless the body
-    // says it failed. It marks the preferences synced, so an empty answer ({}, [], `Json` null) or
-    // one naming another user leaves them unsent; the upload timer still needs `Json` naming the user.
-    accepts: (reply, userId) => answerCarriesNoFailure(reply, userId),
+    // The menu save counts a reply with a body as saved, with or without `Json`, unless it carries
+    // a failure sign or names another user; the upload timer still needs `Json` naming the user.
+    accepts: parsesAsJsonNotNull,
     offlineKey: 'res_ManageNotification_Youareinofflineyourdatawillnotsaved',
     savedKey: 'res_ManageNotification_RecordSuccessfullySaved',
     successor: 'SetupCompilation',

@@ -1,7 +1,7 @@
 // Multipart file upload from the app's file store to a server address. The browser (and Node)
 // send it with fetch and FormData; a phone's file-transfer plug-in implements the same port. No
 // upload waits forever: without an answer after 60 s it settles with status 0.
-import { REQUEST_ID_HEADER, REQUEST_TIMEOUT_MS } from './http';
+import { REQUEST_ID_HEADER, REQUEST_TIMEOUT_MS, serversTakeRequestId } from './http';
 import { setSparedTimeout } from './timers';
 
 export interface FileUpload {
@@ -23,7 +23,7 @@ export interface FileUpload {
 /** The upload as the port sends it: the request id among the headers. */
 function withRequestId(request: FileUpload): FileUpload {
   const { requestId, ...upload } = request;
-  if (requestId === undefined || requestId === '') return upload;
+  if (requestId === undefined || requestId === '' || !serversTakeRequestId()) return upload;
   return { ...upload, headers: { ...upload.headers, [REQUEST_ID_HEADER]: requestId } };
 }
 

@@ -23,6 +23,17 @@ export const REQUEST_TIMEOUT_MS = 60_000;
 /** The header of the id a server deduplicates a request on: a repeat gets the first answer. */
 export const REQUEST_ID_HEADER = 'X-Request-Id';
 
+/**
+ * Whether the build says the servers take `X-Request-Id` (`VITE_SERVERS_TAKE_REQUEST_ID` "1" or
+ * "true"): they allow the header in their CORS answer and answer a repeated id with its first
+ * answer. Without it no request carries the header: a server on another origin that does not
+ * allow it would fail every request that did at the CORS check. Read at send time.
+ */
+export function serversTakeRequestId(): boolean {
+  const value = String(import.meta.env?.VITE_SERVERS_TAKE_REQUEST_ID ?? '').trim().toLowerCase();
+  return value === '1' || value === 'true';
+}
+
 function parseBody(text: string): unknown {
   if (text === '') return null;
   try {

@@ -60,9 +60,14 @@ describe('the vessel editor', () => {
     expect(scope.throbber).toBe(false);
   });
 
-  it('does not take a 200 without a result for a save', async () => {
+  // The save's reply is not read: a 200 with an empty body is done, `d` false is not.
+  it('takes a 200 with an empty body as saved, and not one whose d is false', async () => {
     const { scope } = await openEditor({ save: async () => ({ data: '', status: 200 }) });
     await scope.SaveVesselDetails();
+    expect(h!.opened).toEqual(['/app/OrderManagementData']);
+    h!.destroy();
+    const refused = await openEditor({ save: async () => ({ data: { d: false }, status: 200 }) });
+    await refused.scope.SaveVesselDetails();
     expect(h!.opened).toEqual([]);
     expect(h!.alerts).toEqual([[SAVE_FAILED, 'Alert!']]);
   });

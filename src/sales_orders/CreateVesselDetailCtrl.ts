@@ -54,7 +54,7 @@ export function CreateVesselDetailCtrl(scope: Row, $: ScreenInjector): void {
       const body = saveBody(record);
       const { data } = await saveIds.send(body, (requestId) => $.CustomerAppService.saveAllVesselDetails(body, { requestId }));
       if (!isOpen) return;
-      if (isVesselSaveAccepted(data)) void $.go('/app/OrderManagementData');
+      if (isVesselSaveAccepted(data, AppState.UserId)) void $.go('/app/OrderManagementData');
       else $.nativeAlert(SAVE_FAILED, 'Alert!', 'OK');
     } catch (error) {
       if (isOpen && !alertWhenUnanswered(error, $.nativeAlert)) $.nativeAlert(SAVE_FAILED, 'Alert!', 'OK');

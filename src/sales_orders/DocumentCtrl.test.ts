@@ -180,7 +180,7 @@ describe('documents by e-mail', () => {
   it.each([
     ['no answer', () => Promise.reject({ status: 0, data: null }), [['No Connectivity', 'Alert!']], ['', '']],
     ['a server failure', () => Promise.reject({ status: 500, data: null }), [], MAIL_MESSAGES.failed],
-    ['a failure answer', async () => ({ status: 200, data: { d: 'Failure' } }), [], MAIL_MESSAGES.failed],
+    ['a failure answer', async () => ({ status: 200, data: { d: false } }), [], MAIL_MESSAGES.failed],
   ])('keeps the fields after %s', async (_case, answer, alerts, message) => {
     const { scope } = mailScreen(answer);
     await scope.SendDocumentMailService();

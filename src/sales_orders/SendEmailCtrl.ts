@@ -55,7 +55,7 @@ export function SendEmailCtrl(scope: Row, $: ScreenInjector): void {
       const { data } = await saveIds.send(body, (requestId) => $.CustomerAppService.SendOrderDocument(body, { requestId }));
       if (!isOpen) return;
       // The send's answer is not read beyond success: any result but a failure sign, `d: null` included.
-      if (!pageOperationDone(data)) return scope.showAlert(...MAIL_MESSAGES.failed);
+      if (!pageOperationDone(data, AppState.UserId)) return scope.showAlert(...MAIL_MESSAGES.failed);
       scope.EmailContainer = emptyFields();
       scope.SelectedOrderDocument = [];
       AppState.OrderDocumentIdForEmail = [];

@@ -13,6 +13,7 @@ import { kv } from '../platform/keyValue';
 import { readSessionToken } from '../platform/secureStore';
 import {
   ALL_FAULTS,
+  takenWhereNothingIsRead,
   faultSuite,
   keptOf,
   scriptFault,
@@ -66,6 +67,8 @@ interface SaveCase {
   shown: () => string;
   /** The user's input is still on the screen. */
   kept: (tag: string) => boolean;
+  /** The 2xx answers the save's Part takes as done (it reads nothing, or counts the 2xx). */
+  takes?: Fault[];
 }
 
 let scope: Row = {};
@@ -105,6 +108,7 @@ const CASES: SaveCase[] = [
   },
   {
     save: 'delivery feedback',
+    takes: [...takenWhereNothingIsRead()],
     action: 'SaveCustomerAppOrderDeliveryFeedback',
     open: (tag) => {
       h = screenHarness();
@@ -122,6 +126,7 @@ const CASES: SaveCase[] = [
   },
   {
     save: 'shipment survey',
+    takes: [...takenWhereNothingIsRead()],
     action: 'SaveCustomerAppOrderFeedback',
     open: (tag) => {
       h = screenHarness();
@@ -165,6 +170,7 @@ const FAVOURITE_ITEM = () => (scope.bindAllItemList as Row[]).find((i) => i.Item
 CASES.push(
   {
     save: 'vessel details',
+    takes: [...takenWhereNothingIsRead()],
     action: 'vp_SaveVesselDetailsOfCustomer',
     open: (tag) => {
       Object.assign(AppState, { VesselId: 0, ReferenceId: 1001 });
@@ -183,6 +189,7 @@ CASES.push(
   },
   {
     save: 'documents e-mail',
+    takes: [...takenWhereNothingIsRead(), { fault: '{"d":"Mail sent. Errors: 0"}', kind: 'answer', body: { d: 'Mail sent. Errors: 0' } }],
     action: 'SendMailThroughCustomerApp',
     open: (tag) => {
       AppState.OrderDocumentIdForEmail = [{ OrderDocumentId: 71, IsSelected: true }];
@@ -205,6 +212,7 @@ CASES.push(
   },
   {
     save: 'favourites step (set-up)',
+    takes: [...takenWhereNothingIsRead()],
     action: 'SaveFavouriteItemForSubDApp',
     open: async () => {
       Object.assign(AppState, { IntCustomerId: 2001 });
@@ -281,7 +289,7 @@ function printCounts(): void {
 afterAll(printCounts);
 
 describe('second-line saves against failure bodies and transport faults', () => {
-  it.each(CASES.flatMap((c) => FAULTS.map((f) => ({ c, save: c.save, ...f }))))(
+  it.each(CASES.flatMap((c) => FAULTS.filter((f) => !(c.takes ?? []).some((t) => t.fault === f.fault)).map((f) => ({ c, save: c.save, ...f }))))(
     '$save, $fault: tells the user, keeps the input, never says done unaccepted, and a second tap arrives',
     async ({ c, save, fault, kind, body }) => {
       const entry: Count = { save, fault, count: null };
@@ -312,4 +320,17 @@ describe('second-line saves against failure bodies and transport faults', () => 
       expect(c.shown(), 'the second tap is reported done').toBe('done');
     },
   );
+});
+
+describe('second-line saves whose Part reads nothing of the reply, or counts its 2xx', () => {
+  it.each(CASES.flatMap((c) => (c.takes ?? []).map((f) => ({ c, save: c.save, ...f }))))('$save takes $fault as done', async ({ c, fault, kind, body }) => {
+    const tag = `taken-${CASES.indexOf(c)}-${fault}`;
+    const tap = await c.open(tag);
+    const scripted = scriptFor(c, { fault, kind, body });
+    const first = tap();
+    await scripted.hit;
+    await first;
+    await settleScreen();
+    expect(c.shown()).toBe('done');
+  });
 });

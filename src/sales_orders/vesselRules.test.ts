@@ -36,13 +36,17 @@ describe('vessel records', () => {
     [{ d: 1 }, true],
     [{ d: { Status: 'Success' } }, true],
     [{ d: { Status: 'Failed' } }, false],
-    [{ d: 'Error while saving' }, false],
+    // The result is not read: a text in `d` is no failure sign, `d` false is.
+    [{ d: 'Error while saving' }, true],
     // A void method answers `d: null`: the save went through.
     [{ d: null }, true],
     [{ d: false }, false],
-    [{}, false],
-    ['', false],
-    [null, false],
+    [{ Message: 'An error has occurred.' }, false],
+    // A 2xx with nothing to read is done.
+    [{}, true],
+    ['', true],
+    [null, true],
+    ['{"d":nu', false],
   ])('takes the save answer %j as accepted: %s', (reply, accepted) => {
     expect(isVesselSaveAccepted(reply)).toBe(accepted);
   });

@@ -5,7 +5,7 @@
 // at once (`SavePhoto`). Both follow the common save rule of the set-up screens.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
-import { jsonNamesUser } from '../core/replyChecks';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
 import { localPictureName, pictureFolder } from '../platform/files';
@@ -181,7 +181,7 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
       fields: (list) => ({
         UserProfileList: list.map((e) => ({ Photo: e.UserProfilePictureBase64, UserId: e.UserId, UserName: e.UserName, CreatedBy: e.UserId })),
       }),
-      accepts: jsonNamesUser,
+      accepts: parsesAsJsonNotNull,
       syncedList: (list, reply) => {
         const result = applyPhotoReply(list, reply, kv.getItem('Url') ?? '', folder, localPictureName);
         if (result.downloads.length > 0) files.download(result.downloads, folder).catch((error) => console.log('download hand-over failed', error));

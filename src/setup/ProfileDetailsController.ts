@@ -4,7 +4,7 @@
 // from the side menu the profile goes to the server at once (`UpdateProfileDetailsB2BApp`) and
 // the locations follow with the location upload. The common save rule of the set-up screens.
 import type { ScreenInjector } from '../kit/screens';
-import { jsonNamesUser } from '../core/replyChecks';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import {
   DEFAULT_CALLING_CODE,
@@ -164,7 +164,7 @@ export function ProfileDetailsController(scope: Row, $: ScreenInjector): void {
           CountryCode: e.CountryCode,
         })),
       }),
-      accepts: jsonNamesUser,
+      accepts: parsesAsJsonNotNull,
       // The profile is stored as it was sent; the reply only says it was taken.
       syncedList: (list) => list,
       afterStore: () => storeLocations(),

@@ -11,6 +11,9 @@ import { ValidateAllFields } from '../login/fieldValidation';
 import { getDb } from '../store_sync/ResourcesDB';
 import {
   ALL_FAULTS,
+  EMPTY_BODIES,
+  bodiesTakenBy,
+  faultsRefusedBy,
   faultSuite,
   flagOf,
   keptOf,
@@ -59,6 +62,10 @@ interface MenuSaveCase {
   synced: (tag: string) => Promise<boolean>;
   /** The texts the screen showed. */
   shown: () => unknown[];
+  /** The failure bodies the save's Part takes as success ("a reply with content", "with a body"). */
+  takes?: readonly string[];
+  /** Stored synced after a reply that carries nothing to apply; `synced` when absent. */
+  storedBare?: () => Promise<boolean>;
 }
 
 const FAILURE_TEXT = 'Something went wrong.';
@@ -81,6 +88,7 @@ function menuSession(more: Row): void {
 const MENU_SAVES: MenuSaveCase[] = [
   {
     save: 'favourites (side menu)',
+    takes: EMPTY_BODIES,
     carries: action('SaveFavouriteItemForB2BApp'),
     open: async (tag) => {
       menuSession({ NextPageToRedirect: 'app.ManageFavourites' });
@@ -119,6 +127,7 @@ const MENU_SAVES: MenuSaveCase[] = [
   },
   {
     save: 'profile details (side menu)',
+    takes: EMPTY_BODIES,
     carries: action('UpdateProfileDetailsB2BApp'),
     open: async (tag) => {
       menuSession({
@@ -144,6 +153,7 @@ const MENU_SAVES: MenuSaveCase[] = [
   },
   {
     save: 'photo (side menu)',
+    takes: EMPTY_BODIES,
     carries: action('SavePhoto'),
     open: async (tag) => {
       menuSession({
@@ -167,6 +177,8 @@ const MENU_SAVES: MenuSaveCase[] = [
     },
     arrived: (tag) => received('SavePhoto', 'UserProfileList').some((e) => e.Photo === btoa(tag)),
     synced: async () => (await flagOf('ProfileDetails')) === '1' && (await listOf('ProfileDetails'))[0]?.UserProfilePictureBase64 === '',
+    // A reply without a picture list leaves the element's members as they are.
+    storedBare: async () => (await flagOf('ProfileDetails')) === '1',
     shown: () => menu.messages,
   },
   {
@@ -225,6 +237,7 @@ const MENU_SAVES: MenuSaveCase[] = [
   },
   {
     save: 'notification preferences (side menu)',
+    takes: EMPTY_BODIES,
     carries: action('UpdateManageNotificationDetailsB2BApp'),
     open: async () => {
       menuSession({
@@ -256,6 +269,7 @@ const MENU_SAVES: MenuSaveCase[] = [
   },
   {
     save: 'own product (side menu)',
+    takes: EMPTY_BODIES,
     carries: action('AddOwnProduct'),
     open: async (tag) => {
       menuSession({
@@ -300,7 +314,7 @@ async function throughFault(kind: FaultKind, work: Promise<void>): Promise<void>
 afterAll(() => printFaultCounts('Side-menu saves against failure bodies and transport faults', counted));
 
 describe('side-menu saves against failure bodies and transport faults', () => {
-  it.each(MENU_SAVES.flatMap((m) => ALL_FAULTS.map((f) => ({ m, save: m.save, ...f }))))(
+  it.each(MENU_SAVES.flatMap((m) => faultsRefusedBy(m.takes).map((f) => ({ m, save: m.save, ...f }))))(
     '$save, $fault: shows the failure text, stores nothing as synced, and a second Save arrives',
     async ({ m, save, fault, kind, body }) => {
       const entry: (typeof counted)[number] = { process: save, fault, count: null };
@@ -326,6 +340,22 @@ describe('side-menu saves against failure bodies and transport faults', () => {
       entry.count = { made: 1, reached, lost: 1 - reached, markedUnaccepted };
       expect(entry.count).toEqual({ made: 1, reached: 1, lost: 0, markedUnaccepted: 0 });
       expect(await m.synced(tag), 'stored synced once the stand-in took it').toBe(true);
+    },
+  );
+});
+
+describe('side-menu saves whose Part takes any reply with a body', () => {
+  it.each(MENU_SAVES.flatMap((m) => bodiesTakenBy(m.takes).map((f) => ({ m, save: m.save, ...f }))))(
+    '$save takes $fault as saved',
+    async ({ m, fault, kind, body }) => {
+      const tag = `taken-${MENU_SAVES.indexOf(m)}-${fault}`;
+      const tapSave = await m.open(tag);
+      const scripted = scriptFault(suite.script, m.carries, { fault, kind, body });
+      const first = tapSave();
+      await scripted.hit;
+      await throughFault(kind, first);
+      expect(m.shown()).not.toContain(FAILURE_TEXT);
+      expect(await (m.storedBare ? m.storedBare() : m.synced(tag))).toBe(true);
     },
   );
 });

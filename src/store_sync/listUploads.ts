@@ -1,6 +1,6 @@
 // The uploads of the user's list tables (one row per user: delivery locations, suppliers, customers,
 // notification preferences, favourites, own catalogue) and of the set-up steps.
-import { catalogueStored, jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
+import { catalogueStored, jsonNamesUser, parsesAsJsonNotNull, type ReplyCheck } from '../core/replyChecks';
 import { tableSqlName } from './writers';
 import { UpdateSyncData } from './setupProgress';
 import { runCycle } from './uploadCycle';
@@ -128,7 +128,7 @@ export function SyncLocationData(): Promise<void> {
     onlyUnsent: false,
     entry: (e) => pick(e, { LocationId: 'LocationId', ShipTo: 'ShipTo', BillTo: 'BillTo', Createdby: 'UserId' }),
     step: null,
-    accepts: withEntryNamingUser(jsonNamesUser, 'Createdby'),
+    accepts: withEntryNamingUser(parsesAsJsonNotNull, 'Createdby'),
     flagElements: false,
   });
 }
@@ -183,7 +183,7 @@ export function SyncFavouriteProductsData(): Promise<void> {
     step: '',
     // An emptied favourites list is sent too: otherwise the server keeps the old favourites and the
     // row stays unsent for good.
-    accepts: jsonNamesUser,
+    accepts: parsesAsJsonNotNull,
     flagElements: true,
     sendsEmptyList: true,
   });
@@ -217,7 +217,7 @@ export function SyncUserSetupSteps(): Promise<void> {
       })),
     action: 'UpdateLoginDetailsB2BApp',
     listField: 'LoginDetailsList',
-    accepts: jsonNamesUser,
+    accepts: parsesAsJsonNotNull,
     onReply: async (_reply, rows, _entries, pair) => {
       await runTransaction((tx) => {
         for (const row of rows) {

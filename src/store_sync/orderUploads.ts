@@ -14,7 +14,6 @@ import {
   unsentElementProbe,
   runTransaction,
 } from './uploadReads';
-import { requestIdOfRecords } from './uploadRequestIds';
 import {
   PROCESS_REQUEST_PATH,
   envelope,
@@ -25,7 +24,7 @@ import {
   type Row,
 } from './uploadTransport';
 import { SelectStatement } from './writers';
-import { lineFeedbackStored, ratingsStored, receiptStored } from '../core/replyChecks';
+import { jsonNeitherNullNorEmpty, ratingsStored, receiptStored } from '../core/replyChecks';
 
 /**
  * Wraps a run so that a run asked for while one is under way starts only after it has ended, and
@@ -136,7 +135,7 @@ async function sendOrderDocuments(): Promise<void> {
         OrderDocumentList: 'OrderDocumentList',
       }),
     };
-    const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/ReceiveOrder', body, pair, requestId: requestIdOfRecords([receipt?.RequestGuid]) });
+    const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/ReceiveOrder', body, pair });
     if (!reply.ok) continue;
     if (!receiptStored(reply.data, pair.userId)) {
       logRefusedReply(name, reply.data);
@@ -176,12 +175,10 @@ export async function SyncOrderFeedback(): Promise<void> {
   const rows = await readUnsentRows('SurveyForm', pair.userId, name);
   if (rows === null) return;
   const ratings: unknown[] = [];
-  const guids: unknown[] = [];
   try {
     for (const row of rows) {
       const record = JSON.parse(String(row.JsonDescription));
       if (record === null || record === '') continue;
-      guids.push(record.RequestGuid);
       if (!Array.isArray(record.SurveyFormList)) throw new Error('a rating record has no SurveyFormList');
       ratings.push(...record.SurveyFormList);
     }
@@ -191,7 +188,7 @@ export async function SyncOrderFeedback(): Promise<void> {
   }
   if (ratings.length === 0) return;
   const body = { ServicesAction: 'CreateOrderFeedback', SurveyFormList: ratings };
-  const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/OrderFeedback', body, pair, requestId: requestIdOfRecords(guids) });
+  const reply = await sendUpload({ name, base: serverUrls.GetOrderapiUrl, path: '/Order/OrderFeedback', body, pair });
   if (!reply.ok) return;
   if (!ratingsStored(reply.data, pair.userId)) {
     logRefusedReply(name, reply.data);
@@ -240,10 +237,9 @@ async function sendLineFeedback(): Promise<void> {
   }
   for (const order of orders.filter((o) => isUnsentElement(o) && hasLineFeedback(o))) {
     const body = envelope('Savefeedback', 'OrderFeedbackList', order.OrderProductFeedbackList);
-    const requestId = requestIdOfRecords((order.OrderProductFeedbackList as Row[]).map((entry) => (isRecord(entry) ? entry.FeedbackGuId : undefined)));
-    const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body, pair, requestId });
+    const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body, pair });
     if (!reply.ok) continue;
-    if (!lineFeedbackStored(reply.data, pair.userId)) {
+    if (!jsonNeitherNullNorEmpty(reply.data, pair.userId)) {
       logRefusedReply(name, reply.data);
       continue;
     }

@@ -1,5 +1,5 @@
 // The uploads of the profile row: the picture and the details, two parts of one row.
-import { jsonNamesUser } from '../core/replyChecks';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { type ListRowSnapshot, gatherListRow } from './listUploads';
 import { UpdateSyncData } from './setupProgress';
 import { runCycle } from './uploadCycle';
@@ -92,7 +92,7 @@ function runProfileUpload(part: ProfilePart): Promise<void> {
     nothingToSend: () => UpdateSyncData('ProfileDetails', step),
     action: part === 'photo' ? 'SavePhoto' : 'UpdateProfileDetailsB2BApp',
     listField: 'UserProfileList',
-    accepts: jsonNamesUser,
+    accepts: parsesAsJsonNotNull,
     onReply: async (reply, snapshot, _entries, pair, url) => {
       // The profile reply's picture addresses would go to a file downloader; nothing reads such
       // files, and the element keeps the server address, so none is downloaded.

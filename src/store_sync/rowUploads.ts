@@ -1,5 +1,5 @@
 // The uploads of the per-row tables: customer groups and own items.
-import { jsonNamesUser, type ReplyCheck } from '../core/replyChecks';
+import { jsonNamesUser, parsesAsJsonNotNull, type ReplyCheck } from '../core/replyChecks';
 import { tableSqlName } from './writers';
 import { UpdateSyncData } from './setupProgress';
 import { runCycle } from './uploadCycle';
@@ -84,6 +84,6 @@ export function SyncOwnItemData(): Promise<void> {
     listField: 'ItemList',
     // The own items are added on the screen of the catalogue step.
     stepTable: 'Catalog',
-    accepts: jsonNamesUser,
+    accepts: parsesAsJsonNotNull,
   });
 }

@@ -114,11 +114,14 @@ function insertLog(userId: string, record: Row): Promise<void> {
 const logRows = () => getDb().query<Row>('SELECT id, UserId, JsonDescription FROM Log ORDER BY id');
 
 describe('SyncLogsData', () => {
-  it('sends no request when nothing is logged, nor for other users’ rows alone', async () => {
+  it('sends an empty ActivityLog at every run with nothing logged, nor other users’ rows, and deletes nothing on its reply', async () => {
     await SyncLogsData();
     await insertLog(SELLER.userId, { n: 'other' });
     await SyncLogsData();
-    expect(script.of('InsertApplogging')).toEqual([]);
+    expect(script.of('InsertApplogging').map((r) => r.body)).toEqual([
+      { Json: { ServicesAction: 'InsertApplogging', ActivityLog: [] } },
+      { Json: { ServicesAction: 'InsertApplogging', ActivityLog: [] } },
+    ]);
     expect(await logRows()).toHaveLength(1);
   });
 

@@ -5,7 +5,7 @@ import { isOpenLoginHistoryEntry, LOGIN_HISTORY_KEY, readLoginHistoryList } from
 import { kv } from '../platform/keyValue';
 import { serverUrls } from '../core/globals';
 import { SelectStatement } from './writers';
-import { jsonStatusSuccess, loginHistoryStored } from '../core/replyChecks';
+import { loginHistoryStored, parsesAsJsonNotNull } from '../core/replyChecks';
 import { readRows, runTransaction } from './uploadReads';
 import {
   PROCESS_REQUEST_PATH,
@@ -75,7 +75,8 @@ export function UpdateLogDataSyncstatus(ids: number[]): Promise<boolean> {
 
 /**
  * Sends the stored user's unsent click-log rows and deletes the rows it carried once the server has
- * answered. With nothing unsent it sends nothing: an idle tick costs no request.
+ * answered. Every run sends its request, with an empty `ActivityLog` when nothing is unsent; the
+ * store is asked only through the probe then, so an idle tick costs one request and no read.
  */
 export async function SyncLogsData(): Promise<void> {
   const name = 'SyncLogsData';
@@ -86,7 +87,7 @@ export async function SyncLogsData(): Promise<void> {
   const where = "IsSyncedCompleted = ? AND (UserId = ? OR UserId = '' OR UserId IS NULL OR UserId = 'undefined')";
   const params = ['0', pair.userId];
   const rows = await readRows(SelectStatement('Log', where), params, name, { expression: `EXISTS (SELECT 1 FROM Log WHERE ${where})`, params });
-  if (rows === null || rows.length === 0) return;
+  if (rows === null) return;
   let records: Row[];
   try {
     records = rows.map((row) => JSON.parse(String(row.JsonDescription)));
@@ -97,10 +98,10 @@ export async function SyncLogsData(): Promise<void> {
   const ids = rows.map((row) => Number(row.id));
   const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body: envelope('InsertApplogging', 'ActivityLog', records), pair });
   if (!reply.ok) return;
-  // The rows are deleted once sent, so only a reply that says it kept them may delete them.
-  if (!jsonStatusSuccess(reply.data, pair.userId)) {
+  // Any JSON reply that is not null counts, unless it carries a failure sign.
+  if (!parsesAsJsonNotNull(reply.data, pair.userId)) {
     logRefusedReply(name, reply.data);
     return;
   }
-  await UpdateLogDataSyncstatus(ids);
+  if (ids.length > 0) await UpdateLogDataSyncstatus(ids);
 }

@@ -14,8 +14,12 @@ import { BackgroundProcessController, TimerStart, TimerStop, UPLOAD_PROCESSES, u
 import { readSessionToken } from '../platform/secureStore';
 import { CustomerAppService } from '../Services/CustomerAppService';
 import { uploadRequestsOut } from './uploadTransport';
+import { REQUEST_ID_HEADER } from './uploadRequestIds';
 import {
   ALL_FAULTS,
+  EMPTY_BODIES,
+  bodiesTakenBy,
+  faultsRefusedBy,
   faultSuite,
   faultTable,
   outlastHang,
@@ -58,6 +62,12 @@ interface ProcessCase {
   synced: (tag: string, v: number) => Promise<boolean>;
   /** Each save adds a record of its own, so every version must arrive, not only the last. */
   appends?: boolean;
+  /** The action or path the stand-in answers the request under. */
+  at: string;
+  /** The failure bodies the reader's Part takes as success ("parses as JSON and is not null"). */
+  takes?: readonly string[];
+  /** How the stand-in refuses the request, as the reader's Part reads a refusal. */
+  refusal?: unknown;
 }
 
 const received = (action: string, field: string) => keptOf(run.standin, action).flatMap((k) => (k.Received[field] ?? []) as Row[]);
@@ -70,9 +80,11 @@ async function firstElement(table: string): Promise<{ flag?: string; element?: R
 }
 
 /** A list table whose row holds one element; `field` carries the version. */
-function listTableCase(process: string, table: string, actionName: string, listField: string, field: string, extra: Row = {}): ProcessCase {
+function listTableCase(process: string, table: string, actionName: string, listField: string, field: string, extra: Row = {}, own: Partial<ProcessCase> = {}): ProcessCase {
   return {
     process,
+    at: actionName,
+    ...own,
     carries: action(actionName),
     save: (tag, v) => storeRow(table, [{ ...extra, [field]: `${tag}-v${v}`, IsSynced: '0' }]),
     arrived: (tag, v) => received(actionName, listField).some((e) => e[field] === `${tag}-v${v}`),
@@ -100,6 +112,8 @@ function profileCase(process: string, part: 'photo' | 'profile'): ProcessCase {
   const actionName = part === 'photo' ? 'SavePhoto' : 'UpdateProfileDetailsB2BApp';
   return {
     process,
+    at: actionName,
+    takes: EMPTY_BODIES,
     carries: action(actionName),
     save: (tag, v) => storeRow('ProfileDetails', [profile(tag, v, part)]),
     arrived: (tag, v) =>
@@ -138,6 +152,8 @@ const CASES: ProcessCase[] = [
   profileCase('SyncProfileDataProcess', 'profile'),
   {
     process: 'SyncLocationDataProcess',
+    at: 'UploadLocationDetailsB2BApp',
+    takes: EMPTY_BODIES,
     carries: action('UploadLocationDetailsB2BApp'),
     save: (tag, v) => storeRow('Location', [{ LocationId: `${tag}-v${v}`, ShipTo: '1', BillTo: '0', UserId: USER }]),
     arrived: (tag, v) => received('UploadLocationDetailsB2BApp', 'LocationList').some((e) => e.LocationId === `${tag}-v${v}`),
@@ -151,6 +167,8 @@ const CASES: ProcessCase[] = [
   listTableCase('SyncManageNotificationDataProcess', 'Notify', 'UpdateManageNotificationDetailsB2BApp', 'NotificationList', 'NotificationName', { IsEmail: '1' }),
   {
     process: 'SyncFavouriteProductsDataProcess',
+    at: 'SaveFavouriteItemForB2BApp',
+    takes: EMPTY_BODIES,
     carries: action('SaveFavouriteItemForB2BApp'),
     save: (tag, v) => storeRow('Favorites', [{ ItemId: v, ItemCode: `${tag}-v${v}`, IsSynced: '0' }]),
     arrived: (tag, v) => received('SaveFavouriteItemForB2BApp', 'FavouriteItemList').some((e) => e.ItemCode === `${tag}-v${v}`),
@@ -161,6 +179,8 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncUserSetupStepsDataProcess',
+    at: 'UpdateLoginDetailsB2BApp',
+    takes: EMPTY_BODIES,
     carries: action('UpdateLoginDetailsB2BApp'),
     save: (tag, v) => replaceRow('UserSetupSteps', 'IsStepCompleted', '0', { CompletedSetupStep: `${tag}-v${v}`, IsStepCompleted: '0' }),
     arrived: (tag, v) => received('UpdateLoginDetailsB2BApp', 'LoginDetailsList').some((e) => e.CompletedSetupStep === `${tag}-v${v}`),
@@ -168,6 +188,7 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncCustomerGroupDataProcess',
+    at: 'SaveCustomerGroup',
     carries: action('SaveCustomerGroup'),
     save: (tag, v) => replaceRow('CustomerGroup', 'GroupIdentifier', 'G1', { GroupIdentifier: 'G1', JsonDescription: JSON.stringify({ GroupCode: 'G1', GroupName: `${tag}-v${v}` }) }),
     arrived: (tag, v) => received('SaveCustomerGroup', 'CustomerGroupList').some((e) => e.GroupName === `${tag}-v${v}`),
@@ -175,15 +196,19 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncLoginHistoryProcess',
+    at: 'InsertAndUpdateLoginHistory',
+    refusal: { Json: { LoginHistory: '0' } },
     carries: action('InsertAndUpdateLoginHistory'),
     save: async (tag, v) => kv.setItem(LOGIN_HISTORY_KEY, JSON.stringify([...readLoginHistoryList(), closedEntry(`${tag}-v${v}`)])),
     arrived: (tag, v) => received('InsertAndUpdateLoginHistory', 'LoginHistoryList').some((e) => e.Guid === `${tag}-v${v}`),
     synced: async (tag, v) => !readLoginHistoryList().some((e) => e.Guid === `${tag}-v${v}`),
     appends: true,
   },
-  listTableCase('SyncCatalogProcess', 'Catalog', 'InsertAndUpdateItemCatalog', 'ItemCatalogList', 'ItemCode', { ItemId: 31 }),
+  listTableCase('SyncCatalogProcess', 'Catalog', 'InsertAndUpdateItemCatalog', 'ItemCatalogList', 'ItemCode', { ItemId: 31 }, { refusal: { Json: { ItemCatalogId: 0 } } }),
   {
     process: 'SyncLogsDataProcess',
+    at: 'InsertApplogging',
+    takes: EMPTY_BODIES,
     carries: (r) => r.action === 'InsertApplogging' && r.body.Json.ActivityLog.length > 0,
     save: (tag, v) => insertRow('Log', { IsSyncedCompleted: '0', UserId: USER, JsonDescription: JSON.stringify({ Tapped: `${tag}-v${v}` }) }),
     arrived: (tag, v) => received('InsertApplogging', 'ActivityLog').some((e) => e.Tapped === `${tag}-v${v}`),
@@ -192,6 +217,8 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncOwnItemProcess',
+    at: 'AddOwnProduct',
+    takes: EMPTY_BODIES,
     carries: action('AddOwnProduct'),
     save: (tag, v) =>
       replaceRow('OwnProduct', 'ItemCode', 'OWN-1', { ItemCode: 'OWN-1', JsonDescription: JSON.stringify({ ItemCode: 'OWN-1', ItemName: `${tag}-v${v}`, CreatedBy: USER, IsSynced: '0' }) }),
@@ -200,6 +227,8 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncOrderFeedbackProcess',
+    at: '/Order/OrderFeedback',
+    refusal: [{ OrderNumber: 'ORD-5', SurveyFormId: 0 }],
     carries: action('CreateOrderFeedback'),
     save: (tag, v) =>
       insertRow('SurveyForm', {
@@ -214,6 +243,8 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncOrderProductReceiveFeedbackProcess',
+    at: 'Savefeedback',
+    takes: ['{"Json":null}'],
     carries: action('Savefeedback'),
     save: (tag, v) =>
       storeRow('Orders', [{ OrderNumber: 'ORD-7', CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [{ OrderProductId: 7, Quantity: 2, FeedbackName: `${tag}-v${v}` }] }], '1'),
@@ -225,6 +256,8 @@ const CASES: ProcessCase[] = [
   },
   {
     process: 'SyncOrderDocumentProcess',
+    at: '/Order/ReceiveOrder',
+    refusal: { OrderDocumentId: 0, OrderNumber: 'ORD-9' },
     carries: action('CreateOrderDocument'),
     save: (tag, v) =>
       insertRow('OrderDocument', {
@@ -332,7 +365,7 @@ it.each(CASES.flatMap((c) => FAULTS.map(([fault, kind]) => ({ c, process: c.proc
 describe('failure bodies and transport faults', () => {
   const table = faultTable('Uploads against failure bodies and transport faults');
 
-  it.each(CASES.flatMap((c) => ALL_FAULTS.map((f) => ({ c, process: c.process, ...f }))))(
+  it.each(CASES.flatMap((c) => faultsRefusedBy(c.takes).map((f) => ({ c, process: c.process, ...f }))))(
     '$process, $fault: nothing lost, nothing marked that the stand-in did not take',
     async ({ c, process, fault, kind, body }) => {
       const counting = table.open(process, fault);
@@ -360,6 +393,43 @@ describe('failure bodies and transport faults', () => {
       expect(await c.synced(tag, 1), 'marked once the stand-in took it').toBe(true);
     },
   );
+});
+
+describe('replies the Part takes, and refusals the id-keeping stand-in keeps', () => {
+  // "A reply that parses as JSON and is not null": such a reader marks its rows on `{}`, `[]` or
+  // `{"Json":null}`, where a reader that names a member (`Json.UserId`, `ItemCatalogId`) does not.
+  it.each(CASES.flatMap((c) => bodiesTakenBy(c.takes).map((f) => ({ c, process: c.process, ...f }))))(
+    '$process takes $fault as its Part says and marks its rows',
+    async ({ c, fault, kind, body }) => {
+      const tag = `taken-${CASES.indexOf(c)}-${fault}`;
+      await c.save(tag, 1);
+      const scripted = scriptFault(run.script, c.carries, { fault, kind, body });
+      TimerStart();
+      await vi.advanceTimersByTimeAsync(PERIOD);
+      await scripted.hit;
+      await uploadsSettled();
+      expect(await c.synced(tag, 1)).toBe(true);
+    },
+  );
+
+  // The refusal reaches the stand-in, which keeps its answer under the request id: a resend under
+  // the same id would be refused for good. The next run goes under a new id and is taken.
+  it.each(CASES.map((c) => ({ c, process: c.process })))('$process: a refusal the stand-in keeps is followed by an accepted resend', async ({ c }) => {
+    const tag = `refused-${CASES.indexOf(c)}`;
+    await c.save(tag, 1);
+    run.standin.state.refusals.set(c.at, { body: c.refusal ?? { Json: { Status: 'Failure' } } });
+    TimerStart();
+    await period();
+    expect(run.standin.state.refusals.has(c.at), 'the refusal reached the stand-in').toBe(false);
+    expect(await c.synced(tag, 1)).toBe(false);
+    await period();
+    await period();
+    expect(c.arrived(tag, 1)).toBe(true);
+    expect(await c.synced(tag, 1)).toBe(true);
+    const ids = run.script.sent.filter(c.carries).map((r) => r.headers[REQUEST_ID_HEADER]);
+    expect(ids[0]).toBeTruthy();
+    expect(ids[1]).not.toBe(ids[0]);
+  });
 });
 
 describe('one run at a time', () => {
@@ -415,9 +485,8 @@ describe('one run at a time', () => {
     expect(own.data).toMatchObject({ Json: { UserId: 101 } });
   });
 
-  // A receipt, its rating and its line feedback carry their own GUIDs as the request id: sent again
-  // after the answer was lost, even once the id the sender kept is gone (the answer came, the app
-  // closed before the rows were marked), the stand-in takes each once.
+  // A receipt, its rating and its line feedback sent again after the answer was lost go under the
+  // same id, kept in the store across a reload, and the stand-in takes each once.
   it.each([
     {
       upload: 'the receipt',
@@ -428,9 +497,8 @@ describe('one run at a time', () => {
           IsSyncedCompleted: '0',
           OrderNumber: 'ORD-9',
           UserId: USER,
-          JsonDescription: JSON.stringify({ OrderId: 9, OrderNumber: 'ORD-9', OrderDocumentList: [], Coordinates: '0,0', ReceivedBy: 'buyer1', ReceivedDate: 'd', RequestGuid: 'receipt-guid-1' }),
+          JsonDescription: JSON.stringify({ OrderId: 9, OrderNumber: 'ORD-9', OrderDocumentList: [], Coordinates: '0,0', ReceivedBy: 'buyer1', ReceivedDate: 'd' }),
         }),
-      id: 'receipt-guid-1',
       synced: async () => (await rowsOf('OrderDocument'))[0]?.IsSyncedCompleted === '1',
     },
     {
@@ -442,9 +510,8 @@ describe('one run at a time', () => {
           IsSyncedCompleted: '0',
           OrderNumber: 'ORD-5',
           UserId: USER,
-          JsonDescription: JSON.stringify({ OrderNumber: 'ORD-5', SurveyFormList: [{ OrderNumber: 'ORD-5', Survey: 4, Comment: '', CreatedBy: 101 }], RequestGuid: 'rating-guid-1' }),
+          JsonDescription: JSON.stringify({ OrderNumber: 'ORD-5', SurveyFormList: [{ OrderNumber: 'ORD-5', Survey: 4, Comment: '', CreatedBy: 101 }] }),
         }),
-      id: 'rating-guid-1',
       synced: async () => (await rowsOf('SurveyForm'))[0]?.IsSyncedCompleted === '1',
     },
     {
@@ -452,19 +519,18 @@ describe('one run at a time', () => {
       actionName: 'Savefeedback',
       kept: 'Savefeedback',
       save: () => storeRow('Orders', [{ OrderNumber: 'ORD-7', CurrentState: 730, IsSynced: '0', OrderProductFeedbackList: [{ OrderProductId: 7, Quantity: 2, FeedbackGuId: 'feedback-guid-1' }] }], '1'),
-      id: 'feedback-guid-1',
       synced: async () => (await listOf('Orders'))[0]?.IsSynced === '1',
     },
-  ])('sends $upload again under its own GUID after a lost answer, and the stand-in takes it once', async ({ actionName, kept, save, id, synced }) => {
+  ])('sends $upload again under the same id after a lost answer, and the stand-in takes it once', async ({ actionName, kept, save, synced }) => {
     await save();
     run.script.add(action(actionName), 'replyThenDrop');
     TimerStart();
     await period();
-    kv.removeItem('UploadRequestIds');
     await period();
-    const ids = run.script.of(actionName).map((r) => r.headers['X-Request-Id']);
+    const ids = run.script.of(actionName).map((r) => r.headers[REQUEST_ID_HEADER]);
     expect(ids.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(ids)).toEqual(new Set([id]));
+    expect(ids[0]).toBeTruthy();
+    expect(new Set(ids).size).toBe(1);
     expect(keptOf(run.standin, kept)).toHaveLength(1);
     expect(await synced()).toBe(true);
   });

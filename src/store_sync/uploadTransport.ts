@@ -6,7 +6,7 @@ import { readSessionOwner, readSessionToken } from '../platform/secureStore';
 import { kv } from '../platform/keyValue';
 import { REQUEST_TIMEOUT_MS } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
-import { fingerprintOf } from '../core/saveRequestIds';
+import { answerWasRead, fingerprintOf } from '../core/saveRequestIds';
 import { newRequestId, readRequestIds, writeRequestIds } from './uploadRequestIds';
 
 export type Row = Record<string, any>;
@@ -101,11 +101,6 @@ export async function sendUpload(request: {
   pair: SessionPair;
   /** The pair was handed in by a login still under way, and is not the stored one: it is used as given. */
   pairIsGiven?: boolean;
-  /**
-   * The id the rows themselves carry (their GUIDs): the same rows are always the same request,
-   * whether the answer was lost on the way or after it came and before the rows were marked.
-   */
-  requestId?: string;
 }): Promise<UploadReply> {
   await takeRequestSlot();
   try {
@@ -115,13 +110,10 @@ export async function sendUpload(request: {
       return { ok: false, status: -1 };
     }
     const key = `${request.name}:${now.userId}:${fingerprintOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
-    let requestId = request.requestId;
-    if (requestId === undefined) {
-      const ids = readRequestIds();
-      requestId = ids[key] ?? newRequestId();
-      ids[key] = requestId;
-      writeRequestIds(ids);
-    }
+    const ids = readRequestIds();
+    const requestId = ids[key] ?? newRequestId();
+    ids[key] = requestId;
+    writeRequestIds(ids);
     const response = await withSparedTimeout(
       sendServiceRequest({
         base: request.base,
@@ -131,9 +123,10 @@ export async function sendUpload(request: {
         requestId,
       }),
     );
-    if (response.status !== 0 && request.requestId === undefined) {
+    // A readable answer ends the attempt, a refusal too: the next send of these rows is a new request.
+    if (answerWasRead(response)) {
       const answered = readRequestIds();
-      delete answered[key];
+      if (answered[key] === requestId) delete answered[key];
       writeRequestIds(answered);
     }
     if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {

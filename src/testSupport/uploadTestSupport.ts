@@ -56,6 +56,7 @@ export function resetStandin(standin: Standin): void {
   for (const name of Object.keys(standin.state.kept)) delete standin.state.kept[name];
   standin.state.enquiries.length = 0;
   standin.state.workflowEnquiries.length = 0;
+  standin.state.refusals.clear();
 }
 
 /** What the stand-in kept for an action, as received. */
@@ -268,6 +269,34 @@ export const FAILURE_BODIES: [name: string, body: unknown][] = [
   // Shaped like success, but for another user.
   ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
 ];
+
+/**
+ * The failure bodies that fail only where a reader's Part names a member to read: a reader whose
+ * Part takes "a reply that parses as JSON and is not null" takes them as success.
+ */
+export const EMPTY_BODIES: readonly string[] = ['{}', '[]', '{"Json":null}'];
+
+/** The faults of a reader's table: every fault but the failure bodies its Part takes as success. */
+export function faultsRefusedBy(takes: readonly string[] = []): Fault[] {
+  return ALL_FAULTS.filter((f) => !(f.kind === 'answer' && takes.includes(f.fault)));
+}
+
+/** The failure bodies a reader's Part takes as success, as faults answered without the server. */
+export function bodiesTakenBy(takes: readonly string[] = []): Fault[] {
+  return ALL_FAULTS.filter((f) => f.kind === 'answer' && takes.includes(f.fault));
+}
+
+/**
+ * The 2xx answers done where a Part reads nothing of the reply or counts its 2xx as success: the
+ * empty bodies, no body at all, and a success status.
+ */
+export function takenWhereNothingIsRead(): Fault[] {
+  return [
+    ...bodiesTakenBy(EMPTY_BODIES),
+    { fault: 'an empty body', kind: 'answer', body: null },
+    { fault: '{"Status":"Success"}', kind: 'answer', body: { Status: 'Success' } },
+  ];
+}
 
 export const TRANSPORT_FAULTS: [name: string, kind: FaultKind][] = [
   ['500', 'status500'],
