@@ -120,6 +120,21 @@ describe('the store chain of the group list', () => {
     expect([h.alerts, scope.TotalGroupCount, scope.throbber]).toEqual([[['disk I/O error', 'Alert']], 0, false]);
   });
 
+  it("a failed read of the device's own groups shows the alert and leaves the list empty, not the server's copy of a changed group", async () => {
+    await storeGroupState(getDb(), 201, group('5', 'on device'), '1');
+    const db = getDb();
+    let reads = 0;
+    // Only the first transaction, the read of the unsent groups, fails.
+    const firstReadFails = {
+      transaction: (body: any, fail?: (e: { message: string }) => void, done?: () => void) =>
+        reads++ === 0 ? fail?.({ message: 'disk I/O error' }) : db.transaction(body, fail, done),
+    };
+    const asked = vi.fn(async () => ({ data: { Json: { CustomerGroupList: [group('5', 'server 5'), group('7', 'server 7')] } }, status: 200, headers: {} }));
+    const scope = await openList({ CustomerAppService: { ProcessRequest: asked } as any, db: firstReadFails as any });
+    expect([h.alerts, scope.CustomerGroupList, scope.TotalGroupCount, scope.throbber, asked.mock.calls.length]).toEqual([[['disk I/O error', 'Alert']], [], 0, false, 0]);
+    expect(await rows()).toEqual([['5', '0', 'on device']]);
+  });
+
   it('changes nothing when the reply comes after the screen was left', async () => {
     const request = answering({ Json: { CustomerGroupList: [group('1', 'late')] } });
     h = screenHarness({ doubles: request.held(true) });

@@ -151,7 +151,10 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
 
   scope.LoadCustomerGroupListFromSqlite = async () => {
     showGroups([]);
-    const local = (await readGroups($.db, AppState.UserId, true, alertReadError)) ?? failedRead();
+    const local = await readGroups($.db, AppState.UserId, true, alertReadError);
+    // Without the device's unsent groups the server's copies would show over them: the alert is
+    // shown and the list stays empty.
+    if (local === null) return void failedRead();
     if (!alive) return;
     return scope.LoadCustomerGroupListFromServer(local);
   };
