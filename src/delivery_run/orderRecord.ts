@@ -146,9 +146,29 @@ export function parseRecord(text: unknown, what = 'record'): DeliveryOrderRecord
   return value;
 }
 
+/** The SIRF entry an attribute value belongs to: the only field of a value the records name. */
+export const SIRF_VALUE_KEYS = ['VcSirfInformationGuid'] as const;
+
+/** The fields that mark an entry's upload state rather than what it says. */
+const STATE_FIELDS = new Set(['IntIsSynced', 'intIsSynced', 'IntIsResume']);
+
+function contentText(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(contentText).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const fields = Object.keys(value as Row).sort();
+    return `{${fields.map((name) => `${JSON.stringify(name)}:${contentText((value as Row)[name])}`).join(',')}}`;
+  }
+  return value === undefined ? 'undefined' : JSON.stringify(value) ?? String(value);
+}
+
 /**
- * The identity of a SIRF attribute value: the SIRF entry it belongs to and its attribute. An
- * entry holds several values, so the entry's GUID alone would make them all one: a merge would
- * keep only the first and an acknowledgement would mark the first stored value, not the one named.
+ * What a SIRF attribute value says: all its fields but the upload flags, in name order. An entry
+ * holds several values and no field of a value tells it from its siblings, so a value is known by
+ * its content: the entry's GUID alone would make them all one (a merge would keep only the first,
+ * an acknowledgement would mark the first stored value, not the one named).
  */
-export const SIRF_VALUE_KEYS = ['VcSirfInformationGuid', 'VcAttribute'] as const;
+export function sirfValueContent(entry: unknown): string {
+  if (entry === null || typeof entry !== 'object') return contentText(entry);
+  const fields = Object.keys(entry as Row).filter((name) => !STATE_FIELDS.has(name)).sort();
+  return `{${fields.map((name) => `${JSON.stringify(name)}:${contentText((entry as Row)[name])}`).join(',')}}`;
+}

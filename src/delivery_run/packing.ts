@@ -1,7 +1,7 @@
 // Packing an order's pending entries for the upload, and taking the server's acknowledgement back
 // into the stored record: each acknowledged entry is found again by its list's key and its flag
 // set to "0" (every match, or only the first where a list's entries may share a key).
-import { createJson, SIRF_VALUE_KEYS, isPendingEntry, listOf, parseRecord, pendingEntriesOf, pendingFlagOf, UPLOAD_LISTS, type Row } from './orderRecord';
+import { createJson, SIRF_VALUE_KEYS, isPendingEntry, listOf, parseRecord, pendingEntriesOf, pendingFlagOf, sirfValueContent, UPLOAD_LISTS, type Row } from './orderRecord';
 import { entryKey } from './recordMerge';
 
 /** The lists an order upload always sends empty. */
@@ -20,7 +20,7 @@ export const EMPTY_UPLOAD_LISTS = [
 ];
 
 /** How an acknowledged entry of each upload list is found again. */
-export const ACKNOWLEDGEMENT_KEYS: Record<string, { keys: readonly string[]; firstOnly?: true }> = {
+export const ACKNOWLEDGEMENT_KEYS: Record<string, { keys: readonly string[]; firstOnly?: true; pendingByContent?: true }> = {
   AsnInfos: { keys: ['IntOrderId'] },
   OrderProductInfos: { keys: ['IntOrderProductId'] },
   OrderMovementInfos: { keys: ['IntOrderId', 'VcLocationType'] },
@@ -35,7 +35,9 @@ export const ACKNOWLEDGEMENT_KEYS: Record<string, { keys: readonly string[]; fir
   OrderProductSubLocationInfos: { keys: ['IntMarineLobDeliveryLocationId', 'IntOrderId'], firstOnly: true },
   TankInfos: { keys: ['IntTankId'], firstOnly: true },
   SirfInformationInfos: { keys: ['SirfInformationGuid'], firstOnly: true },
-  SirfAttributeValueInfos: { keys: SIRF_VALUE_KEYS, firstOnly: true },
+  // One SIRF entry holds several values: an acknowledgement resets the stored pending value that
+  // says what it says, else the first pending value of its entry, and each stored value only once.
+  SirfAttributeValueInfos: { keys: SIRF_VALUE_KEYS, firstOnly: true, pendingByContent: true },
   OrderProductMovementAttributeInfos: { keys: ['IntOrderId'] },
   SurveyFormInfos: { keys: ['IntOrderId'] },
 };
@@ -75,7 +77,11 @@ export function UpdateIsSyncedFlagToZeroInLocalJson(storedText: string, result: 
     if (acknowledged.length === 0) continue;
     const stored = listOf(record, list);
     if (stored.length === 0) continue;
-    const { keys, firstOnly } = ACKNOWLEDGEMENT_KEYS[list];
+    const { keys, firstOnly, pendingByContent } = ACKNOWLEDGEMENT_KEYS[list];
+    if (pendingByContent) {
+      acknowledgeByContent(list, stored, acknowledged, keys);
+      continue;
+    }
     const byKey = new Map<string, Row[]>();
     for (const entry of stored) {
       if (entry === null || typeof entry !== 'object') continue;
@@ -94,6 +100,20 @@ export function UpdateIsSyncedFlagToZeroInLocalJson(storedText: string, result: 
   }
   record.IsPendingSynced = '0';
   return JSON.stringify(record);
+}
+
+/** Resets, for each acknowledged entry, one stored pending entry: the one of equal content, else the first of equal key. */
+function acknowledgeByContent(list: string, stored: Row[], acknowledged: Row[], keys: readonly string[]): void {
+  const flag = pendingFlagOf(list);
+  const pending = stored.filter((entry) => isPendingEntry(list, entry));
+  for (const entry of acknowledged) {
+    const content = sirfValueContent(entry);
+    const key = entryKey(entry, keys);
+    const match = pending.find((p) => sirfValueContent(p) === content) ?? pending.find((p) => entryKey(p, keys) === key);
+    if (!match) continue;
+    match[flag] = '0';
+    pending.splice(pending.indexOf(match), 1);
+  }
 }
 
 /** Appends the order's pending entries of the combined lists to the combined set and returns it. */

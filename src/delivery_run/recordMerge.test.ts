@@ -113,28 +113,53 @@ describe('the lists that carry unsent changes beyond the fourteen', () => {
   it.each([
     ['OrderProductInfos', { OrderNumber: 'SO1', IntOrderProductId: 7 }],
     ['SirfInformationInfos', { SirfInformationGuid: 'S1', OrderNumber: 'SO1' }],
-    ['SirfAttributeValueInfos', { VcSirfInformationGuid: 'S1' }],
   ])('keeps a flagged device entry of %s over the server copy with its key', (list, key) => {
     const merged = merge({ AsnInfos: ASN, [list]: [{ ...key, From: 'server' }] }, { AsnInfos: ASN, [list]: [{ ...key, From: 'device', IntIsSynced: '1' }] });
     expect(merged[list]).toEqual([{ ...key, From: 'device', IntIsSynced: '1' }]);
   });
 
-  it.each([
+  // The values carry no field of their own beside their entry's GUID: they are told apart by what they say.
+  it.each<[string, Row[], Row[], [string, string, string | undefined][]]>([
     [
-      'device a unsent and b, server a and b',
-      [{ V: 'a', From: 'device', IntIsSynced: '1' }, { V: 'b', From: 'device' }],
-      [{ V: 'a', From: 'server' }, { V: 'b', From: 'server' }],
+      "the server's copy of an unsent value is not added again, another value of the entry is",
+      [{ Label: 'Spill kit', Value: 'Yes', IntIsSynced: '1' }],
+      [{ Label: 'Spill kit', Value: 'Yes', IntIsSynced: '0' }, { Label: 'Extinguisher', Value: 'No' }],
       [
-        ['a', 'device'],
-        ['b', 'server'],
+        ['Spill kit', 'Yes', '1'],
+        ['Extinguisher', 'No', undefined],
       ],
     ],
-    ['device b unsent, server a', [{ V: 'b', From: 'device', IntIsSynced: '1' }], [{ V: 'a', From: 'server' }], [['b', 'device'], ['a', 'server']]],
-    ['device a and b unsent, server a and b', [{ V: 'a', From: 'device', IntIsSynced: '1' }, { V: 'b', From: 'device', IntIsSynced: '1' }], [{ V: 'a', From: 'server' }, { V: 'b', From: 'server' }], [['a', 'device'], ['b', 'device']]],
-  ])('merges the SIRF values of one entry by their own attribute: %s', (_case, deviceValues, serverValues, kept) => {
-    const value = (v: Row) => ({ VcSirfInformationGuid: 'S1', VcAttribute: v.V, From: v.From, ...(v.IntIsSynced ? { IntIsSynced: v.IntIsSynced } : {}) });
+    [
+      'two unsent values of one entry both stay, without the copies',
+      [{ Label: 'Spill kit', Value: 'Yes', IntIsSynced: '1' }, { Label: 'Extinguisher', Value: 'No', IntIsSynced: '1' }],
+      [{ Label: 'Spill kit', Value: 'Yes' }, { Label: 'Extinguisher', Value: 'No' }],
+      [
+        ['Spill kit', 'Yes', '1'],
+        ['Extinguisher', 'No', '1'],
+      ],
+    ],
+    [
+      'a sent value is cut and the server gives it again',
+      [{ Label: 'Spill kit', Value: 'Yes', IntIsSynced: '1' }, { Label: 'Extinguisher', Value: 'No', IntIsSynced: '0' }],
+      [{ Label: 'Spill kit', Value: 'Yes' }, { Label: 'Extinguisher', Value: 'No' }],
+      [
+        ['Spill kit', 'Yes', '1'],
+        ['Extinguisher', 'No', undefined],
+      ],
+    ],
+    [
+      'a value changed on the device stays beside the server value it changed',
+      [{ Label: 'Spill kit', Value: 'No', IntIsSynced: '1' }],
+      [{ Label: 'Spill kit', Value: 'Yes' }],
+      [
+        ['Spill kit', 'No', '1'],
+        ['Spill kit', 'Yes', undefined],
+      ],
+    ],
+  ])('merges the SIRF values of one entry by their content: %s', (_case, deviceValues, serverValues, kept) => {
+    const value = (v: Row) => ({ VcSirfInformationGuid: 'S1', ...v });
     const merged = merge({ AsnInfos: ASN, SirfAttributeValueInfos: serverValues.map(value) }, { AsnInfos: ASN, SirfAttributeValueInfos: deviceValues.map(value) });
-    expect(merged.SirfAttributeValueInfos.map((e: Row) => [e.VcAttribute, e.From])).toEqual(kept);
+    expect(merged.SirfAttributeValueInfos.map((e: Row) => [e.Label, e.Value, e.IntIsSynced])).toEqual(kept);
   });
 
   it('takes the server copy of an unflagged product line', () => {

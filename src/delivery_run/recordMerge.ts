@@ -2,7 +2,7 @@
 // replaces the device's, except for entries the device changed and the server has not yet
 // acknowledged: those stay whole, and the server adds only entries whose keys the device lacks.
 // Pure: nothing here reads or writes storage.
-import { parseRecord, SIRF_VALUE_KEYS, type DeliveryOrderRecord, type Row } from './orderRecord';
+import { parseRecord, sirfValueContent, type DeliveryOrderRecord, type Row } from './orderRecord';
 
 /** The lists the cut reduces to flagged entries, with the flag each reads beside `IntIsResume`. */
 const CUT_LISTS = [
@@ -25,11 +25,14 @@ const CUT_LISTS = [
   'SirfAttributeValueInfos',
 ] as const;
 
+/** What tells two entries of a list apart: its key fields, or a function giving an entry's key. */
+export type EntryIdentity = readonly string[] | ((entry: unknown) => string);
+
 /**
  * The merged lists in the order the merge runs them, with their key fields. `whole` lists take
  * part uncut. The last three are merged like the rest so that a refresh keeps their flagged entries.
  */
-export const MERGED_LISTS: readonly { list: string; keys: readonly string[]; whole?: true }[] = [
+export const MERGED_LISTS: readonly { list: string; keys: EntryIdentity; whole?: true }[] = [
   { list: 'AsnInfos', keys: ['OrderNumber'] },
   { list: 'OrderMovementInfos', keys: ['OrderNumber', 'VcLocationType', 'Location'] },
   { list: 'OrderStateConfirmationInfos', keys: ['OrderNumber', 'VcLocationType'] },
@@ -46,7 +49,8 @@ export const MERGED_LISTS: readonly { list: string; keys: readonly string[]; who
   { list: 'OrderLogisticsInfos', keys: ['OrderNumber', 'VcLocationType'] },
   { list: 'OrderProductInfos', keys: ['OrderNumber', 'IntOrderProductId'] },
   { list: 'SirfInformationInfos', keys: ['SirfInformationGuid'] },
-  { list: 'SirfAttributeValueInfos', keys: SIRF_VALUE_KEYS },
+  // A server value is the device's unsent one when it says the same (one SIRF entry holds several).
+  { list: 'SirfAttributeValueInfos', keys: sirfValueContent },
 ];
 
 /** Members added on the device that the merge takes from the device whenever it has them. */
@@ -118,15 +122,16 @@ export function entryKey(entry: unknown, keys: readonly string[]): string {
  * first and each server entry is appended only when no entry so far has its key. A server list
  * that is absent merges as empty, so the device's kept entries are never dropped with it.
  */
-export function mergeList(serverList: unknown, deviceList: unknown, keys: readonly string[]): Row[] | undefined {
+export function mergeList(serverList: unknown, deviceList: unknown, keys: EntryIdentity): Row[] | undefined {
   const server = Array.isArray(serverList) ? serverList : serverList === undefined || serverList === null ? undefined : [];
   if (deviceList === undefined || deviceList === null || !Array.isArray(deviceList)) return server;
   if (deviceList.length === 0) return server;
+  const keyOf = typeof keys === 'function' ? keys : (entry: unknown) => entryKey(entry, keys);
   const result = deviceList.slice();
   const seen = new Set<string>();
-  for (const entry of result) seen.add(entryKey(entry, keys));
+  for (const entry of result) seen.add(keyOf(entry));
   for (const entry of server ?? []) {
-    const key = entryKey(entry, keys);
+    const key = keyOf(entry);
     if (seen.has(key)) continue;
     seen.add(key);
     result.push(entry);
