@@ -7,7 +7,7 @@ import { BUYER, PICTURE, enterRoute, openFromMenu, receivedOf, signInThroughScre
 type Row = Record<string, any>;
 
 const card = (page: Page, id: string) => page.locator(`[data-product="${id}"]`);
-const quantityBox = (page: Page, id: string) => card(page, id).getByRole('textbox', { name: /^Quantity of / });
+const quantityBox = (page: Page, id: string) => card(page, id).getByRole('spinbutton', { name: /^Quantity of / });
 const shownIds = (page: Page) => page.locator('[data-product]').evaluateAll((els) => els.map((e) => e.getAttribute('data-product')));
 const state = (page: Page, member: string) => page.evaluate((m) => JSON.parse(JSON.stringify((window as any).AppState[m] ?? null)), member);
 const quantities = async (page: Page) =>
@@ -275,7 +275,7 @@ describe('the older order flow of the second product line', () => {
     await expect.poll(() => cube.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     expect(new URL((await cube.getAttribute('src'))!).pathname).toBe('/primary/img/items/can-light.svg');
     await lookAtScreen(page, 'supplier-showcase');
-    const quantity = page.getByRole('textbox', { name: 'Quantity' });
+    const quantity = page.getByRole('spinbutton', { name: 'Quantity' });
     expect(await quantity.inputValue()).toBe('10');
     await tap(page.getByRole('button', { name: 'One more' }));
     expect(await quantity.inputValue()).toBe('10');

@@ -2,8 +2,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { openFromMenu, openSignedIn, receivedOf, routeName, waitForRoute } from './fixtures/catalogueSession';
-import { lookAtPopup, lookAtScreen, tap } from './look';
+import { openFromMenu, openSignedIn, receivedOf, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { fillCart, openInquiryCatalogue, quantityBox } from './fixtures/cartSteps';
+import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
+import { openApp } from './harness';
+import { listsFor } from '../standin/fixtures/masterData';
+
+const PORTFOLIO = new Map<string, Record<string, any>>((listsFor({ IntUserId: 101 }) as any).portfolio.map((i: any) => [i.ItemCode, i]));
+const euros = (n: number) => `€${n.toLocaleString('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} EUR`;
 
 const product = (page: Page, id: string) => page.locator(`[data-product="${id}"]`);
 
@@ -27,7 +33,7 @@ async function swipeLeft(page: Page, asn: string): Promise<void> {
 
 /** Places one order on the older order entry: a quantity typed, Continue, Place Order, the message closed. */
 async function placeOlderOrder(page: Page, id: string, quantity: string): Promise<void> {
-  const box = product(page, id).getByRole('textbox', { name: /^Quantity of / });
+  const box = product(page, id).getByRole('spinbutton', { name: /^Quantity of / });
   await tap(box);
   await box.fill(quantity);
   await box.blur();
@@ -116,7 +122,7 @@ describe('roads to their end', () => {
 
     // The older order confirmation: its menu entry, on the lines the order entry handed on.
     await openFromMenu(page, 'OrderGeneration');
-    const box = product(page, '741002').getByRole('textbox', { name: /^Quantity of / });
+    const box = product(page, '741002').getByRole('spinbutton', { name: /^Quantity of / });
     await tap(box);
     await box.fill('2');
     await box.blur();
@@ -126,5 +132,57 @@ describe('roads to their end', () => {
     await page.locator('[data-test="grand-total"]').waitFor();
     await lookAtScreen(page, 'older-order-confirmation-from-menu');
     expect(await page.getByRole('button', { name: 'Place Enquiry' }).isVisible()).toBe(true);
+  });
+
+  it('holds every quantity box to digits and its limit, and shows what the line holds after each key', async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    const FAVOURITE = 'KV-0001';
+    // New inquiry: at most 9999 of one item, as the cart and the catalogue hold it.
+    await openFromMenu(page, 'CreateInquiry');
+    const inquiryBox = quantityBox(page, FAVOURITE);
+    await tap(inquiryBox);
+    await inquiryBox.pressSequentially('99999999999');
+    expect(await inquiryBox.inputValue()).toBe('9999');
+    await inquiryBox.fill('');
+    await inquiryBox.pressSequentially('2x');
+    expect(await inquiryBox.inputValue()).toBe('2');
+
+    // The cart: cut at 9999 with its message, then Backspace and a digit change what it holds.
+    await openInquiryCatalogue(page);
+    await fillCart(page, []);
+    const box = quantityBox(page, FAVOURITE);
+    await tap(box);
+    await box.press('End');
+    await box.pressSequentially('0000');
+    expect(await closeMessage(page)).toBe('You can order at most 9999 of one item.');
+    expect(await box.inputValue()).toBe('9999');
+    await tap(box);
+    await box.press('End');
+    const seen: string[] = [];
+    for (const key of ['Backspace', 'Backspace', '5']) {
+      await box.press(key);
+      seen.push(await box.inputValue());
+    }
+    expect(seen).toEqual(['999', '99', '995']);
+    expect(await page.locator('[data-test="total-price"]').innerText()).toBe(euros(995 * PORTFOLIO.get(FAVOURITE)!.Amount));
+    await lookAtScreen(page, 'cart-quantity-after-cap');
+  });
+
+  it("takes only digits in the promotion editor's bought and free quantities", async () => {
+    s = await openApp();
+    const { page } = s;
+    await signInThroughScreens(s, { userName: 'seller1', password: 'Seller#2024' }, 'app.Home');
+    await openFromMenu(page, 'PromotionList');
+    await page.locator('.promotion-card').first().waitFor();
+    await tap(page.locator('[data-action="create"]'));
+    await waitForRoute(page, 'app.PromotionDetails');
+    for (const name of ['Bought quantity', 'Free quantity']) {
+      const field = page.getByLabel(name);
+      await tap(field);
+      await field.pressSequentially('ab6');
+      expect(await field.inputValue()).toBe('6');
+    }
+    expect(await page.evaluate(() => [(window as any).AppState.Promotion.TotalQuantityOfNomalItem, (window as any).AppState.Promotion.TotalQuantityOfPromotionItem])).toEqual(['6', '6']);
   });
 });

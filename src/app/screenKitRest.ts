@@ -13,6 +13,7 @@ import { screenPieces } from '../kit/components/screenPieces';
 import { speechRecognitionStart } from '../kit/speechHold';
 import { RequestDateControl } from '../order_rules/requestDatePopup';
 import { PullToRefresh } from '../kit/components/pullToRefresh';
+import { QuantityField } from '../kit/components/quantityField';
 import { salesOrderViews } from '../sales_orders/salesOrderViews';
 import { enquiryPieces } from '../inquiries/enquiryPieces';
 import { trackPieces } from '../tracking/trackPieces';
@@ -41,6 +42,7 @@ export const restComponents: Record<string, Component> = {
   'alert-popup': AlertPopup,
   'request-date-control': RequestDateControl,
   'pull-to-refresh': PullToRefresh,
+  'quantity-field': QuantityField,
   ...screenPieces,
   ...salesOrderViews,
   ...enquiryPieces,

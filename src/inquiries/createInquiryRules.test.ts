@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mergeStoredEnquiry, type EnquiryState } from './createInquiryRules';
+import { addOne, mergeStoredEnquiry, typeQuantity, type EnquiryState } from './createInquiryRules';
 
 type Row = Record<string, any>;
 
@@ -33,5 +33,20 @@ describe('reopening a stored enquiry', () => {
     expect(mergeStoredEnquiry({ ProductList: [{ ItemCode: 'GONE-1', ProductCode: 'P999', ProductName: 'Old ale', ProductQuantity: 2 }] }, [], s)).toEqual([
       { ItemName: 'Old ale', ProductQuantity: 2, ItemType: 0, ProductCode: 'GONE-1' },
     ]);
+  });
+});
+
+describe('the quantity of one item', () => {
+  it.each([
+    ['typed beyond the limit', 99999999999, 'type', 9999],
+    ['typed at the limit', 9999, 'type', 9999],
+    ['plus at the limit', 9999, 'plus', 9999],
+    ['plus below the limit', 9998, 'plus', 9999],
+  ])('holds %s to 9999, in the entry and its line', (_case, start, how, expected) => {
+    const s = state();
+    const entry: Row = { ...catalogue[1], ProductQuantity: start };
+    if (how === 'type') typeQuantity(entry, s);
+    else addOne(entry, s);
+    expect([entry.ProductQuantity, s.SelectedProductForInquiry.map((l) => l.ProductQuantity)]).toEqual([expected, [expected]]);
   });
 });

@@ -19,6 +19,9 @@ export interface EnquiryState {
 /** The item whose quantity shows a badge when it is 10 and its promotion applies. */
 export const BADGE_ITEM_CODE = '67001032';
 
+/** The most of one item an enquiry takes: what the catalogue and the cart hold a line to. */
+export const MAX_QUANTITY = 9999;
+
 export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
 function quantityOf(value: unknown): number {
@@ -147,7 +150,7 @@ function dropQuantity(entry: Row, state: EnquiryState): void {
 
 /** A typed (or spoken) quantity; 0, negative, empty and letters all mean none. Answers the quantity kept. */
 export function typeQuantity(entry: Row, state: EnquiryState): number {
-  const quantity = quantityOf(entry.ProductQuantity);
+  const quantity = Math.min(quantityOf(entry.ProductQuantity), MAX_QUANTITY);
   if (quantity > 0) chooseQuantity(entry, quantity, state);
   else dropQuantity(entry, state);
   applyInquiryPromotion(entry, state);
@@ -155,7 +158,7 @@ export function typeQuantity(entry: Row, state: EnquiryState): number {
 }
 
 export function addOne(entry: Row, state: EnquiryState): void {
-  chooseQuantity(entry, Math.max(quantityOf(entry.ProductQuantity), 0) + 1, state);
+  chooseQuantity(entry, Math.min(Math.max(quantityOf(entry.ProductQuantity), 0) + 1, MAX_QUANTITY), state);
   applyInquiryPromotion(entry, state);
 }
 
