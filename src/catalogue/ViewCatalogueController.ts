@@ -77,12 +77,8 @@ export function ViewCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.freePictureOf = (item: Row) => scope.pictureOf({ ItemCode: item.PromotionProductItemCode, ImageUrl: item.PromotionProductFocImageUrl });
   scope.ShowIconOnButton = true;
   $.loadPageConfiguration(scope, 'ViewCatalogue', { multipleSorting: true });
-  $.installOperations('connectivityRefresh', {
-    DummyTimerStart: () => {
-      state.appConnectivityStatus = $.IsNetworkStatus();
-      console.log('DummyTimerStart:');
-    },
-  });
+  // The timers' own operation (it empties the running mark and refreshes the connectivity flag).
+  $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });
   state.DummyTimerStart();
   Object.assign(scope, {
     PageHeaderTitle: res('res_ViewCatalogue_Title'),

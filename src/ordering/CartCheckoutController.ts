@@ -46,11 +46,8 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     IsRPMEnquiry: state.IsRPMEnquiry === true,
   });
   scope.shown = controlsShown('CheckoutPage', () => state.pageContrlAcessData);
-  $.installOperations('connectivityRefresh', {
-    DummyTimerStart: () => {
-      state.appConnectivityStatus = $.IsNetworkStatus();
-    },
-  });
+  // The timers' own operation (it empties the running mark and refreshes the connectivity flag).
+  $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });
   state.DummyTimerStart();
   state.InquiryRequestedDate = getRequestDateTimeFormat(scope.orgEnquiryData?.RequestDate);
   scope.CurrentStatusCssClass = Array.isArray(state.RoleWiseCssClassStatus) ? state.RoleWiseCssClassStatus : [];

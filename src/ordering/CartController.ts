@@ -381,11 +381,8 @@ export function CartController(scope: Row, $: ScreenInjector): void {
   };
 
   // ---- Operations of AppState ----
-  $.installOperations('connectivityRefresh', {
-    DummyTimerStart: () => {
-      state.appConnectivityStatus = $.IsNetworkStatus();
-    },
-  });
+  // The timers' own operation (it empties the running mark and refreshes the connectivity flag).
+  $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });
   $.installOperations('CartController', {
     BackFromItemCartPage: backFromCart,
     // The common page hook: the icons on buttons follow the page's switch.

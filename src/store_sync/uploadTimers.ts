@@ -1,7 +1,7 @@
 // The upload timers: one set of 17 repeating timers, one per upload process, registered at
 // session start and restarted or stopped by the screens through operations on AppState. Each
 // tick runs its upload while the device reports itself online and does not wait for it.
-import { AppState, type AppStateShape } from '../core/AppState';
+import { AppState, installOperations, type AppStateShape } from '../core/AppState';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { shellState } from '../core/globals';
 import { SyncLoginHistory, SyncLogsData } from './sessionUploads';
@@ -194,6 +194,7 @@ export function ReTimerStart(): void {
 export function DummyTimerStart(): void {
   shellState.nIntervalId = undefined;
   refreshConnectivity();
+  console.log('DummyTimerStart:');
 }
 
 /** Runs each process once, when no set is marked running and the device is online. */
@@ -268,8 +269,9 @@ export function BackgroundProcessController(_scope: Record<string, unknown>, $: 
   connectivityTarget = $.AppState;
   timerFloor = timerIdNow();
   lastSweepFence = 0;
-  Object.assign($.AppState, {
-    appConnectivityStatus: true,
+  $.AppState.appConnectivityStatus = true;
+  // Through the registration rule, so a screen's operation of the same name cannot shadow these.
+  installOperations('timers', {
     GetSettingValue,
     TimerStart,
     TimerStop,
@@ -279,5 +281,5 @@ export function BackgroundProcessController(_scope: Record<string, unknown>, $: 
     TimeStop,
     onDynamicallyPause,
     onDynamicallyResume,
-  });
+  }, $.AppState);
 }

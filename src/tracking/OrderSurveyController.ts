@@ -41,7 +41,7 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
   $.onRouteChangeStart((to) => {
     if (to === 'app.OrderReceive') AppState.BackFromOrderSurveyPage = true;
   });
-  AppState.DummyTimerStart = () => $.DummyTimerStart();
+  $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });
   scope.OrderReceiveConfirmationPropertyJson = { Comment: '', pageTitle: res('res_OrderReceive_PageTiltle') };
   scope.PageHeaderTitle = scope.OrderReceiveConfirmationPropertyJson.pageTitle;
   const pageRows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
