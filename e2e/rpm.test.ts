@@ -124,8 +124,9 @@ describe('returnable packaging', () => {
     // The page's control map leaves out the search box, the chips and the row menu: each is there all the same.
     const sentOrders = bodiesOf(s, '/Order/OrderList').length;
     await page.getByPlaceholder('Search by returnables number').pressSequentially('RPM80');
+    // The search asks once the typing has rested, which on a loaded machine can come after the loads settle.
+    await expect.poll(() => bodiesOf(s, '/Order/OrderList').slice(sentOrders).map((b) => b.OrderNumber)).toContain('RPM80');
     await loadsSettled(page);
-    expect(bodiesOf(s, '/Order/OrderList').slice(sentOrders).map((b) => b.OrderNumber)).toContain('RPM80');
     await expect.poll(async () => (await shownNumbers(page)).filter((n) => n === 'RPM8004' || n === 'RPM8015').sort()).toEqual(['RPM8004', 'RPM8015']);
 
     // A ready order offers Deliver RPM, which checks its sales order and opens the cart.
