@@ -11,6 +11,7 @@ describe('money in minor units', () => {
     ['a currency without decimals', [10.4, 10.4], 0, 20],
     ['three decimals', [0.0015, 0.0015], 3, 0.004],
     ['no list at all', [], 2, 0],
+    ['whole amounts, large ones beside cents', [1e12, 3, 0.01], 2, 1000000000003.01],
   ])('sums %s', (_case, values, decimals, total) => {
     expect(sumMoney(values, decimals)).toBe(total);
   });
@@ -44,5 +45,6 @@ describe('money in minor units', () => {
 
   it('rounds half away from zero, also below zero, and never gives -0', () => {
     expect([roundMoney(2.675, 2), roundMoney(-2.675, 2), roundMoney(-0.001, 2), Object.is(roundMoney(-0.001, 2), -0)]).toEqual([2.68, -2.68, 0, false]);
+    expect([roundMoney(-7, 2), roundMoney('12', 0), Object.is(roundMoney(-0, 2), -0), roundMoney(1e21, 2)]).toEqual([-7, 12, false, 1e21]);
   });
 });

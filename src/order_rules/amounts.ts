@@ -27,7 +27,9 @@ export function toMinorUnits(value: unknown, decimals?: unknown): number {
   const n = numberOf(value);
   const places = moneyDecimals(decimals);
   const magnitude = Math.abs(n);
-  const shifted = /e/i.test(String(magnitude)) ? magnitude * 10 ** places : Number(`${magnitude}e${places}`);
+  // A whole amount shifts exactly by multiplying; only a fraction needs its decimal text.
+  const shifted =
+    (Number.isInteger(magnitude) && magnitude <= 1e9) || /e/i.test(String(magnitude)) ? magnitude * 10 ** places : Number(`${magnitude}e${places}`);
   const units = Math.round(shifted);
   return n < 0 && units !== 0 ? -units : units;
 }
@@ -35,12 +37,16 @@ export function toMinorUnits(value: unknown, decimals?: unknown): number {
 /** Whole minor units back to an amount. */
 export function fromMinorUnits(units: number, decimals?: unknown): number {
   const places = moneyDecimals(decimals);
+  // Both the division and the decimal text give the double nearest to units / 10^places.
   return places === 0 ? units : Number(`${units}e-${places}`);
 }
 
 /** An amount rounded to the currency's decimals; text, absent and non-numbers count 0. */
 export function roundMoney(value: unknown, decimals?: unknown): number {
-  return fromMinorUnits(toMinorUnits(value, decimals), decimals);
+  // A whole amount is already rounded to any number of decimals (-0 gives 0, as the round trip does).
+  const n = numberOf(value);
+  if (Number.isInteger(n)) return n === 0 ? 0 : n;
+  return fromMinorUnits(toMinorUnits(n, decimals), decimals);
 }
 
 /** A line's total: the unit price times the quantity, rounded to the currency's decimals. */

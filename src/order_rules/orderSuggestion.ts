@@ -87,7 +87,11 @@ export function hasQuantity(record: ProductInfoRecord): boolean {
 }
 
 export function isMarked(record: ProductInfoRecord): boolean {
-  return SUGGESTION_MARKS.some((mark) => String(record[mark] ?? '') === '1');
+  for (let i = 0; i < SUGGESTION_MARKS.length; i++) {
+    const mark = record[SUGGESTION_MARKS[i]];
+    if (mark === '1' || (mark !== undefined && mark !== null && typeof mark !== 'string' && String(mark) === '1')) return true;
+  }
+  return false;
 }
 
 /** The suggestion list: the marked products and those with a quantity, in list order. */
@@ -137,16 +141,21 @@ export interface Totals {
  * line lowered to 0 counts as 0). A line without an amount gets quantity × price.
  */
 export function calculateTotals(list: readonly ProductInfoRecord[], itemId: unknown): Totals {
-  const standing = list.filter((p) => p.RemoveSuggestiveItem === false);
-  const counted = standing.filter((p) => hasQuantity(p) || sameId(p.VcItemId, itemId));
-  if (counted.length === 0) return { TotalSelectedProduct: 0 };
-  for (const line of counted) {
+  // One pass: the standing lines with a quantity count, and they and the changed line are summed.
+  let selected = 0;
+  const amounts: number[] = [];
+  for (const line of list) {
+    if (line.RemoveSuggestiveItem !== false) continue;
+    const withQuantity = hasQuantity(line);
+    if (withQuantity) selected++;
+    else if (!sameId(line.VcItemId, itemId)) continue;
     if (line.TotalPrice === undefined || line.TotalPrice === null || String(line.TotalPrice) === '0' || line.TotalPrice === '') {
       line.TotalPrice = lineAmount(line);
     }
+    amounts.push(decimal(line.TotalPrice));
   }
-  const sum = sumMoney(counted.map((line) => decimal(line.TotalPrice)));
-  return { TotalSelectedProduct: standing.filter(hasQuantity).length, TotalProductPrice: sum };
+  if (amounts.length === 0) return { TotalSelectedProduct: 0 };
+  return { TotalSelectedProduct: selected, TotalProductPrice: sumMoney(amounts) };
 }
 
 /** Quantity × unit price of a line, both read as numbers, rounded to cents. */
