@@ -99,4 +99,30 @@ describe('the drafts list', () => {
       ]);
     expect((await rowOf(page, 'Enquiry', BUYER.userId)).flag).toBe('0');
   });
+
+  it("empties From and To with the filter's Reset, so no earlier range comes back", async () => {
+    const { page } = s;
+    await tap(page.getByRole('button', { name: 'Filter' }));
+    const filter = page.locator('.filter-popup');
+    await tap(filter.getByRole('button', { name: 'Date' }));
+    await filter.getByLabel('From').fill('2026-12-10');
+    await filter.getByLabel('To').fill('2026-12-15');
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => shown(page)).toEqual(['D2']);
+
+    await tap(page.getByRole('button', { name: 'Filter' }));
+    await tap(filter.getByRole('button', { name: 'Reset' }));
+    expect([await filter.getByLabel('From').inputValue(), await filter.getByLabel('To').inputValue()]).toEqual(['', '']);
+    await lookAtPopup(page, filter, 'drafts-filter-after-reset');
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => shown(page)).toEqual(['D3', 'D2', 'D1']);
+    expect(await countLine(page)).toBe('Total : 3');
+
+    // Choosing the date heading again starts from empty ends: the save asks for a date.
+    await tap(page.getByRole('button', { name: 'Filter' }));
+    await tap(filter.getByRole('button', { name: 'Date' }));
+    await tap(filter.getByRole('button', { name: 'Save' }));
+    const message = page.locator('[data-popup="message"]');
+    await expect.poll(() => message.locator('.popup-text').innerText()).toBe('Choose a From or a To date.');
+  });
 });

@@ -241,6 +241,8 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
     },
     ResetFilter() {
       clearFilterChoices(definitions());
+      // A reset empties the date ranges too: no earlier range comes back with its heading.
+      if (options.dateRanges) for (const definition of definitions()) for (const child of definition.ChildFilterList ?? []) Object.assign(child, { FromRange: '', ToRange: '' });
       scope.TotalFilterCount = filterCountAfterReset(rules, baseList());
     },
     SaveFilteringView() {
