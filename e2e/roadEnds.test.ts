@@ -185,4 +185,25 @@ describe('roads to their end', () => {
     }
     expect(await page.evaluate(() => [(window as any).AppState.Promotion.TotalQuantityOfNomalItem, (window as any).AppState.Promotion.TotalQuantityOfPromotionItem])).toEqual(['6', '6']);
   });
+
+  it("opens the supplier showcase from New inquiry's cube tile and comes back to the enquiry with the header's Back", async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    await openFromMenu(page, 'CreateInquiry');
+    await quantityBox(page, 'KV-0001').waitFor();
+    const tile = page.getByRole('button', { name: 'Showcase' });
+    const picture = tile.getByRole('img', { name: 'Showcase cube' });
+    expect(new URL((await picture.getAttribute('src'))!).pathname).toBe('/primary/img/items/can-light.svg');
+    await tap(tile);
+    await waitForRoute(page, 'app.SupplierShowCase');
+    await page.getByRole('heading', { name: 'Beer Can Then You Can!' }).waitFor();
+    expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Supplier Showcase');
+    // The main flow's header, its quick-action dots hidden.
+    expect(await page.getByRole('button', { name: 'Quick actions' }).isVisible()).toBe(false);
+    await lookAtScreen(page, 'supplier-showcase-from-inquiry');
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.CreateInquiry');
+    await page.waitForTimeout(300);
+    expect(await routeName(page)).toBe('app.CreateInquiry');
+  });
 });

@@ -8,6 +8,8 @@ import { readUserRows } from '../catalogue/catalogueStore';
 import { setUpItemListWithPictures } from '../catalogue/catalogueLoading';
 import { touchList } from '../kit/listVersion';
 import { listOfLastRow } from '../catalogue/itemRecords';
+import { SHOWCASE_PICTURE_PATH } from '../catalogue/SupplierShowCaseController';
+import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 import type { PromotionFocItemDetail } from '../order_rules/freeGoods';
 import {
   addOne,
@@ -44,6 +46,8 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   setUpItemListWithPictures(scope, $, 'CreateInquiry');
   scope.PageHeaderTitle = res('res_Cart_Title');
   scope.ListVersion = 0;
+  // The showcase tile shows the showcase's cube, the picture its page shows.
+  scope.ShowcasePicture = productPicture(SHOWCASE_PICTURE_PATH, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
   scope.RemovedItemsAndPromotionList = [];
   scope.IsFilterApplied = false;
   scope.IsMultipleSortingAllow = false;
