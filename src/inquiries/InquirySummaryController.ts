@@ -141,6 +141,8 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     return scope.SaveEnqueryData('Saveasdraft');
   };
 
+  // The screen's own, without arguments: opens the offline popup (`OpenActivePopupEventoffline`
+  // opens the message popup; the frame's message popup keeps its own `OpenMessagePopupEvent` on AppState).
   scope.OpenMessagePopupEvent = () => {
     scope.OfflinePopupView = true;
   };

@@ -6,7 +6,8 @@ export const MARKUP_LOOKUP_DELAY_MS = 50;
 
 /**
  * The content of the first verified form for a view name and content type; the empty text when no
- * form matches, undefined while no forms are loaded in this run of the app.
+ * form matches, undefined while no forms are loaded in this run of the app. Despite its name it reads
+ * the forms kept in memory (`formState`), which the form loader filled from the store.
  */
 export function FetchViewHtmlFromSqlite(viewName: string, contentType: string): string | undefined {
   const forms = formState.appForm;

@@ -5,10 +5,12 @@
 
 import { sumMoney } from './amounts';
 
-type Row = Record<string, any>;
+import { ENQUIRY_STATE } from '../core/orderRecords';
 
-/** The state numbers an enquiry record carries in `CurrentState`. */
-export const ENQUIRY_STATE = { sent: 1, draft: 8, cartDraft: 9001, handedToCheckout: 9002 } as const;
+// The enquiry states live with the other order-record numbers; the ordering screens take them here.
+export { ENQUIRY_STATE };
+
+type Row = Record<string, any>;
 
 /** A decimal integer, or null when the value does not parse (an empty text, an absent member). */
 export function integerOf(value: unknown): number | null {

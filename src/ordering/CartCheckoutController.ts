@@ -267,6 +267,7 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     state.IsShowInquiryQuickAction = false;
     return scope.SaveEnqueryData('Saveasdraft');
   };
+  // The names are the screen's own and cross over: this one opens the message popup…
   scope.OpenActivePopupEventoffline = () => {
     scope.MessagePopupView = true;
   };
@@ -276,6 +277,8 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     state.EditFromDraftItemLoadCompleted = false;
     return $.goRoot('app.Home');
   };
+  // …and this one, without arguments, the offline popup (the frame's message popup keeps its own
+  // `OpenMessagePopupEvent` on AppState).
   scope.OpenMessagePopupEvent = () => {
     scope.OfflinePopupView = true;
   };

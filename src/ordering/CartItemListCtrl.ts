@@ -153,9 +153,9 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
       appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
     });
     scope.EnquiryList = [record];
-    const sent = await sendWorkflowEnquiry(scope, $);
+    const failed = await sendWorkflowEnquiry(scope, $);
     // An empty or missing list stored nothing: that is a failure, and the edit markers stay.
-    if (sent) return orderPopup(TEXTS.messageTitle, sent.failure);
+    if (failed) return orderPopup(TEXTS.messageTitle, failed.failure);
     orderPopup(TEXTS.messageTitle, CART_TEXTS.success);
   };
 

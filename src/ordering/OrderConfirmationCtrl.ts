@@ -100,9 +100,9 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
       appMainJSON: loadedSalesOrder(AppState, $.appMainJSON),
     });
     scope.EnquiryList = [record];
-    const sent = await sendWorkflowEnquiry(scope, $);
+    const failed = await sendWorkflowEnquiry(scope, $);
     // An empty or missing list stored nothing: that is a failure, and the edit markers stay.
-    if (sent) return orderPopup(TEXTS.messageTitle, sent.failure);
+    if (failed) return orderPopup(TEXTS.messageTitle, failed.failure);
     orderPopup(TEXTS.messageTitle, CONFIRMATION_TEXTS.success);
   };
 

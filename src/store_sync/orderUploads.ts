@@ -4,6 +4,7 @@
 import { kv } from '../platform/keyValue';
 import type { SqlTransaction } from '../platform/sql/database';
 import { serverUrls } from '../core/globals';
+import { ENQUIRY_STATE, LINKED_FREE_LINE } from '../core/orderRecords';
 import { UpdateSyncData } from './setupProgress';
 import {
   isUnsentElement,
@@ -83,7 +84,7 @@ function settleReceivedOrder(tx: SqlTransaction, userId: string, orderNumber: un
       const order = deviceCopy ?? list.find((o) => isRecord(o) && sameNumber(o.OrderNumber, orderNumber));
       const lines: unknown[] = Array.isArray(order?.OrderProductList) ? order.OrderProductList : [];
       for (const line of lines) {
-        if (!isRecord(line) || Number(line.ItemType) !== 30) continue;
+        if (!isRecord(line) || Number(line.ItemType) !== LINKED_FREE_LINE) continue;
         for (const linked of list) {
           if (isUnsentElement(linked) && !hasLineFeedback(linked) && sameNumber(linked.OrderNumber, line.AssociatedOrderNumber)) {
             linked.IsSynced = '1';
@@ -255,7 +256,7 @@ export const SyncOrderProductReceiveFeedback: () => Promise<void> = oneRunAtATim
 function isDraft(enquiry: unknown): enquiry is Row {
   if (!isRecord(enquiry) || enquiry.IsSynced !== '0') return false;
   const state = Number.parseInt(String(enquiry.CurrentState), 10);
-  return state === 8 || state === 9001;
+  return state === ENQUIRY_STATE.draft || state === ENQUIRY_STATE.cartDraft;
 }
 
 /**

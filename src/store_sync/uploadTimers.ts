@@ -203,7 +203,10 @@ export function SyncBackgroundData(): void {
   for (const process of UPLOAD_PROCESSES) process.tick();
 }
 
-/** Cancels the one timer the running mark names: the order-receipt timer. */
+/**
+ * Cancels the one timer the running mark names, the order-receipt timer; nothing calls it. Not to be
+ * read as `TimerStop`, which cancels every timer the app started before it.
+ */
 export function TimeStop(): void {
   if (isMarkHeld()) clearInterval(shellState.nIntervalId);
 }

@@ -17,7 +17,7 @@ import {
   type ReceiptLine,
   type ShortfallReasonEntry,
 } from './partialReceiptRules';
-import { LINKED_FREE_LINE } from './receiptRules';
+import { LINKED_FREE_LINE } from '../core/orderRecords';
 import { cardDate } from './trackOrderRules';
 import { sameWholeNumber, wholeNumberOf } from './trackRows';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';

@@ -1,6 +1,7 @@
 // The rules of a goods receipt that need no screen: the state gate and the driver check of the
 // order actions, the receipt and rating records the confirmation queues, the marking of the
 // received order in the stored list, and the follow-up the confirmation ends in.
+import { LINKED_FREE_LINE } from '../core/orderRecords';
 import { sameWholeNumber } from './trackRows';
 
 type Row = Record<string, any>;
@@ -16,8 +17,6 @@ export const REJECTED_STATE = 740;
 /** The document type of a receipt's signature, and of the e-invoice. */
 export const SIGNATURE_DOCUMENT_TYPE = 303;
 export const EINVOICE_DOCUMENT_TYPE = 322;
-/** `ItemType` of a free line tied to a linked free-goods order. */
-export const LINKED_FREE_LINE = 30;
 
 /** Whether an order's truck is out: states 720 and 725. */
 export function isReceivableState(state: unknown): boolean {
