@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
 import { openApp, waitForStore, type Session } from './harness';
 
 describe('device start-up in the browser', () => {
@@ -34,5 +35,38 @@ describe('device start-up in the browser', () => {
     const rows = await page.evaluate(() => (window as any).db.query('SELECT * FROM Items WHERE UserId = ?', ['42']));
     expect(rows).toEqual([{ IsSyncedCompleted: '1', UserId: '42', JsonDescription: '[{"ItemCode":"A1"}]' }]);
     expect(await page.evaluate(() => (window as any).__storeDurable)).toBe(true);
+  });
+
+  /** A first start in a fresh context; answers the engine's fetches that reached the network. */
+  async function freshStart(prepare?: (context: BrowserContext) => Promise<unknown>) {
+    const context = await session.browser.newContext();
+    const fetched: string[] = [];
+    context.on('request', (request) => {
+      if (!request.serviceWorker() && request.url().endsWith('.wasm')) fetched.push(new URL(request.url()).pathname);
+    });
+    await prepare?.(context);
+    const page = await context.newPage();
+    await page.goto(session.appUrl);
+    await waitForStore(page);
+    const [durable, json] = await page.evaluate(async () => [
+      (window as any).__storeDurable,
+      await (window as any).db.query(`SELECT json_extract('{"a":[1,2]}', '$.a[1]') AS second`),
+    ]);
+    await context.close();
+    return { fetched, durable, json };
+  }
+
+  it('fetches the wasm engine once, by the page, and the worker opens the store on it', async () => {
+    const { fetched, durable, json } = await freshStart();
+    expect(fetched).toHaveLength(1);
+    expect([durable, json]).toEqual([true, [{ second: 2 }]]);
+  });
+
+  it("opens the store when the page's fetch of the engine fails: the worker fetches it itself", async () => {
+    let refused = 0;
+    const { fetched, durable } = await freshStart((context) =>
+      context.route('**/*.wasm', (route) => (refused++ === 0 ? route.fulfill({ status: 503, body: '' }) : route.continue())),
+    );
+    expect([refused, fetched.length, durable]).toEqual([2, 2, true]);
   });
 });

@@ -1,6 +1,6 @@
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request as httpGet } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants, gunzipSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ let workDir: string;
 
 /** A built bundle large enough to be worth compressing. */
 const BUNDLE = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+const PRECOMPRESSED = brotliCompressSync(BUNDLE, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } });
 
 beforeAll(async () => {
   workDir = await mkdtemp(join(tmpdir(), 'standin-'));
@@ -24,6 +25,10 @@ beforeAll(async () => {
   await writeFile(join(site, 'assets', 'sqlite3-Dq0a81Zk.wasm'), Buffer.alloc(4096, 7));
   await writeFile(join(site, 'assets', 'logo-Ab12Cd34.png'), Buffer.alloc(4096, 9));
   await writeFile(join(site, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  // The build's Brotli forms of a hashed bundle and of a file without a hash, which is not sent.
+  await writeFile(join(site, 'assets', 'vendor-Zy98xWvU.js'), BUNDLE);
+  await writeFile(join(site, 'assets', 'vendor-Zy98xWvU.js.br'), PRECOMPRESSED);
+  await writeFile(join(site, 'assets', 'app.js.br'), PRECOMPRESSED);
   await writeFile(join(workDir, 'secret.txt'), 'outside');
   await symlink(join(workDir, 'secret.txt'), join(site, 'link.txt'));
   standin = await startStandin({ port: 0, staticDir: site });
@@ -292,6 +297,21 @@ describe('static files', () => {
   ])('sends %s as it is', async (_case, path, accepts) => {
     const res = await rawGet(path, accepts ? { 'accept-encoding': accepts } : {});
     expect([res.status, res.headers['content-encoding']]).toEqual([200, undefined]);
+  });
+
+  it('sends the Brotli form the build wrote beside a hashed file as it stands, with a tag of its own', async () => {
+    const packed = await rawGet('/assets/vendor-Zy98xWvU.js', { 'accept-encoding': 'gzip, br' });
+    expect([packed.headers['content-encoding'], packed.headers.vary, packed.headers['cache-control']]).toEqual(['br', 'Accept-Encoding', 'public, max-age=31536000, immutable']);
+    expect(packed.bytes.equals(PRECOMPRESSED)).toBe(true);
+    const gzip = await rawGet('/assets/vendor-Zy98xWvU.js', { 'accept-encoding': 'gzip' });
+    expect([gzip.headers['content-encoding'], gunzipSync(gzip.bytes).toString('utf8')]).toEqual(['gzip', BUNDLE]);
+    const plain = await rawGet('/assets/vendor-Zy98xWvU.js');
+    expect([plain.headers['content-encoding'], plain.body]).toEqual([undefined, BUNDLE]);
+    expect(new Set([packed.headers.etag, gzip.headers.etag, plain.headers.etag]).size).toBeGreaterThan(1);
+    expect((await rawGet('/assets/vendor-Zy98xWvU.js', { 'accept-encoding': 'br', 'if-none-match': String(packed.headers.etag) })).status).toBe(304);
+    // A file without a hash may change under its name: a Brotli file beside it is not taken for it.
+    const unhashed = await rawGet('/assets/app.js', { 'accept-encoding': 'br' });
+    expect([unhashed.headers['content-encoding'], unhashed.body]).toEqual([undefined, 'console.log(1)']);
   });
 
   it('compresses the wasm engine and the JSON answers of the servers', async () => {

@@ -265,7 +265,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   if (staticDir) {
     app.get('/*', async (request, reply) => {
       if (isApiPath(pathOf(request))) return sendJson(reply, 404, { Message: 'Not found' });
-      const file = await readStaticFile(staticDir, request.url, request.headers['if-none-match']);
+      const file = await readStaticFile(staticDir, request.url, request.headers['if-none-match'], request.headers['accept-encoding']);
       return reply.code(file.status).headers(file.headers).send(file.body);
     });
   }

@@ -5,9 +5,11 @@
 // Caching: a built asset whose name carries the build's content hash (`assets/index-Bx3k9_aQ.js`)
 // never changes under that name and is kept for a year; every other file (the page, a service-worker
 // script, a manifest) is revalidated on each use (`no-cache`) against its ETag, so a new build is
-// seen at once and an unchanged file costs a 304. Text answers (the page, scripts, styles, JSON,
-// SVG and the wasm engine, and the stand-in's JSON answers) are compressed when the browser
-// accepts it (`installCompression`).
+// seen at once and an unchanged file costs a 304. A hashed file with its Brotli form beside it
+// (`<name>.br`, written by the build at the highest quality) goes as that form to a browser that
+// accepts Brotli. Other text answers (the page, scripts, styles, JSON, SVG and the wasm engine,
+// and the stand-in's JSON answers) are compressed when the browser accepts it
+// (`installCompression`).
 import { createHash } from 'node:crypto';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { basename, extname, resolve, sep } from 'node:path';
@@ -60,11 +62,21 @@ function isInside(root: string, path: string): boolean {
   return path === root || path.startsWith(root.endsWith(sep) ? root : root + sep);
 }
 
+/** The Brotli form the build wrote beside a hashed file, or null. */
+async function precompressedForm(path: string): Promise<Buffer | null> {
+  try {
+    return await readFile(path + '.br');
+  } catch {
+    return null;
+  }
+}
+
 /**
  * `rawUrl` is the request's URL as received (path and query, still percent-encoded);
- * `ifNoneMatch` the request's If-None-Match header, answered with 304 when it names the file's ETag.
+ * `ifNoneMatch` the request's If-None-Match header, answered with 304 when it names the file's ETag;
+ * `acceptEncoding` the request's Accept-Encoding, for the Brotli form of a hashed file.
  */
-export async function readStaticFile(rootDir: string, rawUrl: string, ifNoneMatch?: string): Promise<StaticResult> {
+export async function readStaticFile(rootDir: string, rawUrl: string, ifNoneMatch?: string, acceptEncoding?: string): Promise<StaticResult> {
   const rawPath = rawUrl.split('?')[0].split('#')[0];
   let path: string;
   try {
@@ -92,14 +104,18 @@ export async function readStaticFile(rootDir: string, rawUrl: string, ifNoneMatc
   } catch {
     return refuse(404, 'Not found');
   }
-  const body = await readFile(real);
+  const hashed = segments[0] === 'assets' && isHashedName(basename(candidate));
+  const packed = hashed && chooseEncoding(acceptEncoding) === 'br' ? await precompressedForm(real) : null;
+  const body = packed ?? (await readFile(real));
+  // Each form has its own tag, so a cache never takes one for the other.
   const etag = etagOf(body);
   const headers: Record<string, string> = {
     'content-type': CONTENT_TYPES[extname(real).toLowerCase()] ?? 'application/octet-stream',
     // The page and any other file without a hash in its name are checked on every use: the page
     // names the hashed bundles of the current build and must never be served stale.
-    'cache-control': segments[0] === 'assets' && isHashedName(basename(candidate)) ? CACHE_HASHED : CACHE_REVALIDATE,
+    'cache-control': hashed ? CACHE_HASHED : CACHE_REVALIDATE,
     etag,
+    ...(packed ? { 'content-encoding': 'br', vary: 'Accept-Encoding' } : {}),
   };
   if (matchesEtag(ifNoneMatch, etag)) return { status: 304, body: '', headers: { 'cache-control': headers['cache-control'], etag } };
   return { status: 200, body, headers };

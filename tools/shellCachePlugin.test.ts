@@ -24,8 +24,9 @@ beforeEach(() => {
 afterEach(() => rmSync(out, { recursive: true, force: true }));
 
 describe('the service worker of a build', () => {
-  it('lists every file of the output folder with the SHA-256 of its bytes, but not itself', () => {
+  it('lists every file of the output folder with the SHA-256 of its bytes, but not itself nor the Brotli forms', () => {
     write('service-worker.js', 'an older worker');
+    write('assets/index-a1.js.br', 'the same file, compressed for the server to send');
     const manifest = shellManifestOf(out);
     expect(manifest.files.map((f) => f.url)).toEqual(['assets/index-a1.js', 'assets/sqlite3-b2.wasm', 'icons/192.png', 'index.html', 'manifest.webmanifest']);
     expect(manifest.files.find((f) => f.url === 'icons/192.png')?.revision).toBe(createHash('sha256').update('png').digest('hex'));

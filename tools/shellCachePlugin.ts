@@ -8,6 +8,7 @@ import { buildSync } from 'esbuild';
 import type { Plugin, ResolvedConfig } from 'vite';
 import type { ShellFile, ShellManifest } from '../src/platform/shellCache';
 import { SHELL_WORKER_FILE } from '../src/platform/shellWorkerRegistration';
+import { PRECOMPRESSED_SUFFIX } from './precompressPlugin';
 
 const WORKER_ENTRY = resolve(import.meta.dirname, '..', 'src', 'platform', 'shellCacheWorker.ts');
 
@@ -18,11 +19,13 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** The build's files, sorted, each with its revision; the worker itself is not among them. */
+/** The build's files, sorted, each with its revision; the worker itself and the Brotli forms are not among them. */
 export function shellManifestOf(outDir: string): ShellManifest {
   const files: ShellFile[] = filesUnder(outDir)
     .map((path) => relative(outDir, path).split(sep).join('/'))
-    .filter((url) => url !== SHELL_WORKER_FILE)
+    // The Brotli forms beside the hashed files are the same files for the server to send; the
+    // worker keeps each file once, as the browser has it after decoding.
+    .filter((url) => url !== SHELL_WORKER_FILE && !url.endsWith(PRECOMPRESSED_SUFFIX))
     .sort()
     .map((url) => ({ url, revision: createHash('sha256').update(readFileSync(join(outDir, url))).digest('hex') }));
   const version = createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16);

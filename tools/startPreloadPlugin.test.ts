@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { startPreloads } from './startPreloadPlugin';
+import { enginePreload, startPreloads, startStyles } from './startPreloadPlugin';
 
-const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = []) => ({ type: 'chunk' as const, fileName, facadeModuleId, imports });
+const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  facadeModuleId,
+  imports,
+  viteMetadata: { importedCss: new Set(css) },
+});
 
 describe('the start preloads', () => {
   it('name the start chunks and what they import, once each, leaving out what the entry loads already', () => {
@@ -16,5 +22,24 @@ describe('the start preloads', () => {
       css: { type: 'asset' as const, fileName: 'assets/index-1.css' },
     };
     expect(startPreloads(bundle, 'assets/index-1.js')).toEqual(['assets/workerEngine-1.js', 'assets/engine-1.js', 'assets/login-1.js', 'assets/Login-1.js']);
+  });
+
+  it("link the start chunks' own styles, not the entry's nor a later screen's", () => {
+    const bundle = {
+      entry: chunk('assets/index-1.js', '/app/index.html', [], ['assets/index-1.css']),
+      login: chunk('assets/Login-1.js', '/app/src/login/Login.ts', [], ['assets/login-1.css', 'assets/index-1.css']),
+      home: chunk('assets/Home-1.js', '/app/src/app/HomePageController.ts', [], ['assets/home-1.css']),
+    };
+    expect(startStyles(bundle, 'assets/index-1.js')).toEqual(['assets/login-1.css']);
+  });
+
+  it("name the SQLite wasm engine among the build's assets", () => {
+    const asset = (fileName: string, originalFileNames: string[]) => ({ type: 'asset' as const, fileName, originalFileNames });
+    const bundle = {
+      pdf: asset('assets/other-1.wasm', ['node_modules/pdfjs-dist/build/other.wasm']),
+      engine: asset('assets/sqlite3-1.wasm', ['node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm']),
+    };
+    expect(enginePreload(bundle)).toBe('assets/sqlite3-1.wasm');
+    expect(enginePreload({ pdf: bundle.pdf })).toBeUndefined();
   });
 });

@@ -7,9 +7,29 @@ import { runStatement } from './sqliteCore';
 
 interface Request {
   id: number;
-  kind?: 'exec' | 'info';
+  kind?: 'exec' | 'info' | 'wasm';
   sql: string;
   params: unknown[];
+  /** With `wasm`: the engine the page compiled, or null when it could not. */
+  module?: WebAssembly.Module | null;
+}
+
+/**
+ * The engine the page hands over (see ./workerEngine.ts); null, or a statement arriving first,
+ * means none comes and the engine is fetched here.
+ */
+let handOver: (module: WebAssembly.Module | null) => void = () => undefined;
+const pageEngine = new Promise<WebAssembly.Module | null>((resolve) => (handOver = resolve));
+
+/** Instantiates the page's compiled engine instead of fetching and compiling it again. */
+function fromPage(module: WebAssembly.Module | null) {
+  if (!module) return undefined;
+  return {
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
+      void WebAssembly.instantiate(module, imports).then((instance) => done(instance, module));
+      return {};
+    },
+  };
 }
 
 /** Tries to open the pool for this long: a tab that has just let go may still hold its files a moment. */
@@ -41,7 +61,7 @@ function usePageSize(db: { exec(sql: string): unknown; selectValue(sql: string):
 }
 
 const ready = (async () => {
-  const sqlite3: any = await sqlite3InitModule();
+  const sqlite3: any = await (sqlite3InitModule as (options?: object) => Promise<unknown>)(fromPage(await pageEngine));
   const name = new URL(self.location.href).searchParams.get('db') || 'ResourcesDB.db';
   let failure: unknown;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
@@ -72,6 +92,11 @@ ready.catch(() => undefined);
 
 self.onmessage = async (event: MessageEvent<Request>) => {
   const { id, kind, sql, params } = event.data;
+  if (kind === 'wasm') {
+    handOver(event.data.module ?? null);
+    return;
+  }
+  handOver(null);
   try {
     if (kind === 'info') {
       const durable = await ready.then(

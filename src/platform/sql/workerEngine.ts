@@ -1,9 +1,29 @@
 // Browser engine: forwards each statement to the database worker and waits for its answer.
+//
+// The wasm engine is the largest file of a start. The page names it as a preload, so the browser
+// fetches it alongside the page's own script; here the page takes that fetch, compiles it while it
+// streams in, and hands the compiled engine to the worker before any statement. Should that fail,
+// the worker is told so and fetches the engine itself.
 import type { SqlEngine, SqlResult } from './engine';
 import { toBindable } from './engine';
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+
+/** The address of the wasm engine in this build (the page's preload names the same one). */
+export const SQLITE_WASM_URL = wasmUrl;
+
+/** The engine compiled from the page's fetch (its preload's, when the page named one); null when that failed. */
+export function compileEngine(url: string = wasmUrl): Promise<WebAssembly.Module | null> {
+  if (typeof WebAssembly?.compileStreaming !== 'function') return Promise.resolve(null);
+  return WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' })).catch((err: unknown) => {
+    console.log('the page could not compile the store engine; the worker fetches it', err);
+    return null;
+  });
+}
 
 export function workerEngine(): SqlEngine {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sql' });
+  // The hand-over goes first: every statement is posted after it.
+  const handedOver = compileEngine().then((module) => worker.postMessage({ kind: 'wasm', module }));
   const pending = new Map<number, { resolve: (r: any) => void; reject: (e: Error) => void }>();
   let nextId = 1;
   worker.onmessage = (event: MessageEvent) => {
@@ -18,7 +38,7 @@ export function workerEngine(): SqlEngine {
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      worker.postMessage({ id, ...message });
+      void handedOver.then(() => worker.postMessage({ id, ...message }));
     });
   };
   return {
