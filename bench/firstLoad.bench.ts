@@ -200,7 +200,7 @@ export async function benchFirstLoadStoringInPage(): Promise<PageStoringFigures>
           switch (write.kind) {
             case 'resource': return w.UpdateResourceTables(write.text, write.name);
             case 'replaceKeepingUnsent': return w.UpdateOtherTablesKeepingUnsent(write.text, write.table, write.userId);
-            case 'mergeServerList': return w.UpdateOtherTablesWithIsSyncFlagForNewApi(write.text, write.table, write.userId);
+            case 'mergeServerList': return w.UpdateOtherTablesWithIsSyncFlagForNewApi(write.records, write.table, write.userId);
             case 'promotions': return w.StorePromotion(write.list, write.table, write.userId);
           }
         };

@@ -42,7 +42,8 @@ export interface FirstLoadWriters {
   UpdateResourceTables(text: string, name: string): Promise<boolean>;
   /** The replace writer that leaves a row holding unsent changes in place. */
   UpdateOtherTablesKeepingUnsent(text: string, table: string, userId: unknown): Promise<boolean>;
-  UpdateOtherTablesWithIsSyncFlagForNewApi(text: string, table: string, userId: unknown): Promise<boolean>;
+  /** The server's list as text, or as it arrived parsed. */
+  UpdateOtherTablesWithIsSyncFlagForNewApi(server: string | readonly Row[], table: string, userId: unknown): Promise<boolean>;
   StorePromotion(list: Row[], table: string, userId: unknown): Promise<boolean>;
   /** The same writes, with the same rules, in one transaction. */
   StoreInOneTransaction?(writes: readonly ServerListWrite[]): Promise<boolean>;
@@ -56,7 +57,7 @@ function writeAlone(write: ServerListWrite, writers: FirstLoadWriters): Promise<
     case 'replaceKeepingUnsent':
       return writers.UpdateOtherTablesKeepingUnsent(write.text as string, write.table, write.userId);
     case 'mergeServerList':
-      return writers.UpdateOtherTablesWithIsSyncFlagForNewApi(write.text, write.table, write.userId);
+      return writers.UpdateOtherTablesWithIsSyncFlagForNewApi(write.records as Row[], write.table, write.userId);
     case 'promotions':
       return writers.StorePromotion(write.list as Row[], write.table, write.userId);
   }
@@ -328,10 +329,10 @@ function listWrites(answers: FirstLoadAnswers, context: FirstLoadContext, pendin
         pending.push({ kind: 'replaceKeepingUnsent', text: JSON.stringify(list), table: section.table, userId });
         break;
       case 'merge':
-        pending.push({ kind: 'mergeServerList', text: JSON.stringify(list), table: section.table, userId });
+        pending.push({ kind: 'mergeServerList', records: list, table: section.table, userId });
         break;
       case 'mergeWhenFilled':
-        if (!isEmpty) pending.push({ kind: 'mergeServerList', text: JSON.stringify(list), table: section.table, userId });
+        if (!isEmpty) pending.push({ kind: 'mergeServerList', records: list, table: section.table, userId });
         break;
       case 'promotions':
         if (!isEmpty) pending.push({ kind: 'promotions', list: list as Row[], table: section.table, userId });

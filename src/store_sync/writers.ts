@@ -109,9 +109,12 @@ function isUnsent(element: Row): boolean {
   return element.IsSynced === '0' || element.IsSynced === 0;
 }
 
-/** Parses a list of records; anything else throws, which fails the transaction it runs in. */
+/**
+ * A list of records, parsed from its text or as the server's answer already parsed; anything else
+ * throws, which fails the transaction it runs in.
+ */
 function parseRecordList(text: unknown, what: string): Row[] {
-  const list = JSON.parse(String(text));
+  const list = Array.isArray(text) ? text : JSON.parse(typeof text === 'string' ? text : String(JSON.stringify(text)));
   if (!Array.isArray(list)) throw new Error(`${what} is not a list`);
   for (const element of list) {
     if (element === null || typeof element !== 'object') throw new Error(`${what} holds an element that is not a record`);
@@ -165,11 +168,12 @@ function keyOf(element: Row, keyField: string): string | null {
  * beside it. Enquiries in state 370 leave the list when the server sent at least one enquiry. The
  * result is sorted newest first.
  */
-export function UpdateOtherTablesWithIsSyncFlagForNewApi(ResponseJson: string, tableName: string, UserId: unknown): Promise<boolean> {
+export function UpdateOtherTablesWithIsSyncFlagForNewApi(ResponseJson: string | readonly Row[], tableName: string, UserId: unknown): Promise<boolean> {
   return mergeUserList(tableName, UserId, serverListMerge(ResponseJson, tableName));
 }
 
-function serverListMerge(ResponseJson: string, tableName: string): (stored: Row[]) => { list: Row[]; flag: string } {
+/** `ResponseJson`: the server's list as JSON text, or the list itself when the caller holds it parsed (it is not changed). */
+function serverListMerge(ResponseJson: unknown, tableName: string): (stored: Row[]) => { list: Row[]; flag: string } {
   const isEnquiry = schemaTableName(tableName) === 'Enquiry';
   const keyField = isEnquiry ? 'EnquiryAutoNumber' : 'OrderNumber';
   return (stored) => {
@@ -189,7 +193,8 @@ function serverListMerge(ResponseJson: string, tableName: string): (stored: Row[
     for (const element of server) {
       const key = keyOf(element, keyField);
       if (key !== null) for (const i of syncedAt.get(key) ?? []) work[i] = null;
-      work.push({ ...element, IsSynced: '1' });
+      // The merged list is only written out, so an element already flagged "1" goes in as it is.
+      work.push(element.IsSynced === '1' ? element : { ...element, IsSynced: '1' });
       if (key !== null) syncedAt.set(key, [work.length - 1]);
     }
     let list = work.filter((element): element is Row => element !== null);
@@ -234,7 +239,7 @@ function storePromotionsIn(tx: SqlTransaction, list: Row[], tableName: string, U
 export type ServerListWrite =
   | { kind: 'resource'; text: string | null | undefined; name: string }
   | { kind: 'replaceKeepingUnsent'; text: string | null | undefined; table: string; userId: unknown }
-  | { kind: 'mergeServerList'; text: string; table: string; userId: unknown }
+  | { kind: 'mergeServerList'; records: unknown; table: string; userId: unknown }
   | { kind: 'promotions'; list: Row[] | null | undefined; table: string; userId: unknown };
 
 /**
@@ -258,7 +263,7 @@ export function StoreInOneTransaction(writes: readonly ServerListWrite[]): Promi
           if (!isEmptyText(write.text)) replaceKeepingUnsentIn(tx, write.text as string, write.table, write.userId);
           break;
         case 'mergeServerList':
-          mergeUserListIn(tx, write.table, write.userId, serverListMerge(write.text, write.table));
+          mergeUserListIn(tx, write.table, write.userId, serverListMerge(write.records, write.table));
           break;
         case 'promotions':
           if (Array.isArray(write.list)) storePromotionsIn(tx, write.list, write.table, write.userId);
