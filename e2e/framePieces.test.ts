@@ -34,10 +34,9 @@ describe('the frame pieces', () => {
   beforeEach(async () => void (s = await openSignedIn()));
   afterEach(() => s?.close());
 
-  it('lets people zoom the page', async () => {
+  it('lays the page out at the device width with its zoom fixed at 1', async () => {
     const viewport = await s.page.locator('meta[name="viewport"]').getAttribute('content');
-    expect(viewport).toContain('width=device-width');
-    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale/);
+    expect(viewport?.split(/\s*,\s*/).sort()).toEqual(['initial-scale=1', 'maximum-scale=1', 'user-scalable=no', 'width=device-width']);
   });
 
   it("shows the checkout's requested-date popup sharp over the blurred checkout, and the cart's count on the header over Track Order", async () => {

@@ -22,11 +22,11 @@ afterEach(() => {
 });
 
 describe('IsNetworkStatus', () => {
-  it.each([true, false])('answers what the platform reports (%s) and writes no console line', (online) => {
+  it.each([true, false])('answers what the platform reports (%s) and writes its two console lines', (online) => {
     network.setOnline(online);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(IsNetworkStatus()).toBe(online);
-    expect(log).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([['IsNetworkStatus  :'], ['isStatus :', online]]);
   });
 });
 

@@ -6,10 +6,12 @@ import { device } from '../platform/device';
 import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 
-/** True when the platform reports a network connection; no request is sent to test a server. */
+/** True when the platform reports a network connection; no request is sent to test a server. Each call logs two lines. */
 export function IsNetworkStatus(): boolean {
-  // No console line: it is asked before every server call and at every upload tick.
-  return network.isOnline();
+  const isStatus = network.isOnline();
+  console.log('IsNetworkStatus  :');
+  console.log('isStatus :', isStatus);
+  return isStatus;
 }
 
 function storeZeroPosition(): void {

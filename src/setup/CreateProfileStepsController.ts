@@ -6,8 +6,6 @@ import { PROFILE_STEPS, doneSteps, isSetupStepsUpdateAccepted } from './profileS
 
 type Row = Record<string, any>;
 
-export const PROFILE_STEPS_FAILED = 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain';
-
 export function CreateProfileStepsController(scope: Row, $: ScreenInjector): void {
   const { AppState, kv } = $;
   scope.PageHeaderTitle = 'Manage Profile';
@@ -34,11 +32,8 @@ export function CreateProfileStepsController(scope: Row, $: ScreenInjector): voi
       console.log('the completed set-up could not be sent', failure);
     }
     scope.throbber = false;
-    if (!accepted) {
-      // Nothing changes; the user is told, so that "Done" can be tapped again.
-      AppState.OpenMessagePopupEvent?.(true, $.resData[PROFILE_STEPS_FAILED] || 'Something went wrong. Please check your internet connection and try again.', 'OK');
-      return false;
-    }
+    // A refused or failed completion changes nothing and shows nothing; "Done" can be tapped again.
+    if (!accepted) return false;
     AppState.SetupCompletedStepSequence = 5;
     AppState.IsSetupStepsCompleted = '1';
     void $.go('vPCongratulationPage');

@@ -82,11 +82,11 @@ describe('the profile checklist', () => {
     ['another user', { Json: { LoginId: 202, CompletedSetupStep: 5, IsStepCompleted: '1' } }],
     ['the request echoed with a failure status', { Json: { LoginId: 101, CompletedSetupStep: 5, IsStepCompleted: '1', Status: 'Error' } }],
     ['a failed request', new Error('offline')],
-  ])('changes nothing of the session and says so on %s', async (_case, reply) => {
+  ])('changes nothing of the session and shows nothing on %s', async (_case, reply) => {
     AppState.SetupCompletedStepSequence = 3;
     openChecklist(ALL, reply);
     expect(await scope.Done()).toBe(false);
-    expect([AppState.SetupCompletedStepSequence, AppState.IsSetupStepsCompleted, h!.opened, h!.messages, scope.throbber]).toEqual([3, undefined, [], ['Something went wrong.'], false]);
+    expect([AppState.SetupCompletedStepSequence, AppState.IsSetupStepsCompleted, h!.opened, h!.messages, scope.throbber]).toEqual([3, undefined, [], [], false]);
   });
 });
 

@@ -36,8 +36,8 @@ export interface WelcomeInjector extends FirstLoadWriters {
   go(route: string): Promise<unknown>;
 }
 
-/** The load begins once the bar's first step (1 to 30, a point every 10 ms) has been shown. */
-export const LOAD_DELAY_MS = 300;
+/** The load begins two seconds after the page opened; the bar's first step (1 to 30) shows meanwhile. */
+export const LOAD_DELAY_MS = 2000;
 export const BAR_STEP_MS = 10;
 
 export const TEXTS = {

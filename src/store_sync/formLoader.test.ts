@@ -126,6 +126,21 @@ describe('loading the stored forms', () => {
     ]);
   });
 
+  it('writes each attached controller form to the console with its content, once, in list order', async () => {
+    const [one, two] = [uniqueName('OneCtrl'), uniqueName('TwoCtrl')];
+    const entries = [await controller(one), await css('a'), await controller(two)];
+    await storeRow(entries);
+    vi.mocked(console.log).mockClear();
+
+    await loadAndAttachForms();
+
+    const formLines = vi.mocked(console.log).mock.calls.filter(([first]) => entries.some((e) => e.FormType === first));
+    expect(formLines).toEqual([
+      [entries[0].FormType, entries[0].FormContent],
+      [entries[2].FormType, entries[2].FormContent],
+    ]);
+  });
+
   it('attaches only the controllers when loaded by the forms refresh loader', async () => {
     const name = uniqueName('RefreshCtrl');
     const entries = [await css('a'), await controller(name)];

@@ -180,7 +180,10 @@ export function AppendCSSAndJSFromDataBase(contentType: string): void {
     for (const entry of verifiedEntriesOf('CSS')) formContainers.appendStyle(entry.FormContent);
   } else if (contentType === 'Controller') {
     const entries = verifiedEntriesOf('Controller');
-    for (const entry of entries) formContainers.appendScript(entry.FormContent);
+    for (const entry of entries) {
+      formContainers.appendScript(entry.FormContent);
+      console.log(entry.FormType, entry.FormContent);
+    }
     for (const entry of entries) {
       if (entry.ControllerName) registerController('vexlaPODB2BApp', entry.ControllerName);
     }
