@@ -32,6 +32,8 @@ screenTestHooks({
       ],
       resData: { res_SavePartialOrderReceive: 'add up' },
       SelectedOrderJson: order(),
+      SelectedOrderId: 7005,
+      SelectedOrderNumber: 'SO7005',
       BackFromOrderSurveyPage: false,
       OrderProductFeedbackJsonList: [{ left: 'over' }],
     }),

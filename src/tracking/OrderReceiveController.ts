@@ -18,6 +18,7 @@ import {
   type ShortfallReasonEntry,
 } from './partialReceiptRules';
 import { LINKED_FREE_LINE } from '../core/orderRecords';
+import { hasReceiptOrder } from './receiptRules';
 import { cardDate } from './trackOrderRules';
 import { sameWholeNumber, wholeNumberOf } from './trackRows';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
@@ -62,6 +63,12 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   };
 
   // ---- Entry ----
+  // Without an order handed over (a finished receipt reached again by a key or an old address)
+  // the list is shown instead.
+  if (!hasReceiptOrder(AppState.SelectedOrderId, AppState.SelectedOrderNumber)) {
+    void $.goRoot('app.TrackOrder');
+    return;
+  }
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
   scope.shown = controlsShown('OrderReceive', () => scope.pageContrlAcessData);
   scope.OrderReceiveConfirmationPropertyJson = { pageTitle: res('res_PartialOrderReceive_PageTiltle') };
@@ -122,7 +129,6 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   else {
     scope.OrderProductCount = lines().length;
     scope.OrderProductQuantity = lines().reduce((sum, line) => sum + (parseInt(String(line.ProductQuantity), 10) || 0), 0);
-    AppState.CartTotalCount = lines().length;
   }
 
   // ---- The lines ----

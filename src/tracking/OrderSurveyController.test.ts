@@ -37,11 +37,26 @@ function enter() {
   h = screenHarness({ framePopups: true, doubles: timers });
   const scope: Row = {};
   OrderSurveyController(scope, h.$);
-  scope.SignatureData.TakeSignature = () => 'c2lnbmVk';
+  if (scope.SignatureData) scope.SignatureData.TakeSignature = () => 'c2lnbmVk';
   return { scope, timers, harness: h };
 }
 
 const storedOrders = async () => JSON.parse((await storedRows('Orders'))[0].JsonDescription) as Row[];
+
+describe('a receipt without an order', () => {
+  it.each([
+    ['no order id', { SelectedOrderId: 0 }],
+    ['no order number', { SelectedOrderNumber: '' }],
+    ['what Track Order leaves behind', { SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderJson: [] }],
+  ])('with %s shows the list instead of the form, and Submit cannot build one', async (_case, members) => {
+    Object.assign(AppState, members);
+    const { scope, harness } = enter();
+    expect(harness.opened).toEqual(['app.TrackOrder']);
+    expect(scope.SaveOrderReceiveConfirmation).toBeUndefined();
+    await settle();
+    expect([await storedRows('OrderDocument'), await storedRows('SurveyForm')]).toEqual([[], []]);
+  });
+});
 
 describe('Submit', () => {
   it('queues one receipt and one rating and marks the stored order, with the default rating untouched', async () => {

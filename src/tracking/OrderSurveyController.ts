@@ -5,7 +5,7 @@
 // reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installRPMHandOver } from './rpmEntries';
-import { buildReceiptRecords, commentWithoutQuotes, followUpOf } from './receiptRules';
+import { buildReceiptRecords, commentWithoutQuotes, followUpOf, hasReceiptOrder } from './receiptRules';
 import { storeReceipt } from './receiptStore';
 import { controlsShown } from '../kit/controlRules';
 
@@ -29,6 +29,12 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
   const order = (): Row => (AppState.SelectedOrderJson && !Array.isArray(AppState.SelectedOrderJson) ? AppState.SelectedOrderJson : {});
 
   // ---- Entry ----
+  // A finished receipt (or one never started) has no order handed over: the form is not shown
+  // again, the list is.
+  if (!hasReceiptOrder(AppState.SelectedOrderId, AppState.SelectedOrderNumber)) {
+    void $.goRoot('app.TrackOrder');
+    return;
+  }
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
   scope.shown = controlsShown('OrderSurvey', () => scope.pageContrlAcessData);
   Object.assign(scope, {
@@ -159,7 +165,9 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     $.ReTimerStart();
     Object.assign(scope, { ConfirmationPopupView: false, SubmitOrderReceiveConfirmationMsgOverlay: false, SubmitOrderReceiveConfirmationMsg: false });
     scope.InitializeOrderReceiveJson();
-    void $.go('app.TrackOrder');
+    // The receipt is over: the list becomes the root of the history, so no back step reaches the
+    // receipt's screens again.
+    void $.goRoot('app.TrackOrder');
   };
 
   // The returnables question's answers: the coupled order to the cart, a reset, or the options;

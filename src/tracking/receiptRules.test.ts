@@ -72,6 +72,16 @@ describe('the receipt and rating records', () => {
   });
 
   it.each([
+    [0, 'SO7001'],
+    ['0', 'SO7001'],
+    [7001, ''],
+    [7001, '  '],
+    [undefined, undefined],
+  ])('refuses to build a receipt for order id %j numbered %j', (orderId, orderNumber) => {
+    expect(() => buildReceiptRecords({ ...input, orderId, orderNumber })).toThrow('a receipt needs the order it is for');
+  });
+
+  it.each([
     ["don't", 'dont'],
     ["''", ''],
     ['', ''],

@@ -65,8 +65,18 @@ export interface ReceiptInput {
 
 const asInteger = (value: unknown) => parseInt(String(value), 10);
 
+/**
+ * Whether a receipt has an order to be for: an order id above 0 and an order number. The receipt
+ * screens hand-over is reset when Track Order opens, so a receipt screen reached again afterwards
+ * (a back key, an old address) has none.
+ */
+export function hasReceiptOrder(orderId: unknown, orderNumber: unknown): boolean {
+  return asInteger(orderId) > 0 && typeof orderNumber === 'string' && orderNumber.trim() !== '';
+}
+
 /** The receipt record (with its signature document) and the rating record, in the fields' order. */
 export function buildReceiptRecords(input: ReceiptInput): { receipt: Row; rating: Row } {
+  if (!hasReceiptOrder(input.orderId, input.orderNumber)) throw new Error('a receipt needs the order it is for');
   const OrderId = asInteger(input.orderId);
   const OrderNumber = input.orderNumber;
   const receipt = {
