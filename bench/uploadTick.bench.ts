@@ -1,6 +1,7 @@
 // One idle tick of all 17 upload processes: a user signed in as a login signs in (the token kept
 // through the secure store, the user id beside it) with nothing unsent, so each process reads its
-// rows and finds nothing to send. Milliseconds from the first tick to the last upload's end,
+// rows and finds nothing to send, except the click log, which sends its request at every run (an
+// empty `ActivityLog`), so the tick is measured with that request. Milliseconds from the first tick to the last upload's end,
 // median over many ticks, with the statements and requests the last tick made; a run in which no
 // tick ran a statement measured nothing and fails the benchmark. The in-memory engine runs its SQL on the main
 // thread, which the browser's worker engine does not, so the figure is an upper bound of the
@@ -134,7 +135,8 @@ export async function benchIdleTickInPage(): Promise<PageTickFigures> {
       ]),
     );
     await windowOf(tick);
-    if (session.standin.received.length === sent) throw new Error('idle-tick benchmark in the page: a stored tap was not sent, so the uploads did not run');
+    const tapSent = session.standin.received.slice(sent).some((r) => r.action === 'InsertApplogging' && ((r.body as any)?.Json?.ActivityLog?.length ?? 0) > 0);
+    if (!tapSent) throw new Error('idle-tick benchmark in the page: a stored tap was not sent, so the uploads did not run');
     const quietMs = median(quiet);
     return { tickMs: Math.max(0, median(ticks) - quietMs), quietMs, requests };
   } finally {

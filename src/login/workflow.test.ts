@@ -5,7 +5,7 @@ import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { REQUEST_ID_HEADER, fetchTransport, setTransport } from '../platform/http';
 import { getDb } from '../store_sync/ResourcesDB';
-import { jsonNamesUser } from '../core/replyChecks';
+import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { freshStore, keptOf, resetStandin, signIn, startUploadStandin } from '../testSupport/uploadTestSupport';
 import {
   CompletedSteps,
@@ -333,7 +333,7 @@ describe('the common save rule', () => {
       list: LIST,
       action: 'UpdateProfileDetailsB2BApp',
       fields: (list) => ({ UserProfileList: list.map((e) => ({ FirstName: e.FirstName, Createdby: e.UserId })) }),
-      accepts: jsonNamesUser,
+      accepts: parsesAsJsonNotNull,
       failureText: 'It failed.',
       savedText: 'Saved.',
       ...more,

@@ -69,4 +69,4 @@ keeping('GetAllItemForSubDApp', (record, ctx) => {
   return { Json: { ItemList: items.slice(index * size, index * size + size) } };
 });
 
-keeping('SaveFavouriteItemForSubDApp', () => ({ Json: { Status: 'Success' } }));
+keeping('SaveFavouriteItemForSubDApp', () => ({ Json: {} }));

@@ -43,8 +43,8 @@ registerSecondary('/OrderMovement/UpdateOrderMovement', (record, ctx) => {
   if ('refused' in own) return own.refused;
   keep(ctx.state, 'UpdateOrderMovement', structuredClone(record));
   Object.assign(own.order, { DriverName: record.ActualDriverName, PlateNumber: record.ActualPlateNumber });
-  // The movement as stored, with its number.
-  return { ...structuredClone(record), OrderMovementId: ctx.state.nextNumber++ };
+  // The screen reads nothing of the answer.
+  return {};
 });
 
 registerSecondary('/DeliveryApp/GetDocumentData', (body, ctx) => {

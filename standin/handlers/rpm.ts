@@ -21,7 +21,7 @@ registerSecondary('/Order/ResetRPMOrder', (record, ctx) => {
   if (!isRecord(record) || typeof record.OrderNumber !== 'string') return answer(400, { Message: 'An order number is required' });
   if (!ownRPMOrders(ctx).some((o) => o.OrderNumber === record.OrderNumber)) return answer(404, { Message: 'No such returnables order' });
   keep(ctx.state, 'ResetRPMOrder', record);
-  return { Status: 'Success' };
+  return {};
 });
 
 registerSecondary('/ManageEnquiry/RPMDraftEnquiryList', (record, ctx) => {

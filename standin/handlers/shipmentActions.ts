@@ -59,7 +59,8 @@ registerAction('GetAllFeedBackOfCustomerId', (record: Row, ctx) => {
 registerAction('SaveCustomerAppOrderDeliveryFeedback', (record: Row, { state }) => {
   if (!isRecord(record.OrderFeedbackDetails)) return answer(400, { Message: 'OrderFeedbackDetails is required' });
   keep(state, 'SaveCustomerAppOrderDeliveryFeedback', record.OrderFeedbackDetails);
-  return { Json: { Status: 'Success', OrderFeedbackId: 95_000 + state.nextNumber++ } };
+  // The screen counts the 2xx; the smallest answer of the envelope.
+  return { Json: {} };
 });
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -75,7 +76,7 @@ registerAction('SaveCustomerAppOrderFeedback', (record: Row, { state }) => {
   if (!isRecord(details)) return answer(400, { Message: 'SurveyDetails is required' });
   if (!isBase64Png(details.CustomerSignature)) return answer(400, { Message: 'CustomerSignature must be a base64 PNG picture' });
   keep(state, 'SaveCustomerAppOrderFeedback', details);
-  return { Json: { Status: 'Success' } };
+  return { Json: {} };
 });
 
 wrapAction('LoadAllPagesMenuListB2BApp', (earlier) => async (record, ctx) => {

@@ -1,6 +1,8 @@
 // The upload actions: the device's changed lists, its login history and click log, and the goods
 // receipts. Each handler keeps what it received, with the user of the token it came with, under
-// its action name in `state.kept`, and answers in the shape the app reads.
+// its action name in `state.kept`, and answers in the smallest shape the action's description
+// allows: `Json.UserId` only where that member names the rows to mark, `{"Json":{}}` where any
+// JSON reply that is not null counts.
 import { answer, registerAction, registerSecondary, type HandlerContext } from '../registry';
 import { keep, type StandinState } from '../state';
 
@@ -39,18 +41,18 @@ function photosOf(state: StandinState): Map<string, string> {
   return photos;
 }
 
-/**
- * Registers an envelope action whose `listField` must be a list. The answer defaults to
- * {Json: {UserId: the token's user}}, which the list uploads read to know whose rows to mark.
- */
+/** Registers an envelope action whose `listField` must be a list; the answer defaults to `{"Json":{}}`. */
 function listAction(action: string, listField: string, reply?: (list: Row[], record: Row, ctx: HandlerContext) => unknown): void {
   registerAction(action, (record: Row, ctx) => {
     const list = record?.[listField];
     if (!Array.isArray(list)) return answer(400, { Message: `${listField} must be a list` });
     keepUpload(action, record, ctx);
-    return reply ? reply(list, record, ctx) : { Json: { UserId: sessionUserId(ctx), Status: 'Success' } };
+    return reply ? reply(list, record, ctx) : { Json: {} };
   });
 }
+
+/** The answer that names the rows to mark: `Json.UserId`, the token's user. */
+const namingUser = (_list: Row[], _record: Row, ctx: HandlerContext) => ({ Json: { UserId: sessionUserId(ctx) } });
 
 // A photo entry with a picture stores it; one without (the profile changed, not the picture)
 // keeps the stored one. An entry is answered only when the user has a stored picture.
@@ -66,9 +68,9 @@ listAction('SavePhoto', 'UserProfileList', (list, _record, ctx) => {
       ctx.state.uploadedPictures.set(path, Buffer.from(entry.Photo, 'base64'));
     }
     const path = photos.get(user);
-    if (path) answered.push({ UserId: entry.UserId, CreatedBy: entry.CreatedBy, Photo: path });
+    if (path) answered.push({ CreatedBy: entry.CreatedBy, Photo: path });
   }
-  return { Json: { UserId: sessionUserId(ctx), UserProfileList: answered } };
+  return { Json: { UserProfileList: answered } };
 });
 
 listAction('UpdateProfileDetailsB2BApp', 'UserProfileList', (list, _record, ctx) => {
@@ -78,25 +80,22 @@ listAction('UpdateProfileDetailsB2BApp', 'UserProfileList', (list, _record, ctx)
     const path = photos.get(String(entry.Createdby));
     if (path) answered.push({ Createdby: entry.Createdby, Photo: path });
   }
-  return { Json: { UserId: sessionUserId(ctx), UserProfileList: answered } };
+  return { Json: { UserProfileList: answered } };
 });
 
 listAction('UploadLocationDetailsB2BApp', 'LocationList');
-listAction('UpadateSupplierDetailsB2BApp', 'SupplierList');
-listAction('UpadateManageCusomerDetailsB2BApp', 'CustomerList');
-listAction('UpdateManageNotificationDetailsB2BApp', 'NotificationList');
+listAction('UpadateSupplierDetailsB2BApp', 'SupplierList', namingUser);
+listAction('UpadateManageCusomerDetailsB2BApp', 'CustomerList', namingUser);
+listAction('UpdateManageNotificationDetailsB2BApp', 'NotificationList', namingUser);
 listAction('SaveFavouriteItemForB2BApp', 'FavouriteItemList');
 listAction('UpdateLoginDetailsB2BApp', 'LoginDetailsList');
-listAction('SaveCustomerGroup', 'CustomerGroupList');
+listAction('SaveCustomerGroup', 'CustomerGroupList', namingUser);
 listAction('AddOwnProduct', 'ItemList');
-listAction('InsertAndUpdateItemCatalog', 'ItemCatalogList', (_list, _record, ctx) => ({
-  Json: { ItemCatalogId: 1, UserId: sessionUserId(ctx) },
-}));
+listAction('InsertAndUpdateItemCatalog', 'ItemCatalogList', () => ({ Json: { ItemCatalogId: 1 } }));
 listAction('InsertAndUpdateLoginHistory', 'LoginHistoryList', () => ({ Json: { LoginHistory: '1' } }));
-listAction('InsertApplogging', 'ActivityLog', () => ({ Json: { Status: 'Success' } }));
-listAction('Savefeedback', 'OrderFeedbackList', (list, _record, ctx) => ({
-  Json: { OrderFeedbackList: list.map((entry) => ({ ...entry, OrderFeedbackId: nextNumber(ctx.state) })) },
-}));
+listAction('InsertApplogging', 'ActivityLog');
+// "JSON, neither null nor empty".
+listAction('Savefeedback', 'OrderFeedbackList');
 
 // ---- Order service of the secondary server ----
 
@@ -105,11 +104,12 @@ registerSecondary('/Order/ReceiveOrder', (record, ctx) => {
   keepUpload('ReceiveOrder', record, ctx);
   const order = ctx.state.orders.find((o) => o.OrderNumber === record.OrderNumber);
   if (order) order.CurrentState = 730;
-  return { OrderDocumentId: nextNumber(ctx.state), OrderId: record.OrderId, OrderNumber: record.OrderNumber };
+  return { OrderDocumentId: nextNumber(ctx.state) };
 });
 
 registerSecondary('/Order/OrderFeedback', (record, ctx) => {
   if (!isRecord(record) || !Array.isArray(record.SurveyFormList)) return answer(400, { Message: 'SurveyFormList must be a list' });
   keepUpload('OrderFeedback', record, ctx);
-  return record.SurveyFormList.filter(isRecord).map((rating) => ({ ...rating, SurveyFormId: nextNumber(ctx.state) }));
+  // Each rating numbered, with the order number the app marks its rows by.
+  return record.SurveyFormList.filter(isRecord).map((rating) => ({ OrderNumber: rating.OrderNumber, SurveyFormId: nextNumber(ctx.state) }));
 });
