@@ -7,6 +7,9 @@ import { fillCart, openInquiryCatalogue, quantityBox } from './fixtures/cartStep
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
 import { openApp } from './harness';
 import { listsFor } from '../standin/fixtures/masterData';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openTrackOrder } from './fixtures/trackSteps';
 
 const PORTFOLIO = new Map<string, Record<string, any>>((listsFor({ IntUserId: 101 }) as any).portfolio.map((i: any) => [i.ItemCode, i]));
 const euros = (n: number) => `€${n.toLocaleString('de-DE', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} EUR`;
@@ -205,5 +208,25 @@ describe('roads to their end', () => {
     await waitForRoute(page, 'app.CreateInquiry');
     await page.waitForTimeout(300);
     expect(await routeName(page)).toBe('app.CreateInquiry');
+  });
+
+  it("shows what the README's demo login promises: the OTP field, the catalogue's items, Track Order's open enquiries", async () => {
+    const readme = readFileSync(resolve(import.meta.dirname, '..', 'README.md'), 'utf8');
+    const field = /typed in the field marked "(\w+)"/.exec(readme)?.[1];
+    const items = Number(/the catalogue of (\d+) items/.exec(readme)?.[1]);
+    const enquiries = Number(/Track Order with (\d+) open enquiries/.exec(readme)?.[1]);
+    s = await openApp();
+    const { page } = s;
+    await page.getByPlaceholder(field!).waitFor();
+    await signInThroughScreens(s, { userName: 'buyer1', password: 'Buyer#2024' }, 'app.Home');
+    await openTrackOrder(page);
+    await page.locator('.track-card').first().waitFor();
+    const rows = await page.locator('.track-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-row') ?? ''));
+    expect(rows.filter((r) => r.startsWith('ENQ')).length).toBe(enquiries);
+    await tap(page.getByRole('button', { name: 'Back' }));
+    await waitForRoute(page, 'app.Home');
+    await openFromMenu(page, 'CreateInquiry');
+    await openInquiryCatalogue(page);
+    await expect.poll(() => page.locator('[data-test="item-count"]').innerText()).toBe(`Total: ${items}`);
   });
 });
