@@ -126,11 +126,14 @@ describe('loading pages from the servers', () => {
     expect(numbers(scope)).toEqual(['ENQ1', 'SO6', 'SO5', 'ENQ9', 'SO7']);
   });
 
-  it('shows the device copy of an order it changed and has not sent, whatever the server still says', async () => {
+  // Offline by the device's word, the stored orders are read only once an answer came after all.
+  it.each([true, false])('shows the device copy of an order it changed and has not sent, whatever the server still says (online %s)', async (isOnline) => {
     await storeList('Orders', [order(5, { CurrentState: 720, IsSynced: '1' }), order(5, { IsSynced: '0', CurrentState: 730 }), order(6, { IsSynced: '0', CurrentState: '730' })], '0');
+    online = isOnline;
     const { scope, server } = setUp();
     void scope.LoadTrackitemDataFromServerPaging();
     await server.answer([], [order(5), order(8)]);
+    online = true;
     expect(scope.OrgAllTrackOrderdataData.map((r: Row) => [r.ObjectAutoNumber, r.CurrentState])).toEqual([
       ['SO8', 720],
       ['SO5', 730],

@@ -219,7 +219,9 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
     let enquiries: Element[];
     let orders: Element[];
     // Read alongside the requests: the device's unsent copies the rows show in place of the server's.
-    const stored = typed ? Promise.resolve([]) : storedOrderElements();
+    // Offline the requests are expected to fail and the stored read would be read again at once, so
+    // the read waits for an answer there.
+    const alongside = !typed && $.IsNetworkStatus() ? storedOrderElements() : null;
     try {
       const [enquiryAnswer, orderAnswer] = await Promise.all([$.ManageOrderService.GetEnquiryList(bodies.enquiry), $.ManageOrderService.GetOrderList(bodies.order)]);
       enquiries = elementsOfAnswer(enquiryAnswer.data);
@@ -236,7 +238,7 @@ export function installTrackListLoading(scope: Scope, $: TrackListHost, options:
       finish();
       return;
     }
-    const deviceFirst = withUnsentDeviceCopies(orders, await stored);
+    const deviceFirst = withUnsentDeviceCopies(orders, await (alongside ?? (typed ? Promise.resolve([]) : storedOrderElements())));
     if (asked !== generation) return finish();
     const rows = [...buildTrackRows('Enquiry', enquiries, context()), ...buildTrackRows('Order', deviceFirst, context())];
     holdLoaded(mergeTrackRows(scope.OrgAllTrackOrderdataData ?? [], rows));
