@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
-import { expectAccessible, tap } from './look';
+import { expectAccessible, expectTappable, tap } from './look';
 import { BUYER, openFromMenu, openSignedIn, query, rowOf, waitForRoute } from './fixtures/catalogueSession';
 import { fillCart } from './fixtures/cartSteps';
 
@@ -48,6 +48,46 @@ async function openDraftSummary(page: Page): Promise<void> {
   await tap(page.locator('[data-action="confirm"]'));
   await waitForRoute(page, 'app.InquirySummary');
   await page.locator('[data-field="supplier"]').waitFor();
+}
+
+/** Home's New inquiry tile, New inquiry, `quantity` crates, then Confirm: the summary. */
+async function confirmCrates(page: Page, quantity: number): Promise<void> {
+  await tap(page.locator('[data-tile="PlaceInquiryCard"]'));
+  await tap(page.locator('.module-page[data-page="CreateInquiry"]'));
+  await waitForRoute(page, 'app.CreateInquiry');
+  const box = page.locator(`[data-item="${CRATE}"]`).getByRole('spinbutton');
+  await tap(box);
+  await box.fill(String(quantity));
+  await expect.poll(async () => ((await state(page, 'SelectedProductForInquiry')) as Row[]).length).toBeGreaterThan(0);
+  await tap(page.locator('[data-action="confirm"]'));
+  await waitForRoute(page, 'app.InquirySummary');
+  await page.locator('[data-field="supplier"]').waitFor();
+}
+
+/** A cart of `quantities` from the side menu's New inquiry and the catalogue, then Proceed: the checkout with its address. */
+async function checkoutOf(page: Page, quantities: [string, number][]): Promise<void> {
+  await openFromMenu(page, 'CreateInquiry');
+  await tap(page.locator('[data-action="catalogue"]'));
+  await waitForRoute(page, 'app.ViewCatalogue');
+  await page.locator('.catalogue-card').first().waitFor();
+  await fillCart(page, quantities);
+  await tap(page.locator('[data-action="proceed"]'));
+  await waitForRoute(page, 'app.CheckoutPage');
+  await expect.poll(() => page.locator('[data-field="address"]').innerText()).not.toBe('');
+}
+
+/**
+ * Two taps on the button in quick succession, both queued before the screen redraws (a busy phone
+ * handles a fast double tap so): Playwright's own double click waits between its clicks long
+ * enough for the busy cover to come up, so the two clicks are given in one go.
+ */
+async function doubleTap(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await expectTappable(target);
+  await target.evaluate((button) => {
+    (button as HTMLElement).click();
+    (button as HTMLElement).click();
+  });
 }
 
 /** Home's New inquiry tile, its Cart page, and from the cart the catalogue: a new cart of `quantities`. */
@@ -97,5 +137,41 @@ describe('the enquiry send', () => {
     await openFromMenu(page, 'ManageDraft');
     await page.locator(`[data-draft="${DRAFT.EnquiryGuid}"]`).waitFor();
     await expectAccessible(page, 'drafts after a cancelled edit');
+  });
+
+  it.each([
+    ['the summary', 'summary-message', async (page: Page) => {
+      await confirmCrates(page, 12);
+      await doubleTap(page, '[data-action="send"]');
+    }],
+    ['the checkout', 'checkout-created', async (page: Page) => {
+      await checkoutOf(page, [[KEG, 2]]);
+      await doubleTap(page, '[data-action="place"]');
+    }],
+  ] as const)('sends one enquiry on a quick double tap on %s', async (_screen, popup, road) => {
+    const { page } = s;
+    await road(page);
+    await page.locator(`[data-popup="${popup}"]`).waitFor();
+    await page.waitForTimeout(500);
+    const sent = enquiriesSent(s);
+    expect(sent).toHaveLength(1);
+    expect(s.standin.state.enquiries.filter((e: Row) => e.EnquiryGuid === sent[0].EnquiryGuid)).toHaveLength(1);
+    expect((await storedList(page)).filter((e) => e.EnquiryGuid === sent[0].EnquiryGuid).map((e) => [e.IsSynced, e.CurrentState])).toEqual([['1', 1]]);
+  });
+
+  it('says the accepted enquiry was not stored instead of created, and keeps its draft', async () => {
+    const { page } = s;
+    // The device's store refuses to write the enquiry the server numbered: a full disk, say.
+    await query(page, 'DELETE FROM Enquiry WHERE UserId = ?', [BUYER.userId]);
+    await query(page, `CREATE TRIGGER refuse_returned BEFORE INSERT ON Enquiry WHEN NEW.JsonDescription LIKE '%"EnquiryAutoNumber":"ENQ%' BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`);
+    await checkoutOf(page, [[KEG, 2]]);
+    await tap(page.locator('[data-action="place"]'));
+    const message = page.locator('[data-popup="message"]');
+    await message.waitFor();
+    expect(await message.innerText()).toContain('The inquiry could not be saved on this device. Please try again.');
+    await expectAccessible(page, 'checkout, accepted enquiry not stored');
+    expect(await page.locator('[data-popup="checkout-created"]').count()).toBe(0);
+    const [sent] = enquiriesSent(s);
+    expect((await storedList(page)).map((e) => [e.EnquiryGuid, e.IsSynced, e.CurrentState])).toEqual([[sent.EnquiryGuid, '0', 8]]);
   });
 });

@@ -223,6 +223,11 @@ describe("a buyer's order, built and sent once", () => {
 
     const [draft, ...others] = await storedDrafts(page);
     expect(others).toEqual([]);
+    // The relaunched app does not send the draft by itself (the first request may still be
+    // answered): upload ticks pass and no second request leaves (the held one may still arrive
+    // late); only the drafts list offers it.
+    await page.waitForTimeout(1_500);
+    expect(held).toBe(1);
     await openFromMenu(page, 'ManageDraft');
     await tap(page.locator(`[data-draft="${draft.EnquiryGuid}"]`));
     await waitForRoute(page, 'app.CreateInquiry');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenTestHooks, settle, storeList, storedRows, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { buyerSession } from '../testSupport/catalogueTestSupport';
+import { buyerSession, newEnquiryMembers } from '../testSupport/catalogueTestSupport';
 import { buildSummaryRecord } from './summaryRules';
 import { InquirySummaryController } from './InquirySummaryController';
 
@@ -27,16 +27,7 @@ type Reply = { data?: unknown; fail?: number };
 /** Confirms a new enquiry and opens the summary on it; the enquiry service answers `replies` in turn. */
 async function openSummary(replies: Reply[] = [], more: Row = {}): Promise<Row[]> {
   AppState.resData = RES;
-  Object.assign(AppState, {
-    SelectedProductForInquiry: structuredClone(LINES),
-    ItemSuppliersList: [{ CompanyId: '5', CompanyMnemonic: 'NW', CompanyName: 'Northwind' }],
-    LocationList: [{ LocationId: '31', LocationCode: 'L1', LocationName: 'Main store' }],
-    FinalInquiryJson: [],
-    InquiryRequestedDate: '',
-    InquiryNoteList: [],
-    NumberOfStartDate: 2,
-    ...more,
-  });
+  Object.assign(AppState, newEnquiryMembers(LINES), more);
   const sent: Row[] = [];
   h = screenHarness({
     framePopups: true,

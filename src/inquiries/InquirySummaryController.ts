@@ -4,10 +4,9 @@
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
-import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
+import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
+import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
 import { emptySummary, prepareForSave, summaryOf, type ClickType } from './summaryRules';
-import { isAcceptedEnquiry } from '../ordering/checkoutRules';
-import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
@@ -47,76 +46,64 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
 
   // ---- Sending and drafts ----
 
-  scope.SaveEnqueryData = async (click: ClickType) => {
-    AppState.IsRedirectformReOrder = false;
-    const enquiry = scope.orgEnquiryData as Row | null;
-    if (!enquiry) return;
-    scope.throbber = true;
-    prepareForSave(enquiry, click, { requestedDate: AppState.InquiryRequestedDate, description: scope.SummaryPageData.InquiryDescription, notes: AppState.InquiryNoteList });
-    if (!$.ValidateAllFields(enquiry, 'InquirySummary')) {
-      scope.throbber = false;
-      return;
-    }
-    if (click === 'Saveasdraft') {
-      scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeenSavedinDraft') + (enquiry.Field5 ?? '');
-      return scope.SaveEnquiryDataSqllite(true);
-    }
-    if (!$.IsNetworkStatus()) {
-      scope.throbber = false;
-      scope.OpenMessagePopupEvent();
-      return;
-    }
-    // Kept on the device as a draft before the request goes: an app closed mid-send finds it in
-    // the drafts, and a send of it later carries the same GUID.
-    try {
-      await storeEnquiry($.db, $.SelectStatement, AppState.UserId, { ...JSON.parse(JSON.stringify(enquiry)), CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' });
-    } catch (error) {
-      console.log(error instanceof Error ? error.message : error);
-      scope.throbber = false;
-      AppState.OpenMessagePopupEvent?.(true, res('res_InquirySummary_EnquiryNotStored'), 'OK');
-      return;
-    }
-    let reply: unknown;
-    try {
-      reply = (await $.ManageEnquiryService.CreateEnquiry(enquiry)).data;
-    } catch (failure) {
-      console.log('CreateEnquiry failed', (failure as Row)?.status);
-      scope.throbber = false;
-      scope.OpenRetryConfirmationPopupView();
-      return;
-    }
-    scope.throbber = false;
-    // Sent only on the stored enquiry with its server number; any other answer leaves it the
-    // draft stored above, and the retry popup says so and offers the send again.
-    if (!isAcceptedEnquiry(reply, enquiry.EnquiryGuid, AppState.UserId)) {
-      console.log('CreateEnquiry answered without accepting the enquiry', reply);
-      scope.OpenRetryConfirmationPopupView();
-      return;
-    }
-    scope.orgEnquiryData = { ...reply, IsSynced: '1' };
-    scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeencreatedyourEnquriyNumberis') + scope.orgEnquiryData.EnquiryAutoNumber;
-    return scope.SaveEnquiryDataSqllite(true);
+  // Read at each use: the store and the service are the injector's as they stand then.
+  const sendHost: EnquirySendHost = {
+    get db() {
+      return $.db;
+    },
+    SelectStatement: (table, where) => $.SelectStatement(table, where),
+    AppState,
+    get ManageEnquiryService() {
+      return $.ManageEnquiryService;
+    },
+    IsNetworkStatus: () => $.IsNetworkStatus(),
   };
-
-  /**
-   * Stores `orgEnquiryData` and ends the flow. A failed store keeps the record and the enquiry under
-   * construction for another try, turns the busy indicator off and says so.
-   */
-  scope.SaveEnquiryDataSqllite = async (showMessage: boolean) => {
-    scope.throbber = true;
-    try {
-      await storeEnquiry($.db, $.SelectStatement, AppState.UserId, scope.orgEnquiryData);
-    } catch (error) {
-      console.log(error instanceof Error ? error.message : error);
-      scope.throbber = false;
-      AppState.OpenMessagePopupEvent?.(true, res('res_InquirySummary_EnquiryNotStored'), 'OK');
-      return false;
-    }
-    scope.throbber = false;
-    clearEnquiryUnderConstruction(AppState);
+  const notStored = () => AppState.OpenMessagePopupEvent?.(true, res('res_InquirySummary_EnquiryNotStored'), 'OK');
+  /** The flow's end once the enquiry is stored, sent or kept: the summary emptied and the message shown. */
+  const stored = (showMessage: boolean) => {
     scope.SummaryPageData = emptySummary();
     if (showMessage) scope.OpenActivePopupEventoffline();
     return true;
+  };
+
+  scope.SaveEnqueryData = (click: ClickType) =>
+    oneEnquiryAtATime(async () => {
+      AppState.IsRedirectformReOrder = false;
+      const enquiry = scope.orgEnquiryData as Row | null;
+      if (!enquiry) return;
+      scope.throbber = true;
+      prepareForSave(enquiry, click, { requestedDate: AppState.InquiryRequestedDate, description: scope.SummaryPageData.InquiryDescription, notes: AppState.InquiryNoteList });
+      if (!$.ValidateAllFields(enquiry, 'InquirySummary')) {
+        scope.throbber = false;
+        return;
+      }
+      if (click === 'Saveasdraft') {
+        scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeenSavedinDraft') + (enquiry.Field5 ?? '');
+        return scope.SaveEnquiryDataSqllite(true);
+      }
+      const outcome = await sendEnquiry(sendHost, enquiry);
+      scope.throbber = false;
+      if (outcome.kind === 'offline') return scope.OpenMessagePopupEvent();
+      if (outcome.kind === 'not stored' || outcome.kind === 'accepted but not stored') return notStored();
+      if (outcome.kind === 'not accepted') return scope.OpenRetryConfirmationPopupView();
+      scope.orgEnquiryData = outcome.record;
+      scope.Alertmsg = res('res_InquirySummary_EnqueriyhasbeencreatedyourEnquriyNumberis') + outcome.record.EnquiryAutoNumber;
+      return stored(true);
+    });
+
+  /**
+   * Keeps `orgEnquiryData` as a draft and ends the flow. A failed store keeps the record and the
+   * enquiry under construction for another try, turns the busy indicator off and says so.
+   */
+  scope.SaveEnquiryDataSqllite = async (showMessage: boolean) => {
+    scope.throbber = true;
+    const kept = await keepEnquiryDraft(sendHost, scope.orgEnquiryData);
+    scope.throbber = false;
+    if (!kept) {
+      notStored();
+      return false;
+    }
+    return stored(showMessage);
   };
 
   scope.OpenActivePopupEventoffline = () => {

@@ -5,9 +5,9 @@
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openRequestDatePopup } from '../order_rules/requestDateControl';
-import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
-import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
-import { completeRecord, draftSavedText, getRequestDateTimeFormat, isAcceptedEnquiry, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
+import { readEnquiryList } from '../order_rules/enquiryStore';
+import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
+import { completeRecord, draftSavedText, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
@@ -121,97 +121,61 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     Object.assign(state, { FinalInquiryJson: [], EnquiryJsonForCheckout: '', EnquiryJsonForCheckoutWithoutPromotionItemJson: '' });
     scope.CheckoutFields = { TelNo: '', SplInstruction: '' };
   };
-  /** Stores the record; a failed store keeps everything for another try and says so. */
-  const store = async (record: Row): Promise<boolean> => {
-    try {
-      await storeEnquiry($.db, $.SelectStatement, state.UserId, JSON.parse(JSON.stringify(record)));
-      return true;
-    } catch (error) {
-      console.log(error instanceof Error ? error.message : error);
+  // Read at each use: the store and the service are the injector's as they stand then.
+  const sendHost: EnquirySendHost = {
+    get db() {
+      return $.db;
+    },
+    SelectStatement: (table, where) => $.SelectStatement(table, where),
+    AppState: state,
+    get ManageEnquiryService() {
+      return $.ManageEnquiryService;
+    },
+    IsNetworkStatus: () => $.IsNetworkStatus(),
+  };
+  const notStored = () => message(res('res_InquirySummary_EnquiryNotStored'));
+  scope.SaveEnqueryData = (click: 'CreateEnquiry' | 'Saveasdraft') =>
+    oneEnquiryAtATime(async () => {
+      const record = scope.orgEnquiryData as Row | null;
+      if (!record) return;
+      state.IsRedirectformReOrder = false;
+      // An ordinary enquiry needs a delivery address; without any stored location nothing is sent,
+      // but a draft can still be kept.
+      if (click === 'CreateEnquiry' && !isAdhocRPM() && !scope.DefaultLocation) {
+        message(res('res_CartCheckout_NoDeliveryAddress'));
+        return;
+      }
+      scope.throbber = true;
+      completeRecord(record, {
+        isAdhocRPM: isAdhocRPM(),
+        fields: scope.CheckoutFields,
+        CountryCode: scope.CountryCode,
+        location: scope.DefaultLocation,
+        InquiryRequestedDate: state.InquiryRequestedDate,
+        SelectedOrderJson: state.SelectedOrderJson,
+        RoleMasterId: roleMasterId(),
+        UserId: state.UserId,
+      });
+      if (click === 'Saveasdraft') {
+        scope.Alertmsg = draftSavedText(res('res_InquirySummary_EnqueriyhasbeenSavedinDraft'), record.Field5);
+        const kept = await keepEnquiryDraft(sendHost, record);
+        scope.throbber = false;
+        if (!kept) return notStored();
+        handOverCleared();
+        scope.OpenActivePopupEventoffline();
+        return;
+      }
+      // An ad-hoc returnable-packaging enquiry is not one of the drafts: it is sent without one.
+      const outcome = await sendEnquiry(sendHost, record, { keepDraftFirst: !isAdhocRPM() });
       scope.throbber = false;
-      message(res('res_InquirySummary_EnquiryNotStored'));
-      return false;
-    }
-  };
-  /** The enquiry is stored (sent or as a draft): the hand-over and the enquiry under construction are emptied. */
-  const enquiryDone = () => {
-    handOverCleared();
-    clearEnquiryUnderConstruction(state);
-  };
-  let sending = false;
-  scope.SaveEnqueryData = async (click: 'CreateEnquiry' | 'Saveasdraft') => {
-    const record = scope.orgEnquiryData as Row | null;
-    // One send or draft at a time: a second tap while the first is out would send the order twice.
-    if (!record || sending) return;
-    state.IsRedirectformReOrder = false;
-    // An ordinary enquiry needs a delivery address; without any stored location nothing is sent,
-    // but a draft can still be kept.
-    if (click === 'CreateEnquiry' && !isAdhocRPM() && !scope.DefaultLocation) {
-      message(res('res_CartCheckout_NoDeliveryAddress'));
-      return;
-    }
-    sending = true;
-    try {
-      await saveOrSend(record, click);
-    } finally {
-      sending = false;
-    }
-  };
-  const saveOrSend = async (record: Row, click: 'CreateEnquiry' | 'Saveasdraft') => {
-    scope.throbber = true;
-    completeRecord(record, {
-      isAdhocRPM: isAdhocRPM(),
-      fields: scope.CheckoutFields,
-      CountryCode: scope.CountryCode,
-      location: scope.DefaultLocation,
-      InquiryRequestedDate: state.InquiryRequestedDate,
-      SelectedOrderJson: state.SelectedOrderJson,
-      RoleMasterId: roleMasterId(),
-      UserId: state.UserId,
+      if (outcome.kind === 'offline') return scope.OpenMessagePopupEvent();
+      if (outcome.kind === 'not stored' || outcome.kind === 'accepted but not stored') return notStored();
+      if (outcome.kind === 'not accepted') return scope.OpenRetryConfirmationPopupView();
+      // The number link reads the stored enquiry: the popup opens once it is stored.
+      scope.orgEnquiryData = outcome.record;
+      scope.OpenEnquiryCreatedPopupView();
+      handOverCleared();
     });
-    if (click === 'Saveasdraft') {
-      Object.assign(record, { CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' });
-      scope.Alertmsg = draftSavedText(res('res_InquirySummary_EnqueriyhasbeenSavedinDraft'), record.Field5);
-      if (!(await store(record))) return;
-      scope.throbber = false;
-      enquiryDone();
-      scope.OpenActivePopupEventoffline();
-      return;
-    }
-    if (!$.IsNetworkStatus()) {
-      scope.throbber = false;
-      scope.OpenMessagePopupEvent();
-      return;
-    }
-    // Kept on the device as a draft before the request goes: an app closed mid-send finds it in
-    // the drafts, and a send of it later carries the same GUID. Nothing goes out unkept.
-    if (!isAdhocRPM() && !(await store({ ...record, CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' }))) return;
-    record.CurrentState = ENQUIRY_STATE.sent;
-    let reply: unknown;
-    try {
-      reply = (await $.ManageEnquiryService.CreateEnquiry(record)).data;
-    } catch (failure) {
-      console.log('CreateEnquiry failed', (failure as Row)?.status);
-      scope.throbber = false;
-      scope.OpenRetryConfirmationPopupView();
-      return;
-    }
-    // Sent only on the stored enquiry with its server number; any other 200 leaves it a draft, and
-    // the retry popup says so and offers the send again.
-    if (!isAcceptedEnquiry(reply, record.EnquiryGuid, state.UserId)) {
-      console.log('CreateEnquiry answered without accepting the enquiry', reply);
-      scope.throbber = false;
-      scope.OpenRetryConfirmationPopupView();
-      return;
-    }
-    const returned: Row = { ...reply, IsSynced: '1' };
-    scope.orgEnquiryData = returned;
-    // The number link reads the stored enquiry: the popup opens once it is stored.
-    await store(returned);
-    scope.throbber = false;
-    scope.OpenEnquiryCreatedPopupView();
-    enquiryDone();
-  };
 
   const restartTimers = () => {
     try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isAcceptedEnquiry, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
+import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
 
 type Row = Record<string, any>;
 
@@ -127,29 +127,5 @@ describe('the receipt of a coupled returnable-packaging order', () => {
     ['no answer', undefined, false],
   ])('counts a reply of %s as received: %s', (_case, reply, received) => {
     expect(isReceiptOf(reply, order())).toBe(received);
-  });
-});
-
-describe('the acceptance of a sent enquiry', () => {
-  const sent = { EnquiryGuid: 'g-1', EnquiryAutoNumber: '-', EnquiryId: 0, CurrentState: 1, CreatedBy: 101 };
-  const stored = { ...sent, EnquiryAutoNumber: 'ENQ000007', EnquiryId: 7 };
-  it.each([
-    ['the stored enquiry with its number', stored, true],
-    ['it with extra fields and a success status', { ...stored, Status: 'Success', Extra: { a: 1 } }, true],
-    ['the request echoed', sent, false],
-    ['the request echoed with a failure status', { ...sent, Status: 'Failure' }, false],
-    ['a numbered one with a failure status', { ...stored, Status: 'Failure' }, false],
-    ['no number', { ...stored, EnquiryAutoNumber: '' }, false],
-    ['a "-" number with an id', { ...stored, EnquiryAutoNumber: '-' }, false],
-    ['another GUID', { ...stored, EnquiryGuid: 'g-2' }, false],
-    ['another user', { ...stored, CreatedBy: 201 }, false],
-    ['id 0 with a number', { ...stored, EnquiryId: 0 }, false],
-    ['d: null', { d: null }, false],
-    ['a bare true', true, false],
-    ['a list of it', [stored], false],
-    ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }, false],
-    ['a truncated text', '{"EnquiryGuid":"g-1","Enq', false],
-  ])('%s: %s', (_case, reply, accepted) => {
-    expect(isAcceptedEnquiry(reply, 'g-1', 101)).toBe(accepted);
   });
 });

@@ -1,7 +1,6 @@
 // The checkout's rules: the date text it shows, the delivery location it starts on, the record as it
 // is sent or kept, the tracking record the created popup's number opens, and the receipt body of a
 // coupled returnable-packaging order. Pure functions; the controller wires them to the screen.
-import { enquiryStored } from '../core/replyChecks';
 import { integerOf } from '../order_rules/enquiryRecord';
 import { MONTHS, readDateText } from '../order_rules/requestDateControl';
 
@@ -82,21 +81,6 @@ export function completeRecord(record: Row, src: CompletionSources): void {
 export function draftSavedText(text: string, number: unknown): string {
   const n = String(number ?? '');
   return text.includes('{0}') ? text.replace('{0}', n) : `${text}${n}`;
-}
-
-/** A number the server gave: not empty, and not the "-" a record carries until the server numbers it. */
-export function hasEnquiryNumber(record: Row | null | undefined): boolean {
-  const n = record?.EnquiryAutoNumber;
-  return (typeof n === 'string' || typeof n === 'number') && String(n).trim() !== '' && String(n).trim() !== '-';
-}
-
-/**
- * The enquiry service took the enquiry: the reply is the stored enquiry itself, with the sent GUID,
- * a server id and no failure status (`enquiryStored`), and it carries the server's number. A 200
- * that sends the request back ("-", id 0), with or without a failure status, is not an acceptance.
- */
-export function isAcceptedEnquiry(reply: unknown, sentGuid: unknown, userId: unknown): reply is Row {
-  return enquiryStored(sentGuid)(reply, String(userId ?? '')) && hasEnquiryNumber(reply as Row);
 }
 
 /** The status of a state for a role: the first entry of the table that matches both, compared as integers. */

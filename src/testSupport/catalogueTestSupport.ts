@@ -7,6 +7,19 @@ import type { CatalogueItemRecord } from '../catalogue/itemRecords';
 
 type Row = Record<string, any>;
 
+/** The members an enquiry of `lines` carries to its summary when Confirm builds it: one supplier, one location, nothing dated or noted yet. */
+export function newEnquiryMembers(lines: Row[]): Row {
+  return {
+    SelectedProductForInquiry: structuredClone(lines),
+    ItemSuppliersList: [{ CompanyId: '5', CompanyMnemonic: 'NW', CompanyName: 'Northwind' }],
+    LocationList: [{ LocationId: '31', LocationCode: 'L1', LocationName: 'Main store' }],
+    FinalInquiryJson: [],
+    InquiryRequestedDate: '',
+    InquiryNoteList: [],
+    NumberOfStartDate: 2,
+  };
+}
+
 /** The session members of the demo buyer after its first load; `more` replaces any of them. */
 export function buyerSession(more: Row = {}): void {
   clearAppStateData();
