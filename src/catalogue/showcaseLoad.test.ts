@@ -16,6 +16,7 @@ function host(answers: Record<string, () => Promise<unknown>>, state: Row = {}) 
           return { data: answer ? await answer() : { Json: {} }, status: 200 };
         },
       },
+      reportFailure: () => undefined,
     },
   };
 }

@@ -7,6 +7,7 @@ type Row = Record<string, any>;
 export interface LoadHost {
   AppState: Row;
   CustomerAppService: { ProcessRequest(envelope: { Json: { ServicesAction: string; [f: string]: unknown } }): Promise<{ data: unknown; status: number }> };
+  reportFailure(what: string, cause: unknown): void;
 }
 
 export const COMMON_FAILURE_KEY = 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain';
@@ -65,7 +66,7 @@ export async function universalCreditAndAvailableLimit($: LoadHost): Promise<voi
     const available = send('LoadAvailableCreditLimitOfCustomer', { CompanyId: companyId, EnquiryId: 0 });
     const credit = send('GetCreditLimitFromvexlaPOD', { CompanyId: companyId, CompanyMnemonic: state.VcCustomerCode });
     // The profile reply is not read; the load does not wait for it.
-    send('LoadProfileDetailsForSubDApp', { userName: state.UserName }).catch(() => undefined);
+    send('LoadProfileDetailsForSubDApp', { userName: state.UserName }).catch((failure: unknown) => $.reportFailure('LoadProfileDetailsForSubDApp', failure));
     const items = send('GetSupplierCatalogue', { CompanyId: companyId });
     let replies: { data: unknown }[];
     try {

@@ -32,6 +32,7 @@ import { FetchViewHtmlFromSqlite } from './routeChange';
 import * as navigation from '../core/navigation';
 import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
+import { reportFailure } from '../platform/failures';
 import * as listTools from './listTools';
 import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
 import { CountriesList } from './countryCodes';
@@ -228,6 +229,8 @@ export const $ = joinUniquely(globalOperations, {
   },
   isAllowedPictureUrl,
   sanitizeHtml,
+  /** Logs a failure the screen handles without passing it on, with its cause. */
+  reportFailure,
   /** The set-up screens' save rule and mode, and the step hand-over (src/login/setupSave.ts). */
   saveSetupStep: setupSave.saveSetupStep,
   setupSaveMode: setupSave.setupSaveMode,

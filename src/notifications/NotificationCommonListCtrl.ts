@@ -42,7 +42,10 @@ export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void 
   const acknowledgeUnread = () => {
     for (const row of scope.NotificationList as Row[]) {
       if (!isUnread(row)) continue;
-      $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'UpdateEmailNotification', NotificationRequestId: row.NotificationRequestId } }).catch(() => undefined);
+      $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'UpdateEmailNotification', NotificationRequestId: row.NotificationRequestId } }).catch((failure: unknown) =>
+        // The row stays unread on the server, so the next opening marks it again.
+        $.reportFailure('UpdateEmailNotification', failure),
+      );
     }
   };
 

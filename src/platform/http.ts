@@ -1,3 +1,4 @@
+import { reportFailure } from './failures';
 import { setSparedTimeout } from './timers';
 
 // Web requests. Every request resolves with { data, status, headers }; status 0 means no answer
@@ -59,7 +60,9 @@ export const fetchTransport: Transport = async (req) => {
     const headers: Record<string, string> = {};
     res.headers.forEach((value, key) => (headers[key] = value));
     return { data: parseBody(text), status: res.status, headers };
-  } catch {
+  } catch (cause) {
+    // No answer: the callers read status 0; the cause (offline, refused, timed out) goes to the log.
+    reportFailure(`${req.method} ${req.url.split('?')[0]}`, cause);
     return { data: null, status: 0, headers: {} };
   } finally {
     timer.clear();

@@ -31,6 +31,7 @@ export interface WelcomeInjector extends FirstLoadWriters {
   storeOfflineCredentials(userName: string, password: string): Promise<void>;
   checkOfflineCredentials(userName: string, password: string): Promise<boolean>;
   nativeAlert(message: string, title: string, buttonName: string): void;
+  reportFailure(what: string, cause: unknown): void;
   storageLocationFor(platform: string): string;
   onDestroy(fn: () => void): void;
   go(route: string): Promise<unknown>;
@@ -288,7 +289,7 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
           : $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: action, ...requests[action] } });
     }
     // The language texts came with the login; this answer is not read.
-    sent.ResourceDataForApp.catch(() => undefined);
+    sent.ResourceDataForApp.catch((failure: unknown) => $.reportFailure('ResourceDataForApp', failure));
 
     // The bar moves from 31 to 60 as the answers arrive.
     scope.progress = 31;
