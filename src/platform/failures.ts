@@ -2,5 +2,5 @@
 // answer, a send whose answer nobody reads): it goes to the console with its cause, the error itself
 // with its stack and its own cause, so whoever reads the log later sees why, not only that.
 export function reportFailure(what: string, cause: unknown): void {
-  console.warn(`${what} failed:`, cause);
+  console.log(`${what} failed:`, cause);
 }

@@ -61,8 +61,10 @@ export const fetchTransport: Transport = async (req) => {
     res.headers.forEach((value, key) => (headers[key] = value));
     return { data: parseBody(text), status: res.status, headers };
   } catch (cause) {
-    // No answer: the callers read status 0; the cause (offline, refused, timed out) goes to the log.
-    reportFailure(`${req.method} ${req.url.split('?')[0]}`, cause);
+    // No answer: the callers read status 0; the cause goes to the log (on a device that is offline,
+    // that it is offline: every request then fails the same way).
+    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+    reportFailure(`${req.method} ${req.url.split('?')[0]}`, offline ? 'the device is offline' : cause);
     return { data: null, status: 0, headers: {} };
   } finally {
     timer.clear();
