@@ -25,6 +25,16 @@ async function submitFullReceipt(page: Page, number: string): Promise<string> {
   return confirmation.locator('.popup-text').innerText();
 }
 
+/** Receive → driver check → sign → Submit, for an order that ends in a returnables question. */
+async function submitFullReceiptAsked(page: Page, number: string): Promise<void> {
+  await rowAction(page, number, 'Receive');
+  await passDriverCheck(page);
+  await waitForRoute(page, 'app.OrderSurvey');
+  await sign(page);
+  await tap(page.getByRole('button', { name: 'Submit' }));
+  await page.locator('[data-popup="returnables-question"]').waitFor();
+}
+
 describe('the end of a goods receipt', () => {
   let s: Session;
   beforeEach(async () => void (s = await openSignedIn()));
@@ -87,5 +97,42 @@ describe('the end of a goods receipt', () => {
     await tapKeepingKeyboard(page.getByRole('button', { name: 'Submit' }));
     await page.locator('[data-popup="receipt-confirmation"], [data-popup="returnables-question"]').first().waitFor();
     expect((await receiptRows(page, 'SurveyForm')).map((r) => r.record.SurveyFormList[0].Comment)).toEqual(['Crates dry']);
+  });
+
+  it('the returnables questions after a receipt: a No is answered by a question that reads as its buttons, whose No declines', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    // SO7001 lies at a stock location that takes returnables without a coupled order.
+    await submitFullReceiptAsked(page, 'SO7001');
+    const question = page.locator('[data-popup="returnables-question"]');
+    expect(await question.locator('.popup-text').innerText()).toBe('Do you want to return packaging?');
+    await tap(question.getByRole('button', { name: 'No' }));
+    const again = page.locator('[data-popup="returnables-again"]');
+    await again.waitFor();
+    // The question reads as its buttons do: No keeps the decline, Yes adds returnables after all.
+    expect(await again.locator('.popup-text').innerText()).toBe('No returnables will be added. Do you want to add returnables after all?');
+    await lookAtScreen(page, 'receipt-returnables-again');
+    await tap(again.getByRole('button', { name: 'No' }));
+    await waitForRoute(page, 'app.TrackOrder');
+    expect(await page.locator('[data-popup="rpm-options"]').count()).toBe(0);
+  });
+
+  it('refuses to reject a delivery without a reason, keeping the popup, and rejects it once one is chosen', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7005', 'Reject');
+    const popup = page.locator('[data-popup="reject-order"]');
+    await popup.waitFor();
+    await popup.getByPlaceholder('Please specify the reason').fill('Crates broken');
+    await tap(popup.getByRole('button', { name: 'Done' }));
+    expect(await closeMessage(page)).toBe('Please choose the reason of the rejection.');
+    expect(s.standin.state.kept.Update ?? []).toEqual([]);
+    expect(await popup.getByPlaceholder('Please specify the reason').inputValue()).toBe('Crates broken');
+    expect(await card(page, 'SO7005').locator('.status-badge').innerText()).not.toBe('Rejected');
+
+    await popup.locator('select[name="ReasonCode"]').selectOption({ label: 'Damaged goods' });
+    await tap(popup.getByRole('button', { name: 'Done' }));
+    expect(await closeMessage(page)).toBe('The delivery was rejected.');
+    expect((s.standin.state.kept.Update as Row[]).map((u) => [u.OrderNumber, u.RejectionReasonCode])).toEqual([['SO7005', '911']]);
   });
 });
