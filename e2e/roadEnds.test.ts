@@ -229,4 +229,25 @@ describe('roads to their end', () => {
     await openInquiryCatalogue(page);
     await expect.poll(() => page.locator('[data-test="item-count"]').innerText()).toBe(`Total: ${items}`);
   });
+
+  it("refuses a requested day before today typed into the older cart list's date", async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    await openFromMenu(page, 'OrderGeneration');
+    const box = product(page, '741002').getByRole('spinbutton', { name: /^Quantity of / });
+    await tap(box);
+    await box.fill('2');
+    await box.blur();
+    await tap(page.getByRole('button', { name: 'Continue' }));
+    await waitForRoute(page, 'app.CartItemList');
+    const d = new Date();
+    const yesterday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
+    const typed = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+    await page.getByLabel('Request Date Of Delivery').fill(typed);
+    await expect.poll(() => page.locator('[data-test="request-date-label"]').innerText()).toBe('Request Date Of Delivery');
+    await tap(page.getByRole('button', { name: 'Place Order', exact: true }));
+    const result = page.locator('[data-popup="order-result"]');
+    expect(await result.locator('.popup-text').innerText()).toBe('Please select delivery date.');
+    expect(receivedOf(s, 'SaveEnquiryWorkflow')).toEqual([]);
+  });
 });

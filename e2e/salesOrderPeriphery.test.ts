@@ -59,6 +59,11 @@ describe('the buyer vessels', () => {
       await expect(page.getByLabel(label).inputValue()).resolves.toBe('');
     }
     await lookAtScreen(page, 'vessel-editor');
+    // Nothing typed: nothing is sent, and the editor says what it needs.
+    await tap(page.getByRole('button', { name: 'Save' }));
+    await expect.poll(() => alerts(page)).toEqual([["Enter the vessel's name or details before saving.", 'Alert!']]);
+    expect([bodiesOf(s, 'vp_SaveVesselDetailsOfCustomer'), await page.evaluate(() => (window as any).currentRouteName())]).toEqual([[], 'app.CreateVesselDetail']);
+    await page.evaluate(() => ((window as any).__alerts = []));
     await page.getByLabel('Vessel Name :').fill('Sea Lark');
     await page.getByLabel('IMO Number :').fill('9400001');
     await page.getByLabel('Vessel Email :').fill('sea.lark@example.test');

@@ -19,6 +19,7 @@ import {
   enquiryListMapping,
   pickedDate,
   pickerValue,
+  requestableDate,
   slashDate,
 } from './workflowEnquiry';
 
@@ -62,6 +63,10 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
   scope.dateText = () => {
     const date = pickedDate(scope.dateControl.dateValue);
     return date ? slashDate(date) : '';
+  };
+  // A day typed before today is not taken: the field is left without a date.
+  scope.KeepRequestableDate = () => {
+    if (!requestableDate(scope.dateControl.dateValue)) scope.dateControl.dateValue = '';
   };
   scope.ChooseSubDistributor = () => {
     const chosen = (scope.OrderFromList as Row[]).find((c) => String(c.CompanyId) === String(scope.SubDistributorId));
@@ -137,7 +142,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
     scope.throbber = true;
     scope.SuccessfulOrdered = false;
     if (scope.SubDistributorId === undefined || scope.SubDistributorId === null || scope.SubDistributorId === '') return orderPopup(TEXTS.validationTitle, CART_TEXTS.noCompany);
-    const requestDate = pickedDate(scope.dateControl.dateValue);
+    const requestDate = requestableDate(scope.dateControl.dateValue);
     if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
     const record = enquiryListMapping(scope.CartProductInfoList, {
       guid: workflowOrderGuid($, scope.SubDistributorId),

@@ -6,7 +6,7 @@ import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry, workflowOrderGuid } from './workflowSend';
 import { DEFAULT_PRODUCT_PICTURE, productPicture, TEXTS, type ProductInfoRecord } from '../order_rules/orderSuggestion';
-import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, slashDate } from './workflowEnquiry';
+import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue, requestableDate, slashDate } from './workflowEnquiry';
 import {
   CONFIRMATION_TEXTS,
   amountText,
@@ -69,6 +69,10 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
     const date = pickedDate(scope.dateControl.dateValue);
     return date ? slashDate(date) : '';
   };
+  // A day typed before today is not taken: the field is left without a date.
+  scope.KeepRequestableDate = () => {
+    if (!requestableDate(scope.dateControl.dateValue)) scope.dateControl.dateValue = '';
+  };
   scope.lines = lines;
 
   const orderPopup = (title: string, text: string) => {
@@ -83,7 +87,7 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
     if (lines().length === 0) return;
     scope.throbber = true;
     scope.SuccessfulOrdered = false;
-    const requestDate = pickedDate(scope.dateControl.dateValue);
+    const requestDate = requestableDate(scope.dateControl.dateValue);
     if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
     const record = enquiryListMapping(lines(), {
       guid: workflowOrderGuid($, AppState.IntCustomerId),
@@ -112,7 +116,7 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
   scope.CheckForApplyPromotion = async () => {
     if (lines().length === 0) return;
     scope.throbber = true;
-    const requestDate = pickedDate(scope.dateControl.dateValue);
+    const requestDate = requestableDate(scope.dateControl.dateValue);
     if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
     let answer: unknown;
     try {

@@ -107,6 +107,17 @@ export function pickedDate(value: unknown): Date | undefined {
   return Number.isNaN(date.getTime()) ? undefined : date;
 }
 
+/**
+ * The requested day a picker's value names, when it can be requested: today or later. A day
+ * before today (typed past the picker's earliest day) is no requested day.
+ */
+export function requestableDate(value: unknown, now: Date = new Date()): Date | undefined {
+  const date = pickedDate(value);
+  if (!date) return undefined;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  return date.getTime() < today.getTime() ? undefined : date;
+}
+
 /** A local date as a date picker's value (yyyy-MM-dd). */
 export function pickerValue(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;

@@ -4,6 +4,7 @@ import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSuppo
 import { installRequestDateControl } from '../order_rules/requestDatePopup';
 import { emptyPromotion } from './promotionRules';
 import { PromotionController } from './PromotionController';
+import { SelectStatement } from '../store_sync/writers';
 
 let h: ScreenHarness | undefined;
 
@@ -31,8 +32,8 @@ screenTestHooks({
   harness: () => h,
 });
 
-function open(): Record<string, any> {
-  h = screenHarness({ framePopups: true, doubles: { GetSettingValue: (name: string) => (name === 'ScheduleDateNumber' ? '30' : '') } });
+function open(more: Record<string, unknown> = {}): Record<string, any> {
+  h = screenHarness({ framePopups: true, doubles: { GetSettingValue: (name: string) => (name === 'ScheduleDateNumber' ? '30' : ''), ...more } as any });
   // The popup as the editor's layout places it.
   installRequestDateControl(AppState, () => '0');
   const scope: Record<string, any> = {};
@@ -84,5 +85,40 @@ describe('the days of a promotion', () => {
     expect(AppState.OpenRequestedDateSelectionPopup).toBe(false);
     scope.TakePromotionDay(text(dayAhead(12)));
     expect([AppState.Promotion.StartDate, AppState.IsDataEntered]).toEqual([text(dayAhead(5)), false]);
+  });
+});
+
+describe("the request-date popup of the editor's days", () => {
+  it.each([
+    ['SelectStartDate', 'First day', 'StartDate'],
+    ['SelectEndDate', 'Last day', 'EndDate'],
+  ])('%s offers today to today plus the schedule window, and the saved day becomes its field', (opener, title, field) => {
+    const scope = open();
+    scope[opener]();
+    expect([AppState.OpenRequestedDateSelectionPopup, AppState.RequestDatePopupTitle, AppState.MinDate, AppState.MaxDate, AppState.SelectedDefaultDate, AppState.NumberOfStartDate, AppState.IsShowInquiryQuickAction]).toEqual([
+      true,
+      title,
+      text(dayAhead(0)),
+      text(dayAhead(30)),
+      text(dayAhead(0)),
+      0,
+      false,
+    ]);
+    scope.TakePromotionDay(text(dayAhead(12)));
+    expect([AppState.Promotion[field], AppState.IsDataEntered]).toEqual([text(dayAhead(12)), true]);
+  });
+});
+
+describe('the edit load', () => {
+  it('shows the store\'s error in an alert when the promotion cannot be read, and keeps the working copy', async () => {
+    const failing = (table: string, where?: string | null) => (table === 'Promotion' && String(where).includes('PromotionIdentifier') ? 'SELECT * FROM NoSuchTable' : SelectStatement(table, where));
+    const scope = open({ SelectStatement: failing });
+    const before = { ...AppState.Promotion };
+    AppState.EditGroupCode = 'D20011';
+    await scope.LoadData();
+    expect(h!.alerts.length).toBe(1);
+    expect(h!.alerts[0][1]).toBe('Alert');
+    expect(h!.alerts[0][0]).toMatch(/NoSuchTable/);
+    expect([scope.throbber, AppState.Promotion.PromotionCode, AppState.Promotion.StartDate]).toEqual([false, before.PromotionCode, before.StartDate]);
   });
 });

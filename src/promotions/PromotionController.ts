@@ -5,7 +5,7 @@
 // server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { applyPromotionDay, promotionDayPicker, sameCustomerId, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { applyPromotionDay, dayText, promotionDayPicker, sameCustomerId, type CustomerEntry, type PromotionDayField } from './promotionRules';
 import { readDateText } from '../order_rules/requestDateControl';
 import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
@@ -76,7 +76,15 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   };
   scope.LoadData = async () => {
     if (AppState.EditGroupCode) {
-      const loaded = await EditCustomerGroup($, String(AppState.EditGroupCode));
+      let loaded: Awaited<ReturnType<typeof EditCustomerGroup>>;
+      try {
+        loaded = await EditCustomerGroup($, String(AppState.EditGroupCode));
+      } catch (error) {
+        // The working copy keeps what it held; the seller hears why the promotion did not open.
+        scope.throbber = false;
+        if (isOpen) $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
+        return;
+      }
       if (!loaded || !isOpen) return;
       scope.isTrue = AppState.Promotion.IsShowCarousel === true;
       scope.ReadOnlyFromDate = loaded.ReadOnlyFromDate;
@@ -131,6 +139,29 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   };
   scope.GetEndDateControl = () => openDay('start');
   scope.OpenToDate = () => openDay('end');
+  /**
+   * The shared request-date popup over the schedule window (today to today plus
+   * `ScheduleDateNumber` days); the day saved there becomes the first day (`SelectStartDate`) or
+   * the last day (`SelectEndDate`) through `TakePromotionDay`. A locked day does not open it.
+   */
+  const selectDay = (field: PromotionDayField) => {
+    if (field === 'start' ? scope.ReadOnlyFromDate : scope.ReadOnlyTodateDate) return;
+    AppState.InquiryRequestedDate = '';
+    AppState.NumberOfStartDate = 0;
+    const window = Number.parseInt(String($.GetSettingValue('ScheduleDateNumber') ?? ''), 10);
+    const now = new Date();
+    const todayText = dayText(now);
+    scope.DayField = field;
+    AppState.SelectedDefaultDate = todayText;
+    AppState.InquiryRequestedDate = todayText;
+    AppState.MinDate = todayText;
+    AppState.MaxDate = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + (Number.isNaN(window) ? 0 : window)));
+    AppState.IsShowInquiryQuickAction = false;
+    AppState.OpenRequestDateControlPopup?.();
+    AppState.RequestDatePopupTitle = field === 'start' ? 'First day' : 'Last day';
+  };
+  scope.SelectStartDate = () => selectDay('start');
+  scope.SelectEndDate = () => selectDay('end');
   scope.TakePromotionDay = (chosen: unknown) => {
     const field = scope.DayField as PromotionDayField | null;
     scope.DayField = null;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import type { ScreenInjector } from '../kit/screens';
-import { CreateVesselDetailCtrl, SAVE_FAILED } from './CreateVesselDetailCtrl';
+import { CreateVesselDetailCtrl, NOTHING_TO_SAVE, SAVE_FAILED } from './CreateVesselDetailCtrl';
 import { OrderManagementDataCtrl } from './OrderManagementDataCtrl';
 
 type Row = Record<string, any>;
@@ -35,6 +35,16 @@ async function openEditor(answers: Parameters<typeof vesselService>[0]) {
 const LOADED = { VesselInformationId: 3, VesselName: 'Bay Trader', IMONumber: '9187629', VesselEmail: null, PurchaserEmail: 'p@example.test', PurchaserEmailId: 7 };
 
 describe('the vessel editor', () => {
+  it('sends no vessel without a single field given, and saves one with only a name', async () => {
+    const { scope, sent } = await openEditor({});
+    scope.VesselListValue.vesselname = '   ';
+    await scope.SaveVesselDetails();
+    expect([sent.filter((b) => b.save), h!.alerts, h!.opened]).toEqual([[], [[NOTHING_TO_SAVE, 'Alert!']], []]);
+    scope.VesselListValue.vesselname = 'Bay Trader';
+    await scope.SaveVesselDetails();
+    expect(sent.filter((b) => b.save).length).toBe(1);
+  });
+
   it('fills its fields from the loaded vessel and saves its id with the purchaser address id', async () => {
     AppState.VesselId = 3;
     const { scope, sent } = await openEditor({ load: async () => ({ data: { d: [LOADED] }, status: 200 }) });
@@ -63,10 +73,12 @@ describe('the vessel editor', () => {
   // The save's reply is not read: a 200 with an empty body is done, `d` false is not.
   it('takes a 200 with an empty body as saved, and not one whose d is false', async () => {
     const { scope } = await openEditor({ save: async () => ({ data: '', status: 200 }) });
+    scope.VesselListValue.vesselname = 'Bay Trader';
     await scope.SaveVesselDetails();
     expect(h!.opened).toEqual(['/app/OrderManagementData']);
     h!.destroy();
     const refused = await openEditor({ save: async () => ({ data: { d: false }, status: 200 }) });
+    refused.scope.VesselListValue.vesselname = 'Bay Trader';
     await refused.scope.SaveVesselDetails();
     expect(h!.opened).toEqual([]);
     expect(h!.alerts).toEqual([[SAVE_FAILED, 'Alert!']]);

@@ -2,13 +2,14 @@
 // loaded by its id, saved as typed. The editor waits for the save: only an accepted save opens the
 // list again; a failed one keeps the editor and its fields and says so.
 import type { ScreenInjector } from '../kit/screens';
-import { emptyVesselFields, fieldsOfVessel, isVesselSaveAccepted, saveBody, vesselToSave } from './vesselRules';
+import { emptyVesselFields, fieldsOfVessel, isEmptyVessel, isVesselSaveAccepted, saveBody, vesselToSave } from './vesselRules';
 import { alertWhenUnanswered } from './onlineRequests';
 import { saveRequestIds } from '../core/saveRequestIds';
 
 type Row = Record<string, any>;
 
 export const SAVE_FAILED = 'Vessel details could not be saved.';
+export const NOTHING_TO_SAVE = 'Enter the vessel\'s name or details before saving.';
 
 export function CreateVesselDetailCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -47,6 +48,7 @@ export function CreateVesselDetailCtrl(scope: Row, $: ScreenInjector): void {
   const saveIds = saveRequestIds($.newGuid);
   scope.SaveVesselDetails = async () => {
     if (scope.isSaving) return;
+    if (isEmptyVessel(scope.VesselListValue)) return $.nativeAlert(NOTHING_TO_SAVE, 'Alert!', 'OK');
     const record = vesselToSave(AppState.VesselId, scope.VesselListValue, purchaserEmailId, AppState.ReferenceId);
     scope.isSaving = true;
     scope.throbber = true;

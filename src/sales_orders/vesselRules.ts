@@ -27,6 +27,11 @@ export interface VesselFields {
 
 export const emptyVesselFields = (): VesselFields => ({ vesselname: '', imonumber: '', vesselemail: '', purchaseemail: '' });
 
+/** A vessel with not one field given: nothing to save. Any one field given is saved as typed. */
+export function isEmptyVessel(fields: Partial<VesselFields>): boolean {
+  return (['vesselname', 'imonumber', 'vesselemail', 'purchaseemail'] as const).every((name) => String(fields[name] ?? '').trim() === '');
+}
+
 /** An address as the list shows it: "N/A" for one the server sent as null, the text otherwise. */
 export function addressText(value: unknown): string {
   return value === null || value === undefined ? 'N/A' : String(value);
