@@ -123,7 +123,8 @@ describe('returnable packaging', () => {
 
     // The page's control map leaves out the search box, the chips and the row menu: each is there all the same.
     const sentOrders = bodiesOf(s, '/Order/OrderList').length;
-    await page.getByPlaceholder('Search by returnables number').pressSequentially('RPM80');
+    // Typed at once: a search moves the focus to the hidden input, which would take the keys typed after it.
+    await page.getByPlaceholder('Search by returnables number').fill('RPM80');
     // The search asks once the typing has rested, which on a loaded machine can come after the loads settle.
     await expect.poll(() => bodiesOf(s, '/Order/OrderList').slice(sentOrders).map((b) => b.OrderNumber)).toContain('RPM80');
     await loadsSettled(page);
