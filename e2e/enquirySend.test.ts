@@ -174,4 +174,45 @@ describe('the enquiry send', () => {
     const [sent] = enquiriesSent(s);
     expect((await storedList(page)).map((e) => [e.EnquiryGuid, e.IsSynced, e.CurrentState])).toEqual([[sent.EnquiryGuid, '0', 8]]);
   });
+
+  it('reopens a draft kept at the checkout with its requested date, receiver\'s telephone and instructions, and sends them', async () => {
+    const { page } = s;
+    await checkoutOf(page, [[KEG, 2]]);
+    await tap(page.locator('[data-field="requested-date"]'));
+    const datePopup = page.locator('[data-popup="request-date"]');
+    await tap(datePopup.locator('.calendar-day:not([disabled])').first());
+    await tap(datePopup.locator('[data-action="save-date"]'));
+    await datePopup.waitFor({ state: 'detached' });
+    const chosen = (await state(page, 'InquiryRequestedDate')) as string;
+    await tap(page.getByRole('button', { name: /Country code/ }));
+    await tap(page.locator('.country-list [data-country="vn"]'));
+    await page.getByRole('textbox', { name: "Receiver's contact" }).fill('0912 345 678');
+    await page.getByRole('textbox', { name: 'Special instructions' }).fill('Ring at the back door');
+    await tap(page.locator('[data-action="draft"]'));
+    const message = page.locator('[data-popup="checkout-message"]');
+    await tap(message.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.Home');
+    const [draft] = (await storedList(page)).filter((e) => Number(e.CurrentState) === 8 && e.IsSynced === '0');
+
+    // Reopened from the drafts list, through New inquiry, the catalogue and the cart.
+    await openFromMenu(page, 'ManageDraft');
+    await tap(page.locator(`[data-draft="${draft.EnquiryGuid}"] .draft-open`));
+    await waitForRoute(page, 'app.CreateInquiry');
+    await tap(page.locator('[data-action="catalogue"]'));
+    await waitForRoute(page, 'app.ViewCatalogue');
+    await page.locator('.catalogue-card').first().waitFor();
+    await fillCart(page, []);
+    await tap(page.locator('[data-action="proceed"]'));
+    await waitForRoute(page, 'app.CheckoutPage');
+    await expect.poll(() => page.locator('[data-field="requested-date"]').innerText()).toBe(chosen);
+    expect(await page.getByRole('textbox', { name: "Receiver's contact" }).inputValue()).toBe('0912345678');
+    expect(await page.getByRole('button', { name: /Country code/ }).innerText()).toContain('+84');
+    expect(await page.getByRole('textbox', { name: 'Special instructions' }).inputValue()).toBe('Ring at the back door');
+    await expectAccessible(page, 'checkout of a reopened draft');
+
+    await tap(page.locator('[data-action="place"]'));
+    await page.locator('[data-popup="checkout-created"]').waitFor();
+    const [body] = enquiriesSent(s);
+    expect([body.EnquiryGuid, body.RequestDate, body.Field10, body.Description1]).toEqual([draft.EnquiryGuid, chosen, '+84-0912345678', 'Ring at the back door']);
+  });
 });

@@ -341,6 +341,8 @@ export function buildCartRecord(working: Row, src: CartBuildSources): Row {
       quantity,
     }),
     IsSynced: '0',
+    // The receiver's telephone the draft kept, for the checkout to show again.
+    ...(stored && typeof stored.Field10 === 'string' && stored.Field10 !== '' ? { Field10: stored.Field10 } : {}),
     NumberOfPalettes: Number(working.NumberOfPalettes) || 0,
     OrderGUID: guid,
     ObjectType: 'Enquiry',

@@ -7,7 +7,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { openRequestDatePopup } from '../order_rules/requestDateControl';
 import { readEnquiryList } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
-import { completeRecord, draftSavedText, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
+import { completeRecord, draftSavedText, keptCheckoutFields, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
@@ -48,6 +48,14 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
   scope.shown = controlsShown('CheckoutPage', () => state.pageContrlAcessData);
   // The timers' own operation (it empties the running mark and refreshes the connectivity flag).
   $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });
+  // A reopened draft shows the instructions and the telephone it kept.
+  const kept = keptCheckoutFields(scope.orgEnquiryData, state.CountriesList);
+  if (kept.SplInstruction !== null) scope.CheckoutFields.SplInstruction = kept.SplInstruction;
+  if (kept.phone) {
+    scope.CheckoutFields.TelNo = kept.phone.TelNo;
+    scope.CountryCode = kept.phone.CountryCode;
+    if (kept.phone.cca2) scope.SelectedCountryClass = kept.phone.cca2;
+  }
   state.DummyTimerStart();
   state.InquiryRequestedDate = getRequestDateTimeFormat(scope.orgEnquiryData?.RequestDate);
   scope.CurrentStatusCssClass = Array.isArray(state.RoleWiseCssClassStatus) ? state.RoleWiseCssClassStatus : [];

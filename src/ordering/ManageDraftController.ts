@@ -60,6 +60,9 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
     // Kept apart from the hand-over, which the catalogue and the cart's reload replace: the record
     // built from this edit takes over the draft's identity and replaces it when sent or kept.
     AppState.EditedEnquiry = found ? JSON.parse(JSON.stringify(found)) : null;
+    // The draft reopens with what it kept: its requested date and its note come back with it.
+    AppState.InquiryRequestedDate = typeof found?.RequestDate === 'string' ? found.RequestDate : '';
+    AppState.InquiryNoteList = Array.isArray(found?.NoteList) ? JSON.parse(JSON.stringify(found.NoteList)) : [];
     AppState.EditFromDraft = true;
     AppState.EditFromDraftItemLoadCompleted = false;
     return $.go('app.CreateInquiry');

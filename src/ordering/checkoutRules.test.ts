@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
+import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isReceiptOf, keptCheckoutFields, markLocations, receiptBody, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
 
 type Row = Record<string, any>;
 
@@ -127,5 +127,18 @@ describe('the receipt of a coupled returnable-packaging order', () => {
     ['no answer', undefined, false],
   ])('counts a reply of %s as received: %s', (_case, reply, received) => {
     expect(isReceiptOf(reply, order())).toBe(received);
+  });
+});
+
+describe('the checkout fields a reopened draft kept', () => {
+  const countries = [{ cca2: 'sg', callingcode: '65' }, { cca2: 'vn', callingcode: '84' }];
+  it.each([
+    ['a telephone and instructions', { Field10: '+84-0912345678', Description1: 'Gate 2' }, { SplInstruction: 'Gate 2', phone: { CountryCode: '+84', cca2: 'vn', TelNo: '0912345678' } }],
+    ['the instructions of the record field the checkout writes first', { InquiryDescription: 'Back door', Description1: 'Gate 2' }, { SplInstruction: 'Back door', phone: null }],
+    ['a code no country has', { Field10: '+999-123' }, { SplInstruction: null, phone: { CountryCode: '+999', cca2: null, TelNo: '123' } }],
+    ['a telephone not of the checkout\'s form', { Field10: '0912 345', Description1: '' }, { SplInstruction: null, phone: null }],
+    ['a new enquiry', {}, { SplInstruction: null, phone: null }],
+  ])('%s', (_case, record, kept) => {
+    expect(keptCheckoutFields(record, countries)).toEqual(kept);
   });
 });

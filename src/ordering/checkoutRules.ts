@@ -71,10 +71,27 @@ export function completeRecord(record: Row, src: CompletionSources): void {
     if (src.location) Object.assign(record, { ShipTo: integerOf(src.location.LocationId), ShipToCode: src.location.LocationCode, ShipToName: src.location.LocationName });
     Object.assign(record, { RequestDate: src.InquiryRequestedDate, PromisedDate: src.InquiryRequestedDate, InquiryDescription: instructions, Description1: instructions, IsAdhoc: false });
     const digits = String(src.fields.TelNo ?? '').replace(/\D/g, '');
+    // A telephone the user cleared goes with the record no more, also one a reopened draft kept.
     if (digits !== '') record.Field10 = `${src.CountryCode}-${digits}`;
+    else delete record.Field10;
   }
   record.RoleId = integerOf(String(src.RoleMasterId ?? '').trim());
   record.LoginId = integerOf(src.UserId);
+}
+
+/**
+ * The fields a record already carries (a reopened draft): the instructions, and the receiver's
+ * telephone "+65-12345678" as its calling code, the country of that code and the digits. Null for a
+ * part the record does not carry.
+ */
+export function keptCheckoutFields(record: Row | null, countries: unknown): { SplInstruction: string | null; phone: { CountryCode: string; cca2: string | null; TelNo: string } | null } {
+  const instructions = record?.InquiryDescription ?? record?.Description1;
+  const match = /^(\+\d+)-(\d+)$/.exec(String(record?.Field10 ?? ''));
+  const country = match ? listOf(countries).find((c) => `+${c.callingcode}` === match[1]) : undefined;
+  return {
+    SplInstruction: typeof instructions === 'string' && instructions !== '' ? instructions : null,
+    phone: match ? { CountryCode: match[1], cca2: typeof country?.cca2 === 'string' ? country.cca2 : null, TelNo: match[2] } : null,
+  };
 }
 
 /** The saved-draft message with the draft's temporary number: in place of "{0}", or after the text. */
