@@ -125,6 +125,20 @@ describe('SyncLogsData', () => {
     expect(await logRows()).toHaveLength(1);
   });
 
+  it('sends logged rows with a request id only where the build says the servers take it, and an empty log without one', async () => {
+    await SyncLogsData();
+    await insertLog('101', { n: 1 });
+    await SyncLogsData();
+    vi.stubEnv('VITE_SERVERS_TAKE_REQUEST_ID', '');
+    await insertLog('101', { n: 2 });
+    kv.removeItem('UploadRequestIds');
+    await SyncLogsData();
+    expect(kv.getItem('UploadRequestIds')).toBeNull();
+    vi.unstubAllEnvs();
+    const ids = script.of('InsertApplogging').map((r) => r.headers['X-Request-Id']);
+    expect([ids[0], typeof ids[1], ids[2]]).toEqual([undefined, 'string', undefined]);
+  });
+
   it('sends the stored user’s rows in storage order and deletes them once answered, leaving other users’ rows', async () => {
     await insertLog('101', { Page: 'Home', n: 1 });
     await insertLog(SELLER.userId, { Page: 'Cart', n: 2 });

@@ -96,7 +96,7 @@ export async function SyncLogsData(): Promise<void> {
     return;
   }
   const ids = rows.map((row) => Number(row.id));
-  const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body: envelope('InsertApplogging', 'ActivityLog', records), pair });
+  const reply = await sendUpload({ name, base: url, path: PROCESS_REQUEST_PATH, body: envelope('InsertApplogging', 'ActivityLog', records), pair, carriesNothing: records.length === 0 });
   if (!reply.ok) return;
   // Any JSON reply that is not null counts, unless it carries a failure sign.
   if (!parsesAsJsonNotNull(reply.data, pair.userId)) {

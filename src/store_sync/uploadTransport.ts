@@ -4,7 +4,7 @@
 import { setSparedTimeout } from '../platform/timers';
 import { readSessionOwner, readSessionToken } from '../platform/secureStore';
 import { kv } from '../platform/keyValue';
-import { REQUEST_TIMEOUT_MS } from '../platform/http';
+import { REQUEST_TIMEOUT_MS, serversTakeRequestId } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { answerWasRead, fingerprintOf } from '../core/saveRequestIds';
 import { newRequestId, readRequestIds, writeRequestIds } from './uploadRequestIds';
@@ -101,6 +101,8 @@ export async function sendUpload(request: {
   pair: SessionPair;
   /** The pair was handed in by a login still under way, and is not the stored one: it is used as given. */
   pairIsGiven?: boolean;
+  /** The request carries no record (an empty list): a repeat saves nothing twice, so it goes without an id. */
+  carriesNothing?: boolean;
 }): Promise<UploadReply> {
   await takeRequestSlot();
   try {
@@ -109,11 +111,16 @@ export async function sendUpload(request: {
       console.log(`${request.name}: not sent, the stored session is no longer the one whose rows were read`);
       return { ok: false, status: -1 };
     }
-    const key = `${request.name}:${now.userId}:${fingerprintOf(`${request.path}\n${JSON.stringify(request.body)}`)}`;
-    const ids = readRequestIds();
-    const requestId = ids[key] ?? newRequestId();
-    ids[key] = requestId;
-    writeRequestIds(ids);
+    // The ids are kept only where they go out: a build whose servers do not take them sends none.
+    const keepsId = request.carriesNothing !== true && serversTakeRequestId();
+    const key = keepsId ? `${request.name}:${now.userId}:${fingerprintOf(`${request.path}\n${JSON.stringify(request.body)}`)}` : '';
+    let requestId: string | undefined;
+    if (keepsId) {
+      const ids = readRequestIds();
+      requestId = ids[key] ?? newRequestId();
+      ids[key] = requestId;
+      writeRequestIds(ids);
+    }
     const response = await withSparedTimeout(
       sendServiceRequest({
         base: request.base,
@@ -124,10 +131,12 @@ export async function sendUpload(request: {
       }),
     );
     // A readable answer ends the attempt, a refusal too: the next send of these rows is a new request.
-    if (answerWasRead(response)) {
+    if (keepsId && answerWasRead(response)) {
       const answered = readRequestIds();
-      if (answered[key] === requestId) delete answered[key];
-      writeRequestIds(answered);
+      if (answered[key] === requestId) {
+        delete answered[key];
+        writeRequestIds(answered);
+      }
     }
     if (response.status >= 200 && response.status <= 299 && typeof response.data !== 'string') {
       return { ok: true, data: response.data };
