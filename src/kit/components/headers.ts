@@ -11,6 +11,7 @@ import { CompletedSteps, stepProgressText } from '../../login/workflow';
 import { kebabName } from '../directives';
 import { enclosingStates } from '../enclosingStates';
 import { AppIcon, type IconName } from './icons';
+import { shownUnlessHidden } from '../controlRules';
 
 // ---------------------------------------------------------------------------------------------
 // Pure rules
@@ -24,9 +25,7 @@ export function showsSetupBackArrow(backButtonHide: unknown, workflowSequenceNo:
 
 /** A header icon is shown unless the screen's control map gives its control the access "0". */
 export function isControlShown(controlMap: unknown, control: string): boolean {
-  if (!controlMap || typeof controlMap !== 'object') return true;
-  const access = (controlMap as Record<string, unknown>)[control];
-  return access === undefined || access === null || String(access) !== '0';
+  return shownUnlessHidden(controlMap, control);
 }
 
 /** The bell's count: the unread notifications in two digits at least ("00", "03", "120"). */
