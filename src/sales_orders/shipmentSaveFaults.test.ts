@@ -334,3 +334,21 @@ describe('second-line saves whose Part reads nothing of the reply, or counts its
     expect(c.shown()).toBe('done');
   });
 });
+
+describe('second-line saves refused by the id-keeping stand-in', () => {
+  // The refusal reaches the stand-in, which keeps its answer under the request id; the second tap
+  // goes under a new id and is taken.
+  it.each(CASES.map((c) => ({ c, save: c.save })))('$save: the second tap after a kept refusal is taken', async ({ c }) => {
+    const tag = `refused-${CASES.indexOf(c)}`;
+    const tap = await c.open(tag);
+    suite.standin.state.refusals.set(c.action, { body: { d: false, Json: { Status: 'Failure' }, Status: 'Failure' } });
+    await tap();
+    await settleScreen();
+    expect(suite.standin.state.refusals.has(c.action), 'the refusal reached the stand-in').toBe(false);
+    expect(c.shown()).toBe('failed');
+    await tap();
+    await settleScreen();
+    expect(c.arrived(tag)).toBe(1);
+    expect(c.shown()).toBe('done');
+  });
+});

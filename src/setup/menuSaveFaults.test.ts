@@ -56,6 +56,8 @@ const action = (name: string) => (r: SentRequest) => r.action === name;
 interface MenuSaveCase {
   save: string;
   carries: (request: SentRequest) => boolean;
+  /** The action the stand-in answers the save under. */
+  at: string;
   /** Opens the screen with a change made; resolves the tap on Save. */
   open: (tag: string) => Promise<() => Promise<void>>;
   arrived: (tag: string) => boolean;
@@ -90,6 +92,7 @@ const MENU_SAVES: MenuSaveCase[] = [
     save: 'favourites (side menu)',
     takes: EMPTY_BODIES,
     carries: action('SaveFavouriteItemForB2BApp'),
+    at: 'SaveFavouriteItemForB2BApp',
     open: async (tag) => {
       menuSession({ NextPageToRedirect: 'app.ManageFavourites' });
       await storeRow('Favorites', [item(`${tag}-fav`, { ItemSelected: '1', IsSelectedProduct: true, IsSynced: '0' })], '0');
@@ -109,6 +112,7 @@ const MENU_SAVES: MenuSaveCase[] = [
   {
     save: 'portfolio switch (side menu)',
     carries: action('InsertAndUpdateItemCatalog'),
+    at: 'InsertAndUpdateItemCatalog',
     open: async (tag) => {
       menuSession({ MasterPageLevelControlConfiguration: controls('ManageCatalogue', ['bindAllItemListrepeat', 'RemoveItemFromCatalog', 'DescriptionPopup']) });
       await storeRow('Catalog', [item(`${tag}-pf`, { ItemSelected: '1', IsActive: '1', IsSynced: '1' })], '1');
@@ -129,6 +133,7 @@ const MENU_SAVES: MenuSaveCase[] = [
     save: 'profile details (side menu)',
     takes: EMPTY_BODIES,
     carries: action('UpdateProfileDetailsB2BApp'),
+    at: 'UpdateProfileDetailsB2BApp',
     open: async (tag) => {
       menuSession({
         MasterPageLevelControlConfiguration: [{ PageURL: 'ProfileDetails', ControlName: 'DescriptionPopup', AccessId: '0', ControlType: '4301', IsMandatory: '0', DataSource: '0', ValidationExpression: '-' }],
@@ -155,6 +160,7 @@ const MENU_SAVES: MenuSaveCase[] = [
     save: 'photo (side menu)',
     takes: EMPTY_BODIES,
     carries: action('SavePhoto'),
+    at: 'SavePhoto',
     open: async (tag) => {
       menuSession({
         LookUpList: [{ LookupCategoryName: 'DocumentType', Name: 'UploadPhoto', Field9: 'jpg, png', Field10: '500 KB' }],
@@ -184,6 +190,7 @@ const MENU_SAVES: MenuSaveCase[] = [
   {
     save: 'suppliers (side menu)',
     carries: action('UpadateSupplierDetailsB2BApp'),
+    at: 'UpadateSupplierDetailsB2BApp',
     open: async () => {
       menuSession({ ReferenceId: 1001, IsOnlineDataRequired: false, LoadPageAccordingWorkFlow: () => undefined, RedirectFromHomePage: () => undefined });
       await storeList('Suppliers', [supplier(2001, '1'), supplier(2002, '0')]);
@@ -207,6 +214,7 @@ const MENU_SAVES: MenuSaveCase[] = [
     // The seller's customers page, on the session user of the other cases: "another user" stays another user.
     save: 'customers (side menu)',
     carries: action('UpadateManageCusomerDetailsB2BApp'),
+    at: 'UpadateManageCusomerDetailsB2BApp',
     open: async (tag) => {
       menuSession({
         ReferenceId: 2001,
@@ -239,6 +247,7 @@ const MENU_SAVES: MenuSaveCase[] = [
     save: 'notification preferences (side menu)',
     takes: EMPTY_BODIES,
     carries: action('UpdateManageNotificationDetailsB2BApp'),
+    at: 'UpdateManageNotificationDetailsB2BApp',
     open: async () => {
       menuSession({
         ReferenceId: 1001,
@@ -271,6 +280,7 @@ const MENU_SAVES: MenuSaveCase[] = [
     save: 'own product (side menu)',
     takes: EMPTY_BODIES,
     carries: action('AddOwnProduct'),
+    at: 'AddOwnProduct',
     open: async (tag) => {
       menuSession({
         LookUpList: [{ LookupCategoryName: 'UnitOfMeasure', LookUpId: 603, Name: 'Keg' }],
@@ -358,4 +368,25 @@ describe('side-menu saves whose Part takes any reply with a body', () => {
       expect(await (m.storedBare ? m.storedBare() : m.synced(tag))).toBe(true);
     },
   );
+});
+
+describe('side-menu saves refused by the id-keeping stand-in', () => {
+  // The refusal reaches the stand-in, which keeps its answer under the request id; the user's
+  // second Save goes under a new id and is taken.
+  it.each(MENU_SAVES.map((m) => ({ m, save: m.save })))('$save: the second Save after a kept refusal is taken', async ({ m }) => {
+    const tag = `refused-${MENU_SAVES.indexOf(m)}`;
+    const tapSave = await m.open(tag);
+    suite.standin.state.refusals.set(m.at, { body: { Json: { Status: 'Failure' } } });
+    await tapSave();
+    await settleScreen();
+    expect(suite.standin.state.refusals.has(m.at), 'the refusal reached the stand-in').toBe(false);
+    expect(m.shown()).toContain(FAILURE_TEXT);
+    expect(await m.synced(tag)).toBe(false);
+    await tapSave();
+    await settleScreen();
+    expect(m.arrived(tag)).toBe(true);
+    expect(await m.synced(tag)).toBe(true);
+    const ids = suite.script.sent.filter(m.carries).map((r) => r.headers['X-Request-Id']);
+    if (ids[0] !== undefined) expect(ids[1]).not.toBe(ids[0]);
+  });
 });
