@@ -215,4 +215,33 @@ describe('the enquiry send', () => {
     const [body] = enquiriesSent(s);
     expect([body.EnquiryGuid, body.RequestDate, body.Field10, body.Description1]).toEqual([draft.EnquiryGuid, chosen, '+84-0912345678', 'Ring at the back door']);
   });
+
+  it('leaves no returnables of a delivered coupled order in the next new inquiry', async () => {
+    const { page } = s;
+    await page.evaluate(() => (location.hash = '#/app/TrackOrder'));
+    await waitForRoute(page, 'app.TrackOrder');
+    const row = page.locator('.track-card[data-row="SO7004"]');
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    await tap(row.getByRole('button', { name: 'Actions of SO7004' }));
+    await tap(row.getByRole('menuitem', { name: 'Deliver returnables' }));
+    await waitForRoute(page, 'app.CartPage');
+    await page.locator('.cart-lines [data-item]').first().waitFor();
+    await tap(page.locator('[data-action="proceed"]'));
+    await waitForRoute(page, 'app.CheckoutPage');
+    await tap(page.locator('[data-action="done"]'));
+    const completed = page.locator('[data-popup="checkout-rpm-completed"]');
+    await tap(completed.getByRole('button', { name: 'Thank you' }));
+    await waitForRoute(page, 'app.TrackOrder');
+
+    // Back Home, and the next new inquiry from the side menu: nothing chosen, Confirm waits.
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await waitForRoute(page, 'app.Home');
+    await openFromMenu(page, 'CreateInquiry');
+    await page.locator(`[data-item="${CRATE}"]`).waitFor();
+    expect(await state(page, 'SelectedProductForInquiry')).toEqual([]);
+    const quantities = await page.locator('[data-item] [role="spinbutton"]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+    expect(quantities.filter((q) => q !== '' && q !== '0')).toEqual([]);
+    expect(await page.locator('[data-action="confirm"]').getAttribute('aria-disabled')).toBe('true');
+  });
 });

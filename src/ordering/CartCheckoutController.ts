@@ -5,7 +5,7 @@
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openRequestDatePopup } from '../order_rules/requestDateControl';
-import { readEnquiryList } from '../order_rules/enquiryStore';
+import { clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
 import { completeRecord, draftSavedText, keptCheckoutFields, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
 import { controlsShown } from '../kit/controlRules';
@@ -291,6 +291,8 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       message(res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'));
       return;
     }
+    // The returnables are delivered: none of their lines stays for the next new inquiry.
+    clearEnquiryUnderConstruction(state);
     handOverCleared();
     scope.OrderReceiveConfirmationPopup();
   };

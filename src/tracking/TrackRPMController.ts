@@ -3,6 +3,7 @@
 // filter popups, pull-to-refresh and paging through the shared tracking loader, and a row menu of
 // View details and Deliver RPM. An order's summary opens after its RPM quantities are fetched.
 import type { ScreenInjector } from '../kit/screens';
+import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { installTrackListLoading } from './trackLoading';
 import { installRPMHandOver } from './rpmEntries';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
@@ -56,6 +57,8 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
   scope.PageHeaderTitle = res('res_Menu_TrackRPM') || 'Track';
   scope.shown = controlsShown('TrackRPM', () => scope.pageContrlAcessData);
   Object.assign(scope, { FilterSelectedEnquiryStatus: RPM_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
+  // A returnables hand-over left here unfinished leaves its lines behind: the next new inquiry starts empty.
+  if (AppState.IsRPMEnquiry === true) clearEnquiryUnderConstruction(AppState);
   Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
   const restart = $.kv.getItem('RequiredTimerRestart');
   if (restart !== null && restart !== '' && restart !== 'null') {

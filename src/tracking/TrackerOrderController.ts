@@ -2,6 +2,7 @@
 // status chips, a search by number, the sort and filter popups, pull-to-refresh and paging, and the
 // row menu from which the order actions start. Loading is ./trackLoading.ts, the rules beside it.
 import type { ScreenInjector } from '../kit/screens';
+import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { installTrackListLoading } from './trackLoading';
 import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';
@@ -58,6 +59,8 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   scope.PageHeaderTitle = 'Track';
   scope.shown = controlsShown('TrackOrder', () => scope.pageContrlAcessData);
   Object.assign(scope, { FilterSelectedEnquiryStatus: DEFAULT_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
+  // A returnables hand-over left here unfinished leaves its lines behind: the next new inquiry starts empty.
+  if (AppState.IsRPMEnquiry === true) clearEnquiryUnderConstruction(AppState);
   Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
   const restart = $.kv.getItem('RequiredTimerRestart');
   if (restart !== null && restart !== '' && restart !== 'null') {
