@@ -90,8 +90,8 @@ describe('the cart', () => {
     const scope = await openCart(line('A', 4));
     scope.ProceedToCheckoutPage();
     expect(h!.opened).toEqual(['app.CheckoutPage']);
-    expect(AppState.EnquiryJsonForCheckout.ProductList.map((l: Row) => [l.ItemCode, l.ProductQuantity])).toEqual([['A', 4]]);
-    const kept = AppState.EnquiryJsonForCheckoutWithoutPromotionItemJson;
+    expect((AppState.EnquiryJsonForCheckout as Row).ProductList.map((l: Row) => [l.ItemCode, l.ProductQuantity])).toEqual([['A', 4]]);
+    const kept = AppState.EnquiryJsonForCheckoutWithoutPromotionItemJson as Row;
     expect(kept.ProductList.map((l: Row) => l.ItemCode)).toEqual(['A']);
     h!.destroy();
     const again = await openCart(line('Z', 1));
