@@ -24,6 +24,9 @@ const KIT_PAGE_COLOUR = 'rgb(242, 244, 243)';
 const WITHOUT_SCREEN: Record<string, string | null> = {
   'app.ConfirmProfileDetailPage': null,
   'app.ReceiveOrderPage': 'app.TrackOrder',
+  // The receipt screens opened with no order handed over lead to the list: no receipt is built without one.
+  'app.OrderReceive': 'app.TrackOrder',
+  'app.OrderSurvey': 'app.TrackOrder',
   'app.CheckoutPage': 'app.Home',
 };
 
@@ -85,8 +88,6 @@ const IN_FRAME: Record<User, Case[]> = {
     ['app.InquirySummary', 'role=button[name="Send"]'],
     ['app.OrderSummary', '.button-back'],
     ['app.ManageDraft', 'role=button[name="Filter"]'],
-    ['app.OrderReceive', 'role=button[name="Save"]'],
-    ['app.OrderSurvey', '.rating-option'],
     ['app.CartPage', 'role=button[name="Proceed"]'],
     ['app.RPMDraft', '.button-back'],
   ],
