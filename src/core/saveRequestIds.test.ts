@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { saveRequestIds } from './saveRequestIds';
+import { fingerprintOf, saveRequestIds } from './saveRequestIds';
 
 /** A keeper whose ids count up, and the ids its sends went with. */
 function keeper() {
@@ -56,3 +56,16 @@ describe('the request ids of one screen', () => {
     expect(sent).toEqual(['id-1', 'id-2', 'id-1']);
   });
 });
+
+// The queued uploads keep their ids under these fingerprints across restarts: a changed fingerprint
+// would make a retry after an update a new request.
+describe('the fingerprint of a body', () => {
+  it.each([
+    ['', '0.26c8wzs8fs1.kz98hrb9of'],
+    ['{"a":1}', '7.17n1rz14gl4.1nu9hiboiee'],
+    ['é漢字😀', '5.aa0vw30if4.1rle3ylah79'],
+  ])('of %j stays %s', (text, fingerprint) => {
+    expect(fingerprintOf(text)).toBe(fingerprint);
+  });
+});
+
