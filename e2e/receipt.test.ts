@@ -144,6 +144,8 @@ describe('order actions and goods receipt', () => {
 
   it('lets only a truck-out order through the gate', async () => {
     const { page } = s;
+    // An order still in the server's workflow, before its truck is out.
+    standinOrder(s, 'SO7007').CurrentState = 710;
     await openTrackOrder(page);
     await rowAction(page, 'SO7007', 'Receive');
     expect(await closeMessage(page)).toBe('This order is not out for delivery yet.');

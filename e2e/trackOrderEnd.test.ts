@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, type Session } from './harness';
 import { openSignedIn, waitForRoute } from './fixtures/catalogueSession';
-import { card, openTrackOrder } from './fixtures/trackSteps';
+import { card, menuEntries, openTrackOrder } from './fixtures/trackSteps';
 import { closeMessage, lookAtScreen, tap } from './look';
 
 const orderPages = (s: Session) => s.standin.received.filter((r) => r.path.endsWith('/Order/OrderList')).map((r) => (r.body as Record<string, any>).PageIndex);
@@ -98,5 +98,14 @@ describe('Track Order at the end of its list', () => {
     await waitForRoute(page, 'app.Home');
     await page.waitForTimeout(1_500);
     expect(await messages(page).count()).toBe(0);
+  });
+
+  it('a delivered order offers no receipt and no rejection, only Re-order', async () => {
+    const { page } = s;
+    await openTrackOrder(page);
+    // SO7007 is delivered (102).
+    await card(page, 'SO7007').waitFor();
+    expect(await card(page, 'SO7007').locator('.status-badge').innerText()).toBe('Delivered');
+    expect(await menuEntries(page, 'SO7007')).toEqual(['Re-order']);
   });
 });

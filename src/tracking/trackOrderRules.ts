@@ -106,13 +106,16 @@ export function hasRowMenu(row: TrackOrderRecord): boolean {
 export function rowMenuEntries(row: TrackOrderRecord, settings: RowMenuSettings): RowAction[] {
   if (row.ObjectType !== 'Order' || !hasRowMenu(row)) return [];
   const received = isState(row, 730);
+  // A delivered order (102) has nothing left to receive or reject: the receipt's gate would only
+  // answer that it is not out for delivery.
+  const receivable = !received && !isState(row, 102);
   const related = row.RelatedOrderNumber !== undefined && row.RelatedOrderNumber !== null;
   const offered: Record<RowAction, boolean> = {
     AddRPM: received && !related,
     DeliverRPM: received && related,
-    Receive: !received && settings.IsOrderReceiveConfirmationExist,
-    PartialReceive: !received && settings.IsPartialOrderReceiveConfirmationExist,
-    Reject: !received,
+    Receive: receivable && settings.IsOrderReceiveConfirmationExist,
+    PartialReceive: receivable && settings.IsPartialOrderReceiveConfirmationExist,
+    Reject: receivable,
     ReOrder: true,
   };
   return (Object.keys(ACTION_CONTROLS) as RowAction[]).filter((action) => offered[action] && controlShown(settings.controls, ACTION_CONTROLS[action]));
