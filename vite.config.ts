@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { shellCachePlugin } from './tools/shellCachePlugin';
 import { startPreloadPlugin } from './tools/startPreloadPlugin';
 import { precompressPlugin } from './tools/precompressPlugin';
+import { templatePlugin } from './tools/templatePlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -31,7 +32,7 @@ export default defineConfig((): UserConfig => ({
     // The build that carries the runtime template compiler: server markup is compiled in the page.
     alias: { vue: 'vue/dist/vue.esm-bundler.js' },
   },
-  plugins: [startPreloadPlugin(), precompressPlugin(), shellCachePlugin()],
+  plugins: [templatePlugin(), startPreloadPlugin(), precompressPlugin(), shellCachePlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { templatePlugin } from './tools/templatePlugin';
 
 export default defineConfig({
+  // The layouts compiled as the build compiles them.
+  plugins: [templatePlugin()],
   test: {
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'tools/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

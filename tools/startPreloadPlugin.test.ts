@@ -16,9 +16,9 @@ describe('the start preloads', () => {
       vendor: chunk('assets/vendor-1.js', null),
       engine: chunk('assets/workerEngine-1.js', '/app/src/platform/sql/workerEngine.ts', ['assets/engine-1.js', 'assets/vendor-1.js']),
       shared: chunk('assets/engine-1.js', null),
-      template: chunk('assets/login-1.js', '/app/templates/login.html?raw'),
+      template: chunk('assets/login-1.js', '/app/templates/login.html?render'),
       login: chunk('assets/Login-1.js', '/app/src/login/Login.ts', ['assets/engine-1.js']),
-      home: chunk('assets/Home-1.js', '/app/templates/Home.html?raw'),
+      home: chunk('assets/Home-1.js', '/app/templates/Home.html?render'),
       css: { type: 'asset' as const, fileName: 'assets/index-1.css' },
     };
     expect(startPreloads(bundle, 'assets/index-1.js')).toEqual(['assets/workerEngine-1.js', 'assets/engine-1.js', 'assets/login-1.js', 'assets/Login-1.js']);

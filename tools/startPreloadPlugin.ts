@@ -8,7 +8,7 @@
 import type { Plugin } from 'vite';
 
 /** Source modules (path endings) whose chunks a start always fetches. */
-export const START_CHUNKS = ['src/platform/sql/workerEngine.ts', 'templates/login.html?raw', 'src/login/Login.ts', 'src/login/LoginOTP.ts'];
+export const START_CHUNKS = ['src/platform/sql/workerEngine.ts', 'templates/login.html?render', 'src/login/Login.ts', 'src/login/LoginOTP.ts'];
 
 interface ChunkInfo {
   type: 'chunk' | 'asset';

@@ -25,10 +25,16 @@ export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> 
   OrderManageChat: () => import('../sales_orders/OrderManageChat'),
 };
 
-/** Runs one piece of screen code; rejects when the code cannot be fetched. */
-export async function runScreenCode(name: string, module: AppModule): Promise<void> {
-  const load = screenCodeLoaders[name];
-  if (!load) throw new Error(`screen code ${name} is not part of this build`);
-  const code = await load();
-  code.register(module);
+/**
+ * Runs a route's pieces of screen code: fetched together, registered in their order; rejects, with
+ * nothing registered, when one cannot be fetched.
+ */
+export async function runScreenCode(names: string[], module: AppModule): Promise<void> {
+  const codes = await Promise.all(
+    names.map((name) => {
+      const load = screenCodeLoaders[name];
+      return load ? load() : Promise.reject(new Error(`screen code ${name} is not part of this build`));
+    }),
+  );
+  for (const code of codes) code.register(module);
 }

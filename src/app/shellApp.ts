@@ -55,10 +55,15 @@ function toRecord(def: RouteDef, childPath?: string): RouteRecordRaw {
     component: lazyScreen(def),
     // Screen code runs afresh on every entry, before the screen is built; if it cannot be fetched the
     // change fails and the current screen stays.
+    // The kit's rest, the screen code and the layout are fetched together, not one after the other.
     beforeEnter: async () => {
+      const layout = loadTemplate(def.template);
+      layout.catch(() => undefined);
+      const code = runScreenCode(def.screenCode, vexlaPODB2BApp);
+      code.catch(() => undefined);
       if (!(await kitRestFor(def))) return false;
       try {
-        for (const code of def.screenCode) await runScreenCode(code, vexlaPODB2BApp);
+        await Promise.all([code, layout]);
         return true;
       } catch (err) {
         console.log(`route ${def.name} cannot be entered`, err);

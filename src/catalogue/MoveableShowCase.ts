@@ -3,7 +3,7 @@
 // and its dragging with pointer events, which keeps the page from scrolling along and draws the
 // thumbnail at opacity 0.35 while it moves.
 import { defineComponent, onBeforeUnmount, reactive } from 'vue';
-import layout from '../../templates/MoveableShowcaseDiv.html?raw';
+import { render as layout } from '../../templates/MoveableShowcaseDiv.html?render';
 import { AppState } from '../core/AppState';
 import { currentRouteName, go } from '../core/navigation';
 import { routeByName } from '../kit/routes';
@@ -16,7 +16,7 @@ const DRAG_DISTANCE_PX = 6;
 
 export const MoveableShowcase = defineComponent({
   name: 'MoveableShowcase',
-  template: layout,
+  render: layout,
   setup() {
     const scope: Record<string, any> = reactive({ position: null as null | { left: number; top: number }, isDragging: false });
     const stop = MoveableShowCaseMoveController(scope, {

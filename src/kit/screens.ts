@@ -1,21 +1,33 @@
-// How a route becomes a screen: its screen code runs, its template is compiled once, and on every
-// entry a new controller instance fills a fresh screen state that the template renders.
-import { compile, defineComponent, onBeforeUnmount, reactive, type Component, type RenderFunction } from 'vue';
+// How a route becomes a screen: its screen code runs, its layout's render function (compiled when
+// the app is built) is fetched once, and on every entry a new controller instance fills a fresh
+// screen state that the layout renders.
+import { defineComponent, onBeforeUnmount, reactive, type Component, type RenderFunction } from 'vue';
 import { $, type Injector } from './injector';
 import type { RouteDef } from './routes';
 import { controllerRegistry, registerController, vexlaPODB2BApp } from '../core/appModule';
 import { holdListsRaw } from './heldLists';
 import { HELD_LISTS } from './listVersion';
 
-const templateFiles = import.meta.glob('../../templates/*.html', { query: '?raw', import: 'default' }) as Record<
+const layoutFiles = import.meta.glob('../../templates/*.html', { query: '?render', import: 'render' }) as Record<
   string,
-  () => Promise<string>
+  () => Promise<RenderFunction>
 >;
 
-export async function loadTemplate(name: string): Promise<string> {
-  const load = templateFiles[`../../templates/${name}.html`];
-  if (!load) throw new Error(`template ${name} is not part of this build`);
-  return load();
+const loadedLayouts = new Map<string, Promise<RenderFunction>>();
+
+/**
+ * The render function of `templates/<name>.html`, fetched once; rejects when the build has no such
+ * layout or its chunk cannot be fetched (tried again next time).
+ */
+export function loadTemplate(name: string): Promise<RenderFunction> {
+  const known = loadedLayouts.get(name);
+  if (known) return known;
+  const load = layoutFiles[`../../templates/${name}.html`];
+  if (!load) return Promise.reject(new Error(`template ${name} is not part of this build`));
+  const loading = load();
+  loadedLayouts.set(name, loading);
+  loading.catch(() => loadedLayouts.delete(name));
+  return loading;
 }
 
 export type Controller = (scope: Record<string, any>, $: ScreenInjector) => void | Promise<void>;
@@ -76,11 +88,10 @@ export function renderTrackingScope(render: RenderFunction): RenderFunction {
   return tracking;
 }
 
-export function screenComponent(def: RouteDef, template: string): Component {
-  const compiled = compile(template);
+export function screenComponent(def: RouteDef, render: RenderFunction): Component {
   return defineComponent({
     name: def.name.replace('.', '_'),
-    render: renderTrackingScope(compiled),
+    render: renderTrackingScope(render),
     setup() {
       const scope: Record<string, any> = reactive({ ListVersion: 0 });
       holdListsRaw(scope, HELD_LISTS);

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue';
 import { AppState, installOperations } from '../core/AppState';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { RequestDateControlController, isChosenCell, resetRequestDateMembers, type CalendarCell } from './requestDateControl';
-import layout from '../../templates/RequestDateControl.html?raw';
+import { render as layout } from '../../templates/RequestDateControl.html?render';
 
 /** Sets the popup up on a state: members afresh, operations installed. */
 export function installRequestDateControl(state = AppState, getSetting: (name: string) => unknown = GetSettingValue): void {
@@ -29,5 +29,5 @@ export const RequestDateControl = defineComponent({
     };
     return { AppState, save, chosen: (cell: CalendarCell) => isChosenCell(AppState, cell) };
   },
-  template: layout,
+  render: layout,
 });
