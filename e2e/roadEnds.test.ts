@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Session } from './harness';
 import { openFromMenu, openSignedIn, receivedOf, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
-import { fillCart, openInquiryCatalogue, quantityBox } from './fixtures/cartSteps';
+import { fillCart, openInquiryCatalogue, proceedToCheckout, quantityBox } from './fixtures/cartSteps';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
 import { openApp } from './harness';
 import { listsFor } from '../standin/fixtures/masterData';
@@ -249,5 +249,50 @@ describe('roads to their end', () => {
     const result = page.locator('[data-popup="order-result"]');
     expect(await result.locator('.popup-text').innerText()).toBe('Please select delivery date.');
     expect(receivedOf(s, 'SaveEnquiryWorkflow')).toEqual([]);
+  });
+
+  it('counts the set-up step the page shows after each back: the back key, the back arrow and the system Back', async () => {
+    s = await openSignedIn({ userName: 'seller2', password: 'Seller2#2024' }, 'app.AppPermission');
+    const { page } = s;
+    const count = () => page.locator('.setup-progress .step-count').innerText();
+    const toPhoto = async () => {
+      await tap(page.getByRole('button', { name: 'Save' }));
+      await waitForRoute(page, 'app.ManagePhoto');
+      await closeMessage(page);
+      await expect.poll(count).toBe('Step 2 / 5');
+    };
+    await expect.poll(count).toBe('Step 1 / 5');
+    const backs: [string, () => Promise<unknown>][] = [
+      ['back key', () => page.evaluate(() => document.dispatchEvent(new Event('backbutton')))],
+      ['back arrow', () => tap(page.getByRole('button', { name: 'Back' }))],
+      ['system Back', () => page.goBack()],
+    ];
+    for (const [, back] of backs) {
+      await toPhoto();
+      await back();
+      await waitForRoute(page, 'app.AppPermission');
+      await expect.poll(count).toBe('Step 1 / 5');
+    }
+    // Forward again by the system's history: the photo page counts as step 2 once more.
+    await page.goForward();
+    await waitForRoute(page, 'app.ManagePhoto');
+    await expect.poll(count).toBe('Step 2 / 5');
+  });
+
+  it("names the checkout date popup's buttons once each, as they read", async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    await openFromMenu(page, 'CreateInquiry');
+    await openInquiryCatalogue(page);
+    await fillCart(page, [['KV-0001', 2]]);
+    await proceedToCheckout(page);
+    await tap(page.locator('[data-field="requested-date"]'));
+    const datePopup = page.locator('[data-popup="request-date"]');
+    await datePopup.waitFor();
+    await lookAtPopup(page, datePopup, 'checkout-date-popup-buttons');
+    // What a screen reader says is the one word the button shows (or its one icon's name).
+    const spoken = async (button: ReturnType<Page['locator']>) => /button "([^"]*)"/.exec(await button.ariaSnapshot())?.[1];
+    expect(await spoken(datePopup.locator('.button-cancel'))).toBe('Cancel');
+    expect(['Next', 'OK']).toContain(await spoken(datePopup.locator('[data-action="save-date"]')));
   });
 });

@@ -14,6 +14,7 @@ import { attachRouter, goBack } from '../core/navigation';
 import { exitApp, setDefaultBackAction } from '../platform/backButton';
 import { loadScreenKitRest, screenKitParts, trackKitApp } from './screenKit';
 import { hasSession, resumeStoredSession } from '../login/sessionStart';
+import { followWorkflowRoute } from '../login/workflow';
 
 /** Directives, components and global members that every template and every bound markup gets. */
 export function installScreenKit(app: App): void {
@@ -104,7 +105,10 @@ export function createShell(): { app: App; router: Router } {
     if (from.matched.length && !runScreenGuards(target, String(from.name ?? ''))) return false;
     return true;
   });
-  router.afterEach((to, from, failure) => onRouteChangeEnd(String(to.name ?? to.path), !failure, String(from.name ?? from.path)));
+  router.afterEach((to, from, failure) => {
+    if (!failure) followWorkflowRoute(String(to.name ?? to.path));
+    onRouteChangeEnd(String(to.name ?? to.path), !failure, String(from.name ?? from.path));
+  });
   // Until the frame's rules are registered: back in the history, or leave the app when there is none.
   setDefaultBackAction(() => {
     if (!goBack()) exitApp();

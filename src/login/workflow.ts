@@ -343,6 +343,21 @@ export function LoadPageAccordingWorkFlow(_pageName: unknown, record: unknown, d
   void go(`app.${step.ActivityFormURL}`);
 }
 
+/**
+ * Keeps the workflow's place on the step the user sees: a set-up page reached through the
+ * browser's history (the system Back or Forward) instead of the workflow's own moves becomes the
+ * current step, so its counter, its back arrow and the next move start from the page shown.
+ * Pages opened from the side menu are not steps of the series.
+ */
+export function followWorkflowRoute(routeName: string): void {
+  if (AppState.IsRedirectFromMenutoPage === true) return;
+  const step = listOf(AppState.WorkFlowStageServiceActionMappingList).find((s) => s && s.ActivityFormURL && `app.${s.ActivityFormURL}` === routeName) as WorkflowStep | undefined;
+  if (!step || wholeNumber(step.SequenceNo) === wholeNumber(AppState.WorkflowSequenceNo)) return;
+  AppState.WorkflowSequenceNo = step.SequenceNo;
+  AppState.CurrentStageId = step.StageId;
+  kv.setItem('CurrentStageId', String(step.StageId));
+}
+
 // ---- The step indicator ----
 
 export type StepDot = 'done' | 'current' | 'pending';
