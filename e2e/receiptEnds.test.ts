@@ -135,4 +135,15 @@ describe('the end of a goods receipt', () => {
     expect(await closeMessage(page)).toBe('The delivery was rejected.');
     expect((s.standin.state.kept.Update as Row[]).map((u) => [u.OrderNumber, u.RejectionReasonCode])).toEqual([['SO7005', '911']]);
   });
+
+  it('a driver and plate the order service did not take are reported without asking to enter them again', async () => {
+    const { page } = s;
+    await page.route(/\/OrderMovement\/UpdateOrderMovement$/, (route) => route.fulfill({ status: 500, body: 'Server error' }));
+    await openTrackOrder(page);
+    await rowAction(page, 'SO7013', 'Receive');
+    await passDriverCheck(page);
+    await waitForRoute(page, 'app.OrderSurvey');
+    expect(await closeMessage(page)).toBe('The driver and plate number did not reach the order service. They are kept on this device.');
+    await page.locator('canvas#signature').waitFor();
+  });
 });

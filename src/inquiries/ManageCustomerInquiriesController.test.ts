@@ -123,6 +123,14 @@ describe('the enquiry-list popup and single actions', () => {
     expect(actionFields('ApproveEnquiryB2B')[0].DefaultLeadTime).toBe(0);
   });
 
+  it('approving the last enquiry of the popup keeps saying it was approved, over the emptied list', async () => {
+    await open();
+    await scope.OpenEnquiryListModalPopup(card('C1103', 'Today'));
+    await scope.ApproveEnquirySelectedInquiry(scope.CustomerEnquiryList[0].EnquiryAutoNumber);
+    await done();
+    expect([scope.SomethingWentWrongPopup, scope.PopupPurpose, scope.CustomerEnquiryList]).toEqual([true, 'ApproveSingle', []]);
+  });
+
   it('rejecting the last enquiry of the popup shows the popup again and then says none is left', async () => {
     await open();
     await scope.OpenEnquiryListModalPopup(card('C1103', 'Today'));

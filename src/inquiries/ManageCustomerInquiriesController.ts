@@ -213,6 +213,13 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
   };
 
   // ---- the two loads ----
+  /**
+   * A single approval reloads the list while its result shows: an empty list then leaves "The
+   * inquiry was approved." as it is (the last enquiry was approved), instead of a warning over it.
+   */
+  const emptyAfterApproval = () => scope.SomethingWentWrongPopup === true && scope.PopupPurpose === 'ApproveSingle';
+  const saysNoInquiries = () => (emptyAfterApproval() ? undefined : scope.OpenSomethingWentWrongPopup('NoInquiries'));
+
   scope.LoadInquiries = async () => {
     scope.throbber = true;
     if (!$.IsNetworkStatus()) return scope.OpenSomethingWentWrongPopup('Offline');
@@ -232,7 +239,7 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     scope.OrgEnquiryList = withScreenRequestDates(rows);
     scope.EnquiryList = consolidateEnquiries(scope.OrgEnquiryList, now());
     recount();
-    if (rows.length === 0) return scope.OpenSomethingWentWrongPopup('NoInquiries');
+    if (rows.length === 0) return saysNoInquiries();
     dropCopies();
     // A search typed before the reload narrows the new cards; without one they stand as counted.
     if (String(scope.SearchValue.search ?? '') !== '') scope.SearchList();
@@ -267,7 +274,7 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
     scope.CustomerEnquiryList = withScreenRequestDates(records);
     scope.CustomerAllEnquiryList = groupByRequestDate(scope.CustomerEnquiryList, now());
     recount();
-    if (records.length === 0) return scope.OpenSomethingWentWrongPopup('NoInquiries');
+    if (records.length === 0) return saysNoInquiries();
     dropCopies();
   };
 

@@ -10,7 +10,7 @@ import { asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PART
 type Scope = Record<string, any>;
 
 /** Said when the order service did not take the driver and plate. */
-export const MOVEMENT_NOT_TAKEN_TEXT = 'The driver and plate number did not reach the order service. They are kept on this device; enter them again to send them.';
+export const MOVEMENT_NOT_TAKEN_TEXT = 'The driver and plate number did not reach the order service. They are kept on this device.';
 
 /** Whether the user still has a receipt of the order queued on the device. */
 function hasQueuedReceipt($: ScreenInjector, orderNumber: unknown): Promise<boolean> {
@@ -104,7 +104,7 @@ export function installOrderActions(scope: Scope, $: ScreenInjector): void {
     }
     scope.SomethingWentWrongPopup = false;
     // The driver and plate stay on the list and the stored order; the user hears that the server
-    // has not got them, and the next driver check sends them again.
+    // has not got them. Nothing asks for them again once the action has gone on (a receipt).
     if (!taken) AppState.OpenMessagePopupEvent?.(true, MOVEMENT_NOT_TAKEN_TEXT, 'OK');
   };
 
