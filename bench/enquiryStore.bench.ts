@@ -1,6 +1,6 @@
-// Storing one enquiry into a user row of 5,000 against the bare engine's update of the same final
-// text, and loading and sorting 2,000 drafts against a hand-written read, filter and sort, on fresh
-// in-memory databases. Milliseconds, median of 5.
+// Storing one enquiry into a user row of 5,000 (replacing a stored one, and a new one) against the
+// bare engine's update of the same final text, and loading and sorting 2,000 drafts against a
+// hand-written read, filter and sort, on fresh in-memory databases. Milliseconds, median of 5.
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { TABLES } from '../src/store_sync/schema';
@@ -52,27 +52,30 @@ async function freshDb(json: string) {
 export async function benchEnquiryStore(): Promise<BenchRow[]> {
   const stored = Array.from({ length: 5_000 }, (_, i) => enquiry(i, i % 10 === 0 ? 8 : 1));
   const storedText = JSON.stringify(stored);
-  const record = { ...enquiry(2_500, 1), Description1: 'changed' };
-  const finalText = JSON.stringify(upsertEnquiry(stored, record));
-
-  const ours: number[] = [];
-  const bare: number[] = [];
-  for (let run = -1; run < RUNS; run++) {
-    const db = await freshDb(storedText);
-    const t = performance.now();
-    await SaveEnquiryDataSqllite(db, SelectStatement, USER, record);
-    if (run >= 0) ours.push(performance.now() - t);
-    const [row] = await db.query<{ JsonDescription: string }>('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
-    if (row.JsonDescription !== finalText) throw new Error('the store wrote another list than the baseline');
-  }
-  for (let run = -1; run < RUNS; run++) {
-    const engine = await freshBare(storedText);
-    const t = performance.now();
-    await engine.exec('BEGIN', []);
-    await engine.exec('UPDATE Enquiry SET JsonDescription = ?, IsSyncedCompleted = ? WHERE UserId = ?', [finalText, '0', USER]);
-    await engine.exec('COMMIT', []);
-    if (run >= 0) bare.push(performance.now() - t);
-  }
+  const storing = async (record: Row) => {
+    const finalText = JSON.stringify(upsertEnquiry(stored, record));
+    const ours: number[] = [];
+    const bare: number[] = [];
+    for (let run = -1; run < RUNS; run++) {
+      const db = await freshDb(storedText);
+      const t = performance.now();
+      await SaveEnquiryDataSqllite(db, SelectStatement, USER, record);
+      if (run >= 0) ours.push(performance.now() - t);
+      const [row] = await db.query<{ JsonDescription: string }>('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
+      if (row.JsonDescription !== finalText) throw new Error('the store wrote another list than the baseline');
+    }
+    for (let run = -1; run < RUNS; run++) {
+      const engine = await freshBare(storedText);
+      const t = performance.now();
+      await engine.exec('BEGIN', []);
+      await engine.exec('UPDATE Enquiry SET JsonDescription = ?, IsSyncedCompleted = ? WHERE UserId = ?', [finalText, '0', USER]);
+      await engine.exec('COMMIT', []);
+      if (run >= 0) bare.push(performance.now() - t);
+    }
+    return { writers: median(ours), bare: median(bare) };
+  };
+  const replaced = await storing({ ...enquiry(2_500, 1), Description1: 'changed' });
+  const added = await storing(enquiry(9_999, 8));
 
   const drafts = Array.from({ length: 2_000 }, (_, i) => enquiry(i, 8));
   const draftText = JSON.stringify([...drafts, ...Array.from({ length: 200 }, (_, i) => enquiry(10_000 + i, 1))]);
@@ -99,7 +102,8 @@ export async function benchEnquiryStore(): Promise<BenchRow[]> {
     if (run === 0 && order.join() !== expected.join()) throw new Error('the drafts list sorted otherwise than the baseline');
   }
   return [
-    { name: 'store 1 enquiry into a row of 5,000', writers: median(ours), bare: median(bare), ratio: median(ours) / median(bare) },
+    { name: 'store 1 enquiry into a row of 5,000', ...replaced, ratio: replaced.writers / replaced.bare },
+    { name: 'store 1 new enquiry into a row of 5,000', ...added, ratio: added.writers / added.bare },
     { name: 'load and sort 2,000 drafts', writers: median(load), bare: median(handLoad), ratio: median(load) / median(handLoad) },
   ];
 }

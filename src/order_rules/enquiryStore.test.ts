@@ -22,6 +22,17 @@ describe('storing one enquiry in the user row', () => {
     expect([rows.length, rows[0].IsSyncedCompleted, guids(await listOf('Enquiry'))]).toEqual([1, '0', after]);
   });
 
+  // A new GUID is appended to the stored text as it stands; a replaced one writes the list out anew.
+  it.each([
+    ['an empty list with blanks', '[ ]', e('G-2'), '[{"EnquiryGuid":"G-2","IsSynced":"0"}]'],
+    ['a list with blanks and a line end', '[ {"EnquiryGuid":"G-1"} ]\n', e('G-2'), '[ {"EnquiryGuid":"G-1"},{"EnquiryGuid":"G-2","IsSynced":"0"}]'],
+    ['a list holding the GUID', '[ {"EnquiryGuid":"G-2"}, {"EnquiryGuid":"G-1"} ]', e('G-2'), '[{"EnquiryGuid":"G-1"},{"EnquiryGuid":"G-2","IsSynced":"0"}]'],
+  ])('writes %s as a JSON list of the new elements', async (_name, storedText, record, text) => {
+    await storeRow('Enquiry', storedText, '1', USER);
+    await store(record);
+    expect((await rowsOf('Enquiry')).map((r) => r.JsonDescription)).toEqual([text]);
+  });
+
   it('keeps only the list of the last row when the user has several, and flags a server-returned element unsent too', async () => {
     await insertRow('Enquiry', { UserId: USER, IsSyncedCompleted: '1', JsonDescription: JSON.stringify([e('OLD')]) });
     await insertRow('Enquiry', { UserId: USER, IsSyncedCompleted: '1', JsonDescription: JSON.stringify([e('G-1')]) });

@@ -41,6 +41,19 @@ function rowsOf(result: SqlResultSet): Row[] {
  * rejects (changing nothing) on a store failure or an unreadable stored list.
  */
 export function rewriteEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, change: (list: Row[]) => Row[]): Promise<Row[]> {
+  return rewriteWithText(db, selectStatement, userId, (list) => {
+    const next = change(list);
+    return { list: next, json: JSON.stringify(next) };
+  });
+}
+
+/** As rewriteEnquiryList; `change` also gives the new list's JSON text, which it may build from the stored text. */
+function rewriteWithText(
+  db: TransactionHandle,
+  selectStatement: SelectStatementFn,
+  userId: unknown,
+  change: (list: Row[], storedText: string) => { list: Row[]; json: string },
+): Promise<Row[]> {
   return new Promise((resolve, reject) => {
     let written: Row[] | null = null;
     let refused: string | null = null;
@@ -48,15 +61,16 @@ export function rewriteEnquiryList(db: TransactionHandle, selectStatement: Selec
       db.transaction(
         (tx) => {
           tx.executeSql(selectStatement('Enquiry', 'UserId = ?'), [userId], (tx2, rs) => {
-            const list = enquiryListOf(rowsOf(rs));
+            const rows = rowsOf(rs);
+            const list = enquiryListOf(rows);
             if (list === null) {
               refused = 'the stored enquiry list does not parse';
               return;
             }
-            const next = change(list);
+            const next = change(list, list.length === 0 ? '[]' : String(rows[rows.length - 1].JsonDescription));
             tx2.executeSql('DELETE FROM Enquiry WHERE UserId = ?', [userId]);
-            tx2.executeSql('INSERT INTO Enquiry (JsonDescription, IsSyncedCompleted, UserId) VALUES (?, ?, ?)', [JSON.stringify(next), '0', userId]);
-            written = next;
+            tx2.executeSql('INSERT INTO Enquiry (JsonDescription, IsSyncedCompleted, UserId) VALUES (?, ?, ?)', [next.json, '0', userId]);
+            written = next.list;
           });
         },
         (error) => reject(new EnquiryStoreError(`transaction error: ${error.message}`)),
@@ -75,7 +89,20 @@ export function upsertEnquiry(list: Row[], record: Row): Row[] {
 
 /** Stores one enquiry record in the user's row: inserted, or replacing the element with its GUID. */
 export function SaveEnquiryDataSqllite(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, record: Row): Promise<Row[]> {
-  return rewriteEnquiryList(db, selectStatement, String(userId), (list) => upsertEnquiry(list, record));
+  return rewriteWithText(db, selectStatement, String(userId), (list, storedText) => {
+    const next = upsertEnquiry(list, record);
+    // A new GUID goes at the end: the stored text (a JSON list, it parsed) gets the record's text
+    // appended instead of the whole list being written out again.
+    const appended = next.length === list.length + 1 ? appendedText(storedText, list.length, JSON.stringify(record)) : null;
+    return { list: next, json: appended ?? JSON.stringify(next) };
+  });
+}
+
+/** The text of a JSON list of `count` elements with one more element's text at its end; null when the text does not end the list. */
+function appendedText(listText: string, count: number, elementText: string): string | null {
+  const end = listText.trimEnd();
+  if (!end.endsWith(']')) return null;
+  return count === 0 ? `[${elementText}]` : `${end.slice(0, -1).trimEnd()},${elementText}]`;
 }
 
 /** Whether the server knows an enquiry: it has a number and a non-zero id. */
