@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, openApp, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, signInThroughScreens, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { listsFor } from '../standin/fixtures/masterData';
 
 type Row = Record<string, any>;
@@ -54,8 +54,7 @@ describe.each([
 ])('creating an inquiry from the favourites, %s', (_mode, offline) => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     if (offline) await goOffline(s.page);
   });
   afterEach(async () => {
@@ -169,8 +168,7 @@ describe.each([
 describe('a stored draft or a tracked order opened again', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, type Session } from './harness';
+import { goOffline, goOnline, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, openFromMenu, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, rowOf, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { listsFor } from '../standin/fixtures/masterData';
 
 type Row = Record<string, any>;
@@ -48,8 +48,7 @@ async function confirmTwelveCrates(page: Page): Promise<void> {
 describe('the enquiry summary', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
+import { type Session } from './harness';
 import { lookAtPopup, tap } from './look';
-import { BUYER, openFromMenu, query, rowOf, signInThroughScreens } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, query, rowOf, openSignedIn } from './fixtures/catalogueSession';
 
 type Row = Record<string, any>;
 
@@ -36,8 +36,7 @@ const countLine = (page: Page) => page.locator('[data-test="draft-count"]').inne
 describe('the drafts list', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await query(s.page, 'DELETE FROM Enquiry WHERE UserId = ?', [BUYER.userId]);
     await query(s.page, 'INSERT INTO Enquiry (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['1', BUYER.userId, JSON.stringify(STORED)]);
     await openFromMenu(s.page, 'ManageDraft');

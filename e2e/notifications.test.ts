@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, waitForStore, type Session } from './harness';
-import { BUYER, openFromMenu, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, receivedOf, signInThroughScreens, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -56,8 +56,7 @@ async function openInbox(s: Session): Promise<void> {
 describe('notification inbox', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await recordAlerts(s.page);
   });
   afterEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, recordRouteRequests, type Session } from './harness';
+import { recordRouteRequests, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { BUYER, PICTURE, enterRoute, openFromMenu, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, PICTURE, enterRoute, openFromMenu, receivedOf, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 
 type Row = Record<string, any>;
 
@@ -45,8 +45,7 @@ async function openOrderEntry(page: Page): Promise<void> {
 describe('the older order flow of the second product line', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -299,8 +298,7 @@ describe('the older order flow of the second product line', () => {
 describe('favourites by brand, the older set-up step', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await s.page.evaluate(() => {
       const w = window as any;
       w.__alerts = [];

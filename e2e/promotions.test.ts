@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { goOffline, openApp, type Session } from './harness';
-import { PICTURE, goOnline, openFromMenu, query, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { goOffline, type Session } from './harness';
+import { PICTURE, goOnline, openFromMenu, query, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 const SELLER = { userName: 'seller1', password: 'Seller#2024', userId: '201' };
@@ -46,8 +46,7 @@ const promotionRequests = (s: Session) => s.standin.received.filter((r) => /prom
 describe('the seller promotions', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, SELLER, 'app.Home');
+    s = await openSignedIn(SELLER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, waitForStore, type Session } from './harness';
-import { BUYER, receivedOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, receivedOf, signInThroughScreens, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { expectTappable, lookAtScreen, screenshot, tap } from './look';
 import { ROUTES } from '../src/kit/routes';
 
@@ -182,8 +182,7 @@ describe('every route of the route table', () => {
     describe(`inside the frame, as the demo ${user}`, () => {
       let s: Session;
       beforeAll(async () => {
-        s = await openApp();
-        await signInThroughScreens(s, user === 'buyer' ? BUYER : SELLER, 'app.Home');
+        s = await openSignedIn(user === 'buyer' ? BUYER : SELLER, 'app.Home');
       }, 120_000);
       afterAll(async () => {
         await s?.close();

@@ -3,8 +3,8 @@
 // ad-hoc one or continues a stored draft; the stand-in answers the checks and keeps what is sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, openSideMenu, recordRouteRequests, type Session } from './harness';
-import { BUYER, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { goOffline, goOnline, openSideMenu, recordRouteRequests, type Session } from './harness';
+import { BUYER, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -60,8 +60,7 @@ const restartKey = (page: Page) => page.evaluate(() => localStorage.getItem('Req
 describe('returnable packaging', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();

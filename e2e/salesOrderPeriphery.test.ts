@@ -5,8 +5,8 @@ import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, recordRouteRequests, type Session } from './harness';
-import { BUYER, PICTURE, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { recordRouteRequests, type Session } from './harness';
+import { BUYER, PICTURE, enterRoute, openFromMenu, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { buildTestForms, TEST_ROUTE } from './fixtures/forms/buildTestForms';
 import { lookAtScreen, tap } from './look';
 
@@ -31,8 +31,7 @@ const busyGone = (page: Page) => page.locator('.busy-cover').waitFor({ state: 'd
 describe('the buyer vessels', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await recordAlerts(s.page);
   });
   afterEach(async () => {
@@ -120,8 +119,7 @@ async function colourShares(page: Page): Promise<Record<string, number>> {
 describe('the buyer reports', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -167,8 +165,7 @@ const appState = (page: Page, member: string) => page.evaluate((m) => JSON.parse
 describe('the buyer order chat', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -244,8 +241,7 @@ describe('the older home screen on a test page', () => {
     else process.env.STANDIN_FORMS_FILE = previousFormsFile;
   });
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await recordAlerts(s.page);
   });
   afterEach(async () => {

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { goOffline, goOnline, openApp, openSideMenu, recordRouteRequests, type Session } from './harness';
-import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, signInThroughScreens, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -193,8 +193,7 @@ async function swipeLeft(page: Page, asn: string): Promise<void> {
 describe('the screens of one sales order', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await openSalesOrders(s);
   });
   afterEach(async () => {

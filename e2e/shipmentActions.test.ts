@@ -3,8 +3,8 @@
 // the side menu; the stand-in keeps what each screen sent.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, recordRouteRequests, type Session } from './harness';
-import { BUYER, enterRoute, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { goOffline, goOnline, recordRouteRequests, type Session } from './harness';
+import { BUYER, enterRoute, openFromMenu, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
 
 type Row = Record<string, any>;
@@ -39,8 +39,7 @@ async function openSalesOrderScreen(s: Session, so: string, icon: 'Feedback'): P
 describe('the buyer delivery feedback', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -121,8 +120,7 @@ describe('the buyer delivery feedback', () => {
 describe('the buyer feedback list', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -225,8 +223,7 @@ async function sign(page: Page): Promise<void> {
 describe('the buyer shipment survey', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await recordAlerts(s.page);
   });
   afterEach(async () => {
@@ -334,8 +331,7 @@ async function openDocuments(s: Session, asn: string): Promise<void> {
 describe('the buyer shipment documents', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -395,8 +391,7 @@ describe('the buyer shipment documents', () => {
 describe('the buyer shipment documents by e-mail, and the PO upload', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     await openDocuments(s, 'ASN-7001');
   });
   afterEach(async () => {

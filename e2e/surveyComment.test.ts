@@ -3,8 +3,8 @@
 // composing its last word.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type Session } from './harness';
-import { BUYER, openFromMenu, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { type Session } from './harness';
+import { BUYER, openFromMenu, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { tap } from './look';
 import { tapKeepingKeyboard, typeComposing } from './fixtures/keyboard';
 
@@ -34,8 +34,7 @@ async function sign(page: Page): Promise<void> {
 describe('the shipment survey comment', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
     // Confirmations end in the device's alert, which a browser lacks.
     await s.page.evaluate(() => Object.defineProperty(navigator, 'notification', { configurable: true, value: { alert: () => undefined } }));
   });

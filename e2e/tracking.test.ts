@@ -2,8 +2,8 @@
 // lists, and the list is opened from the Home tile; the stand-in pages the enquiries and orders.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, goOnline, openApp, recordRouteRequests, relaunch, type Session } from './harness';
-import { BUYER, query, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { goOffline, goOnline, recordRouteRequests, relaunch, type Session } from './harness';
+import { BUYER, query, rowOf, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap, closeMessage } from './look';
 
 type Row = Record<string, any>;
@@ -88,8 +88,7 @@ async function goHome(page: Page): Promise<void> {
 describe('Track Order', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, openApp, type Session } from './harness';
+import { goOffline, type Session } from './harness';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { allCardCodes, BUYER, openFromMenu, query, receivedOf, showCard, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
+import { allCardCodes, BUYER, openFromMenu, query, receivedOf, showCard, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { listsFor } from '../standin/fixtures/masterData';
 import { buyerActivePromotions } from '../standin/fixtures/enquiry';
 
@@ -38,8 +38,7 @@ async function closeMessage(page: Page): Promise<string> {
 describe('the catalogue', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
@@ -206,8 +205,7 @@ describe('the catalogue', () => {
 describe('the catalogue of a returnable-packaging order', () => {
   let s: Session;
   beforeEach(async () => {
-    s = await openApp();
-    await signInThroughScreens(s, BUYER, 'app.Home');
+    s = await openSignedIn(BUYER, 'app.Home');
   });
   afterEach(async () => {
     await s?.close();
