@@ -7,7 +7,7 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { AddPromotionItemInList, promotionModeOf, type PromotionFocItemDetail } from '../order_rules/freeGoods';
 import { palletsMessage, WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
-import { buildAdhocRPMRecord, buildCartRecord, integerOf } from '../order_rules/enquiryRecord';
+import { ENQUIRY_STATE, buildAdhocRPMRecord, buildCartRecord, integerOf } from '../order_rules/enquiryRecord';
 import { draftSavedText } from './checkoutRules';
 import { SaveEnquiryDataSqllite as storeEnquiry, clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { itemPictureSource } from '../catalogue/itemPictures';
@@ -288,7 +288,7 @@ export function CartController(scope: Row, $: ScreenInjector): void {
   // ---- The cart's own draft save (its button is hidden by the layout) ----
   scope.SaveEnqueryData = async (click: string) => {
     state.IsRedirectformReOrder = false;
-    const toStore = click === 'Saveasdraft' ? 9001 : 9002;
+    const toStore = click === 'Saveasdraft' ? ENQUIRY_STATE.cartDraft : ENQUIRY_STATE.handedToCheckout;
     scope.throbber = true;
     if (linesOf(scope.orgEnquiryData).length === 0) {
       scope.throbber = false;
