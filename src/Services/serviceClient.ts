@@ -25,7 +25,7 @@ export interface ServiceRequest {
   token?: string | null;
   /** Further request headers. */
   headers?: Record<string, string>;
-  /** When given, sent as `X-Request-Id`: the server answers a repeat of the id with its first answer. */
+  /** When given, sent as `X-Request-Id` where the build says the servers take it (`serversTakeRequestId`). */
   requestId?: string;
 }
 

@@ -1,5 +1,6 @@
 // Request ids of the one-shot saves the user waits for, as the queued uploads carry them: the
-// server deduplicates on the id (sent as `X-Request-Id`) and answers a repeat with its first answer.
+// server deduplicates on the id (sent as `X-Request-Id` where the build says the servers take it)
+// and answers a repeat with its first answer.
 // The id is kept for the same content until an answer is read, so that the user's retry after a
 // reply that was lost, cut short or not 2xx is the same request and is not saved twice. A read
 // answer ends it, accepting or refusing: a server that keeps answers by id would give a refusal

@@ -16,7 +16,7 @@ export interface FileUpload {
   headers?: Record<string, string>;
   /** Further form fields sent beside the file. */
   params?: Record<string, string>;
-  /** When given, sent as `X-Request-Id`: the server answers a repeat of the id with its first answer. */
+  /** When given, sent as `X-Request-Id` where the build says the servers take it (`serversTakeRequestId`). */
   requestId?: string;
 }
 
