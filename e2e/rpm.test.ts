@@ -149,7 +149,7 @@ describe('returnable packaging', () => {
     await waitForRoute(page, 'app.TrackRPM');
     expect(await closeMessage(page)).toBe(PAGE_FAILED);
     expect(await shownNumbers(page)).toEqual([]);
-    expect(await page.locator('[data-test="track-count"]').innerText()).toBe('Total 0');
+    expect(await page.locator('[data-test="track-count"]').innerText()).toBe('Shown 0');
   });
 
   it('Track Order delivers a coupled order, refuses what the checks refuse, and starts an ad-hoc one or a draft', async () => {

@@ -2,7 +2,7 @@
 // a list at rest asks nothing, one failure shows one message that stays behind on the list.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { goOffline, type Session } from './harness';
+import { goOffline, goOnline, type Session } from './harness';
 import { openSignedIn, waitForRoute } from './fixtures/catalogueSession';
 import { card, menuEntries, openTrackOrder } from './fixtures/trackSteps';
 import { closeMessage, lookAtScreen, tap } from './look';
@@ -107,5 +107,38 @@ describe('Track Order at the end of its list', () => {
     await card(page, 'SO7007').waitFor();
     expect(await card(page, 'SO7007').locator('.status-badge').innerText()).toBe('Delivered');
     expect(await menuEntries(page, 'SO7007')).toEqual(['Re-order']);
+  });
+
+  it('counts the rows it shows under a name that says so, and offline shows the same kinds of rows as online', async () => {
+    const { page } = s;
+    // Track RPM loads first: its first page reaches the store beside the other orders.
+    await tap(page.locator('[data-tile="RPMTrackOrderCard"]'));
+    await waitForRoute(page, 'app.TrackRPM');
+    await page.locator('.track-card').first().waitFor();
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await waitForRoute(page, 'app.Home');
+
+    await openTrackOrder(page);
+    await card(page, 'SO7020').waitFor();
+    await settled(page);
+    const count = page.locator('[data-test="track-count"]');
+    const shownRows = () => page.evaluate(() => (document.getElementById('SOListControllerHtml') as any).__scope.TrackOrderList.length as number);
+    expect(await count.innerText()).toBe(`Shown ${await shownRows()}`);
+    const returnables = new Set([
+      ...(s.standin.state.orders as Record<string, any>[]).filter((o) => o.OrderType === 'RPM').map((o) => o.OrderNumber),
+      ...(s.standin.state.enquiries as Record<string, any>[]).filter((e) => e.EnquiryType === 'RPM').map((e) => e.EnquiryAutoNumber),
+    ]);
+    const numbers = () => page.locator('.track-card').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-row') ?? ''));
+    expect((await numbers()).filter((n) => returnables.has(n))).toEqual([]);
+
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await waitForRoute(page, 'app.Home');
+    await goOffline(page);
+    await openTrackOrder(page);
+    await closeMessage(page);
+    await card(page, 'SO7001').waitFor();
+    expect((await numbers()).filter((n) => returnables.has(n))).toEqual([]);
+    expect(await count.innerText()).toBe(`Shown ${await shownRows()}`);
+    await goOnline(page);
   });
 });

@@ -211,6 +211,15 @@ describe('the offline read', () => {
     expect(scope.currentIndex).toBe(0);
   });
 
+  it('leaves out the returnables records that Track RPM stored beside the others', async () => {
+    await storeList('Enquiry', [enquiry(1), enquiry(2, { EnquiryAutoNumber: 'RPMENQ2', EnquiryType: 'RPM' })]);
+    await storeList('Orders', [order(5), order(6, { OrderNumber: 'RPM6', OrderType: 'RPM' }), order(7, { OrderType: 'SO' })]);
+    const { scope } = setUp();
+    scope.LoadTrackitemData();
+    await settle();
+    expect(numbers(scope)).toEqual(['ENQ1', 'SO7', 'SO5']);
+  });
+
   it('ends with no rows and no message when a stored list is not JSON', async () => {
     await storeList('Orders', [order(1)]);
     const { scope, harness } = setUp();

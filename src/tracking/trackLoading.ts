@@ -91,13 +91,20 @@ function storedList(rows: readonly Element[]): Element[] {
   return Array.isArray(list) ? list : [];
 }
 
+/** The type of the returnables' enquiries and orders, which the Track RPM list shows. */
+const RETURNABLES_TYPE = 'RPM';
+
 /**
  * The rows of the stored lists (the `JsonDescription` texts of the user's `Enquiry` and `Orders`
  * rows): enquiries appended as they are, orders merged over them, the device's unsent copy of an
- * order winning over the server's. Throws when a list is not JSON.
+ * order winning over the server's. The returnables' records that Track RPM's first page stored
+ * beside them are left out: the list shows offline what it shows online. Throws when a list is
+ * not JSON.
  */
 export function storedTrackRows(enquiryRows: readonly Element[], orderRows: readonly Element[], context: RowContext): TrackOrderRecord[] {
-  return mergeTrackRows(buildTrackRows('Enquiry', storedList(enquiryRows), context), buildTrackRows('Order', preferUnsentCopies(storedList(orderRows)), context));
+  const enquiries = storedList(enquiryRows).filter((e) => e?.EnquiryType !== RETURNABLES_TYPE);
+  const orders = storedList(orderRows).filter((o) => o?.OrderType !== RETURNABLES_TYPE);
+  return mergeTrackRows(buildTrackRows('Enquiry', enquiries, context), buildTrackRows('Order', preferUnsentCopies(orders), context));
 }
 
 /**
