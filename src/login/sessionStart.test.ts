@@ -46,7 +46,7 @@ async function storeResources(rows: Record<string, unknown>): Promise<void> {
   }
 }
 
-let timerStart: ReturnType<typeof vi.fn>;
+let timerStart: ReturnType<typeof vi.fn<() => void>>;
 let workflow: ReturnType<typeof vi.fn>;
 let loginMessage: ReturnType<typeof vi.fn>;
 

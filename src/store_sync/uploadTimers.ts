@@ -264,6 +264,25 @@ export function TimerStop(): void {
 
 // ---- The controller ----
 
+/** The members the timer controller puts on AppState, typed here where they are made. */
+export interface TimerMembers {
+  /** The last online test: true when the controller starts, refreshed by TimerStart, DummyTimerStart and each tick. */
+  appConnectivityStatus?: boolean;
+  GetSettingValue?: typeof GetSettingValue;
+  TimerStart?: typeof TimerStart;
+  TimerStop?: typeof TimerStop;
+  ReTimerStart?: typeof ReTimerStart;
+  DummyTimerStart?: typeof DummyTimerStart;
+  SyncBackgroundData?: typeof SyncBackgroundData;
+  TimeStop?: typeof TimeStop;
+  onDynamicallyPause?: typeof onDynamicallyPause;
+  onDynamicallyResume?: typeof onDynamicallyResume;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends TimerMembers {}
+}
+
 /**
  * The timer controller bound to the page frame: created once when the frame starts, it puts the
  * timer operations and the settings lookup on AppState and starts with the device taken as online.

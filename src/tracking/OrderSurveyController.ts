@@ -138,7 +138,7 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
   };
 
   scope.AfterOrderConfirmationSaved = () => {
-    AppState.DummyTimerStart();
+    AppState.DummyTimerStart?.();
     scope.throbber = false;
     const next = followUpOf(order(), $.GetSettingValue('IsAddhocRPMAllowed'));
     if (next.marksRestart) $.kv.setItem('RequiredTimerRestart', '1');
