@@ -3,9 +3,9 @@
 // one enquiry, and an accepted enquiry that the device could not store is not reported created.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Session } from './harness';
+import { relaunch, waitForStore, type Session } from './harness';
 import { expectAccessible, expectTappable, tap } from './look';
-import { BUYER, openFromMenu, openSignedIn, query, rowOf, waitForRoute } from './fixtures/catalogueSession';
+import { BUYER, openFromMenu, openSignedIn, query, rowOf, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { fillCart } from './fixtures/cartSteps';
 
 type Row = Record<string, any>;
@@ -243,5 +243,65 @@ describe('the enquiry send', () => {
     const quantities = await page.locator('[data-item] [role="spinbutton"]').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
     expect(quantities.filter((q) => q !== '' && q !== '0')).toEqual([]);
     expect(await page.locator('[data-action="confirm"]').getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('keeps the inquiry under construction through a reload and a relaunch, and its summary leads back', async () => {
+    let { page } = s;
+    await confirmCrates(page, 12);
+    const description = page.getByRole('textbox', { name: 'Description' });
+    await description.fill('Deliver before noon');
+    const guid = ((await state(page, 'FinalInquiryJson')) as Row).EnquiryGuid;
+
+    await page.reload();
+    await waitForStore(page);
+    await waitForRoute(page, 'app.InquirySummary');
+    await expect.poll(() => page.locator('[data-field="supplier"]').innerText()).not.toBe('');
+    expect(await description.inputValue()).toBe('Deliver before noon');
+    await expectAccessible(page, 'summary after a reload');
+    // Back leads to the inquiry it came from, with its lines.
+    await tap(page.getByRole('button', { name: 'Back', exact: true }));
+    await waitForRoute(page, 'app.CreateInquiry');
+    await expect.poll(() => page.locator(`[data-item="${CRATE}"]`).getByRole('spinbutton').inputValue()).toBe('12');
+
+    // A relaunch signs in again; the inquiry is still there and is sent as it was.
+    page = await relaunch(s);
+    if (await page.getByPlaceholder('Username').isVisible().catch(() => false)) await signInThroughScreens(s, BUYER, 'app.Home');
+    await openFromMenu(page, 'CreateInquiry');
+    await expect.poll(() => page.locator(`[data-item="${CRATE}"]`).getByRole('spinbutton').inputValue()).toBe('12');
+    await tap(page.locator('[data-action="confirm"]'));
+    await waitForRoute(page, 'app.InquirySummary');
+    await expect.poll(() => page.getByRole('textbox', { name: 'Description' }).inputValue()).toBe('Deliver before noon');
+    await tap(page.locator('[data-action="send"]'));
+    await page.locator('[data-popup="summary-message"]').waitFor();
+    const [sent] = enquiriesSent(s);
+    expect([sent.EnquiryGuid, sent.Description1, sent.ProductList.length]).toEqual([guid, 'Deliver before noon', 2]);
+  });
+
+  it('leads Home from a summary with nothing to show, as the system Back reaches it after a send', async () => {
+    const { page } = s;
+    await confirmCrates(page, 6);
+    await tap(page.locator('[data-action="send"]'));
+    const message = page.locator('[data-popup="summary-message"]');
+    await tap(message.getByRole('button', { name: 'OK' }));
+    await waitForRoute(page, 'app.Home');
+    await page.goBack();
+    await waitForRoute(page, 'app.Home');
+    expect(await page.locator('[data-field="supplier"]').count()).toBe(0);
+  });
+
+  it('shows the cart again after a reload, with its lines', async () => {
+    const { page } = s;
+    await openFromMenu(page, 'CreateInquiry');
+    await tap(page.locator('[data-action="catalogue"]'));
+    await waitForRoute(page, 'app.ViewCatalogue');
+    await page.locator('.catalogue-card').first().waitFor();
+    await fillCart(page, [[KEG, 2]]);
+    await page.reload();
+    await waitForStore(page);
+    await waitForRoute(page, 'app.CartPage');
+    await page.locator(`.cart-lines [data-item="${KEG}"]`).waitFor();
+    expect(await page.locator(`.cart-lines [data-item="${KEG}"]`).getByRole('spinbutton').first().inputValue()).toBe('2');
+    await tap(page.locator('[data-action="proceed"]'));
+    await waitForRoute(page, 'app.CheckoutPage');
   });
 });

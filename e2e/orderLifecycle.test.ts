@@ -191,18 +191,19 @@ describe("a buyer's order, built and sent once", () => {
     expect(requestsSent(s).map((b) => b.RequestDate)).toEqual([first]);
   });
 
-  it('a reload on the checkout leads Home, and the checkout then sends', async () => {
+  it('a reload on the checkout keeps the checkout with its enquiry, which then sends once', async () => {
     const { page } = s;
     await cartFromCatalogue(page, [[CRATE, 6]]);
     await proceed(page);
     await page.reload();
     await waitForStore(page);
-    // The hand-over lived in memory: the checkout has nothing to send and opens Home, no dead button.
-    await waitForRoute(page, 'app.Home');
-    await cartFromCatalogue(page, [[CRATE, 6]]);
-    await proceed(page);
+    // The enquiry under construction is kept on the device: the checkout opens again on it.
+    await waitForRoute(page, 'app.CheckoutPage');
+    await page.locator('[data-action="place"]').waitFor();
+    await expect.poll(() => page.locator('[data-field="address"]').innerText()).not.toBe('');
     await placeAndThank(page);
     expect(requestsSent(s)).toHaveLength(1);
+    expect(linesOf(requestsSent(s)[0])).toEqual([[CRATE, 6, 32], [FREE_CRATE, 1, 31]]);
   });
 
   it('a checkout closed mid-send is found again after the relaunch and sent once', async () => {

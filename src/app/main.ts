@@ -6,6 +6,7 @@ import '../kit/kit.css';
 import './frame.css';
 import { installGlobals } from '../kit/injector';
 import { createShell } from './shellApp';
+import { keepEnquiryUnderConstruction } from './enquiryKeeper';
 import { onDeviceReady } from '../store_sync/startup';
 import { getDb } from '../store_sync/ResourcesDB';
 import { listenForBackButton } from '../platform/backButton';
@@ -29,6 +30,7 @@ installGlobals(window, {
 // starts it. Its operations are fetched with the first screen after the login (a call before
 // then fetches them itself).
 installDeliveryRunStore(window);
+keepEnquiryUnderConstruction();
 
 function shellDeviceReady(): void {
   listenForBackButton(document);

@@ -39,7 +39,19 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     if (!given) return;
     scope.throbber = true;
     scope.orgEnquiryData = JSON.parse(JSON.stringify(given));
-    scope.SummaryPageData = summaryOf(given, $.getRequestDateTimeNew(0));
+    const shown = summaryOf(given, $.getRequestDateTimeNew(0));
+    // The description is typed into the enquiry under construction itself, so that a reload or a
+    // relaunch finds it there.
+    let description = shown.InquiryDescription;
+    Object.defineProperty(shown, 'InquiryDescription', {
+      enumerable: true,
+      get: () => description,
+      set: (text: unknown) => {
+        description = text;
+        if (AppState.FinalInquiryJson === given) given.Description1 = text;
+      },
+    });
+    scope.SummaryPageData = shown;
     AppState.InquiryRequestedDate = given.RequestDate;
     scope.throbber = false;
   };
@@ -168,7 +180,8 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     scope.CancelConfirmationPopupView = false;
     return $.go('app.Home');
   };
-  scope.GoBack = () => $.goBack();
+  // After a reload the way here is not in the history: back leads to the enquiry screen it came from.
+  scope.GoBack = () => $.goBack() || $.go('app.CreateInquiry');
 
   scope.QuickActions = [
     { control: 'InquiryNote', text: 'res_InquirySummary_InquiryNote', action: 'OpenInquiryNote' },
@@ -180,6 +193,11 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     if (entry.action) return scope[entry.action]();
   };
 
+  // Nothing to show (the enquiry was sent or kept, and the system Back leads here): Home opens.
+  if (!record) {
+    void $.goRoot('app.Home');
+    return;
+  }
   scope.loadinqueryData(record);
 }
 
