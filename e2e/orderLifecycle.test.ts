@@ -177,14 +177,14 @@ describe("a buyer's order, built and sent once", () => {
     await tap(page.locator('[data-field="requested-date"]'));
     const popup = page.locator('[data-popup="request-date"]');
     await popup.waitFor();
-    await tap(popup.getByRole('button', { name: 'Save' }));
+    await tap(popup.locator('[data-action="save-date"]'));
     const notice = popup.locator('[data-test="request-date-notice"]');
     await notice.waitFor();
     const [first, last] = [await state(page, 'MinDate'), await state(page, 'MaxDate')];
     expect(await notice.innerText()).toBe(`The chosen day cannot be requested. Choose a day from ${first} to ${last}. ${first} is chosen now; Save to take it.`);
     await lookAtPopup(page, popup, 'request-date-outside-window');
     expect(await popup.locator('.calendar-day.is-chosen').innerText()).toBe(first.slice(0, 2));
-    await tap(popup.getByRole('button', { name: 'Save' }));
+    await tap(popup.locator('[data-action="save-date"]'));
     await popup.waitFor({ state: 'detached' });
     expect(await state(page, 'InquiryRequestedDate')).toBe(first);
     await placeAndThank(page);
