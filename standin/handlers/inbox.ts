@@ -47,5 +47,6 @@ registerAction('UpdateEmailNotification', (record: Row, ctx) => {
   // Only the token's user's own rows are acknowledged; another user's id changes nothing.
   const row = inboxOf(ctx.state).find((r) => String(r.NotificationRequestId) === String(record.NotificationRequestId) && String(r.LoginId) === userIdOf(ctx));
   if (row) row.IsAck = 1;
-  return { Json: { Result: row ? 'Success' : 'NotFound' } };
+  // The reply is not read: the smallest answer of the envelope.
+  return { Json: {} };
 });
