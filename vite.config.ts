@@ -28,10 +28,8 @@ export default defineConfig((): UserConfig => ({
     __VUE_PROD_DEVTOOLS__: 'false',
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
-  resolve: {
-    // The build that carries the runtime template compiler: server markup is compiled in the page.
-    alias: { vue: 'vue/dist/vue.esm-bundler.js' },
-  },
+  // Vue without its template compiler: our layouts are compiled here, and the compiler the server's
+  // forms need is fetched after the login screen (src/kit/templateCompiler.ts).
   plugins: [templatePlugin(), startPreloadPlugin(), precompressPlugin(), shellCachePlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

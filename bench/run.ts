@@ -44,7 +44,7 @@ const kb = (name: string, value: number, goal: number, detail?: string): Figure 
 
 await guarded('What the network loads before the login screen works (Chromium, gzip)', async () => {
   const bundle = await loginBundleReport();
-  report(kb('JavaScript before the login works', bundle.jsGzipKb, 200, `${bundle.jsRawKb.toFixed(1)} kB raw in ${bundle.jsFiles.length} files`));
+  report(kb('JavaScript before the login works', bundle.jsGzipKb, 190, `${bundle.jsRawKb.toFixed(1)} kB raw in ${bundle.jsFiles.length} files`));
   info('the SQLite wasm engine', `${bundle.wasmGzipKb.toFixed(1)} kB gzip (${bundle.wasmRawKb.toFixed(1)} kB raw)`);
   const initial = initialBundleReport();
   report(kb('initial JavaScript the page names', initial.gzipKb, 250, `${initial.files.length} file(s)`));

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { compileLayout } from './templatePlugin';
+import { compileInlineTemplates, compileLayout } from './templatePlugin';
 
 const TEMPLATES = resolve(import.meta.dirname, '..', 'templates');
 
@@ -22,5 +22,27 @@ describe('the layouts compiled with the build', () => {
 
   it('fails the build on a layout that does not compile, naming its file', () => {
     expect(() => compileLayout('<div><p></div>', 'Broken.html')).toThrow(/Broken\.html/);
+  });
+
+  it('compiles the plain template literals of a component written in code, keeping its lines, and leaves the rest to the page', () => {
+    const source = [
+      'export const A = defineComponent({',
+      '  template: `<p>{{ Title }}</p>`,',
+      '});',
+      'export const B = defineComponent({ template: `<p>${TEXT}</p>` });',
+      'export const C = defineComponent({ template: POPUP_TEMPLATE });',
+    ].join('\n');
+    const seen: string[] = [];
+    const out = compileInlineTemplates(source, (markup) => (seen.push(markup), `k${seen.length}`)) as string;
+    expect(seen).toEqual(['<p>{{ Title }}</p>']);
+    expect(out.split('\n').slice(0, 5)).toEqual([
+      'export const A = defineComponent({',
+      '  render: __inlineRender0,',
+      '});',
+      'export const B = defineComponent({ template: `<p>${TEXT}</p>` });',
+      'export const C = defineComponent({ template: POPUP_TEMPLATE });',
+    ]);
+    expect(out).toContain("import { render as __inlineRender0 } from 'inline-layout:k1';");
+    expect(compileInlineTemplates('const x = 1;', () => 'k')).toBeNull();
   });
 });

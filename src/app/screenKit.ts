@@ -1,12 +1,14 @@
 // The parts of the screen kit that come from their own modules. The login screen's few (the icon,
-// the kit's directives and filters) come with the page; the rest is fetched with the first screen
-// after the login (`loadScreenKitRest`) and put on every app the kit was installed on.
+// the kit's directives and filters) come with the page; the rest, with the template compiler, is
+// fetched with the first screen after the login (`loadScreenKitRest`) and put on every app the kit
+// was installed on.
 import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
 import { directives } from '../kit/directives';
 import { filters } from '../kit/filters';
 import { AppIcon } from '../kit/components/icons';
 import { setSanitizer } from '../kit/injector';
 import { vexlaPODB2BApp } from '../core/appModule';
+import { loadTemplateCompiler } from '../kit/templateCompiler';
 
 type KitParts = {
   directives: Record<string, Directive>;
@@ -56,8 +58,9 @@ export function trackKitApp(app: App): void {
 /** Fetches the rest of the kit once and registers it on every app the kit is on; rejects when it cannot be fetched (tried again next time). */
 export function loadScreenKitRest(): Promise<void> {
   if (rest) return Promise.resolve();
-  restLoading ??= import('./screenKitRest').then(
-    (m) => {
+  // The template compiler comes with it: the rest's pieces and the server's forms compile in the page.
+  restLoading ??= Promise.all([import('./screenKitRest'), loadTemplateCompiler()]).then(
+    ([m]) => {
       rest = { directives: m.restDirectives, components: m.restComponents };
       setSanitizer(m.sanitizer);
       m.registerControllers(vexlaPODB2BApp);

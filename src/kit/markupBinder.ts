@@ -1,11 +1,12 @@
 // The markup binder `bindUnsafeHtml`: shows a screen's server markup inside its placeholder,
 // compiled by Vue's runtime compiler and bound to the screen's own state. Only markup of a form
 // whose signature held is compiled; anything else leaves the placeholder empty.
-import { compile, createApp, h, render as renderNode, type App, type Directive } from 'vue';
+import { createApp, h, render as renderNode, type App, type Directive } from 'vue';
 import { isVerifiedMarkup } from '../store_sync/formLoader';
 import { AppState } from '../core/AppState';
 import { renderTrackingScope, routeOfScope } from './screens';
 import { AppIcon } from './components/icons';
+import { compileTemplate } from './templateCompiler';
 
 interface Mounted {
   html: string;
@@ -68,7 +69,7 @@ function bind(el: HTMLElement, html: unknown, scope: Record<string, any>): void 
   }
   let render;
   try {
-    render = compile(html);
+    render = compileTemplate(html);
   } catch (err) {
     console.error('server markup does not compile', err);
     return;

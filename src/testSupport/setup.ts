@@ -6,6 +6,10 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { kv } from '../platform/keyValue';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { releaseResourcesDB } from '../store_sync/ResourcesDB';
+import { loadTemplateCompiler } from '../kit/templateCompiler';
+
+// The page fetches the template compiler with the kit's rest; a test renders a screen piece at once.
+await loadTemplateCompiler();
 
 beforeEach(() => {
   releaseResourcesDB(memoryEngine);

@@ -3,8 +3,9 @@
 // bottom action bar. A piece's template reads the including screen's state as the screen's own
 // markup does (`shown(...)`, `SearchValue`, `pictureOf(item)`), so screens keep their members and
 // controllers as they are; what differs between screens comes in as the piece's props.
-import { compile, defineComponent, getCurrentInstance, type Component, type ComponentObjectPropsOptions, type RenderFunction } from 'vue';
+import { defineComponent, getCurrentInstance, type Component, type ComponentObjectPropsOptions, type RenderFunction } from 'vue';
 import { hostScopeOf } from './sortFilterPopup';
+import { compileTemplate } from '../templateCompiler';
 import { AppIcon } from './icons';
 import { AppState } from '../../core/AppState';
 
@@ -40,7 +41,7 @@ function pieceState(props: State, scope: State, globals: State): State {
 export function screenPiece(name: string, template: string, props: ComponentObjectPropsOptions = {}): Component {
   let compiled: RenderFunction | undefined;
   const render = function (this: unknown, ...args: unknown[]) {
-    compiled ??= compile(template);
+    compiled ??= compileTemplate(template);
     return (compiled as (...a: unknown[]) => unknown).apply(this, args);
   } as RenderFunction & { _rc?: boolean };
   // Compiled at run time: names the state lacks read as undefined, as in a screen's own markup.
