@@ -107,9 +107,9 @@ function replyNamesOtherUser(reply: unknown, userId: unknown): boolean {
 }
 
 /**
- * A 2xx reply to an action whose Part reads nothing of it, or counts its 2xx status as success:
+ * A 2xx reply to an action whose answer is not read, or whose 2xx status counts as success:
  * done unless it carries a failure sign or names another user than `userId`. An empty body is
- * done too (such a Part never parses the reply); a text that does not parse is done only as a
+ * done too (such an action never parses the reply); a text that does not parse is done only as a
  * plain word of success, since a cut-short answer or an error page may hide a refusal.
  */
 export function doneUnlessFailureSign(reply: unknown, userId?: unknown): boolean {
@@ -128,7 +128,7 @@ export function pageOperationDone(reply: unknown, userId?: unknown): boolean {
 }
 
 /**
- * A `ProcessRequest` action whose Part counts a 2xx as success (the delivery feedback, the signed
+ * A `ProcessRequest` action whose 2xx counts as success (the delivery feedback, the signed
  * survey, the favourites by brand): done unless a failure sign or another user is named.
  */
 export function processRequestDone(reply: unknown, userId: unknown): boolean {
@@ -148,7 +148,7 @@ export function fileUploadAccepted(status: number, body: unknown): boolean {
 }
 
 /**
- * An order-service call whose reply its Part does not read (the driver and plate, the returnables
+ * An order-service call whose reply is not read (the driver and plate, the returnables
  * reset): a 2xx is done unless it carries a failure sign or names another user, an empty body,
  * `{}` and `[]` included.
  */

@@ -67,7 +67,7 @@ interface SaveCase {
   shown: () => string;
   /** The user's input is still on the screen. */
   kept: (tag: string) => boolean;
-  /** The 2xx answers the save's Part takes as done (it reads nothing, or counts the 2xx). */
+  /** The 2xx answers the save takes as done (it reads nothing, or counts the 2xx). */
   takes?: Fault[];
 }
 
@@ -322,7 +322,7 @@ describe('second-line saves against failure bodies and transport faults', () => 
   );
 });
 
-describe('second-line saves whose Part reads nothing of the reply, or counts its 2xx', () => {
+describe('second-line saves that read nothing of the reply, or count its 2xx', () => {
   it.each(CASES.flatMap((c) => (c.takes ?? []).map((f) => ({ c, save: c.save, ...f }))))('$save takes $fault as done', async ({ c, fault, kind, body }) => {
     const tag = `taken-${CASES.indexOf(c)}-${fault}`;
     const tap = await c.open(tag);

@@ -64,7 +64,7 @@ interface MenuSaveCase {
   synced: (tag: string) => Promise<boolean>;
   /** The texts the screen showed. */
   shown: () => unknown[];
-  /** The failure bodies the save's Part takes as success ("a reply with content", "with a body"). */
+  /** The failure bodies the save takes as success ("a reply with content", "with a body"). */
   takes?: readonly string[];
   /** Stored synced after a reply that carries nothing to apply; `synced` when absent. */
   storedBare?: () => Promise<boolean>;
@@ -354,7 +354,7 @@ describe('side-menu saves against failure bodies and transport faults', () => {
   );
 });
 
-describe('side-menu saves whose Part takes any reply with a body', () => {
+describe('side-menu saves that take any reply with a body', () => {
   it.each(MENU_SAVES.flatMap((m) => bodiesTakenBy(m.takes).map((f) => ({ m, save: m.save, ...f }))))(
     '$save takes $fault as saved',
     async ({ m, fault, kind, body }) => {

@@ -64,9 +64,9 @@ interface ProcessCase {
   appends?: boolean;
   /** The action or path the stand-in answers the request under. */
   at: string;
-  /** The failure bodies the reader's Part takes as success ("parses as JSON and is not null"). */
+  /** The failure bodies the reader takes as success ("parses as JSON and is not null"). */
   takes?: readonly string[];
-  /** How the stand-in refuses the request, as the reader's Part reads a refusal. */
+  /** How the stand-in refuses the request, as the reader reads a refusal. */
   refusal?: unknown;
 }
 
@@ -395,11 +395,11 @@ describe('failure bodies and transport faults', () => {
   );
 });
 
-describe('replies the Part takes, and refusals the id-keeping stand-in keeps', () => {
+describe('replies each reader takes, and refusals the id-keeping stand-in keeps', () => {
   // "A reply that parses as JSON and is not null": such a reader marks its rows on `{}`, `[]` or
   // `{"Json":null}`, where a reader that names a member (`Json.UserId`, `ItemCatalogId`) does not.
   it.each(CASES.flatMap((c) => bodiesTakenBy(c.takes).map((f) => ({ c, process: c.process, ...f }))))(
-    '$process takes $fault as its Part says and marks its rows',
+    '$process takes $fault as its reader says and marks its rows',
     async ({ c, fault, kind, body }) => {
       const tag = `taken-${CASES.indexOf(c)}-${fault}`;
       await c.save(tag, 1);

@@ -271,23 +271,23 @@ export const FAILURE_BODIES: [name: string, body: unknown][] = [
 ];
 
 /**
- * The failure bodies that fail only where a reader's Part names a member to read: a reader whose
- * Part takes "a reply that parses as JSON and is not null" takes them as success.
+ * The failure bodies that fail only where a reader names a member to read: a reader that
+ * takes "a reply that parses as JSON and is not null" takes them as success.
  */
 export const EMPTY_BODIES: readonly string[] = ['{}', '[]', '{"Json":null}'];
 
-/** The faults of a reader's table: every fault but the failure bodies its Part takes as success. */
+/** The faults of a reader's table: every fault but the failure bodies it takes as success. */
 export function faultsRefusedBy(takes: readonly string[] = []): Fault[] {
   return ALL_FAULTS.filter((f) => !(f.kind === 'answer' && takes.includes(f.fault)));
 }
 
-/** The failure bodies a reader's Part takes as success, as faults answered without the server. */
+/** The failure bodies a reader takes as success, as faults answered without the server. */
 export function bodiesTakenBy(takes: readonly string[] = []): Fault[] {
   return ALL_FAULTS.filter((f) => f.kind === 'answer' && takes.includes(f.fault));
 }
 
 /**
- * The 2xx answers done where a Part reads nothing of the reply or counts its 2xx as success: the
+ * The 2xx answers done where an action reads nothing of the reply or counts its 2xx as success: the
  * empty bodies, no body at all, and a success status.
  */
 export function takenWhereNothingIsRead(): Fault[] {

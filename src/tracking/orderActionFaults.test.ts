@@ -70,7 +70,7 @@ interface ActionCase {
   shownDone: () => boolean;
   /** The screen told the user it failed. */
   toldFailed: () => boolean;
-  /** The 2xx bodies the action's Part takes as done: it reads nothing of the reply. */
+  /** The 2xx bodies the action takes as done: it reads nothing of the reply. */
   takes?: Fault[];
 }
 
@@ -80,7 +80,7 @@ function trackScope(row: Row): Row {
   return { OrgAllTrackOrderdataData: [{ ...row }], TrackOrderList: [row], CurrentStatusCssClass: [], LoggedInRoleMaterId: '4', LoggedInCompanyMnemonic: 'C1001' };
 }
 
-// Where a Part reads nothing of the reply, a 2xx without a failure sign is done.
+// Where an action reads nothing of the reply, a 2xx without a failure sign is done.
 const READ_NOTHING: Fault[] = takenWhereNothingIsRead();
 
 const ACTIONS: ActionCase[] = [
@@ -191,7 +191,7 @@ describe('order actions against failure bodies and transport faults', () => {
   );
 });
 
-describe('order actions whose Part reads nothing of the reply', () => {
+describe('order actions that read nothing of the reply', () => {
   it.each(ACTIONS.flatMap((a) => (a.takes ?? []).map((f) => ({ a, action: a.action, ...f }))))(
     '$action takes $fault as done',
     async ({ a, fault, kind, body }) => {
