@@ -47,6 +47,9 @@ export interface SaveRequestIds {
   send<T>(content: unknown, request: (requestId: string) => Promise<T>): Promise<T>;
 }
 
+/** From this length on, a body is sent in a task after the one that fingerprinted it. */
+const LARGE_TEXT = 64 * 1024;
+
 /** Unsettled contents kept per screen; an older one is forgotten first. */
 const MAX_KEPT = 20;
 
@@ -62,13 +65,17 @@ export function saveRequestIds(newId: () => string): SaveRequestIds {
   const kept = new Map<string, string>();
   return {
     async send(content, request) {
-      const key = fingerprintOf(JSON.stringify(content) ?? '');
+      const text = JSON.stringify(content) ?? '';
+      const key = fingerprintOf(text);
       let requestId = kept.get(key);
       if (requestId === undefined) {
         requestId = newId();
         kept.set(key, requestId);
         for (const older of [...kept.keys()].slice(0, Math.max(0, kept.size - MAX_KEPT))) kept.delete(older);
       }
+      // A body of megabytes (a whole portfolio) is sent from a task of its own: serialising and
+      // fingerprinting it, then handing it to the network, do not hold the page as one long task.
+      if (text.length >= LARGE_TEXT) await new Promise((resolve) => setTimeout(resolve, 0));
       // A rejection (no answer, a status other than 2xx) keeps the id for the retry.
       const reply = await request(requestId);
       if (answerWasRead(reply) && kept.get(key) === requestId) kept.delete(key);
