@@ -290,9 +290,9 @@ describe('roads to their end', () => {
     const datePopup = page.locator('[data-popup="request-date"]');
     await datePopup.waitFor();
     await lookAtPopup(page, datePopup, 'checkout-date-popup-buttons');
-    // What a screen reader says is the one word the button shows (or its one icon's name).
+    // A screen reader says each button's name once.
     const spoken = async (button: ReturnType<Page['locator']>) => /button "([^"]*)"/.exec(await button.ariaSnapshot())?.[1];
     expect(await spoken(datePopup.locator('.button-cancel'))).toBe('Cancel');
-    expect(['Next', 'OK']).toContain(await spoken(datePopup.locator('[data-action="save-date"]')));
+    expect(await spoken(datePopup.locator('[data-action="save-date"]'))).toBe('Save');
   });
 });

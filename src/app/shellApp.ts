@@ -105,8 +105,17 @@ export function createShell(): { app: App; router: Router } {
     if (from.matched.length && !runScreenGuards(target, String(from.name ?? ''))) return false;
     return true;
   });
+  // A step back or forward through the browser's history (an entry the router made, so one with
+  // its state) is followed by the set-up workflow; a typed or set address is not.
+  let throughHistory = false;
+  if (typeof window !== 'undefined') {
+    window.addEventListener('popstate', (event) => {
+      throughHistory = typeof event.state === 'object' && event.state !== null && 'position' in event.state;
+    });
+  }
   router.afterEach((to, from, failure) => {
-    if (!failure) followWorkflowRoute(String(to.name ?? to.path));
+    if (!failure && throughHistory) followWorkflowRoute(String(to.name ?? to.path));
+    throughHistory = false;
     onRouteChangeEnd(String(to.name ?? to.path), !failure, String(from.name ?? from.path));
   });
   // Until the frame's rules are registered: back in the history, or leave the app when there is none.
