@@ -18,8 +18,9 @@ const KIT_PAGE_COLOUR = 'rgb(242, 244, 243)';
  * Routes that open no screen of their own when entered by address. `app.ConfirmProfileDetailPage`
  * names a template and screen code that are not part of the app: the route change is refused and
  * the user stays where they were. `app.ReceiveOrderPage` has no layout of its own and opens Track
- * Order instead. `app.CheckoutPage` with no cart handed over opens Home, so no dead checkout is
- * reachable; its screen is walked through the cart in the ordering tests.
+ * Order instead. `app.CheckoutPage` with no cart handed over and `app.InquirySummary` with no
+ * enquiry open Home, so no dead checkout or summary is reachable; their screens are walked through
+ * the cart and New inquiry in the ordering tests.
  */
 const WITHOUT_SCREEN: Record<string, string | null> = {
   'app.ConfirmProfileDetailPage': null,
@@ -28,6 +29,7 @@ const WITHOUT_SCREEN: Record<string, string | null> = {
   'app.OrderReceive': 'app.TrackOrder',
   'app.OrderSurvey': 'app.TrackOrder',
   'app.CheckoutPage': 'app.Home',
+  'app.InquirySummary': 'app.Home',
 };
 
 type User = 'buyer' | 'seller';
@@ -85,7 +87,6 @@ const IN_FRAME: Record<User, Case[]> = {
     ['app.AppPermission', '[data-action="save"]'],
     ['app.ViewCatalogue', 'role=button[name="Filter"]'],
     ['app.InquiryNote', 'role=button[name="Next"]'],
-    ['app.InquirySummary', 'role=button[name="Send"]'],
     ['app.OrderSummary', '.button-back'],
     ['app.ManageDraft', 'role=button[name="Filter"]'],
     ['app.CartPage', 'role=button[name="Proceed"]'],

@@ -1,6 +1,7 @@
 // The enquiry under construction survives a reload and a relaunch, as the rest of the app's work
 // does: its members are kept in the key-value store with the user they belong to, written after
-// every change while that user is signed in, and given back when that user's session starts.
+// every change while that user is signed in, and given back when that user's session starts;
+// each user's apart, so that one user's enquiry neither shows to nor is lost to the next.
 import { watch } from 'vue';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
@@ -29,20 +30,21 @@ const signedInUser = (): string | null => {
   return id === undefined || id === null || id === '' ? null : String(id);
 };
 
-function kept(): { UserId: string; members: Record<string, unknown> } | null {
+/** Each user's kept enquiry, by user id. */
+function keptByUser(): Record<string, Record<string, unknown>> {
   try {
     const stored = JSON.parse(kv.getItem(KEY) ?? 'null');
-    return stored && typeof stored === 'object' && typeof stored.UserId === 'string' && stored.members && typeof stored.members === 'object' ? stored : null;
+    return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {};
   } catch {
-    return null;
+    return {};
   }
 }
 
 /** Gives the signed-in user's kept enquiry back; another user's stays kept for that user. */
 function takeBack(userId: string): void {
-  const stored = kept();
-  if (!stored || stored.UserId !== userId) return;
-  for (const name of ENQUIRY_MEMBERS) if (name in stored.members) AppState[name] = stored.members[name];
+  const members = keptByUser()[userId];
+  if (!members || typeof members !== 'object') return;
+  for (const name of ENQUIRY_MEMBERS) if (name in members) AppState[name] = members[name];
 }
 
 function keep(): void {
@@ -52,7 +54,7 @@ function keep(): void {
   const members: Record<string, unknown> = {};
   for (const name of ENQUIRY_MEMBERS) if (AppState[name] !== undefined) members[name] = AppState[name];
   try {
-    kv.setItem(KEY, JSON.stringify({ UserId: userId, members }));
+    kv.setItem(KEY, JSON.stringify({ ...keptByUser(), [userId]: members }));
   } catch (error) {
     console.log('the enquiry under construction was not kept', error);
   }
