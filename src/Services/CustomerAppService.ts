@@ -4,7 +4,7 @@ import { serverUrls } from '../core/globals';
 import { sendServiceRequest, type RequestOptions, type ServiceResponse } from './serviceClient';
 
 /** The main request envelope: `Json` holds the request record, whose first member is the action. */
-export interface RequestEnvelope {
+interface RequestEnvelope {
   Json: { ServicesAction: string; [field: string]: unknown };
 }
 
@@ -30,7 +30,7 @@ export const PAGE_OPERATION_PATHS = {
   downloadPdf: '/ConvertFile',
 } as const;
 
-export type PageOperationName = keyof typeof PAGE_OPERATION_PATHS;
+type PageOperationName = keyof typeof PAGE_OPERATION_PATHS;
 
 type PageOperations = { [K in PageOperationName]: (body: RequestRecord, options?: RequestOptions) => Promise<ServiceResponse> };
 

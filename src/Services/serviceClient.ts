@@ -8,9 +8,9 @@ import { joinServerUrl } from '../core/globals';
 
 export type ServiceResponse<T = any> = HttpResponse<T>;
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-export interface ServiceRequest {
+interface ServiceRequest {
   /** The base address as it stands now (one of the server values of the shell). */
   base: string;
   /** Path appended to the base, beginning with a slash. */
@@ -44,7 +44,7 @@ function noAnswer(): ServiceResponse {
  * offline login from the token of the last online login. Outside a session (start-up, after a
  * logout) there is none, so the first requests of a login carry no header.
  */
-export function sessionToken(): string | null {
+function sessionToken(): string | null {
   const current = AppState.Token;
   return typeof current === 'string' && current !== '' ? current : null;
 }
@@ -77,7 +77,7 @@ function answerWithin(pending: Promise<ServiceResponse>, ms: number): Promise<Se
   });
 }
 
-export function isSuccessStatus(status: number): boolean {
+function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
 }
 

@@ -58,7 +58,7 @@ function headerBack(withCatalogueRules: boolean): void {
 }
 
 /** The hardware back rules, in order; the first that applies is taken. */
-export function hardwareBack(): void {
+function hardwareBack(): void {
   const current = currentRouteName();
   // The common message popup (a screen's description) belongs to the screen the key leaves; left
   // open it would stay over the next screen.

@@ -9,7 +9,7 @@ import { kv } from '../platform/keyValue';
 const KEY = 'EnquiryUnderConstruction';
 
 /** The members that carry the enquiry from screen to screen (and the cart's hand-over to the checkout). */
-export const ENQUIRY_MEMBERS = [
+const ENQUIRY_MEMBERS = [
   'SelectedProductForInquiry',
   'FinalInquiryJson',
   'InquiryRequestedDate',

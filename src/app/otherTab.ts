@@ -2,7 +2,7 @@
 // markup, shown before anything of the app runs: no screen, tap log or timer of this tab may
 // touch the store until the other tab has let go of it.
 
-export const OTHER_TAB_TEXTS = {
+const OTHER_TAB_TEXTS = {
   message: 'The app is open in another tab',
   hint: 'Close it there to go on here, or keep using it in the other tab.',
   takeOver: 'Use the app in this tab',

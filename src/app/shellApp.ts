@@ -17,7 +17,7 @@ import { hasSession, resumeStoredSession } from '../login/sessionStart';
 import { followWorkflowRoute } from '../login/workflow';
 
 /** Directives, components and global members that every template and every bound markup gets. */
-export function installScreenKit(app: App): void {
+function installScreenKit(app: App): void {
   const props = app.config.globalProperties as Record<string, any>;
   props.AppState = AppState;
   Object.defineProperty(props, 'resData', { get: () => AppState.resData ?? {}, configurable: true });
@@ -74,7 +74,7 @@ function toRecord(def: RouteDef, childPath?: string): RouteRecordRaw {
   };
 }
 
-export function buildRoutes(): RouteRecordRaw[] {
+function buildRoutes(): RouteRecordRaw[] {
   const frame = ROUTES.find((r) => r.abstract) as RouteDef;
   const inside = ROUTES.filter((r) => r.insideFrame).map((def) => toRecord(def, def.path.slice('/app/'.length)));
   const outside = ROUTES.filter((r) => !r.insideFrame && !r.abstract).map((def) => toRecord(def));
@@ -88,7 +88,7 @@ export function buildRoutes(): RouteRecordRaw[] {
 /** The routes that show a signed-in user's data: every screen inside the frame, and the end of set-up. */
 const SESSION_ROUTES_OUTSIDE_FRAME = new Set(['SetupCompilation']);
 
-export function needsSession(to: Pick<RouteLocationNormalized, 'matched' | 'name'>): boolean {
+function needsSession(to: Pick<RouteLocationNormalized, 'matched' | 'name'>): boolean {
   const frame = ROUTES.find((r) => r.abstract)?.name;
   return to.matched.some((record) => record.name === frame) || SESSION_ROUTES_OUTSIDE_FRAME.has(String(to.name ?? ''));
 }

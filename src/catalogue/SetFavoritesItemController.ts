@@ -12,7 +12,7 @@ import { applyPendingChoices, favouriteItemList, rememberItems, shownFavouriteIt
 
 type Row = Record<string, any>;
 
-export const SET_FAVORITES_KEY = 'SetFavoritesItem';
+const SET_FAVORITES_KEY = 'SetFavoritesItem';
 export const PAGE_SIZE = 500;
 export const FAVOURITES_NOT_SAVED = 'The favourites could not be saved. Please try again.';
 

@@ -14,7 +14,7 @@ export interface TransactionHandle {
 export type ItemTable = 'Items' | 'Catalog' | 'Favorites' | 'OwnProduct';
 
 /** The user-list tables read beside the item tables. */
-export type ListTable = ItemTable | 'Suppliers' | 'Location' | 'ActivePromotion';
+type ListTable = ItemTable | 'Suppliers' | 'Location' | 'ActivePromotion';
 
 function rowsOf(result: SqlResultSet): Row[] {
   const rows: Row[] = [];
@@ -23,7 +23,7 @@ function rowsOf(result: SqlResultSet): Row[] {
 }
 
 /** A failed read: the store's error text. */
-export class StoreReadError extends Error {
+class StoreReadError extends Error {
   override name = 'StoreReadError';
 }
 

@@ -2,7 +2,7 @@
 // being edited, and the favourites and group lists a picker returns to the screen that opened it.
 import type { CatalogueItemRecord } from './itemRecords';
 
-export interface CatalogueHandOver {
+interface CatalogueHandOver {
   /** The catalogue section a picker lists ('Kelvaro', 'Distributor', …); '' for none. */
   ItemSection?: string;
   /**

@@ -42,7 +42,7 @@ function onServer(base: string, path: string): string | null {
   }
 }
 
-export interface PictureFiles {
+interface PictureFiles {
   displayUrl(path: string): Promise<string | null>;
 }
 

@@ -49,7 +49,7 @@ export function photoSettingText(value: unknown): string {
   return value === undefined || value === null || value === '0' || value === 0 ? '' : String(value);
 }
 
-export interface UnitOption {
+interface UnitOption {
   LookUpId: unknown;
   Name: string;
 }

@@ -72,7 +72,7 @@ export function filteredCount(shown: readonly unknown[], full: readonly unknown[
   return shown.length === full.length ? 0 : shown.length;
 }
 
-export interface PortfolioCounts {
+interface PortfolioCounts {
   TotalItemCount: number;
   TotalFilteredItemCount: number;
   ActiveCount: number;

@@ -4,7 +4,7 @@
 // `$` it is given, so the order-entry screen (a server form) and the showcase thumbnail share it.
 type Row = Record<string, any>;
 
-export interface LoadHost {
+interface LoadHost {
   AppState: Row;
   CustomerAppService: { ProcessRequest(envelope: { Json: { ServicesAction: string; [f: string]: unknown } }): Promise<{ data: unknown; status: number }> };
   reportFailure(what: string, cause: unknown): void;

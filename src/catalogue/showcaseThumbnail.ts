@@ -4,9 +4,9 @@
 // load). Timers go through setTimeout/setInterval and stop with the screen that holds it.
 type Row = Record<string, any>;
 
-export const CYCLE_MS = 4000;
-export const DRAGGABLE_AFTER_MS = 1000;
-export const HOME_PATH = '/app/HomePage';
+const CYCLE_MS = 4000;
+const DRAGGABLE_AFTER_MS = 1000;
+const HOME_PATH = '/app/HomePage';
 
 export interface ThumbnailHost {
   AppState: Row;

@@ -54,7 +54,7 @@ export function predefinedButtons(baseQuantity: unknown, multipliers: unknown): 
     });
 }
 
-export interface PriceSlider {
+interface PriceSlider {
   floor: number;
   ceil: number;
   min: number;
@@ -65,7 +65,7 @@ export interface PriceSlider {
 }
 
 /** The price range's step. */
-export const PRICE_STEP = 10;
+const PRICE_STEP = 10;
 
 /**
  * The price range over the shown items: 0 up to the dearest item's price rounded up, and that top
@@ -82,7 +82,7 @@ export function priceSliderOf(items: readonly Row[]): PriceSlider | null {
   return { floor: 0, ceil: top, min: 0, max: top, sliderMin: 0, sliderMax: top, step: PRICE_STEP };
 }
 
-export interface NormalListInput {
+interface NormalListInput {
   catalogue: unknown;
   promotions: unknown;
   favourites: unknown;
@@ -156,7 +156,7 @@ export function markActiveBrands(definitions: unknown, brands: readonly { BrandN
 }
 
 /** Returnable-packaging mode: the unit ids that are sellable goods, not packaging. */
-export const SELLABLE_UNIT_IDS = ['9', '151'];
+const SELLABLE_UNIT_IDS = ['9', '151'];
 
 /**
  * The returnable-packaging list from the stored item list: sellable units left out, each unit
@@ -187,7 +187,7 @@ export function buildReturnableList(stored: unknown, lookups: unknown, selected:
 
 // ---- Groups ----
 
-export interface CatalogueGroups {
+interface CatalogueGroups {
   /** The product chosen in the product search, alone under its heading. */
   chosen: Row[];
   promoted: Row[];
@@ -346,7 +346,7 @@ export function addPredefined(item: Row, buttonQuantity: unknown, host: Quantity
 // ---- Leaving the screen ----
 
 /** The free line a bought item earns at hand-over: a copy of the free item, kind 31, priced 0, no `Field5`. */
-export function focLineFor(item: Row, catalogue: unknown): Row | undefined {
+function focLineFor(item: Row, catalogue: unknown): Row | undefined {
   const free = asList(catalogue).find((c) => c.ItemCode === item.PromotionProductItemCode);
   if (!free) return undefined;
   const line = deepCopy(free);

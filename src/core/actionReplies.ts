@@ -112,7 +112,7 @@ function replyNamesOtherUser(reply: unknown, userId: unknown): boolean {
  * done too (such an action never parses the reply); a text that does not parse is done only as a
  * plain word of success, since a cut-short answer or an error page may hide a refusal.
  */
-export function doneUnlessFailureSign(reply: unknown, userId?: unknown): boolean {
+function doneUnlessFailureSign(reply: unknown, userId?: unknown): boolean {
   if (reply === null || reply === undefined || reply === '') return true;
   if (typeof reply === 'string') return isDoneText(reply);
   return failureSign(reply) === null && !replyNamesOtherUser(reply, userId);

@@ -34,12 +34,12 @@ function finish(h1: number, h2: number): string {
 }
 
 /** What a save's request settles with: the service client's response, or the file upload's result. */
-export interface SaveReply {
+interface SaveReply {
   status?: unknown;
   data?: unknown;
 }
 
-export interface SaveRequestIds {
+interface SaveRequestIds {
   /**
    * Sends `content` through `request`, given the id to send it with; settles as `request` does.
    * The id is given up once a 2xx answer arrived whose body was read as JSON.

@@ -40,7 +40,7 @@ export function groupState(group: Row | null | undefined): 'active' | 'inactive'
   return null;
 }
 
-export interface GroupCounts {
+interface GroupCounts {
   TotalGroupCount: number;
   ActiveCount: number;
   InActiveCount: number;
@@ -71,14 +71,14 @@ export function groupSections(shown: readonly Row[]): { active: Row[]; inactive:
 }
 
 /** The fields a group search matches: the name the user typed and the system code. */
-export const GROUP_SEARCH_FIELDS = ['CustomerPriceGroup', 'GroupCode'] as const;
+const GROUP_SEARCH_FIELDS = ['CustomerPriceGroup', 'GroupCode'] as const;
 
 /** The groups of the base that match a word of the text, once per GroupCode; the base itself for an empty text. */
 export function searchGroups(base: Row[], text: unknown): Row[] {
   return SearchRecord(text, base, 'GroupCode', GROUP_SEARCH_FIELDS);
 }
 
-export interface GroupViewInput {
+interface GroupViewInput {
   full: Row[];
   searched: Row[];
   search: unknown;
@@ -163,7 +163,7 @@ export function groupDateText(date: Date): string {
   return `${String(date.getDate()).padStart(2, '0')}-${MONTHS[date.getMonth()]}-${date.getFullYear()}`;
 }
 
-export interface GroupHeaderInput {
+interface GroupHeaderInput {
   identifier: string;
   GroupCode: string;
   CompanyId: unknown;

@@ -8,7 +8,7 @@ import { groupOfText, setGroupState } from './customerGroupRules';
 
 type Row = Record<string, any>;
 
-export interface GroupDb {
+interface GroupDb {
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: { message: string }) => void, onSuccess?: () => void): void;
 }
 

@@ -20,7 +20,7 @@ export interface ContractKinds {
   IsSelectedNonContractedCompany: boolean;
 }
 
-export interface ShownListInput extends ContractKinds {
+interface ShownListInput extends ContractKinds {
   master: Row[];
   search: unknown;
   definitions?: readonly FilterDefinition[] | null;
@@ -28,7 +28,7 @@ export interface ShownListInput extends ContractKinds {
 }
 
 /** The customers whose CompanyName matches a word of the text, once per CompanyId; the master list itself for an empty text. */
-export function searchCustomers(master: Row[], text: unknown): Row[] {
+function searchCustomers(master: Row[], text: unknown): Row[] {
   return SearchRecord(text, master, 'CompanyId', ['CompanyName']);
 }
 
@@ -50,7 +50,7 @@ export function rebuildShownList(input: ShownListInput): { searched: Row[]; show
 }
 
 /** The name the accordion shows for the customers without a group. */
-export const UNGROUPED_NAME = 'Others';
+const UNGROUPED_NAME = 'Others';
 
 export interface CustomerListGroup {
   CustomerGroupName: string;

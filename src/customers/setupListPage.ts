@@ -13,7 +13,7 @@ import { controlsShown, type ControlledScreen } from '../kit/controlRules';
 type Row = Record<string, any>;
 
 /** The names a page gives the cycle's operations. */
-export interface SetupListOperationNames {
+interface SetupListOperationNames {
   /** Local-first load: an unsent row, else the server, else the stored row. */
   localFirst: string;
   /** Local load: the stored row. */
@@ -26,7 +26,7 @@ export interface SetupListOperationNames {
   menuSave: string;
 }
 
-export interface SetupListPage {
+interface SetupListPage {
   /** The page name: the last segment of the route, the key of the page configuration. */
   pageName: ControlledScreen;
   table: string;

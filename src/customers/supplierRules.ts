@@ -9,7 +9,7 @@ function isRecord(value: unknown): value is Row {
 }
 
 /** The members of a stored supplier, in their order; `ModifiedBy` follows. */
-export const SUPPLIER_FIELDS = [
+const SUPPLIER_FIELDS = [
   'CompanyId',
   'IsDefault',
   'IsSelectedDefaultSupplier',

@@ -85,7 +85,7 @@ const VALUES: RunStateName[] = [
   'LoginfoJson',
 ];
 
-export type DeliveryRunStoreShape = DeliveryRunOperations & Record<RunStateName, unknown> & Record<string, unknown>;
+type DeliveryRunStoreShape = DeliveryRunOperations & Record<RunStateName, unknown> & Record<string, unknown>;
 
 function buildStore(): DeliveryRunStoreShape {
   const store: Record<string, unknown> = {};

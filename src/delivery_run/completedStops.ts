@@ -12,7 +12,7 @@ import { callWebMethod } from './webMethods';
 const STOP_LISTS = ['OrderMovementInfos', 'OrderStateConfirmationInfos', 'OrderProductMovementInfos', 'OrderCompartmentInfos'];
 
 /** The stop's snapshot of a record: the order's head entries, the stop's entries, every other list whole. */
-export function stopSnapshot(record: Row, orderId: unknown, locationType: unknown): Row {
+function stopSnapshot(record: Row, orderId: unknown, locationType: unknown): Row {
   const snapshot: Row = { ...record };
   snapshot.AsnInfos = listOf(record, 'AsnInfos').filter((e) => e?.IntOrderId === orderId);
   for (const list of STOP_LISTS) snapshot[list] = listOf(record, list).filter((e) => e?.IntOrderId === orderId && e?.VcLocationType === locationType);
@@ -125,7 +125,7 @@ const RUN_DATA_LISTS = [
 ];
 
 /** The run-data request of a record: the waiting stops and, for each, the whole entries it takes. */
-export function runDataRequest(record: Row): Row | null {
+function runDataRequest(record: Row): Row | null {
   const stops = listOf(record, 'OrderMovementInfos').filter(isWaitingStop);
   if (stops.length === 0) return null;
   const request: Row = Object.fromEntries(RUN_DATA_LISTS.map((list) => [list, []]));

@@ -20,7 +20,7 @@ import { runState } from './runState';
 import { storeDb, storeQuery, TransectionOfJsonInSqlLite } from './storeTables';
 import { callWebMethod, pageUrl, primaryBase } from './webMethods';
 
-export const TICK_MS = 30_000;
+const TICK_MS = 30_000;
 
 let nIntervalId: { clear(): void } | null = null;
 

@@ -10,7 +10,7 @@ import { createJson, IsSynced, isNumericOrderId, pendingEntriesOf, type Row } fr
 import { runState } from './runState';
 import { storeQuery } from './storeTables';
 
-export const DATABASE_FILE_NAME = 'ResourcesDB.db';
+const DATABASE_FILE_NAME = 'ResourcesDB.db';
 
 /** The lists whose pending entries the hand-off gathers (all upload lists but the template forms). */
 const HANDED_OFF_LISTS = [

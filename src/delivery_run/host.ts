@@ -3,7 +3,7 @@
 // installs its operations once; until then each default logs its call and does nothing.
 import type { Row } from './orderRecord';
 
-export interface DeliveryRunHost {
+interface DeliveryRunHost {
   /** Adds one order's entries (the record text) to the calendar record and gives it back. */
   ConvertAllParticularObjectToSingleJsonFordisplayOnCalenderView(calendar: Row, recordText: string): Row;
   /** The value the calendar is drawn for, from the calendar record's text. */

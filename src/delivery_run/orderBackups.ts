@@ -41,7 +41,7 @@ export async function CalledWebServiceBackupOrderData(row: Row, base: string = p
 }
 
 /** The local midnight of the date before the first blank of a day/month/year text, or null. */
-export function deliveryDay(text: unknown): Date | null {
+function deliveryDay(text: unknown): Date | null {
   if (typeof text !== 'string') return null;
   const parts = text.trim().split(' ')[0].split('/');
   if (parts.length !== 3 || !parts.every((p) => /^\d+$/.test(p))) return null;

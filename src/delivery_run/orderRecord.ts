@@ -31,8 +31,6 @@ export const UPLOAD_LISTS = [
   'SurveyFormInfos',
 ] as const;
 
-export type UploadList = (typeof UPLOAD_LISTS)[number];
-
 /** The list whose pending flag has a lower-case first letter. */
 const LOWER_CASE_FLAG_LIST = 'OrderStateConfirmationInfos';
 

@@ -11,7 +11,7 @@ import { runState } from './runState';
 import { storeTransaction } from './storeTables';
 import { UpdateOrderDetailTableInSqlLite } from './tableUpkeep';
 
-export const CALENDAR_VIEW = '#CalendarView';
+const CALENDAR_VIEW = '#CalendarView';
 
 /** The calendar record's 27 lists, in their order, all empty. */
 const CALENDAR_LISTS = [
@@ -44,7 +44,7 @@ const CALENDAR_LISTS = [
   'AppFormInfos',
 ];
 
-export function calendarRecord(): Row {
+function calendarRecord(): Row {
   return Object.fromEntries(CALENDAR_LISTS.map((list) => [list, []]));
 }
 

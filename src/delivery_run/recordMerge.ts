@@ -26,13 +26,13 @@ const CUT_LISTS = [
 ] as const;
 
 /** What tells two entries of a list apart: its key fields, or a function giving an entry's key. */
-export type EntryIdentity = readonly string[] | ((entry: unknown) => string);
+type EntryIdentity = readonly string[] | ((entry: unknown) => string);
 
 /**
  * The merged lists in the order the merge runs them, with their key fields. `whole` lists take
  * part uncut. The last three are merged like the rest so that a refresh keeps their flagged entries.
  */
-export const MERGED_LISTS: readonly { list: string; keys: EntryIdentity; whole?: true }[] = [
+const MERGED_LISTS: readonly { list: string; keys: EntryIdentity; whole?: true }[] = [
   { list: 'AsnInfos', keys: ['OrderNumber'] },
   { list: 'OrderMovementInfos', keys: ['OrderNumber', 'VcLocationType', 'Location'] },
   { list: 'OrderStateConfirmationInfos', keys: ['OrderNumber', 'VcLocationType'] },

@@ -34,7 +34,7 @@ let currentDb: Database | null = null;
  * while the app holds that very token (none after a logout, none while a login still takes up a
  * token of its own).
  */
-export function signedInRunUser(): { userId: string; token: string } | null {
+function signedInRunUser(): { userId: string; token: string } | null {
   const pair = readSessionPair();
   if (pair === null || AppState.Token !== pair.token) return null;
   return pair;

@@ -7,7 +7,7 @@ import { runState } from './runState';
 import { SaveToSharepreference } from './tableUpkeep';
 import { callWebMethod, pageUrl } from './webMethods';
 
-export const CONFIRMATION_METHOD = 'vp_GetOrderStateConfirmationByOrderIdAndLocationType';
+const CONFIRMATION_METHOD = 'vp_GetOrderStateConfirmationByOrderIdAndLocationType';
 
 /** The host's call after its connectivity check. */
 export function IsConnectivityChecked(isConnected: unknown, serviceName: unknown): Promise<void> {

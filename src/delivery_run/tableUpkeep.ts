@@ -28,7 +28,7 @@ function renewUpdateUID(): void {
 }
 
 /** The order number of a record: that of its first `AsnInfos` entry, or null. */
-export function orderNumberOf(record: Row): string | null {
+function orderNumberOf(record: Row): string | null {
   const first = listOf(record, 'AsnInfos')[0];
   const number = first?.OrderNumber;
   return isEmpty(number) ? null : String(number);
@@ -153,14 +153,14 @@ const CUT_MEMBERS: readonly [string, 'order' | 'pdc' | 'empty' | 'whole' | 'flag
 ];
 
 /** A data set's entries grouped by order number, list by list, so that cutting many orders reads each list once. */
-export interface CutIndex {
+interface CutIndex {
   data: Row;
   byOrder: Map<string, Map<unknown, Row[]>>;
   /** PDC attribute values by their PDC entry's GUID, each with its place in the data set. */
   pdcValues: Map<unknown, { at: number; entry: Row }[]>;
 }
 
-export function cutIndexOf(data: Row): CutIndex {
+function cutIndexOf(data: Row): CutIndex {
   const byOrder = new Map<string, Map<unknown, Row[]>>();
   for (const [member, kind] of CUT_MEMBERS) {
     if (kind !== 'order') continue;
@@ -316,7 +316,7 @@ export function UpdateOrderDetailTableInSqlLite(label: string, answer: unknown):
 // ---- Form list and resource file ----
 
 /** The text a delivery-run form entry's signature covers: its kind and its content. */
-export function deliveryFormSigningText(entry: Row): string {
+function deliveryFormSigningText(entry: Row): string {
   return `${entry.VcFormType}\n${entry.VcFormContent}`;
 }
 

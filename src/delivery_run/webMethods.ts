@@ -8,7 +8,7 @@ import { sendServiceRequest, type ServiceResponse } from '../Services/serviceCli
 import { runOwner, tokenForRunOf } from './runOwner';
 import { knownRunOwner } from './storeTables';
 
-export type WebMethodReply = { ok: true; d: unknown; status: number } | { ok: false; status: number };
+type WebMethodReply = { ok: true; d: unknown; status: number } | { ok: false; status: number };
 
 /** The stored primary-server base. */
 export function primaryBase(): string {

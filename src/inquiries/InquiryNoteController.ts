@@ -9,7 +9,7 @@ type Row = Record<string, any>;
 const RETURN_PAGES = ['CreateInquiry', 'InquirySummary'];
 
 /** The note record (an `EnquiryNote` of the enquiry's `NoteList`) of a typed text by the signed-in user. */
-export function enquiryNote(text: unknown, user: { UserData?: Row; UserId?: unknown }): Row {
+function enquiryNote(text: unknown, user: { UserData?: Row; UserId?: unknown }): Row {
   return {
     RoleId: String(user.UserData?.RoleMasterId ?? '').trim(),
     ObjectId: 0,

@@ -5,7 +5,7 @@ import type { ScreenInjector } from '../kit/screens';
 
 type Row = Record<string, any>;
 
-export const DATE_CHOICES = ['By Request Date', 'By Promised Date'] as const;
+const DATE_CHOICES = ['By Request Date', 'By Promised Date'] as const;
 
 export function ManageCustomerOrdersController(scope: Row, _$: ScreenInjector): void {
   scope.PageHeaderTitle = 'Manage Orders';

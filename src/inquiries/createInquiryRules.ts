@@ -17,7 +17,7 @@ export interface EnquiryState {
 }
 
 /** The item whose quantity shows a badge when it is 10 and its promotion applies. */
-export const BADGE_ITEM_CODE = '67001032';
+const BADGE_ITEM_CODE = '67001032';
 
 /** The most of one item an enquiry takes: what the catalogue and the cart hold a line to. */
 export const MAX_QUANTITY = 9999;
@@ -40,7 +40,7 @@ function setQuantity(target: Row, quantity: number, amountSource: Row = target):
 }
 
 /** The chosen line of an item: its line that is not a free line. */
-export function lineOfItem(selected: readonly Row[], itemCode: unknown): Row | undefined {
+function lineOfItem(selected: readonly Row[], itemCode: unknown): Row | undefined {
   return selected.find((line) => line?.ItemCode === itemCode && !isFocLine(line));
 }
 
@@ -60,7 +60,7 @@ export function favouriteEntries(favourites: readonly Row[], deleted: readonly u
     .map((entry) => ({ ...entry, IsFavoritesItem: '1', ProductQuantity: 0, TotalAmount: 0 }));
 }
 
-export interface RemovedLine {
+interface RemovedLine {
   ItemName: unknown;
   ProductQuantity: number;
   ItemType: number;

@@ -111,7 +111,7 @@ export function inDateOrder<T extends { RequestDate: string }>(groups: T[]): T[]
     .map(({ group }) => group);
 }
 
-export interface EnquiryCounts {
+interface EnquiryCounts {
   TotalEnquieriesCount: number;
   TotalOverdueEnquieriesCount: number;
   TotalTodayEnquieriesCount: number;
@@ -121,7 +121,7 @@ export interface EnquiryCounts {
   ShowTomorrowEnquiryList: boolean;
 }
 
-export interface CountInput {
+interface CountInput {
   isConsolidatedView: boolean;
   /** The loaded product rows. */
   rows: Row[];
@@ -247,7 +247,7 @@ export interface EnquiryRow {
   enquiry?: Row;
 }
 
-export interface RowsInput {
+interface RowsInput {
   isConsolidatedView: boolean;
   cards: ConsolidatedEnquiryCard[];
   groups: RequestDateGroup[];

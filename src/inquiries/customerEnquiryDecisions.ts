@@ -40,12 +40,12 @@ function freshReasonCodes(): Row {
  * and says no failure counts as done (`{"d":null}`, a bare `true` and `{"Json":null}` included);
  * an empty or unparsable body, or one with a failure status or error text, counts as failed.
  */
-export function isAcceptedReply(reply: unknown): boolean {
+function isAcceptedReply(reply: unknown): boolean {
   return saysNoFailure((reply as Row)?.data);
 }
 
 /** One reason entry of the reason-code request, fields in the server's order. */
-export function reasonCodeEntry(reasonId: unknown, description: unknown, enquiryId: unknown): Row {
+function reasonCodeEntry(reasonId: unknown, description: unknown, enquiryId: unknown): Row {
   return {
     ReasonCodeId: reasonId,
     ReasonDescription: description ?? '',
@@ -57,7 +57,7 @@ export function reasonCodeEntry(reasonId: unknown, description: unknown, enquiry
   };
 }
 
-export interface DecisionHooks {
+interface DecisionHooks {
   text(name: string): string;
   loadCurrentView(): Promise<unknown>;
 }

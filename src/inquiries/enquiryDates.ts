@@ -56,13 +56,6 @@ export function withScreenRequestDates<T extends Row>(list: unknown): T[] {
 
 // ---- request-date range ----
 
-export interface DateRangePreset {
-  Id: string;
-  PropertyName: string;
-  DisplayName: string;
-  Selected: boolean;
-}
-
 export const PRESETS: readonly { Id: string; PropertyName: string; resource: string }[] = [
   { Id: '1', PropertyName: 'Default', resource: 'res_ManageCustomerInquiries_Default' },
   { Id: '2', PropertyName: 'Overdue', resource: 'res_ManageCustomerInquiries_Overdue' },
@@ -91,7 +84,7 @@ export function presetRange(propertyName: string, now: Date): { StartDate: strin
   }
 }
 
-export const FIRST_REQUEST_DAY = '2019-01-01';
+const FIRST_REQUEST_DAY = '2019-01-01';
 
 /** The range a load asks for: an empty start is the first request day, an empty end a week from today. */
 export function requestedRange(start: string, end: string, now: Date): { RequestDateFrom: string; RequestDateTo: string } {
@@ -114,7 +107,7 @@ export function pickedRangeFault(from: string, to: string): string | null {
 
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
-export interface TimeAgoTexts {
+interface TimeAgoTexts {
   now: string;
   secondsago: string;
   aboutaminuteago: string;

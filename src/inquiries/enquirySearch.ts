@@ -25,7 +25,7 @@ function linesMatch(lines: unknown, word: string): boolean {
  * order, then those matching only a later word. The text is split at every blank, so a blank at
  * either end or two in a row give an empty word, which matches every item.
  */
-export function wordSearch<T>(text: string, list: T[], matches: (item: T, word: string) => boolean, keyOf: (item: T) => string): T[] {
+function wordSearch<T>(text: string, list: T[], matches: (item: T, word: string) => boolean, keyOf: (item: T) => string): T[] {
   if (!text || list.length === 0) return list.slice();
   const result = new Map<string, T>();
   for (const word of text.split(' ').map((w) => w.toLowerCase())) {

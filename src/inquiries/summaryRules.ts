@@ -6,7 +6,7 @@ type Row = Record<string, any>;
 
 const asList = (value: unknown): Row[] => (Array.isArray(value) ? value : []);
 
-export interface SummaryClock {
+interface SummaryClock {
   GetSettingValue(name: string): unknown;
   getRequestDateTimeNew(addDay: number, isTimeRequired?: unknown): string;
   getPickDateTimeNew(minusDay: number, isTimeRequired?: unknown): string;

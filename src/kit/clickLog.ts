@@ -6,7 +6,7 @@ import { GetCurrentdate } from '../core/dateTexts';
 import * as store from '../store_sync/ResourcesDB';
 
 /** One tap, stored as JSON with its members in this order. */
-export interface ClickLogRecord {
+interface ClickLogRecord {
   UserId?: unknown;
   ObjectId: 0;
   ObjectType: string;
@@ -31,7 +31,7 @@ export interface TappedElement {
  * Attributes that name a tap handler in markup, first found wins. The screen compiler drops `@click`
  * from the rendered page, so a screen that wants its handler logged also writes it as `data-click`.
  */
-export const TAP_HANDLER_ATTRIBUTES = ['data-click', '@click', 'v-on:click'] as const;
+const TAP_HANDLER_ATTRIBUTES = ['data-click', '@click', 'v-on:click'] as const;
 
 // Tags whose name begins with one of these are removed (so "a" also takes abbr, "i" also takes img,
 // input and the toolkit's ion- elements); then the empty comments the screen compiler leaves.
@@ -143,7 +143,7 @@ export function logEvent(event: { target?: unknown } | null | undefined, state: 
 }
 
 /** The shared service of the click log. */
-export const Logger = { logEvent };
+const Logger = { logEvent };
 
 /**
  * Listens for taps that bubble up to the root (the page body) and logs each one; answers the

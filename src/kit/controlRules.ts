@@ -7,7 +7,7 @@
 type ControlMap = Record<string, unknown>;
 
 /** Reads a control map and a control name: whether the control is shown. */
-export type ControlRule = (controlMap: unknown, control: string) => boolean;
+type ControlRule = (controlMap: unknown, control: string) => boolean;
 
 function accessOf(controlMap: unknown, control: string): unknown {
   return controlMap !== null && typeof controlMap === 'object' ? (controlMap as ControlMap)[control] : undefined;

@@ -240,7 +240,7 @@ export const CountriesList: readonly CountryRow[] = Object.freeze(
 );
 
 /** What a telephone input holds of its country: the code with its "+", and the flag's two letters. */
-export interface CountryChoice {
+interface CountryChoice {
   countryCode: string;
   flag: string;
 }

@@ -13,12 +13,12 @@ export { isAllowedNumberKey } from './numberKeys';
 // Height behaviours
 
 /** What a height behaviour does when the window changes size after set-up. */
-export type ResizeReaction = 'again' | 'refresh' | 'none';
+type ResizeReaction = 'again' | 'refresh' | 'none';
 
 /** A height in pixels, or 'auto' for the element's natural height. */
-export type HeightValue = number | 'auto';
+type HeightValue = number | 'auto';
 
-export interface HeightRule {
+interface HeightRule {
   height(innerHeight: number, innerWidth: number): HeightValue;
   onResize: ResizeReaction;
   /** The whole inline style becomes the height, marked important. */
@@ -197,7 +197,7 @@ const onlyNumbers: Directive<HTMLElement> = {
 // List behaviours
 
 /** Distance in pixels from the end at which a paged list asks for more. */
-export const SCROLL_END_THRESHOLD = 10;
+const SCROLL_END_THRESHOLD = 10;
 
 /**
  * Whether a list has reached its end. The visible height is fixed when the list is set up (window

@@ -24,7 +24,7 @@ function formatterFor(decimals: number): Intl.NumberFormat {
 }
 
 /** The text of an amount that is no number: shown as 0 it would look free. */
-export const NOT_AN_AMOUNT = '-';
+const NOT_AN_AMOUNT = '-';
 
 /** An amount that arrives as text is read as a number; none at all is 0; one that is no finite number is null. */
 function toAmount(value: unknown): number | null {

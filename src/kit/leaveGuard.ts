@@ -3,7 +3,7 @@
 // flag and opens the held route, Cancel keeps the user on the screen with the changes.
 import type { ScreenInjector } from './screens';
 
-export interface LeaveGuardOptions {
+interface LeaveGuardOptions {
   /** Runs before a confirmed leave, e.g. to drop an unsaved selection. */
   onConfirm?: () => void;
 }

@@ -104,7 +104,7 @@ const SLASHED_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})/;
  * "2020/01/05 14:03:09", with or without the time) in local time, an ISO text with a zone in that
  * zone, or a Date. Anything else is NaN.
  */
-export function readListDate(value: unknown): number {
+function readListDate(value: unknown): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
@@ -305,7 +305,7 @@ export function sortByRows<T extends ListRecord>(list: T[], rows: readonly SortR
 // Filtering
 
 /** The test of one record field, prepared from one filter definition. */
-export type FieldTest =
+type FieldTest =
   | { field: string; kind: 'dateRange'; fromDay: number; toDay: number; toDayIncluded?: boolean }
   | { field: string; kind: 'numberRange'; chosenCount: number; from: number; to: number }
   | { field: string; kind: 'valueList'; values: unknown[] };

@@ -30,7 +30,7 @@ function unmount(el: HTMLElement): void {
   el.innerHTML = '';
 }
 
-export const MISSING_FORM_TEXT = 'This screen cannot be shown: its content is not on this device. Sign in again while online, or choose another screen from the menu.';
+const MISSING_FORM_TEXT = 'This screen cannot be shown: its content is not on this device. Sign in again while online, or choose another screen from the menu.';
 
 function showMissingForm(el: HTMLElement): void {
   const notice = document.createElement('div');

@@ -53,7 +53,7 @@ export function runScreenGuards(to: string, from: string): boolean {
 }
 
 /** The controller routes use: the newest registration handed to the route table. */
-export function resolveController(name: string | null): Controller | undefined {
+function resolveController(name: string | null): Controller | undefined {
   if (!name) return undefined;
   if (!controllerRegistry.has(name) && vexlaPODB2BApp.latest('controller', name)) {
     // Controllers registered by the page's own code are known to the route table from the start.

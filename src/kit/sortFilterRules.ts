@@ -98,7 +98,7 @@ export function clearFilterChoices(definitions: readonly FilterDefinition[] | nu
   }
 }
 
-export function hasChosenFilterChild(definitions: readonly FilterDefinition[] | null | undefined): boolean {
+function hasChosenFilterChild(definitions: readonly FilterDefinition[] | null | undefined): boolean {
   return (definitions ?? []).some((d) => (d.ChildFilterList ?? []).some((c) => c.Selected === true));
 }
 
@@ -136,7 +136,7 @@ export const listCountRules = Object.freeze({
   customers: Object.freeze<ListCountRules>({ filterCount: 'kept', itemCount: 'shownOnly', tracksFilterApplied: false, saveLabelTotal: 'TotalChildCustcount' }),
 });
 
-export interface ListViewInput<T> {
+interface ListViewInput<T> {
   /** The full list, as the host keeps it. */
   fullList: readonly T[] | null | undefined;
   /** The host's searched list, used while the search text is not empty. */
@@ -146,7 +146,7 @@ export interface ListViewInput<T> {
   sortRows?: readonly SortRow[] | null;
 }
 
-export interface ListCounts {
+interface ListCounts {
   TotalItemCount: number;
   TotalFilteredItemCount?: number;
   ActiveCount?: number;

@@ -13,9 +13,9 @@ import { routeOfScope } from './screens';
 type Scope = Record<string, any>;
 
 export const HOLD_MS = 600;
-export const HOLD_LANGUAGE = 'en-GB';
+const HOLD_LANGUAGE = 'en-GB';
 
-export interface SpeechHoldOptions {
+interface SpeechHoldOptions {
   scope: Scope;
   recogniser: ContinuousRecogniser;
   startAction?: string | null;

@@ -82,7 +82,7 @@ export function isVoiceCommand(phrase: unknown): boolean {
 }
 
 /** A term of a text as the text library splits it. */
-export interface TextTerm {
+interface TextTerm {
   text: string;
   isNumber: boolean;
 }
@@ -176,7 +176,7 @@ export function quantityOfTerms(terms: readonly TextTerm[]): string | undefined 
  * The words naming the product: those after the first separate word "of", up to a second one. Only
  * the separate word cuts, so "roof top ale" stays whole. Undefined without "of" or with nothing after it.
  */
-export function productWords(phrase: string): string[] | undefined {
+function productWords(phrase: string): string[] | undefined {
   const words = phrase.trim().split(/\s+/);
   const first = words.indexOf('of');
   if (first < 0) return undefined;
@@ -186,7 +186,7 @@ export function productWords(phrase: string): string[] | undefined {
 }
 
 /** The first item of the list, in its order, whose name holds every word, ignoring case. */
-export function productNameIn(list: readonly Row[], words: readonly string[]): string | undefined {
+function productNameIn(list: readonly Row[], words: readonly string[]): string | undefined {
   const lowered = words.map((w) => w.toLowerCase());
   const found = list.find((item) => {
     if (typeof item?.ItemName !== 'string') return false;
@@ -196,7 +196,7 @@ export function productNameIn(list: readonly Row[], words: readonly string[]): s
   return found?.ItemName;
 }
 
-export interface ParsedPhrase {
+interface ParsedPhrase {
   /** The processed text, which goes into the search box when no product was found. */
   processed: string;
   /** The spoken quantity as its term's text; undefined when no unit word had a number beside it. */

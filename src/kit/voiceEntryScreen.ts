@@ -6,8 +6,8 @@ import { attemptSpeech, isVoiceCommand, parsePhrase, textLibrary } from './voice
 
 type Row = Record<string, any>;
 
-export const SPEECH_LANGUAGE = 'en-US';
-export const APPLY_DELAY_MS = 500;
+const SPEECH_LANGUAGE = 'en-US';
+const APPLY_DELAY_MS = 500;
 
 /**
  * Puts `GoogleSpeechText`, `GetProductAndQty` and `AddItemFromSpeech` on the screen. `apply` sets a

@@ -5,7 +5,7 @@ import type { LoginInjector } from './loginInjector';
 
 type Scope = Record<string, any>;
 
-export const FORGOT_PASSWORD_TEXTS = {
+const FORGOT_PASSWORD_TEXTS = {
   title: 'Validation',
   button: 'OK',
   noUserName: 'Please enter the username.',

@@ -5,7 +5,7 @@ import type { LoginInjector } from './loginInjector';
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
 
-export const OTP_TEXTS = {
+const OTP_TEXTS = {
   urlNotDefined: 'URL is not defined, contact administrator',
   serviceNotExists: 'Service not Exists',
   invalidOtp: 'Invalid OTP',

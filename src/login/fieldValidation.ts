@@ -6,7 +6,7 @@ import { AppState } from '../core/AppState';
 type Row = Record<string, any>;
 
 /** Longest value a server pattern is run on; a longer one cannot pass a pattern check. */
-export const PATTERN_INPUT_LIMIT = 1000;
+const PATTERN_INPUT_LIMIT = 1000;
 
 const isEmpty = (v: unknown) => v === undefined || v === null || v === '';
 

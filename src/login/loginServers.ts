@@ -37,13 +37,13 @@ export function lookupAddress(code: string, base = gatewayBase(), segment = gate
   return joinServerUrl(base, path);
 }
 
-export interface ServerSet {
+interface ServerSet {
   primary: string;
   secondary: string;
   tertiary: string;
 }
 
-export type LookupResult =
+type LookupResult =
   | { kind: 'servers'; servers: ServerSet }
   /** The answer names no tertiary server, or names an address that is not accepted. */
   | { kind: 'undefined' }
@@ -67,7 +67,7 @@ export async function lookUpServers(code: string, base = gatewayBase()): Promise
   return { kind: 'servers', servers: { primary, secondary, tertiary } };
 }
 
-export type CodeCheckResult =
+type CodeCheckResult =
   | { kind: 'failed'; status: number }
   /** The answer is missing, not a list or an empty list. */
   | { kind: 'invalid' }

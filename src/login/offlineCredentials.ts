@@ -4,7 +4,7 @@
 import { kv } from '../platform/keyValue';
 
 const SCHEME = 'pbkdf2-sha256';
-export const PASSWORD_HASH_ITERATIONS = 600_000;
+const PASSWORD_HASH_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 const HASH_BITS = 256;
 // A stored count outside these bounds is not one this app wrote; checking it could stall the login.

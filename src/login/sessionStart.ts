@@ -14,10 +14,10 @@ import { GenericValidationRule } from './ruleGate';
 
 type Row = Record<string, any>;
 
-export const DEFAULT_CULTURE_ID = '1101';
+const DEFAULT_CULTURE_ID = '1101';
 export const SESSION_START_FAILED_TEXT = 'Something went wrong. Please check your internet connection and try again.';
 
-export interface SessionStartHooks {
+interface SessionStartHooks {
   /** Ends the busy indicator of the screen that started the session. */
   hideBusy?: () => void;
 }
@@ -51,7 +51,7 @@ function storedCultureId(): string {
 }
 
 /** Hands rows read at session start on: `Resources` rows become AppState members; other tables are ignored. */
-export function loadData(tableName: string, rows: Row[]): void {
+function loadData(tableName: string, rows: Row[]): void {
   if (tableName !== 'Resources') return;
   let hasTexts = false;
   for (const row of rows) {
@@ -127,7 +127,7 @@ function base64Of(bytes: Uint8Array): string {
 }
 
 /** Fetches the logo and keeps it as a data URL; the session start does not wait, and a failure changes nothing. */
-export async function keepCustomerLogo(url: string): Promise<void> {
+async function keepCustomerLogo(url: string): Promise<void> {
   try {
     const response = await fetch(new URL(url, globalThis.location?.href).href);
     if (!response.ok) return;
@@ -272,7 +272,7 @@ function loadStoredResources(): Promise<boolean> {
  * after a reload nothing in memory holds them. A stored address that is not an accepted server
  * address is left out, so no request leaves for it.
  */
-export function restoreServerAddresses(): void {
+function restoreServerAddresses(): void {
   const primary = acceptServerBaseUrl(kv.getItem('Url'));
   const secondary = acceptServerBaseUrl(kv.getItem('SecondaryUrl'));
   if (primary !== null) setPrimaryUrl(primary);

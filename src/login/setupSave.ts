@@ -20,7 +20,7 @@ export function isMenuMode(): boolean {
   return AppState.IsRedirectFromMenutoPage === true;
 }
 
-export type SetupSaveMode = 'menu-online' | 'menu-offline' | 'setup';
+type SetupSaveMode = 'menu-online' | 'menu-offline' | 'setup';
 
 /** Which branch of the save rule a save takes now. */
 export function setupSaveMode(): SetupSaveMode {
@@ -105,7 +105,7 @@ export interface SetupSaveOptions {
  * stored synced (menu mode), refused offline, failed on the server, answered with a reply that
  * does not say it was saved, stopped by the screen's own checks, or not stored because the store failed.
  */
-export type SetupSaveOutcome = 'stored' | 'saved' | 'offline' | 'failed' | 'refused' | 'stopped' | 'store-failed' | 'empty' | 'nothing-to-send';
+type SetupSaveOutcome = 'stored' | 'saved' | 'offline' | 'failed' | 'refused' | 'stopped' | 'store-failed' | 'empty' | 'nothing-to-send';
 
 function showMessage(text: unknown): void {
   const show = AppState.OpenMessagePopupEvent;
@@ -196,7 +196,7 @@ function goHome(): void {
   else void go('app.Home');
 }
 
-export interface SavedPopupOptions {
+interface SavedPopupOptions {
   /** The screen member that shows the popup; `SuccessPopupAndOverlay` by default. */
   flag?: string;
   /** In set-up mode the OK opens the next step (handing the workflow this page name) instead of Home. */

@@ -29,14 +29,14 @@ export function stepProgressText(current: unknown, count: number): string {
 }
 
 /** 0: the next step; 1: the current step again (also to resume); 2: the previous step. */
-export type WorkflowDirection = 0 | 1 | 2;
+type WorkflowDirection = 0 | 1 | 2;
 
 export const SETUP_COMPILATION_ROUTE = 'SetupCompilation';
 export const SYNC_STATUS_KEY = 'AppDataSyncStatus';
 const FIRST_STEP_KEY = 'FirstStepCompleted';
 
 /** One activity of `WorkFlowStageServiceActionMappingList`. */
-export interface WorkflowStep {
+interface WorkflowStep {
   WorkFlowCode: string;
   IsApp: string;
   StageId: string | number;
@@ -60,7 +60,7 @@ export interface SetupStepStatus {
   SequenceNumber: number;
 }
 
-export interface WorkflowActivityLogRecord {
+interface WorkflowActivityLogRecord {
   LoginId: unknown;
   RoleId: string;
   EnquiryId: string;
@@ -362,7 +362,7 @@ export function followWorkflowRoute(routeName: string): void {
 
 export type StepDot = 'done' | 'current' | 'pending';
 
-export interface StepIndicator {
+interface StepIndicator {
   shown: boolean;
   dots: StepDot[];
   /** "Step 3 / 7". */

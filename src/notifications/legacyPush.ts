@@ -19,7 +19,7 @@ export interface LegacyPushHost {
   state: Row;
 }
 
-export function defaultLegacyHost(): LegacyPushHost {
+function defaultLegacyHost(): LegacyPushHost {
   return { port: push.legacy, senderId: String(import.meta.env?.VITE_PUSH_SENDER_ID ?? ''), state: AppState };
 }
 

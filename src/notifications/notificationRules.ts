@@ -69,7 +69,7 @@ export function checkTypedDays(value: unknown, max: number): { days: number; atL
   return days >= max ? { days: max, atLimit: true } : { days, atLimit: false };
 }
 
-export type SaveRefusal = 'belowMinimum' | 'belowZero' | 'noneSelected';
+type SaveRefusal = 'belowMinimum' | 'belowZero' | 'noneSelected';
 
 /** The save checks, in their order: the days missing or below the minimum, below zero, then no switch on while one is required. */
 export function saveRefusal(days: unknown, min: number, isSelectionRequired: boolean, list: Row[]): SaveRefusal | null {

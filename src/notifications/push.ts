@@ -17,7 +17,7 @@ const TOKEN_ATTEMPTS_FROM = 100;
  * Asks for the token after a 100 ms wait each time, while the answer is empty and the counter
  * (from 100) has not fallen below 0: at most 102 requests. The last answer is stored as it is.
  */
-export function trySomeTimes(port: PushPort, counter = TOKEN_ATTEMPTS_FROM): void {
+function trySomeTimes(port: PushPort, counter = TOKEN_ATTEMPTS_FROM): void {
   setTimeout(() => {
     if (!port.getToken) {
       kv.setItem('DeviceToken', 'Unavailable');
@@ -39,7 +39,7 @@ export function trySomeTimes(port: PushPort, counter = TOKEN_ATTEMPTS_FROM): voi
 }
 
 /** The route a notification's url names: a route name (`app.TrackOrder`) or its address (`/app/TrackOrder`). */
-export function routeNamedBy(text: unknown): string | undefined {
+function routeNamedBy(text: unknown): string | undefined {
   if (typeof text !== 'string' || text === '') return undefined;
   const route = ROUTES.find((r) => !r.abstract && (r.name === text || r.path === text));
   return route?.name;
@@ -70,18 +70,18 @@ export function RedirectToPage(page: unknown, _payload?: PushPayload): void {
  * Closes the popups the frame shows for the screen on display (its description or message, its
  * leave and back popups): left open, they would stay over the screen the notification opens.
  */
-export function closeFramePopups(state: AppStateShape): void {
+function closeFramePopups(state: AppStateShape): void {
   state.ActiveCommonPopupAndOverlay = false;
   state.ActivePagePopupAndOverlay = false;
   state.BackActivePagePopupAndOverlay = false;
 }
 
-export function installRedirectToPage(state: AppStateShape = AppState): void {
+function installRedirectToPage(state: AppStateShape = AppState): void {
   installOperations('push', { RedirectToPage }, state);
 }
 
 /** Routes one notification: a tapped one naming a page opens it, any other goes to the shown tracking list. */
-export function setupOnNotification(port: PushPort, state: AppStateShape = AppState): void {
+function setupOnNotification(port: PushPort, state: AppStateShape = AppState): void {
   port.onNotification((payload: PushPayload) => {
     console.log('push notification received');
     if (payload?.wasTapped === true && payload.url && payload.url !== '-') {

@@ -4,7 +4,7 @@
 // imports, so that server-form controllers can carry it.
 
 /** The decimals used when a caller names none: the common two of cents. */
-export const DEFAULT_MONEY_DECIMALS = 2;
+const DEFAULT_MONEY_DECIMALS = 2;
 
 /** The currency's decimals (`DecimalValue`): a whole number from 0 to 6; anything else gives the default. */
 export function moneyDecimals(decimals: unknown): number {
@@ -23,7 +23,7 @@ function numberOf(value: unknown): number {
  * An amount in whole minor units, rounded half away from zero. The shift goes through the number's
  * decimal text ("1.005e2"), so 1.005 becomes 101 cents rather than the 100 that 1.005 * 100 gives.
  */
-export function toMinorUnits(value: unknown, decimals?: unknown): number {
+function toMinorUnits(value: unknown, decimals?: unknown): number {
   const n = numberOf(value);
   const places = moneyDecimals(decimals);
   const magnitude = Math.abs(n);
@@ -35,7 +35,7 @@ export function toMinorUnits(value: unknown, decimals?: unknown): number {
 }
 
 /** Whole minor units back to an amount. */
-export function fromMinorUnits(units: number, decimals?: unknown): number {
+function fromMinorUnits(units: number, decimals?: unknown): number {
   const places = moneyDecimals(decimals);
   // Both the division and the decimal text give the double nearest to units / 10^places.
   return places === 0 ? units : Number(`${units}e-${places}`);

@@ -104,7 +104,7 @@ export interface CreateEnquirySources {
 }
 
 /** The identity of the enquiry being edited, taken from the first stored element or from an earlier pass's record. */
-export function editedIdentity(finalInquiryJson: unknown, isReorder: unknown): Row | null {
+function editedIdentity(finalInquiryJson: unknown, isReorder: unknown): Row | null {
   if (isReorder === true) return null;
   const stored = Array.isArray(finalInquiryJson) ? finalInquiryJson[0] : finalInquiryJson;
   if (!stored || typeof stored !== 'object' || typeof (stored as Row).EnquiryGuid !== 'string' || !(stored as Row).EnquiryGuid) return null;
@@ -215,14 +215,14 @@ export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
 const isEmptyQuantity = (value: unknown): boolean => value === '' || value === null || value === undefined;
 
 /** A cart line stays in the record when its quantity is given and its integer value is above 0. */
-export function isKeptCartLine(line: Row): boolean {
+function isKeptCartLine(line: Row): boolean {
   if (isEmptyQuantity(line.ProductQuantity)) return false;
   const n = integerOf(line.ProductQuantity);
   return n !== null && n > 0;
 }
 
 /** One cart line as the record carries it: its item fields, with these added or replaced. */
-export function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): Row {
+function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): Row {
   return {
     ...line,
     ...LINE_STAMPS,
@@ -275,7 +275,7 @@ export interface CartBuildSources {
 const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
 
 /** The supplier chosen for the enquiry: the first the first load marked as the default. */
-export function selectedSupplier(suppliers: unknown): Row | undefined {
+function selectedSupplier(suppliers: unknown): Row | undefined {
   return listOf(suppliers).find((s) => s.IsSelectedDefaultSupplier === true);
 }
 
@@ -352,7 +352,7 @@ export function buildCartRecord(working: Row, src: CartBuildSources): Row {
 }
 
 /** What the ad-hoc returnable-packaging build reads beside the working order W. */
-export interface AdhocBuildSources {
+interface AdhocBuildSources {
   /** The related sales order's record R (`FinalInquiryJson`); null when there is none. */
   related: Row | null;
   IsRPMDraftInquiry?: unknown;

@@ -21,7 +21,7 @@ export interface EnquirySendHost {
  * How a send ended. `sent` and `accepted but not stored` carry the server's record; the screen
  * shows each as its own popup. Only `sent` empties the enquiry under construction.
  */
-export type EnquirySendOutcome =
+type EnquirySendOutcome =
   | { kind: 'busy' }
   | { kind: 'offline' }
   | { kind: 'not stored' }
@@ -30,7 +30,7 @@ export type EnquirySendOutcome =
   | { kind: 'sent'; record: Row };
 
 /** A number the server gave: not empty, and not the "-" a record carries until the server numbers it. */
-export function hasEnquiryNumber(record: Row | null | undefined): boolean {
+function hasEnquiryNumber(record: Row | null | undefined): boolean {
   const n = record?.EnquiryAutoNumber;
   return (typeof n === 'string' || typeof n === 'number') && String(n).trim() !== '' && String(n).trim() !== '-';
 }
@@ -69,7 +69,7 @@ function copyOf(record: Row): Row {
 }
 
 /** Stores one record for the user; false (logged) when the store failed. */
-export async function storeEnquiryRecord(host: EnquirySendHost, record: Row): Promise<boolean> {
+async function storeEnquiryRecord(host: EnquirySendHost, record: Row): Promise<boolean> {
   try {
     await SaveEnquiryDataSqllite(host.db, host.SelectStatement, host.AppState.UserId, copyOf(record));
     return true;

@@ -12,12 +12,12 @@ export interface TransactionHandle {
 export type SelectStatementFn = (table: string, where: string) => string;
 
 /** A store that failed, with the store's message or the reason the list was left alone. */
-export class EnquiryStoreError extends Error {
+class EnquiryStoreError extends Error {
   override name = 'EnquiryStoreError';
 }
 
 /** The list held in the last row read; null when it is not a JSON list (it is then never written back). */
-export function enquiryListOf(rows: { JsonDescription?: unknown }[]): Row[] | null {
+function enquiryListOf(rows: { JsonDescription?: unknown }[]): Row[] | null {
   const last = rows[rows.length - 1];
   if (!last) return [];
   if (last.JsonDescription === null || last.JsonDescription === undefined || last.JsonDescription === '') return [];
@@ -106,7 +106,7 @@ function appendedText(listText: string, count: number, elementText: string): str
 }
 
 /** Whether the server knows an enquiry: it has a number and a non-zero id. */
-export function isServerKnown(enquiry: Row): boolean {
+function isServerKnown(enquiry: Row): boolean {
   const number = enquiry.EnquiryAutoNumber;
   const id = Number.parseInt(String(enquiry.EnquiryId), 10);
   return number !== undefined && number !== null && number !== '' && number !== '-' && Number.isInteger(id) && id !== 0;

@@ -87,7 +87,7 @@ export function refreshPromotionFields(line: Row, promotions: readonly Promotion
 }
 
 /** The free line of a bought line: the first line of kind 31 whose `ParentProductCode` is its code. */
-export function focLineOf(lines: readonly Row[], boughtLine: Row): Row | undefined {
+function focLineOf(lines: readonly Row[], boughtLine: Row): Row | undefined {
   return lines.find((l) => isFocLine(l) && l.ParentProductCode === boughtLine.ItemCode);
 }
 

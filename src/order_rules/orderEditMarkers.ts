@@ -2,7 +2,7 @@
 // edit markers themselves are declared in ./handOver.ts), and how that flow reads it.
 type Row = Record<string, any>;
 
-export interface LoadedSalesOrderHandOver {
+interface LoadedSalesOrderHandOver {
   /** The loaded sales-order data set (`AsnInfos`, `OrderProductInfos`); the empty text while none is loaded. */
   appMainJSON?: unknown;
 }

@@ -39,9 +39,9 @@ export interface ProductInfoRecord {
 }
 
 /** The product that never shows as a card (it still counts and goes on to the cart list). */
-export const HIDDEN_ITEM_ID = '741095';
+const HIDDEN_ITEM_ID = '741095';
 
-export const SUGGESTION_MARKS = ['Favorite', 'Trending', 'TopSelling', 'PickedForYou'] as const;
+const SUGGESTION_MARKS = ['Favorite', 'Trending', 'TopSelling', 'PickedForYou'] as const;
 
 export const TEXTS = {
   validationTitle: 'Validation Message',
@@ -73,12 +73,12 @@ export function hasNoQuota(quota: unknown): boolean {
 }
 
 /** The quota allows a quantity strictly below it (or there is none). */
-export function quotaAllows(record: ProductInfoRecord, quantity: unknown): boolean {
+function quotaAllows(record: ProductInfoRecord, quantity: unknown): boolean {
   return hasNoQuota(record.VcAvailableQuota) || whole(record.VcAvailableQuota) > whole(quantity);
 }
 
 /** The stock allows a quantity strictly below it; a product without stock allows none. */
-export function stockAllows(record: ProductInfoRecord, quantity: unknown): boolean {
+function stockAllows(record: ProductInfoRecord, quantity: unknown): boolean {
   return whole(record.IntStockInQuantity) > whole(quantity);
 }
 
@@ -237,7 +237,7 @@ export function clearAll(list: readonly ProductInfoRecord[]): void {
 }
 
 /** What the edit pre-fill found: the shipment's date and order number, and how many products took a quantity. */
-export interface EditPrefill {
+interface EditPrefill {
   DeliveryDate: string;
   OrderNumber: string;
   prefilled: number;

@@ -7,7 +7,7 @@
 type Row = Record<string, any>;
 
 export const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-export const WEEK_DAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
+const WEEK_DAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'];
 
 export interface CalendarCell {
   weekIndex: number;
@@ -75,7 +75,7 @@ const dayNumber = (d: Date): number => d.getFullYear() * 10000 + d.getMonth() * 
  * The window of choosable days; `open` when `MinDate` is the empty text, every day from `MinDate` on
  * when `MaxDate` is the empty text, `none` when an end does not read.
  */
-export type DayWindow = { kind: 'open' } | { kind: 'none' } | { kind: 'days'; first: number; last: number };
+type DayWindow = { kind: 'open' } | { kind: 'none' } | { kind: 'days'; first: number; last: number };
 
 export function windowOf(minDate: unknown, maxDate: unknown): DayWindow {
   if (minDate === '') return { kind: 'open' };
@@ -148,9 +148,9 @@ function typedNumber(text: unknown, min: number, max: number): string | null {
 }
 
 /** What the opener leaves for the popup: `SelectedDefaultDate`, `MinDate`, `MaxDate`, `InquiryRequestedDate`, and the popup's own members. */
-export interface RequestDateState extends Row {}
+interface RequestDateState extends Row {}
 
-export interface RequestDateEnv {
+interface RequestDateEnv {
   getSetting(name: string): unknown;
 }
 
@@ -171,7 +171,7 @@ export function resetRequestDateMembers(state: RequestDateState): void {
  * Why Save did not write the chosen day, and what it chose instead: the window's days, and its
  * first day offered when the window has one to offer.
  */
-export function outsideWindowNotice(minDate: unknown, maxDate: unknown, offered: boolean): string {
+function outsideWindowNotice(minDate: unknown, maxDate: unknown, offered: boolean): string {
   const first = readDateText(minDate);
   const range = !first
     ? ' No day can be requested now.'
@@ -184,13 +184,13 @@ export function outsideWindowNotice(minDate: unknown, maxDate: unknown, offered:
 }
 
 /** The result text: 05-Jan-2020, or 05-Jan-2020 02:03 PM with the time row. */
-export function requestedDateText(state: RequestDateState): string {
+function requestedDateText(state: RequestDateState): string {
   const day = `${state.SelectedDate}-${state.SelectedMonth}-${state.SelectedYear}`;
   return state.DisplayTimePicker === true ? `${day} ${state.Hours}:${state.Minute} ${state.HoursFormat}` : day;
 }
 
 /** Whether the chosen day lies in the window the opener set (always, while the window is open). */
-export function chosenDayInWindow(state: RequestDateState): boolean {
+function chosenDayInWindow(state: RequestDateState): boolean {
   const month0 = MONTHS.indexOf(state.SelectedMonth);
   if (month0 < 0) return false;
   const date = new Date(Number(state.SelectedYear), month0, Number(state.SelectedDate));
@@ -294,14 +294,14 @@ export function isChosenCell(state: RequestDateState, cell: CalendarCell): boole
   );
 }
 
-export interface OpenerEnv {
+interface OpenerEnv {
   getSetting(name: string): unknown;
   /** Today plus n days as 05-Jan-2020. */
   getRequestDateTime(addDay: number): string;
 }
 
 /** The leading whole number of a setting text; 0 when there is none. */
-export function wholeDays(value: unknown): number {
+function wholeDays(value: unknown): number {
   const m = /^\s*(\d+)/.exec(String(value ?? ''));
   return m ? Number(m[1]) : 0;
 }

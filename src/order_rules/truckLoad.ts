@@ -12,7 +12,7 @@ export const WOODEN_PALLET_CODE = '55909001';
 /** Stacking height of a keg line: two kegs stand on one pallet place. */
 export const KEG_STACKING = 2;
 
-export const PALLETS_MESSAGE = 'You are trying to order for {0} pallets while the truck can take only {1} Paletts. Please modify your order and try again.';
+const PALLETS_MESSAGE = 'You are trying to order for {0} pallets while the truck can take only {1} Paletts. Please modify your order and try again.';
 
 /** The order the check reads: the cart's working order, or the catalogue's copy of the record. */
 export interface TruckOrder {
@@ -24,7 +24,7 @@ export interface TruckOrder {
 }
 
 /** What the screen knows beside the order. */
-export interface TruckContext {
+interface TruckContext {
   /** An RPM order is being built (`IsRPMEnquiry`). */
   isRPMEnquiry: boolean;
   /** `ItemCode` of the line changed last (`CurrentProductCode`). */
@@ -45,7 +45,7 @@ const quantityOf = (value: unknown): number => {
 };
 
 /** Rounded to the nearest whole number, halves upward. */
-export const roundHalfUp = (n: number): number => Math.floor(n + 0.5);
+const roundHalfUp = (n: number): number => Math.floor(n + 0.5);
 
 export function isKeg(line: Row | null | undefined): boolean {
   return typeof line?.UOM === 'string' && line.UOM.toLowerCase() === 'keg';
@@ -56,7 +56,7 @@ export function isKeg(line: Row | null | undefined): boolean {
  * line without a units-per-pallet figure, which is logged: dividing by it would fill the truck with
  * infinitely many pallets.
  */
-export function palletsOfLine(line: Row): number {
+function palletsOfLine(line: Row): number {
   if (line.ProductQuantity === '' || line.ProductQuantity === null || line.ProductQuantity === undefined) return 0;
   const factor = Number(line.ConversionFactor);
   if (!Number.isFinite(factor) || factor === 0) {
@@ -68,7 +68,7 @@ export function palletsOfLine(line: Row): number {
 }
 
 /** The gross load, and the spare count it settled on (changed when the wooden line was edited last). */
-export function getTotalPalettes(order: TruckOrder, context: TruckContext): { load: number; spare: number } {
+function getTotalPalettes(order: TruckOrder, context: TruckContext): { load: number; spare: number } {
   let load = 0;
   for (const line of lines(order)) if (!isWoodenLine(line)) load += palletsOfLine(line);
   const woodenChanged = context.changedCode === WOODEN_PALLET_CODE;
@@ -84,7 +84,7 @@ export function getTotalPalettes(order: TruckOrder, context: TruckContext): { lo
 }
 
 /** The share of the load that stacking saves; −1 for an order without pallet places. */
-export function getTotalExtraPalettes(order: TruckOrder): number {
+function getTotalExtraPalettes(order: TruckOrder): number {
   if (palletSpaceOf(order) === 0) return -1;
   let extra = 0;
   for (const line of lines(order)) {
@@ -118,7 +118,7 @@ export function AddExtraPalleter(order: TruckOrder): number {
   return needed;
 }
 
-export interface GraphResult {
+interface GraphResult {
   /** Pallet places filled, a whole number. */
   PalettesCorrectWeight: number;
   /** The fill in per cent as a text with 2 decimals, not capped. */

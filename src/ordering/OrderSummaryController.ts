@@ -12,13 +12,13 @@ type Row = Record<string, any>;
 const asList = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
 
 /** The note the driver left: the first note of role 8. */
-export function driverNoteOf(record: Row | undefined): string {
+function driverNoteOf(record: Row | undefined): string {
   const note = asList(record?.NoteList).find((n) => integerOf(n.RoleId) === 8);
   return note?.Note ?? '';
 }
 
 /** What the page shows of a tracking record. */
-export function summaryPageData(r: Row): Row {
+function summaryPageData(r: Row): Row {
   const lines = asList(r.ProductList);
   return {
     Suppliername: r.SupplierName,

@@ -173,14 +173,14 @@ export function lineWithoutQuantity(order: Row): Row | undefined {
 
 // ---- The draft reload ----
 
-export interface DraftReload {
+interface DraftReload {
   /** Copies of catalogue items carrying the draft's quantities (`OrgBindAllItemList`). */
   reloaded: Row[];
   ItemsAddedList: Row[];
   ItemsRemovedList: Row[];
 }
 
-export interface DraftTexts {
+interface DraftTexts {
   NoLongerAvailable: string;
   PromotionApplied: string;
   PromotionEnded: string;

@@ -33,7 +33,7 @@ export function markLocations(locations: unknown, shipToCode: unknown): { list: 
   return { list, chosen };
 }
 
-export interface CheckoutFieldsShape {
+interface CheckoutFieldsShape {
   TelNo: string;
   SplInstruction: string;
 }
@@ -50,7 +50,7 @@ export interface CompletionSources {
 }
 
 /** The note an ad-hoc returnable-packaging checkout adds, marked so that a second try replaces it. */
-export const CHECKOUT_NOTE_MARK = 'IsCheckoutNote';
+const CHECKOUT_NOTE_MARK = 'IsCheckoutNote';
 
 /** Completes the record before a send or a draft: the delivery fields of an enquiry, or the ad-hoc note, and the sender. */
 export function completeRecord(record: Row, src: CompletionSources): void {
@@ -159,7 +159,7 @@ export function trackRecordOfEnquiry(e: Row, statuses: unknown, roleId: unknown)
 // ---- The receipt of a coupled returnable-packaging order ----
 
 /** Completes the order's lines in place for the receipt; a line added in the catalogue gets a new GUID. */
-export function RPMProductJson(lines: Row[], newGuid: () => string): Row[] {
+function RPMProductJson(lines: Row[], newGuid: () => string): Row[] {
   for (const line of lines) {
     line.ProductCode = line.ItemCode;
     line.ProductName = line.ItemName;
@@ -172,7 +172,7 @@ export function RPMProductJson(lines: Row[], newGuid: () => string): Row[] {
 }
 
 /** One movement per completed line, delivered in full. */
-export function RPMOrderProductMovement(lines: readonly Row[], order: Row, newGuid: () => string): Row[] {
+function RPMOrderProductMovement(lines: readonly Row[], order: Row, newGuid: () => string): Row[] {
   return lines.map((line) => {
     const id = line.OrderProductId === undefined || line.OrderProductId === null ? 0 : Number(line.OrderProductId) || 0;
     const guid = line.OrderProductGuid;

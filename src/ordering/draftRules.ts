@@ -5,7 +5,7 @@ import { ENQUIRY_STATE } from '../order_rules/enquiryRecord';
 type Row = Record<string, any>;
 
 /** Active records in state 8, and the cart's drafts (9001), which would otherwise never show again. */
-export function isListedDraft(record: unknown): record is Row {
+function isListedDraft(record: unknown): record is Row {
   if (!record || typeof record !== 'object') return false;
   const r = record as Row;
   const state = Number.parseInt(String(r.CurrentState), 10);

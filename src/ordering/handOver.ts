@@ -14,7 +14,7 @@ export interface OrderHandOver {
   WorkflowOrderGuid?: { guid: string; order: string };
 }
 
-export interface CheckoutHandOver {
+interface CheckoutHandOver {
   /** The record the cart built for the checkout; the empty text once sent or kept. */
   EnquiryJsonForCheckout?: Row | Row[] | '';
   /** The cart's working order as Proceed left it, shown again when the user comes back; the empty text once cleared. */

@@ -9,12 +9,12 @@ import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
 
-export const OLDER_SPEECH_LANGUAGE = 'en-US';
-export const OLDER_APPLY_DELAY_MS = 500;
-export const PERMISSION_TEXT = 'You need to request the permissions';
+const OLDER_SPEECH_LANGUAGE = 'en-US';
+const OLDER_APPLY_DELAY_MS = 500;
+const PERMISSION_TEXT = 'You need to request the permissions';
 
 /** The consecutive word pairs of a text, lower case. */
-export function wordPairs(text: string): string[] {
+function wordPairs(text: string): string[] {
   const words = text.toLowerCase().split(/\s+/).filter((w) => w !== '');
   const pairs: string[] = [];
   for (let i = 0; i + 1 < words.length; i++) pairs.push(`${words[i]} ${words[i + 1]}`);
@@ -25,7 +25,7 @@ export function wordPairs(text: string): string[] {
  * The product a phrase names: the first word pair (of the phrase with digits for number words)
  * that some product's `VcItemName` holds, ignoring case, and the first product in list order holding it.
  */
-export function productOfPairs(textWithDigits: string, list: readonly ProductInfoRecord[]): ProductInfoRecord | undefined {
+function productOfPairs(textWithDigits: string, list: readonly ProductInfoRecord[]): ProductInfoRecord | undefined {
   const names = list.map((p) => String(p.VcItemName ?? '').toLowerCase());
   for (const pair of wordPairs(textWithDigits)) {
     const index = names.findIndex((name) => name.includes(pair));
@@ -34,13 +34,13 @@ export function productOfPairs(textWithDigits: string, list: readonly ProductInf
   return undefined;
 }
 
-export interface OlderParse {
+interface OlderParse {
   quantity: string | number;
   name: string;
 }
 
 /** Parses a phrase against the product list; undefined when the text library failed. */
-export function parseOlderPhrase(phrase: string, list: readonly ProductInfoRecord[], library: TextLibrary): OlderParse | undefined {
+function parseOlderPhrase(phrase: string, list: readonly ProductInfoRecord[], library: TextLibrary): OlderParse | undefined {
   try {
     const quantity = quantityOfTerms(library.terms(processPhrase(phrase, library))) ?? 0;
     const product = productOfPairs(library.numbersToDigits(phrase), list);

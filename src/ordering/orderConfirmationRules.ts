@@ -16,7 +16,7 @@ export const CONFIRMATION_TEXTS = {
   created: 'has been created.',
 } as const;
 
-export const FREE_LINE_TYPE = '31';
+const FREE_LINE_TYPE = '31';
 
 /** The tax percentage: the first "ItemTaxInPec" setting, read as a decimal ("7.5" is 7.5); 0 without one. */
 export function taxPercent(settings: unknown): number {

@@ -4,7 +4,7 @@
 type Row = Record<string, any>;
 
 /** Whether a catalogue row names its item. */
-export function hasItemId(row: unknown): boolean {
+function hasItemId(row: unknown): boolean {
   if (typeof row !== 'object' || row === null) return false;
   const id = (row as Row).VcItemId;
   return id !== undefined && id !== null && String(id).trim() !== '';

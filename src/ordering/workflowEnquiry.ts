@@ -19,7 +19,7 @@ export const CART_TEXTS = {
   stockReached: 'Selected product quantity exits by available quantity.',
 } as const;
 
-export interface WorkflowEnquiryProduct {
+interface WorkflowEnquiryProduct {
   OrderGUID: string;
   EnquiryProductId: 0;
   ItemId: unknown;
@@ -43,7 +43,7 @@ export interface WorkflowEnquiryProduct {
   IntOrderProductId?: unknown;
 }
 
-export interface WorkflowEnquiryRecord {
+interface WorkflowEnquiryRecord {
   OrderGUID: string;
   EnquiryId: 0;
   EnquiryType: 'SO';
@@ -94,7 +94,7 @@ export function slashDate(date: Date): string {
 }
 
 /** A local date as yyyyMMdd. */
-export function compactDate(date: Date): string {
+function compactDate(date: Date): string {
   return `${date.getFullYear()}${two(date.getMonth() + 1)}${two(date.getDate())}`;
 }
 

@@ -3,9 +3,9 @@
 // tests install the recording double.
 
 /** The rows of the tables handed to the group, by table name. */
-export type SharedTables = Record<string, Record<string, unknown>[]>;
+type SharedTables = Record<string, Record<string, unknown>[]>;
 
-export interface AppGroupsPort {
+interface AppGroupsPort {
   /** Saves one entry in the group's shared defaults of the suite. */
   save(key: string, value: string, suite: string): Promise<void>;
   /**

@@ -29,7 +29,7 @@ export interface PickedPicture {
 /** The error text of a pick the user closed without a picture. */
 export const CAMERA_CANCELLED = 'Camera cancelled.';
 
-export interface CameraPort {
+interface CameraPort {
   /** Resolves with the picture; rejects with an Error whose message is CAMERA_CANCELLED when the user gave up. */
   getPicture(request: PictureRequest): Promise<PickedPicture>;
 }
@@ -46,7 +46,7 @@ function readAsBase64(file: Blob): Promise<string> {
   });
 }
 
-export function browserCamera(doc: Document = document): CameraPort {
+function browserCamera(doc: Document = document): CameraPort {
   return {
     getPicture(request) {
       return new Promise((resolve, reject) => {
@@ -76,7 +76,7 @@ export function browserCamera(doc: Document = document): CameraPort {
   };
 }
 
-export interface CameraDouble extends CameraPort {
+interface CameraDouble extends CameraPort {
   /** What the next pick answers; a pick without one is cancelled. */
   next: (PickedPicture | Error)[];
   requests: PictureRequest[];

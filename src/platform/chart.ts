@@ -2,7 +2,7 @@
 // switched off and a legend built by the caller's callback, one entry per value. In the browser
 // the drawing library is loaded when the first chart is drawn, so it travels with the report only.
 
-export interface PieChart {
+interface PieChart {
   values: number[];
   labels: string[];
   colors: string[];
@@ -13,18 +13,18 @@ export interface LegendEntry {
   color: string;
 }
 
-export interface DrawnChart {
+interface DrawnChart {
   /** The legend callback's entries, one per value of the data set. */
   legend: LegendEntry[];
   destroy(): void;
 }
 
-export interface ChartPort {
+interface ChartPort {
   drawPie(canvas: HTMLCanvasElement, chart: PieChart): Promise<DrawnChart>;
 }
 
 /** The legend callback: for each value of the data set, its colour and its label. */
-export function legendOf(chart: PieChart): LegendEntry[] {
+function legendOf(chart: PieChart): LegendEntry[] {
   return chart.values.map((_value, i) => ({ label: chart.labels[i] ?? '', color: chart.colors[i] ?? '' }));
 }
 

@@ -12,13 +12,13 @@ export interface ChatConnection {
   token: string;
 }
 
-export interface ChatUser {
+interface ChatUser {
   userId: string;
   nickname: string;
   profileUrl: string;
 }
 
-export interface ChatChannel {
+interface ChatChannel {
   /** The conversation's id. */
   name: string;
   /** What the conversation is called on screen; the id is no name for a person. */
@@ -50,7 +50,7 @@ export interface ChatPort {
 }
 
 /** The page element the widget draws itself into. */
-export const CHAT_WIDGET_ID = 'sb_widget';
+const CHAT_WIDGET_ID = 'sb_widget';
 
 interface BrowserChatOptions {
   /** The chat endpoint's address, without a trailing slash. */
@@ -60,7 +60,7 @@ interface BrowserChatOptions {
 }
 
 /** Our own small chat widget and client, against the chat endpoint at `baseUrl`. */
-export function createBrowserChat(options: BrowserChatOptions): ChatPort {
+function createBrowserChat(options: BrowserChatOptions): ChatPort {
   let sessionKey: string | null = null;
   let userId = '';
   let widget: { root: HTMLElement; logout: HTMLButtonElement; channels: HTMLElement; title: HTMLElement; messages: HTMLElement; form: HTMLFormElement; input: HTMLInputElement } | null = null;

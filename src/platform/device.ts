@@ -7,7 +7,7 @@ export interface AppVersionService {
   getVersionCode(): Promise<string>;
 }
 
-export interface DeviceInfo {
+interface DeviceInfo {
   platform: string;
   appVersion: AppVersionService | null;
 }

@@ -4,13 +4,13 @@
 // the opener's status and message.
 import { files } from './files';
 
-export interface OpenFailure {
+interface OpenFailure {
   status: number;
   message: string;
 }
 
 /** Shows a file's bytes; installed by the shell. */
-export type DocumentViewer = (file: Blob, mimeType: string) => Promise<void>;
+type DocumentViewer = (file: Blob, mimeType: string) => Promise<void>;
 
 export interface FileOpenerPort {
   open(file: string | Blob, mimeType: string): Promise<void>;
@@ -20,7 +20,7 @@ export function openFailure(status: number, message: string): OpenFailure {
   return { status, message };
 }
 
-export interface BrowserFileOpener extends FileOpenerPort {
+interface BrowserFileOpener extends FileOpenerPort {
   useViewer(viewer: DocumentViewer): void;
 }
 
@@ -43,7 +43,7 @@ export function browserFileOpener(read: (path: string) => Promise<Blob | null> =
   };
 }
 
-export interface FileOpenerDouble extends FileOpenerPort {
+interface FileOpenerDouble extends FileOpenerPort {
   /** What was opened, in order. */
   opened: { file: string | Blob; mimeType: string }[];
   /** The failure the next open rejects with, once. */

@@ -4,10 +4,10 @@
 // the files live in the origin private file system (OPFS), in a directory tree of the same names,
 // and are shown through object URLs; where OPFS is missing they are kept in memory for the run.
 
-export const PICTURE_FOLDER_NAME = 'B2BImages/';
+const PICTURE_FOLDER_NAME = 'B2BImages/';
 
 /** The folder of the documents the app downloads (delivery receipts, checklists). */
-export const DOWNLOAD_FOLDER_NAME = 'Download/';
+const DOWNLOAD_FOLDER_NAME = 'Download/';
 
 /** The folder of the app's pictures under a storage location ("" in a browser). */
 export function pictureFolder(storageLocation: unknown): string {
@@ -15,7 +15,7 @@ export function pictureFolder(storageLocation: unknown): string {
 }
 
 /** A path without its "?" or "#" suffix. */
-export function withoutSuffix(path: string): string {
+function withoutSuffix(path: string): string {
   return path.replace(/[?#].*$/s, '');
 }
 
@@ -42,7 +42,7 @@ export function localPictureName(path: unknown): string {
   return suffix ? `${name}?${suffix[1]}` : name;
 }
 
-export interface FilesPort {
+interface FilesPort {
   /** Writes base64 data as a file of the folder (made when missing) and resolves the file's native path. */
   writeFile(folder: string, name: string, base64: string, mimeType?: string): Promise<string>;
   /** An address the web view can show for a native path, or null when no such file exists. */
@@ -150,7 +150,7 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
-export function browserFiles(tree: FileTree = defaultTree()): FilesPort {
+function browserFiles(tree: FileTree = defaultTree()): FilesPort {
   // One object URL per file, revoked when the file is shown anew, so views do not leak them.
   const shown = new Map<string, string>();
 

@@ -2,7 +2,7 @@
 // `LoadAppStyleSheet` for style forms. The browser implementation works on the page; elsewhere a
 // recording double stands in, so tests can see what was attached and in which order.
 
-export interface FormContainers {
+interface FormContainers {
   /** Empties both containers. */
   empty(): void;
   /** Adds a `<script>…</script>` element text to the script container; its script runs at once. */
@@ -18,7 +18,7 @@ function parseFragment(doc: Document, markup: string): DocumentFragment {
   return template.content;
 }
 
-export function browserFormContainers(doc: Document = document): FormContainers {
+function browserFormContainers(doc: Document = document): FormContainers {
   const container = (id: string): HTMLElement | null => {
     const el = doc.getElementById(id);
     if (!el) console.log(`page container #${id} is missing`);
@@ -48,7 +48,7 @@ export function browserFormContainers(doc: Document = document): FormContainers 
   };
 }
 
-export type FormContainerCall = { kind: 'empty' } | { kind: 'script'; text: string } | { kind: 'style'; text: string };
+type FormContainerCall = { kind: 'empty' } | { kind: 'script'; text: string } | { kind: 'style'; text: string };
 
 export interface RecordingFormContainers extends FormContainers {
   calls: FormContainerCall[];

@@ -44,7 +44,7 @@ function parseBody(text: string): unknown {
   }
 }
 
-export type Transport = (req: HttpRequest) => Promise<HttpResponse>;
+type Transport = (req: HttpRequest) => Promise<HttpResponse>;
 
 /** Bodies from this length on go to fetch as a Blob. */
 const LARGE_BODY = 64 * 1024;

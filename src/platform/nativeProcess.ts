@@ -2,7 +2,7 @@
 // entries. A browser has no native part: its stand-in records what it is given, so a test (or a
 // developer in the console) can see each hand-off.
 
-export interface NativeProcessPort {
+interface NativeProcessPort {
   saveData(texts: string[]): void;
 }
 

@@ -4,7 +4,7 @@
 // checks and the feature itself (getUserMedia, geolocation, storage.persist) asks the user. The
 // native alert dialog of the device lives here too, beside the screen that uses it most.
 
-export type PermissionKind = 'camera' | 'microphone' | 'location' | 'storage';
+type PermissionKind = 'camera' | 'microphone' | 'location' | 'storage';
 
 /** The statuses the port answers; a phone's plug-in may answer others, which callers show as text. */
 export const permissionStatus = Object.freeze({
@@ -16,7 +16,7 @@ export const permissionStatus = Object.freeze({
 });
 
 /** Location may be asked for while the app is used, or at all times. */
-export type LocationMode = 'when_in_use' | 'always';
+type LocationMode = 'when_in_use' | 'always';
 
 export interface PermissionsPort {
   isAuthorized(kind: PermissionKind): Promise<boolean>;
@@ -123,7 +123,7 @@ export function browserPermissions(nav: BrowserNavigator = globalThis.navigator 
   };
 }
 
-export interface PermissionsDouble extends PermissionsPort {
+interface PermissionsDouble extends PermissionsPort {
   /** Current status by kind; a request answers `answers[kind]` when set, else the current status. */
   statuses: Record<PermissionKind, string>;
   answers: Partial<Record<PermissionKind, string | Error>>;

@@ -64,7 +64,7 @@ function listenInPage(): void {
   window.addEventListener('push-notification', (event) => emitPushNotification(((event as CustomEvent).detail ?? {}) as PushPayload));
 }
 
-export const browserPush: PushPort = {
+const browserPush: PushPort = {
   hasPermission: async () => true,
   requestPermission: async () => true,
   createChannel: async () => undefined,
@@ -86,7 +86,7 @@ export function givePushToken(next: string): void {
 
 export const push: PushPort = browserPush;
 
-export interface PushDoubleOptions {
+interface PushDoubleOptions {
   /** Answers of the token requests, one per request; the last repeats. A function answers each in turn. */
   tokens?: (string | null)[];
   /** The service offers no token operation. */

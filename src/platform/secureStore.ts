@@ -3,20 +3,20 @@
 // values are sealed with AES-GCM under a non-extractable WebCrypto key that lives in IndexedDB, so
 // the stored bytes cannot be read back without this origin's key. Node tests use the memory store.
 
-export interface SecureStore {
+interface SecureStore {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
 }
 
 /** A sealed value as kept at rest: the AES-GCM nonce and the ciphertext with its tag. */
-export interface SealedValue {
+interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
 
 /** Where the browser store keeps its key and its sealed values. */
-export interface SealedRecords {
+interface SealedRecords {
   getKey(): Promise<CryptoKey | undefined>;
   putKey(key: CryptoKey): Promise<void>;
   getSealed(name: string): Promise<SealedValue | undefined>;
@@ -115,7 +115,7 @@ function requestResult<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** The browser's records: one IndexedDB database with the key (a CryptoKey object) and the sealed values. */
-export function indexedDbSealedRecords(databaseName = 'secureStore', factory: IDBFactory = indexedDB): SealedRecords {
+function indexedDbSealedRecords(databaseName = 'secureStore', factory: IDBFactory = indexedDB): SealedRecords {
   let opened: Promise<IDBDatabase> | null = null;
   function open(): Promise<IDBDatabase> {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -187,7 +187,7 @@ function sessionTokenName(userName: string): string {
 }
 
 /** The user a kept token was issued to. */
-export interface SessionOwner {
+interface SessionOwner {
   userId: string;
   userName: string;
 }

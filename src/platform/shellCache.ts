@@ -25,7 +25,7 @@ const KEPT_HEADERS = ['content-type', 'cache-control', 'etag', 'last-modified'];
 /** Path prefixes of the servers' calls, which are always left to the network. */
 const SERVER_PATHS = ['gateway/', 'primary/', 'secondary/', 'tertiary/'];
 
-export interface ShellCacheDeps {
+interface ShellCacheDeps {
   caches: CacheStorage;
   fetch: (request: Request) => Promise<Response>;
   /** The worker's scope, an absolute address ending in "/". */
@@ -35,7 +35,7 @@ export interface ShellCacheDeps {
 
 export const cacheNameOf = (manifest: ShellManifest) => `${CACHE_PREFIX}${manifest.version}`;
 
-export async function sha256Hex(bytes: ArrayBuffer, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
+async function sha256Hex(bytes: ArrayBuffer, subtle: SubtleCrypto = globalThis.crypto.subtle): Promise<string> {
   const digest = new Uint8Array(await subtle.digest('SHA-256', bytes));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -12,7 +12,7 @@ export interface ContinuousRecogniser {
   stop(onText?: (text: string) => void): void;
 }
 
-export interface SpeechPort {
+interface SpeechPort {
   isAvailable(): Promise<boolean>;
   hasPermission(): Promise<boolean>;
   /** Asks for the microphone; true when it was granted. */
@@ -150,7 +150,7 @@ export function browserSpeech(win: SpeechWindow = globalThis as unknown as Speec
   };
 }
 
-export interface SpeechDouble extends SpeechPort {
+interface SpeechDouble extends SpeechPort {
   available: boolean | Error;
   granted: boolean | Error;
   /** What a permission request answers. */

@@ -2,17 +2,17 @@
 // it in the device's browser; in a browser it is a new window without access back to the app. The
 // caller checks the address first.
 
-export interface SystemBrowserPort {
+interface SystemBrowserPort {
   open(url: string): void;
 }
 
-export const windowSystemBrowser: SystemBrowserPort = {
+const windowSystemBrowser: SystemBrowserPort = {
   open(url) {
     window.open(url, '_blank', 'noopener,noreferrer');
   },
 };
 
-export interface SystemBrowserDouble extends SystemBrowserPort {
+interface SystemBrowserDouble extends SystemBrowserPort {
   /** The addresses opened, in order. */
   opened: string[];
 }

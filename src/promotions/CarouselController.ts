@@ -10,9 +10,9 @@ import { bannerFor, calculateImageSize, checkDocumentValid, guessImageMime, size
 type Row = Record<string, any>;
 
 /** The placeholder picture: an 8 x 8 grey PNG of our own. */
-export const DEFAULT_BANNER_PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAAAAADhZOFXAAAADklEQVR4nGM4AQUMlDEACLEyAaio5RMAAAAASUVORK5CYII=';
+const DEFAULT_BANNER_PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAAAAADhZOFXAAAADklEQVR4nGM4AQUMlDEACLEyAaio5RMAAAAASUVORK5CYII=';
 
-export const LANGUAGES = [
+const LANGUAGES = [
   { CultureId: '1101', LanguageName: 'Engilsh' },
   { CultureId: '1102', LanguageName: 'vietnam' },
   { CultureId: '1103', LanguageName: 'chinese' },

@@ -12,7 +12,7 @@ import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, has
 type Row = Record<string, any>;
 
 /** Which field the item picker picks for: the bought ("Normal") or the free item ("Promotion"). */
-export type PickField = 'Normal' | 'Promotion';
+type PickField = 'Normal' | 'Promotion';
 
 export function PromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;

@@ -194,7 +194,7 @@ export function isExpired(promotion: Pick<PromotionFocItem, 'ToDate'>, now: Date
 }
 
 /** The switch as "1" or "0": the number 1 and true count as "1", 0 and false as "0". */
-export function activeFlag(value: unknown): '1' | '0' | '' {
+function activeFlag(value: unknown): '1' | '0' | '' {
   if (value === true || value === 1 || value === '1') return '1';
   if (value === false || value === 0 || value === '0') return '0';
   return '';

@@ -21,7 +21,7 @@ import {
 
 type Row = Record<string, any>;
 
-export interface PromotionStoreHost {
+interface PromotionStoreHost {
   db: { transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void };
   SelectStatement(table: string, where: string): string;
   AppState: Row;
@@ -87,7 +87,7 @@ export function clearPromotionHandOver(AppState: Row): void {
   AppState.IsRedirectFromCustomerSelection = false;
 }
 
-export function sessionUserOf(AppState: Row): SessionUser {
+function sessionUserOf(AppState: Row): SessionUser {
   return { ReferenceId: AppState.ReferenceId, UserId: AppState.UserId, CompanyMnemonic: AppState.CompanyMnemonic };
 }
 
@@ -194,7 +194,7 @@ export function setPromotionActive(host: PromotionStoreHost, code: string, value
   });
 }
 
-export interface EditLoad {
+interface EditLoad {
   record: PromotionFocItem;
   ReadOnlyFromDate: boolean;
   ReadOnlyTodateDate: boolean;

@@ -9,7 +9,7 @@ import { chosenShipment, deliveryLogRows, quantityWithUnit, shownQuantity, statu
 type Scope = Record<string, any>;
 
 /** The picture of a line without one, below the primary server's base address. */
-export const LOG_FALLBACK_PICTURE = 'img/H23.png';
+const LOG_FALLBACK_PICTURE = 'img/H23.png';
 
 export function DeliveryLogCtrl(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;

@@ -8,7 +8,7 @@ import { moneyText, pricedLines, wholeText } from './orderLines';
 type Scope = Record<string, any>;
 
 /** The picture of a line without one, below the primary server's base address. */
-export const FALLBACK_PICTURE = 'img/H23.png';
+const FALLBACK_PICTURE = 'img/H23.png';
 
 export function OrderProductCtrl(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;

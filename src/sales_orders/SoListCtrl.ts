@@ -12,7 +12,7 @@ type Scope = Record<string, any>;
 type Row = Record<string, any>;
 
 /** The screens of the three row icons. */
-export const ICON_ROUTES: Readonly<Record<string, string>> = { 1: 'app.Feedback', 2: 'app.NotificationList', 3: 'app.OrderProductList' };
+const ICON_ROUTES: Readonly<Record<string, string>> = { 1: 'app.Feedback', 2: 'app.NotificationList', 3: 'app.OrderProductList' };
 
 export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;

@@ -6,14 +6,14 @@ import { QUERIED_CHAT_USERS } from './chatRules';
 
 type Row = Record<string, any>;
 
-export interface ChatHost {
+interface ChatHost {
   AppState: Row;
   chat: ChatPort;
   chatSettings: { appId: string; profileUrl: string };
   readSessionToken(): string | null;
 }
 
-export function chatConnectionOf(host: ChatHost): ChatConnection {
+function chatConnectionOf(host: ChatHost): ChatConnection {
   const { AppState } = host;
   return {
     appId: host.chatSettings.appId,
@@ -23,7 +23,7 @@ export function chatConnectionOf(host: ChatHost): ChatConnection {
   };
 }
 
-export interface ConnectSteps {
+interface ConnectSteps {
   /** Runs right after the user update, before the logout button is hidden. */
   afterUpdate?(): void;
   /** Runs after the logout button is hidden, before the user query. */

@@ -27,7 +27,7 @@ function numberOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-export interface Limits {
+interface Limits {
   CreditLimitValue?: unknown;
   UsedlimitValue: number;
   AvailableLimitValue: number;

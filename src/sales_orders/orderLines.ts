@@ -4,7 +4,7 @@ import { sameId } from './salesOrderData';
 
 type Row = Record<string, any>;
 
-export interface ProductLine {
+interface ProductLine {
   ProductName: unknown;
   Quantity: unknown;
   ProductType: unknown;
@@ -26,7 +26,7 @@ export function decimalOf(value: unknown): number {
 }
 
 /** The whole-number part of a quantity sent as text or number; 0 for anything else. */
-export function wholeOf(value: unknown): number {
+function wholeOf(value: unknown): number {
   const n = parseInt(String(value ?? ''), 10);
   return Number.isFinite(n) ? n : 0;
 }
@@ -122,7 +122,7 @@ export function shortName(name: unknown): string {
   return text.length > 20 ? `${text.slice(0, 20)}...` : text;
 }
 
-export type StatusPicture = 'confirmed' | 'waiting' | 'declined' | 'received';
+type StatusPicture = 'confirmed' | 'waiting' | 'declined' | 'received';
 
 export function statusPicture(status: unknown): StatusPicture {
   if (status === 'Order Confirmed') return 'confirmed';
@@ -139,7 +139,7 @@ export function stateLabel(state: unknown): string {
 }
 
 /** The icon of each status picture. */
-export const STATUS_ICONS = { confirmed: 'done', waiting: 'calendar', declined: 'cancel', received: 'inventory' } as const;
+const STATUS_ICONS = { confirmed: 'done', waiting: 'calendar', declined: 'cancel', received: 'inventory' } as const;
 
 /** The icon that follows a status text. */
 export function statusIcon(status: unknown): (typeof STATUS_ICONS)[StatusPicture] {

@@ -16,7 +16,7 @@ export const REPORT_SLICES = [
  * number does not match), its `SurveyPercentage` read as a decimal; 0 without such an entry or
  * when the share does not read as a number.
  */
-export function shareOf(entries: readonly unknown[], mark: string): number {
+function shareOf(entries: readonly unknown[], mark: string): number {
   const entry = entries.find((e): e is Row => typeof e === 'object' && e !== null && (e as Row).IntSurvey === mark);
   if (!entry) return 0;
   const share = Number.parseFloat(String(entry.SurveyPercentage));

@@ -5,7 +5,7 @@ type Row = Record<string, any>;
 
 export type RollUpVariant = 'shipment' | 'short' | 'enquiry' | 'list';
 
-export interface StatusTables {
+interface StatusTables {
   AsnStatus: Readonly<Record<string, string>>;
   SOStatus: Readonly<Record<string, string>>;
 }

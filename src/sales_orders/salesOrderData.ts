@@ -20,11 +20,11 @@ export const DATA_SET_LISTS = [
   'EventNotificationInfos',
 ] as const;
 
-export type DataSetList = (typeof DATA_SET_LISTS)[number];
+type DataSetList = (typeof DATA_SET_LISTS)[number];
 
 export type SalesOrderDataSet = Row & { [L in DataSetList]: Row[] } & { OrderFeedbackList?: Row[] };
 
-export type DataSetAction = 'GetCustomerAllDataBySoNumber' | 'GetAllEnquiryDetailsByEnquiryNumber';
+type DataSetAction = 'GetCustomerAllDataBySoNumber' | 'GetAllEnquiryDetailsByEnquiryNumber';
 
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -63,7 +63,7 @@ export interface DataSetHost {
   nativeAlert(message: string, title: string, buttonName?: string): void;
 }
 
-export type DataSetLoad = { stored: SalesOrderDataSet } | { stored: null; status?: number };
+type DataSetLoad = { stored: SalesOrderDataSet } | { stored: null; status?: number };
 
 /**
  * Loads the data set of `SONumber` and stores it: a reply without a record leaves no data set (so
@@ -99,7 +99,7 @@ export async function loadDataSet(
  * first shipment's state and colour), however the screen was reached: without it, the tracker,
  * delivery log, documents, products and notices showed an empty or another order's status.
  */
-export function handOnStatus(state: Row, shipments: readonly Row[]): void {
+function handOnStatus(state: Row, shipments: readonly Row[]): void {
   const first = shipments[0];
   state.AsnCurrentStatus = isRecord(first) && first.VcCurrentState !== undefined && first.VcCurrentState !== null ? String(first.VcCurrentState) : '';
   state.AsnCurrentStatusClass = isRecord(first) && typeof first.Class === 'string' ? first.Class : '';

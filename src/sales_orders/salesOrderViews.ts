@@ -8,7 +8,7 @@ import { sharedView } from '../kit/components/headers';
 import { stateLabel, statusIcon, statusPicture } from './orderLines';
 
 /** Clears a pending order edit: every screen that shows the header ends the way to the order entry. */
-export function clearOrderEdit(state: Record<string, any> = AppState): void {
+function clearOrderEdit(state: Record<string, any> = AppState): void {
   state.EditObjectType = '';
   state.EditOrderId = '';
   state.IsOrderEdit = false;

@@ -15,7 +15,7 @@ function isGiven(value: unknown): boolean {
 }
 
 /** The time of a stop: the actual time once done, else the expected time, else "N/A". */
-export function stopTimeText(stop: Row): string {
+function stopTimeText(stop: Row): string {
   if (!isNotDone(stop.DtActualTimeOfAction)) return dateTimeText(stop.DtActualTimeOfAction);
   if (isGiven(stop.DtExpectedTimeOfAction)) return dateTimeText(stop.DtExpectedTimeOfAction);
   return 'N/A';
@@ -25,13 +25,13 @@ const DONE_TEXT: Record<StopKind, string> = { collection: 'Collected', delivery:
 const UNDER_WAY_STATE: Record<StopKind, string> = { collection: 'InCollection', delivery: 'InDelivery' };
 
 /** The state of a stop, by its times and the shipment's state. */
-export function stopStateText(stop: Row, kind: StopKind, shipmentState: unknown): string {
+function stopStateText(stop: Row, kind: StopKind, shipmentState: unknown): string {
   if (!isNotDone(stop.DtActualTimeOfAction)) return DONE_TEXT[kind];
   if (isGiven(stop.DtExpectedTimeOfAction)) return shipmentState === UNDER_WAY_STATE[kind] ? 'In Progress' : 'Scheduled';
   return 'Unschedule';
 }
 
-export interface StopColumn {
+interface StopColumn {
   label: 'Collection Time' | 'Delivery Time';
   time: string;
   state: string;
@@ -49,7 +49,7 @@ export function stopColumns(movements: Row[], shipment: Row): StopColumn[] {
   return columns;
 }
 
-export type Tone = '' | 'is-in-progress' | 'is-completed';
+type Tone = '' | 'is-in-progress' | 'is-completed';
 
 /** The timeline's step "C", strip and step "D", by the shipment's state. */
 export function timeline(state: unknown): { C: Tone; strip: Tone; D: Tone } {

@@ -4,7 +4,7 @@
 type Row = Record<string, any>;
 
 /** The mark of a shipment: its label and picture key; 0 means no mark yet. */
-export const AsnSurveyRating: Readonly<Record<0 | 1 | 2 | 3 | 4, { feedback: string; survey: string }>> = {
+const AsnSurveyRating: Readonly<Record<0 | 1 | 2 | 3 | 4, { feedback: string; survey: string }>> = {
   0: { feedback: 'To be updated', survey: '' },
   1: { feedback: 'No Comments', survey: 'noComment' },
   2: { feedback: 'Satisfied', survey: 'satisfied' },
@@ -32,7 +32,7 @@ export interface AsnSurveyRow {
 }
 
 /** A mark of the scale (1 to 4, as number or text), else null. */
-export function markOf(value: unknown): 1 | 2 | 3 | 4 | null {
+function markOf(value: unknown): 1 | 2 | 3 | 4 | null {
   if (typeof value !== 'number' && typeof value !== 'string') return null;
   const text = String(value).trim();
   return text === '1' || text === '2' || text === '3' || text === '4' ? (Number(text) as 1 | 2 | 3 | 4) : null;

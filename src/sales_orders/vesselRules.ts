@@ -6,7 +6,7 @@ import { pageOperationDone } from '../core/actionReplies';
 type Row = Record<string, any>;
 
 /** One vessel of the customer, as the server lists, loads and saves it. */
-export interface VesselRecord {
+interface VesselRecord {
   VesselInformationId: number;
   VesselName: string;
   IMONumber: string;

@@ -6,7 +6,7 @@ import type { SetupStepStatus } from '../login/workflow';
 
 type Row = Record<string, any>;
 
-export const DEFAULT_CHECK_DATA_SYNC_TIME_MS = 10_000;
+const DEFAULT_CHECK_DATA_SYNC_TIME_MS = 10_000;
 export const DEFAULT_REDIRECT_TIME_MS = 10_000;
 
 /** A setting of the session's `SettingMaster` read as a decimal number, or the default when it is missing or not a number. */

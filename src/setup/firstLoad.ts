@@ -79,7 +79,7 @@ export interface FirstLoadContext {
   now(): number;
 }
 
-export interface FirstLoadOutcome {
+interface FirstLoadOutcome {
   /** Every queued write reported success. */
   complete: boolean;
   /** The server-time keys were written (only when complete and the answer carried them). */

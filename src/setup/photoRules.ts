@@ -4,7 +4,7 @@
 
 type Row = Record<string, any>;
 
-export interface PhotoLimits {
+interface PhotoLimits {
   /** Allowed extensions, comma separated (`Field9`); empty: any. */
   types: string;
   /** Largest size with its unit (`Field10`), e.g. "500 KB" or "2 MB"; empty: any. */
@@ -72,7 +72,7 @@ export function hasNoPicture(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === '0' || value === 0;
 }
 
-export interface PhotoReplyResult {
+interface PhotoReplyResult {
   list: Row[];
   /** Full addresses of the server's pictures, for the file downloader. */
   downloads: string[];

@@ -14,7 +14,7 @@ interface Reply {
 }
 
 /** What the page uses of the injector; the screen code supplies the login's operations. */
-export interface WelcomeInjector extends FirstLoadWriters {
+interface WelcomeInjector extends FirstLoadWriters {
   AppState: Row;
   kv: { getItem(key: string): string | null; setItem(key: string, value: string): void };
   device: { platform: string };
@@ -39,7 +39,7 @@ export interface WelcomeInjector extends FirstLoadWriters {
 
 /** The load begins two seconds after the page opened; the bar's first step (1 to 30) shows meanwhile. */
 export const LOAD_DELAY_MS = 2000;
-export const BAR_STEP_MS = 10;
+const BAR_STEP_MS = 10;
 
 export const TEXTS = {
   noUrl: 'Please set the environment.',
@@ -95,9 +95,9 @@ export const SEND_ORDER = [
   'GetAllData',
 ] as const;
 
-export type FirstLoadAction = (typeof SEND_ORDER)[number];
+type FirstLoadAction = (typeof SEND_ORDER)[number];
 
-export interface LoadInput {
+interface LoadInput {
   userName: string;
   /** The login answer's body. */
   user: Row;
@@ -156,7 +156,7 @@ export function firstLoadRequests(input: LoadInput): Record<FirstLoadAction, Row
 }
 
 /** The push-token registration sent once the answers are in. */
-export function deviceTokenRequest(input: {
+function deviceTokenRequest(input: {
   userName: string;
   password: string;
   userId: unknown;

@@ -7,14 +7,14 @@ import { TABLES } from './schema';
 export let db: Database | null = null;
 
 /** Creates each table that does not exist yet; a table that exists keeps its rows. */
-export function populateDB(tx: SqlTransaction): void {
+function populateDB(tx: SqlTransaction): void {
   for (const [name, columns] of TABLES) {
     tx.executeSql(`CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
   }
 }
 
 /** Failure handler of the creation transaction: the app goes on with the tables that exist. */
-export function transaction_errorToRedirectToLoginPage(error?: unknown): void {
+function transaction_errorToRedirectToLoginPage(error?: unknown): void {
   console.log('table creation failed', error);
 }
 

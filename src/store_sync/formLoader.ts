@@ -11,7 +11,7 @@ import { getDb } from './ResourcesDB';
 import { isOlderFormsVersion } from './formsVersion';
 import { SelectStatement, UpdateResourceTables } from './writers';
 
-export type AppFormSet = { AppFormsList: AppFormEntry[] }[];
+type AppFormSet = { AppFormsList: AppFormEntry[] }[];
 
 const FORMS_RESOURCE = 'AppFormData';
 
@@ -53,7 +53,7 @@ function formsListOf(body: unknown): { list: unknown[]; entries: unknown[] } | n
   return { list, entries: first.AppFormsList };
 }
 
-export type FormsReplyOutcome = 'stored' | 'nothing-new' | 'refused';
+type FormsReplyOutcome = 'stored' | 'nothing-new' | 'refused';
 
 /** Why a reply's set cannot be stored, or null when every entry verified and carries the set's version. */
 async function refusalOf(entries: unknown[]): Promise<string | null> {

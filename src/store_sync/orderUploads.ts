@@ -100,7 +100,7 @@ function settleReceivedOrder(tx: SqlTransaction, userId: string, orderNumber: un
 // ---- Order receipts ----
 
 /** Marks the user's receipt rows of the order that are still exactly the accepted one. */
-export function UpdateOrderDocumentSyncstatus(receiptRow: Row, userId: string): Promise<boolean> {
+function UpdateOrderDocumentSyncstatus(receiptRow: Row, userId: string): Promise<boolean> {
   return runTransaction((tx) => {
     tx.executeSql(
       'UPDATE OrderDocument SET IsSyncedCompleted = ? WHERE UserId = ? AND OrderNumber = ? AND JsonDescription = ? AND IsSyncedCompleted = ?',
@@ -152,7 +152,7 @@ export const SyncOrderDocument: () => Promise<void> = oneRunAtATime(sendOrderDoc
 // ---- Order ratings ----
 
 /** Marks, for each rating the server numbered, the sent rating rows of its order that are unchanged. */
-export function UpdateOrderFeedbackSyncstatus(reply: unknown, sentRows: Row[], userId: string): Promise<boolean> {
+function UpdateOrderFeedbackSyncstatus(reply: unknown, sentRows: Row[], userId: string): Promise<boolean> {
   if (!Array.isArray(reply)) return Promise.resolve(false);
   return runTransaction((tx) => {
     for (const element of reply) {
@@ -204,7 +204,7 @@ export async function SyncOrderFeedback(): Promise<void> {
  * Marks the unsent device copy of the order whose line feedback was accepted, in one transaction
  * that re-reads the user's order list, and only while its feedback list is still the one sent.
  */
-export function UpdateOrderProductReceiveFeedback(order: Row, userId: string): Promise<boolean> {
+function UpdateOrderProductReceiveFeedback(order: Row, userId: string): Promise<boolean> {
   const sentFeedback = JSON.stringify(order.OrderProductFeedbackList);
   return runTransaction((tx) => {
     tx.executeSql('SELECT rowid AS rowKey, JsonDescription FROM Orders WHERE UserId = ?', [userId], (tx2, rs) => {

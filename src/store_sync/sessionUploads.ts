@@ -67,7 +67,7 @@ export async function SyncLoginHistory(given?: SessionPair): Promise<void> {
 }
 
 /** Deletes the sent click-log rows by id, one statement each, in one transaction. */
-export function UpdateLogDataSyncstatus(ids: number[]): Promise<boolean> {
+function UpdateLogDataSyncstatus(ids: number[]): Promise<boolean> {
   return runTransaction((tx) => {
     for (const id of ids) tx.executeSql('DELETE FROM Log WHERE id = ?', [id]);
   }, 'UpdateLogDataSyncstatus');

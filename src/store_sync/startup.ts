@@ -81,7 +81,7 @@ export function handleConnectionChange(event: { type: string }): void {
   AddLoginHistory(kv.getItem('userName'), '1', 'Auto Login On App Online', kv.getItem('IntUserId'), true);
 }
 
-export function onpause(): void {
+function onpause(): void {
   kv.setItem('onResume', 'Yes');
 }
 

@@ -30,7 +30,7 @@ export function runTransaction(body: (tx: SqlTransaction) => void, name: string)
  * A test the store answers cheaply before a read: when it is false the read would find nothing to
  * send, so it is skipped and answers no rows. An SQL expression (an EXISTS) and its parameters.
  */
-export interface WorkProbe {
+interface WorkProbe {
   expression: string;
   params: readonly unknown[];
 }
@@ -144,7 +144,7 @@ function runQueuedReads(): void {
 }
 
 /** Whether the user has a row of the table flagged unsent. */
-export function unsentRowProbe(tableName: string, userId: string): WorkProbe {
+function unsentRowProbe(tableName: string, userId: string): WorkProbe {
   return { expression: `EXISTS (SELECT 1 FROM ${tableSqlName(tableName)} WHERE IsSyncedCompleted = ? AND UserId = ?)`, params: ['0', userId] };
 }
 

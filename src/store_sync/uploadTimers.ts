@@ -19,10 +19,10 @@ import { SyncPhoto, SyncProfileData } from './profileUploads';
 import { SyncCustomerGroupData, SyncOwnItemData } from './rowUploads';
 import { isSparedTimer } from './uploadTransport';
 
-export const DEFAULT_SYNC_PERIOD_MS = 30_000;
+const DEFAULT_SYNC_PERIOD_MS = 30_000;
 
 /** The period of the set: the setting `SyncTime` in ms, or 30000 unless it reads as a positive number. */
-export function syncPeriod(): number {
+function syncPeriod(): number {
   const value = Number(GetSettingValue('SyncTime'));
   return Number.isFinite(value) && value > 0 ? value : DEFAULT_SYNC_PERIOD_MS;
 }
@@ -265,7 +265,7 @@ export function TimerStop(): void {
 // ---- The controller ----
 
 /** The members the timer controller puts on AppState, typed here where they are made. */
-export interface TimerMembers {
+interface TimerMembers {
   /** The last online test: true when the controller starts, refreshed by TimerStart, DummyTimerStart and each tick. */
   appConnectivityStatus?: boolean;
   GetSettingValue?: typeof GetSettingValue;

@@ -38,7 +38,7 @@ export { isSparedTimer } from '../platform/timers';
 
 // ---- Sending ----
 
-export type UploadReply = { ok: true; data: unknown } | { ok: false; status: number };
+type UploadReply = { ok: true; data: unknown } | { ok: false; status: number };
 
 function noAnswer(): ServiceResponse {
   return { data: null, status: 0, headers: {} };
@@ -62,7 +62,7 @@ function withSparedTimeout(pending: Promise<ServiceResponse>): Promise<ServiceRe
 
 // The browser opens few connections per server; uploads that hang must leave room for the
 // requests the user is waiting for, so at most this many upload requests are out at once.
-export const MAX_BACKGROUND_REQUESTS = 2;
+const MAX_BACKGROUND_REQUESTS = 2;
 
 let requestsOut = 0;
 const waitingForSlot: (() => void)[] = [];

@@ -15,7 +15,7 @@ type Row = Record<string, any>;
 const PAGE = 'OrderSurvey';
 
 /** The rating scale: value, page control, label key and picture. */
-export const ORDER_SURVEY_RATING = [
+const ORDER_SURVEY_RATING = [
   { Value: '1', Control: 'NoComments', LabelKey: 'res_OrderReceive_NoComments', Icon: 'smiley-none' },
   { Value: '2', Control: 'NoSatisfied', LabelKey: 'res_OrderReceive_NoSatisfied', Icon: 'smiley-not-satisfied' },
   { Value: '3', Control: 'Satisfied', LabelKey: 'res_OrderReceive_Satisfied', Icon: 'smiley-satisfied' },

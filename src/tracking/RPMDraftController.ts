@@ -13,7 +13,7 @@ const PAGE = 'RPMDraft';
 const wholeQuantity = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 /** A draft line's quantity as a whole number with thousands separators; empty for no number. */
-export function draftQuantityText(value: unknown): string {
+function draftQuantityText(value: unknown): string {
   const n = typeof value === 'number' ? value : parseFloat(String(value));
   return Number.isFinite(n) ? wholeQuantity.format(n) : '';
 }

@@ -27,7 +27,7 @@ type Scope = Record<string, any>;
 
 const PAGE = 'TrackRPM';
 /** The list's own key of its last successful first page. */
-export const TRACK_RPM_LOADED_AT = 'TrackRPMListLoadedAt';
+const TRACK_RPM_LOADED_AT = 'TrackRPMListLoadedAt';
 const CARDS_PER_STEP = 30;
 
 const TEXTS = {

@@ -29,7 +29,7 @@ type Scope = Record<string, any>;
 
 const PAGE = 'TrackOrder';
 /** The list's own key of its last successful first page (never the first load's `LastSyncDate`). */
-export const TRACK_ORDER_LOADED_AT = 'TrackOrderListLoadedAt';
+const TRACK_ORDER_LOADED_AT = 'TrackOrderListLoadedAt';
 
 /** Cards drawn at first and added at each scroll end: a long offline list paints its first screen at once. */
 export const CARDS_PER_STEP = 30;

@@ -7,9 +7,9 @@ import { EINVOICE_DOCUMENT_TYPE } from './receiptRules';
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
 
-export const PDF_TYPE = 'application/pdf';
+const PDF_TYPE = 'application/pdf';
 /** Names drawn at most before a file is given up: every one met a file already there. */
-export const NAME_ATTEMPTS = 20;
+const NAME_ATTEMPTS = 20;
 
 /** The decoded bytes as one binary object; the text is decoded in slices of `sliceSize` characters. */
 export function b64toBlob(b64Data: string, contentType = '', sliceSize = 512): Blob {
@@ -35,7 +35,7 @@ export function invoiceFolder(platform: string, storageLocation: string): string
 }
 
 /** The first document's content of a document answer, or null when the answer has none. */
-export function firstDocumentBlob(body: unknown): string | null {
+function firstDocumentBlob(body: unknown): string | null {
   const list = (body as Row | null)?.Json?.OrderDocumentList;
   if (!Array.isArray(list) || list.length === 0) return null;
   const blob = list[0]?.DocumentBlob;

@@ -45,7 +45,7 @@ const digitsOf = (value: unknown): Quantity => {
 };
 const hasReason = (entry: ShortfallReasonEntry) => whole(entry.ReasonCodeId) > 0;
 
-export function newReasonEntry(line: ReceiptLine, context: LineContext): ShortfallReasonEntry {
+function newReasonEntry(line: ReceiptLine, context: LineContext): ShortfallReasonEntry {
   return { OrderId: context.orderId, ItemId: line.ItemId, ItemCode: line.ProductCode, ReasonCodeId: 0, ReasonCodeName: '', ShortfallQuantity: 0, OrderProductFeedbackGuid: context.newGuid() };
 }
 
@@ -156,7 +156,7 @@ export function ChangeOrderReasonCodeQuantity(action: QuantityAction, entry: Sho
 }
 
 /** The device's date as day/month/year without leading zeros. */
-export function receiveDateText(now: Date): string {
+function receiveDateText(now: Date): string {
   return `${now.getDate()}/${now.getMonth() + 1}/${now.getFullYear()}`;
 }
 

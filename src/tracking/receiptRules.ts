@@ -12,10 +12,10 @@ export const PARTIAL_RECEIVE = 2;
 export const REJECT_ORDER = 3;
 export type OrderAction = typeof FULL_RECEIVE | typeof PARTIAL_RECEIVE | typeof REJECT_ORDER;
 
-export const RECEIVED_STATE = 730;
+const RECEIVED_STATE = 730;
 export const REJECTED_STATE = 740;
 /** The document type of a receipt's signature, and of the e-invoice. */
-export const SIGNATURE_DOCUMENT_TYPE = 303;
+const SIGNATURE_DOCUMENT_TYPE = 303;
 export const EINVOICE_DOCUMENT_TYPE = 322;
 
 /** Whether an order's truck is out: states 720 and 725. */
@@ -47,7 +47,7 @@ export function commentWithoutQuotes(comment: unknown): string {
   return comment === undefined || comment === null ? '' : String(comment).replace(/'/g, '');
 }
 
-export interface ReceiptInput {
+interface ReceiptInput {
   orderId: unknown;
   orderNumber: unknown;
   signature: string;
@@ -124,7 +124,7 @@ export function markReceivedOrder(list: Row[], orderNumber: unknown, feedback: R
   return linked;
 }
 
-export type FollowUp =
+type FollowUp =
   | { kind: 'coupled' }
   | { kind: 'adhoc' }
   | { kind: 'confirm'; restartTimers: boolean };

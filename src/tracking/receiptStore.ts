@@ -5,11 +5,11 @@ import { markReceivedOrder } from './receiptRules';
 
 type Row = Record<string, any>;
 
-export interface ReceiptTransactionHost {
+interface ReceiptTransactionHost {
   transaction(body: (tx: SqlTransaction) => void, onError?: (error: SqlError) => void, onSuccess?: () => void): void;
 }
 
-export interface ReceiptWrite {
+interface ReceiptWrite {
   userId: unknown;
   orderNumber: unknown;
   receipt: Row;

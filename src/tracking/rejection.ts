@@ -12,7 +12,7 @@ type Row = Record<string, any>;
 const PAGE = 'TrackOrder';
 
 /** The popup's record, made afresh at every opening; an empty one after Cancel. */
-export function newReasonCodes(row?: Pick<TrackOrderRecord, 'ObjectAutoNumber' | 'objectId'>): Row {
+function newReasonCodes(row?: Pick<TrackOrderRecord, 'ObjectAutoNumber' | 'objectId'>): Row {
   return {
     ReasonCodeList: [],
     ReasonCodeId: '',
@@ -48,7 +48,7 @@ export function rejectionAccepted(reply: unknown, orderNumber: unknown): reply i
 }
 
 /** The reasons of a delivery rejection, in stored order. */
-export function rejectionReasons(lookups: unknown): Row[] {
+function rejectionReasons(lookups: unknown): Row[] {
   return (Array.isArray(lookups) ? lookups : []).filter((entry) => entry?.LookupCategoryName === 'RejectDelivery');
 }
 

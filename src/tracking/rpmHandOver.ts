@@ -8,7 +8,7 @@ type Row = Record<string, any>;
 
 export type RPMWay = 'coupled' | 'adhoc' | 'draft';
 
-export interface RPMFlags {
+interface RPMFlags {
   IsRPMEnquiry: boolean;
   IsCoupledRPM: boolean;
   IsAddhocRPM: boolean;
@@ -16,14 +16,14 @@ export interface RPMFlags {
 }
 
 /** The hand-over flags of each way; every hand-over sets all four. */
-export const RPM_FLAGS: Record<RPMWay, RPMFlags> = {
+const RPM_FLAGS: Record<RPMWay, RPMFlags> = {
   coupled: { IsRPMEnquiry: true, IsCoupledRPM: true, IsAddhocRPM: false, IsRPMDraftInquiry: false },
   adhoc: { IsRPMEnquiry: true, IsCoupledRPM: false, IsAddhocRPM: true, IsRPMDraftInquiry: false },
   draft: { IsRPMEnquiry: true, IsCoupledRPM: false, IsAddhocRPM: true, IsRPMDraftInquiry: true },
 };
 
 /** The screen each way opens. */
-export const RPM_ROUTE: Record<RPMWay, string> = { coupled: 'app.CartPage', adhoc: 'app.ViewCatalogue', draft: 'app.CartPage' };
+const RPM_ROUTE: Record<RPMWay, string> = { coupled: 'app.CartPage', adhoc: 'app.ViewCatalogue', draft: 'app.CartPage' };
 
 /** The state of a coupled RPM order that is delivered already. */
 export const RPM_DELIVERED_STATE = 102;
@@ -230,7 +230,7 @@ export function rpmAllowedStates(setting: unknown): string[] {
   return text === '' || text === '0' ? [] : text.split(',');
 }
 
-export type SalesOrderVerdict = 'ok' | 'error' | 'notReceived' | 'notAllowed';
+type SalesOrderVerdict = 'ok' | 'error' | 'notReceived' | 'notAllowed';
 
 /**
  * The checks on the received sales order, on the first order of the SO answer: no order is the

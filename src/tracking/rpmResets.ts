@@ -16,7 +16,7 @@ interface UnsentReset {
 
 type ResetStore = ResetHost['kv'];
 
-export function unsentResets(kv: ResetStore): UnsentReset[] {
+function unsentResets(kv: ResetStore): UnsentReset[] {
   try {
     const list: unknown = JSON.parse(kv.getItem(UNSENT_RPM_RESETS_KEY) ?? '[]');
     return Array.isArray(list) ? list.filter((r): r is UnsentReset => typeof r?.OrderNumber === 'string' && typeof r?.UserId === 'string') : [];

@@ -11,7 +11,7 @@ import { buildTrackRows, mergeTrackRows, preferUnsentCopies, wholeNumberOf, type
 type Scope = Record<string, any>;
 type Element = Record<string, any>;
 
-export type TrackListHost = Pick<
+type TrackListHost = Pick<
   ScreenInjector,
   'AppState' | 'kv' | 'db' | 'SelectStatement' | 'UpdateOtherTablesWithIsSyncFlagForNewApi' | 'IsNetworkStatus' | 'GetSettingValue' | 'nativeAlert' | 'resData' | 'ManageOrderService' | 'holdRaw'
 > & {
@@ -19,7 +19,7 @@ export type TrackListHost = Pick<
   completeRefresh(): void;
 };
 
-export interface TrackListOptions {
+interface TrackListOptions {
   /**
    * The list's own key of its last successful first page. The list never writes `LastSyncDate`,
    * the first load's cursor: moving it would make the next first load skip server changes.
@@ -112,7 +112,7 @@ export function storedTrackRows(enquiryRows: readonly Element[], orderRows: read
  * receipt, `IsSynced` "0") replaced by the device's copy: the list shows what the device did
  * until the server has heard of it.
  */
-export function withUnsentDeviceCopies(orders: readonly Element[], stored: readonly Element[]): Element[] {
+function withUnsentDeviceCopies(orders: readonly Element[], stored: readonly Element[]): Element[] {
   const unsent = new Map<number, Element>();
   for (const e of stored) if (e && typeof e === 'object' && String(e.IsSynced) === '0') unsent.set(wholeNumberOf(e.OrderId), e);
   if (unsent.size === 0) return orders.slice();

@@ -15,7 +15,7 @@ export interface StatusChip {
 /** The enquiry states the list asks for when no chip is selected. */
 export const DEFAULT_ENQUIRY_STATES = '1,8,370';
 /** The enquiry state the list loads but never shows. */
-export const HIDDEN_STATE = 370;
+const HIDDEN_STATE = 370;
 
 function codesOf(setting: unknown): string[] {
   return typeof setting === 'string' && setting !== '' ? setting.split(',') : [];
@@ -51,7 +51,7 @@ export function chipsInShownOrder(chips: readonly StatusChip[]): StatusChip[] {
   return chips.map((chip, i) => ({ chip, i })).sort((a, b) => a.chip.Sequence - b.chip.Sequence || a.i - b.i).map((x) => x.chip);
 }
 
-export interface StatusCriteria {
+interface StatusCriteria {
   FilterSelectedEnquiryStatus: string;
   FilterSelectedOrderStatus: string;
   SelectedStatusNameList: string;
@@ -74,7 +74,7 @@ export function activeTabRows(rows: readonly TrackOrderRecord[]): TrackOrderReco
 // ---------------------------------------------------------------------------------------------
 // The row menu
 
-export type RowAction = 'AddRPM' | 'DeliverRPM' | 'Receive' | 'PartialReceive' | 'Reject' | 'ReOrder';
+type RowAction = 'AddRPM' | 'DeliverRPM' | 'Receive' | 'PartialReceive' | 'Reject' | 'ReOrder';
 
 export interface RowMenuSettings {
   IsOrderReceiveConfirmationExist: boolean;
@@ -139,14 +139,14 @@ export function twoLineStatus(status: unknown): string {
   return typeof status === 'string' ? status.replace(' ', '\n') : '';
 }
 
-export interface DateDefinition {
+interface DateDefinition {
   PropertyName: string;
   PropertyType?: string;
   Selected?: boolean;
   ChildFilterList?: { FromRange?: unknown; ToRange?: unknown }[];
 }
 
-export type DateRangeProblem = { kind: 'missing' | 'invalid'; PropertyName: string };
+type DateRangeProblem = { kind: 'missing' | 'invalid'; PropertyName: string };
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === '';
 

@@ -17,7 +17,7 @@ export interface RPMStatusGroup {
 export const RPM_ENQUIRY_STATES = '1,8,320';
 
 /** The groups, always these three in this order, each with the resource key of its chip text. */
-export const RPM_GROUPS: readonly [string, string][] = [
+const RPM_GROUPS: readonly [string, string][] = [
   ['Approved', 'res_TrackRPM_ApprovedStatus'],
   ['Pending', 'res_TrackRPM_PendingStatus'],
   ['Completed', 'res_TrackRPM_CompletedStatus'],
@@ -72,7 +72,7 @@ export function trimOrderCriterion(criterion: unknown): string {
   return text;
 }
 
-export type RPMRowAction = 'ViewDetails' | 'DeliverRPM';
+type RPMRowAction = 'ViewDetails' | 'DeliverRPM';
 
 /** A row's menu: View details always, Deliver RPM on an order ready to deliver (525). */
 export function rpmRowMenu(row: { CurrentState?: unknown }): RPMRowAction[] {

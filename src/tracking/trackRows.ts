@@ -6,9 +6,9 @@ import { readCreatedDate } from '../core/dateTexts';
 
 type Element = Record<string, any>;
 
-export type TrackObjectType = 'Enquiry' | 'Order';
+type TrackObjectType = 'Enquiry' | 'Order';
 
-export interface TrackOrderLine {
+interface TrackOrderLine {
   EnquiryProductId?: number;
   ItemId: unknown;
   ItemName: unknown;
@@ -99,7 +99,7 @@ function decimalOf(value: unknown): number {
 // ---------------------------------------------------------------------------------------------
 // Statuses
 
-export const ENQUIRY_FALLBACK_STATUS = 'Awaiting Confirmation';
+const ENQUIRY_FALLBACK_STATUS = 'Awaiting Confirmation';
 export const ORDER_FALLBACK_STATUS = 'order Confirmed';
 export const FALLBACK_STATUS_COLOUR = '#e2c703';
 export const DEFAULT_ROW_PICTURE = 'img/CustomerAppIcons/OrderFlow/Asset 107.png';
@@ -210,7 +210,7 @@ function linesAndTotal(element: Element, member: string, build: (line: Element) 
 }
 
 /** Whether an enquiry element is a draft kept on the device (state 8): drafts never become rows. */
-export function isEnquiryDraft(element: Element): boolean {
+function isEnquiryDraft(element: Element): boolean {
   return sameWholeNumber(element?.CurrentState, 8);
 }
 

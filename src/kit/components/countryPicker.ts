@@ -19,7 +19,7 @@ let drawsFlags: boolean | undefined;
  * so the picker shows the country's two letters instead. A font with flags draws the pair of
  * regional letters as one glyph, narrower than the two boxes of a device without one.
  */
-export function canDrawFlags(): boolean {
+function canDrawFlags(): boolean {
   if (drawsFlags !== undefined) return drawsFlags;
   try {
     const context = globalThis.document?.createElement('canvas').getContext('2d');
@@ -35,7 +35,7 @@ export function canDrawFlags(): boolean {
 }
 
 /** The flag as the device can draw it: the emoji, or the two letters of the country. */
-export function flagText(cca2: unknown): string {
+function flagText(cca2: unknown): string {
   const emoji = flagEmoji(cca2);
   return emoji && !canDrawFlags() ? String(cca2).toUpperCase() : emoji;
 }

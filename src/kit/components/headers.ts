@@ -29,13 +29,13 @@ export function isControlShown(controlMap: unknown, control: string): boolean {
 }
 
 /** The bell's count: the unread notifications in two digits at least ("00", "03", "120"). */
-export function badgeCount(count: unknown): string {
+function badgeCount(count: unknown): string {
   const n = Number(count);
   return String(Number.isInteger(n) && n > 0 ? n : 0).padStart(2, '0');
 }
 
 /** The icons buttons show, by the app icon's role; the OK and cancel icons are also the frame popups' own. */
-export const buttonIcons = {
+const buttonIcons = {
   next: { className: 'icon-next', role: 'next', label: 'Next' },
   confirm: { className: 'icon-confirm', role: 'ok', label: 'Confirm' },
   cart: { className: 'icon-cart', role: 'cart', label: 'Cart' },
@@ -48,7 +48,7 @@ export const buttonIcons = {
   tick: { className: 'icon-tick', role: 'ok', label: 'Next' },
 } as const satisfies Record<string, { className: string; role: IconName; label: string }>;
 
-export type ButtonIcon = keyof typeof buttonIcons;
+type ButtonIcon = keyof typeof buttonIcons;
 
 interface LabelDef {
   words: string;
@@ -70,9 +70,9 @@ const LABELS = {
   SaveButtonWithIconAndText: { words: 'Next', icon: 'tick', iconBeforeWords: true },
 } satisfies Record<string, LabelDef>;
 
-export type ButtonLabelName = keyof typeof LABELS;
+type ButtonLabelName = keyof typeof LABELS;
 
-export interface LabelParts {
+interface LabelParts {
   icon?: ButtonIcon;
   words?: string;
 }
@@ -201,7 +201,7 @@ export const vexlaPODHeader = sharedView(
 );
 
 /** The page footer of the cart and the checkout: the bar that holds the screen's own buttons. */
-export const vexlaPODFooter = sharedView('vexlaPODFooter', `<div class="bottom-bar vexla-pod-footer"><slot></slot></div>`, () => ({}));
+const vexlaPODFooter = sharedView('vexlaPODFooter', `<div class="bottom-bar vexla-pod-footer"><slot></slot></div>`, () => ({}));
 
 // ---------------------------------------------------------------------------------------------
 // Step progress
@@ -247,7 +247,7 @@ function buttonLabel(label: ButtonLabelName): Component {
   });
 }
 
-export const buttonLabels = Object.fromEntries(
+const buttonLabels = Object.fromEntries(
   (Object.keys(LABELS) as ButtonLabelName[]).map((label) => [label, buttonLabel(label)]),
 ) as Record<ButtonLabelName, Component>;
 

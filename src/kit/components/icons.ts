@@ -106,7 +106,7 @@ export const ICONS = {
 
 export type IconName = keyof typeof ICONS;
 
-export function isIconName(name: unknown): name is IconName {
+function isIconName(name: unknown): name is IconName {
   return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ICONS, name);
 }
 

@@ -9,7 +9,7 @@ import { AppIcon } from './icons';
 GlobalWorkerOptions.workerSrc = workerUrl;
 
 /** Pages drawn at most: a longer document shows its first pages. */
-export const MAX_PAGES = 30;
+const MAX_PAGES = 30;
 
 let shown: { app: App; host: HTMLElement } | null = null;
 

@@ -10,12 +10,12 @@ import { defineComponent, h, onBeforeUnmount, onMounted, ref, type Component, ty
 import { setSparedTimeout } from '../../platform/timers';
 
 /** How far (px) the list must be pulled down from its top before a refresh starts. */
-export const PULL_DISTANCE = 60;
+const PULL_DISTANCE = 60;
 /** A pointer that moved the list less than this is a tap, not a pull. */
 const DRAG_SLOP = 10;
 
 /** "Refreshing..." shows at least this long after a `refresh` promise. */
-export const MIN_SHOWN_MS = 500;
+const MIN_SHOWN_MS = 500;
 
 const REFRESH_COMPLETE = 'refresh-complete';
 

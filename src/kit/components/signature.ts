@@ -10,10 +10,10 @@ import { getingLatLong } from '../../core/deviceInfo';
 import { hostScopeOf } from './sortFilterPopup';
 
 export const SIGNED_WIDTH = 327;
-export const DRAWING_HEIGHT = 226;
-export const STRIP_HEIGHT = 20;
+const DRAWING_HEIGHT = 226;
+const STRIP_HEIGHT = 20;
 export const SIGNED_HEIGHT = DRAWING_HEIGHT + STRIP_HEIGHT;
-export const STAMP_FONT = '15px Arial';
+const STAMP_FONT = '15px Arial';
 
 /** The record a hosting screen shares with the panel. */
 export interface SignatureRecord {
@@ -90,7 +90,7 @@ export function drawnewTextBG(ctx: DrawingContext, txt: string, font: string, x:
 }
 
 /** Draws the pad and the strip on the composition surface and answers the PNG as base64 text. */
-export function composeSignature(signature: CanvasLike, strip: CanvasLike | null, final: CanvasLike): string {
+function composeSignature(signature: CanvasLike, strip: CanvasLike | null, final: CanvasLike): string {
   const ctx = final.getContext('2d');
   if (ctx) {
     ctx.drawImage(signature, 0, 0, SIGNED_WIDTH, DRAWING_HEIGHT);
@@ -100,7 +100,7 @@ export function composeSignature(signature: CanvasLike, strip: CanvasLike | null
 }
 
 /** Leaves the composition surface blank for the next signature. */
-export function clearComposition(final: CanvasLike): void {
+function clearComposition(final: CanvasLike): void {
   final.width = 0;
   final.height = 0;
   final.width = SIGNED_WIDTH;

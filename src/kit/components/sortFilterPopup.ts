@@ -83,7 +83,7 @@ export interface SortFilterOptions {
 }
 
 /** What the operations reach outside the screen's state; tests give their own. */
-export interface SortFilterEnv {
+interface SortFilterEnv {
   appState: AppStateShape;
   getSetting(name: string): unknown;
   alert(message: string, title: string, button: string): void;
@@ -103,7 +103,7 @@ const defaultEnv: SortFilterEnv = {
 const installed = new WeakMap<object, SortFilterOptions>();
 
 /** The options a screen's popups were installed with. */
-export function popupOptionsOf(scope: object): SortFilterOptions | undefined {
+function popupOptionsOf(scope: object): SortFilterOptions | undefined {
   return installed.get(scope);
 }
 
@@ -324,7 +324,7 @@ export function installSortFilterPopup(scope: Scope, options: SortFilterOptions,
 // ---------------------------------------------------------------------------------------------
 // The popups
 
-export type CountRulesName = keyof typeof listCountRules;
+type CountRulesName = keyof typeof listCountRules;
 
 /** The popup's texts for the screen's option. */
 export function popupTexts(kind: SortFilterOptions['texts'], resData: Record<string, string> | undefined) {

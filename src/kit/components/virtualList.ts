@@ -26,7 +26,7 @@ type Scroller = Element | Window;
 export { holdListsRaw } from '../heldLists';
 
 /** The nearest ancestor that scrolls vertically, or the window when the page itself scrolls. */
-export function scrollParentOf(el: Element): Scroller {
+function scrollParentOf(el: Element): Scroller {
   for (let node = el.parentElement; node && node !== document.body && node !== document.documentElement; node = node.parentElement) {
     const overflow = getComputedStyle(node).overflowY;
     if ((overflow === 'auto' || overflow === 'scroll') && node.scrollHeight > node.clientHeight) return node;
@@ -45,7 +45,7 @@ function listOffset(list: Element, scroller: Scroller): number {
  * The space one card takes in the flow besides its own box: a flex or grid list adds its gap and
  * both margins; a block list collapses neighbouring margins into the larger one.
  */
-export function cardSpacing(list: { display: string; rowGap: string }, card: { marginTop: string; marginBottom: string }): number {
+function cardSpacing(list: { display: string; rowGap: string }, card: { marginTop: string; marginBottom: string }): number {
   const top = parseFloat(card.marginTop) || 0;
   const bottom = parseFloat(card.marginBottom) || 0;
   if (/flex|grid/.test(list.display)) return top + bottom + (parseFloat(list.rowGap) || 0);
@@ -53,7 +53,7 @@ export function cardSpacing(list: { display: string; rowGap: string }, card: { m
 }
 
 /** The spacers that stand in for the cards above and below the rendered window. */
-export function windowSpacers(shown: readonly Pick<VirtualItem, 'start' | 'end'>[], totalSize: number, margin: number): { before: number; after: number } {
+function windowSpacers(shown: readonly Pick<VirtualItem, 'start' | 'end'>[], totalSize: number, margin: number): { before: number; after: number } {
   if (shown.length === 0) return { before: 0, after: 0 };
   return { before: Math.max(0, shown[0].start - margin), after: Math.max(0, totalSize - (shown[shown.length - 1].end - margin)) };
 }

@@ -15,9 +15,9 @@ export interface SqlError {
   message: string;
 }
 
-export type StatementCallback = (tx: SqlTransaction, result: SqlResultSet) => void;
+type StatementCallback = (tx: SqlTransaction, result: SqlResultSet) => void;
 /** Returning false from a statement's failure callback lets the transaction go on; anything else rolls it back. */
-export type StatementErrorCallback = (tx: SqlTransaction, error: SqlError) => boolean | void;
+type StatementErrorCallback = (tx: SqlTransaction, error: SqlError) => boolean | void;
 
 export interface SqlTransaction {
   executeSql(sql: string, params?: readonly unknown[], onRow?: StatementCallback, onFail?: StatementErrorCallback): void;
@@ -184,7 +184,7 @@ export class Database {
 }
 
 /** The engine for this platform: the OPFS worker in a browser, an in-memory database elsewhere. */
-export async function platformEngine(): Promise<SqlEngine> {
+async function platformEngine(): Promise<SqlEngine> {
   if (typeof window !== 'undefined' && typeof Worker !== 'undefined' && !import.meta.env?.VITEST) {
     const { workerEngine } = await import('./workerEngine');
     return workerEngine();

@@ -1,7 +1,7 @@
 // The SQL engine behind the database handle: one connection that runs one statement at a time.
 // The browser runs it in a dedicated Worker on OPFS; Node runs it in memory on the main thread.
 
-export type SqlValue = string | number | boolean | null | bigint | Uint8Array;
+type SqlValue = string | number | boolean | null | bigint | Uint8Array;
 
 export interface SqlResult {
   rows: Record<string, unknown>[];

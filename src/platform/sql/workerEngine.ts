@@ -8,11 +8,8 @@ import type { SqlEngine, SqlResult } from './engine';
 import { toBindable } from './engine';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
-/** The address of the wasm engine in this build (the page's preload names the same one). */
-export const SQLITE_WASM_URL = wasmUrl;
-
 /** The engine compiled from the page's fetch (its preload's, when the page named one); null when that failed. */
-export function compileEngine(url: string = wasmUrl): Promise<WebAssembly.Module | null> {
+function compileEngine(url: string = wasmUrl): Promise<WebAssembly.Module | null> {
   if (typeof WebAssembly?.compileStreaming !== 'function') return Promise.resolve(null);
   return WebAssembly.compileStreaming(fetch(url, { credentials: 'same-origin' })).catch((err: unknown) => {
     console.log('the page could not compile the store engine; the worker fetches it', err);
