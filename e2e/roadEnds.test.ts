@@ -295,4 +295,29 @@ describe('roads to their end', () => {
     expect(await spoken(datePopup.locator('.button-cancel'))).toBe('Cancel');
     expect(await spoken(datePopup.locator('[data-action="save-date"]'))).toBe('Save');
   });
+  it("shows each item's own picture on New inquiry, the catalogue and the cart, not the plain crate", async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    // What each picture on the screen shows: a picture loaded from the app's own folder or the
+    // server, or "default" for the crate drawn for an item without one.
+    const pictures = (where: string) =>
+      page.locator(`${where} img.item-picture`).evaluateAll((els) =>
+        els.map((e) => {
+          const img = e as HTMLImageElement;
+          if (img.src.startsWith('data:image/svg+xml')) return 'default';
+          return img.complete && img.naturalWidth > 0 ? 'shown' : `broken ${img.src}`;
+        }),
+      );
+    const expectOwnPictures = async (where: string) => {
+      await expect.poll(async () => [...new Set(await pictures(where))], { timeout: 10_000 }).toEqual(['shown']);
+    };
+    await openFromMenu(page, 'CreateInquiry');
+    await expectOwnPictures('.screen');
+    await lookAtScreen(page, 'new-inquiry-pictures');
+    await openInquiryCatalogue(page);
+    await expectOwnPictures('.catalogue-card');
+    await fillCart(page, [['KV-0001', 2]]);
+    await expectOwnPictures('.cart-lines');
+    await lookAtScreen(page, 'cart-pictures');
+  });
 });

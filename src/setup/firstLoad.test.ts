@@ -3,7 +3,7 @@ import { memoryEngine } from '../platform/sql/memoryEngine';
 import { memoryKeyValue } from '../platform/keyValue';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
 import * as writers from '../store_sync/writers';
-import { FirstLoadError, storeFirstLoad, type FirstLoadAnswers, type FirstLoadContext, type FirstLoadWriters } from './firstLoad';
+import { FirstLoadError, devicePictureAddresses, storeFirstLoad, type FirstLoadAnswers, type FirstLoadContext, type FirstLoadWriters } from './firstLoad';
 
 type Row = Record<string, any>;
 
@@ -380,5 +380,21 @@ describe('first-load storing in one transaction', () => {
       ['P1', '0', true],
       ['P2', '1', false],
     ]);
+  });
+});
+
+describe('the item pictures the first load fetches', () => {
+  it('names each picture of the favourites and the portfolio once, joined to the server address, and no other section', () => {
+    const sections = {
+      GetFavouriteItemsForB2B: json({ ItemList: [{ ImageUrl: '/img/items/keg.svg' }, { ImageUrl: '' }, { ImageUrl: null }, {}] }),
+      GetOwnCatalogItemsForB2B: json({ ItemList: [{ ImageUrl: '/img/items/keg.svg' }, { ImageUrl: 'https://cdn.example/can.svg' }, null] }),
+      GetItemsForB2B: json({ ItemList: [{ ImageUrl: '/img/items/pallet.svg' }] }),
+    };
+    expect(devicePictureAddresses(answers({}, sections), URL)).toEqual([`${URL}/img/items/keg.svg`, 'https://cdn.example/can.svg']);
+  });
+
+  it('names none when a section is absent or not a list', () => {
+    expect(devicePictureAddresses(answers({}, { GetFavouriteItemsForB2B: '', GetOwnCatalogItemsForB2B: json({ ItemList: 'x' }) }), URL)).toEqual([]);
+    expect(devicePictureAddresses(answers({ gettingAllDataResponse: ok(null) }), URL)).toEqual([]);
   });
 });

@@ -286,6 +286,33 @@ export async function storeFirstLoad(
   return { complete, timeKeysWritten };
 }
 
+/** The sections whose rows name their pictures by device paths in the app's picture folder. */
+const DEVICE_PICTURE_SECTIONS = ['GetFavouriteItemsForB2B', 'GetOwnCatalogItemsForB2B'] as const;
+
+/**
+ * The server addresses of the pictures that the `Favorites` and `Catalog` rows name by device
+ * paths, each once: nothing else brings those pictures to the device, so the first load fetches
+ * them into the picture folder, where the item cards look for them. A relative path is joined to
+ * the stored server address as the other sections' pictures are.
+ */
+export function devicePictureAddresses(answers: FirstLoadAnswers, serverUrl: string): string[] {
+  const allData = answers.gettingAllDataResponse?.data;
+  const sections = isRecord(allData) && isRecord(allData.Json) ? allData.Json : null;
+  const addresses = new Set<string>();
+  for (const name of DEVICE_PICTURE_SECTIONS) {
+    const value = sections?.[name];
+    const json = isRecord(value) ? value.Json : undefined;
+    const list = isRecord(json) ? json.ItemList : undefined;
+    if (!Array.isArray(list)) continue;
+    for (const item of list) {
+      const path = isRecord(item) ? item.ImageUrl : undefined;
+      if (typeof path !== 'string' || path.trim() === '') continue;
+      addresses.add(/^https?:\/\//i.test(path) ? path : `${serverUrl}${path}`);
+    }
+  }
+  return [...addresses];
+}
+
 /** The writes a first load makes, in their order (the benchmarks store them on their own). */
 export function firstLoadWrites(answers: FirstLoadAnswers, context: FirstLoadContext): ServerListWrite[] {
   const writes: ServerListWrite[] = [];

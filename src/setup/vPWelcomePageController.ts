@@ -2,7 +2,8 @@
 // progress bar's first step and then downloads every master list of the session in one burst,
 // stores it (firstLoad.ts) and starts the session. Offline, it checks the typed credentials
 // against those of the last online login and starts the session from the stored rows.
-import { storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters, type KeptAnswer } from './firstLoad';
+import { pictureFolder, type FilesPort } from '../platform/files';
+import { devicePictureAddresses, storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters, type KeptAnswer } from './firstLoad';
 import { firstLoadShapeFaults } from './firstLoadShapes';
 
 type Row = Record<string, any>;
@@ -18,6 +19,8 @@ interface WelcomeInjector extends FirstLoadWriters {
   AppState: Row;
   kv: { getItem(key: string): string | null; setItem(key: string, value: string): void };
   device: { platform: string };
+  /** The app's files: the item pictures are fetched into its picture folder. */
+  files?: Pick<FilesPort, 'download'>;
   resData: Record<string, string>;
   CustomerAppService: {
     ProcessRequest(envelope: { Json: { ServicesAction: string; [field: string]: unknown } }): Promise<Reply>;
@@ -260,12 +263,15 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
    * serialising ten thousand items many times slower.
    */
   scope.LoadDataToSqlite = async (credentials: { userName: string; password: string }, user: Row, answers: FirstLoadAnswers) => {
-    await storeFirstLoad(
-      answers,
-      { userId: user.IntUserId, serverUrl: kv.getItem('Url') ?? '', storageLocation: AppState.storageLocation ?? '', now: () => Date.now() },
-      $,
-      kv,
-    );
+    const serverUrl = kv.getItem('Url') ?? '';
+    const storageLocation = AppState.storageLocation ?? '';
+    await storeFirstLoad(answers, { userId: user.IntUserId, serverUrl, storageLocation, now: () => Date.now() }, $, kv);
+    // The item cards show these pictures from the picture folder; the session does not wait for them.
+    const pictures = devicePictureAddresses(answers, serverUrl);
+    if (pictures.length > 0 && $.files) {
+      const files = $.files;
+      runLater(() => files.download(pictures, pictureFolder(storageLocation)), 'the item picture download');
+    }
     try {
       await $.storeOfflineCredentials(credentials.userName, credentials.password);
     } catch (error) {
