@@ -320,4 +320,38 @@ describe('roads to their end', () => {
     await expectOwnPictures('.cart-lines');
     await lookAtScreen(page, 'cart-pictures');
   });
+  it('shows no picture that is one solid colour: the placeholder of a sales order line, the customers\' pictures', async () => {
+    // The colours of each picture: a solid square has one.
+    const colours = (pictures: ReturnType<Page['locator']>) =>
+      pictures.evaluateAll((els) =>
+        els.map((e) => {
+          const img = e as HTMLImageElement;
+          const canvas = document.createElement('canvas');
+          [canvas.width, canvas.height] = [img.naturalWidth, img.naturalHeight];
+          const context = canvas.getContext('2d')!;
+          context.drawImage(img, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+          const seen = new Set<number>();
+          for (let i = 0; i < data.length; i += 4) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+          return seen.size;
+        }),
+      );
+    s = await openSignedIn();
+    let page = s.page;
+    await openFromMenu(page, 'SOList');
+    await tap(page.getByRole('button', { name: 'Products of SO-5001' }));
+    await waitForRoute(page, 'app.OrderProductList');
+    const pallet = page.locator('.so-line').filter({ hasText: 'Wooden pallet' }).locator('img').first();
+    await expect.poll(() => pallet.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect((await colours(pallet))[0]).toBeGreaterThan(1);
+    await s.close();
+
+    s = await openSignedIn({ userName: 'seller1', password: 'Seller#2024' });
+    page = s.page;
+    await openFromMenu(page, 'ManageCustomer');
+    const pictures = page.locator('img.item-picture[src^="data:"]');
+    await pictures.first().waitFor();
+    expect(Math.min(...(await colours(pictures)))).toBeGreaterThan(1);
+    await lookAtScreen(page, 'customer-pictures');
+  });
 });
