@@ -2,7 +2,7 @@
 // progress bar's first step and then downloads every master list of the session in one burst,
 // stores it (firstLoad.ts) and starts the session. Offline, it checks the typed credentials
 // against those of the last online login and starts the session from the stored rows.
-import { pictureFolder, type FilesPort } from '../platform/files';
+import { pictureFolder } from '../platform/files';
 import { devicePictureAddresses, storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters, type KeptAnswer } from './firstLoad';
 import { firstLoadShapeFaults } from './firstLoadShapes';
 
@@ -20,7 +20,7 @@ interface WelcomeInjector extends FirstLoadWriters {
   kv: { getItem(key: string): string | null; setItem(key: string, value: string): void };
   device: { platform: string };
   /** The app's files: the item pictures are fetched into its picture folder. */
-  files?: Pick<FilesPort, 'download'>;
+  files?: { download(urls: string[], folder: string): Promise<void> };
   resData: Record<string, string>;
   CustomerAppService: {
     ProcessRequest(envelope: { Json: { ServicesAction: string; [field: string]: unknown } }): Promise<Reply>;
