@@ -30,7 +30,7 @@ describe('the older customer-choice component', () => {
     h = screenHarness({ doubles: replying({ Json: { CustomerList: customers() } }) });
     await CustomerSelectionViewController({}, h.$);
     await settle();
-    expect(AppState.CustomerGroupDetailsList.map((c: Row) => c.IsSelectedGroup)).toEqual([false, false, true]);
+    expect(AppState.CustomerGroupDetailsList!.map((c: Row) => c.IsSelectedGroup)).toEqual([false, false, true]);
     expect([AppState.TotalCountOfCustomerGroup, AppState.SelectedCustomerGroupCount]).toEqual([3, 1]);
     const rows = await storedRows('CustomerGroupPricingList');
     expect([rows.length, rows[0].IsSyncedCompleted, JSON.parse(rows[0].JsonDescription).length]).toEqual([1, '1', 3]);
@@ -39,7 +39,7 @@ describe('the older customer-choice component', () => {
   it('replaces the app-wide SelectedCount with one counting IsSelectedGroup', async () => {
     h = screenHarness({ doubles: replying({ Json: {} }) });
     await CustomerSelectionViewController({}, h.$);
-    AppState.SelectedCount([{ IsSelectedGroup: true }, { IsSelectedGroup: false }, { IsSelectedCustomer: true }]);
+    AppState.SelectedCount!([{ IsSelectedGroup: true }, { IsSelectedGroup: false }, { IsSelectedCustomer: true }]);
     expect(AppState.SelectedCustomerGroupCount).toBe(1);
   });
 
@@ -52,7 +52,7 @@ describe('the older customer-choice component', () => {
     await storeList('CustomerGroupPricingList', customers());
     network.setOnline(false);
     await CustomerSelectionViewController({}, h.$);
-    expect(AppState.CustomerGroupDetailsList.map((c: Row) => c.CompanyName)).toEqual(['One', 'Two', 'Three']);
+    expect(AppState.CustomerGroupDetailsList!.map((c: Row) => c.CompanyName)).toEqual(['One', 'Two', 'Three']);
   });
 });
 

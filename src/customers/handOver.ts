@@ -5,6 +5,12 @@ export interface CustomerGroupHandOver {
   EditGroupCode?: string;
   /** The route the editor returns to. */
   RedirectionPage?: string;
+  /** The groups the customer group list shows. */
+  CustomerGroupDetailsList?: Record<string, unknown>[];
+  /** How many customers are chosen (the promotion screens count theirs here too). */
+  SelectedCustomerGroupCount?: number;
+  /** Counts the chosen entries of a list into `SelectedCustomerGroupCount`. */
+  SelectedCount?: (list: unknown) => void;
 }
 
 declare module '../core/AppState' {

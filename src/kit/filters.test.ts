@@ -121,7 +121,7 @@ describe('multipleTags', () => {
     ['there is no list', 'beer', undefined, false],
     ['the list is null', 'beer', null, false],
   ])('sets foundResult when %s', (_case, text, list, found) => {
-    AppState.foundResult = 'unset';
+    (AppState as Record<string, unknown>).foundResult = 'unset';
     multipleTags(list as any[] | undefined, text);
     expect(AppState.foundResult).toBe(found);
   });

@@ -4,6 +4,13 @@
 // `money(amount)` gives "€1.234,50 EUR" from the session's symbol, decimals and currency code.
 import { AppState } from '../core/AppState';
 
+declare module '../core/AppState' {
+  interface AppStateMembers {
+    /** The last `multipleTags` search found nothing. */
+    foundResult?: boolean;
+  }
+}
+
 /** Codes written with "," between thousands and "." before the decimals; every other code the other way round. */
 const COMMA_GROUPED_CODES = new Set(['USD', 'AUD', 'CAD', 'MIXED']);
 

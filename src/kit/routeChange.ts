@@ -32,6 +32,18 @@ interface PendingLookup {
 
 let pending: PendingLookup | null = null;
 
+/** What the route change puts on AppState for the entering screen's placeholders. */
+interface RouteMarkupMembers {
+  /** The route whose markup `HtmlViewContent` holds. */
+  HtmlViewRoute?: string;
+  /** The entering screen's markup from the forms in memory; undefined for none. */
+  HtmlViewContent?: string;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends RouteMarkupMembers {}
+}
+
 function applyLookup(target: string): void {
   const markup = FetchViewHtmlFromSqlite(target, 'Html');
   AppState.HtmlViewRoute = target;

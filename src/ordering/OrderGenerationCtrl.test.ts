@@ -99,7 +99,7 @@ describe('the older order entry', () => {
     scope.SubtractQuantity('3');
     await scope.ProceedToCheckout();
     expect([scope.HeaderMessage, scope.Bodymessage, scope.throbber]).toEqual(['Validation Message', 'Please Add Product.', false]);
-    AppState.ClearAllOrderData();
+    AppState.ClearAllOrderData!();
     expect([scope.shownProducts(), scope.ShowSuggestiveOrderInfoText]).toEqual([[], false]);
   });
 

@@ -30,6 +30,23 @@ interface CheckoutHandOver {
   DraftItemList?: Row[];
 }
 
+/** What the cart and the order form put on AppState for the screens after them. */
+interface OrderFormMembers {
+  /** The cart's lines as last shown, free lines included after the confirmation. */
+  CartProductInfoList?: Row[];
+  /** The order's total as the cart or the order form last summed it. */
+  TotalProductPrice?: number;
+  /** The order form's title, "Place Order" or "Update Order". */
+  HeaderTitle?: string;
+  /** The order's total is over the credit still available. */
+  IsAvailableLimitExceeded?: boolean;
+  /** The delivery places of the signed-in customer and the chosen one's full address. */
+  DeliveryLocationInfoList?: Row[];
+  DeliveryLocationFullAddress?: string;
+  /** Clears the order form's entries; put by the order form. */
+  ClearAllOrderData?: () => void;
+}
+
 declare module '../core/AppState' {
-  interface AppStateMembers extends OrderHandOver, CheckoutHandOver {}
+  interface AppStateMembers extends OrderHandOver, CheckoutHandOver, OrderFormMembers {}
 }

@@ -27,6 +27,12 @@ export interface SalesOrderHandOver {
   DisplayFeedbackData?: Row[];
   /** The last phrase the press-and-hold voice input recognised. */
   transcript?: string;
+  /** The shipment number the documents chosen for the e-mail belong to. */
+  EmailAsnNumber?: unknown;
+  /** The chat user a new conversation goes to. */
+  DefaultSupplierUserName?: string;
+  /** The vessel chosen on the order data screen; 0 for none. */
+  VesselId?: unknown;
 }
 
 declare module '../core/AppState' {

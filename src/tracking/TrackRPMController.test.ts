@@ -163,7 +163,7 @@ describe('a row', () => {
     await settle();
     expect(bodies.at(-1)).toEqual({ list: 'quantities', OrderId: 1 });
     expect(harness.opened).toEqual(['app.OrderSummary']);
-    expect(AppState.FinalOrderJson[0].ProductList.map((l: Row) => [l.CollectedQuantity, l.DeliveredQuantity, l.VerifiedQuantity])).toEqual([
+    expect(AppState.FinalOrderJson![0].ProductList.map((l: Row) => [l.CollectedQuantity, l.DeliveredQuantity, l.VerifiedQuantity])).toEqual([
       [5, 4, 3],
       [undefined, undefined, undefined],
     ]);

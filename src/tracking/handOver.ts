@@ -15,6 +15,8 @@ export interface ReceiptHandOver {
   /** The order element the receipt start's server read answered, for an order the store lacks. */
   ReceiptOrderElement?: Row | null;
   BackFromOrderSurveyPage?: boolean;
+  /** The track list's rows as last shown (the checkout puts the sent enquiry's row here). */
+  FinalOrderJson?: Row[];
 }
 
 declare module '../core/AppState' {
