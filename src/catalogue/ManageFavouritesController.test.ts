@@ -90,7 +90,7 @@ describe('hearts and the selection screen', () => {
     heart('KV-1');
     expect([scope.TotalItemCount, scope.TotalFilteredItemCount]).toEqual([3, 1]);
     scope.AddKelvaroProducts();
-    expect(AppState.favItemAddedList.map((i: Row) => i.ItemCode)).toEqual(['KV-2', 'KV-3']);
+    expect(AppState.favItemAddedList!.map((i: Row) => i.ItemCode)).toEqual(['KV-2', 'KV-3']);
     expect([AppState.ItemSection, AppState.FavoriteCatalogIdentifierTitle, AppState.IsDataEntered, h.opened]).toEqual([
       'Kelvaro',
       "Brewer's catalogue",

@@ -16,6 +16,14 @@ interface CatalogueHandOver {
   FinalFavItemAddedList?: CatalogueItemRecord[];
   /** The items chosen for a new item group. */
   SelectedItemList?: CatalogueItemRecord[];
+  /** The headers of the catalogue's add-item and favourites pickers. */
+  AddItemCatalogTitle?: string;
+  FavoriteCatalogIdentifierTitle?: string;
+  /** The favourites picker is open, and the items chosen in it. */
+  SetFavoritesItemCatalogueIdentifierView?: boolean;
+  favItemAddedList?: CatalogueItemRecord[];
+  /** An own item was changed while the catalogue screen was away. */
+  IsOwnProductEdited?: boolean;
 }
 
 declare module '../core/AppState' {

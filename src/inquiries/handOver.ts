@@ -25,8 +25,14 @@ export interface InquiryHandOver {
   NumberOfStartDate?: number;
 }
 
+/** The enquiry screen the note screen returns to, and whether the summary shows its back button. */
+interface EnquiryNoteMembers {
+  InquiryCurrentNotePage?: string;
+  showBackButton?: boolean;
+}
+
 declare module '../core/AppState' {
-  interface AppStateMembers extends InquiryHandOver {}
+  interface AppStateMembers extends InquiryHandOver, EnquiryNoteMembers {}
 }
 
 export interface EditedEnquiryHandOver {

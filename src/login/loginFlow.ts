@@ -63,7 +63,7 @@ export function loginFlow(scope: Scope, $: LoginInjector) {
 
   // The token and user of a login answer stay pending until the login completes (its warnings and
   // terms accepted): a login declined on the way leaves the previous user's pair as it was.
-  let pending: { token: string; userId: string; userName: string; previousToken: unknown } | null = null;
+  let pending: { token: string; userId: string; userName: string; previousToken: string | undefined } | null = null;
 
   function holdSessionPair(token: string, userId: string, userName: string): void {
     pending = { token, userId, userName, previousToken: pending ? pending.previousToken : AppState.Token };

@@ -12,6 +12,31 @@ import { SelectStatement } from '../store_sync/writers';
 import { formState, loadAndAttachForms } from '../store_sync/formLoader';
 import { GenericValidationRule } from './ruleGate';
 
+/** The session members the sign-in puts on AppState, read by every screen after it. */
+interface SessionMembers {
+  /** The session's token; undefined when signed out or when it belongs to another user. */
+  Token?: string;
+  /** The server address saved on the device; null before the first sign-in. */
+  ServerUrl?: string | null;
+  /** The language the texts are shown in. */
+  CurrentCultureId?: number;
+  /** The decimals and currency amounts are shown with. */
+  DecimalValue?: number;
+  CurrencyCode?: string;
+  CurrencyFormatCode?: string;
+  /** The customer's logo as a data address; '' for none. */
+  CustomerLogo?: string;
+  /** The rows a list screen shows per page. */
+  chunkSize?: number;
+  /** The set-up's profile picture and details were saved in this session. */
+  IsPhotoUploaded?: boolean;
+  IsProfileDetailsUpdated?: boolean;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends SessionMembers {}
+}
+
 type Row = Record<string, any>;
 
 const DEFAULT_CULTURE_ID = '1101';
