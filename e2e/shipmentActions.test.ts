@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { goOffline, goOnline, recordRouteRequests, type Session } from './harness';
 import { BUYER, enterRoute, openFromMenu, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
+import { signPad as sign } from './fixtures/trackSteps';
 
 type Row = Record<string, any>;
 
@@ -208,17 +209,6 @@ async function recordAlerts(page: Page): Promise<void> {
   });
 }
 const alerts = (page: Page) => page.evaluate(() => (window as any).__alerts as [string, string][]);
-
-/** Draws a stroke across the pad with the mouse, as a finger signs. */
-async function sign(page: Page): Promise<void> {
-  const pad = page.getByRole('img', { name: 'Signature pad' });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 40 + step * 20, box.y + 60 + (step % 2) * 50);
-  await page.mouse.up();
-}
 
 describe('the buyer shipment survey', () => {
   let s: Session;

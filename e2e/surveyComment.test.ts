@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { type Session } from './harness';
 import { BUYER, openFromMenu, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { tap } from './look';
+import { signPad as sign } from './fixtures/trackSteps';
 import { tapKeepingKeyboard, typeComposing } from './fixtures/keyboard';
 
 type Row = Record<string, any>;
@@ -18,17 +19,6 @@ async function openSalesOrderFeedback(s: Session, so: string): Promise<void> {
   await s.page.locator(`.so-row[data-so="${so}"]`).waitFor();
   await tap(s.page.getByRole('button', { name: `Feedback of ${so}` }));
   await waitForRoute(s.page, 'app.Feedback');
-}
-
-/** Draws a stroke across the pad, as a finger signs. */
-async function sign(page: Page): Promise<void> {
-  const pad = page.getByRole('img', { name: 'Signature pad' });
-  await pad.scrollIntoViewIfNeeded();
-  const box = (await pad.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 60);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(box.x + 40 + step * 20, box.y + 60 + (step % 2) * 50);
-  await page.mouse.up();
 }
 
 describe('the shipment survey comment', () => {
