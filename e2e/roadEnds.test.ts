@@ -354,4 +354,29 @@ describe('roads to their end', () => {
     expect(Math.min(...(await colours(pictures)))).toBeGreaterThan(1);
     await lookAtScreen(page, 'customer-pictures');
   });
+  it("reads a customer enquiry's count of products as a person says it, and its rating apart from its number", async () => {
+    s = await openSignedIn({ userName: 'seller1', password: 'Seller#2024' });
+    const { page } = s;
+    await tap(page.locator('[data-tile="ManageCustomerCard"]'));
+    await tap(page.locator('.module-popup [data-page="ManageCustomerInquiries"]'));
+    await waitForRoute(page, 'app.ManageCustomerInquiries');
+    // Harbour Bar's card holds one product, Corner Shop 101's two.
+    const card = (name: string) => page.locator('[data-section="Overdue"] .enquiry-card').filter({ hasText: name }).first();
+    await card('Harbour Bar').waitFor();
+    expect(await card('Harbour Bar').locator('p.muted').first().innerText()).toMatch(/^1 Product •/);
+    expect(await card('Corner Shop 101').locator('p.muted').first().innerText()).toMatch(/^2 Products •/);
+    // The enquiry list of a card: a one-line enquiry reads "1 Product".
+    await tap(page.locator('[data-section="Today"] [data-card="C1101"] .enquiry-card-top'));
+    const popup = page.locator('[data-popup="enquiries"]');
+    await expect.poll(() => popup.locator('.enquiry-card').count()).toBe(2);
+    expect(await popup.locator('.enquiry-card p.muted').allInnerTexts()).toEqual([expect.stringMatching(/^3 Products •/), expect.stringMatching(/^1 Product •/)]);
+    await lookAtPopup(page, popup, 'customer-enquiries-one-product');
+    await tap(popup.getByRole('button', { name: 'Close' }));
+    // The per-enquiry view: the rating and the number are two words in the card's text, as a
+    // screen reader reading on or a copy of the card takes it, not "5ENQ005002".
+    await tap(page.getByRole('switch', { name: 'Consolidated view' }));
+    const top = page.locator('.enquiry-card[data-enquiry] .enquiry-card-top').first();
+    await top.waitFor();
+    expect(await top.textContent()).toMatch(/^\d+\s+ENQ\d+/);
+  });
 });

@@ -102,6 +102,8 @@ export function ManageCustomerInquiriesController(scope: Row, $: ScreenInjector)
 
   // Display helpers of the layout.
   scope.quantity = wholeNumberText;
+  // The column heading "Product" is the one-product word of "Products".
+  scope.productCount = (count: number) => `${count} ${text(count === 1 ? 'Product' : 'Products')}`;
   scope.getTotalProductQuantityForConsolidation = (card: ConsolidatedEnquiryCard) => totalQuantity(card?.EnquiryProductList);
   scope.getTotalProductQuantity = (enquiry: Row) => totalQuantity(enquiry?.ProductList);
   scope.sorted = <T extends Row>(list: T[]) => (scope.SortField ? sortByField(list ?? [], scope.SortField, scope.SortDescending) : list ?? []);
