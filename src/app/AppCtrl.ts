@@ -11,6 +11,23 @@ import { IsNetworkStatus } from '../core/deviceInfo';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { currentRouteName, go, goBack, goRoot, previousRouteName } from '../core/navigation';
 
+/** What the frame puts on AppState for its message popup, its bars and its network mark. */
+interface FrameMembers {
+  /** The message popup is shown, with its text and its button's name. */
+  ActiveCommonPopupAndOverlay?: boolean;
+  PopupMessageText?: string;
+  PopupMessageButtonName?: unknown;
+  /** Set when a page is opened from the side menu (online as checked then, back button hidden); cleared on Home. */
+  IsNetworkStatus?: boolean;
+  BackButtonHide?: boolean;
+  /** The height left under the list screen's filter bar. */
+  BottomFilterScreenView?: number;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends FrameMembers {}
+}
+
 const SETUP_SCREENS = new Set([
   'app.ManageSupplier',
   'app.ManagePhoto',
