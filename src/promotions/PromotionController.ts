@@ -14,6 +14,18 @@ type Row = Record<string, any>;
 /** Which field the item picker picks for: the bought ("Normal") or the free item ("Promotion"). */
 type PickField = 'Normal' | 'Promotion';
 
+/** What the promotion screens put on AppState for the way back from their pickers. */
+interface PromotionPickMembers {
+  /** Which list the item picker fills, kept until the picker returns. */
+  PromotionPickField?: PickField;
+  /** Set when a promotion screen leaves for a picker or the customer selection, to come back to its working copy. */
+  IsRedirectFromCustomerSelection?: boolean;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends PromotionPickMembers {}
+}
+
 export function PromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
@@ -217,7 +229,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
 
   /** The item the picker handed back becomes the field it was opened for, with its unit. */
   function takePickedItem(): void {
-    const field = AppState.PromotionPickField as PickField | undefined;
+    const field = AppState.PromotionPickField;
     const picked = Array.isArray(AppState.SelectedItemList) ? AppState.SelectedItemList[0] : undefined;
     AppState.PromotionPickField = undefined;
     AppState.SelectedItemList = undefined;
