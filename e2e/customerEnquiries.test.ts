@@ -258,7 +258,7 @@ describe("a buyer's enquiry reaches its seller", () => {
     await expect.poll(() => buyer.evaluate(() => (window as any).AppState.SelectedProductForInquiry.length)).toBe(2);
     await tap(buyer.locator('[data-action="confirm"]'));
     await waitForRoute(buyer, 'app.InquirySummary');
-    const requested = await buyer.locator('[data-field="requested-date"]').innerText();
+    const requested = String(await buyer.evaluate(() => (window as any).AppState.InquiryRequestedDate));
     await tap(buyer.locator('[data-action="send"]'));
     await buyer.locator('[data-popup="summary-message"]').waitFor();
     const sent = bodiesOf('CreateEnquiryWithWorkFlow');

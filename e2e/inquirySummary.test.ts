@@ -65,7 +65,7 @@ describe('the enquiry summary', () => {
       '-',
     ]);
     expect([await field(page, 'date'), await field(page, 'products'), await field(page, 'quantity')]).toEqual([await dayText(page, 0, 'record'), '2', '14']);
-    expect(await field(page, 'requested-date')).toBe(await dayText(page, lead, 'record'));
+    expect(await field(page, 'requested-date')).toBe(await dayText(page, lead, 'popup'));
     expect(await page.locator('[data-line]').evaluateAll((els) => els.map((e) => [e.getAttribute('data-line'), e.classList.contains('is-free')]))).toEqual([
       [CRATE, false],
       ['KV-0005', true],

@@ -379,4 +379,26 @@ describe('roads to their end', () => {
     await top.waitFor();
     expect(await top.textContent()).toMatch(/^\d+\s+ENQ\d+/);
   });
+  it("shows the summary's requested date in one form, the default as a day picked in the popup", async () => {
+    s = await openSignedIn();
+    const { page } = s;
+    await openFromMenu(page, 'CreateInquiry');
+    const box = page.locator('[data-item="KV-0004"]').getByRole('spinbutton');
+    await tap(box);
+    await box.fill('12');
+    await expect.poll(() => page.evaluate(() => (window as any).AppState.SelectedProductForInquiry.length)).toBeGreaterThan(0);
+    await tap(page.locator('[data-action="confirm"]'));
+    await waitForRoute(page, 'app.InquirySummary');
+    const dayForm = /^\d{2}-(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec)-\d{4}$/;
+    const button = page.locator('[data-field="requested-date"]');
+    // The default is kept as 2027-01-04 and reads as a day picked in the popup does.
+    expect(String(await page.evaluate(() => (window as any).AppState.InquiryRequestedDate))).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    expect((await button.innerText()).trim()).toMatch(dayForm);
+    await tap(button);
+    const datePopup = page.locator('[data-popup="request-date"]');
+    await tap(datePopup.locator('[data-action="save-date"]'));
+    await datePopup.waitFor({ state: 'detached' });
+    expect((await button.innerText()).trim()).toMatch(dayForm);
+    await lookAtScreen(page, 'summary-requested-date');
+  });
 });

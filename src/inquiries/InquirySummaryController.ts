@@ -8,6 +8,7 @@ import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
 import { emptySummary, prepareForSave, summaryOf, type ClickType } from './summaryRules';
 import { controlsShown } from '../kit/controlRules';
+import { shownRequestDate } from '../ordering/checkoutRules';
 
 type Row = Record<string, any>;
 
@@ -21,6 +22,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   scope.IsShowInquiryProductList = true;
   scope.IsRequestedDateEnable = false;
   scope.ShowIconOnButton = true;
+  scope.shownRequestDate = shownRequestDate;
   scope.throbber = false;
   scope.Alertmsg = '';
   scope.MessagePopupView = false;

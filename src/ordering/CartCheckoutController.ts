@@ -7,7 +7,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { openRequestDatePopup } from '../order_rules/requestDateControl';
 import { clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
-import { completeRecord, draftSavedText, keptCheckoutFields, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, trackRecordOfEnquiry } from './checkoutRules';
+import { completeRecord, draftSavedText, keptCheckoutFields, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, shownRequestDate, trackRecordOfEnquiry } from './checkoutRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
@@ -45,6 +45,7 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     ShowIconOnButton: false,
     IsRPMEnquiry: state.IsRPMEnquiry === true,
   });
+  scope.shownRequestDate = shownRequestDate;
   scope.shown = controlsShown('CheckoutPage', () => state.pageContrlAcessData);
   // The timers' own operation (it empties the running mark and refreshes the connectivity flag).
   $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isReceiptOf, keptCheckoutFields, markLocations, receiptBody, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
+import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isReceiptOf, keptCheckoutFields, markLocations, receiptBody, shownRequestDate, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
 
 type Row = Record<string, any>;
 
@@ -140,5 +140,21 @@ describe('the checkout fields a reopened draft kept', () => {
     ['a new enquiry', {}, { SplInstruction: null, phone: null }],
   ])('%s', (_case, record, kept) => {
     expect(keptCheckoutFields(record, countries)).toEqual(kept);
+  });
+});
+
+describe('the requested date as its button shows it', () => {
+  it.each([
+    ['2020-01-05', '05-Jan-2020'],
+    ['2020-12-31T00:03:09', '31-Dec-2020 12:03 AM'],
+    ['2020-07-09T14:03:09', '09-Jul-2020 02:03 PM'],
+    ['2020-07-09T12:00', '09-Jul-2020 12:00 PM'],
+    ['05-Jan-2020', '05-Jan-2020'],
+    ['05-Jan-2020 02:03 PM', '05-Jan-2020 02:03 PM'],
+    ['2020-13-01', '2020-13-01'],
+    ['', ''],
+    [undefined, ''],
+  ])('%s reads %s', (kept, shown) => {
+    expect(shownRequestDate(kept)).toBe(shown);
   });
 });

@@ -15,6 +15,22 @@ export function getRequestDateTimeFormat(text: unknown): string {
   return date ? `${two(date.getDate())}-${MONTHS[date.getMonth()]}-${date.getFullYear()}` : '';
 }
 
+/**
+ * The requested date as the button shows it, in the popup's own form whatever form it is kept in:
+ * the default "2020-01-05" reads 05-Jan-2020 and "2020-01-05T14:03:09" reads 05-Jan-2020 02:03 PM,
+ * as a day picked in the popup does. Any other text is shown as it is.
+ */
+export function shownRequestDate(text: unknown): string {
+  const value = typeof text === 'string' ? text : '';
+  const found = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::\d{2})?)?$/.exec(value);
+  const month = found ? MONTHS[Number(found[2]) - 1] : undefined;
+  if (!found || !month) return value;
+  const day = `${found[3]}-${month}-${found[1]}`;
+  if (found[4] === undefined) return day;
+  const hours = Number(found[4]);
+  return `${day} ${two(hours % 12 || 12)}:${found[5]} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
 /** The summary page's short date: 5-Jan-2020, the day without a leading zero; the empty text for one that does not read. */
 export function DateParse(text: unknown): string {
   const date = readDateText(text);
