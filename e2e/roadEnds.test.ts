@@ -5,6 +5,7 @@ import type { Session } from './harness';
 import { openFromMenu, openSignedIn, receivedOf, routeName, signInThroughScreens, waitForRoute } from './fixtures/catalogueSession';
 import { fillCart, openInquiryCatalogue, proceedToCheckout, quantityBox } from './fixtures/cartSteps';
 import { closeMessage, lookAtPopup, lookAtScreen, tap } from './look';
+import { swipeLeft } from './fixtures/trackSteps';
 import { openApp } from './harness';
 import { listsFor } from '../standin/fixtures/masterData';
 import { readFileSync } from 'node:fs';
@@ -21,17 +22,6 @@ async function openMenuEntry(page: Page, controllerName: string): Promise<void> 
   await tap(page.getByRole('button', { name: 'Menu', exact: true }));
   await tap(page.locator(`.side-menu [data-page="${controllerName}"]`));
   await waitForRoute(page, `app.${controllerName}`);
-}
-
-/** Drags a shipment row to the left, as a finger swipes it. */
-async function swipeLeft(page: Page, asn: string): Promise<void> {
-  const shipment = page.locator(`.so-shipment[data-asn="${asn}"]`);
-  await shipment.scrollIntoViewIfNeeded();
-  const box = (await shipment.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 20, { steps: 5 });
-  await page.mouse.up();
 }
 
 /** Places one order on the older order entry: a quantity typed, Continue, Place Order, the message closed. */

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { goOffline, goOnline, recordRouteRequests, type Session } from './harness';
 import { BUYER, enterRoute, openFromMenu, waitForRoute, openSignedIn } from './fixtures/catalogueSession';
 import { lookAtPopup, lookAtScreen, tap } from './look';
-import { signPad as sign } from './fixtures/trackSteps';
+import { signPad as sign, swipeLeft } from './fixtures/trackSteps';
 
 type Row = Record<string, any>;
 
@@ -293,17 +293,6 @@ const downloaded = (page: Page, name: string) =>
       return null;
     }
   }, name);
-
-/** Drags a shipment row to the left, as a finger swipes it. */
-async function swipeLeft(page: Page, asn: string): Promise<void> {
-  const shipment = page.locator(`.so-shipment[data-asn="${asn}"]`);
-  await shipment.scrollIntoViewIfNeeded();
-  const box = (await shipment.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 30, box.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 20, { steps: 5 });
-  await page.mouse.up();
-}
 
 /** Opens a shipment's documents of SO-5001 as a user does: the order's shipments, a swipe, the file button. */
 async function openDocuments(s: Session, asn: string): Promise<void> {

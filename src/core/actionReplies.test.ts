@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { FAILURE_BODIES } from '../testSupport/failureBodies';
 import { answerCarriesNoFailure, failureSign, fileUploadAccepted, oneShotFailure, pageOperationDone, processRequestDone, saysNoFailure } from './actionReplies';
 
 // Each reader against the success shapes its action's description gives, what a real server
 // plausibly sends beside them, and the failure bodies every save meets in the fault tables, with
 // the verdict that description gives them.
 
-// The failure bodies of the upload fault tables (src/testSupport/uploadTestSupport.ts, a floor above).
-const FAILURE_BODIES: [name: string, body: unknown][] = [
-  ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
-  ['{"Success":false}', { Success: false }],
-  ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
-  ['{}', {}],
-  ['[]', []],
-  ['{"Json":null}', { Json: null }],
-  ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
-];
 
 // One failure sign of each kind, where it may stand: every acceptance refuses each of them.
 const FAILURE_SIGNS: [name: string, reply: unknown][] = [

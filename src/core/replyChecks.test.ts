@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FAILURE_BODIES } from '../testSupport/failureBodies';
 import {
   carriesJson,
   catalogueStored,
@@ -17,16 +18,6 @@ import {
 
 const USER = '101';
 
-// The failure bodies of the upload fault tables (store_sync's uploadTestSupport, a floor above).
-const FAILURE_BODIES: [name: string, body: unknown][] = [
-  ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
-  ['{"Success":false}', { Success: false }],
-  ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
-  ['{}', {}],
-  ['[]', []],
-  ['{"Json":null}', { Json: null }],
-  ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
-];
 const EMPTY = ['{}', '[]', '{"Json":null}'];
 
 interface ReaderCase {

@@ -12,6 +12,9 @@ import { network } from '../platform/network';
 import { memoryEngine } from '../platform/sql/memoryEngine';
 import { setPrimaryUrl, setSecondaryUrl } from '../core/globals';
 import { getDb, openResourcesDB } from '../store_sync/ResourcesDB';
+import { FAILURE_BODIES } from './failureBodies';
+
+export { FAILURE_BODIES };
 
 type Row = Record<string, any>;
 
@@ -258,17 +261,6 @@ export const byAction = (action: string) => (request: SentRequest) => request.ac
 
 // ---- Failure bodies and transport faults, counted ----
 
-/** Answers that a 2xx can carry while saying the change was not taken. */
-export const FAILURE_BODIES: [name: string, body: unknown][] = [
-  ['{"Json":{"Status":"Failure"}}', { Json: { Status: 'Failure' } }],
-  ['{"Success":false}', { Success: false }],
-  ['{"Message":"An error has occurred."}', { Message: 'An error has occurred.' }],
-  ['{}', {}],
-  ['[]', []],
-  ['{"Json":null}', { Json: null }],
-  // Shaped like success, but for another user.
-  ['another user', { Json: { UserId: 201, Status: 'Success', ItemCatalogId: 1, LoginHistory: '1' } }],
-];
 
 /**
  * The failure bodies that fail only where a reader names a member to read: a reader that
