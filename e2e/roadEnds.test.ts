@@ -38,6 +38,17 @@ async function placeOlderOrder(page: Page, id: string, quantity: string): Promis
   await waitForRoute(page, 'app.SOList');
 }
 
+/** The older order entry from the menu: two of one product, Continue, on to the cart list. */
+async function orderTwoOnOlderEntry(page: Page): Promise<void> {
+  await openFromMenu(page, 'OrderGeneration');
+  const box = product(page, '741002').getByRole('spinbutton', { name: /^Quantity of / });
+  await tap(box);
+  await box.fill('2');
+  await box.blur();
+  await tap(page.getByRole('button', { name: 'Continue' }));
+  await waitForRoute(page, 'app.CartItemList');
+}
+
 describe('roads to their end', () => {
   let s: Session | undefined;
   afterEach(async () => {
@@ -114,13 +125,7 @@ describe('roads to their end', () => {
     await waitForRoute(page, 'app.SendMailPage');
 
     // The older order confirmation: its menu entry, on the lines the order entry handed on.
-    await openFromMenu(page, 'OrderGeneration');
-    const box = product(page, '741002').getByRole('spinbutton', { name: /^Quantity of / });
-    await tap(box);
-    await box.fill('2');
-    await box.blur();
-    await tap(page.getByRole('button', { name: 'Continue' }));
-    await waitForRoute(page, 'app.CartItemList');
+    await orderTwoOnOlderEntry(page);
     await openMenuEntry(page, 'OrderConfirmation');
     await page.locator('[data-test="grand-total"]').waitFor();
     await lookAtScreen(page, 'older-order-confirmation-from-menu');
@@ -223,13 +228,7 @@ describe('roads to their end', () => {
   it("refuses a requested day before today typed into the older cart list's date", async () => {
     s = await openSignedIn();
     const { page } = s;
-    await openFromMenu(page, 'OrderGeneration');
-    const box = product(page, '741002').getByRole('spinbutton', { name: /^Quantity of / });
-    await tap(box);
-    await box.fill('2');
-    await box.blur();
-    await tap(page.getByRole('button', { name: 'Continue' }));
-    await waitForRoute(page, 'app.CartItemList');
+    await orderTwoOnOlderEntry(page);
     const d = new Date();
     const yesterday = new Date(d.getFullYear(), d.getMonth(), d.getDate() - 1);
     const typed = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
