@@ -1,5 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { addOne, addPredefined, cartGroups, cartTotals, DeleteSelectedProduct, drawGraph, isProceedDisabled, lineWithoutQuantity, rebuildHandOver, reloadDraft, subtractOne, typeQuantity, type CartHost } from './cartRules';
+import {
+  addOne,
+  addPredefined,
+  cartBackStep,
+  cartGroups,
+  cartTotals,
+  DeleteSelectedProduct,
+  draftCartOrder,
+  draftProgressSteps,
+  drawGraph,
+  isProceedDisabled,
+  lineWithoutQuantity,
+  manualWoodenPalletCount,
+  palletSpaceMinimum,
+  rebuildHandOver,
+  reloadDraft,
+  rpmReceiptRecord,
+  shownCartOrder,
+  subtractOne,
+  typeQuantity,
+  type CartHost,
+} from './cartRules';
 
 type Row = Record<string, any>;
 
@@ -193,5 +214,66 @@ describe('the draft reload', () => {
       ['A', 12, null, null],
       ['F', 2, 31, 'A'],
     ]);
+  });
+});
+
+describe('what the cart opens with and what its buttons decide', () => {
+  it.each([
+    [undefined, 50],
+    [null, 50],
+    ['', 50],
+    ['abc', 50],
+    ['70', 70],
+    ['0', 0],
+    [65.9, 65],
+  ])('takes the truck minimum from the setting %j as %d', (setting, minimum) => {
+    expect(palletSpaceMinimum(setting)).toBe(minimum);
+  });
+
+  it('shows the record kept at the checkout itself, else a copy of the handed order, else none', () => {
+    const kept = { ProductList: [line()] };
+    const incoming = { ProductList: [line()] };
+    expect(shownCartOrder(kept, incoming)).toBe(kept);
+    for (const empty of ['', null, undefined]) {
+      const shown = shownCartOrder(empty, incoming);
+      expect([shown, shown === incoming]).toEqual([incoming, false]);
+    }
+    expect(shownCartOrder('', '')).toBeNull();
+  });
+
+  it.each<[boolean, boolean, boolean, string]>([
+    [true, false, false, 'app.ViewCatalogue'],
+    [true, true, true, 'app.Home'],
+    [false, false, true, 'back'],
+    [false, true, false, 'askCancel'],
+  ])('goes back after Add RPM %s, for a returnable-packaging order %s, opened from Home %s: %s', (addRPM, isRPM, fromHome, next) => {
+    expect(cartBackStep(addRPM, isRPM, fromHome)).toBe(next);
+  });
+
+  it('hands a coupled receipt a copy with the truck places filled, 0 when none are drawn', () => {
+    const working = { PalletSpace: 3, ProductList: [line()] };
+    const record = rpmReceiptRecord(working, 7);
+    expect([record.PalletSpace, record.ProductList[0] === working.ProductList[0], working.PalletSpace, rpmReceiptRecord(working, undefined).PalletSpace]).toEqual([7, false, 3, 0]);
+  });
+
+  it.each([
+    ['typed beyond the places', [{ ItemCode: '55909001', ProductQuantity: '9' }], 6, 3],
+    ['no places counted', [{ ItemCode: '55909001', ProductQuantity: 4 }], undefined, 4],
+    ['no wooden-pallet line', [line()], 6, undefined],
+  ])('counts the manual wooden pallets: %s', (_case, lines, places, count) => {
+    expect(manualWoodenPalletCount({ ProductList: lines, NumberOfPalettes: places }, '55909001')).toBe(count);
+  });
+
+  it.each([
+    [0, [[21, 100]]],
+    [2, [[21, 22], [22, 23], [23, 100]]],
+  ])('moves the progress bar for %d draft lines in steps %j', (count, steps) => {
+    expect(draftProgressSteps(count)).toEqual(steps);
+  });
+
+  it('names the rebuilt draft after the default supplier, or none', () => {
+    const lines = [line()];
+    expect(draftCartOrder(lines, [{ CompanyName: 'North', IsSelectedDefaultSupplier: false }, { CompanyName: 'South', IsSelectedDefaultSupplier: true }])).toEqual({ CompanyName: 'South', ProductList: lines });
+    expect(draftCartOrder(lines, null).CompanyName).toBeUndefined();
   });
 });

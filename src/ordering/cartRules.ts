@@ -4,7 +4,7 @@
 import { FOC_LINE_TYPE, isFocLine, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { lineMoney, sumMoney } from '../order_rules/amounts';
 import { isKeg, isOverTruckLimit, isProceedHeld, KEG_STACKING, netLoad, ReloadGraph, truckLimit, type TruckOrder } from '../order_rules/truckLoad';
-import { itemCodeOfLine } from '../order_rules/enquiryRecord';
+import { integerOf, itemCodeOfLine } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
 
@@ -237,4 +237,113 @@ export function rebuildHandOver(reloaded: readonly Row[], selected: Row[], catal
     }
   }
   return list;
+}
+
+// ---- What the screen opens with, and what its buttons decide ----
+
+/** The `AppState` members every cart visit starts from (a fresh record each visit: the hand-over list is new). */
+export function cartOpeningMembers(): Row {
+  return {
+    SelectedSearchedProductCode: '',
+    SearchedProductName: '',
+    ClickOnProductSearchControl: false,
+    IsSupplierSelectionRequiredOnHomePage: false,
+    ClickOnViewAllPromotion: false,
+    ClickOnViewProductBrandWise: false,
+    IsDataEntered: false,
+    TotalProduct: 0,
+    showBackButton: true,
+    ShowHelpIcon: false,
+    EnquiryJsonForCheckout: [],
+  };
+}
+
+/** The screen's own start values; the spare pallets start from the manual wooden-pallet count. */
+export function cartScopeStart(title: string, manualPalletCount: unknown, isRPMEnquiry: boolean, woodenPalletCode: string): Row {
+  return {
+    PageHeaderTitle: title,
+    orgEnquiryData: null,
+    ProductTotalQuantity: 0,
+    ProductTotalPrice: 0,
+    CurrentProductCode: undefined,
+    SelectedItemInfo: {},
+    messageText: '',
+    WarningPopupView: false,
+    DeletePopupView: false,
+    IsAddRPMProductAction: false,
+    BackFromCartPage: false,
+    Alertmsg: undefined,
+    SavedDraftPopupView: false,
+    WoodenPalletCode: woodenPalletCode,
+    PalettesCorrectWeight: 0,
+    AvailbaleQauntityAfterAdit: Number(manualPalletCount) || 0,
+    RPMPalletSpacePercentageValidation: 50,
+    ItemsAddedList: [],
+    ItemsRemovedList: [],
+    CalculatingPriceDetailsPopup: false,
+    ItemsChangedPopup: false,
+    ProgressWidth: 0,
+    throbber: false,
+    IsRPMEnquiry: isRPMEnquiry,
+    ShowIconOnButton: true,
+  };
+}
+
+/** The least filled share of the truck that lets Proceed on: `RPMRulePalletValue` when it is a whole number, else 50. */
+export function palletSpaceMinimum(setting: unknown): number {
+  const rule = integerOf(setting);
+  return setting === undefined || setting === null || setting === '' || rule === null ? 50 : rule;
+}
+
+/**
+ * The order the cart shows: back from the checkout the record it kept there, itself and not a copy;
+ * otherwise a copy of the order handed over, or none.
+ */
+export function shownCartOrder(kept: unknown, incoming: unknown): Row | null {
+  if (kept && typeof kept === 'object') return kept as Row;
+  return incoming && typeof incoming === 'object' ? (JSON.parse(JSON.stringify(incoming)) as Row) : null;
+}
+
+/** The question the back action asks before it cancels a returnable-packaging collection. */
+export const RPM_CANCEL_QUESTION = 'The Collection of your Return Inquiry will be cancelled. Are you sure ?';
+
+/**
+ * Where the back action goes: after Add RPM to the catalogue (or Home when the cart was opened from
+ * there); an ordinary enquiry back with its lines as they stand; only a returnable-packaging order
+ * has a collection to cancel, which is asked first.
+ */
+export function cartBackStep(isAddRPMProductAction: boolean, isRPMEnquiry: boolean, openedFromHome: boolean): 'app.Home' | 'app.ViewCatalogue' | 'back' | 'askCancel' {
+  if (isAddRPMProductAction) return openedFromHome ? 'app.Home' : 'app.ViewCatalogue';
+  return isRPMEnquiry ? 'askCancel' : 'back';
+}
+
+/** The receipt of a coupled returnable-packaging order: a copy with the truck's places filled, so the kept working order keeps the truck's capacity. */
+export function rpmReceiptRecord(working: Row, palletsCorrectWeight: unknown): Row {
+  return { ...JSON.parse(JSON.stringify(working)), PalletSpace: Number(palletsCorrectWeight) || 0 };
+}
+
+/** The wooden pallets typed beyond those the order's places need, or none when the record has no wooden-pallet line. */
+export function manualWoodenPalletCount(record: Row, woodenPalletCode: string): number | undefined {
+  const wooden = linesOf(record).find((l) => l.ItemCode === woodenPalletCode);
+  return wooden ? (integerOf(wooden.ProductQuantity) ?? 0) - (integerOf(record.NumberOfPalettes) ?? 0) : undefined;
+}
+
+/** The fields a draft (or a checkout hand-over) is stored with by the cart's own save. */
+export function cartDraftFields(currentState: number, requestDate: unknown, notes: unknown): Row {
+  return { EnquiryAutoNumber: '', Description1: '', RequestDate: requestDate, CurrentState: currentState, NoteList: Array.isArray(notes) ? notes : [], IsSynced: '0' };
+}
+
+/** The progress bar's steps after the first (1 to 20): one per draft line from 21, then on to 100. */
+export function draftProgressSteps(draftLineCount: number): Array<[number, number]> {
+  const steps: Array<[number, number]> = [];
+  let at = 21;
+  for (let i = 0; i < draftLineCount; i++, at++) steps.push([at, at + 1]);
+  steps.push([at, 100]);
+  return steps;
+}
+
+/** The rebuilt order the cart shows after a draft reload: under the default supplier's name. */
+export function draftCartOrder(selected: Row[], suppliers: unknown): Row {
+  const supplier = asList(suppliers).find((s) => s?.IsSelectedDefaultSupplier === true);
+  return { CompanyName: supplier?.CompanyName, ProductList: selected };
 }
