@@ -8,12 +8,11 @@ import {
   chosenItemCount,
   groupItems,
   handOverReturnables,
-  filterPopupCount,
-  markedParts,
   normalHandOverRecord,
+  shownInGroups,
+  cancelQuestionKey,
+  closeRoute,
   predefinedButtons,
-  priceSliderOf,
-  scrollDecision,
   subtractOne,
   typeQuantity,
   updateMasterList,
@@ -60,26 +59,6 @@ describe('the normal-mode list', () => {
     ]);
   });
 
-  it('sets the price range from the dearest item, its top on the step grid, and none without items', () => {
-    expect(priceSliderOf(build())).toEqual({ floor: 0, ceil: 50, min: 0, max: 50, sliderMin: 0, sliderMax: 50, step: 10 });
-    expect(priceSliderOf([])).toBeNull();
-  });
-
-  it.each([
-    ['the demo catalogue, dearest 114.24', [25, 114.24, 22.97], 120],
-    ['a dearest price on the grid', [30, 110], 110],
-    ['a dearest price just above the grid', [110.01], 120],
-    ['the first of two dearest with the same whole part', [99.2, 99.9], 100],
-    ['all prices 0', [0, 0], 0],
-    ['prices that are no numbers', ['n/a', ''], 0],
-    ['a negative price', [-5], 0],
-  ])('reaches both ends for %s: 0 to %i', (_case, amounts, top) => {
-    const slider = priceSliderOf(amounts.map((Amount, i) => item(`A${i}`, { Amount })))!;
-    expect([slider.floor, slider.ceil, slider.max, slider.sliderMax]).toEqual([0, top, top, top]);
-    // Both ends are values the range input can take: on the grid from the floor.
-    expect([slider.min % slider.step, slider.max % slider.step]).toEqual([0, 0]);
-    for (const a of amounts) if (Number(a) >= 0) expect(Number(a) <= slider.max).toBe(true);
-  });
 });
 
 describe('the returnable-packaging list', () => {
@@ -111,6 +90,16 @@ describe('the groups of the shown list', () => {
     ['a chosen sort by name, ascending', { sortRows: [{ PropertyName: 'ItemName', PropertyType: 'String', reverse: false, Selected: true, MSSequenceNew: '1' }] }, [[], ['C', 'P'], ['F'], ['X']]],
   ])('%s', (_case, options, expected) => {
     expect(codes(groupItems(shown, options as any))).toEqual(expected);
+  });
+
+  it.each([
+    ['the chosen product first, the card after it the first similar one', 'F', ['F', 'P', 'C', 'X'], 'F', 'P'],
+    ['no chosen product: no heading codes', undefined, ['P', 'C', 'F', 'X'], '', ''],
+    ['a chosen product alone on the list: no similar one', 'solo', ['solo'], 'solo', ''],
+  ])('draws them as one list: %s', (_case, chosenCode, list, chosen, similar) => {
+    const from = chosenCode === 'solo' ? [item('solo')] : shown;
+    const drawn = shownInGroups(groupItems(from, { chosenCode }));
+    expect([drawn.list.map((i) => i.ItemCode), drawn.chosenCode, drawn.firstSimilarCode]).toEqual([list, chosen, similar]);
   });
 });
 
@@ -242,6 +231,24 @@ describe('leaving the catalogue', () => {
   });
 });
 
+describe('the ways out', () => {
+  it.each([
+    ['app.TrackOrder', 'app.TrackOrder'],
+    ['app.CreateInquiry', 'app.Home'],
+    [undefined, 'app.Home'],
+  ])('closing after %s leads to %s', (previous, route) => {
+    expect(closeRoute(previous)).toBe(route);
+  });
+
+  it.each([
+    [true, 'res_CreateInquiry_CancelInquiryDraftAvailableMassage'],
+    ['true', 'res_CreateInquiry_CancelInquiryMassage'],
+    [undefined, 'res_CreateInquiry_CancelInquiryMassage'],
+  ])('the cancel question while editing a draft is %s: %s', (fromDraft, key) => {
+    expect(cancelQuestionKey(fromDraft)).toBe(key);
+  });
+});
+
 describe('the supplier named in the hand-over', () => {
   const lines = [{ ItemCode: 'A', ProductQuantity: 1 }];
   it.each([
@@ -254,37 +261,3 @@ describe('the supplier named in the hand-over', () => {
     expect([record.CompanyName, 'CompanyName' in record, record.ProductList]).toEqual([name, name !== undefined, lines]);
   });
 });
-
-describe('the search area and the product search', () => {
-  it.each([
-    ['a change of 3 px does nothing', 103, 100, null],
-    ['scrolling down past 55 px hides the area', 80, 10, { hide: true, last: 80 }],
-    ['scrolling up shows it again', 40, 100, { hide: false, last: 40 }],
-    ['at the bottom it stays as it is', 900, 1000, { last: 900 }],
-  ])('%s', (_case, st, last, result) => {
-    expect(scrollDecision(st, last, 100, 1000)).toEqual(result);
-  });
-
-  it.each([
-    ['both words marked, case kept', 'Northwind Stout Keg', 'stout keg', [['Northwind ', false], ['Stout', true], [' ', false], ['Keg', true]]],
-    ['markup in the name stays text', '<b>Ale</b>', 'ale', [['<b>', false], ['Ale', true], ['</b>', false]]],
-    ['no search marks nothing', 'Ale', '', [['Ale', false]]],
-  ])('%s', (_case, name, search, parts) => {
-    expect(markedParts(name, search).map((p) => [p.text, p.marked])).toEqual(parts);
-  });
-});
-
-describe("the filter popup's count", () => {
-  const brand = (chosen: string[]) => [{ PropertyName: 'Brand', PropertyType: 'String', IsRange: '0', Selected: false, ChildFilterList: ['Stout', 'Lager'].map((b, i) => ({ FilterMasterId: i + 1, FilterDescription: b, Selected: chosen.includes(b) })) }];
-  const items = [item('S1', { Brand: 'Stout', IsPromotionItemActive: '1' }), item('S2', { Brand: 'Stout' }), item('L1', { Brand: 'Lager', IsPromotionItemActive: '1', IsFavoriteItemActive: '1' }), item('L2', { Brand: 'Lager', IsFavoriteItemActive: '1' })];
-  it.each([
-    ['no choice, no toggle', [], false, 4],
-    ['no choice, offers only', [], true, 2],
-    ['Stout, no toggle', ['Stout'], false, 2],
-    ['Stout, offers only', ['Stout'], true, 1],
-    ['both brands, offers only', ['Stout', 'Lager'], true, 2],
-  ])('counts %s', (_case, chosen, offersOnly, count) => {
-    expect(filterPopupCount(brand(chosen as string[]), items, offersOnly as boolean)).toBe(count);
-  });
-});
-

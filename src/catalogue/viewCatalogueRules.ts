@@ -1,17 +1,11 @@
 // The rules of the catalogue screen: the item list of each mode with its marks and starting
 // quantities, the groups it is shown in, the predefined-quantity buttons, the quantity steps with
-// their free goods and truck test, the hand-over to the cart and the write-back on leaving, the
-// brand marks, the scroll watch and the search marking. Pure functions over what is handed in; the
-// controller wires them to the screen and to AppState.
+// their free goods and truck test, the hand-over to the cart, the write-back and the way out on
+// leaving. Pure functions over what is handed in; the controller wires them to the screen and to
+// AppState. The search, the filters and the search area have theirs in `catalogueSearchRules.ts`.
 import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
-import {
-  FilterJsonData,
-  sortByRows,
-  sortRecords,
-  type FilterDefinition,
-  type SortRow,
-} from '../kit/listTools';
+import { sortByRows, sortRecords, type SortRow } from '../kit/listTools';
 import { lineMoney } from '../order_rules/amounts';
 
 type Row = Record<string, any>;
@@ -52,34 +46,6 @@ export function predefinedButtons(baseQuantity: unknown, multipliers: unknown): 
       const quantity = base * parseInt(entry, 10);
       return { PromotionSelectionQuantity: quantity < 10 ? `0${quantity}` : quantity };
     });
-}
-
-interface PriceSlider {
-  floor: number;
-  ceil: number;
-  min: number;
-  max: number;
-  sliderMin: number;
-  sliderMax: number;
-  step: number;
-}
-
-/** The price range's step. */
-const PRICE_STEP = 10;
-
-/**
- * The price range over the shown items: 0 up to the dearest item's price rounded up, and that top
- * end then raised to the next step, so that both ends lie on the step grid and the top thumb can
- * reach it (a top of 115 with a step of 10 would stop the thumb at 110 and leave the dearest items
- * out). None without items.
- */
-export function priceSliderOf(items: readonly Row[]): PriceSlider | null {
-  if (items.length === 0) return null;
-  let dearest = items[0];
-  for (const item of items) if (Math.trunc(Number(item.Amount) || 0) > Math.trunc(Number(dearest.Amount) || 0)) dearest = item;
-  const rounded = Math.max(Math.ceil(Number(dearest.Amount) || 0), 0);
-  const top = Math.ceil(rounded / PRICE_STEP) * PRICE_STEP;
-  return { floor: 0, ceil: top, min: 0, max: top, sliderMin: 0, sliderMax: top, step: PRICE_STEP };
 }
 
 interface NormalListInput {
@@ -136,25 +102,6 @@ export function buildNormalList(input: NormalListInput): Row[] {
   return items;
 }
 
-/** The distinct brands of the items, in the order met, as {`BrandName`}. */
-export function distinctBrands(items: readonly Row[], known: unknown = []): { BrandName: string }[] {
-  const brands = asList<{ BrandName: string }>(known).slice();
-  const seen = new Set(brands.map((b) => b.BrandName));
-  for (const item of items) {
-    if (item.Brand === undefined || item.Brand === null || seen.has(item.Brand)) continue;
-    seen.add(item.Brand);
-    brands.push({ BrandName: item.Brand });
-  }
-  return brands;
-}
-
-/** Marks each entry of the Brand filter whether a listed item carries its brand. */
-export function markActiveBrands(definitions: unknown, brands: readonly { BrandName: string }[]): void {
-  const names = new Set(brands.map((b) => b.BrandName));
-  const brand = asList(definitions).find((d) => d.PropertyName === 'Brand');
-  for (const child of asList(brand?.ChildFilterList)) child.IsBrandActive = names.has(child.FilterDescription);
-}
-
 /** Returnable-packaging mode: the unit ids that are sellable goods, not packaging. */
 const SELLABLE_UNIT_IDS = ['9', '151'];
 
@@ -195,7 +142,8 @@ interface CatalogueGroups {
   rest: Row[];
 }
 
-const BY_BRAND_AND_NAME = [
+/** The catalogue's drawn order inside a group: by brand, then by name. */
+export const BY_BRAND_AND_NAME = [
   { name: 'Brand', reverse: false, primer: 'String' },
   { name: 'ItemName', reverse: false, primer: 'String' },
 ];
@@ -219,6 +167,19 @@ export function groupItems(shown: readonly Row[], options: { chosenCode?: unknow
     groups[key] = chosenSort ? sortByRows(groups[key], options.sortRows) : sortRecords(groups[key], BY_BRAND_AND_NAME);
   }
   return groups;
+}
+
+/**
+ * The groups as the one shown list, in group order, with the chosen product's code and the code of
+ * the card after it (the first similar item), whose headings the cards draw.
+ */
+export function shownInGroups(groups: CatalogueGroups): { list: Row[]; chosenCode: string; firstSimilarCode: string } {
+  const list = [...groups.chosen, ...groups.promoted, ...groups.favourites, ...groups.rest];
+  return {
+    list,
+    chosenCode: groups.chosen[0]?.ItemCode ?? '',
+    firstSimilarCode: groups.chosen.length > 0 ? (list[1]?.ItemCode ?? '') : '',
+  };
 }
 
 // ---- Quantities ----
@@ -415,68 +376,14 @@ export function ItemOwnerToggling(item: Row, ownerBrewer: boolean, mainParentCom
   return owner === String(supplierId ?? '');
 }
 
-// ---- The search area and the product search ----
+// ---- Leaving ----
 
-/** The scroll watch: what one scroll event does to the search area; null leaves it and the offset as they are. */
-export function scrollDecision(st: number, last: number, visibleHeight: number, fullHeight: number): { hide?: boolean; last: number } | null {
-  if (Math.abs(st - last) <= 5) return null;
-  if (st > last && st > 55) return { hide: true, last: st };
-  if (st + visibleHeight < fullHeight) return { hide: false, last: st };
-  return { last: st };
+/** Where the back arrow and the close lead: back to Track Order when the catalogue came from it, else Home. */
+export function closeRoute(previousRoute: unknown): 'app.TrackOrder' | 'app.Home' {
+  return previousRoute === 'app.TrackOrder' ? 'app.TrackOrder' : 'app.Home';
 }
 
-/** The parts of a name with every occurrence of the search words marked, for text nodes and `<mark>`. */
-export function markedParts(name: unknown, search: unknown): { text: string; marked: boolean }[] {
-  const text = String(name ?? '');
-  const words = String(search ?? '')
-    .split(' ')
-    .filter(Boolean)
-    .map((w) => w.toLowerCase());
-  if (words.length === 0 || text === '') return [{ text, marked: false }];
-  const lower = text.toLowerCase();
-  const parts: { text: string; marked: boolean }[] = [];
-  let at = 0;
-  while (at < text.length) {
-    let next = -1;
-    let length = 0;
-    for (const word of words) {
-      const found = lower.indexOf(word, at);
-      if (found !== -1 && (next === -1 || found < next || (found === next && word.length > length))) {
-        next = found;
-        length = word.length;
-      }
-    }
-    if (next === -1) {
-      parts.push({ text: text.slice(at), marked: false });
-      break;
-    }
-    if (next > at) parts.push({ text: text.slice(at, next), marked: false });
-    parts.push({ text: text.slice(next, next + length), marked: true });
-    at = next + length;
-  }
-  return parts;
-}
-
-/** The product-search panel's groups: per brand holding found items, its first five in list order. */
-export function productSearchGroups(found: readonly Row[], brands: readonly { BrandName: string }[]): { BrandName: string; items: Row[] }[] {
-  const byBrand = new Map<unknown, Row[]>();
-  for (const item of found) {
-    const list = byBrand.get(item.Brand) ?? [];
-    if (!byBrand.has(item.Brand)) byBrand.set(item.Brand, list);
-    list.push(item);
-  }
-  return brands
-    .filter((b) => byBrand.has(b.BrandName))
-    .map((b) => ({ BrandName: b.BrandName, items: sortRecords((byBrand.get(b.BrandName) ?? []).slice(0, 5), BY_BRAND_AND_NAME) }));
-}
-
-/**
- * The filter popup's count after a tap on a heading or an entry: the items that the popup's choices
- * leave of the starting list (the master list, or the search result while there is a search text),
- * narrowed first by the promotion-only toggle when it is on, so that the count on OK is the count
- * that saving shows. The favourites-only toggle does not enter it.
- */
-export function filterPopupCount(definitions: readonly FilterDefinition[] | null | undefined, start: readonly Row[], promotionOnly: boolean): number {
-  const base = promotionOnly ? start.filter((i) => i.IsPromotionItemActive === '1') : start;
-  return FilterJsonData(definitions, base).length;
+/** The cancel question's text: the draft one while a draft is edited. */
+export function cancelQuestionKey(editFromDraft: unknown): string {
+  return editFromDraft === true ? 'res_CreateInquiry_CancelInquiryDraftAvailableMassage' : 'res_CreateInquiry_CancelInquiryMassage';
 }
