@@ -12,7 +12,7 @@ import { getDb } from '../store_sync/ResourcesDB';
 import { listenForBackButton } from '../platform/backButton';
 import { setupListeners } from '../notifications/push';
 import { shellState } from '../core/globals';
-import { attachClickLog } from '../kit/clickLog';
+import { logClickEvent } from '../kit/clickLog';
 import { $ } from '../kit/injector';
 import { BackgroundProcessController } from '../store_sync/uploadTimers';
 import { ownStore } from '../platform/storeLock';
@@ -68,8 +68,9 @@ function start(): void {
   // as the page; the upload timers themselves start at session start.
   BackgroundProcessController({}, $);
   app.mount('#app');
-  // Every tap that bubbles up to the page body is logged, on every screen and before sign-in too.
-  attachClickLog(document.body);
+  // The body's click-log behaviour: every tap that bubbles up to it is logged, on every screen and
+  // before sign-in too.
+  logClickEvent.mounted(document.body);
   shellState.appMainJSON = '';
 
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', deviceReady, { once: true });

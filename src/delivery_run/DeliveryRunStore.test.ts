@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeliveryRunStore, OPERATION_NAMES, extendDeliveryRunStore, installDeliveryRunStore, loadDeliveryRunOperations } from './DeliveryRunStore';
+import { DeliveryRunStore, OPERATION_NAMES, installDeliveryRunStore, loadDeliveryRunOperations } from './DeliveryRunStore';
 import { operations } from './deliveryRunOperations';
 import { runState } from './runState';
 
@@ -43,9 +43,5 @@ describe('the DeliveryRunStore page global', () => {
     expect(page.DeliveryRunStore).toBe(DeliveryRunStore);
     expect(page.TimerStart).toBe('the app\'s own');
     expect(() => installDeliveryRunStore({ DeliveryRunStore: {} })).toThrow(/Conflicting global DeliveryRunStore/);
-  });
-
-  it('refuses a member name given twice', () => {
-    expect(() => extendDeliveryRunStore({ TimerStart: () => undefined })).toThrow(/Conflicting DeliveryRunStore member TimerStart/);
   });
 });

@@ -112,14 +112,6 @@ function buildStore(): DeliveryRunStoreShape {
 
 export const DeliveryRunStore = buildStore();
 
-/** Adds operations of a later stage of the store; a name given twice throws. */
-export function extendDeliveryRunStore(more: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(more)) {
-   if (name in DeliveryRunStore) throw new Error(`Conflicting DeliveryRunStore member ${name}: names must be unique`);
-   (DeliveryRunStore as Record<string, unknown>)[name] = value;
-  }
-}
-
 /** Puts the store on the page under its one global name; a page that already has one keeps it. */
 export function installDeliveryRunStore(target: any = globalThis): void {
   if (target.DeliveryRunStore !== undefined && target.DeliveryRunStore !== DeliveryRunStore) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appGroupsDouble, setAppGroups, type AppGroupsDouble } from '../platform/appGroups';
+import { setAppGroups } from '../platform/appGroups';
+import { appGroupsDouble, type AppGroupsDouble } from '../testSupport/platformDoubles';
 import { kv } from '../platform/keyValue';
 import { nativeProcessRecorder, setNativeProcess, type NativeProcessRecorder } from '../platform/nativeProcess';
 import { getDb } from '../store_sync/ResourcesDB';

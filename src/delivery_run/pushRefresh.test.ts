@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appGroupsDouble, setAppGroups, type AppGroupsDouble } from '../platform/appGroups';
+import { setAppGroups } from '../platform/appGroups';
+import { appGroupsDouble, type AppGroupsDouble } from '../testSupport/platformDoubles';
 import { kv } from '../platform/keyValue';
 import { shellState } from '../core/globals';
 import { deliveryRunData, deliveryRunDataOf, pushAnswerText } from '../../standin/fixtures/deliveryRun';

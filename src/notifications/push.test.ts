@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { kv } from '../platform/keyValue';
-import { createPushDouble, type PushPayload } from '../platform/push';
+import { createPushDouble } from '../testSupport/platformDoubles';
+import { type PushPayload } from '../platform/push';
 import { AppState, type AppStateShape } from '../core/AppState';
 
 const nav = vi.hoisted(() => ({ go: vi.fn(async () => true), session: true }));

@@ -2,7 +2,7 @@
 // switched off and a legend built by the caller's callback, one entry per value. In the browser
 // the drawing library is loaded when the first chart is drawn, so it travels with the report only.
 
-interface PieChart {
+export interface PieChart {
   values: number[];
   labels: string[];
   colors: string[];
@@ -19,12 +19,12 @@ interface DrawnChart {
   destroy(): void;
 }
 
-interface ChartPort {
+export interface ChartPort {
   drawPie(canvas: HTMLCanvasElement, chart: PieChart): Promise<DrawnChart>;
 }
 
 /** The legend callback: for each value of the data set, its colour and its label. */
-function legendOf(chart: PieChart): LegendEntry[] {
+export function legendOf(chart: PieChart): LegendEntry[] {
   return chart.values.map((_value, i) => ({ label: chart.labels[i] ?? '', color: chart.colors[i] ?? '' }));
 }
 
@@ -41,15 +41,3 @@ export const chart: ChartPort = {
     return { legend: legendOf(pie), destroy: () => drawn.destroy() };
   },
 };
-
-/** A drawer that draws nothing and keeps every chart it was given. */
-export function chartDouble(): ChartPort & { drawn: PieChart[] } {
-  const drawn: PieChart[] = [];
-  return {
-    drawn,
-    async drawPie(_canvas, pie) {
-      drawn.push({ values: [...pie.values], labels: [...pie.labels], colors: [...pie.colors] });
-      return { legend: legendOf(pie), destroy: () => undefined };
-    },
-  };
-}

@@ -12,13 +12,13 @@ export interface ChatConnection {
   token: string;
 }
 
-interface ChatUser {
+export interface ChatUser {
   userId: string;
   nickname: string;
   profileUrl: string;
 }
 
-interface ChatChannel {
+export interface ChatChannel {
   /** The conversation's id. */
   name: string;
   /** What the conversation is called on screen; the id is no name for a person. */
@@ -243,44 +243,3 @@ export const chat: ChatPort = createBrowserChat({
     return typeof location === 'undefined' ? '/chat' : new URL('chat', location.href.split('#')[0]).href;
   },
 });
-
-/**
- * A chat that connects at once (or never), keeping what it was asked: the connection, the user
- * update, the hidden logout and the channels shown; its client answers the users and channels given.
- */
-export function chatDouble(options: { connects: boolean; users?: ChatUser[]; channels?: ChatChannel[]; failQueries?: boolean }) {
-  const calls = { connections: [] as ChatConnection[], updates: [] as [string, string][], logoutHidden: 0, shown: [] as string[] };
-  let connected = false;
-  const port: ChatPort & { calls: typeof calls } = {
-    calls,
-    startWithConnect(connection, onConnected) {
-      calls.connections.push(connection);
-      if (!options.connects) return;
-      connected = true;
-      onConnected();
-    },
-    async updateCurrentUserInfo(nickname, profileUrl) {
-      calls.updates.push([nickname, profileUrl]);
-    },
-    getClient() {
-      if (!connected) return null;
-      return {
-        async queryUsers(ids) {
-          if (options.failQueries) throw new Error('query failed');
-          return (options.users ?? []).filter((u) => ids.includes(u.userId));
-        },
-        async queryMyGroupChannels({ includeEmpty }) {
-          if (options.failQueries) throw new Error('query failed');
-          return (options.channels ?? []).filter((c) => includeEmpty || c.messageCount > 0);
-        },
-      };
-    },
-    hideLogoutButton() {
-      calls.logoutHidden++;
-    },
-    async showChannel(name) {
-      calls.shown.push(name);
-    },
-  };
-  return port;
-}

@@ -4,7 +4,7 @@
 // the opener's status and message.
 import { files } from './files';
 
-interface OpenFailure {
+export interface OpenFailure {
   status: number;
   message: string;
 }
@@ -41,29 +41,6 @@ export function browserFileOpener(read: (path: string) => Promise<Blob | null> =
       }
     },
   };
-}
-
-interface FileOpenerDouble extends FileOpenerPort {
-  /** What was opened, in order. */
-  opened: { file: string | Blob; mimeType: string }[];
-  /** The failure the next open rejects with, once. */
-  failure: OpenFailure | null;
-}
-
-export function fileOpenerDouble(): FileOpenerDouble {
-  const double: FileOpenerDouble = {
-    opened: [],
-    failure: null,
-    async open(file, mimeType) {
-      if (double.failure) {
-        const failure = double.failure;
-        double.failure = null;
-        throw failure;
-      }
-      double.opened.push({ file, mimeType });
-    },
-  };
-  return double;
 }
 
 export const fileOpener: BrowserFileOpener = browserFileOpener();

@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   encryptedSecureStore,
   loadSessionToken,
-  memorySealedRecords,
   memorySecureStore,
   readSessionOwner,
   readSessionToken,
   saveSessionToken,
   setSecureStore,
 } from './secureStore';
+import { memorySealedRecords } from '../testSupport/platformDoubles';
 
 afterEach(() => setSecureStore(null));
 

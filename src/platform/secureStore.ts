@@ -10,13 +10,13 @@ interface SecureStore {
 }
 
 /** A sealed value as kept at rest: the AES-GCM nonce and the ciphertext with its tag. */
-interface SealedValue {
+export interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
 }
 
 /** Where the browser store keeps its key and its sealed values. */
-interface SealedRecords {
+export interface SealedRecords {
   getKey(): Promise<CryptoKey | undefined>;
   putKey(key: CryptoKey): Promise<void>;
   getSealed(name: string): Promise<SealedValue | undefined>;
@@ -30,20 +30,6 @@ export function memorySecureStore(): SecureStore {
     get: async (name) => values.get(name) ?? null,
     set: async (name, value) => void values.set(name, value),
     remove: async (name) => void values.delete(name),
-  };
-}
-
-/** Records kept in memory; with encryptedSecureStore it lets tests run the real sealing in Node. */
-export function memorySealedRecords(): SealedRecords & { sealed: Map<string, SealedValue> } {
-  let key: CryptoKey | undefined;
-  const sealed = new Map<string, SealedValue>();
-  return {
-    sealed,
-    getKey: async () => key,
-    putKey: async (next) => void (key = next),
-    getSealed: async (name) => sealed.get(name),
-    putSealed: async (name, value) => void sealed.set(name, value),
-    deleteSealed: async (name) => void sealed.delete(name),
   };
 }
 

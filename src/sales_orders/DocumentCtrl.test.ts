@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { serverUrls, shellState } from '../core/globals';
-import { fileOpenerDouble } from '../platform/fileOpener';
+import { fileOpenerDouble } from '../testSupport/platformDoubles';
 import { systemBrowserDouble } from '../platform/systemBrowser';
 import type { FileUpload } from '../platform/fileTransfer';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { chatDouble } from '../platform/chat';
+import { chatDouble } from '../testSupport/platformDoubles';
 import { filesDouble } from '../platform/files';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import type { ScreenInjector } from '../kit/screens';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { chatDouble } from '../platform/chat';
+import { chatDouble } from '../testSupport/platformDoubles';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import { OrderManagerChat } from './OrderManageChat';
 import { chatChannelName } from './chatRules';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { chartDouble } from '../platform/chart';
+import { chartDouble } from '../testSupport/platformDoubles';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 import type { ScreenInjector } from '../kit/screens';
 import { ReportCtrl } from './ReportCtrl';

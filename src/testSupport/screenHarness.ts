@@ -11,7 +11,7 @@ import { network } from '../platform/network';
 import { requestsSettled } from '../platform/http';
 import { cameraDouble } from '../platform/camera';
 import { filesDouble } from '../platform/files';
-import { fileOpenerDouble } from '../platform/fileOpener';
+import { fileOpenerDouble } from './platformDoubles';
 import { permissionsDouble } from '../platform/permissions';
 import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { network } from '../platform/network';
-import { fileOpenerDouble, openFailure } from '../platform/fileOpener';
+import { fileOpenerDouble } from '../testSupport/platformDoubles';
+import { openFailure } from '../platform/fileOpener';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
 import { b64toBlob, installEInvoice, invoiceFolder, randomPdfName } from './eInvoice';
 
