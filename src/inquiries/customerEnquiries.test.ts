@@ -12,6 +12,8 @@ import {
   wholeNumberText,
 } from './customerEnquiries';
 import {
+  chosenRange,
+  isoToScreenDate,
   pickedRangeFault,
   presetRange,
   requestedRange,
@@ -325,5 +327,32 @@ describe('the rows of the one virtual window', () => {
       ['Today', '', 'E4'],
       ['Tomorrow', 'open 1', 'E3'],
     ]);
+  });
+});
+
+describe("the range popup's Apply", () => {
+  const presets = (selected: string | null) =>
+    ['Default', 'Today', 'Next 3 Days'].map((PropertyName) => ({ PropertyName, Selected: PropertyName === selected }));
+  const choice = (over: Row) => ({ DateRangeSelected: false, DateRangeCriteriaSelected: false, FilterDate: { StartDate: '', EndDate: '' }, RequestDateRange: presets(null), ...over });
+
+  it.each<[string, Row, unknown]>([
+    ['picked days', { DateRangeSelected: true, FilterDate: { StartDate: '01/12/2019', EndDate: '05/12/2019' } }, { StartDate: '2019-12-01', ToDate: '2019-12-05' }],
+    ['one picked day for both ends', { DateRangeSelected: true, FilterDate: { StartDate: '20/12/2019', EndDate: '20/12/2019' } }, { StartDate: '2019-12-20', ToDate: '2019-12-20' }],
+    ['picked days the wrong way round', { DateRangeSelected: true, FilterDate: { StartDate: '05/12/2019', EndDate: '01/12/2019' } }, { fault: 'From date cannot be greater the To Date.' }],
+    ['picked days without an end', { DateRangeSelected: true, FilterDate: { StartDate: '05/12/2019', EndDate: '' } }, { fault: 'Please select To date.' }],
+    ['a preset', { DateRangeCriteriaSelected: true, RequestDateRange: presets('Next 3 Days') }, { StartDate: '2019-12-20', ToDate: '2019-12-23' }],
+    ['the default preset', { DateRangeCriteriaSelected: true, RequestDateRange: presets('Default') }, { StartDate: '', ToDate: '' }],
+    ['a preset marked but not chosen', { RequestDateRange: presets('Today') }, null],
+    ['chosen with no preset marked', { DateRangeCriteriaSelected: true }, null],
+  ])('%s', (_, over, result) => {
+    expect(chosenRange(choice(over), ON_20_DEC_2019)).toEqual(result);
+  });
+
+  it.each([
+    ['2019-12-05', '05/12/2019'],
+    ['', ''],
+    ['2019-12', ''],
+  ])("writes the calendar's %s as %s", (iso, screen) => {
+    expect(isoToScreenDate(iso)).toBe(screen);
   });
 });

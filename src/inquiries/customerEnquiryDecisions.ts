@@ -1,69 +1,41 @@
 // Approving and rejecting customers' enquiries: a consolidated card's enquiries together (one
 // confirmation for an approval) or one enquiry at a time, every rejection with a reason from the
-// lookup list stored on the server before the rejection itself is sent.
+// lookup list stored on the server before the rejection itself is sent. The reason codes' rules
+// are in ./customerEnquiryRules.
 import type { ScreenInjector } from '../kit/screens';
-import { oneShotFailure, saysNoFailure } from '../core/actionReplies';
+import { oneShotFailure } from '../core/actionReplies';
 import { saveRequestIds } from '../core/saveRequestIds';
+import { distinctValues, firstRowOfEachEnquiry, rowsOfCard, type ConsolidatedEnquiryCard } from './customerEnquiries';
 import {
-  distinctValues,
-  firstRowOfEachEnquiry,
-  rowsOfCard,
-  totalQuantity,
-  type ConsolidatedEnquiryCard,
-} from './customerEnquiries';
+  approvalLeadTime,
+  cardReasonCodes,
+  chosenReason,
+  enquiryReasonCodes,
+  freshReasonCodes,
+  isAcceptedReply,
+  reasonCodeEntry,
+  reasonFault,
+  rejectionReasons,
+} from './customerEnquiryRules';
 
 type Row = Record<string, any>;
-
-const REJECT = 'RejectEnquiry';
-
-function freshReasonCodes(): Row {
-  return {
-    ReasonCodeList: [],
-    ReasonCodeId: '',
-    IsShowReasonTextBox: false,
-    ReasonDescription: '',
-    ValidationMsg: '',
-    TotalEnquiriesCount: 0,
-    TotalPrice: 0,
-    ProductCount: 0,
-    TotalQuantity: 0,
-    RequestDate: '',
-    SoldToName: '',
-    SoldToCode: '',
-    EnquiryAutoNumber: '',
-    PriorityRating: 0,
-  };
-}
-
-/**
- * The replies of approving and rejecting are not read for a success shape: a 2xx body that parses
- * and says no failure counts as done (`{"d":null}`, a bare `true` and `{"Json":null}` included);
- * an empty or unparsable body, or one with a failure status or error text, counts as failed.
- */
-function isAcceptedReply(reply: unknown): boolean {
-  return saysNoFailure((reply as Row)?.data);
-}
-
-/** One reason entry of the reason-code request, fields in the server's order. */
-function reasonCodeEntry(reasonId: unknown, description: unknown, enquiryId: unknown): Row {
-  return {
-    ReasonCodeId: reasonId,
-    ReasonDescription: description ?? '',
-    ObjectId: enquiryId,
-    ObjectType: 'Enquiry',
-    EventName: REJECT,
-    LookupCategory: REJECT,
-    Action: REJECT,
-  };
-}
 
 interface DecisionHooks {
   text(name: string): string;
   loadCurrentView(): Promise<unknown>;
 }
 
+/** What approving and rejecting share: the offline refusal, the send, and the reloads after. */
+interface Decisions {
+  offline(): boolean;
+  /** Sends one envelope action; true only for a reply that says it was done. */
+  send(fields: Row): Promise<boolean>;
+  groupRows(group: { SoldToCode: unknown; RequestDate: unknown }): Row[];
+  customerOf(number: unknown): unknown;
+  reloadAfterSingle(customer: unknown): Promise<unknown>;
+}
+
 export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: DecisionHooks): void {
-  const { AppState } = $;
   scope.ReasonCodes = freshReasonCodes();
   scope.EnquiryAutoNumberList = '';
   scope.ConfirmationPopupView = false;
@@ -75,13 +47,11 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     scope.OpenSomethingWentWrongPopup('Offline');
     return true;
   };
-  const reasons = () => (AppState.LookUpList ?? []).filter((row: Row) => row?.LookupCategoryName === REJECT);
-  scope.LoadReasonCodes = () => reasons();
+  scope.LoadReasonCodes = () => rejectionReasons($.AppState.LookUpList);
 
   // A retry of the same action after a lost or unreadable reply is the same request: the server
   // holds the reasons once.
   const saveIds = saveRequestIds($.newGuid);
-  /** Sends one envelope action; true only for a reply that says it was done. */
   const send = async (fields: Row): Promise<boolean> => {
     try {
       const envelope = { Json: fields as Row & { ServicesAction: string } };
@@ -101,11 +71,6 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
   scope.GetEnquiryAutoNumberList = (group: { SoldToCode: unknown; RequestDate: unknown }, field: string) =>
     distinctValues(groupRows(group), field).join(',');
 
-  const leadTime = () => {
-    const value = $.GetSettingValue('DefaultLeadTime');
-    return value === '0' || value === undefined || value === null ? 0 : value;
-  };
-
   // The customer a single action reloads: that of the enquiry as the screen holds it.
   const customerOf = (number: unknown) => (scope.CustomerEnquiryList as Row[]).find((e) => e.EnquiryAutoNumber === number)?.SoldToCode ?? '';
 
@@ -115,7 +80,14 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     return hooks.loadCurrentView();
   };
 
-  // ---- approving ----
+  const decisions: Decisions = { offline, send, groupRows, customerOf, reloadAfterSingle };
+  installApprovals(scope, $, decisions);
+  const validated = installReasonCodePopups(scope, $, decisions, hooks);
+  installRejections(scope, decisions, validated);
+}
+
+function installApprovals(scope: Row, $: ScreenInjector, { offline, send, customerOf, reloadAfterSingle }: Decisions): void {
+  const { AppState } = $;
   scope.ShowApproveEnquiryConfirmationPopup = (card: ConsolidatedEnquiryCard) => {
     if (offline()) return;
     scope.EnquiryAutoNumberList = scope.GetEnquiryAutoNumberList(card, 'EnquiryAutoNumber');
@@ -125,7 +97,13 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     scope.ConfirmationPopupView = false;
   };
   const approve = (numbers: string) =>
-    send({ ServicesAction: 'ApproveEnquiryB2B', EnquiryAutoNumber: numbers, UserName: AppState.UserName, UserId: AppState.UserId, DefaultLeadTime: leadTime() });
+    send({
+      ServicesAction: 'ApproveEnquiryB2B',
+      EnquiryAutoNumber: numbers,
+      UserName: AppState.UserName,
+      UserId: AppState.UserId,
+      DefaultLeadTime: approvalLeadTime($.GetSettingValue('DefaultLeadTime')),
+    });
 
   scope.ApproveEnquiry = async () => {
     if (offline() || scope.EnquiryAutoNumberList === '') return;
@@ -144,21 +122,14 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     scope.OpenSomethingWentWrongPopup('ApproveSingle');
     await reloading;
   };
+}
 
-  // ---- reason-code popups ----
+/** The reason-code popups; returns the check of the chosen reason before a rejection is sent. */
+function installReasonCodePopups(scope: Row, $: ScreenInjector, { offline }: Decisions, hooks: DecisionHooks): () => boolean {
+  const reasons = () => rejectionReasons($.AppState.LookUpList);
   scope.ShowApproveRejectReasonCodePopup = (card: ConsolidatedEnquiryCard) => {
     if (offline()) return;
-    scope.ReasonCodes = {
-      ...freshReasonCodes(),
-      ReasonCodeList: reasons(),
-      TotalEnquiriesCount: card.TotalEnquiriesCount,
-      TotalPrice: card.TotalPrice,
-      ProductCount: card.EnquiryProductList.length,
-      RequestDate: card.RequestDate,
-      SoldToName: card.SoldToName,
-      SoldToCode: card.SoldToCode,
-      PriorityRating: card.PriorityRating,
-    };
+    scope.ReasonCodes = cardReasonCodes(card, reasons());
     if (scope.GetEnquiryAutoNumberList(card, 'EnquiryId') !== '') scope.ApproveRejectReasonCodePopup = true;
   };
   scope.CloseApproveRejectReasonCodePopup = () => {
@@ -168,17 +139,7 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
 
   scope.ShowApproveRejectReasonCodeForSingleInquiryPopup = (enquiry: Row) => {
     if (offline()) return;
-    scope.ReasonCodes = {
-      ...freshReasonCodes(),
-      ReasonCodeList: reasons(),
-      TotalPrice: enquiry.TotalPrice,
-      ProductCount: Array.isArray(enquiry.ProductList) ? enquiry.ProductList.length : 0,
-      EnquiryAutoNumber: enquiry.EnquiryAutoNumber,
-      TotalQuantity: totalQuantity(enquiry.ProductList),
-      RequestDate: enquiry.RequestDate,
-      SoldToName: enquiry.SoldToName,
-      PriorityRating: enquiry.PriorityRating,
-    };
+    scope.ReasonCodes = enquiryReasonCodes(enquiry, reasons());
     scope.OpenEnquiryListPopup = false;
     scope.ApproveRejectReasonCodeSingleInquiryPopup = true;
   };
@@ -188,21 +149,12 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     if (scope.EnquiryConsolidatedView) scope.OpenEnquiryListPopup = true;
   };
 
-  const chosenReason = () => (scope.ReasonCodes.ReasonCodeList as Row[]).find((r) => String(r.LookUpId) === String(scope.ReasonCodes.ReasonCodeId));
   scope.OnChangeReasonCode = () => {
-    scope.ReasonCodes.IsShowReasonTextBox = chosenReason()?.Name === 'Other';
+    scope.ReasonCodes.IsShowReasonTextBox = chosenReason(scope.ReasonCodes)?.Name === 'Other';
   };
-
-  /** The warning text when the chosen reason cannot be sent; '' when it can. */
-  const reasonFault = () => {
-    const reason = chosenReason();
-    if (scope.ReasonCodes.ReasonCodeId === '' || !reason) return hooks.text('PleaseselectReasonCode');
-    if (reason.Name === 'Other' && String(scope.ReasonCodes.ReasonDescription ?? '').trim() === '') return hooks.text('Pleasespecifythereasondescription');
-    return '';
-  };
-  const validated = () => {
+  return () => {
     if (offline()) return false;
-    const fault = reasonFault();
+    const fault = reasonFault(scope.ReasonCodes, hooks.text);
     if (fault === '') return true;
     scope.ReasonCodes.ValidationMsg = fault;
     // The result popup closes the reason-code popups; the warning leaves the user's choice open beneath it.
@@ -213,6 +165,9 @@ export function installEnquiryDecisions(scope: Row, $: ScreenInjector, hooks: De
     scope.ApproveRejectReasonCodeSingleInquiryPopup = single;
     return false;
   };
+}
+
+function installRejections(scope: Row, { offline, send, groupRows, customerOf, reloadAfterSingle }: Decisions, validated: () => boolean): void {
   const saveReasons = (enquiries: Row[]) =>
     send({
       ServicesAction: 'SaveReasonCode',

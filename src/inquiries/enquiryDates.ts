@@ -103,6 +103,35 @@ export function pickedRangeFault(from: string, to: string): string | null {
   return null;
 }
 
+/** A calendar's yyyy-MM-dd value as the screen's dd/MM/yyyy; '' for anything else. */
+export function isoToScreenDate(iso: unknown): string {
+  const [year, month, day] = String(iso).split('-');
+  return year && month && day ? `${day}/${month}/${year}` : '';
+}
+
+interface RangeChoice {
+  /** Days picked in the calendars (dd/MM/yyyy). */
+  DateRangeSelected: boolean;
+  /** A preset chosen. */
+  DateRangeCriteriaSelected: boolean;
+  FilterDate: { StartDate: string; EndDate: string };
+  RequestDateRange: readonly { PropertyName: string; Selected: boolean }[];
+}
+
+/**
+ * What the range popup's Apply does: the picked days' fault, the range (`StartDate`, `ToDate` as
+ * yyyy-MM-dd) of the picked days or of the chosen preset, or null when nothing is chosen.
+ */
+export function chosenRange(choice: RangeChoice, now: Date): { fault: string } | { StartDate: string; ToDate: string } | null {
+  if (choice.DateRangeSelected) {
+    const fault = pickedRangeFault(choice.FilterDate.StartDate, choice.FilterDate.EndDate);
+    if (fault) return { fault };
+    return { StartDate: screenDateToIso(choice.FilterDate.StartDate), ToDate: screenDateToIso(choice.FilterDate.EndDate) };
+  }
+  const preset = choice.RequestDateRange.find((p) => p.Selected);
+  return choice.DateRangeCriteriaSelected && preset ? presetRange(preset.PropertyName, now) : null;
+}
+
 // ---- elapsed time ----
 
 const MONTH_NAMES = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
