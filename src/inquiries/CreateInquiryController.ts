@@ -1,7 +1,8 @@
 // Controller of the create-enquiry screen (`app.CreateInquiry`): the user's favourites that are
 // active in its portfolio beside the lines already chosen, quantities with their free goods at once,
 // removal, search, filter and sort, voice entry, the note and the cancel. The enquiry under
-// construction lives in AppState, so that the catalogue and the cart go on with the same one.
+// construction lives in AppState, so that the catalogue and the cart go on with the same one. Its
+// rules are in ./createInquiryRules.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { readUserRows } from '../catalogue/catalogueStore';
@@ -21,8 +22,13 @@ import {
   leadDays,
   leadDaysContext,
   mergeStoredEnquiry,
+  mergesStoredDraft,
+  openingEntries,
+  quickActions,
   removeItem,
+  removedItemsTextKey,
   replaceInFullList,
+  settleOpeningEnquiry,
   showChosenLines,
   subtractOne,
   typeQuantity,
@@ -37,10 +43,18 @@ type Row = Record<string, any>;
 
 const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
 
+/** What the screen's parts share. */
+interface ScreenParts {
+  res(key: string): string;
+  /** The enquiry under construction and the lists the rules read, as AppState holds them now. */
+  enquiry(): EnquiryState;
+  recount(): void;
+  closeQuickActions(): void;
+}
+
 export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: unknown) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   // ---- Start state ----
   setUpItemListWithPictures(scope, $, 'CreateInquiry');
@@ -59,39 +73,42 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   AppState.FavoritesItemListData = [];
   AppState.IsShowInquiryQuickAction = false;
   AppState.ItemSection = '';
-  for (const name of ['DeletedItemFromCart', 'FinalInquiryJson', 'SelectedProductForInquiry'] as const) {
-    if (AppState[name] === undefined || AppState[name] === null) AppState[name] = [];
-  }
-  // A new enquiry (Home's module popup, a cancel or a store emptied it): an edit or re-order left
-  // unfinished must not hide the favourites of this one.
-  if (Array.isArray(AppState.FinalInquiryJson) && AppState.FinalInquiryJson.length === 0) {
-    AppState.EditFromDraft = false;
-    AppState.EditFromDraftItemLoadCompleted = false;
-    AppState.IsRedirectformReOrder = false;
-    AppState.EditedEnquiry = null;
-  }
-  // A re-order is a new enquiry: no draft's identity carries into it.
-  if (AppState.IsRedirectformReOrder === true) AppState.EditedEnquiry = null;
+  settleOpeningEnquiry(AppState);
   $.loadPageConfiguration(scope, 'CreateInquiry', { multipleSorting: true });
 
-  const enquiry = (): EnquiryState => ({
-    SelectedProductForInquiry: AppState.SelectedProductForInquiry as Row[],
-    DeletedItemFromCart: AppState.DeletedItemFromCart as unknown[],
-    ActivePromotionList: asList(AppState.ActivePromotionList) as PromotionFocItemDetail[],
-    CatalogueItem: asList(AppState.CatalogueItem),
+  const parts: ScreenParts = {
+    res,
+    enquiry: () => ({
+      SelectedProductForInquiry: AppState.SelectedProductForInquiry as Row[],
+      DeletedItemFromCart: AppState.DeletedItemFromCart as unknown[],
+      ActivePromotionList: asList(AppState.ActivePromotionList) as PromotionFocItemDetail[],
+      CatalogueItem: asList(AppState.CatalogueItem),
+    }),
+    recount: () => {
+      scope.TotalItemCount = scope.OrgBindAllItemList.length;
+      scope.TotalFilteredItemCount = scope.bindAllItemList.length;
+    },
+    closeQuickActions: () => {
+      AppState.IsShowInquiryQuickAction = false;
+    },
+  };
+
+  installLoad(scope, $, parts);
+  installQuantitiesAndRemoval(scope, $, parts);
+  installLeaving(scope, $, parts);
+  installCancelAndRemovedItems(scope, $, parts);
+
+  installVoiceEntry(scope, $, (entry, quantity) => {
+    entry.ProductQuantity = quantity;
+    scope.UpdateProductQty(entry, true);
   });
-  const recount = () => {
-    scope.TotalItemCount = scope.OrgBindAllItemList.length;
-    scope.TotalFilteredItemCount = scope.bindAllItemList.length;
-  };
-  /** The lists are held raw: an entry changed inside them is shown once the list is touched. */
-  const changedEntry = (entry: Row) => {
-    scope.UpdateOrignalList(entry);
-    touchList(scope);
-  };
 
-  // ---- The load ----
+  void scope.LoadFavoritesItemData();
+}
 
+/** The load: the user's stored lists, the favourites shown beside the chosen lines, a draft's merge. */
+function installLoad(scope: Row, $: ScreenInjector, { enquiry, recount }: ScreenParts): void {
+  const { AppState } = $;
   scope.LoadFavoritesItemData = async () => {
     scope.throbber = true;
     scope.bindAllItemList = [];
@@ -120,13 +137,12 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     AppState.FavoritesItemListData = deepCopy(favourites);
     const shown = favouriteEntries(favourites, enquiry().DeletedItemFromCart, enquiry().CatalogueItem);
     const stored = AppState.FinalInquiryJson;
-    if (Array.isArray(stored) && stored.length > 0 && AppState.EditFromDraft === true && AppState.EditFromDraftItemLoadCompleted !== true) {
-      scope.AddAlreadyPresentItem(stored[0], shown);
+    if (mergesStoredDraft(stored, AppState.EditFromDraft, AppState.EditFromDraftItemLoadCompleted)) {
+      scope.AddAlreadyPresentItem((stored as Row[])[0], shown);
       AppState.EditFromDraftItemLoadCompleted = true;
     }
     showChosenLines(shown, enquiry());
-    const editing = AppState.IsRedirectformReOrder === true || AppState.EditFromDraft === true;
-    scope.bindAllItemList = editing ? shown.filter((e) => Number(e.ProductQuantity) > 0) : shown;
+    scope.bindAllItemList = openingEntries(shown, AppState.IsRedirectformReOrder, AppState.EditFromDraft);
     scope.OrgBindAllItemList = deepCopy(scope.bindAllItemList);
     recount();
     scope.throbber = false;
@@ -149,9 +165,15 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     if (!Array.isArray(stored?.ProductList)) return;
     scope.RemovedItemsAndPromotionList = mergeStoredEnquiry(stored, shown, enquiry());
   };
+}
 
-  // ---- Quantities ----
-
+function installQuantitiesAndRemoval(scope: Row, $: ScreenInjector, { res, enquiry, recount }: ScreenParts): void {
+  const message = (text: unknown) => $.AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  /** The lists are held raw: an entry changed inside them is shown once the list is touched. */
+  const changedEntry = (entry: Row) => {
+    scope.UpdateOrignalList(entry);
+    touchList(scope);
+  };
   scope.UpdateOrignalList = (entry: Row) => replaceInFullList(scope.OrgBindAllItemList, entry);
   scope.AddAndRemovePromotion = (entry: Row) => applyInquiryPromotion(entry, enquiry());
   scope.UpdateProductQty = (entry: Row, fromVoice?: unknown) => {
@@ -170,8 +192,6 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     changedEntry(entry);
   };
 
-  // ---- Removal ----
-
   let itemToRemove: unknown;
   scope.DeleteItemFromCart = (entry: Row) => {
     itemToRemove = entry.ItemCode;
@@ -186,12 +206,11 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   scope.CloseConfirmationPopup = () => {
     scope.ConfirmationPopupView = false;
   };
+}
 
-  // ---- Leaving for other screens ----
-
-  const closeQuickActions = () => {
-    AppState.IsShowInquiryQuickAction = false;
-  };
+/** Leaving for other screens, and the quick actions. */
+function installLeaving(scope: Row, $: ScreenInjector, { closeQuickActions }: ScreenParts): void {
+  const { AppState } = $;
   scope.OpenCatalog = () => {
     handOverToCatalogue(scope.OrgBindAllItemList, AppState.SelectedProductForInquiry as Row[]);
     return $.go('app.ViewCatalogue');
@@ -211,24 +230,15 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
 
   scope.hasChosenLines = () => asList(AppState.SelectedProductForInquiry).length > 0;
 
-  /** The quick actions; an entry without an operation is shown greyed and does nothing. */
-  scope.QuickActions = [
-    { control: 'ChangeRequestDate', text: 'res_CreateInquiry_ChangeRequestDate', action: 'OpenChangeRequestDate' },
-    { control: 'ChangeSupplierSupplierlocation', text: 'res_CreateInquiry_ChangeSupplierSupplierlocation', action: null },
-    { control: 'ChangeShipToBillTo', text: 'res_CreateInquiry_ChangeShipToBillTo', action: null },
-    { control: 'ChangeTransportVehicle', text: 'res_CreateInquiry_ChangeTransportVehicle', action: null },
-    { control: 'InquiryNote', text: 'res_CreateInquiry_InquiryNote', action: 'OpenInquiryNote' },
-    { control: 'AddRPM', text: 'res_CreateInquiry_AddRPM', action: null },
-    { control: 'GratisOrder', text: 'res_CreateInquiry_GratisOrder', action: null },
-    { control: 'CancelInquiry', text: 'res_CreateInquiry_CancelInquiry', action: 'OpenCancelConfirmationPopup', danger: true },
-    { control: 'Chat', text: 'res_CreateInquiry_Chat', action: null },
-  ];
+  scope.QuickActions = quickActions();
   scope.runQuickAction = (entry: { action: string | null }) => {
     if (entry.action) return scope[entry.action]();
   };
+}
 
-  // ---- Cancelling the enquiry ----
-
+/** Cancelling the enquiry, and the removed-items popup (both of whose buttons only close it). */
+function installCancelAndRemovedItems(scope: Row, $: ScreenInjector, { res, closeQuickActions }: ScreenParts): void {
+  const { AppState } = $;
   scope.OpenCancelConfirmationPopup = () => {
     scope.CancelConfirmationText = res(cancelTextKey(AppState.EditFromDraft, AppState.IsRedirectformReOrder));
     closeQuickActions();
@@ -244,23 +254,14 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
     return $.go('app.Home');
   };
 
-  // ---- Removed-items popup: both buttons only close it ----
-
   scope.OpenRemovedItemsPopup = () => {
-    scope.RemovedItemsMessage = res(AppState.IsRedirectformReOrder === true ? 'res_CreateInquiry_RemovedItemsMessageforReorder' : 'res_CreateInquiry_RemovedItemsMessage');
+    scope.RemovedItemsMessage = res(removedItemsTextKey(AppState.IsRedirectformReOrder));
     scope.RemovedItemsPopupView = true;
   };
   scope.CloseRemovedItemsPopup = () => {
     scope.RemovedItemsPopupView = false;
   };
   scope.ConfirmationOnRemovedItems = scope.CloseRemovedItemsPopup;
-
-  installVoiceEntry(scope, $, (entry, quantity) => {
-    entry.ProductQuantity = quantity;
-    scope.UpdateProductQty(entry, true);
-  });
-
-  void scope.LoadFavoritesItemData();
 }
 
 export function register(module: AppModule): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addOne, mergeStoredEnquiry, typeQuantity, type EnquiryState } from './createInquiryRules';
+import { addOne, mergeStoredEnquiry, mergesStoredDraft, openingEntries, settleOpeningEnquiry, typeQuantity, type EnquiryState } from './createInquiryRules';
 
 type Row = Record<string, any>;
 
@@ -48,5 +48,37 @@ describe('the quantity of one item', () => {
     if (how === 'type') typeQuantity(entry, s);
     else addOne(entry, s);
     expect([entry.ProductQuantity, s.SelectedProductForInquiry.map((l) => l.ProductQuantity)]).toEqual([expected, [expected]]);
+  });
+});
+
+describe('opening the screen', () => {
+  const draft = { EnquiryId: 12 };
+  const unfinishedEdit = () => ({ EditFromDraft: true, EditFromDraftItemLoadCompleted: true, IsRedirectformReOrder: false, EditedEnquiry: draft });
+  it.each<[string, Row, Row]>([
+    ['a new enquiry ends an edit left unfinished', { ...unfinishedEdit(), FinalInquiryJson: [] }, { EditFromDraft: false, EditFromDraftItemLoadCompleted: false, IsRedirectformReOrder: false, EditedEnquiry: null }],
+    ['an enquiry with no lists yet is a new one', { ...unfinishedEdit(), FinalInquiryJson: null }, { FinalInquiryJson: [], DeletedItemFromCart: [], SelectedProductForInquiry: [], EditFromDraft: false, EditedEnquiry: null }],
+    ['a draft being edited keeps its identity', { ...unfinishedEdit(), FinalInquiryJson: [{ ProductList: [] }] }, { EditFromDraft: true, EditedEnquiry: draft }],
+    ['a re-order carries no draft identity', { ...unfinishedEdit(), IsRedirectformReOrder: true, FinalInquiryJson: [{ ProductList: [] }] }, { IsRedirectformReOrder: true, EditedEnquiry: null }],
+    ['a record that is no list is left as it is', { ...unfinishedEdit(), FinalInquiryJson: { ProductList: [] } }, { EditFromDraft: true, EditedEnquiry: draft }],
+  ])('%s', (_, members, expected) => {
+    settleOpeningEnquiry(members);
+    expect(members).toMatchObject(expected);
+  });
+
+  it.each<[string, unknown, unknown, unknown, boolean]>([
+    ['a draft opened for editing', [{ ProductList: [] }], true, false, true],
+    ['a draft already merged', [{ ProductList: [] }], true, true, false],
+    ['a new enquiry', [{ ProductList: [] }], false, false, false],
+    ['no stored record', [], true, false, false],
+  ])('merges the stored lines for %s: %s', (_, stored, editing, completed, merges) => {
+    expect(mergesStoredDraft(stored, editing, completed)).toBe(merges);
+  });
+
+  it('shows only the chosen lines of an edit or a re-order, every favourite of a new enquiry', () => {
+    const shown = [{ ItemCode: 'A', ProductQuantity: 0 }, { ItemCode: 'B', ProductQuantity: 2 }, { ItemCode: 'C', ProductQuantity: '1' }];
+    const codes = (list: Row[]) => list.map((e) => e.ItemCode);
+    expect(codes(openingEntries(shown, false, false))).toEqual(['A', 'B', 'C']);
+    expect(codes(openingEntries(shown, true, false))).toEqual(['B', 'C']);
+    expect(codes(openingEntries(shown, false, true))).toEqual(['B', 'C']);
   });
 });

@@ -1,6 +1,6 @@
 // The rules of the create-enquiry screen: which favourites show beside the chosen lines, the merge
 // of a stored enquiry's lines, the quantity changes with their free line, removal, the hand-over to
-// the catalogue, the lead days and the cancel texts. Pure functions over the lists handed in; the
+// the catalogue, the lead days, what opening the screen settles, the quick actions and the popups' texts. Pure functions over the lists handed in; the
 // controller wires them to the screen and to AppState.
 import { applyFocLine, isFocLine, wholeNumber, type PromotionFocItemDetail } from '../order_rules/freeGoods';
 import { lineMoney } from '../order_rules/amounts';
@@ -230,4 +230,64 @@ export function cancelTextKey(editFromDraft: unknown, isReorder: unknown): strin
   if (editFromDraft !== true) return 'res_CreateInquiry_CancelInquiryMassage';
   if (isReorder !== true) return 'res_CreateInquiry_CancelInquiryDraftAvailableMassage';
   return 'res_CreateInquiry_CancelReorderInquiryMassage';
+}
+
+/** The members of the enquiry under construction that opening the screen settles. */
+interface OpeningMembers {
+  DeletedItemFromCart?: unknown;
+  FinalInquiryJson?: unknown;
+  SelectedProductForInquiry?: unknown;
+  EditFromDraft?: unknown;
+  EditFromDraftItemLoadCompleted?: unknown;
+  IsRedirectformReOrder?: unknown;
+  EditedEnquiry?: unknown;
+}
+
+/**
+ * Opening the screen: the enquiry's lists exist; a new enquiry (Home's module popup, a cancel or a
+ * store emptied it) ends an edit or re-order left unfinished, which must not hide the favourites of
+ * this one; a re-order is a new enquiry, so no draft's identity carries into it.
+ */
+export function settleOpeningEnquiry(members: OpeningMembers): void {
+  for (const name of ['DeletedItemFromCart', 'FinalInquiryJson', 'SelectedProductForInquiry'] as const) {
+    if (members[name] === undefined || members[name] === null) members[name] = [];
+  }
+  if (Array.isArray(members.FinalInquiryJson) && members.FinalInquiryJson.length === 0) {
+    members.EditFromDraft = false;
+    members.EditFromDraftItemLoadCompleted = false;
+    members.IsRedirectformReOrder = false;
+    members.EditedEnquiry = null;
+  }
+  if (members.IsRedirectformReOrder === true) members.EditedEnquiry = null;
+}
+
+/** A draft opened for editing has its lines merged into the favourites once, on the first load. */
+export function mergesStoredDraft(stored: unknown, editFromDraft: unknown, loadCompleted: unknown): boolean {
+  return Array.isArray(stored) && stored.length > 0 && editFromDraft === true && loadCompleted !== true;
+}
+
+/** The entries the list opens with: an edit or a re-order shows only its chosen lines. */
+export function openingEntries(shown: Row[], isReorder: unknown, editFromDraft: unknown): Row[] {
+  const editing = isReorder === true || editFromDraft === true;
+  return editing ? shown.filter((e) => Number(e.ProductQuantity) > 0) : shown;
+}
+
+/** The text key of the removed-items popup. */
+export function removedItemsTextKey(isReorder: unknown): string {
+  return isReorder === true ? 'res_CreateInquiry_RemovedItemsMessageforReorder' : 'res_CreateInquiry_RemovedItemsMessage';
+}
+
+/** The quick actions; an entry without an operation is shown greyed and does nothing. */
+export function quickActions(): { control: string; text: string; action: string | null; danger?: boolean }[] {
+  return [
+    { control: 'ChangeRequestDate', text: 'res_CreateInquiry_ChangeRequestDate', action: 'OpenChangeRequestDate' },
+    { control: 'ChangeSupplierSupplierlocation', text: 'res_CreateInquiry_ChangeSupplierSupplierlocation', action: null },
+    { control: 'ChangeShipToBillTo', text: 'res_CreateInquiry_ChangeShipToBillTo', action: null },
+    { control: 'ChangeTransportVehicle', text: 'res_CreateInquiry_ChangeTransportVehicle', action: null },
+    { control: 'InquiryNote', text: 'res_CreateInquiry_InquiryNote', action: 'OpenInquiryNote' },
+    { control: 'AddRPM', text: 'res_CreateInquiry_AddRPM', action: null },
+    { control: 'GratisOrder', text: 'res_CreateInquiry_GratisOrder', action: null },
+    { control: 'CancelInquiry', text: 'res_CreateInquiry_CancelInquiry', action: 'OpenCancelConfirmationPopup', danger: true },
+    { control: 'Chat', text: 'res_CreateInquiry_Chat', action: null },
+  ];
 }
