@@ -1,12 +1,22 @@
 // Controller of the enquiry summary (`app.InquirySummary`): the record the confirm button built,
 // shown with its parties, dates, totals and lines; the description, requested date and note edited;
-// then sent to the enquiry service (online) or kept on the device as a draft (state 8).
+// then sent to the enquiry service (online) or kept on the device as a draft (state 8). Its rules
+// are in ./summaryRules.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { openEnquiryRequestDate } from '../order_rules/requestDateControl';
 import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
-import { emptySummary, prepareForSave, summaryOf, type ClickType } from './summaryRules';
+import {
+  emptySummary,
+  keepingDescription,
+  prepareForSave,
+  summaryCancelTextKey,
+  summaryOf,
+  summaryQuickActions,
+  summaryRecordOf,
+  type ClickType,
+} from './summaryRules';
 import { controlsShown } from '../kit/controlRules';
 import { shownRequestDate } from '../ordering/checkoutRules';
 
@@ -15,7 +25,7 @@ type Row = Record<string, any>;
 export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
-  const record = AppState.FinalInquiryJson && !Array.isArray(AppState.FinalInquiryJson) ? (AppState.FinalInquiryJson as Row) : null;
+  const record = summaryRecordOf(AppState.FinalInquiryJson);
 
   AppState.showBackButton = true;
   AppState.IsShowInquiryQuickAction = false;
@@ -41,25 +51,27 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     if (!given) return;
     scope.throbber = true;
     scope.orgEnquiryData = JSON.parse(JSON.stringify(given));
-    const shown = summaryOf(given, $.getRequestDateTimeNew(0));
-    // The description is typed into the enquiry under construction itself, so that a reload or a
-    // relaunch finds it there.
-    let description = shown.InquiryDescription;
-    Object.defineProperty(shown, 'InquiryDescription', {
-      enumerable: true,
-      get: () => description,
-      set: (text: unknown) => {
-        description = text;
-        if (AppState.FinalInquiryJson === given) given.Description1 = text;
-      },
-    });
+    // The description is typed into the enquiry under construction itself.
+    const shown = keepingDescription(summaryOf(given, $.getRequestDateTimeNew(0)), given, () => AppState.FinalInquiryJson === given);
     scope.SummaryPageData = shown;
     AppState.InquiryRequestedDate = given.RequestDate;
     scope.throbber = false;
   };
 
-  // ---- Sending and drafts ----
+  installSending(scope, $, res);
+  installDateNoteAndCancel(scope, $, res);
 
+  // Nothing to show (the enquiry was sent or kept, and the system Back leads here): Home opens.
+  if (!record) {
+    void $.goRoot('app.Home');
+    return;
+  }
+  scope.loadinqueryData(record);
+}
+
+/** Sending the enquiry or keeping it as a draft, and the popups of their outcomes. */
+function installSending(scope: Row, $: ScreenInjector, res: (key: string) => string): void {
+  const { AppState } = $;
   // Read at each use: the store and the service are the injector's as they stand then.
   const sendHost: EnquirySendHost = {
     get db() {
@@ -156,9 +168,11 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
       scope.OfflinePopupView = false;
     },
   });
+}
 
-  // ---- Date, note, product list, cancel ----
-
+/** The requested date, the note, the product list, the cancel and the quick actions. */
+function installDateNoteAndCancel(scope: Row, $: ScreenInjector, res: (key: string) => string): void {
+  const { AppState } = $;
   scope.ChangeRequestDate = () => openEnquiryRequestDate(AppState, { getSetting: $.GetSettingValue, getRequestDateTime: (n) => $.getRequestDateTime(n) });
   scope.OpenInquiryNote = () => {
     AppState.IsShowInquiryQuickAction = false;
@@ -169,7 +183,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
     scope.IsShowInquiryProductList = !scope.IsShowInquiryProductList;
   };
   scope.OpenCancelConfirmationPopup = () => {
-    scope.CancelConfirmationText = res(AppState.EditFromDraft === true ? 'res_CreateInquiry_CancelInquiryDraftAvailableMassage' : 'res_CreateInquiry_CancelInquiryMassage');
+    scope.CancelConfirmationText = res(summaryCancelTextKey(AppState.EditFromDraft));
     AppState.IsShowInquiryQuickAction = false;
     scope.CancelConfirmationPopupView = true;
   };
@@ -185,22 +199,10 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   // After a reload the way here is not in the history: back leads to the enquiry screen it came from.
   scope.GoBack = () => $.goBack() || $.go('app.CreateInquiry');
 
-  scope.QuickActions = [
-    { control: 'InquiryNote', text: 'res_InquirySummary_InquiryNote', action: 'OpenInquiryNote' },
-    { control: 'ShowRPM', text: 'res_InquirySummary_ShowRPM', action: null },
-    { control: 'CancelInquiry', text: 'res_InquirySummary_CancelInquiry', action: 'OpenCancelConfirmationPopup', danger: true },
-    { control: 'Chat', text: 'res_InquirySummary_Chat', action: null },
-  ];
+  scope.QuickActions = summaryQuickActions();
   scope.runQuickAction = (entry: { action: string | null }) => {
     if (entry.action) return scope[entry.action]();
   };
-
-  // Nothing to show (the enquiry was sent or kept, and the system Back leads here): Home opens.
-  if (!record) {
-    void $.goRoot('app.Home');
-    return;
-  }
-  scope.loadinqueryData(record);
 }
 
 export function register(module: AppModule): void {

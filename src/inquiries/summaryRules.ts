@@ -1,5 +1,5 @@
 // The enquiry summary's rules: the record the confirm button builds, what the summary shows of it,
-// and the record as it is sent or kept as a draft.
+// the record as it is sent or kept as a draft, and the summary's texts and quick actions.
 import { ENQUIRY_STATE, buildCreateEnquiryRecord } from '../order_rules/enquiryRecord';
 
 type Row = Record<string, any>;
@@ -89,4 +89,42 @@ export function prepareForSave(record: Row, click: ClickType, shown: { requested
   record.CurrentState = click === 'Saveasdraft' ? ENQUIRY_STATE.draft : ENQUIRY_STATE.sent;
   record.IsSynced = '0';
   record.NoteList = JSON.parse(JSON.stringify(asList(shown.notes)));
+}
+
+/** The record the summary shows: the enquiry under construction when it is one record, else none. */
+export function summaryRecordOf(finalInquiryJson: unknown): Row | null {
+  return finalInquiryJson && !Array.isArray(finalInquiryJson) ? (finalInquiryJson as Row) : null;
+}
+
+/**
+ * The shown summary with its description typed into the enquiry record itself, so that a reload or
+ * a relaunch finds it there; only while `isCurrent()` says the record is still the one under
+ * construction (a record the flow has ended is left alone).
+ */
+export function keepingDescription(shown: Row, record: Row, isCurrent: () => boolean): Row {
+  let description = shown.InquiryDescription;
+  Object.defineProperty(shown, 'InquiryDescription', {
+    enumerable: true,
+    get: () => description,
+    set: (text: unknown) => {
+      description = text;
+      if (isCurrent()) record.Description1 = text;
+    },
+  });
+  return shown;
+}
+
+/** The text key of the cancel confirmation: an edited draft's, or a new enquiry's. */
+export function summaryCancelTextKey(editFromDraft: unknown): string {
+  return editFromDraft === true ? 'res_CreateInquiry_CancelInquiryDraftAvailableMassage' : 'res_CreateInquiry_CancelInquiryMassage';
+}
+
+/** The quick actions; an entry without an operation is shown greyed and does nothing. */
+export function summaryQuickActions(): { control: string; text: string; action: string | null; danger?: boolean }[] {
+  return [
+    { control: 'InquiryNote', text: 'res_InquirySummary_InquiryNote', action: 'OpenInquiryNote' },
+    { control: 'ShowRPM', text: 'res_InquirySummary_ShowRPM', action: null },
+    { control: 'CancelInquiry', text: 'res_InquirySummary_CancelInquiry', action: 'OpenCancelConfirmationPopup', danger: true },
+    { control: 'Chat', text: 'res_InquirySummary_Chat', action: null },
+  ];
 }
