@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValue } from '../platform/keyValue';
 import { loadSessionToken, memorySecureStore, readSessionOwner, readSessionToken, saveSessionToken, setSecureStore } from '../platform/secureStore';
 import type { LoginInjector } from './loginInjector';
-import { loginFlow, TEXTS } from './loginFlow';
+import { loginFlow } from './loginFlow';
+import { TEXTS } from './loginRules';
 
 type Row = Record<string, any>;
 
