@@ -7,26 +7,48 @@ import type { ScreenInjector } from '../kit/screens';
 import { openRequestDatePopup } from '../order_rules/requestDateControl';
 import { clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
-import { completeRecord, draftSavedText, keptCheckoutFields, getRequestDateTimeFormat, isReceiptOf, markLocations, receiptBody, shownRequestDate, trackRecordOfEnquiry } from './checkoutRules';
+import {
+  checkoutRecordOf,
+  completeRecord,
+  draftSavedText,
+  enquiryOfNumber,
+  getRequestDateTimeFormat,
+  isReceiptOf,
+  keptCheckoutFields,
+  loggedInRoleOf,
+  markLocations,
+  receiptBody,
+  settingOr,
+  shownRequestDate,
+  storedLocationsOf,
+  trackRecordOfEnquiry,
+} from './checkoutRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
-const asList = (value: unknown): Row[] => (Array.isArray(value) ? value : []);
-const settingOr = (value: unknown, fallback: string): string => (value === undefined || value === null || value === '' || String(value) === '0' ? fallback : String(value));
+/** What the sections of the screen share. */
+interface CheckoutWiring {
+  scope: Row;
+  $: ScreenInjector;
+  state: Row;
+  res: (key: string) => string;
+  message: (text: unknown) => void;
+  isAdhocRPM: () => boolean;
+  /** The hand-over to the checkout emptied, and the typed fields with it. */
+  handOverCleared: () => void;
+  /** The upload timers started again after a send. */
+  restartTimers: () => void;
+}
 
 export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const state = AppState as Row;
   const res = (key: string): string => $.resData[key] ?? '';
-  const isAdhocRPM = () => state.IsRPMEnquiry === true && state.IsAddhocRPM === true;
-  const isCoupledRPM = () => state.IsRPMEnquiry === true && state.IsCoupledRPM === true;
 
-  // ---- Opening ----
-  const given = state.EnquiryJsonForCheckout;
   Object.assign(scope, {
     PageHeaderTitle: res('res_Inquiry_CartTitle'),
-    orgEnquiryData: given && typeof given === 'object' && !Array.isArray(given) ? given : null,
+    orgEnquiryData: checkoutRecordOf(state.EnquiryJsonForCheckout),
     CheckoutFields: { TelNo: '', SplInstruction: '' },
     CountryCode: settingOr($.GetSettingValue('DefaultCountryCode'), '+65'),
     SelectedCountryClass: settingOr($.GetSettingValue('DefaultCountryCodeClass'), 'sg'),
@@ -60,32 +82,67 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
   state.DummyTimerStart();
   state.InquiryRequestedDate = getRequestDateTimeFormat(scope.orgEnquiryData?.RequestDate);
   scope.CurrentStatusCssClass = Array.isArray(state.RoleWiseCssClassStatus) ? state.RoleWiseCssClassStatus : [];
-  const storedRole = $.kv.getItem('RoleMasterId');
-  scope.LoggedInRoleMaterId = storedRole !== null && storedRole !== '' ? storedRole : String(state.ValidateSuccessData?.data?.UserDetails?.RoleMasterId ?? '');
-  const roleMasterId = () => state.UserData?.RoleMasterId ?? scope.LoggedInRoleMaterId;
-  const message = (text: unknown) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  scope.LoggedInRoleMaterId = loggedInRoleOf($.kv.getItem('RoleMasterId'), state.ValidateSuccessData);
 
+  const wiring: CheckoutWiring = {
+    scope,
+    $,
+    state,
+    res,
+    message: (text) => AppState.OpenMessagePopupEvent?.(true, text, 'OK'),
+    isAdhocRPM: () => state.IsRPMEnquiry === true && state.IsAddhocRPM === true,
+    handOverCleared: () => {
+      Object.assign(state, { FinalInquiryJson: [], EnquiryJsonForCheckout: '', EnquiryJsonForCheckoutWithoutPromotionItemJson: '' });
+      scope.CheckoutFields = { TelNo: '', SplInstruction: '' };
+    },
+    restartTimers: () => {
+      try {
+        $.ReTimerStart();
+        $.kv.removeItem('RequiredTimerRestart');
+      } catch (error) {
+        console.log('the upload timers did not restart', error);
+      }
+    },
+  };
+  installAddressing(wiring);
+  installSending(wiring);
+  installSendQuestions(wiring);
+  installSentPopups(wiring);
+  installReceipt(wiring);
+  scope.GoBack = () => $.goBack();
+
+  state.ShowHelpIcon = false;
+  // Nothing handed over: the enquiry was sent or kept (the created popup's number link, then
+  // Back, leads here). A checkout without a record has nothing to send, so Home opens instead.
+  if (!scope.orgEnquiryData) {
+    void $.goRoot('app.Home');
+    return;
+  }
+  void scope.GetAddresses();
+}
+
+/** The user's stored location rows. */
+function readLocationRows($: ScreenInjector, userId: unknown): Promise<Row[]> {
+  return new Promise<Row[]>((resolve, reject) => {
+    const found: Row[] = [];
+    $.db.transaction(
+      (tx) =>
+        tx.executeSql($.SelectStatement('Location', 'UserId = ?'), [String(userId)], (_tx, rs) => {
+          for (let i = 0; i < rs.rows.length; i++) found.push(rs.rows.item(i));
+        }),
+      (error) => reject(new Error(error.message)),
+      () => resolve(found),
+    );
+  });
+}
+
+/** The delivery address and its popup, the requested date, the telephone. */
+function installAddressing({ scope, $, state }: CheckoutWiring): void {
   scope.GetAddresses = async () => {
     try {
-      const rows = await new Promise<Row[]>((resolve, reject) => {
-        const found: Row[] = [];
-        $.db.transaction(
-          (tx) =>
-            tx.executeSql($.SelectStatement('Location', 'UserId = ?'), [String(state.UserId)], (_tx, rs) => {
-              for (let i = 0; i < rs.rows.length; i++) found.push(rs.rows.item(i));
-            }),
-          (error) => reject(new Error(error.message)),
-          () => resolve(found),
-        );
-      });
-      const last = rows[rows.length - 1];
-      let list: Row[] = [];
-      try {
-        list = last?.JsonDescription ? asList(JSON.parse(String(last.JsonDescription))) : [];
-      } catch {
-        console.log('the stored locations do not parse');
-      }
-      const marked = markLocations(list, scope.orgEnquiryData?.ShipToCode);
+      const stored = storedLocationsOf(await readLocationRows($, state.UserId));
+      if (stored.unreadable) console.log('the stored locations do not parse');
+      const marked = markLocations(stored.list, scope.orgEnquiryData?.ShipToCode);
       scope.LocationList = marked.list;
       scope.DefaultLocation = marked.chosen;
     } catch (error) {
@@ -93,8 +150,6 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
     }
   };
-
-  // ---- Address, date, telephone ----
   scope.ChangeDeliveryAddress = () => {
     scope.AddressPopupView = true;
   };
@@ -124,12 +179,11 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
   scope.onlyDigits = () => {
     scope.CheckoutFields.TelNo = String(scope.CheckoutFields.TelNo ?? '').replace(/\D/g, '');
   };
+}
 
-  // ---- Sending and drafts ----
-  const handOverCleared = () => {
-    Object.assign(state, { FinalInquiryJson: [], EnquiryJsonForCheckout: '', EnquiryJsonForCheckoutWithoutPromotionItemJson: '' });
-    scope.CheckoutFields = { TelNo: '', SplInstruction: '' };
-  };
+/** The send and the draft, one at a time. */
+function installSending({ scope, $, state, res, message, isAdhocRPM, handOverCleared }: CheckoutWiring): void {
+  const roleMasterId = () => state.UserData?.RoleMasterId ?? scope.LoggedInRoleMaterId;
   // Read at each use: the store and the service are the injector's as they stand then.
   const sendHost: EnquirySendHost = {
     get db() {
@@ -185,15 +239,42 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       scope.OpenEnquiryCreatedPopupView();
       handOverCleared();
     });
+}
 
-  const restartTimers = () => {
-    try {
-      $.ReTimerStart();
-      $.kv.removeItem('RequiredTimerRestart');
-    } catch (error) {
-      console.log('the upload timers did not restart', error);
-    }
+/** The retry question after a refused send, and the offline question; both may keep a draft instead. */
+function installSendQuestions({ scope, $, state }: CheckoutWiring): void {
+  scope.OpenRetryConfirmationPopupView = () => {
+    scope.RetryPopupView = true;
+    state.IsShowInquiryQuickAction = false;
   };
+  scope.RetryConfirmation = () => {
+    scope.RetryPopupView = false;
+    state.IsShowInquiryQuickAction = false;
+    return scope.SaveEnqueryData('CreateEnquiry');
+  };
+  scope.CloseRetryConfirmationPopup = () => {
+    scope.RetryPopupView = false;
+    state.IsShowInquiryQuickAction = false;
+    return scope.SaveEnqueryData('Saveasdraft');
+  };
+  // This one, without arguments, opens the offline popup (the names are the screen's own and cross
+  // over; the frame's message popup keeps its own `OpenMessagePopupEvent` on AppState).
+  scope.OpenMessagePopupEvent = () => {
+    scope.OfflinePopupView = true;
+  };
+  $.installOperations('offlinePopupAnswers', {
+    NoButtonEvent: () => {
+      scope.OfflinePopupView = false;
+    },
+    YesButtonClick: () => {
+      scope.OfflinePopupView = false;
+      return scope.SaveEnqueryData('Saveasdraft');
+    },
+  });
+}
+
+/** What follows a send or a kept draft: the created popup with its number link, the message popup. */
+function installSentPopups({ scope, $, state, restartTimers }: CheckoutWiring): void {
   scope.OpenEnquiryCreatedPopupView = () => {
     restartTimers();
     scope.CreatedPopupView = true;
@@ -220,27 +301,13 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
       return;
     }
     scope.throbber = false;
-    const found = asList(list).find((e) => e?.EnquiryAutoNumber === number);
-    if (!found || !Array.isArray(found.ProductList)) return;
+    const found = enquiryOfNumber(list, number);
+    if (!found) return;
     state.FinalOrderJson = [trackRecordOfEnquiry(found, scope.CurrentStatusCssClass, scope.LoggedInRoleMaterId)];
     scope.CreatedPopupView = false;
     return $.go('app.OrderSummary');
   };
-  scope.OpenRetryConfirmationPopupView = () => {
-    scope.RetryPopupView = true;
-    state.IsShowInquiryQuickAction = false;
-  };
-  scope.RetryConfirmation = () => {
-    scope.RetryPopupView = false;
-    state.IsShowInquiryQuickAction = false;
-    return scope.SaveEnqueryData('CreateEnquiry');
-  };
-  scope.CloseRetryConfirmationPopup = () => {
-    scope.RetryPopupView = false;
-    state.IsShowInquiryQuickAction = false;
-    return scope.SaveEnqueryData('Saveasdraft');
-  };
-  // The names are the screen's own and cross over: this one opens the message popup…
+  // The names are the screen's own and cross over: this one opens the message popup.
   scope.OpenActivePopupEventoffline = () => {
     scope.MessagePopupView = true;
   };
@@ -250,22 +317,11 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     state.EditFromDraftItemLoadCompleted = false;
     return $.goRoot('app.Home');
   };
-  // …and this one, without arguments, the offline popup (the frame's message popup keeps its own
-  // `OpenMessagePopupEvent` on AppState).
-  scope.OpenMessagePopupEvent = () => {
-    scope.OfflinePopupView = true;
-  };
-  $.installOperations('offlinePopupAnswers', {
-    NoButtonEvent: () => {
-      scope.OfflinePopupView = false;
-    },
-    YesButtonClick: () => {
-      scope.OfflinePopupView = false;
-      return scope.SaveEnqueryData('Saveasdraft');
-    },
-  });
+}
 
-  // ---- Receiving a coupled returnable-packaging order ----
+/** Receiving a coupled returnable-packaging order (an ad-hoc one is sent as an enquiry). */
+function installReceipt({ scope, $, state, res, message, isAdhocRPM, handOverCleared, restartTimers }: CheckoutWiring): void {
+  const isCoupledRPM = () => state.IsRPMEnquiry === true && state.IsCoupledRPM === true;
   scope.UpdateOrderReceiveRPM = async () => {
     const order = scope.orgEnquiryData as Row | null;
     if (!order) return;
@@ -310,16 +366,6 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
     state.EditFromDraftItemLoadCompleted = false;
     return $.go('app.TrackOrder');
   };
-  scope.GoBack = () => $.goBack();
-
-  state.ShowHelpIcon = false;
-  // Nothing handed over: the enquiry was sent or kept (the created popup's number link, then
-  // Back, leads here). A checkout without a record has nothing to send, so Home opens instead.
-  if (!scope.orgEnquiryData) {
-    void $.goRoot('app.Home');
-    return;
-  }
-  void scope.GetAddresses();
 }
 
 export function register(module: AppModule): void {

@@ -1,5 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { completeRecord, DateParse, draftSavedText, getRequestDateTimeFormat, isReceiptOf, keptCheckoutFields, markLocations, receiptBody, shownRequestDate, trackRecordOfEnquiry, type CompletionSources } from './checkoutRules';
+import {
+  checkoutRecordOf,
+  completeRecord,
+  DateParse,
+  draftSavedText,
+  enquiryOfNumber,
+  getRequestDateTimeFormat,
+  isReceiptOf,
+  keptCheckoutFields,
+  loggedInRoleOf,
+  markLocations,
+  receiptBody,
+  settingOr,
+  shownRequestDate,
+  storedLocationsOf,
+  trackRecordOfEnquiry,
+  type CompletionSources,
+} from './checkoutRules';
 
 type Row = Record<string, any>;
 
@@ -156,5 +173,50 @@ describe('the requested date as its button shows it', () => {
     [undefined, ''],
   ])('%s reads %s', (kept, shown) => {
     expect(shownRequestDate(kept)).toBe(shown);
+  });
+});
+
+describe('what the checkout opens with', () => {
+  it.each([
+    [undefined, '+65'],
+    [null, '+65'],
+    ['', '+65'],
+    ['0', '+65'],
+    [0, '+65'],
+    ['+60', '+60'],
+  ])('takes the country setting %j as %s', (value, shown) => {
+    expect(settingOr(value, '+65')).toBe(shown);
+  });
+
+  it.each<[unknown, boolean]>([
+    [{ ProductList: [] }, true],
+    [[], false],
+    ['', false],
+    [null, false],
+  ])('takes the handed-over %j as the record: %s', (given, taken) => {
+    expect(checkoutRecordOf(given)).toBe(taken ? given : null);
+  });
+
+  it.each<[string | null, unknown, string]>([
+    ['7', { data: { UserDetails: { RoleMasterId: 3 } } }, '7'],
+    ['', { data: { UserDetails: { RoleMasterId: 3 } } }, '3'],
+    [null, undefined, ''],
+  ])('takes the role from the stored %j, else the login answer', (stored, answer, role) => {
+    expect(loggedInRoleOf(stored, answer)).toBe(role);
+  });
+
+  it.each([
+    ['no rows', [], [], false],
+    ['the last row', [{ JsonDescription: '[{"LocationCode":"A"}]' }, { JsonDescription: '[{"LocationCode":"B"}]' }], [{ LocationCode: 'B' }], false],
+    ['a last row without text', [{ JsonDescription: '[{"LocationCode":"A"}]' }, { JsonDescription: '' }], [], false],
+    ['a record instead of a list', [{ JsonDescription: '{"LocationCode":"A"}' }], [], false],
+    ['a text that does not parse', [{ JsonDescription: '[{' }], [], true],
+  ])('reads the stored locations of %s', (_case, rows, list, unreadable) => {
+    expect(storedLocationsOf(rows)).toEqual({ list, unreadable });
+  });
+
+  it('opens the stored enquiry of the number only when it carries its lines', () => {
+    const list = [{ EnquiryAutoNumber: 'E1' }, { EnquiryAutoNumber: 'E2', ProductList: [] }];
+    expect([enquiryOfNumber(list, 'E1'), enquiryOfNumber(list, 'E2'), enquiryOfNumber(null, 'E2')]).toEqual([undefined, list[1], undefined]);
   });
 });

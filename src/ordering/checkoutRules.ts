@@ -231,3 +231,38 @@ export function isReceiptOf(reply: unknown, order: Row): boolean {
   const id = integerOf((reply as Row).OrderId);
   return id !== null && id === integerOf(order.objectId);
 }
+
+// ---- What the screen opens with, and what its replies decide ----
+
+/** A country setting, or its fallback when it is missing or "0". */
+export function settingOr(value: unknown, fallback: string): string {
+  return value === undefined || value === null || value === '' || String(value) === '0' ? fallback : String(value);
+}
+
+/** The record the cart handed over, when it is one. */
+export function checkoutRecordOf(given: unknown): Row | null {
+  return given && typeof given === 'object' && !Array.isArray(given) ? (given as Row) : null;
+}
+
+/** The signed-in role: the one stored at sign-in, else the login answer's. */
+export function loggedInRoleOf(storedRole: string | null, validateSuccessData: unknown): string {
+  return storedRole !== null && storedRole !== '' ? storedRole : String((validateSuccessData as Row | null | undefined)?.data?.UserDetails?.RoleMasterId ?? '');
+}
+
+/** The locations of the user's last stored location row; `unreadable` when its text does not parse (the list is then empty). */
+export function storedLocationsOf(rows: readonly Row[]): { list: Row[]; unreadable: boolean } {
+  const last = rows[rows.length - 1];
+  if (!last?.JsonDescription) return { list: [], unreadable: false };
+  try {
+    const parsed: unknown = JSON.parse(String(last.JsonDescription));
+    return { list: Array.isArray(parsed) ? parsed : [], unreadable: false };
+  } catch {
+    return { list: [], unreadable: true };
+  }
+}
+
+/** The stored enquiry the created popup's number opens, when it is stored with its lines. */
+export function enquiryOfNumber(list: unknown, number: unknown): Row | undefined {
+  const found = (Array.isArray(list) ? (list as Row[]) : []).find((e) => e?.EnquiryAutoNumber === number);
+  return found && Array.isArray(found.ProductList) ? found : undefined;
+}
