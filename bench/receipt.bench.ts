@@ -81,13 +81,20 @@ export async function benchPartialReceiptRender(): Promise<{ ms: number; lines: 
       await page.evaluate(() => (location.hash = '#/app/Home'));
       await page.waitForFunction(() => (window as any).currentRouteName() === 'app.Home');
       // Given as text: the bench's compiler would wrap named functions in a helper the page lacks.
-      const ms = (await page.evaluate(`new Promise((done) => {
+      const ms = (await page.evaluate(`new Promise((done, fail) => {
         const state = window.AppState;
         const ProductList = Array.from({ length: 300 }, (_, i) => ({ ItemId: 1000 + i, ProductCode: 'P' + i, ItemName: 'Product ' + i, UOM: 'Crate', ItemType: 32, ProductQuantity: 5, ReceiveQuantity: 5 }));
-        Object.assign(state, { BackFromOrderSurveyPage: false, SelectedOrderJson: { objectId: 1, ObjectAutoNumber: 'SO1', ProductList, TotalQuantity: 1500 } });
+        // The members Track Order's partial receive hands over; without the order's id and number
+        // the screen opens Track Order instead.
+        Object.assign(state, {
+          BackFromOrderSurveyPage: false, IsClickByPartialReceive: true, IsClickByFullReceive: false,
+          SelectedOrderId: 1, SelectedOrderNumber: 'SO1',
+          SelectedOrderJson: { objectId: 1, ObjectAutoNumber: 'SO1', ProductList, TotalQuantity: 1500 },
+        });
         const start = performance.now();
         const watch = () => {
           if (document.querySelector('.receipt-line')) requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+          else if (performance.now() - start > 30000) fail(new Error('no receipt line drawn in 30 s; the route is ' + window.currentRouteName()));
           else requestAnimationFrame(watch);
         };
         location.hash = '#/app/OrderReceive';
