@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { isProxy, reactive, toRaw } from 'vue';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import {
   addOne,
@@ -59,6 +60,15 @@ describe('the normal-mode list', () => {
     ]);
   });
 
+  it("builds the same list from AppState's reactive lists, of plain copies that leave the stored items as they were", () => {
+    const selected = [{ ItemCode: 'A1', ProductQuantity: '12' }];
+    const promotions = [promotion('A1', 6, 'A3')];
+    const state = reactive({ catalogue: catalogue.map((i) => ({ ...i })), promotions, favourites: [{ ItemCode: 'A3' }], selected });
+    const list = buildNormalList({ ...state, multipliers: '1,2,5', mode: 'exact' });
+    expect(list).toEqual(buildNormalList({ catalogue, promotions, favourites: [{ ItemCode: 'A3' }], selected, multipliers: '1,2,5', mode: 'exact' }));
+    expect(list.some(isProxy)).toBe(false);
+    expect(toRaw(state.catalogue)[0]).toEqual(item('A1'));
+  });
 });
 
 describe('the returnable-packaging list', () => {

@@ -5,7 +5,7 @@
 // AppState. The search, the filters and the search area have theirs in `catalogueSearchRules.ts`.
 import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNumber, type PromotionFocItemDetail, type PromotionMode } from '../order_rules/freeGoods';
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
-import { sortByRows, sortRecords, type SortRow } from '../kit/listTools';
+import { rawOf, sortByRows, sortRecords, type SortRow } from '../kit/listTools';
 import { lineMoney } from '../order_rules/amounts';
 
 type Row = Record<string, any>;
@@ -15,6 +15,8 @@ export const MAX_QUANTITY = 9999;
 
 export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 const asList = <T = Row>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]).filter(Boolean) : []);
+/** A list's stored records, read past a reactive list's proxies (a copying builder only reads them). */
+const storedList = <T = Row>(value: unknown): T[] => asList<T>(rawOf(value)).map(rawOf);
 
 /** A quantity as a whole number; empty, absent and letters count 0. */
 export function quantityOf(value: unknown): number {
@@ -71,14 +73,16 @@ function chosenLinesByCode(selected: unknown): Map<unknown, Row> {
  * whose free goods are refreshed at once. Free lines in the selection set no quantity.
  */
 export function buildNormalList(input: NormalListInput): Row[] {
-  const promotions = asList<PromotionFocItemDetail>(input.promotions);
+  // The inputs are AppState's reactive lists; the copies are read from their stored records, as
+  // 10,000 items read through the proxies cost several times the build itself.
+  const promotions = storedList<PromotionFocItemDetail>(input.promotions);
   const firstPromotion = new Map<unknown, PromotionFocItemDetail>();
   for (const p of promotions) if (!firstPromotion.has(p.ItemCode)) firstPromotion.set(p.ItemCode, p);
-  const favourites = new Set(asList(input.favourites).map((f) => f.ItemCode));
-  const chosen = chosenLinesByCode(input.selected);
+  const favourites = new Set(storedList(input.favourites).map((f) => f.ItemCode));
+  const chosen = chosenLinesByCode(storedList(input.selected));
   const buttonsByBase = new Map<string, { PromotionSelectionQuantity: string | number }[]>();
   const items: Row[] = [];
-  for (const source of asList(input.catalogue)) {
+  for (const source of storedList(input.catalogue)) {
     if (source.IsActive !== '1') continue;
     const item: Row = { ...source };
     const promotion = firstPromotion.get(item.ItemCode);

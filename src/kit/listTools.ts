@@ -59,7 +59,12 @@ export interface SortRow extends SortDefinition {
 // controllers, which may not carry Vue, so they ask the proxy instead of importing toRaw.
 const RAW = '__v_raw';
 
-function rawOf<T>(value: T): T {
+/**
+ * A value without its reactive wrapping: the stored object behind a Vue proxy, the value itself
+ * otherwise. For code that only reads what it is handed (and writes copies), never for writes
+ * that a watcher must see.
+ */
+export function rawOf<T>(value: T): T {
   let v: any = value;
   while (v !== null && typeof v === 'object' && v[RAW]) v = v[RAW];
   return v;
