@@ -13,18 +13,22 @@ import { itemsOfRows } from './catalogueStore';
 import {
   devicePictureInPlace,
   functiontofindIndexByKeyValue,
+  isOwnItem,
+  itemsByState,
   ownItemForEditing,
+  pointedAtFull,
+  portfolioControls,
   portfolioCounts,
   portfolioListToStore,
   stampInPlace,
   switchPortfolioItem,
+  switchTapRoute,
+  unsyncedPortfolio,
+  withCopiesOf,
 } from './portfolioRules';
 import { readStoredLists, savePortfolioList, sessionUser, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
-
-/** The routes this screen opens; coming back from them shows no intro popup. */
-const OWN_ROUTES = ['app.ItemCatalogPage', 'app.ManageCatalogue', 'app.AddItemPage'];
 
 function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -33,8 +37,6 @@ function copyOf<T>(value: T): T {
 export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
-  const user = () => sessionUser($);
 
   scope.PageHeaderTitle = res('res_ManageCatalogue_Title');
   setUpItemListWithPictures(scope, $, 'ManageCatalogue');
@@ -53,18 +55,13 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.ShowIconOnButton = false;
   AppState.ItemSection = '';
 
-  scope.isOwnItem = (item: CatalogueItemRecord) => item.ItemOwner !== undefined && item.ItemOwner !== null && String(item.ItemOwner) === String(AppState.ReferenceId);
+  scope.isOwnItem = (item: CatalogueItemRecord) => isOwnItem(item, AppState.ReferenceId);
   // Both sections are split once per change of the shown list, not on every render of a card.
   let sections: { list: unknown; version: unknown; active: CatalogueItemRecord[]; inactive: CatalogueItemRecord[] } | undefined;
   scope.itemsOfState = (state: '0' | '1') => {
     const list = scope.bindAllItemList as CatalogueItemRecord[];
     if (!sections || sections.list !== list || sections.version !== scope.ListVersion) {
-      sections = {
-        list,
-        version: scope.ListVersion,
-        active: list.filter((item) => item.IsActive === '1'),
-        inactive: list.filter((item) => item.IsActive === '0'),
-      };
+      sections = { list, version: scope.ListVersion, ...itemsByState(list) };
     }
     return state === '1' ? sections.active : sections.inactive;
   };
@@ -74,18 +71,31 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   $.loadPageConfiguration(scope, 'ManageCatalogue', {
     multipleSorting: true,
     controls: () => {
-      const map = AppState.pageContrlAcessData ?? {};
-      const ownAccess = String(map.AddOwnProducts);
-      scope.DisableButtons = ownAccess === '0' || ownAccess === '1';
-      if (!OWN_ROUTES.includes(AppState.NextPageToRedirect) && String(map.DescriptionPopup) !== '0') {
+      const controls = portfolioControls(AppState.pageContrlAcessData, AppState.NextPageToRedirect);
+      scope.DisableButtons = controls.disableButtons;
+      if (controls.showIntro) {
         AppState.NextPageToRedirect = '';
         if (!$.isMenuMode()) scope.OpenConfirmationPopup = true;
       }
     },
   });
 
-  // ---- Loading ----
+  installLoad(scope, $);
+  installSwitch(scope, $);
+  installPickersAndPopups(scope, $);
 
+  void scope.LoadCatalogItemData();
+  AppState.EditedOwnProductDetails = null;
+  AppState.IsOwnProductEdited = false;
+  $.onRouteChangeStart((to) => {
+    AppState.NextPageToRedirect = to;
+  });
+}
+
+/** The portfolio with the own items merged in, and its counts. */
+function installLoad(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const user = () => sessionUser($);
   scope.UpdateTotalCount = () => {
     Object.assign(scope, portfolioCounts(scope.bindAllItemList, scope.OrgBindAllItemList));
   };
@@ -106,24 +116,23 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
     scope.OrgBindAllItemList = copyOf(merged);
     scope.UpdateTotalCount();
   };
+}
 
-  // ---- Switching ----
-
-  /** The searched list points at the records of the full list again after the lists were replaced. */
-  function refreshSearchedList(): void {
-    const byCode = new Map((scope.OrgBindAllItemList as CatalogueItemRecord[]).map((item) => [item.ItemCode, item]));
-    const searched: CatalogueItemRecord[] = Array.isArray(scope.AfterFilterBindAllItemList) ? scope.AfterFilterBindAllItemList : [];
-    scope.AfterFilterBindAllItemList = searched.map((item) => byCode.get(item.ItemCode) ?? item);
-  }
+/** Switching an item: stored in the set-up flow, sent first from the menu. */
+function installSwitch(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  const user = () => sessionUser($);
 
   const failureText = () => res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain');
 
   scope.SaveSelectedItemWithConditionOnmanageitem = (item: CatalogueItemRecord) => {
-    const mode = $.setupSaveMode();
     // A server save under way covers the screen: no second tap starts from lists it will replace.
-    if (mode === 'menu-online' && scope.throbber) return;
-    if (mode === 'menu-offline') return message(res('res_ManageSupplier_Youareinofflineyourdatawillnotsaved'));
-    if (mode === 'setup') return scope.RemoveItemFromCatalog(item);
+    const route = switchTapRoute($.setupSaveMode(), scope.throbber);
+    if (route === 'ignore') return;
+    if (route === 'offline') return message(res('res_ManageSupplier_Youareinofflineyourdatawillnotsaved'));
+    if (route === 'store') return scope.RemoveItemFromCatalog(item);
     return scope.RemoveItemFromCatalogonServer(item);
   };
 
@@ -136,7 +145,7 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
 
   scope.SaveSelectedItem = () => {
     // The stored list is written out as text at once; a flat copy keeps the flag off the shown records.
-    const list = portfolioListToStore(scope.bindAllItemList, scope.OrgBindAllItemList).map((element) => ({ ...element, IsSynced: '0' }));
+    const list = unsyncedPortfolio(scope.bindAllItemList, scope.OrgBindAllItemList);
     return $.saveSetupStep({
       scope,
       table: 'Catalog',
@@ -157,13 +166,12 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
     await afterNextPaint();
     // The screen keeps showing the old state until the server has taken the new one: the switch
     // works on new lists in which only the records of the tapped code are copies.
-    const withCopiesOf = (list: CatalogueItemRecord[]) => list.map((entry) => (entry.ItemCode === item.ItemCode ? copyOf(entry) : entry));
     let shown: CatalogueItemRecord[];
     let full: CatalogueItemRecord[];
     let list: ReturnType<typeof portfolioListToStore> = [];
     try {
-      shown = withCopiesOf(scope.bindAllItemList);
-      full = withCopiesOf(scope.OrgBindAllItemList);
+      shown = withCopiesOf(scope.bindAllItemList, item.ItemCode);
+      full = withCopiesOf(scope.OrgBindAllItemList, item.ItemCode);
       switchPortfolioItem(shown, full, item.ItemCode, user(), AppState.storageLocation);
       list = portfolioListToStore(shown, full);
     } finally {
@@ -175,13 +183,17 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
     if (outcome === 'saved' || outcome === 'store-failed') {
       scope.bindAllItemList = shown;
       scope.OrgBindAllItemList = full;
-      refreshSearchedList();
+      // The searched list points at the records of the full list again.
+      scope.AfterFilterBindAllItemList = pointedAtFull(scope.AfterFilterBindAllItemList, scope.OrgBindAllItemList);
       if (outcome === 'saved') scope.UpdateTotalCount();
     }
   };
+}
 
-  // ---- Own items and the pickers ----
-
+/** Own items, the catalogue pickers and the portfolio popups. */
+function installPickersAndPopups(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
   scope.EditOwnProduct = (item: CatalogueItemRecord) => {
     AppState.IsOwnProductEdited = true;
     AppState.EditedOwnProductDetails = ownItemForEditing(item);
@@ -213,8 +225,6 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   }
   scope.AddKelvaroProducts = () => openPicker('Kelvaro', 'res_ManageCatalogue_Kelvaroscatalog');
   scope.AddDistributorProducts = () => openPicker('Distributor', 'res_ManageCatalogue_Distributorcatalog');
-
-  // ---- Popups and moving on ----
 
   function openPortfolioPopup(purpose: 'Update' | 'Warning'): void {
     scope.OpenConfirmationPopup = false;
@@ -249,11 +259,4 @@ export function ManageCatalogueController(scope: Row, $: ScreenInjector): void {
   scope.ShowInactivePromotionList = () => {
     scope.InactivePromotionList = !scope.InactivePromotionList;
   };
-
-  void scope.LoadCatalogItemData();
-  AppState.EditedOwnProductDetails = null;
-  AppState.IsOwnProductEdited = false;
-  $.onRouteChangeStart((to) => {
-    AppState.NextPageToRedirect = to;
-  });
 }

@@ -10,21 +10,31 @@ import { touchList } from '../kit/listVersion';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows } from './catalogueStore';
-import { deepCopy, favouriteEntries, markHearts, mergeSelection, toggleHeart } from './favouriteRules';
+import {
+  FAVOURITE_SECTIONS,
+  deepCopy,
+  favouriteEntries,
+  favouritesSaveCheck,
+  heartedFavourites,
+  markedFavourites,
+  markHearts,
+  mergeSelection,
+  SELECTION_ROUTE,
+  showsFavouritesIntro,
+  startingFavourites,
+  toggleHeart,
+} from './favouriteRules';
 import { filteredCount, functiontofindIndexByKeyValue } from './portfolioRules';
 import { showLoadedList } from '../kit/listScreen';
 import { readStoredLists, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
-const SELECTION_ROUTE = 'app.FavouritesSelection';
-const OWN_ROUTE = 'app.ManageFavourites';
-
-const SECTIONS = {
-  AddKelvaroProducts: ['Kelvaro', 'res_ManageFavourites_Kelvaroscatalog'],
-  AddDistributorProducts: ['Distributor', 'res_ManageFavourites_SuppliersKelvarocatalog'],
-  AddOwnProducts: ['Own', 'res_ManageFavourites_Suppliersowncatalog'],
-} as const;
+/** The lists handed between this screen and the selection screen are emptied. */
+function emptyHandOver(AppState: ScreenInjector['AppState']): void {
+  AppState.FavouritesSelectionItemList = [];
+  AppState.FinalFavItemAddedList = [];
+}
 
 export function ManageFavouritesController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -45,16 +55,12 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   AppState.BackActivePagePopupAndOverlay = false;
   AppState.SetFavoritesItemCatalogueIdentifierView = false;
 
-  const emptyHandOverLists = () => {
-    AppState.FavouritesSelectionItemList = [];
-    AppState.FinalFavItemAddedList = [];
-  };
+  const emptyHandOverLists = () => emptyHandOver(AppState);
 
   scope.functiontofindIndexByKeyValue = functiontofindIndexByKeyValue;
 
   scope.CheckForPageControleAccessDetails = () => {
-    const returning = [SELECTION_ROUTE, OWN_ROUTE].includes(AppState.NextPageToRedirect);
-    if (returning || String(AppState.pageContrlAcessData?.DescriptionPopup) === '0') return;
+    if (!showsFavouritesIntro(AppState.NextPageToRedirect, AppState.pageContrlAcessData)) return;
     AppState.NextPageToRedirect = '';
     message(res('res_ManageFavourites_DescriptionPopupMsg'));
   };
@@ -75,9 +81,7 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     scope.TotalFilteredItemCount = 0;
     const rows = await readStoredLists(scope, $, ['Favorites']);
     if (!rows) return;
-    let list = itemsOfRows('Favorites', rows[0]);
-    const unsaved = AppState.FinalFavItemAddedList;
-    if (Array.isArray(unsaved) && unsaved.length > 0) list = deepCopy(unsaved);
+    let list = startingFavourites(itemsOfRows('Favorites', rows[0]), AppState.FinalFavItemAddedList);
     const returned = AppState.FavouritesSelectionItemList;
     if (Array.isArray(returned)) {
       const merged = mergeSelection(list, returned);
@@ -90,20 +94,35 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     showLoadedList(scope, markHearts(list).filter((item) => item.ItemSelected === '1'));
   };
 
-  // ---- Hearts and the selection screen ----
+  installHeartsAndSelection(scope, $, recount);
+  installSaving(scope, $);
 
+  // ---- Leaving ----
+
+  $.onRouteChangeStart((to) => {
+    AppState.NextPageToRedirect = to;
+  });
+  installLeaveGuard(scope, $, { onConfirm: emptyHandOverLists });
+
+  void scope.LoadFavoritesItemDataOffline();
+}
+
+/** The hearts and the buttons that open the selection screen or the catalogue identifier. */
+function installHeartsAndSelection(scope: Row, $: ScreenInjector, recount: () => void): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
   scope.RemoveItemFromFavourites = (item: CatalogueItemRecord, isSelectedProduct: unknown) => {
     toggleHeart(scope.bindAllItemList, scope.OrgBindAllItemList, item, isSelectedProduct);
     AppState.IsDataEntered = true;
     recount();
   };
 
-  for (const [operation, [section, titleKey]] of Object.entries(SECTIONS)) {
+  for (const [operation, [section, titleKey]] of Object.entries(FAVOURITE_SECTIONS)) {
     scope[operation] = () => {
       AppState.ItemSection = section;
       AppState.FavoriteCatalogIdentifierTitle = res(titleKey);
       AppState.IsDataEntered = false;
-      AppState.favItemAddedList = deepCopy((scope.OrgBindAllItemList as CatalogueItemRecord[]).filter((item) => item.IsSelectedProduct === true));
+      AppState.favItemAddedList = heartedFavourites(scope.OrgBindAllItemList);
       void $.go(SELECTION_ROUTE);
     };
   }
@@ -120,30 +139,23 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     scope.AddProductFromCatalog = false;
     scope.ShowOverlayOnScreen = false;
   };
+}
 
-  // ---- Saving ----
-
+/** The saves: stored in the set-up flow, sent first from the menu. */
+function installSaving(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  const emptyHandOverLists = () => emptyHandOver(AppState);
   const master = (): CatalogueItemRecord[] => scope.OrgBindAllItemList;
   const offlineText = () => res('res_ManageFavourites_Youareinofflineyourdatawillnotsaved');
 
   /** The checks of both saves; false when one stopped the save (it said why or opened the removal popup). */
   function passesChecks(): boolean {
-    const isMandatory = AppState.PageLevelConfiguration?.IsProductSelectionMandatory === true;
-    if (isMandatory && !master().some((item) => item.ItemSelected === '1')) {
-      message(res('res_ManageFavourites_ValidationMsg'));
-      return false;
-    }
-    if (master().some((item) => item.ItemSelected === '0')) {
-      scope.RemoveFavoriteItemPopupAndOverlay = true;
-      return false;
-    }
-    return true;
-  }
-
-  /** The favourites still marked, each flagged unsent; the empty list when none is left. */
-  function markedFavourites(): CatalogueItemRecord[] {
-    for (const item of master()) item.IsSynced = '0';
-    return deepCopy(master().filter((item) => item.ItemSelected === '1'));
+    const check = favouritesSaveCheck(master(), AppState.PageLevelConfiguration?.IsProductSelectionMandatory === true);
+    if (check === 'none-marked') message(res('res_ManageFavourites_ValidationMsg'));
+    if (check === 'removals') scope.RemoveFavoriteItemPopupAndOverlay = true;
+    return check === 'ok';
   }
 
   const saveOptions = (list: CatalogueItemRecord[]) => ({
@@ -164,12 +176,12 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
 
   /** Set-up mode: the marked favourites stored unsynced, then the next step. */
   function storeForUpload(): Promise<unknown> {
-    return $.saveSetupStep(saveOptions(markedFavourites()));
+    return $.saveSetupStep(saveOptions(markedFavourites(master())));
   }
 
   /** Menu mode: the marked favourites sent, stored synced, then the result popup. */
   async function sendToServer(): Promise<void> {
-    const outcome = await $.saveSetupStep(saveOptions(markedFavourites()));
+    const outcome = await $.saveSetupStep(saveOptions(markedFavourites(master())));
     if (outcome !== 'saved') return;
     scope.AlertMessages = res('res_ManageFavourites_RecordSuccessfullySaved');
     scope.ActivePagePopupAndOverlayforoffline = true;
@@ -196,6 +208,14 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
     return mode === 'setup' ? scope.SaveSelectedItem() : scope.SaveSelectedItemFromServer();
   };
 
+  installRemovalAndResult(scope, $, storeForUpload, sendToServer);
+}
+
+/** The question whether to remove the unmarked favourites, and the result popup's OK. */
+function installRemovalAndResult(scope: Row, $: ScreenInjector, storeForUpload: () => Promise<unknown>, sendToServer: () => Promise<void>): void {
+  const { AppState } = $;
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
+  const res = (key: string): string => $.resData[key] ?? '';
   scope.OpenRemoveFavoriteItemPopupEvent = (visible: unknown) => {
     scope.RemoveFavoriteItemPopupAndOverlay = visible === true;
   };
@@ -213,24 +233,15 @@ export function ManageFavouritesController(scope: Row, $: ScreenInjector): void 
   };
   scope.RemoveFavoriteItemOKButtonWithCondition = () => {
     const mode = $.setupSaveMode();
-    if (mode === 'menu-offline') return message(offlineText());
+    if (mode === 'menu-offline') return message(res('res_ManageFavourites_Youareinofflineyourdatawillnotsaved'));
     return mode === 'setup' ? scope.RemoveFavoriteItemOKButtonEvent() : scope.RemoveFavoriteItemOKButtonEventFromserver();
   };
 
   scope.GoToofflinePageRequested = () => {
     scope.ActivePagePopupAndOverlayforoffline = false;
-    emptyHandOverLists();
+    emptyHandOver(AppState);
     AppState.IsDataEntered = false;
     if ($.isMenuMode()) AppState.RedirectFromHomePage?.();
     else $.nextSetupStep();
   };
-
-  // ---- Leaving ----
-
-  $.onRouteChangeStart((to) => {
-    AppState.NextPageToRedirect = to;
-  });
-  installLeaveGuard(scope, $, { onConfirm: emptyHandOverLists });
-
-  void scope.LoadFavoritesItemDataOffline();
 }

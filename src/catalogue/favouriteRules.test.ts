@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { flipHandedIn, markHearts, mergeSelection, selectItem, toggleHeart, uniqueItems } from './favouriteRules';
+import {
+  favouritesSaveCheck,
+  flipHandedIn,
+  heartedFavourites,
+  markedFavourites,
+  markHearts,
+  mergeSelection,
+  selectItem,
+  showsFavouritesIntro,
+  startingFavourites,
+  toggleHeart,
+  uniqueItems,
+} from './favouriteRules';
 import type { CatalogueItemRecord } from './itemRecords';
 
 const fav = (ItemId: number | string, ItemCode: string, ItemSelected: '0' | '1' = '1'): CatalogueItemRecord => ({ ItemId, ItemCode, ItemSelected });
@@ -57,5 +69,50 @@ describe('the selection screen', () => {
     const shown = [{ ...loaded[1] }];
     selectItem(shown, loaded, shown[0]);
     expect(loaded.map((i) => i.ItemSelected)).toEqual(['0', '1']);
+  });
+});
+
+describe('the favourites screen', () => {
+  it.each([
+    ['coming from Home', 'app.Home', undefined, true],
+    ['coming back from the selection screen', 'app.FavouritesSelection', {}, false],
+    ['coming back to itself', 'app.ManageFavourites', {}, false],
+    ['the intro with the access "0"', 'app.Home', { DescriptionPopup: '0' }, false],
+    ['the intro with the access 0 as a number', '', { DescriptionPopup: 0 }, false],
+    ['the intro with the access "1"', '', { DescriptionPopup: '1' }, true],
+  ])('the intro %s', (_case, next, map, shown) => {
+    expect(showsFavouritesIntro(next, map)).toBe(shown);
+  });
+
+  it.each([
+    ['no unsaved edit: the stored list itself', undefined, 'stored'],
+    ['an empty unsaved edit: the stored list', [], 'stored'],
+    ['an unsaved edit: a copy of it', [fav(9, 'U')], 'copy'],
+  ])('opens with %s', (_case, unsaved, which) => {
+    const stored = [fav(1, 'A')];
+    const list = startingFavourites(stored, unsaved);
+    if (which === 'stored') expect(list).toBe(stored);
+    else expect([list.map((i) => i.ItemCode), list[0] === (unsaved as CatalogueItemRecord[])[0]]).toEqual([['U'], false]);
+  });
+
+  it.each([
+    ['all marked', [fav(1, 'A'), fav(2, 'B')], true, 'ok'],
+    ['none left while a choice is mandatory', [fav(1, 'A', '0')], true, 'none-marked'],
+    ['none left and none needed: the removal question', [fav(1, 'A', '0')], false, 'removals'],
+    ['an empty list while a choice is mandatory', [], true, 'none-marked'],
+    ['an empty list otherwise', [], false, 'ok'],
+    ['one unmarked among marked', [fav(1, 'A'), fav(2, 'B', '0')], true, 'removals'],
+  ] as const)('a save with %s: %s', (_case, master, mandatory, check) => {
+    expect(favouritesSaveCheck(master, mandatory)).toBe(check);
+  });
+
+  it('stores copies of the marked favourites, flagging every one unsent, and hands the hearted ones to the selection screen', () => {
+    const master = [fav(1, 'A'), fav(2, 'B', '0'), { ...fav(3, 'C'), IsSelectedProduct: true }];
+    const stored = markedFavourites(master);
+    expect(stored.map((i) => i.ItemCode)).toEqual(['A', 'C']);
+    expect(master.map((i) => i.IsSynced)).toEqual(['0', '0', '0']);
+    expect(stored[0]).not.toBe(master[0]);
+    expect(markedFavourites([])).toEqual([]);
+    expect(heartedFavourites(master).map((i) => i.ItemCode)).toEqual(['C']);
   });
 });

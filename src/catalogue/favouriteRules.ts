@@ -1,6 +1,7 @@
 // The rules of the favourites list and of its selection screen: merging what the selection screen
-// hands back, the heart toggle, the marks a catalogue's items start with, and the entries of the
-// favourites request. Pure helpers on item records.
+// hands back, the heart toggle, the marks a catalogue's items start with, the entries of the
+// favourites request, and the favourites screen's decisions (its intro, the list it opens with, the
+// checks before a save, what a save stores, its catalogue buttons). Pure helpers on item records.
 import { isSameItem, type CatalogueItemRecord } from './itemRecords';
 import { flipFlag } from './portfolioRules';
 
@@ -31,6 +32,48 @@ export function mergeSelection(list: CatalogueItemRecord[], returned: CatalogueI
     if (item.ItemSelected === '0') merged = merged.filter((element) => !sameIdOrCode(element, item));
   }
   return { list: merged, ticked: returned.some((item) => item.ItemSelected === '1') };
+}
+
+/** The list the favourites screen opens with before the selection screen's hand-back: the unsaved edit when one is left, else the stored favourites. */
+export function startingFavourites(stored: CatalogueItemRecord[], unsaved: unknown): CatalogueItemRecord[] {
+  return Array.isArray(unsaved) && unsaved.length > 0 ? deepCopy(unsaved as CatalogueItemRecord[]) : stored;
+}
+
+/** The favourites screen's routes and the catalogue buttons that open its selection screen: the section and the title. */
+export const SELECTION_ROUTE = 'app.FavouritesSelection';
+const FAVOURITES_ROUTE = 'app.ManageFavourites';
+
+export const FAVOURITE_SECTIONS = {
+  AddKelvaroProducts: ['Kelvaro', 'res_ManageFavourites_Kelvaroscatalog'],
+  AddDistributorProducts: ['Distributor', 'res_ManageFavourites_SuppliersKelvarocatalog'],
+  AddOwnProducts: ['Own', 'res_ManageFavourites_Suppliersowncatalog'],
+} as const;
+
+/** The intro message shows unless the user comes back from the selection screen or this one, or the control map gives it "0". */
+export function showsFavouritesIntro(nextPage: unknown, map: Record<string, unknown> | null | undefined): boolean {
+  const returning = [SELECTION_ROUTE, FAVOURITES_ROUTE].includes(nextPage as string);
+  return !returning && String(map?.DescriptionPopup) !== '0';
+}
+
+/**
+ * The checks of a favourites save, first refusal first: none left marked while a choice is
+ * mandatory; an unmarked favourite, which asks whether to remove it.
+ */
+export function favouritesSaveCheck(master: readonly CatalogueItemRecord[], isMandatory: boolean): 'none-marked' | 'removals' | 'ok' {
+  if (isMandatory && !master.some((item) => item.ItemSelected === '1')) return 'none-marked';
+  if (master.some((item) => item.ItemSelected === '0')) return 'removals';
+  return 'ok';
+}
+
+/** What a save stores: every favourite flagged unsent (in place), and copies of those still marked; the empty list when none is left. */
+export function markedFavourites(master: CatalogueItemRecord[]): CatalogueItemRecord[] {
+  for (const item of master) item.IsSynced = '0';
+  return deepCopy(master.filter((item) => item.ItemSelected === '1'));
+}
+
+/** The favourites with a heart, as copies, that the selection screen starts from. */
+export function heartedFavourites(master: readonly CatalogueItemRecord[]): CatalogueItemRecord[] {
+  return deepCopy(master.filter((item) => item.IsSelectedProduct === true));
 }
 
 /** The heart of each favourite follows its mark. In place. */

@@ -2,6 +2,12 @@ import { describe, expect, it } from 'vitest';
 import {
   chosenCatalogueItems,
   flipFlag,
+  isOwnItem,
+  pointedAtFull,
+  portfolioControls,
+  switchTapRoute,
+  unsyncedPortfolio,
+  withCopiesOf,
   markPortfolioItems,
   moveToEnd,
   portfolioCounts,
@@ -56,6 +62,60 @@ describe('the portfolio switch', () => {
     expect(counts.TotalItemCount).toBe(fullCount);
     expect(counts.TotalFilteredItemCount).toBe(filtered);
     expect(counts.ActiveCount + counts.InActiveCount).toBe(shownCount);
+  });
+});
+
+describe('the portfolio screen', () => {
+  it.each([
+    ['no map: buttons on, intro shown', undefined, '', false, true],
+    ['own items with the access "0"', { AddOwnProducts: '0' }, '', true, true],
+    ['own items with the access 1 as a number', { AddOwnProducts: 1 }, '', true, true],
+    ['own items with the access "2"', { AddOwnProducts: '2' }, '', false, true],
+    ['coming back from the add-item screen: no intro', {}, 'app.AddItemPage', false, false],
+    ['coming back from the picker: no intro', {}, 'app.ItemCatalogPage', false, false],
+    ['coming from Home: the intro', {}, 'app.Home', false, true],
+    ['the intro with the access 0', { DescriptionPopup: 0 }, 'app.Home', false, false],
+  ])('controls: %s', (_case, map, next, disableButtons, showIntro) => {
+    expect(portfolioControls(map as Record<string, unknown> | undefined, next)).toEqual({ disableButtons, showIntro });
+  });
+
+  it.each([
+    ['the same reference as text and number', 1001, 1001, true],
+    ['the reference in text', '1001', 1001, true],
+    ['another owner', '1002', 1001, false],
+    ['no owner', undefined, 1001, false],
+    ['no owner, no reference', null, undefined, false],
+  ])('own item: %s', (_case, ItemOwner, reference, own) => {
+    expect(isOwnItem(item('A', { ItemOwner } as Partial<CatalogueItemRecord>), reference)).toBe(own);
+  });
+
+  it.each([
+    ['menu-online', false, 'server'],
+    ['menu-online', true, 'ignore'],
+    ['menu-offline', true, 'offline'],
+    ['setup', true, 'store'],
+  ] as const)('a tap in %s while saving is %s: %s', (mode, saving, route) => {
+    expect(switchTapRoute(mode, saving)).toBe(route);
+  });
+
+  it('stores every chosen item unsynced as a flat copy, hidden ones included', () => {
+    const shown = [item('A'), item('B', { ItemSelected: '0' })];
+    const full = [...shown, item('C')];
+    const stored = unsyncedPortfolio(shown, full);
+    expect(stored.map((i) => [i.ItemCode, i.IsSynced])).toEqual([['A', '0'], ['C', '0']]);
+    expect(stored[0]).not.toBe(shown[0]);
+    expect('IsSynced' in shown[0]).toBe(false);
+  });
+
+  it('copies only the records of the tapped code, and points a searched list at the new full list', () => {
+    const list = [item('A'), item('B'), item('A', { IsActive: '0' })];
+    const copied = withCopiesOf(list, 'A');
+    expect(copied.map((entry, i) => entry === list[i])).toEqual([false, true, false]);
+    expect(copied[0]).toEqual(list[0]);
+    const searched = [list[1], item('Z')];
+    const pointed = pointedAtFull(searched, copied);
+    expect([pointed[0] === copied[1], pointed[1] === searched[1]]).toEqual([true, true]);
+    expect(pointedAtFull(undefined, copied)).toEqual([]);
   });
 });
 

@@ -1,7 +1,8 @@
 // The rules of the product portfolio and of the catalogue picker that adds to it: switching an
 // item active or inactive, the list a save stores, the counts of the count line, marking the
-// catalogue items that already stand in the portfolio, and the picker's toggle. Pure helpers on
-// item records; the screens read and write the rows.
+// catalogue items that already stand in the portfolio, the picker's toggle, and the portfolio
+// screen's decisions (its controls and intro popup, which branch a switch tap takes, its sections).
+// Pure helpers on item records; the screens read and write the rows.
 import { devicePicturePath, type CatalogueItemRecord } from './itemRecords';
 
 export interface SessionUser {
@@ -107,6 +108,63 @@ export function ownItemForEditing(item: CatalogueItemRecord): CatalogueItemRecor
 /** The index of the first element whose named field equals the value exactly, or -1. */
 export function functiontofindIndexByKeyValue(list: readonly Record<string, unknown>[] | null | undefined, key: string, value: unknown): number {
   return (list ?? []).findIndex((element) => element?.[key] === value);
+}
+
+// ---- The portfolio screen ----
+
+/** The routes the portfolio screen opens; coming back from them shows no intro popup. */
+const OWN_ROUTES = ['app.ItemCatalogPage', 'app.ManageCatalogue', 'app.AddItemPage'];
+
+/**
+ * The portfolio screen's controls by its control map: the own-item buttons are off for the access
+ * "0" and "1"; the intro popup shows unless the user comes back from a route the screen opened or
+ * the map gives it the access "0".
+ */
+export function portfolioControls(map: Record<string, unknown> | null | undefined, nextPage: unknown): { disableButtons: boolean; showIntro: boolean } {
+  const controls = map ?? {};
+  const ownAccess = String(controls.AddOwnProducts);
+  return {
+    disableButtons: ownAccess === '0' || ownAccess === '1',
+    showIntro: !OWN_ROUTES.includes(nextPage as string) && String(controls.DescriptionPopup) !== '0',
+  };
+}
+
+/** Whether an item is the user's own: its owner is the user's reference. */
+export function isOwnItem(item: CatalogueItemRecord, referenceId: unknown): boolean {
+  return item.ItemOwner !== undefined && item.ItemOwner !== null && String(item.ItemOwner) === String(referenceId);
+}
+
+/** The shown list's active and inactive sections, in list order. */
+export function itemsByState(list: readonly CatalogueItemRecord[]): { active: CatalogueItemRecord[]; inactive: CatalogueItemRecord[] } {
+  return { active: list.filter((item) => item.IsActive === '1'), inactive: list.filter((item) => item.IsActive === '0') };
+}
+
+/**
+ * What a switch tap does in the save rule's branch: a server save under way takes no second tap;
+ * offline from the menu it is refused; in the set-up flow it is stored; from the menu online it goes
+ * to the server.
+ */
+export function switchTapRoute(mode: 'menu-online' | 'menu-offline' | 'setup', saving: unknown): 'ignore' | 'offline' | 'store' | 'server' {
+  if (mode === 'menu-online' && saving) return 'ignore';
+  if (mode === 'menu-offline') return 'offline';
+  return mode === 'setup' ? 'store' : 'server';
+}
+
+/** The portfolio as the store keeps it after a tap in the set-up flow: every stored item unsynced, as flat copies. */
+export function unsyncedPortfolio(shown: CatalogueItemRecord[], full: CatalogueItemRecord[]): CatalogueItemRecord[] {
+  return portfolioListToStore(shown, full).map((element) => ({ ...element, IsSynced: '0' }));
+}
+
+/** A list in which only the records of the code are copies, for a switch the screen shows only once the server took it. */
+export function withCopiesOf(list: CatalogueItemRecord[], code: unknown): CatalogueItemRecord[] {
+  return list.map((entry) => (entry.ItemCode === code ? (JSON.parse(JSON.stringify(entry)) as CatalogueItemRecord) : entry));
+}
+
+/** The searched list pointing at the records of the full list again after the lists were replaced; unknown codes stay. */
+export function pointedAtFull(searched: unknown, full: readonly CatalogueItemRecord[]): CatalogueItemRecord[] {
+  const byCode = new Map(full.map((item) => [item.ItemCode, item]));
+  const list: CatalogueItemRecord[] = Array.isArray(searched) ? searched : [];
+  return list.map((item) => byCode.get(item.ItemCode) ?? item);
 }
 
 // ---- The catalogue picker ----
