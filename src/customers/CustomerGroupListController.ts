@@ -2,16 +2,35 @@
 // and then the server's, which are then stored one transaction per group; offline, every stored
 // group. Groups show in an active and an inactive section; a group is activated or deactivated after
 // a confirmation, edited or created in the group editor, and each change is stored as an unsent row
-// for the upload timers. Offline every change is refused. A set-up step and a side-menu page.
+// for the upload timers. Offline every change is refused. A set-up step and a side-menu page. Its
+// rules are in ./customerGroupRules, its statements in ./customerGroupStore.
 import type { ScreenInjector } from '../kit/screens';
 import type { FilterDefinition, SortRow } from '../kit/listTools';
 import { touchList } from '../kit/listVersion';
-import { replyListOf } from './setupListPage';
-import { groupCounts, groupSections, mergeGroupLists, searchGroups, setGroupState, shownGroups } from './customerGroupRules';
+import { listOfJsonReply } from './setupListRules';
+import {
+  groupCounts,
+  groupListOpening,
+  groupOfCode,
+  groupSections,
+  mergeGroupLists,
+  searchGroups,
+  setGroupState,
+  shownGroups,
+  stateChangeTextKey,
+} from './customerGroupRules';
 import { readGroups, storeGroupIfMissing, storeGroupState, storeServerGroup } from './customerGroupStore';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
+
+/** What the list's parts share. */
+interface ListParts {
+  /** False once the screen is left: a reply or a transaction that completes later changes nothing. */
+  alive(): boolean;
+  /** The loaded groups, shown as they come. */
+  showGroups(groups: Row[]): void;
+}
 
 const EDITOR = 'app.ManageCustomerGroup';
 const SUCCESSOR = 'app.ManageNotifications';
@@ -26,30 +45,7 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
   });
 
   scope.PageHeaderTitle = res('res_CustomerGroupList_Title');
-  scope.OrgBindAllItemList = [];
-  scope.CustomerGroupList = [];
-  scope.BeforeFilterBindAllItemList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.TotalGroupCount = 0;
-  scope.ActiveCount = 0;
-  scope.InActiveCount = 0;
-  scope.TotalFilterCount = 0;
-  scope.UpdatedSortList = [];
-  scope.ListVersion = 0;
-  scope.Sections = { active: [], inactive: [] };
-  scope.ShowActiveSection = true;
-  scope.ServerLoadFailed = false;
-  scope.ShowInactiveSection = true;
-  scope.CustomersList = [];
-  scope.CustomersPopup = false;
-  scope.ConfirmationPopup = false;
-  scope.ConfirmationPopupText = '';
-  scope.groupCodeActiveInActive = '';
-  scope.groupActiveInActive = '';
-  scope.OfflinePopup = false;
-  scope.functionIndex = 0;
-  scope.throbber = false;
+  Object.assign(scope, groupListOpening());
   scope.ShowIconOnButton = AppState.ShowIconOnButton === true;
   scope.IsMenuMode = $.isMenuMode();
   scope.DisableButtons = !$.IsNetworkStatus();
@@ -58,13 +54,33 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
   AppState.IsDataEntered = false;
   $.loadPageConfiguration(scope, 'CustomerGroupList', { multipleSorting: true });
 
-  // ---- Shown list and counts ----
+  const showGroups = installShownList(scope, $);
+  const parts: ListParts = { alive: () => alive, showGroups };
+  installLoading(scope, $, parts);
+  installChanges(scope, $, parts);
 
+  scope.NextScreenAfterCustomerGroupList = () => {
+    AppState.IsDataEntered = false;
+    if ($.isMenuMode()) return AppState.RedirectFromHomePage?.();
+    $.nextSetupStep(SUCCESSOR);
+  };
+  scope.GoToofflinePageRequested = () => {
+    scope.OfflinePopup = false;
+    $.nextSetupStep('app.ManageCustomer');
+  };
+  scope.SendingBackgroudnData = () => AppState.SyncBackgroundData?.();
+
+  return scope.DisableButtons ? scope.LoadCustomerGroupListOffline() : scope.LoadCustomerGroupListFromSqlite();
+}
+
+/** The shown list, its counts and sections, and the search; returns the showing of loaded groups. */
+function installShownList(scope: Row, $: ScreenInjector): (groups: Row[]) => void {
+  const { AppState } = $;
   scope.UpdateTotalCount = () => {
     Object.assign(scope, groupCounts(scope.CustomerGroupList));
     scope.Sections = groupSections(scope.CustomerGroupList);
   };
-  /** Both lists hold the same records: the loaded groups, shown as they come. */
+  /** Both lists hold the same records. */
   const showGroups = (groups: Row[]) => {
     scope.OrgBindAllItemList = groups;
     scope.CustomerGroupList = groups.slice();
@@ -93,9 +109,12 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
     scope.SearchValue.search = '';
     scope.SearchList();
   };
+  return showGroups;
+}
 
-  // ---- Loading ----
-
+/** Online, the device's unsent groups and then the server's, stored one transaction per group; offline, every stored group. */
+function installLoading(scope: Row, $: ScreenInjector, { alive, showGroups }: ListParts): void {
+  const { AppState } = $;
   const failedRead = () => {
     scope.throbber = false;
     return [] as Row[];
@@ -105,13 +124,13 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
 
   /** The store chain: one transaction per group, in list order, from `functionIndex`; a failure or leaving ends it. */
   scope.StoreCustomerGroup = async (groups: Row[]) => {
-    while (alive && scope.functionIndex < groups.length) {
+    while (alive() && scope.functionIndex < groups.length) {
       const done = await scope.SaveCustomerGroup(groups[scope.functionIndex]);
       if (!done) {
         scope.throbber = false;
         return;
       }
-      if (!alive) return;
+      if (!alive()) return;
       scope.throbber = false;
       scope.functionIndex += 1;
     }
@@ -125,17 +144,16 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
       const { data } = await $.CustomerAppService.ProcessRequest({
         Json: { ServicesAction: 'GetAllCustomerGroupListForB2B', CompanyId: AppState.ReferenceId },
       });
-      const json = (data as Row | undefined)?.Json;
-      if (json !== undefined && json !== null && typeof json === 'object') server = replyListOf(data, 'CustomerGroupList') ?? [];
+      server = listOfJsonReply(data, 'CustomerGroupList');
     } catch (failure) {
       console.log('GetAllCustomerGroupListForB2B failed', failure);
     }
-    if (!alive) return;
+    if (!alive()) return;
     if (server === null) {
       // The server's list did not come: say so, offer to try again, and show every group the
       // device holds (the unsent ones first) instead of what reads as an empty list. Nothing is stored.
       const held = (await readGroups($.db, AppState.UserId, false, alertReadError)) ?? [];
-      if (!alive) return;
+      if (!alive()) return;
       showGroups(mergeGroupLists(local, held));
       scope.ServerLoadFailed = true;
       scope.throbber = false;
@@ -155,18 +173,21 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
     // Without the device's unsent groups the server's copies would show over them: the alert is
     // shown and the list stays empty.
     if (local === null) return void failedRead();
-    if (!alive) return;
+    if (!alive()) return;
     return scope.LoadCustomerGroupListFromServer(local);
   };
 
   scope.LoadCustomerGroupListOffline = async () => {
     showGroups([]);
     const groups = (await readGroups($.db, AppState.UserId, false, alertReadError)) ?? failedRead();
-    if (alive) showGroups(groups);
+    if (alive()) showGroups(groups);
   };
+}
 
-  // ---- Changes ----
-
+/** Activating and deactivating, the editor, the members popup and the sections; every change refused offline. */
+function installChanges(scope: Row, $: ScreenInjector, { alive }: ListParts): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
   scope.OpenActivePopupEventoffline = () => {
     scope.OfflinePopup = true;
   };
@@ -187,7 +208,7 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
     if (!mayChange()) return;
     scope.groupCodeActiveInActive = groupCode;
     scope.groupActiveInActive = state;
-    scope.ConfirmationPopupText = res(state === '0' ? 'res_CustomerGroupList_InactiveConfirmMsg' : 'res_CustomerGroupList_ActiveConfirmMsg');
+    scope.ConfirmationPopupText = res(stateChangeTextKey(state));
     scope.ConfirmationPopup = true;
   };
   scope.CloseConfirmationPopup = () => {
@@ -218,9 +239,9 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
     const code = String(groupCode ?? '');
     if (code === '') return;
     // The editor reads the group from the store: a group the chain has not stored yet is stored first.
-    const group = scope.OrgBindAllItemList.find((entry: Row) => String(entry?.GroupCode ?? '') === code);
+    const group = groupOfCode(scope.OrgBindAllItemList, code);
     if (group) await storeGroupIfMissing($.db, AppState.UserId, group);
-    if (alive) await openEditor(code);
+    if (alive()) await openEditor(code);
   };
   scope.GoToCreateCustomerGroup = () => {
     if (!mayChange()) return;
@@ -242,19 +263,4 @@ export function CustomerGroupListController(scope: Row, $: ScreenInjector): Prom
   scope.ShowInactivePromotionList = () => {
     scope.ShowInactiveSection = !scope.ShowInactiveSection;
   };
-
-  // ---- Next ----
-
-  scope.NextScreenAfterCustomerGroupList = () => {
-    AppState.IsDataEntered = false;
-    if ($.isMenuMode()) return AppState.RedirectFromHomePage?.();
-    $.nextSetupStep(SUCCESSOR);
-  };
-  scope.GoToofflinePageRequested = () => {
-    scope.OfflinePopup = false;
-    $.nextSetupStep('app.ManageCustomer');
-  };
-  scope.SendingBackgroudnData = () => AppState.SyncBackgroundData?.();
-
-  return scope.DisableButtons ? scope.LoadCustomerGroupListOffline() : scope.LoadCustomerGroupListFromSqlite();
 }

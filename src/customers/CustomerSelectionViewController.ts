@@ -4,7 +4,7 @@
 // customers, online from the server (refreshing the stored copy) and offline from that copy. Its
 // template's controls call operations it does not define, so they do nothing.
 import type { ScreenInjector } from '../kit/screens';
-import { listOfText, replyListOf } from './setupListPage';
+import { listOfText, replyListOf } from './setupListRules';
 import { chosenCount } from './customerGroupRules';
 
 type Row = Record<string, any>;

@@ -3,32 +3,42 @@
 // lists the seller's customers (online from the server, which also refreshes the stored copy;
 // offline from that copy), proposes the code of a new group or loads the stored one, lets the user
 // choose the members, and saves the group as an unsent row for the upload timers. Saving is refused
-// offline. Every way out while a change is pending asks with the leave popup.
+// offline. Every way out while a change is pending asks with the leave popup. Its rules are in
+// ./customerGroupRules, its statements in ./customerGroupStore.
 import type { ScreenInjector } from '../kit/screens';
 import type { FilterDefinition, SortRow } from '../kit/listTools';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import { touchList } from '../kit/listVersion';
-import { FAILURE_KEY, listOfText, replyListOf } from './setupListPage';
+import { listOfJsonReply, listOfText } from './setupListRules';
 import {
   buildGroupHeader,
   chosenCount,
+  groupCustomerDetails,
   groupDateText,
-  identifierTaken,
-  minimumMembers,
-  minimumRefusal,
+  groupSaveCheck,
+  markGroupMembers,
   proposeGroupCode,
   searchGroupCustomers,
   shownGroups,
+  unchooseServerCustomers,
 } from './customerGroupRules';
-import { readGroup, readGroupCodes, readGroups, replaceGroup } from './customerGroupStore';
+import { readGroup, readGroupCodes, readGroups, readStoredGroupCustomers, replaceGroup } from './customerGroupStore';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
+/** What the editor's parts share. */
+interface EditorParts {
+  isEdit: boolean;
+  /** False once the screen is left: a late answer then changes nothing. */
+  alive(): boolean;
+  /** The full list of customers; every shown list holds the same records. */
+  full(): Row[];
+}
+
 export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Promise<void> {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   let alive = true;
   $.onDestroy(() => {
     alive = false;
@@ -63,10 +73,17 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
   scope.PageToRedirect = undefined;
   scope.RedirectionPage = AppState.RedirectionPage;
 
-  const full = (): Row[] => scope.OrgBindAllItemList;
+  const parts: EditorParts = { isEdit, alive: () => alive, full: () => scope.OrgBindAllItemList };
+  installChoosing(scope, $, parts);
+  installLoading(scope, $, parts);
+  installSaving(scope, $, parts);
 
-  // ---- Choosing ----
+  return scope.DisableButtons ? scope.LoadCustomerDetailsFromSqliteoffline() : scope.LoadCustomerDetailsFromSqlite();
+}
 
+/** Choosing the members, the search, and the details popup of a customer. */
+function installChoosing(scope: Row, $: ScreenInjector, { full }: EditorParts): void {
+  const { AppState } = $;
   scope.SelectedCount = (list: Row[]) => {
     scope.SelectedCustomerGroupCount = chosenCount(Array.isArray(list) ? list : []);
   };
@@ -122,14 +139,7 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
       scope.closeCustomerDetailsPopup();
       return;
     }
-    scope.CustomerDetails = {
-      CompanyName: customer.CompanyName,
-      AdderssLine1: customer.AddressLine1,
-      AddressLine2: customer.AddressLine2,
-      ContractOrNonContract: customer.ContractOrNonContract,
-      CustomerGroupName: customer.CustomerGroupName,
-      PriorityRating: customer.PriorityRating === undefined || customer.PriorityRating === '' ? '0' : String(customer.PriorityRating),
-    };
+    scope.CustomerDetails = groupCustomerDetails(customer);
     scope.DetailsPopup = true;
   };
   scope.closeCustomerDetailsPopup = () => {
@@ -137,9 +147,11 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
     scope.DetailsPopup = false;
   };
   scope.SetPriorityColor = (position: unknown, rating: unknown) => Number(position) <= Number(rating);
+}
 
-  // ---- Loading ----
-
+/** The customers from the server (refreshing the stored copy) or, offline, from that copy; then the group. */
+function installLoading(scope: Row, $: ScreenInjector, { isEdit, alive, full }: EditorParts): void {
+  const { AppState } = $;
   const showCustomers = (list: Row[]) => {
     scope.OrgBindAllItemList = list;
     scope.CustomerGroupDetailsList = list.slice();
@@ -148,20 +160,18 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
 
   scope.EditCustomerGroup = async (groupCode: string) => {
     const group = await readGroup($.db, AppState.UserId, groupCode);
-    if (!alive || group === null) return;
+    if (!alive() || group === null) return;
     const members: Row[] = Array.isArray(group.ChildGroupList) ? group.ChildGroupList : [];
     scope.CustomerGroup.GroupCode = groupCode;
     scope.CustomerGroup.IsActive = group.IsActive;
     scope.CustomerGroup.GroupIdentifier = members[0]?.CustomerPriceGroup ?? '';
-    const byCode = new Map<unknown, Row[]>();
-    for (const customer of full()) byCode.set(customer.CompanyCode, [...(byCode.get(customer.CompanyCode) ?? []), customer]);
-    for (const member of members) for (const customer of byCode.get(member.CustomerNumber) ?? []) customer.IsSelectedGroup = true;
+    markGroupMembers(full(), members);
     touchList(scope);
     scope.SelectedCount(full());
   };
   scope.LoadGroupCountFromSqlite = async () => {
     const codes = await readGroupCodes($.db, AppState.UserId);
-    if (!alive || codes === null) return;
+    if (!alive() || codes === null) return;
     scope.CustomerGroup.GroupCode = proposeGroupCode(codes, AppState.CompanyMnemonic);
   };
   scope.LoadData = () => (isEdit ? scope.EditCustomerGroup(String(AppState.EditGroupCode)) : scope.LoadGroupCountFromSqlite());
@@ -173,24 +183,20 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
       const { data } = await $.CustomerAppService.ProcessRequest({
         Json: { ServicesAction: 'GetCustomerDetailsBySupplier', ParentCompanyId: AppState.ReferenceId },
       });
-      const json = (data as Row | undefined)?.Json;
-      if (json !== undefined && json !== null && typeof json === 'object') list = replyListOf(data, 'CustomerList') ?? [];
+      list = listOfJsonReply(data, 'CustomerList');
     } catch (failure) {
       console.log('GetCustomerDetailsBySupplier failed', failure);
     }
-    if (!alive) return;
+    if (!alive()) return;
     if (list === null) {
       scope.throbber = false;
       return;
     }
     scope.TotalCountOfCustomerGroup = list[0]?.TotalCount ?? 0;
-    for (const customer of list) {
-      const flag = String(customer?.IsSelectedCustomerGroup ?? '');
-      if (flag === '1' || flag === '0') customer.IsSelectedGroup = false;
-    }
+    unchooseServerCustomers(list);
     showCustomers(list);
     await scope.LoadData();
-    if (!alive) return;
+    if (!alive()) return;
     if (list.length > 0) await $.replaceUserRow('CustomerGroupPricingList', AppState.UserId, list, '1');
     scope.SelectedCount(full());
     scope.throbber = false;
@@ -198,26 +204,18 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
   scope.LoadCustomerDetailsFromSqlite = () => scope.LoadCustumerGroupDatafromServer();
 
   scope.LoadCustomerDetailsFromSqliteoffline = async () => {
-    let text: unknown;
-    let found = false;
-    await new Promise<void>((resolve) =>
-      $.db.transaction(
-        (tx) =>
-          tx.executeSql($.SelectStatement('CustomerGroupPricingList', 'UserId = ?'), [AppState.UserId], (_tx, rs) => {
-            found = rs.rows.length > 0;
-            if (found) text = rs.rows.item(0).JsonDescription;
-          }),
-        () => resolve(),
-        () => resolve(),
-      ),
-    );
-    if (!alive || !found) return;
+    const { found, text } = await readStoredGroupCustomers($.db, $.SelectStatement, AppState.UserId);
+    if (!alive() || !found) return;
     showCustomers(listOfText(text));
     await scope.LoadData();
   };
+}
 
-  // ---- Saving and leaving ----
-
+/** Saving the group as an unsent row, refused offline, and the ways out. */
+function installSaving(scope: Row, $: ScreenInjector, { isEdit, alive, full }: EditorParts): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const leave = () => {
     AppState.IsDataEntered = false;
     void $.go(String(AppState.RedirectionPage ?? 'app.CustomerGroupList'));
@@ -245,23 +243,22 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
   scope.SaveCustomerGroupDetails = async () => {
     if (!$.IsNetworkStatus()) return scope.OpenActivePopupEventoffline();
     const stored = await readGroups($.db, AppState.UserId, false);
-    if (!alive || stored === null) return;
+    if (!alive() || stored === null) return;
     const identifier = scope.CustomerGroup.GroupIdentifier;
-    if (!isEdit) {
-      if (identifierTaken(stored, identifier, AppState.ReferenceId)) return message(res('res_ManageCustomerGroup_ThisCustomerGroupAlreadyExist'));
-      // A group stored since the code was proposed (an upload, another screen) must not be replaced.
-      const codes = stored.map((group) => String(group.GroupCode ?? ''));
-      if (scope.CustomerGroup.GroupCode !== '' && codes.includes(scope.CustomerGroup.GroupCode)) {
-        scope.CustomerGroup.GroupCode = proposeGroupCode(codes, AppState.CompanyMnemonic);
-      }
-    }
     const chosen = full().filter((customer) => customer?.IsSelectedGroup === true);
-    const config = AppState.PageLevelConfiguration ?? {};
-    const refusal = minimumRefusal(chosen.length, minimumMembers(config.IsCustomerSelectionMandatory === true, config.IsMinMumTwoCustomerSelectionMandatory === true));
-    if (refusal !== null) return message(res(refusal));
+    const check = groupSaveCheck({
+      isEdit,
+      stored,
+      identifier,
+      companyId: AppState.ReferenceId,
+      code: scope.CustomerGroup.GroupCode,
+      mnemonic: AppState.CompanyMnemonic,
+      chosen: chosen.length,
+      config: AppState.PageLevelConfiguration ?? {},
+    });
+    if (check.newCode !== undefined) scope.CustomerGroup.GroupCode = check.newCode;
+    if (check.refusal !== null) return message(res(check.refusal));
     const GroupCode = String(scope.CustomerGroup.GroupCode ?? '');
-    // Without a code the row would have no key and could replace another code-less group.
-    if (GroupCode === '') return message(res(FAILURE_KEY));
     const today = scope.dateformate();
     const header = buildGroupHeader({
       identifier,
@@ -274,9 +271,7 @@ export function ManageCustomerGroupController(scope: Row, $: ScreenInjector): Pr
     });
     if (!$.ValidateAllFields(header, 'ManageCustomerGroup')) return;
     const done = await replaceGroup($.db, AppState.UserId, header);
-    if (!done || !alive) return;
+    if (!done || !alive()) return;
     leave();
   };
-
-  return scope.DisableButtons ? scope.LoadCustomerDetailsFromSqliteoffline() : scope.LoadCustomerDetailsFromSqlite();
 }

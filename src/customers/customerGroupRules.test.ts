@@ -2,9 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   buildGroupHeader,
   groupCounts,
+  groupCustomerDetails,
   groupDateText,
+  groupOfCode,
+  groupSaveCheck,
   groupSections,
   identifierTaken,
+  markGroupMembers,
   mergeGroupLists,
   minimumMembers,
   minimumRefusal,
@@ -13,6 +17,7 @@ import {
   searchGroups,
   setGroupState,
   shownGroups,
+  unchooseServerCustomers,
 } from './customerGroupRules';
 
 type Row = Record<string, any>;
@@ -183,5 +188,61 @@ describe('the save rules', () => {
     ];
     expect(searchGroupCustomers(base, 'ivy')).toHaveLength(1);
     expect(searchGroupCustomers(base, 'c5001').map((c) => c.HierarchyId)).toEqual([2]);
+  });
+});
+
+describe("the editor's save check", () => {
+  const stored = [
+    { CustomerPriceGroup: 'Taverns', CompanyId: 2001, GroupCode: 'KV1' },
+    { CustomerPriceGroup: 'Hotels', CompanyId: 2001, GroupCode: 'KV2' },
+  ];
+  const check = (over: Row) =>
+    groupSaveCheck({ isEdit: false, stored, identifier: 'Bars', companyId: 2001, code: 'KV3', mnemonic: 'KV', chosen: 2, config: {}, ...over });
+  const two = { IsCustomerSelectionMandatory: true, IsMinMumTwoCustomerSelectionMandatory: true };
+
+  it.each<[string, Row, unknown]>([
+    ['a new group with a free code', {}, { refusal: null }],
+    ['a new group whose identifier is taken', { identifier: 'Taverns', code: 'KV2' }, { refusal: 'res_ManageCustomerGroup_ThisCustomerGroupAlreadyExist' }],
+    ['a new group whose code was stored since', { code: 'KV2' }, { newCode: 'KV3', refusal: null }],
+    ['a new code stored since, and too few members', { code: 'KV1', chosen: 1, config: two }, { newCode: 'KV3', refusal: 'res_ManageCustomerGroup_Minimum2customersarerequiredtoformagroup' }],
+    ['an edit keeps its code and may keep its identifier', { isEdit: true, identifier: 'Taverns', code: 'KV1' }, { refusal: null }],
+    ['no member chosen', { chosen: 0 }, { refusal: 'res_ManageCustomerGroup_Minimum1customersarerequiredtoformagroup' }],
+    ['one member where two are needed', { chosen: 1, config: two }, { refusal: 'res_ManageCustomerGroup_Minimum2customersarerequiredtoformagroup' }],
+    ['no code', { code: '' }, { refusal: 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain' }],
+    ['an edit of a group without a code', { isEdit: true, code: undefined }, { refusal: 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain' }],
+  ])('%s', (_, over, result) => {
+    expect(check(over)).toEqual(result);
+  });
+});
+
+describe("the editor's customers", () => {
+  it("marks each customer whose code is a member's, a code listed twice both times, and no other", () => {
+    const customers: Row[] = [{ CompanyCode: 'C1' }, { CompanyCode: 'C2' }, { CompanyCode: 'C1' }, { CompanyCode: 'C3', IsSelectedGroup: false }];
+    markGroupMembers(customers, [{ CustomerNumber: 'C1' }, { CustomerNumber: 'C9' }]);
+    expect(customers.map((c) => c.IsSelectedGroup)).toEqual([true, undefined, true, false]);
+  });
+
+  it('starts the server\'s customers flagged "1" or "0" unchosen and leaves the others as sent', () => {
+    const list: Row[] = [{ IsSelectedCustomerGroup: '1', IsSelectedGroup: true }, { IsSelectedCustomerGroup: 0 }, { IsSelectedGroup: true }, null as never];
+    unchooseServerCustomers(list);
+    expect(list.map((c) => c?.IsSelectedGroup)).toEqual([false, false, true, undefined]);
+  });
+
+  it.each<[unknown, string]>([
+    [undefined, '0'],
+    ['', '0'],
+    [0, '0'],
+    [4, '4'],
+  ])('shows the rating %s in the details popup as %s', (rating, shown) => {
+    expect(groupCustomerDetails({ CompanyName: 'Tavern', AddressLine1: 'Main St 1', PriorityRating: rating })).toMatchObject({ AdderssLine1: 'Main St 1', PriorityRating: shown });
+  });
+});
+
+describe("the list's group of a code", () => {
+  it('compares the codes as text, so a stored number finds the tapped text, and gives none for an unknown code', () => {
+    const groups = [group(7, 'server'), group('KV1', 'device')];
+    expect(groupOfCode(groups, '7')).toBe(groups[0]);
+    expect(groupOfCode(groups, 'KV1')).toBe(groups[1]);
+    expect(groupOfCode(groups, 'KV9')).toBeUndefined();
   });
 });

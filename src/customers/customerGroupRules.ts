@@ -2,6 +2,7 @@
 // server's, its counts and search, the state change of a group, and the editor's rules (the code it
 // proposes, the identifier test, the least number of members, the stored header). Pure: the screens
 // put the results on their own state.
+import { FAILURE_KEY } from './setupListRules';
 import {
   FilterJsonData,
   SearchRecord,
@@ -110,6 +111,46 @@ export function groupOfText(text: unknown): Row | null {
   }
 }
 
+/** The group list's members before its first load. */
+export function groupListOpening(): Row {
+  return {
+    OrgBindAllItemList: [],
+    CustomerGroupList: [],
+    BeforeFilterBindAllItemList: [],
+    AfterFilterBindAllItemList: [],
+    SearchValue: { search: '', searchItem: '' },
+    TotalGroupCount: 0,
+    ActiveCount: 0,
+    InActiveCount: 0,
+    TotalFilterCount: 0,
+    UpdatedSortList: [],
+    ListVersion: 0,
+    Sections: { active: [], inactive: [] },
+    ShowActiveSection: true,
+    ServerLoadFailed: false,
+    ShowInactiveSection: true,
+    CustomersList: [],
+    CustomersPopup: false,
+    ConfirmationPopup: false,
+    ConfirmationPopupText: '',
+    groupCodeActiveInActive: '',
+    groupActiveInActive: '',
+    OfflinePopup: false,
+    functionIndex: 0,
+    throbber: false,
+  };
+}
+
+/** The text key of the confirmation of a state change: to inactive ("0") or to active. */
+export function stateChangeTextKey(state: string): string {
+  return state === '0' ? 'res_CustomerGroupList_InactiveConfirmMsg' : 'res_CustomerGroupList_ActiveConfirmMsg';
+}
+
+/** The group of a code among the loaded ones, codes compared as text. */
+export function groupOfCode(groups: readonly Row[], code: string): Row | undefined {
+  return groups.find((entry) => codeOf(entry) === code);
+}
+
 // ---- The editor ----
 
 const DIGITS = /^[0-9]+$/;
@@ -210,4 +251,61 @@ export function chosenCount(list: readonly Row[]): number {
   let count = 0;
   for (const customer of list) if (customer?.IsSelectedGroup === true) count += 1;
   return count;
+}
+
+/** What the details popup shows of a customer; a rating not given shows as "0". */
+export function groupCustomerDetails(customer: Row): Row {
+  return {
+    CompanyName: customer.CompanyName,
+    AdderssLine1: customer.AddressLine1,
+    AddressLine2: customer.AddressLine2,
+    ContractOrNonContract: customer.ContractOrNonContract,
+    CustomerGroupName: customer.CustomerGroupName,
+    PriorityRating: customer.PriorityRating === undefined || customer.PriorityRating === '' ? '0' : String(customer.PriorityRating),
+  };
+}
+
+/** Marks chosen every customer whose code is a member's customer number (a code listed twice, both). */
+export function markGroupMembers(customers: readonly Row[], members: readonly Row[]): void {
+  const byCode = new Map<unknown, Row[]>();
+  for (const customer of customers) byCode.set(customer.CompanyCode, [...(byCode.get(customer.CompanyCode) ?? []), customer]);
+  for (const member of members) for (const customer of byCode.get(member.CustomerNumber) ?? []) customer.IsSelectedGroup = true;
+}
+
+/** The server's customers start unchosen: a customer flagged "1" or "0" as a member of some group is not one of this group yet. */
+export function unchooseServerCustomers(list: readonly Row[]): void {
+  for (const customer of list) {
+    const flag = String(customer?.IsSelectedCustomerGroup ?? '');
+    if (flag === '1' || flag === '0') customer.IsSelectedGroup = false;
+  }
+}
+
+interface GroupSaveInput {
+  isEdit: boolean;
+  stored: readonly Row[];
+  identifier: unknown;
+  companyId: unknown;
+  code: unknown;
+  mnemonic: unknown;
+  chosen: number;
+  config: { IsCustomerSelectionMandatory?: unknown; IsMinMumTwoCustomerSelectionMandatory?: unknown };
+}
+
+/**
+ * The editor's save check. A new group is refused when its identifier is taken; its proposed code,
+ * when a group stored since (an upload, another screen) carries it, is proposed anew (`newCode`),
+ * so that group is not replaced. Then too few members, and a group without a code (its row would
+ * have no key and could replace another code-less group), are refused. `refusal` is a text key.
+ */
+export function groupSaveCheck(input: GroupSaveInput): { newCode?: string; refusal: string | null } {
+  let newCode: string | undefined;
+  if (!input.isEdit) {
+    if (identifierTaken(input.stored, input.identifier, input.companyId)) return { refusal: 'res_ManageCustomerGroup_ThisCustomerGroupAlreadyExist' };
+    const codes = input.stored.map((group) => String(group.GroupCode ?? ''));
+    if (input.code !== '' && codes.includes(input.code as string)) newCode = proposeGroupCode(codes, input.mnemonic);
+  }
+  const code = newCode ?? input.code;
+  const minimum = minimumMembers(input.config.IsCustomerSelectionMandatory === true, input.config.IsMinMumTwoCustomerSelectionMandatory === true);
+  const refusal = minimumRefusal(input.chosen, minimum) ?? (String(code ?? '') === '' ? FAILURE_KEY : null);
+  return newCode === undefined ? { refusal } : { newCode, refusal };
 }

@@ -1,4 +1,5 @@
-// The statements of the customer group screens on the user's `CustomerGroup` rows: one row per
+// The statements of the customer group screens on the user's `CustomerGroup` rows (and the editor's
+// read of its stored customers): one row per
 // group, keyed by the user and the group's code (GroupIdentifier). The table has no unique index,
 // so a group is replaced by deleting its rows and inserting the new one in the same transaction.
 // Each operation is one transaction on the handle it is given and resolves when that completes;
@@ -125,4 +126,24 @@ export function storeGroupState(db: GroupDb, userId: unknown, group: Row, state:
 /** The editor's save: the group replaces any row with its code, unsent. */
 export function replaceGroup(db: GroupDb, userId: unknown, group: Row): Promise<boolean> {
   return inTransaction(db, 'Saving a customer group', (tx) => insertGroup(tx, userId, group, '0'));
+}
+
+/**
+ * The editor's stored copy of the seller's customers (the user's `CustomerGroupPricingList` row):
+ * whether there is one, and its text. A failed read counts as none.
+ */
+export function readStoredGroupCustomers(db: GroupDb, select: (table: string, where: string) => string, userId: unknown): Promise<{ found: boolean; text: unknown }> {
+  let text: unknown;
+  let found = false;
+  return new Promise((resolve) =>
+    db.transaction(
+      (tx) =>
+        tx.executeSql(select('CustomerGroupPricingList', 'UserId = ?'), [userId], (_tx, rs) => {
+          found = rs.rows.length > 0;
+          if (found) text = rs.rows.item(0).JsonDescription;
+        }),
+      () => resolve({ found, text }),
+      () => resolve({ found, text }),
+    ),
+  );
 }

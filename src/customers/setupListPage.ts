@@ -4,11 +4,13 @@
 // opens the next step; opened from the side menu it saves on the server at once, and offline it is
 // refused. A page gives its names, its loading steps, its list to store and its save check; this
 // file gives the opening, the choice of source, the three loads, the Save button, both saves, the
-// saved popup and the leave guard. State comes only through the injector, so a page stays bundleable.
+// saved popup and the leave guard (its rules are in ./setupListRules). State comes only through the
+// injector, so a page stays bundleable.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import { carriesJson, type ReplyCheck } from '../core/replyChecks';
 import { controlsShown, type ControlledScreen } from '../kit/controlRules';
+import { FAILURE_KEY, listOfText, listRequestFields, mayAskServer, opensLocalFirst, replyListOf } from './setupListRules';
 
 type Row = Record<string, any>;
 
@@ -66,35 +68,9 @@ interface SetupListPage {
   closesSavedPopupInPlace?: boolean;
 }
 
-export const FAILURE_KEY = 'res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain';
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The list a row's JSON text holds; text that does not parse, or is not a list, gives the empty list. */
-export function listOfText(text: unknown): Row[] {
-  if (typeof text !== 'string') return [];
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as Row[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-/** The server's list in a list reply: null for a reply without a body, without `Json` or without the list. */
-export function replyListOf(reply: unknown, member: string): Row[] | null {
-  const json = isRecord(reply) ? reply.Json : undefined;
-  const list = isRecord(json) ? json[member] : undefined;
-  return Array.isArray(list) ? (list as Row[]) : null;
-}
-
 /** Runs the cycle for a page: its opening state, hooks, configuration, leave guard and first load. */
 export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupListPage): Promise<void> {
   const { AppState } = $;
-  const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   scope.throbber = false;
   scope.ShowIconOnButton = page.iconsAtOpening === 'app' ? AppState.ShowIconOnButton === true : false;
@@ -119,8 +95,18 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
   $.loadPageConfiguration(scope, page.pageName, { pageSwitches: page.pageSwitches, controls: page.controls });
   AppState.IsDataEntered = false;
 
-  // ---- Loading ----
+  const loads = installLoads(scope, $, page);
+  installSaves(scope, $, page);
 
+  installLeaveGuard(scope, $);
+
+  const open = opensLocalFirst($.IsNetworkStatus(), AppState.IsOnlineDataRequired) ? loads.loadLocalFirst : loads.loadLocal;
+  return open();
+}
+
+/** The three loads: local-first (an unsent row, else the server, else the stored row), local and server. */
+function installLoads(scope: Row, $: ScreenInjector, page: SetupListPage) {
+  const { AppState } = $;
   /** The user's rows under the condition; a failed read stops the spinner, shows the store's text and gives null. */
   const readRows = (where: string, params: unknown[]): Promise<Row[] | null> =>
     new Promise((resolve) => {
@@ -162,14 +148,12 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
     let list: Row[] | null = null;
     try {
       const { data } = await $.CustomerAppService.ProcessRequest({
-        Json: {
-          ServicesAction: page.listAction,
-          CompanyId: AppState.ReferenceId,
-          ...page.extraListFields?.(),
-          RoleId: String(AppState.UserData?.RoleMasterId ?? '').trim(),
-          UserId: AppState.UserId,
-          PageName: page.pageName,
-        },
+        Json: listRequestFields(
+          page.listAction,
+          { ReferenceId: AppState.ReferenceId, UserId: AppState.UserId, RoleMasterId: AppState.UserData?.RoleMasterId },
+          page.pageName,
+          page.extraListFields?.(),
+        ),
       });
       list = replyListOf(data, page.replyList);
     } catch (failure) {
@@ -180,8 +164,6 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
     scope.throbber = false;
   };
 
-  const mayAskServer = () => $.IsNetworkStatus() && (!page.serverNeedsOnlineSwitch || AppState.IsOnlineDataRequired === true);
-
   const loadLocalFirst = async (): Promise<void> => {
     const rows = await readRows('UserId = ? AND IsSyncedCompleted = ?', [AppState.UserId, '0']);
     if (rows === null) return showEmpty();
@@ -190,15 +172,20 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
       scope.throbber = false;
       return;
     }
-    return mayAskServer() ? loadFromServer() : loadLocal();
+    return mayAskServer($.IsNetworkStatus(), page.serverNeedsOnlineSwitch, AppState.IsOnlineDataRequired) ? loadFromServer() : loadLocal();
   };
 
   scope[page.names.localFirst] = loadLocalFirst;
   scope[page.names.local] = loadLocal;
   scope[page.names.server] = loadFromServer;
+  return { loadLocal, loadLocalFirst };
+}
 
-  // ---- Saving ----
-
+/** The Save button's check, the local save (in step with the server, or the set-up save) and the menu save. */
+function installSaves(scope: Row, $: ScreenInjector, page: SetupListPage): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const saveOptions = () => ({
     scope,
     table: page.table,
@@ -242,9 +229,4 @@ export function openSetupListPage(scope: Row, $: ScreenInjector, page: SetupList
     }
     return mode === 'setup' ? scope[page.names.localSave](true) : scope[page.names.menuSave]();
   };
-
-  installLeaveGuard(scope, $);
-
-  const open = $.IsNetworkStatus() && AppState.IsOnlineDataRequired === true ? loadLocalFirst : loadLocal;
-  return open();
 }
