@@ -3,18 +3,23 @@
 // and the contract kinds, each with a priority of up to three stars. It runs the set-up list cycle
 // (setupListPage.ts); both saves store the whole master list, and a menu save sends it whole. In
 // set-up mode a confirmation popup offers to leave the step for later without storing anything.
+// Its rules are in ./customerRules.
 import type { ScreenInjector } from '../kit/screens';
 import type { FilterDefinition, SortRow } from '../kit/listTools';
 import { touchList } from '../kit/listVersion';
 import { openSetupListPage } from './setupListPage';
 import {
   customerCounts,
+  customerListOpening,
+  customerPicture,
   customersFromServer,
+  customersToStore,
   groupCountText,
   groupCustomers,
   isStarLit,
   lacksPriority,
   openGroupCount,
+  opensDescriptionPopup,
   rebuildShownList,
   setPriority,
   tapContractKind,
@@ -32,28 +37,7 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
   const isMenuMode = $.isMenuMode();
 
   scope.PageHeaderTitle = $.resData.res_ManageCustomer_TitleCustomers ?? '';
-  scope.OrgBindAllItemList = [];
-  scope.CustomerList = [];
-  scope.AfterFilterBindAllItemList = [];
-  scope.GroupCustomerList = [];
-  scope.SearchValue = { search: '', searchItem: '' };
-  scope.IsSelectedContractedCompany = true;
-  scope.IsSelectedNonContractedCompany = true;
-  scope.IsShowAllCustomer = false;
-  scope.showAccordionCustomerList = true;
-  scope.TotalChildCustcount = 0;
-  scope.TotalFilteredItemCount = 0;
-  scope.TotalCustcountAccordingtoSearch = 0;
-  scope.TotalFilterCount = 0;
-  scope.UpdatedSortList = [];
-  scope.ListVersion = 0;
-  scope.PriorityList = ['1', '2', '3'];
-  scope.DoItLaterPopup = false;
-  scope.IsMultipleSortingAllow = String($.GetSettingValue('IsMultipleSortingAllow')) === '1';
-  scope.OpenSortingPopupView = false;
-  scope.OpenSingleSortingPopupView = false;
-  scope.OpenMultipleSortingPopupView = false;
-  scope.OpenFilteringSelectionPopupView = false;
+  Object.assign(scope, customerListOpening(String($.GetSettingValue('IsMultipleSortingAllow')) === '1'));
 
   scope.OpenPopupfromSetuppagelogin = () => {
     scope.OpenConfirmationPopup = !isMenuMode;
@@ -61,71 +45,7 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
   scope.OpenPopupfromSetuppagelogin();
 
   const master = (): Row[] => scope.OrgBindAllItemList;
-
-  // ---- Groups, counts and the rebuild ----
-
-  // The groups are held raw (an opened group of thousands renders through the virtual window at
-  // plain-array speed): a change inside them re-renders through the list version.
-  scope.GetCustomerList = () => {
-    scope.GroupCustomerList = $.holdRaw(groupCustomers(scope.CustomerList, master()));
-  };
-  scope.TotalCustomercount = (_all?: unknown) => Object.assign(scope, customerCounts(master(), scope.CustomerList));
-  scope.GettotalCustomercount = (groups: CustomerListGroup[]) => {
-    scope.TotalCustcountAccordingtoSearch = openGroupCount(groups);
-  };
-  /** The regrouping and counts after the shown list changed. */
-  const regroup = () => {
-    scope.GetCustomerList();
-    scope.TotalCustomercount(true);
-  };
-  scope.AfterCustomerListApplied = regroup;
-
-  const rebuild = () => {
-    const { searched, shown } = rebuildShownList({
-      master: master(),
-      search: scope.SearchValue.search,
-      definitions: AppState.FilterParameters as FilterDefinition[] | undefined,
-      sortRows: scope.UpdatedSortList as SortRow[],
-      IsSelectedContractedCompany: scope.IsSelectedContractedCompany,
-      IsSelectedNonContractedCompany: scope.IsSelectedNonContractedCompany,
-    });
-    scope.AfterFilterBindAllItemList = searched;
-    scope.CustomerList = shown;
-    regroup();
-  };
-  // The sort-and-filter popup calls this by name: the whole rebuild, contract kinds included.
-  scope.GetFilterRecord = rebuild;
-  scope.SearchList = rebuild;
-  scope.ClearSearch = () => {
-    scope.SearchValue.search = '';
-    rebuild();
-  };
-
-  scope.OpenCustomerList = (group: CustomerListGroup) => {
-    group.ShowCustomerList = !group.ShowCustomerList;
-    touchList(scope);
-    scope.GettotalCustomercount(scope.GroupCustomerList);
-  };
-  scope.groupCountText = groupCountText;
-  scope.richText = (text: unknown) => $.sanitizeHtml(text);
-  scope.pictureOf = (customer: Row | undefined) => (customer?.Img ? `data:image/png;base64,${customer.Img}` : '');
-
-  scope.ShowAllCustomerDetails = (isShowAllCustomer: unknown) => {
-    scope.showAccordionCustomerList = isShowAllCustomer === true;
-    scope.IsShowAllCustomer = !scope.IsShowAllCustomer;
-  };
-  scope.SortingData = () => {
-    scope.showAccordionCustomerList = !scope.showAccordionCustomerList;
-  };
-  scope.FilterButton = () => undefined;
-  scope.functiontofindIndexByKeyValue = (list: Row[], member: string, value: unknown) =>
-    Array.isArray(list) ? list.findIndex((entry) => entry?.[member] === value) : -1;
-
-  scope.ContractedNonContractectfilter = (control: string, kind: string) => {
-    if (control === 'FUNNELICON') return scope.LoadFilter?.();
-    if (kind !== 'C' && kind !== 'NC') return;
-    if (tapContractKind(scope as ContractKinds, kind as ContractKind)) rebuild();
-  };
+  const regroup = installGroupsAndSearch(scope, $, master);
 
   // ---- Stars ----
 
@@ -170,7 +90,7 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
     },
     controls: () => {
       scope.ShowIconOnButton = true;
-      if (String(AppState.pageContrlAcessData?.DescriptionPopup) !== '0' && !isMenuMode) scope.OpenConfirmationPopup = true;
+      if (opensDescriptionPopup(AppState.pageContrlAcessData?.DescriptionPopup, isMenuMode)) scope.OpenConfirmationPopup = true;
     },
     iconsAtOpening: 'app',
     show: (list, source) => {
@@ -179,12 +99,7 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
       scope.CustomerList = scope.OrgBindAllItemList.slice();
       regroup();
     },
-    storedList: (isButtonClick) =>
-      master().map((customer) => {
-        if (isButtonClick) customer.IsSynced = '0';
-        customer.ModifiedBy = AppState.UserId;
-        return { ...customer };
-      }),
+    storedList: (isButtonClick) => customersToStore(master(), isButtonClick, AppState.UserId),
     check: () => (lacksPriority(master(), AppState.PageLevelConfiguration?.IsSetPriorityMandatory === true) ? 'Please Select priority.' : null),
     saveAction: 'UpadateManageCusomerDetailsB2BApp',
     saveListField: 'CustomerList',
@@ -192,4 +107,72 @@ export function ManageCustomerController(scope: Row, $: ScreenInjector): Promise
     savedKey: 'res_ManageCustomer_RecordSuccessfullySaved',
     successor: SUCCESSOR,
   });
+}
+
+/** The groups, counts and the rebuild of the shown list (search, filter, sort, contract kinds); returns the regrouping. */
+function installGroupsAndSearch(scope: Row, $: ScreenInjector, master: () => Row[]): () => void {
+  const { AppState } = $;
+  // The groups are held raw (an opened group of thousands renders through the virtual window at
+  // plain-array speed): a change inside them re-renders through the list version.
+  scope.GetCustomerList = () => {
+    scope.GroupCustomerList = $.holdRaw(groupCustomers(scope.CustomerList, master()));
+  };
+  scope.TotalCustomercount = (_all?: unknown) => Object.assign(scope, customerCounts(master(), scope.CustomerList));
+  scope.GettotalCustomercount = (groups: CustomerListGroup[]) => {
+    scope.TotalCustcountAccordingtoSearch = openGroupCount(groups);
+  };
+  /** The regrouping and counts after the shown list changed. */
+  const regroup = () => {
+    scope.GetCustomerList();
+    scope.TotalCustomercount(true);
+  };
+  scope.AfterCustomerListApplied = regroup;
+
+  const rebuild = () => {
+    const { searched, shown } = rebuildShownList({
+      master: master(),
+      search: scope.SearchValue.search,
+      definitions: AppState.FilterParameters as FilterDefinition[] | undefined,
+      sortRows: scope.UpdatedSortList as SortRow[],
+      IsSelectedContractedCompany: scope.IsSelectedContractedCompany,
+      IsSelectedNonContractedCompany: scope.IsSelectedNonContractedCompany,
+    });
+    scope.AfterFilterBindAllItemList = searched;
+    scope.CustomerList = shown;
+    regroup();
+  };
+  // The sort-and-filter popup calls this by name: the whole rebuild, contract kinds included.
+  scope.GetFilterRecord = rebuild;
+  scope.SearchList = rebuild;
+  scope.ClearSearch = () => {
+    scope.SearchValue.search = '';
+    rebuild();
+  };
+
+  scope.OpenCustomerList = (group: CustomerListGroup) => {
+    group.ShowCustomerList = !group.ShowCustomerList;
+    touchList(scope);
+    scope.GettotalCustomercount(scope.GroupCustomerList);
+  };
+  scope.groupCountText = groupCountText;
+  scope.richText = (text: unknown) => $.sanitizeHtml(text);
+  scope.pictureOf = customerPicture;
+
+  scope.ShowAllCustomerDetails = (isShowAllCustomer: unknown) => {
+    scope.showAccordionCustomerList = isShowAllCustomer === true;
+    scope.IsShowAllCustomer = !scope.IsShowAllCustomer;
+  };
+  scope.SortingData = () => {
+    scope.showAccordionCustomerList = !scope.showAccordionCustomerList;
+  };
+  scope.FilterButton = () => undefined;
+  scope.functiontofindIndexByKeyValue = (list: Row[], member: string, value: unknown) =>
+    Array.isArray(list) ? list.findIndex((entry) => entry?.[member] === value) : -1;
+
+  scope.ContractedNonContractectfilter = (control: string, kind: string) => {
+    if (control === 'FUNNELICON') return scope.LoadFilter?.();
+    if (kind !== 'C' && kind !== 'NC') return;
+    if (tapContractKind(scope as ContractKinds, kind as ContractKind)) rebuild();
+  };
+  return regroup;
 }

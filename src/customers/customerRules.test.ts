@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   byContractKinds,
+  customerPicture,
+  customersToStore,
+  opensDescriptionPopup,
   groupCountText,
   groupCustomers,
   lacksPriority,
@@ -161,5 +164,34 @@ describe('the save check', () => {
     ['anything passes when not mandatory', [customer(1, 'A', 'G', 'C')], false, false],
   ])('%s', (_case, master, mandatory, refused) => {
     expect(lacksPriority(master, mandatory)).toBe(refused);
+  });
+});
+
+describe('storing the customers', () => {
+  it.each<[string, boolean, unknown]>([
+    ['the Save button marks every record unsent', true, '0'],
+    ['the store after a server load keeps them as the server sent them', false, '1'],
+  ])('%s', (_, isButtonClick, synced) => {
+    const master: Row[] = [{ CompanyId: 1, IsSynced: '1' }, { CompanyId: 2, IsSynced: '1' }];
+    const stored = customersToStore(master, isButtonClick, 201);
+    expect(stored).toEqual(master.map((c) => ({ CompanyId: c.CompanyId, IsSynced: synced, ModifiedBy: 201 })));
+    // Copies: a later change on the screen does not change what was handed to the store.
+    expect(stored[0]).not.toBe(master[0]);
+    expect(master[0].ModifiedBy).toBe(201);
+  });
+
+  it.each<[unknown, boolean, boolean]>([
+    ['1', false, true],
+    [undefined, false, true],
+    ['0', false, false],
+    [0, false, false],
+    ['1', true, false],
+  ])('description popup control %s, menu mode %s: opens %s', (access, menu, opens) => {
+    expect(opensDescriptionPopup(access, menu)).toBe(opens);
+  });
+
+  it('shows a stored picture as a PNG address and none without one', () => {
+    expect(customerPicture({ Img: 'iVBOR' })).toBe('data:image/png;base64,iVBOR');
+    expect([customerPicture({ Img: '' }), customerPicture(undefined)]).toEqual(['', '']);
   });
 });

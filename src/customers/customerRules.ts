@@ -180,3 +180,53 @@ export function customersFromServer(list: Row[]): Row[] {
   }
   return list;
 }
+
+/** The customers page's members before its first load. */
+export function customerListOpening(isMultipleSortingAllow: boolean): Row {
+  return {
+    OrgBindAllItemList: [],
+    CustomerList: [],
+    AfterFilterBindAllItemList: [],
+    GroupCustomerList: [],
+    SearchValue: { search: '', searchItem: '' },
+    IsSelectedContractedCompany: true,
+    IsSelectedNonContractedCompany: true,
+    IsShowAllCustomer: false,
+    showAccordionCustomerList: true,
+    TotalChildCustcount: 0,
+    TotalFilteredItemCount: 0,
+    TotalCustcountAccordingtoSearch: 0,
+    TotalFilterCount: 0,
+    UpdatedSortList: [],
+    ListVersion: 0,
+    PriorityList: ['1', '2', '3'],
+    DoItLaterPopup: false,
+    IsMultipleSortingAllow: isMultipleSortingAllow,
+    OpenSortingPopupView: false,
+    OpenSingleSortingPopupView: false,
+    OpenMultipleSortingPopupView: false,
+    OpenFilteringSelectionPopupView: false,
+  };
+}
+
+/** A customer's picture: the stored PNG as a data address, '' without one. */
+export function customerPicture(customer: Row | undefined): string {
+  return customer?.Img ? `data:image/png;base64,${customer.Img}` : '';
+}
+
+/**
+ * The customers as they are stored: each record marked modified by the user (and, from the Save
+ * button, unsent) and copied. The records themselves carry the marks too.
+ */
+export function customersToStore(master: Row[], isButtonClick: boolean, userId: unknown): Row[] {
+  return master.map((customer) => {
+    if (isButtonClick) customer.IsSynced = '0';
+    customer.ModifiedBy = userId;
+    return { ...customer };
+  });
+}
+
+/** In set-up mode the description popup opens unless its control is "0". */
+export function opensDescriptionPopup(access: unknown, isMenuMode: boolean): boolean {
+  return String(access) !== '0' && !isMenuMode;
+}
