@@ -13,7 +13,7 @@ import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { TABLES } from '../src/store_sync/schema';
 import * as writers from '../src/store_sync/writers';
 import { firstLoadWrites, storeFirstLoad, type FirstLoadAnswers } from '../src/setup/firstLoad';
-import { AWAITED, firstLoadRequests } from '../src/setup/vPWelcomePageController';
+import { AWAITED, firstLoadRequests } from '../src/setup/welcomeRules';
 import { openApp, waitForStore } from '../e2e/harness';
 
 type Row = Record<string, any>;

@@ -5,7 +5,8 @@ import type { ServiceResponse } from '../Services/serviceClient';
 import type { ScreenInjector } from '../kit/screens';
 import { screenHarness } from '../testSupport/screenHarness';
 import { RESOURCE_ROWS } from './firstLoad';
-import { AWAITED, LOAD_DELAY_MS, SEND_ORDER, TEXTS, greetingOf, vPWelcomePageController } from './vPWelcomePageController';
+import { LOAD_DELAY_MS, vPWelcomePageController } from './vPWelcomePageController';
+import { AWAITED, SEND_ORDER, TEXTS, greetingOf } from './welcomeRules';
 
 type Row = Record<string, any>;
 

@@ -1,10 +1,23 @@
 // Controller of the welcome page that every online login opens: it greets the user, moves the
 // progress bar's first step and then downloads every master list of the session in one burst,
 // stores it (firstLoad.ts) and starts the session. Offline, it checks the typed credentials
-// against those of the last online login and starts the session from the stored rows.
+// against those of the last online login and starts the session from the stored rows. Its rules
+// (the texts, the requests and their order) are in ./welcomeRules.
 import { pictureFolder } from '../platform/files';
-import { devicePictureAddresses, storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters, type KeptAnswer } from './firstLoad';
+import { devicePictureAddresses, storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters } from './firstLoad';
 import { firstLoadShapeFaults } from './firstLoadShapes';
+import {
+  AWAITED,
+  SEND_ORDER,
+  TEXTS,
+  answeredProgress,
+  deviceTokenRequest,
+  failureText,
+  firstLoadRequests,
+  greetingOf,
+  keptAnswers,
+  statusOf,
+} from './welcomeRules';
 
 type Row = Record<string, any>;
 
@@ -44,148 +57,22 @@ interface WelcomeInjector extends FirstLoadWriters {
 export const LOAD_DELAY_MS = 2000;
 const BAR_STEP_MS = 10;
 
-export const TEXTS = {
-  noUrl: 'Please set the environment.',
-  blankCredentials: 'Username or Password fields being left blank.',
-  noConnectivity: 'No Connectivity',
-  somethingWrong: 'Something went wrong. Please check your internet connection and try again.',
-  invalidCredentials: 'Invalid username or password',
-};
-
-/** Which greeting the page shows for the user's set-up flag: the welcome texts, the tips, or neither. */
-export function greetingOf(flag: unknown): 'welcome' | 'tips' | null {
-  if (flag === '0' || flag === false) return 'welcome';
-  if (flag === '1' || flag === true) return 'tips';
-  return null;
+/** What the load's parts share. */
+interface LoadParts {
+  text(key: string): string;
+  /** The login's message popup, or its alert members where the popup is not installed. */
+  showMessage(message: string): void;
+  /** A failed load leaves the page offering to try again or to log out. */
+  loadFailed(): void;
 }
 
-/** The fifteen awaited requests, in the order their answers are taken, with the member each is kept under. */
-export const AWAITED: readonly [action: FirstLoadAction, member: Exclude<keyof FirstLoadAnswers, 'responseCustomerData'>][] = [
-  ['GetAllData', 'gettingAllDataResponse'],
-  ['GetAllWorkFlowByProcessType', 'WorkFlowDataResponse'],
-  ['GetAllAppWorkFlowActivity', 'WorkFlowActivityDataResponse'],
-  ['LoadAllSettingMaster', 'SettingData'],
-  ['LoadAppRulesList', 'RulesData'],
-  ['LoadLookupForApp', 'LookupData'],
-  ['LoadAllCultureMaster', 'CultureMasterData'],
-  ['GetActionRuleTypeMapping', 'ActionRuleTypeMappingResponse'],
-  ['GetAppPageControlAccessByPageIdAndRoleAndUserID', 'GetPageControlAccessResponse'],
-  ['PageLevelConfigurationForApp', 'PageLevelConfigurationForApp'],
-  ['GetAllFilterParametersByPageId', 'FilterParametersResponse'],
-  ['GetAllSortingParametersByPageId', 'SortingParametersResponse'],
-  ['LoadAllPagesMenuListB2BApp', 'MenuDataResponse'],
-  ['GetStatusWiseColorList', 'RoleWiseCssClassStatus'],
-  ['LoadAllProducts', 'RPMItemData'],
-];
+type Credentials = { userName: string; password: string };
 
-/** The sixteen requests in the order they are sent; the language request is not awaited. */
-export const SEND_ORDER = [
-  'GetActionRuleTypeMapping',
-  'LoadAllCultureMaster',
-  'ResourceDataForApp',
-  'LoadLookupForApp',
-  'LoadAppRulesList',
-  'LoadAllSettingMaster',
-  'LoadAllProducts',
-  'GetAllWorkFlowByProcessType',
-  'GetAllAppWorkFlowActivity',
-  'PageLevelConfigurationForApp',
-  'GetAppPageControlAccessByPageIdAndRoleAndUserID',
-  'GetAllFilterParametersByPageId',
-  'GetAllSortingParametersByPageId',
-  'LoadAllPagesMenuListB2BApp',
-  'GetStatusWiseColorList',
-  'GetAllData',
-] as const;
-
-type FirstLoadAction = (typeof SEND_ORDER)[number];
-
-interface LoadInput {
-  userName: string;
-  /** The login answer's body. */
-  user: Row;
-  /** The stored `LastSyncDate`. */
-  lastSyncDate: string | null;
-}
-
-function wholeNumber(value: unknown): number {
-  return Number.parseInt(String(value), 10);
-}
-
-/** The fields of every request of the load, by action (the configuration request's plain body included). */
-export function firstLoadRequests(input: LoadInput): Record<FirstLoadAction, Row> {
-  const { userName, user } = input;
-  const details: Row = user.UserDetails;
-  const { ReferenceId, RoleMasterId, CompanyMnemonic } = details;
-  const lastSyncDate = input.lastSyncDate === null || input.lastSyncDate === '' ? null : input.lastSyncDate;
-  const search = {
-    LoginId: wholeNumber(user.IntUserId),
-    RoleId: wholeNumber(RoleMasterId),
-    SoldToCode: CompanyMnemonic,
-    LastSyncDate: lastSyncDate,
-  };
-  const page = { UserName: userName, PageType: 4602, RoleId: 0, UserId: 0, pageUrl: '' };
-  return {
-    GetAllData: {
-      userName,
-      CompanyId: ReferenceId,
-      CustomerCode: CompanyMnemonic,
-      searchValue: '',
-      ItemSection: 'Own',
-      RoleId: RoleMasterId,
-      UserId: user.IntUserId,
-      PageName: 'ManageSupplier',
-      ParentCompanyId: ReferenceId,
-      CultureId: 1101,
-      EnquirySearchDto: { ...search, CurrentState: '1,8,370', PageIndex: 0, PageSize: 20 },
-      OrderSearchDto: { ...search, PageIndex: 0, PageSize: 20 },
-    },
-    GetAllWorkFlowByProcessType: { ProcessType: 4502 },
-    GetAllAppWorkFlowActivity: { ProcessType: 4502 },
-    LoadAllSettingMaster: { CompanyId: 0 },
-    LoadAppRulesList: { RuleTypes: '19,1', CompanyId: 0 },
-    LoadLookupForApp: { LookUpCategorys: '0' },
-    LoadAllCultureMaster: { CompanyId: 0 },
-    GetActionRuleTypeMapping: { CompanyId: 0 },
-    GetAppPageControlAccessByPageIdAndRoleAndUserID: { ...page },
-    PageLevelConfigurationForApp: { ...page },
-    GetAllFilterParametersByPageId: { ...page },
-    GetAllSortingParametersByPageId: { ...page },
-    LoadAllPagesMenuListB2BApp: { UserName: userName, CultureId: 1101 },
-    GetStatusWiseColorList: { RoleId: wholeNumber(RoleMasterId), CultureId: 0 },
-    LoadAllProducts: { CompanyId: ReferenceId, ItemValue: '', IsRPM: 1 },
-    ResourceDataForApp: { LookUpCategorys: '6,1' },
-  };
-}
-
-/** The push-token registration sent once the answers are in. */
-function deviceTokenRequest(input: {
-  userName: string;
-  password: string;
-  userId: unknown;
-  platform: string | null | undefined;
-  deviceToken: string | null;
-  uuid: string | null;
-}): Row {
-  const platform = input.platform ? String(input.platform) : 'android';
-  return {
-    userName: input.userName,
-    userPassword: input.password,
-    IsExpired: '0',
-    UserId: input.userId,
-    DeviceType: platform.toUpperCase(),
-    DeviceToken: input.deviceToken ?? '',
-    VendorId: input.uuid,
-    PushNotificationType: 'CustomerApp',
-  };
-}
-
-function statusOf(failure: unknown): number | undefined {
-  return typeof failure === 'object' && failure !== null ? (failure as Reply).status : undefined;
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+/** Work the session does not wait for; a failure is logged. */
+function runLater(work: () => unknown, name: string): void {
+  Promise.resolve()
+    .then(work)
+    .catch((error: unknown) => console.log(`${name} failed`, error));
 }
 
 export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
@@ -226,43 +113,41 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     AppState.ActiveCommonPopupAndOverlayforLoginAlert = false;
   };
 
-  /** The typed credentials; the password leaves AppState here and lives only in this page's locals. */
-  let taken: { userName: string; password: string } | null = null;
-  const takeCredentials = (): { userName: string; password: string } => {
-    if (taken) return taken;
-    const typed: Row = AppState.UserLoginCredentials ?? {};
-    const credentials = { userName: String(typed.userName ?? ''), password: String(typed.userPassword ?? '') };
-    if (AppState.UserLoginCredentials) AppState.UserLoginCredentials = { userName: typed.userName };
-    taken = credentials;
-    return credentials;
+  const parts: LoadParts = {
+    text,
+    showMessage,
+    loadFailed: () => {
+      scope.LoadFailed = true;
+    },
   };
+  installStoring(scope, $, parts);
+  installLoad(scope, $, parts);
 
-  const loadFailed = (): void => {
-    scope.LoadFailed = true;
-  };
+  scope.moveProgressBar(1, 30);
+  scope.ProcessFlowMsg = text('res_vPWelcomePage_PleaseWaitWhilePrepareApp');
+  const start = setTimeout(() => {
+    if (!isLeft) void scope.GetValidateLoginData();
+  }, LOAD_DELAY_MS);
 
-  const runLater = (work: () => unknown, name: string) => {
-    Promise.resolve()
-      .then(work)
-      .catch((error: unknown) => console.log(`${name} failed`, error));
-  };
+  $.onDestroy(() => {
+    isLeft = true;
+    clearTimeout(start);
+    for (const timer of barTimers) clearInterval(timer);
+    barTimers.clear();
+    // A page left before its load began has not used the typed password either.
+    if (AppState.UserLoginCredentials?.userPassword !== undefined) AppState.UserLoginCredentials = { userName: AppState.UserLoginCredentials.userName };
+  });
+}
 
-  const offlineBranch = async (userName: string, password: string) => {
-    if (await $.checkOfflineCredentials(userName, password)) {
-      $.AddLoginHistory(userName, '1', 'Self Offline Login', kv.getItem('IntUserId'), true);
-      await $.LoadDataFromSQLiteForLogin();
-      return;
-    }
-    $.AddLoginHistory(userName, '0', 'Self Offline Login ', 0, true);
-    showMessage(TEXTS.invalidCredentials);
-  };
-
+/** The storing, the credentials for the next offline login, the picture download and the session start. */
+function installStoring(scope: Row, $: WelcomeInjector, { text }: LoadParts): void {
+  const { AppState, kv } = $;
   /**
    * The storing, then the credentials for the next offline login, then the session start. It takes
    * the answers as they arrived rather than back from AppState, whose reactive wrapping would make
    * serialising ten thousand items many times slower.
    */
-  scope.LoadDataToSqlite = async (credentials: { userName: string; password: string }, user: Row, answers: FirstLoadAnswers) => {
+  scope.LoadDataToSqlite = async (credentials: Credentials, user: Row, answers: FirstLoadAnswers) => {
     const serverUrl = kv.getItem('Url') ?? '';
     const storageLocation = AppState.storageLocation ?? '';
     await storeFirstLoad(answers, { userId: user.IntUserId, serverUrl, storageLocation, now: () => Date.now() }, $, kv);
@@ -284,70 +169,31 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     scope.ProcessFlowMsg = text('res_vPWelcomePage_SetupCompleted');
     await started;
   };
+}
 
-  const onlineLoad = async (credentials: { userName: string; password: string }, user: Row) => {
-    const requests = firstLoadRequests({ userName: credentials.userName, user, lastSyncDate: kv.getItem('LastSyncDate') });
-    const sent: Record<string, Promise<Reply>> = {};
-    for (const action of SEND_ORDER) {
-      sent[action] =
-        action === 'GetStatusWiseColorList'
-          ? $.CustomerAppService.GetRoleWiseStatusList(requests[action])
-          : $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: action, ...requests[action] } });
-    }
-    // The language texts came with the login; this answer is not read.
-    sent.ResourceDataForApp.catch((failure: unknown) => $.reportFailure('ResourceDataForApp', failure));
+/** The load a tap or the start runs: the checks, then the offline login or the online load. */
+function installLoad(scope: Row, $: WelcomeInjector, parts: LoadParts): void {
+  const { AppState, kv } = $;
+  const { text, showMessage, loadFailed } = parts;
+  /** The typed credentials; the password leaves AppState here and lives only in this page's locals. */
+  let taken: Credentials | null = null;
+  const takeCredentials = (): Credentials => {
+    if (taken) return taken;
+    const typed: Row = AppState.UserLoginCredentials ?? {};
+    const credentials = { userName: String(typed.userName ?? ''), password: String(typed.userPassword ?? '') };
+    if (AppState.UserLoginCredentials) AppState.UserLoginCredentials = { userName: typed.userName };
+    taken = credentials;
+    return credentials;
+  };
 
-    // The bar moves from 31 to 60 as the answers arrive.
-    scope.progress = 31;
-    let arrived = 0;
-    const counted = AWAITED.map(([action]) =>
-      sent[action].then((reply) => {
-        arrived++;
-        scope.progress = Math.max(scope.progress, 31 + Math.round((29 * arrived) / AWAITED.length));
-        return reply;
-      }),
-    );
-    let replies: Reply[];
-    try {
-      replies = await Promise.all(counted);
-    } catch (failure) {
-      if (statusOf(failure) === 0) $.nativeAlert(TEXTS.noConnectivity, 'Alert!', 'OK');
-      else showMessage(TEXTS.somethingWrong);
-      loadFailed();
+  const offlineBranch = async (userName: string, password: string) => {
+    if (await $.checkOfflineCredentials(userName, password)) {
+      $.AddLoginHistory(userName, '1', 'Self Offline Login', kv.getItem('IntUserId'), true);
+      await $.LoadDataFromSQLiteForLogin();
       return;
     }
-
-    const answers: FirstLoadAnswers = { responseCustomerData: user };
-    AWAITED.forEach(([, member], i) => (answers[member] = replies[i] as KeptAnswer));
-    // An answer not in its expected shape is a failed request: nothing of the load is stored.
-    const faults = firstLoadShapeFaults(answers);
-    if (faults.length > 0) {
-      console.log('first load: answers not in the expected shape, nothing is stored:', faults.join('; '));
-      showMessage(TEXTS.somethingWrong);
-      loadFailed();
-      return;
-    }
-
-    scope.moveProgressBar(61, 80);
-    scope.ProcessFlowMsg = text('res_vPWelcomePage_GettingMasterData');
-    AppState.CurrencyCode = '';
-    runLater(() => $.SyncLoginHistory(), 'SyncLoginHistory');
-    const token = deviceTokenRequest({
-      userName: credentials.userName,
-      password: credentials.password,
-      userId: user.IntUserId,
-      platform: $.device.platform,
-      deviceToken: kv.getItem('DeviceToken'),
-      uuid: kv.getItem('uuid'),
-    });
-    runLater(() => $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'AddDeviceToken', ...token } }), 'AddDeviceToken');
-
-    AppState.responseCustomerData = user;
-    AWAITED.forEach(([, member], i) => {
-      if (member === 'MenuDataResponse') scope.MenuDataResponse = replies[i];
-      else AppState[member] = replies[i];
-    });
-    await scope.LoadDataToSqlite(credentials, user, answers);
+    $.AddLoginHistory(userName, '0', 'Self Offline Login ', 0, true);
+    showMessage(TEXTS.invalidCredentials);
   };
 
   scope.GetValidateLoginData = async () => {
@@ -374,10 +220,10 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
         await offlineBranch(credentials.userName, credentials.password);
         return;
       }
-      await onlineLoad(credentials, AppState.ValidateSuccessData?.data);
+      await onlineLoad(scope, $, parts, credentials, AppState.ValidateSuccessData?.data);
     } catch (error) {
       console.log('the first load stopped', error);
-      $.nativeAlert(describe(error), 'Login Failed!', 'OK');
+      $.nativeAlert(failureText(error), 'Login Failed!', 'OK');
       loadFailed();
     }
   };
@@ -392,19 +238,73 @@ export function vPWelcomePageController(scope: Row, $: WelcomeInjector): void {
     AppState.ActiveCommonPopupAndOverlayforLoginAlert = false;
     return $.go('login');
   };
+}
 
-  scope.moveProgressBar(1, 30);
-  scope.ProcessFlowMsg = text('res_vPWelcomePage_PleaseWaitWhilePrepareApp');
-  const start = setTimeout(() => {
-    if (!isLeft) void scope.GetValidateLoginData();
-  }, LOAD_DELAY_MS);
+/**
+ * The sixteen requests in one burst, the bar moving as the answers arrive, the shapes checked (a
+ * wrong one stores nothing), the session's members, and then the storing.
+ */
+async function onlineLoad(scope: Row, $: WelcomeInjector, { showMessage, loadFailed, text }: LoadParts, credentials: Credentials, user: Row): Promise<void> {
+  const { AppState, kv } = $;
+  const requests = firstLoadRequests({ userName: credentials.userName, user, lastSyncDate: kv.getItem('LastSyncDate') });
+  const sent: Record<string, Promise<Reply>> = {};
+  for (const action of SEND_ORDER) {
+    sent[action] =
+      action === 'GetStatusWiseColorList'
+        ? $.CustomerAppService.GetRoleWiseStatusList(requests[action])
+        : $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: action, ...requests[action] } });
+  }
+  // The language texts came with the login; this answer is not read.
+  sent.ResourceDataForApp.catch((failure: unknown) => $.reportFailure('ResourceDataForApp', failure));
 
-  $.onDestroy(() => {
-    isLeft = true;
-    clearTimeout(start);
-    for (const timer of barTimers) clearInterval(timer);
-    barTimers.clear();
-    // A page left before its load began has not used the typed password either.
-    if (AppState.UserLoginCredentials?.userPassword !== undefined) AppState.UserLoginCredentials = { userName: AppState.UserLoginCredentials.userName };
+  // The bar moves from 31 to 60 as the answers arrive.
+  scope.progress = 31;
+  let arrived = 0;
+  const counted = AWAITED.map(([action]) =>
+    sent[action].then((reply) => {
+      arrived++;
+      scope.progress = answeredProgress(scope.progress, arrived);
+      return reply;
+    }),
+  );
+  let replies: Reply[];
+  try {
+    replies = await Promise.all(counted);
+  } catch (failure) {
+    if (statusOf(failure) === 0) $.nativeAlert(TEXTS.noConnectivity, 'Alert!', 'OK');
+    else showMessage(TEXTS.somethingWrong);
+    loadFailed();
+    return;
+  }
+
+  const answers = keptAnswers(user, replies);
+  // An answer not in its expected shape is a failed request: nothing of the load is stored.
+  const faults = firstLoadShapeFaults(answers);
+  if (faults.length > 0) {
+    console.log('first load: answers not in the expected shape, nothing is stored:', faults.join('; '));
+    showMessage(TEXTS.somethingWrong);
+    loadFailed();
+    return;
+  }
+
+  scope.moveProgressBar(61, 80);
+  scope.ProcessFlowMsg = text('res_vPWelcomePage_GettingMasterData');
+  AppState.CurrencyCode = '';
+  runLater(() => $.SyncLoginHistory(), 'SyncLoginHistory');
+  const token = deviceTokenRequest({
+    userName: credentials.userName,
+    password: credentials.password,
+    userId: user.IntUserId,
+    platform: $.device.platform,
+    deviceToken: kv.getItem('DeviceToken'),
+    uuid: kv.getItem('uuid'),
   });
+  runLater(() => $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'AddDeviceToken', ...token } }), 'AddDeviceToken');
+
+  AppState.responseCustomerData = user;
+  AWAITED.forEach(([, member], i) => {
+    if (member === 'MenuDataResponse') scope.MenuDataResponse = replies[i];
+    else AppState[member] = replies[i];
+  });
+  await scope.LoadDataToSqlite(credentials, user, answers);
 }

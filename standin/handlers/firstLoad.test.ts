@@ -9,7 +9,7 @@ import { RulesEval } from '../../src/store_sync/settingsRules';
 import { routeByName } from '../../src/kit/routes';
 import { storeFirstLoad, type FirstLoadAnswers } from '../../src/setup/firstLoad';
 import { firstLoadShapeFaults } from '../../src/setup/firstLoadShapes';
-import { AWAITED, firstLoadRequests } from '../../src/setup/vPWelcomePageController';
+import { AWAITED, firstLoadRequests } from '../../src/setup/welcomeRules';
 import { chooseWorkflow } from '../../src/login/workflow';
 import { SETUP_WORKFLOW_CODE } from '../fixtures/masterData';
 
