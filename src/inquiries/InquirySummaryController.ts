@@ -59,6 +59,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   };
 
   installSending(scope, $, res);
+  installOutcomePopups(scope, $);
   installDateNoteAndCancel(scope, $, res);
 
   // Nothing to show (the enquiry was sent or kept, and the system Back leads here): Home opens.
@@ -69,7 +70,7 @@ export function InquirySummaryController(scope: Row, $: ScreenInjector): void {
   scope.loadinqueryData(record);
 }
 
-/** Sending the enquiry or keeping it as a draft, and the popups of their outcomes. */
+/** Sending the enquiry or keeping it as a draft. */
 function installSending(scope: Row, $: ScreenInjector, res: (key: string) => string): void {
   const { AppState } = $;
   // Read at each use: the store and the service are the injector's as they stand then.
@@ -131,7 +132,11 @@ function installSending(scope: Row, $: ScreenInjector, res: (key: string) => str
     }
     return stored(showMessage);
   };
+}
 
+/** The popups of the outcomes: done, not accepted (retry or keep as a draft), offline (keep as a draft). */
+function installOutcomePopups(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.OpenActivePopupEventoffline = () => {
     scope.MessagePopupView = true;
   };
