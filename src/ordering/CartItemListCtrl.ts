@@ -5,22 +5,27 @@ import { namedRows } from './suggestionRows';
 import type { ScreenInjector } from '../kit/screens';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry, workflowOrderGuid } from './workflowSend';
-import { sumMoney } from '../order_rules/amounts';
 import { readUserRows } from '../catalogue/catalogueStore';
 import { listOfLastRow } from '../catalogue/itemRecords';
 import { fillOrderFlowValues } from '../catalogue/showcaseLoad';
-import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, lineAmount, productPicture, subtractOne, TEXTS, type ProductInfoRecord } from '../order_rules/orderSuggestion';
+import { DEFAULT_PRODUCT_PICTURE, addOne, decimal, productPicture, subtractOne, TEXTS, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 import {
   CART_TEXTS,
   cartLines,
   cartLinesProblem,
+  companyCodeOf,
   defaultCompany,
+  deliveryEntryOf,
   deliveryLocationsOf,
   enquiryListMapping,
+  fillLineTotals,
+  isCompanyChosen,
+  isLocationChosen,
   pickedDate,
   pickerValue,
   requestableDate,
   slashDate,
+  tomorrowPickerValue,
 } from './workflowEnquiry';
 
 type Row = Record<string, any>;
@@ -36,7 +41,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
     ProductList: namedRows(AppState.ProductInfoList),
     OrderFromList: asList(AppState.OrderFromList),
     DeliveryLocationList: [],
-    dateControl: { dateValue: pickerValue(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1)) },
+    dateControl: { dateValue: tomorrowPickerValue(today) },
     minDate: pickerValue(today),
     SubDistributorId: '',
     SubDistributorCode: '',
@@ -69,8 +74,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
     if (!requestableDate(scope.dateControl.dateValue)) scope.dateControl.dateValue = '';
   };
   scope.ChooseSubDistributor = () => {
-    const chosen = (scope.OrderFromList as Row[]).find((c) => String(c.CompanyId) === String(scope.SubDistributorId));
-    scope.SubDistributorCode = chosen ? chosen.CompanyMnemonic : '';
+    scope.SubDistributorCode = companyCodeOf(scope.OrderFromList, scope.SubDistributorId);
   };
 
   scope.CalculateTotalPrice = () => {
@@ -80,12 +84,30 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
       return;
     }
     scope.TotalSelectedProduct = lines.length;
-    for (const line of lines) {
-      if (line.TotalPrice === undefined || line.TotalPrice === null || line.TotalPrice === '' || String(line.TotalPrice) === '0') line.TotalPrice = lineAmount(line);
-    }
-    AppState.TotalProductPrice = sumMoney(lines.map((line) => decimal(line.TotalPrice)));
+    AppState.TotalProductPrice = fillLineTotals(lines);
   };
+  installPlaceOrder(scope, $);
+  // The address of the older flow's tracking list is carried by no route; the sales-order list follows a success.
+  scope.CloseOrderConfirmationControl = () => closeOrderPopup(scope, $);
 
+  // ---- Opening ----
+  scope.CalculateTotalPrice();
+  AppState.DeliveryLocation = { DeliveryLocationId: 0, DeliveryLocationName: '', DeliveryLocationAddress: '' };
+  if (!Array.isArray(AppState.DeliveryLocationInfoList)) {
+    try {
+      const [rows] = await readUserRows($.db, $.SelectStatement, ['Location'], AppState.UserId);
+      AppState.DeliveryLocationInfoList = deliveryLocationsOf(listOfLastRow(rows) as Row[]);
+    } catch (error) {
+      console.log('the delivery locations could not be read', error);
+    }
+  }
+  scope.DeliveryLocationList = asList(AppState.DeliveryLocationInfoList);
+  if (scope.DeliveryLocationList.length > 0) AppState.DeliveryLocation.DeliveryLocationId = scope.DeliveryLocationList[0].VcDeliveryLocationId;
+}
+
+/** The quantity steps, the checks of Place Order and the enquiry request, with their popups. */
+function installPlaceOrder(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   const validation = (text: string) => {
     scope.throbber = false;
     scope.HeaderMessage = TEXTS.validationTitle;
@@ -119,15 +141,13 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
   scope.SaveCartDetails = () => {
     scope.throbber = true;
     const location = AppState.DeliveryLocation ?? {};
-    if (location.DeliveryLocationId === undefined || location.DeliveryLocationId === null || location.DeliveryLocationId === '' || location.DeliveryLocationId === 0) {
-      return validation(CART_TEXTS.noLocation);
-    }
+    if (!isLocationChosen(location.DeliveryLocationId)) return validation(CART_TEXTS.noLocation);
     const lines = cartLines(scope.ProductList);
     const problem = cartLinesProblem(lines);
     if (problem) return validation(problem);
     AppState.CartProductInfoList = lines;
     scope.CartProductInfoList = lines;
-    const entry = (scope.DeliveryLocationList as Row[]).find((l) => l.VcDeliveryLocationId === location.DeliveryLocationId);
+    const entry = deliveryEntryOf(scope.DeliveryLocationList, location.DeliveryLocationId);
     if (!entry) {
       scope.throbber = false;
       return;
@@ -141,7 +161,7 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
   scope.CreateEnquiry = async () => {
     scope.throbber = true;
     scope.SuccessfulOrdered = false;
-    if (scope.SubDistributorId === undefined || scope.SubDistributorId === null || scope.SubDistributorId === '') return orderPopup(TEXTS.validationTitle, CART_TEXTS.noCompany);
+    if (!isCompanyChosen(scope.SubDistributorId)) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noCompany);
     const requestDate = requestableDate(scope.dateControl.dateValue);
     if (!requestDate) return orderPopup(TEXTS.validationTitle, CART_TEXTS.noDate);
     const record = enquiryListMapping(scope.CartProductInfoList, {
@@ -163,21 +183,4 @@ export async function CartItemListCtrl(scope: Row, $: ScreenInjector): Promise<v
     if (failed) return orderPopup(TEXTS.messageTitle, failed.failure);
     orderPopup(TEXTS.messageTitle, CART_TEXTS.success);
   };
-
-  // The address of the older flow's tracking list is carried by no route; the sales-order list follows a success.
-  scope.CloseOrderConfirmationControl = () => closeOrderPopup(scope, $);
-
-  // ---- Opening ----
-  scope.CalculateTotalPrice();
-  AppState.DeliveryLocation = { DeliveryLocationId: 0, DeliveryLocationName: '', DeliveryLocationAddress: '' };
-  if (!Array.isArray(AppState.DeliveryLocationInfoList)) {
-    try {
-      const [rows] = await readUserRows($.db, $.SelectStatement, ['Location'], AppState.UserId);
-      AppState.DeliveryLocationInfoList = deliveryLocationsOf(listOfLastRow(rows) as Row[]);
-    } catch (error) {
-      console.log('the delivery locations could not be read', error);
-    }
-  }
-  scope.DeliveryLocationList = asList(AppState.DeliveryLocationInfoList);
-  if (scope.DeliveryLocationList.length > 0) AppState.DeliveryLocation.DeliveryLocationId = scope.DeliveryLocationList[0].VcDeliveryLocationId;
 }

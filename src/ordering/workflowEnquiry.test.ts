@@ -1,5 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { cartLinesProblem, CART_TEXTS, defaultCompany, deliveryLocationsOf, enquiryListMapping, failureReason, storedEnquiries, type RecordSource } from './workflowEnquiry';
+import {
+  cartLinesProblem,
+  CART_TEXTS,
+  companyCodeOf,
+  defaultCompany,
+  deliveryLocationsOf,
+  enquiryListMapping,
+  failureReason,
+  fillLineTotals,
+  isCompanyChosen,
+  isLocationChosen,
+  storedEnquiries,
+  tomorrowPickerValue,
+  type RecordSource,
+} from './workflowEnquiry';
 import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 const source: RecordSource = {
@@ -107,4 +121,36 @@ it('reads the delivery locations from the stored locations', () => {
   expect(deliveryLocationsOf([{ LocationId: 7101, LocationName: 'Shop', AddressLine1: '3 Market Street', AddressLine2: '', City: 'Riverton', State: 'North' }])).toEqual([
     { VcDeliveryLocationId: 7101, VcName: 'Shop', ShipToAddress: '3 Market Street, Riverton, North' },
   ]);
+});
+
+describe("the cart list's own decisions", () => {
+  it.each<[unknown, boolean, boolean]>([
+    [undefined, false, false],
+    [null, false, false],
+    ['', false, false],
+    [0, false, true],
+    ['0', true, true],
+    [7, true, true],
+  ])('reads the id %j as a chosen location %s and a chosen company %s', (id, location, company) => {
+    expect([isLocationChosen(id), isCompanyChosen(id)]).toEqual([location, company]);
+  });
+
+  it('fills the totals a line lacks, keeps those it has, and sums them', () => {
+    const lines = [
+      { IntQuantity: 3, IntPrices: '2.5', TotalPrice: '' },
+      { IntQuantity: 2, IntPrices: 4, TotalPrice: 0 },
+      { IntQuantity: 1, IntPrices: 4, TotalPrice: '9.99' },
+    ] as ProductInfoRecord[];
+    expect([fillLineTotals(lines), lines.map((l) => l.TotalPrice)]).toEqual([25.49, [7.5, 8, '9.99']]);
+    expect(fillLineTotals([])).toBe(0);
+  });
+
+  it('names the picked company by its code, and none for an id not listed', () => {
+    const companies = [{ CompanyId: 4, CompanyMnemonic: 'NOR' }];
+    expect([companyCodeOf(companies, '4'), companyCodeOf(companies, 5)]).toEqual(['NOR', '']);
+  });
+
+  it('opens the date picker on the day after today, across a month end', () => {
+    expect([tomorrowPickerValue(new Date(2027, 0, 31, 23, 30)), tomorrowPickerValue(new Date(2027, 11, 31))]).toEqual(['2027-02-01', '2028-01-01']);
+  });
 });

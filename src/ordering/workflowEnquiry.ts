@@ -3,7 +3,7 @@
 // Pure functions, so the cart list and the confirmation (server forms) share them.
 import { salesOrderDataSet, namesShipment, shipmentLines } from '../order_rules/orderEditMarkers';
 import { lineMoney, sumMoney } from '../order_rules/amounts';
-import { decimal, hasNoQuota, hasQuantity, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
+import { decimal, hasNoQuota, hasQuantity, lineAmount, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 type Row = Record<string, any>;
 
@@ -241,6 +241,40 @@ export function cartLines(products: readonly ProductInfoRecord[]): ProductInfoRe
 export function defaultCompany(companies: readonly Row[]): Row | undefined {
   if (companies.length === 1) return companies[0];
   return companies.find((c) => String(c?.RuleId) === '1');
+}
+
+/** The mnemonic of the company picked from the list, the empty text when the id names none. */
+export function companyCodeOf(companies: readonly Row[], companyId: unknown): string {
+  const chosen = companies.find((c) => String(c.CompanyId) === String(companyId));
+  return chosen ? chosen.CompanyMnemonic : '';
+}
+
+/** Each line's total where it has none yet (missing, empty or 0), then the sum of the lines' totals. */
+export function fillLineTotals(lines: readonly ProductInfoRecord[]): number {
+  for (const line of lines) {
+    if (line.TotalPrice === undefined || line.TotalPrice === null || line.TotalPrice === '' || String(line.TotalPrice) === '0') line.TotalPrice = lineAmount(line);
+  }
+  return sumMoney(lines.map((line) => decimal(line.TotalPrice)));
+}
+
+/** A delivery location is chosen: its id is given and not 0. */
+export function isLocationChosen(id: unknown): boolean {
+  return !(id === undefined || id === null || id === '' || id === 0);
+}
+
+/** A company is chosen: its id is given (0 is an id). */
+export function isCompanyChosen(id: unknown): boolean {
+  return !(id === undefined || id === null || id === '');
+}
+
+/** The listed delivery location of the chosen id. */
+export function deliveryEntryOf(list: readonly Row[], id: unknown): Row | undefined {
+  return list.find((l) => l.VcDeliveryLocationId === id);
+}
+
+/** The requested date the picker opens on: the day after today. */
+export function tomorrowPickerValue(today: Date): string {
+  return pickerValue(new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1));
 }
 
 /** An entry the server numbered: a real `EnquiryAutoNumber`, not the "-" of an unsent record. */
