@@ -4,7 +4,7 @@
 // of 15 runs after 2 warm-up runs. The merge is keyed, so it must not scan the list once per merged row.
 import { largeEnquiries } from '../standin/fixtures/largeFixture';
 import { largeOrders, trackingStatuses, trackingFilterParameters } from '../standin/fixtures/tracking';
-import { storedTrackRows } from '../src/tracking/trackLoading';
+import { storedTrackRows } from '../src/tracking/trackLoadRules';
 import { activeTabRows } from '../src/tracking/trackOrderRules';
 import { statusesOfCulture } from '../src/tracking/trackRows';
 import { FilterJsonData, type FilterDefinition } from '../src/kit/listTools';

@@ -3,12 +3,11 @@
 // filter popups, pull-to-refresh and paging through the shared tracking loader, and a row menu of
 // View details and Deliver RPM. An order's summary opens after its RPM quantities are fetched.
 import type { ScreenInjector } from '../kit/screens';
-import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { installTrackListLoading } from './trackLoading';
 import { installRPMHandOver } from './rpmEntries';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
-import { activeTabRows, cardDate, textOn, twoLineStatus } from './trackOrderRules';
-import { installTrackListTools } from './trackListTools';
+import { activeTabRows, listPageSize, pageSettingValue } from './trackOrderRules';
+import { CARDS_PER_STEP, enterTrackList, installTrackCards, installTrackListTools } from './trackListTools';
 import {
   applyRPMQuantities,
   buildRPMStatusGroups,
@@ -28,7 +27,6 @@ type Scope = Record<string, any>;
 const PAGE = 'TrackRPM';
 /** The list's own key of its last successful first page. */
 const TRACK_RPM_LOADED_AT = 'TrackRPMListLoadedAt';
-const CARDS_PER_STEP = 30;
 
 const TEXTS = {
   noInternet: 'res_TrackOrder_AlertMsgForNointerNet',
@@ -36,37 +34,37 @@ const TEXTS = {
   failed: 'res_TrackOrder_SomethingwentwrongPleasecheckyourinternetconnectionyoucanseeoldordersData',
 };
 
+const focusLater = (id: string) => setTimeout(() => (globalThis as any).document?.getElementById(id)?.focus(), 0);
+
 export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string) => $.resData[key] ?? '';
   const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
-  const focus = (id: string) => setTimeout(() => (globalThis as any).document?.getElementById(id)?.focus(), 0);
-  const setting = (name: string) => String($.GetSettingValue(name) ?? '');
-  const pageSetting = (name: string): string | undefined => {
-    const rows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
-    const row = rows.find((r: Scope) => r && r.PageURL === PAGE && r.SettingName === name);
-    return row && row.SettingValue !== undefined && row.SettingValue !== null ? String(row.SettingValue) : undefined;
-  };
-  const loginDetails = () => AppState.ValidateSuccessData?.data?.UserDetails ?? {};
-  const storedOrLogin = (key: string) => {
-    const stored = $.kv.getItem(key);
-    return stored !== null && stored !== '' ? stored : String(loginDetails()[key] ?? '');
-  };
 
-  // ---- Entry ----
-  scope.PageHeaderTitle = res('res_Menu_TrackRPM') || 'Track';
+  enterTrackRPM(scope, $);
+  installShownRows(scope, $);
+  installTrackListTools(scope, AppState, res);
+  installTrackListLoading(scope, $, {
+    loadedAtKey: TRACK_RPM_LOADED_AT,
+    afterLoad: () => scope.filteronloadActivedata(),
+    recordType: { type: 'RPM', orderCriterion: trimOrderCriterion, rowFields: rpmRowFields },
+  });
+  installChipsAndSearch(scope, $, message);
+  installTrackCards(scope);
+  installRowMenu(scope, $, message);
+  installRPMHandOver(scope, $, 'TrackRPM');
+
+  scope.OnpageLoadGetdata();
+}
+
+/** The screen's state at entry: the hand-overs cleared, the three status groups from the page settings. */
+function enterTrackRPM(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const pageSetting = (name: string) => pageSettingValue(AppState.MasterPageLevelConfigurationList, PAGE, name, false);
+  scope.PageHeaderTitle = $.resData.res_Menu_TrackRPM || 'Track';
   scope.shown = controlsShown('TrackRPM', () => scope.pageContrlAcessData);
   Object.assign(scope, { FilterSelectedEnquiryStatus: RPM_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
-  // A returnables hand-over left here unfinished leaves its lines behind: the next new inquiry starts empty.
-  if (AppState.IsRPMEnquiry === true) clearEnquiryUnderConstruction(AppState);
-  Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
-  const restart = $.kv.getItem('RequiredTimerRestart');
-  if (restart !== null && restart !== '' && restart !== 'null') {
-    $.ReTimerStart();
-    $.kv.removeItem('RequiredTimerRestart');
-  }
-  scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
-  scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
+  enterTrackList(scope, $);
   // As Track Order: the receipt hand-over's flags start cleared, so no receipt begun elsewhere carries on from here.
   Object.assign(AppState, {
     showBackButton: true, SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [],
@@ -88,12 +86,13 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
   };
   scope.LoadDefaultStatusOrder();
   $.loadPageConfiguration(scope, PAGE, { form: 'map', multipleSorting: true });
-  const pageSize = parseInt(setting('PageSize'), 10);
-  scope.GetPageSize = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
+  scope.GetPageSize = listPageSize(String($.GetSettingValue('PageSize') ?? ''));
   Object.assign(scope, { UpdatedSortList: [], OpenSortingPopupView: false, OpenSingleSortingPopupView: false, OpenMultipleSortingPopupView: false, OpenFilteringSelectionPopupView: false });
   Object.assign(scope, { currentIndex: 0, OldIndex: 0 });
+}
 
-  // ---- The shown rows ----
+/** The shown rows: the active tab's rows of the loaded ones, redrawn after every load. */
+function installShownRows(scope: Scope, $: ScreenInjector): void {
   scope.OnclickTab = (tab: 'A' | 'D') => {
     const loaded: TrackOrderRecord[] = scope.OrgAllTrackOrderdataData ?? [];
     const rows = activeTabRows(loaded).map((row) => $.holdRaw(row));
@@ -109,17 +108,12 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
     const drawn = scope.RenderedCount;
     scope.OnclickTab(scope.Activetab ? 'A' : 'D');
     scope.RenderedCount = Math.max(drawn, CARDS_PER_STEP);
-    if (scope.IsSearchbarTextExist) focus('settextfocus');
+    if (scope.IsSearchbarTextExist) focusLater('settextfocus');
   };
-  installTrackListTools(scope, AppState, res);
+}
 
-  installTrackListLoading(scope, $, {
-    loadedAtKey: TRACK_RPM_LOADED_AT,
-    afterLoad: () => scope.filteronloadActivedata(),
-    recordType: { type: 'RPM', orderCriterion: trimOrderCriterion, rowFields: rpmRowFields },
-  });
-
-  // ---- Chips and search (online only) ----
+/** The status groups and the search by number, online only: offline they say so and load nothing. */
+function installChipsAndSearch(scope: Scope, $: ScreenInjector, message: (key: string) => void): void {
   const loadAfresh = (offlineText: string) => {
     scope.startTrackListAfresh();
     if ($.IsNetworkStatus()) void scope.LoadTrackitemDataFromServerPaging();
@@ -142,7 +136,7 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
       Object.assign(scope, { throbber: false, IsSearchbarActive: false });
       return;
     }
-    focus('hiddenfocus');
+    focusLater('hiddenfocus');
     Object.assign(scope, { IsSearchbarTextExist: true, IsSearchbarActive: true });
     if ($.IsNetworkStatus()) {
       scope.throbber = true;
@@ -160,17 +154,11 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
     const found = $.SearchRecord(scope.SearchValue.search, scope.OrgTrackOrderList, 'objectId', ['ObjectAutoNumber', 'ShipToCode', 'ShipToName', 'SoldToCode', 'SoldToName', 'OrderNumber']);
     scope.TrackOrderList = found;
   };
-  scope.AtListEnd = () => {
-    if (scope.RenderedCount < scope.TrackOrderList.length) scope.RenderedCount += CARDS_PER_STEP;
-    else scope.checkNetworkStatusCallGetMorData();
-  };
+}
 
-  // ---- Cards, the row menu and the details ----
-  scope.DateParse = (text: unknown) => new Date(String(text));
-  scope.cardDate = cardDate;
-  scope.getText = twoLineStatus;
-  scope.textOn = textOn;
-  scope.rowKey = (row: TrackOrderRecord) => trackRowKey(row);
+/** The row menu and a row's details; an order's summary opens after its RPM quantities are fetched. */
+function installRowMenu(scope: Scope, $: ScreenInjector, message: (key: string) => void): void {
+  const { AppState } = $;
   scope.rowMenu = rpmRowMenu;
   scope.relatedStrip = (row: TrackOrderRecord) => relatedOrderStrip(row, $.resData);
   scope.ShowQuickActionPopOver = (row: TrackOrderRecord) => {
@@ -202,8 +190,4 @@ export function TrackRPMController(scope: Scope, $: ScreenInjector): void {
     AppState.FinalOrderJson = rows;
     void $.go('app.OrderSummary');
   };
-
-  installRPMHandOver(scope, $, 'TrackRPM');
-
-  scope.OnpageLoadGetdata();
 }

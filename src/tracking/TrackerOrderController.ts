@@ -2,25 +2,25 @@
 // status chips, a search by number, the sort and filter popups, pull-to-refresh and paging, and the
 // row menu from which the order actions start. Loading is ./trackLoading.ts, the rules beside it.
 import type { ScreenInjector } from '../kit/screens';
-import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
 import { installTrackListLoading } from './trackLoading';
 import { installOrderActions } from './orderActions';
 import { installRejection } from './rejection';
 import { installRPMHandOver } from './rpmEntries';
 import { installEInvoice } from './eInvoice';
-import { installTrackListTools } from './trackListTools';
+import { rpmAllowedStates } from './rpmHandOver';
+import { CARDS_PER_STEP, enterTrackList, installTrackCards, installTrackListTools } from './trackListTools';
 import { statusesOfCulture, trackRowKey, type TrackOrderRecord } from './trackRows';
 import {
   activeTabRows,
   buildStatusChips,
-  cardDate,
   chipsInShownOrder,
   DEFAULT_ENQUIRY_STATES,
+  filteredCount,
   hasRowMenu,
+  listPageSize,
+  pageSettingValue,
   rowMenuEntries,
   statusCriteria,
-  textOn,
-  twoLineStatus,
   type StatusChip,
 } from './trackOrderRules';
 import { controlsShown } from '../kit/controlRules';
@@ -31,44 +31,40 @@ const PAGE = 'TrackOrder';
 /** The list's own key of its last successful first page (never the first load's `LastSyncDate`). */
 const TRACK_ORDER_LOADED_AT = 'TrackOrderListLoadedAt';
 
-/** Cards drawn at first and added at each scroll end: a long offline list paints its first screen at once. */
-export const CARDS_PER_STEP = 30;
-
 function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
 }
 
+const focusLater = (id: string) => setTimeout(() => (globalThis as any).document?.getElementById(id)?.focus(), 0);
+
 export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string) => $.resData[key] ?? '';
-  const nextCycle = (fn: () => void) => setTimeout(fn, 0);
-  const focus = (id: string) => nextCycle(() => (globalThis as any).document?.getElementById(id)?.focus());
-  const setting = (name: string) => String($.GetSettingValue(name) ?? '');
-  const pageSetting = (name: string): string | undefined => {
-    const rows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
-    const row = rows.find((r: Scope) => r && r.PageURL === PAGE && r.SettingName === name);
-    return row && row.SettingValue !== undefined && row.SettingValue !== null && row.SettingValue !== '' ? String(row.SettingValue) : undefined;
-  };
-  const loginDetails = () => AppState.ValidateSuccessData?.data?.UserDetails ?? {};
-  const storedOrLogin = (key: string) => {
-    const stored = $.kv.getItem(key);
-    return stored !== null && stored !== '' ? stored : String(loginDetails()[key] ?? '');
-  };
 
-  // ---- Entry ----
+  enterTrackOrder(scope, $);
+  installShownRows(scope, $);
+  installTrackListTools(scope, AppState, res);
+  installTrackListLoading(scope, $, { loadedAtKey: TRACK_ORDER_LOADED_AT, afterLoad: () => scope.filteronloadActivedata() });
+  installChipsAndSearch(scope, $);
+  installTrackCards(scope);
+  installRowMenu(scope, $);
+  installOrderActions(scope, $);
+  installRejection(scope, $);
+  installRPMHandOver(scope, $, 'TrackOrder');
+  installEInvoice(scope, $);
+
+  scope.OnpageLoadGetdata();
+}
+
+/** The screen's state at entry: the hand-overs cleared, the chips from the page settings, the settings read. */
+function enterTrackOrder(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const setting = (name: string) => String($.GetSettingValue(name) ?? '');
+  const pageSetting = (name: string) => pageSettingValue(AppState.MasterPageLevelConfigurationList, PAGE, name, true);
   scope.PageHeaderTitle = 'Track';
   scope.shown = controlsShown('TrackOrder', () => scope.pageContrlAcessData);
   Object.assign(scope, { FilterSelectedEnquiryStatus: DEFAULT_ENQUIRY_STATES, FilterSelectedOrderStatus: '', pageContrlAcessData: {} });
-  // A returnables hand-over left here unfinished leaves its lines behind: the next new inquiry starts empty.
-  if (AppState.IsRPMEnquiry === true) clearEnquiryUnderConstruction(AppState);
-  Object.assign(AppState, { IsRPMEnquiry: false, IsCoupledRPM: false, IsAddhocRPM: false, CoupledRPMOrderInfo: {} });
-  const restart = $.kv.getItem('RequiredTimerRestart');
-  if (restart !== null && restart !== '' && restart !== 'null') {
-    $.ReTimerStart();
-    $.kv.removeItem('RequiredTimerRestart');
-  }
-  scope.LoggedInRoleMaterId = storedOrLogin('RoleMasterId');
-  scope.LoggedInCompanyMnemonic = storedOrLogin('CompanyMnemonic');
+  enterTrackList(scope, $);
   Object.assign(AppState, {
     IsClickByPartialReceive: false, IsClickByFullReceive: false, IsRedirectformReOrder: false, showBackButton: true,
     SelectedOrderId: 0, SelectedOrderNumber: '', SelectedOrderStatus: '', SelectedCurrentState: '', SelectedOrderJson: [], BackFromOrderSurveyPage: false,
@@ -97,14 +93,14 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
   $.loadPageConfiguration(scope, PAGE, { form: 'map', multipleSorting: true });
   scope.IsOrderReceiveConfirmationExist = setting('IsOrderReceiveConfirmation') === '1';
   scope.IsPartialOrderReceiveConfirmationExist = setting('IsPartialOrderReceiveConfirmation') === '1';
-  const rpm = setting('RPMAllowedStatus');
-  scope.RPMAllowedStatus = rpm === '' || rpm === '0' ? [] : rpm.split(',');
-  const pageSize = parseInt(setting('PageSize'), 10);
-  scope.GetPageSize = Number.isInteger(pageSize) && pageSize > 0 ? pageSize : 20;
+  scope.RPMAllowedStatus = rpmAllowedStates(setting('RPMAllowedStatus'));
+  scope.GetPageSize = listPageSize(setting('PageSize'));
   Object.assign(scope, { UpdatedSortList: [], OpenSortingPopupView: false, OpenSingleSortingPopupView: false, OpenMultipleSortingPopupView: false, OpenFilteringSelectionPopupView: false });
   Object.assign(scope, { currentIndex: 0, OldIndex: 0 });
+}
 
-  // ---- The shown rows ----
+/** The shown rows: the active tab's rows of the loaded ones, redrawn after every load. */
+function installShownRows(scope: Scope, $: ScreenInjector): void {
   scope.shownChips = () => chipsInShownOrder(scope.DistinctStatusListWithCode);
   scope.OnclickTab = (tab: 'A' | 'D') => {
     scope.throbber = true;
@@ -128,13 +124,12 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     const drawn = scope.RenderedCount;
     scope.OnclickTab(scope.Activetab ? 'A' : 'D');
     scope.RenderedCount = Math.max(drawn, CARDS_PER_STEP);
-    if (scope.IsSearchbarTextExist) focus('settextfocus');
+    if (scope.IsSearchbarTextExist) focusLater('settextfocus');
   };
-  installTrackListTools(scope, AppState, res);
+}
 
-  installTrackListLoading(scope, $, { loadedAtKey: TRACK_ORDER_LOADED_AT, afterLoad: () => scope.filteronloadActivedata() });
-
-  // ---- Chips and search ----
+/** The status chips and the search by number: each starts the list afresh, from the servers online, from the store offline. */
+function installChipsAndSearch(scope: Scope, $: ScreenInjector): void {
   const loadAfresh = () => {
     scope.startTrackListAfresh();
     if ($.IsNetworkStatus()) void scope.LoadTrackitemDataFromServerPaging();
@@ -157,7 +152,7 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
       Object.assign(scope, { throbber: false, IsSearchbarActive: false });
       return;
     }
-    focus('hiddenfocus');
+    focusLater('hiddenfocus');
     Object.assign(scope, { IsSearchbarTextExist: true, IsSearchbarActive: true });
     loadAfresh();
   };
@@ -172,20 +167,13 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     scope.TrackOrderList = found;
     scope.AfterFilterBindAllItemList = copyOf(found);
     scope.TotalTrackOrderCount = scope.OrgTrackOrderList.length;
-    scope.TotalFilteredItemCount = found.length === scope.TotalTrackOrderCount ? 0 : found.length;
+    scope.TotalFilteredItemCount = filteredCount(found.length, scope.TotalTrackOrderCount);
   };
+}
 
-  scope.AtListEnd = () => {
-    if (scope.RenderedCount < scope.TrackOrderList.length) scope.RenderedCount += CARDS_PER_STEP;
-    else scope.checkNetworkStatusCallGetMorData();
-  };
-
-  // ---- Cards and the row menu ----
-  scope.DateParse = (text: unknown) => new Date(String(text));
-  scope.cardDate = cardDate;
-  scope.getText = twoLineStatus;
-  scope.textOn = textOn;
-  scope.rowKey = (row: TrackOrderRecord) => trackRowKey(row);
+/** The row menu, a row's details and its re-order. */
+function installRowMenu(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.hasRowMenu = hasRowMenu;
   scope.rowMenu = (row: TrackOrderRecord) =>
     rowMenuEntries(row, { IsOrderReceiveConfirmationExist: scope.IsOrderReceiveConfirmationExist, IsPartialOrderReceiveConfirmationExist: scope.IsPartialOrderReceiveConfirmationExist, controls: scope.pageContrlAcessData });
@@ -208,11 +196,4 @@ export function TrackerOrderController(scope: Scope, $: ScreenInjector): void {
     Object.assign(AppState, { IsRedirectformReOrder: true, InquiryRequestedDate: '', FinalInquiryJson: [copyOf(chosen)], SelectedProductForInquiry: [], EditFromDraft: true, EditFromDraftItemLoadCompleted: false });
     void $.go('app.CreateInquiry');
   };
-
-  installOrderActions(scope, $);
-  installRejection(scope, $);
-  installRPMHandOver(scope, $, 'TrackOrder');
-  installEInvoice(scope, $);
-
-  scope.OnpageLoadGetdata();
 }

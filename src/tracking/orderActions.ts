@@ -3,7 +3,7 @@
 // and hands it to the receipt screens. Installed on the list screen's scope.
 import { answerCarriesNoFailure } from '../core/actionReplies';
 import type { ScreenInjector } from '../kit/screens';
-import { elementsOfAnswer } from './trackLoading';
+import { elementsOfAnswer } from './trackLoadRules';
 import { sameWholeNumber, type TrackOrderRecord } from './trackRows';
 import { asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, REJECT_ORDER, type OrderAction } from './receiptRules';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { kv } from '../platform/keyValue';
 import { screenHarness, screenTestHooks, settle, storeList, storedRows, type ScreenHarness } from '../testSupport/screenHarness';
-import { ageInMinutes, elementsOfAnswer, installTrackListLoading } from './trackLoading';
+import { installTrackListLoading } from './trackLoading';
 
 type Row = Record<string, any>;
 
@@ -65,28 +65,6 @@ function setUp(options: { now?: Date } = {}) {
 }
 
 const numbers = (scope: Row) => scope.OrgAllTrackOrderdataData.map((r: Row) => r.ObjectAutoNumber);
-
-describe('reading answers and ages', () => {
-  it.each([
-    ['a list', [{ a: 1 }, null, 2], [{ a: 1 }]],
-    ['null', null, []],
-    ['an empty text', '', []],
-    ['an object', { Json: [] }, []],
-    ['missing', undefined, []],
-  ])('takes the elements of %s', (_name, body, elements) => {
-    expect(elementsOfAnswer(body)).toEqual(elements);
-  });
-
-  it('fails a page whose answer is a non-empty text', () => {
-    expect(() => elementsOfAnswer('<html>error</html>')).toThrow();
-  });
-
-  it('counts whole minutes from the later of the two stamps', () => {
-    const now = new Date('2024-06-01T12:00:59Z');
-    expect(ageInMinutes(['2024-06-01T11:00:00Z', '2024-06-01T11:58:30Z'], now)).toBe(2);
-    expect(ageInMinutes([null, 'soon'], now)).toBeNaN();
-  });
-});
 
 describe('loading pages from the servers', () => {
   it('sends both requests with the criteria and advances the page index only after elements', async () => {

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   controlShown,
+  filteredCount,
+  listPageSize,
+  pageSettingValue,
+  restartAsked,
+  storedOrLogin,
   activeTabRows,
   buildStatusChips,
   cardDate,
@@ -154,5 +159,67 @@ describe('badge text colours', () => {
     [null, undefined],
   ])('writes on %j in %j', (background, text) => {
     expect(textOn(background)).toBe(text);
+  });
+});
+
+describe('the settings the lists read at entry', () => {
+  const rows = [
+    { PageURL: 'TrackRPM', SettingName: 'DefaultSelectedStatus', SettingValue: '720' },
+    { PageURL: 'TrackOrder', SettingName: 'DefaultSelectedStatus', SettingValue: '' },
+    { PageURL: 'TrackOrder', SettingName: 'RoleWiseStatus', SettingValue: 720 },
+    { PageURL: 'TrackOrder', SettingName: 'PageSize', SettingValue: null },
+  ];
+  it.each([
+    ['the page\'s own row, as text', 'TrackOrder', 'RoleWiseStatus', true, '720'],
+    ['another page\'s row is not read', 'TrackOrder', 'Missing', true, undefined],
+    ['an empty value where empty is unset', 'TrackOrder', 'DefaultSelectedStatus', true, undefined],
+    ['an empty value kept', 'TrackOrder', 'DefaultSelectedStatus', false, ''],
+    ['a null value', 'TrackOrder', 'PageSize', false, undefined],
+    ['the other page', 'TrackRPM', 'DefaultSelectedStatus', true, '720'],
+  ])('%s', (_name, page, name, emptyIsUnset, value) => {
+    expect(pageSettingValue(rows, page, name, emptyIsUnset)).toBe(value);
+  });
+
+  it('reads no rows from a list that is not one', () => {
+    expect(pageSettingValue(undefined, 'TrackOrder', 'RoleWiseStatus', true)).toBeUndefined();
+  });
+
+  it.each([
+    ['50', 50],
+    ['15 rows', 15],
+    ['0', 20],
+    ['-5', 20],
+    ['', 20],
+    ['many', 20],
+  ])('a page size of %j reads %d', (setting, size) => {
+    expect(listPageSize(setting)).toBe(size);
+  });
+
+  it.each([
+    [null, false],
+    ['', false],
+    ['null', false],
+    ['1', true],
+  ])('a stored restart of %j is asked: %s', (stored, asked) => {
+    expect(restartAsked(stored)).toBe(asked);
+  });
+
+  it.each([
+    ['7', { RoleMasterId: 4 }, '7'],
+    ['', { RoleMasterId: 4 }, '4'],
+    [null, { RoleMasterId: 4 }, '4'],
+    [null, undefined, ''],
+    [null, {}, ''],
+  ])('a stored %j with the login %j reads %j', (stored, login, value) => {
+    expect(storedOrLogin(stored, login, 'RoleMasterId')).toBe(value);
+  });
+
+  it.each([
+    [5, 5, 0],
+    [3, 5, 3],
+    [0, 5, 0],
+    [0, 0, 0],
+  ])('%d shown of %d counts %d filtered', (shown, total, count) => {
+    expect(filteredCount(shown, total)).toBe(count);
   });
 });

@@ -193,3 +193,36 @@ export function textOn(background: unknown): string | undefined {
   const luminance = 0.2126 * channel(hex.slice(0, 2)) + 0.7152 * channel(hex.slice(2, 4)) + 0.0722 * channel(hex.slice(4, 6));
   return (luminance + 0.05) / 0.05 >= 1.05 / (luminance + 0.05) ? '#000000' : '#ffffff';
 }
+
+/**
+ * The value of the page's setting row of that name (`MasterPageLevelConfigurationList`); undefined
+ * when there is none, and, with `emptyIsUnset`, when its value is empty.
+ */
+export function pageSettingValue(rows: unknown, page: string, name: string, emptyIsUnset: boolean): string | undefined {
+  const list: Record<string, unknown>[] = Array.isArray(rows) ? rows : [];
+  const row = list.find((r) => r && r.PageURL === page && r.SettingName === name);
+  if (!row || row.SettingValue === undefined || row.SettingValue === null) return undefined;
+  if (emptyIsUnset && row.SettingValue === '') return undefined;
+  return String(row.SettingValue);
+}
+
+/** The list's page size from the `PageSize` setting: its leading whole number when positive, else 20. */
+export function listPageSize(setting: string): number {
+  const size = parseInt(setting, 10);
+  return Number.isInteger(size) && size > 0 ? size : 20;
+}
+
+/** Whether an earlier screen left a timer restart asked for (`RequiredTimerRestart`). */
+export function restartAsked(stored: string | null): boolean {
+  return stored !== null && stored !== '' && stored !== 'null';
+}
+
+/** The stored value of a session key, or the login's when none is stored. */
+export function storedOrLogin(stored: string | null, loginDetails: Record<string, unknown> | null | undefined, key: string): string {
+  return stored !== null && stored !== '' ? stored : String(loginDetails?.[key] ?? '');
+}
+
+/** The count of shown rows beside the total: 0 while none is left out. */
+export function filteredCount(shown: number, total: number): number {
+  return shown === total ? 0 : shown;
+}
