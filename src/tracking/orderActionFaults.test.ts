@@ -24,7 +24,8 @@ import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness'
 import { CartCheckoutController } from '../ordering/CartCheckoutController';
 import { installRejection, REJECTION_REFUSED_TEXT } from './rejection';
 import { installOrderActions, MOVEMENT_NOT_TAKEN_TEXT } from './orderActions';
-import { installRPMHandOver, stillOpenText } from './rpmEntries';
+import { installRPMHandOver } from './rpmEntries';
+import { stillOpenText } from './rpmEntryRules';
 
 type Row = Record<string, any>;
 

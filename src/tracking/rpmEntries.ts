@@ -1,47 +1,18 @@
 // The returnable-packaging entries of the tracking screens and the receipt confirmation:
 // `installRPMHandOver` puts them on a screen's state and reaches everything shared through the host
-// given, so a server-form controller may use it.
+// given, so a server-form controller may use it. What they decide is ./rpmEntryRules.ts.
 import type { ScreenInjector } from '../kit/screens';
 import { forgetReset, keepReset, sendReset, sendUnsentResets } from './rpmResets';
-import { sameWholeNumber, wholeNumberOf } from './trackRows';
-import {
-  type RPMRecordContext,
-  type RPMWay,
-  RPM_DELIVERED_STATE,
-  VERDICT_TEXTS,
-  checkSalesOrder,
-  handOverRPM,
-  ordersOfAnswer,
-  rpmAllowedStates,
-  rpmItemsOf,
-  rpmRecordsOf,
-} from './rpmHandOver';
+import { wholeNumberOf } from './trackRows';
+import { type RPMRecordContext, type RPMWay, handOverRPM, ordersOfAnswer, rpmAllowedStates, rpmItemsOf } from './rpmHandOver';
+import { RPM_ENTRY_TEXTS as TEXTS, isReceivedOrder, lastRPMRecord, stillOpenText, trackOrderRPMStep, trackRPMStep, type RPMEntryStep } from './rpmEntryRules';
 
 type Row = Record<string, any>;
-
-// ---------------------------------------------------------------------------------------------
-// The entries
-
 type Scope = Record<string, any>;
 
 export type RPMHost = Pick<ScreenInjector, 'AppState' | 'kv' | 'resData' | 'IsNetworkStatus' | 'GetSettingValue' | 'ManageOrderService' | 'ReTimerStart' | 'go'>;
 
 export type RPMScreen = 'TrackOrder' | 'TrackRPM' | 'OrderSurvey';
-
-/**
- * Said when the coupled order's No cannot reach the server (offline, a failure, a refusal): the No
- * is kept on the device and sent again; until then the coupled order stays deliverable.
- */
-export function stillOpenText(related: unknown): string {
-  const number = related === undefined || related === null || related === '' ? '' : ` ${String(related)}`;
-  return `The returnables order${number} could not be cancelled yet: the server still holds it. Your No is kept on this device and sent again when Track Order or Track RPM next opens online.`;
-}
-
-const TEXTS = {
-  error: 'res_ManageCustomerInquiries_Error',
-  offline: 'res_TrackOrder_AlertMsgForNointerNet',
-  delivered: 'res_RPMOrderAlreadyDelivered',
-};
 
 /** The record context of the session: the screen's status table, the role, the server base and the items. */
 export function rpmContextOf(scope: Scope, $: Pick<RPMHost, 'AppState' | 'kv'>): RPMRecordContext {
@@ -53,6 +24,24 @@ export function rpmContextOf(scope: Scope, $: Pick<RPMHost, 'AppState' | 'kv'>):
   };
 }
 
+/** What the entries of one screen share. */
+interface RPMEntries {
+  scope: Scope;
+  $: RPMHost;
+  screen: RPMScreen;
+  state: Row;
+  message(key: string): void;
+  context(): RPMRecordContext;
+  goBack(): void;
+  /** The layer that dims the screen under the popups. */
+  dimmer: string;
+  soldNumber(): unknown;
+  orderList(OrderNumber: unknown, OrderType: 'SO' | 'RPM', PageSize: number): Promise<{ data: unknown }>;
+  userId(): string;
+  handOver(record: Row, way: RPMWay, soNumber: unknown): void;
+  closePopups(): void;
+}
+
 /**
  * Puts the RPM entries of one screen on its state: Deliver RPM and Add RPM with their checks, the
  * options popup and its two ways, and on the receipt confirmation the coupled and ad-hoc questions.
@@ -62,31 +51,43 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
   const { AppState } = $;
   const state = AppState as Row;
   const res = (key: string) => $.resData[key] ?? '';
-  const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
-  const context = () => rpmContextOf(scope, $);
-  const goBack = () => (backToTrackOrder ? backToTrackOrder() : void $.go('app.TrackOrder'));
   const dimmer = screen === 'OrderSurvey' ? 'SubmitOrderReceiveConfirmationMsgOverlay' : 'OpenSortingPopupView';
-  const soldNumber = () => state.SelectedOrderJson?.ObjectAutoNumber;
-
-  const orderList = (OrderNumber: unknown, OrderType: 'SO' | 'RPM', PageSize: number) =>
-    $.ManageOrderService.GetOrderList({ CompanyId: wholeNumberOf(AppState.ReferenceId), OrderNumber, OrderType, PageIndex: 0, PageSize });
-
   const userId = () => String(AppState.UserId ?? '');
-  const handOver = (record: Row, way: RPMWay, soNumber: unknown) => {
-    // The coupled order is delivered after all: a No kept from before must not cancel it.
-    if (way === 'coupled' && record.ObjectAutoNumber !== undefined && record.ObjectAutoNumber !== null) forgetReset($.kv, String(record.ObjectAutoNumber), userId());
-    const route = handOverRPM(state, record, way, soNumber);
-    void $.go(route);
+  const entries: RPMEntries = {
+    scope,
+    $,
+    screen,
+    state,
+    dimmer,
+    userId,
+    message: (key) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK'),
+    context: () => rpmContextOf(scope, $),
+    goBack: () => (backToTrackOrder ? backToTrackOrder() : void $.go('app.TrackOrder')),
+    soldNumber: () => state.SelectedOrderJson?.ObjectAutoNumber,
+    orderList: (OrderNumber, OrderType, PageSize) => $.ManageOrderService.GetOrderList({ CompanyId: wholeNumberOf(AppState.ReferenceId), OrderNumber, OrderType, PageIndex: 0, PageSize }),
+    handOver: (record, way, soNumber) => {
+      // The coupled order is delivered after all: a No kept from before must not cancel it.
+      if (way === 'coupled' && record.ObjectAutoNumber !== undefined && record.ObjectAutoNumber !== null) forgetReset($.kv, String(record.ObjectAutoNumber), userId());
+      const route = handOverRPM(state, record, way, soNumber);
+      void $.go(route);
+    },
+    closePopups: () => Object.assign(scope, { [dimmer]: false, RPMOptionPopupView: false, ConfirmationPopupView: false, RPMConfirmationAgain: false, OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false }),
   };
 
   scope.RPMOptionPopupView = false;
   if (screen === 'OrderSurvey') Object.assign(scope, { RPMConfirmationAgain: false, ReceiptConfirmationIcon: 'done' });
   else if ($.IsNetworkStatus()) void sendUnsentResets($);
 
+  installRPMOptions(entries);
+  installRPMChecks(entries);
+  if (screen === 'OrderSurvey') installReceiptQuestions(entries);
+}
+
+/** The options popup (`ChooseRPMOptions`) and its two ways: the draft and the ad-hoc RPM. */
+function installRPMOptions({ scope, $, screen, state, dimmer, goBack, closePopups, handOver }: RPMEntries): void {
   scope.ChooseRPMOptions = (row?: Row) => {
     if (screen === 'OrderSurvey') {
-      const received = state.SelectedOrderJson;
-    if (!received || typeof received !== 'object' || Array.isArray(received)) return goBack();
+      if (!isReceivedOrder(state.SelectedOrderJson)) return goBack();
       $.kv.setItem('RequiredTimerRestart', '1');
       Object.assign(scope, { ConfirmationPopupView: false, RPMConfirmationAgain: false, [dimmer]: true, RPMOptionPopupView: true });
       return;
@@ -99,8 +100,6 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     Object.assign(scope, { OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false, RPMOptionPopupView: true });
   };
 
-  const closePopups = () => Object.assign(scope, { [dimmer]: false, RPMOptionPopupView: false, ConfirmationPopupView: false, RPMConfirmationAgain: false, OpenFilteringSelectionPopupView: false, CheckDriverAndTruckPopup: false, SomethingWentWrongPopup: false });
-
   scope.UseDraftProcess = () => {
     closePopups();
     void $.go('app.RPMDraft');
@@ -108,7 +107,7 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
 
   scope.ProceedAddhocRPMProcess = () => {
     const received = state.SelectedOrderJson;
-    if (!received || typeof received !== 'object' || Array.isArray(received)) {
+    if (!isReceivedOrder(received)) {
       if (screen === 'OrderSurvey') goBack();
       return;
     }
@@ -116,6 +115,21 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     received.ProductList = [];
     closePopups();
     handOver(received, 'adhoc', received.ObjectAutoNumber);
+  };
+}
+
+/** The checks behind Deliver RPM and Add RPM (`LoadApproveOrderDetails`), each screen its own. */
+function installRPMChecks(entries: RPMEntries): void {
+  const { scope, $, screen, message, context, orderList, handOver, closePopups, soldNumber } = entries;
+  const failed = (what: string, failure: unknown) => {
+    console.log(what, (failure as { status?: unknown })?.status ?? failure);
+    scope.throbber = false;
+    return message(TEXTS.error);
+  };
+  const follow = (step: RPMEntryStep, row: Row | undefined, soNumber: unknown) => {
+    if ('message' in step) return message(step.message);
+    if ('choose' in step) return scope.ChooseRPMOptions(row);
+    handOver(step.handOver, 'coupled', soNumber);
   };
 
   /** Track Order: Add RPM (1) and Deliver RPM (0) on a received sales order. */
@@ -129,20 +143,11 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
       soOrders = ordersOfAnswer(so.data);
       rpmOrders = rpm ? ordersOfAnswer(rpm.data) : null;
     } catch (failure) {
-      console.log('the RPM checks failed', (failure as { status?: unknown })?.status ?? failure);
-      scope.throbber = false;
-      return message(TEXTS.error);
+      return failed('the RPM checks failed', failure);
     }
     scope.throbber = false;
-    const verdict = checkSalesOrder(soOrders, Array.isArray(scope.RPMAllowedStatus) ? scope.RPMAllowedStatus : rpmAllowedStates($.GetSettingValue('RPMAllowedStatus')));
-    if (verdict !== 'ok') return message(VERDICT_TEXTS[verdict]);
-    if (rpmOrders === null) return addNewRPM === 1 ? scope.ChooseRPMOptions(row) : message(TEXTS.error);
-    const records = rpmRecordsOf(rpmOrders, context());
-    if (records.length > 0 && sameWholeNumber(records[0].CurrentState, RPM_DELIVERED_STATE)) return message(TEXTS.delivered);
-    if (addNewRPM === 1) return scope.ChooseRPMOptions(row);
-    // Nothing to hand over is said, not passed over in silence.
-    if (records.length === 0) return message(TEXTS.error);
-    handOver(records[records.length - 1], 'coupled', row.ObjectAutoNumber);
+    const allowed = Array.isArray(scope.RPMAllowedStatus) ? scope.RPMAllowedStatus : rpmAllowedStates($.GetSettingValue('RPMAllowedStatus'));
+    return follow(trackOrderRPMStep(soOrders, rpmOrders, allowed, addNewRPM === 1, context), row, row.ObjectAutoNumber);
   };
 
   /** Track RPM: Deliver RPM on the RPM order itself. */
@@ -154,16 +159,10 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
       rpmOrders = ordersOfAnswer(rpm.data);
       soOrders = ordersOfAnswer(so.data);
     } catch (failure) {
-      console.log('the RPM checks failed', (failure as { status?: unknown })?.status ?? failure);
-      scope.throbber = false;
-      return message(TEXTS.error);
+      return failed('the RPM checks failed', failure);
     }
     scope.throbber = false;
-    const verdict = checkSalesOrder(soOrders, null);
-    if (verdict !== 'ok') return message(VERDICT_TEXTS[verdict]);
-    const records = rpmOrders ? rpmRecordsOf(rpmOrders, context()) : [];
-    if (records.length === 0) return message(TEXTS.error);
-    handOver(records[records.length - 1], 'coupled', row.RelatedOrderNumber);
+    return follow(trackRPMStep(soOrders, rpmOrders, context), row, row.RelatedOrderNumber);
   };
 
   /** The receipt's coupled load: no SO check; a failure leaves the question open for another try. */
@@ -172,15 +171,13 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     try {
       rpmOrders = ordersOfAnswer((await orderList(scope.RelatedOrderNumber, 'RPM', 5)).data);
     } catch (failure) {
-      console.log('the coupled RPM order did not load', (failure as { status?: unknown })?.status ?? failure);
-      scope.throbber = false;
-      return message(TEXTS.error);
+      return failed('the coupled RPM order did not load', failure);
     }
     scope.throbber = false;
-    const records = rpmOrders ? rpmRecordsOf(rpmOrders, context()) : [];
-    if (records.length === 0) return message(TEXTS.error);
+    const record = lastRPMRecord(rpmOrders, context);
+    if (!record) return message(TEXTS.error);
     closePopups();
-    handOver(records[records.length - 1], 'coupled', soldNumber());
+    handOver(record, 'coupled', soldNumber());
   };
 
   scope.LoadApproveOrderDetails = async (row?: Row, addNewRPM?: number) => {
@@ -193,10 +190,10 @@ export function installRPMHandOver(scope: Scope, $: RPMHost, screen: RPMScreen, 
     if (screen === 'TrackRPM') return onTrackRPM(row);
     return onTrackOrder(row, addNewRPM === 1 ? 1 : 0);
   };
+}
 
-  if (screen !== 'OrderSurvey') return;
-
-  // ---- The receipt confirmation's questions ----
+/** The receipt confirmation's questions: the coupled RPM order (yes or no) and the ad-hoc one. */
+function installReceiptQuestions({ scope, $, state, dimmer, goBack, closePopups, userId }: RPMEntries): void {
   scope.ProceedForRPM = () => {
     if (scope.IsRPMProceedSection !== true) return goBack();
     $.kv.setItem('RequiredTimerRestart', '1');

@@ -13,11 +13,11 @@ import {
   type RPMWay,
 } from './rpmHandOver';
 import {
-  stillOpenText,
   installRPMHandOver,
   type RPMHost,
   type RPMScreen,
 } from './rpmEntries';
+import { stillOpenText } from './rpmEntryRules';
 import { UNSENT_RPM_RESETS_KEY, sendUnsentResets } from './rpmResets';
 
 type Row = Record<string, any>;
