@@ -1,6 +1,9 @@
 // Storing one enquiry into a user row of 5,000 (replacing a stored one, and a new one) against the
-// bare engine's update of the same final text, and loading and sorting 2,000 drafts against a
-// hand-written read, filter and sort, on fresh in-memory databases. Milliseconds, median of 5.
+// bare engine doing the same job by hand: the row holds the user's enquiries as one JSON list, so
+// a store reads the row, parses it, changes the list and writes it back (one SELECT, one
+// JSON.parse, the change, one JSON.stringify, one UPDATE, in one transaction on the same engine);
+// and loading and sorting 2,000 drafts against a hand-written read, filter and sort, on fresh
+// in-memory databases. Both sides must leave the same text in the row. Milliseconds, median of 5.
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { TABLES } from '../src/store_sync/schema';
@@ -68,9 +71,16 @@ export async function benchEnquiryStore(): Promise<BenchRow[]> {
       const engine = await freshBare(storedText);
       const t = performance.now();
       await engine.exec('BEGIN', []);
-      await engine.exec('UPDATE Enquiry SET JsonDescription = ?, IsSyncedCompleted = ? WHERE UserId = ?', [finalText, '0', USER]);
+      const { rows } = await engine.exec('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
+      const list: Row[] = JSON.parse(String(rows[0].JsonDescription));
+      const at = list.findIndex((e) => e.EnquiryGuid === record.EnquiryGuid);
+      if (at >= 0) list.splice(at, 1);
+      list.push(record);
+      await engine.exec('UPDATE Enquiry SET JsonDescription = ?, IsSyncedCompleted = ? WHERE UserId = ?', [JSON.stringify(list), '0', USER]);
       await engine.exec('COMMIT', []);
       if (run >= 0) bare.push(performance.now() - t);
+      const written = await engine.exec('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
+      if (written.rows[0].JsonDescription !== finalText) throw new Error('the baseline wrote another list than the store');
     }
     return { writers: median(ours), bare: median(bare) };
   };
@@ -102,8 +112,8 @@ export async function benchEnquiryStore(): Promise<BenchRow[]> {
     if (run === 0 && order.join() !== expected.join()) throw new Error('the drafts list sorted otherwise than the baseline');
   }
   return [
-    { name: 'store 1 enquiry into a row of 5,000', ...replaced, ratio: replaced.writers / replaced.bare },
-    { name: 'store 1 new enquiry into a row of 5,000', ...added, ratio: added.writers / added.bare },
+    { name: 'store 1 enquiry into a row of 5,000 vs read, parse, change, write', ...replaced, ratio: replaced.writers / replaced.bare },
+    { name: 'store 1 new enquiry into a row of 5,000 vs read, parse, change, write', ...added, ratio: added.writers / added.bare },
     { name: 'load and sort 2,000 drafts', writers: median(load), bare: median(handLoad), ratio: median(load) / median(handLoad) },
   ];
 }

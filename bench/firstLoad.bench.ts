@@ -1,6 +1,8 @@
 // The first load of a large account (10,000 items, 2,000 customers, 1,000 enquiries). In Node: the
 // storing step with the store writers on the in-memory engine against the bare engine inserting
-// the same final rows in one transaction, milliseconds, median of 5. In Chromium: the peak JS heap
+// the same final rows in one transaction, milliseconds, median of 5. The answers arrive parsed and
+// each row holds its list as one JSON text, so the bare engine too writes each JSON column with one
+// JSON.stringify of its value (given the final value, not the answer: no merge, no sort). In Chromium: the peak JS heap
 // of the page while the real welcome page downloads and stores the same first load.
 import { standinAccessKey } from '../standin/accessKey';
 import { largeFixture } from '../standin/fixtures/largeFixture';
@@ -59,14 +61,35 @@ const realWriters = {
   StoreInOneTransaction: writers.StoreInOneTransaction,
 };
 
-async function bareInsert(rows: { table: string; row: Row }[]): Promise<number> {
+/** A final row's value as the bare engine starts from it: a JSON text as the parsed value it was written from. */
+type BareValue = { text: unknown } | { parsed: unknown };
+
+function asReceived(rows: { table: string; row: Row }[]): { table: string; columns: string[]; values: BareValue[] }[] {
+  return rows.map(({ table, row }) => {
+    const columns = Object.keys(row);
+    const values = columns.map((c): BareValue => {
+      const value = row[c];
+      if (typeof value !== 'string' || (value[0] !== '[' && value[0] !== '{')) return { text: value };
+      try {
+        const parsed: unknown = JSON.parse(value);
+        return JSON.stringify(parsed) === value ? { parsed } : { text: value };
+      } catch {
+        return { text: value };
+      }
+    });
+    return { table, columns, values };
+  });
+}
+
+/** The answers arrive parsed, so the bare engine writes each JSON column from its value by one JSON.stringify. */
+async function bareInsert(rows: { table: string; columns: string[]; values: BareValue[] }[]): Promise<number> {
   const engine: SqlEngine = memoryEngine();
   for (const [name, columns] of TABLES) await engine.exec(`CREATE TABLE ${name} (${columns})`, []);
   const t = performance.now();
   await engine.exec('BEGIN', []);
-  for (const { table, row } of rows) {
-    const columns = Object.keys(row);
-    await engine.exec(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, columns.map((c) => row[c]));
+  for (const { table, columns, values } of rows) {
+    const bound = values.map((v) => ('parsed' in v ? JSON.stringify(v.parsed) : v.text));
+    await engine.exec(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`, bound);
   }
   await engine.exec('COMMIT', []);
   return performance.now() - t;
@@ -93,13 +116,14 @@ export async function benchFirstLoad(): Promise<BenchRow[]> {
       }
     }
     const viaBare: number[] = [];
+    const received = asReceived(finalRows);
     for (let run = -1; run < RUNS; run++) {
-      const took = await bareInsert(finalRows);
+      const took = await bareInsert(received);
       if (run >= 0) viaBare.push(took);
     }
     const ours = median(viaWriters);
     const bare = median(viaBare);
-    return [{ name: 'first load: 10,000 items, 2,000 customers, 1,000 enquiries', writers: ours, bare, ratio: ours / bare }];
+    return [{ name: 'first load: 10,000 items, 2,000 customers, 1,000 enquiries vs stringify and insert', writers: ours, bare, ratio: ours / bare }];
   } finally {
     await standin.close();
   }

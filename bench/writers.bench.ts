@@ -1,5 +1,9 @@
 // The store writers against the bare engine writing the same rows in one transaction
-// (BEGIN; INSERT; COMMIT), on a fresh in-memory database for every run. Milliseconds, median of 5.
+// (BEGIN; INSERT; COMMIT), on a fresh in-memory database for every run. The merge's row holds the
+// user's list as one JSON list, so its baseline does the whole job by hand: one SELECT, one
+// JSON.parse of the stored list and one of the server's text, the keyed merge, the newest-first
+// sort, one JSON.stringify and one UPDATE, in one transaction on the same engine; both sides must
+// leave the same row. Milliseconds, median of 5.
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
 import type { SqlEngine } from '../src/platform/sql/engine';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
@@ -80,15 +84,18 @@ async function bareInsert(engine: SqlEngine, table: string, flag: string, json: 
   await engine.exec('COMMIT', []);
 }
 
+type Stored = { flag: string; json: string };
+
 async function caseOf(
   name: string,
   table: string,
   prepare: (db: ReturnType<typeof openResourcesDB>) => void,
   write: () => Promise<boolean>,
+  bareJob?: { prepare: (engine: SqlEngine) => Promise<void>; write: (engine: SqlEngine) => Promise<void> },
 ): Promise<BenchRow> {
   const viaWriters: number[] = [];
   const viaBare: number[] = [];
-  let stored = { flag: '1', json: '' };
+  let stored: Stored = { flag: '1', json: '' };
   // One untimed round first, so neither side pays for loading the engine.
   for (let run = -1; run < RUNS; run++) {
     const db = openResourcesDB(memoryEngine());
@@ -103,13 +110,41 @@ async function caseOf(
   }
   for (let run = -1; run < RUNS; run++) {
     const engine = await freshBareEngine(table);
+    await bareJob?.prepare(engine);
     const t = performance.now();
-    await bareInsert(engine, table, stored.flag, stored.json);
+    if (bareJob) await bareJob.write(engine);
+    else await bareInsert(engine, table, stored.flag, stored.json);
     if (run >= 0) viaBare.push(performance.now() - t);
+    if (bareJob) {
+      const { rows } = await engine.exec(`SELECT IsSyncedCompleted, JsonDescription FROM ${table} WHERE UserId = ?`, [USER]);
+      if (rows.length !== 1 || rows[0].IsSyncedCompleted !== stored.flag || rows[0].JsonDescription !== stored.json) {
+        throw new Error(`${name}: the baseline wrote another row than the writer`);
+      }
+    }
   }
   const writers = median(viaWriters);
   const bare = median(viaBare);
   return { name, writers, bare, ratio: writers / bare };
+}
+
+type Enquiry = Record<string, any>;
+
+/** The merge written by hand for this fixture's shapes: every element has a key, dates are local ISO texts. */
+async function mergeByHand(engine: SqlEngine, serverText: string): Promise<void> {
+  await engine.exec('BEGIN', []);
+  const { rows } = await engine.exec('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
+  const stored: Enquiry[] = JSON.parse(String(rows[0].JsonDescription));
+  const server: Enquiry[] = JSON.parse(serverText);
+  const unsent = (e: Enquiry) => e.IsSynced === '0' || e.IsSynced === 0;
+  const sent = new Set(server.map((e) => e.EnquiryAutoNumber));
+  const merged = stored.filter((e) => unsent(e) || !sent.has(e.EnquiryAutoNumber));
+  for (const e of server) merged.push(e.IsSynced === '1' ? e : { ...e, IsSynced: '1' });
+  const kept = merged.filter((e) => Number(e.CurrentState) !== 370);
+  const times = kept.map((e) => Date.parse(e.CreatedDate));
+  const order = kept.map((_, i) => i).sort((i, j) => times[j] - times[i] || i - j);
+  const json = JSON.stringify(order.map((i) => kept[i]));
+  await engine.exec('UPDATE Enquiry SET IsSyncedCompleted = ?, JsonDescription = ? WHERE UserId = ?', [stored.some(unsent) ? '0' : '1', json, USER]);
+  await engine.exec('COMMIT', []);
 }
 
 export async function benchWriters(): Promise<BenchRow[]> {
@@ -124,13 +159,17 @@ export async function benchWriters(): Promise<BenchRow[]> {
     await caseOf('UpdateOtherTables: 10,000 items', 'Items', noPrep, () => UpdateOtherTables(itemList, 'Items', USER)),
     await caseOf('UpdateOtherTables: 2,000 customers', 'Customers', noPrep, () => UpdateOtherTables(customerList, 'Customers', USER)),
     await caseOf(
-      'merge: 1,000 enquiries into 1,000 stored',
+      'merge: 1,000 enquiries into 1,000 stored vs read, parse, merge, write',
       'Enquiry',
       (db) =>
         db.transaction((tx) =>
           tx.executeSql('INSERT INTO Enquiry (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['0', USER, storedEnquiries]),
         ),
       () => UpdateOtherTablesWithIsSyncFlagForNewApi(serverEnquiries, 'Enquiry', USER),
+      {
+        prepare: (engine) => engine.exec('INSERT INTO Enquiry (IsSyncedCompleted, UserId, JsonDescription) VALUES (?, ?, ?)', ['0', USER, storedEnquiries]).then(() => undefined),
+        write: (engine) => mergeByHand(engine, serverEnquiries),
+      },
     ),
   ];
 }

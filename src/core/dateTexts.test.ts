@@ -119,4 +119,17 @@ describe('GFG_sortFunction', () => {
     expect(readCreatedDate('2020-01-05T14:03:09')).toBe(new Date(2020, 0, 5, 14, 3, 9).getTime());
     expect(readCreatedDate('2020-01-05T14:03:09Z')).toBe(Date.UTC(2020, 0, 5, 14, 3, 9));
   });
+
+  it.each([
+    ['2020-02-29 23:59:59', new Date(2020, 1, 29, 23, 59, 59).getTime()],
+    ['   2020-01-05T14:03', new Date(2020, 0, 5, 14, 3, 0).getTime()],
+    ['2021-02-29T00:00:00', NaN],
+    ['2020-01-05T24:00:00', NaN],
+    ['2020-01-05T14:60:00', NaN],
+    ['2020-00-05T14:03:09', NaN],
+    ['2020-01-05T14:03:0x', NaN],
+    ['2020-01-05X14:03:09', NaN],
+  ])('reads %j of the common length as %d', (text, expected) => {
+    expect(readCreatedDate(text)).toBe(expected);
+  });
 });

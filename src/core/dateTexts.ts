@@ -112,6 +112,31 @@ function localTime(y: number, mo: number, d: number, h: number, mi: number, s: n
 const DAY_MONTH_YEAR = /^(\d{1,2})-([A-Za-z]{3})-(\d{4})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
+/** The number of `length` decimal digits at `at`, or -1 when one of them is not a digit. */
+function digitsAt(text: string, at: number, length: number): number {
+  let value = 0;
+  for (let k = at; k < at + length; k++) {
+    const digit = text.charCodeAt(k) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** A 19-character YYYY-MM-DDTHH:MM:SS text (or with a blank for the T) in local time; NaN for impossible parts; null for any other text. */
+function readPlainIsoTime(text: string): number | null {
+  const t = text.charCodeAt(10);
+  if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || (t !== 84 && t !== 32) || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return null;
+  const y = digitsAt(text, 0, 4);
+  const mo = digitsAt(text, 5, 2);
+  const d = digitsAt(text, 8, 2);
+  const h = digitsAt(text, 11, 2);
+  const mi = digitsAt(text, 14, 2);
+  const s = digitsAt(text, 17, 2);
+  if (y < 0 || mo < 0 || d < 0 || h < 0 || mi < 0 || s < 0) return null;
+  return localTime(y, mo, d, h, mi, s, 0);
+}
+
 /**
  * Reads a `CreatedDate` text as a time: "05-Jan-2020 14:03:09" and "2020-01-05T14:03:09" (or with
  * a blank for the T, without seconds or without a time) in local time; an ISO text carrying a zone
@@ -119,6 +144,12 @@ const ISO = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1
  */
 export function readCreatedDate(value: unknown): number {
   if (typeof value !== 'string') return NaN;
+  // The form the device and the servers write, 2020-01-05T14:03:09, read without the patterns:
+  // long lists are sorted by it.
+  if (value.length === 19) {
+    const fast = readPlainIsoTime(value);
+    if (fast !== null) return fast;
+  }
   const text = value.trim();
   if (text.charCodeAt(4) !== 45 /* "-" */) {
     const m = DAY_MONTH_YEAR.exec(text);
