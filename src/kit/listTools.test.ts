@@ -360,6 +360,13 @@ describe('FilterJsonData', () => {
     expect(ids(FilterJsonData(definitions, odd))).toEqual(expected);
   });
 
+  it('passes a record of its own prototype or of none that holds the chosen value itself', () => {
+    const bare = Object.assign(Object.create(null), { id: 9, kind: 'Ale' }) as Item;
+    const shadowing = Object.assign(Object.create({ kind: 'Stout' }), { id: 10, kind: 'Ale' }) as Item;
+    const records = [bare, shadowing, ...beers];
+    expect(ids(FilterJsonData([valueList('kind', 'String', ['Ale'], ['Ale'])], records))).toEqual([9, 10, 4]);
+  });
+
   it('returns a new list and leaves the input as it was; no records give an empty list', () => {
     const input = beers.slice();
     const out = FilterJsonData([], input);

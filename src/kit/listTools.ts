@@ -149,6 +149,15 @@ function hasField(record: unknown, field: string): boolean {
   return record !== null && typeof record === 'object' && Object.hasOwn(record, field);
 }
 
+/**
+ * hasField for a record whose field has just read a value other than undefined: a plain record
+ * (its prototype Object.prototype) then holds the field itself unless Object.prototype has one of
+ * that name (`fieldOnPrototype`), which spares a filter pass the keyed own-field lookup per match.
+ */
+function holdsReadField(record: object, field: string, fieldOnPrototype: boolean): boolean {
+  return Object.getPrototypeOf(record) === Object.prototype ? !fieldOnPrototype : Object.hasOwn(record, field);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Sorting
 
@@ -409,9 +418,13 @@ export function filterData<T extends ListRecord>(records: readonly T[] | null | 
   if (ready.length === 1 && first.kind === 'oneValue') {
     // The common choice, one value of one field, as the loop a hand would write.
     const { field, value } = first;
+    const onPrototype = field in Object.prototype;
     for (let i = 0; i < items.length; i++) {
-      const record = source.read(i);
-      if (record !== null && record !== undefined && record[field] === value && hasField(record, field)) shown.push(items[i]);
+      // source.read(i), inline: a plain record asks one missing flag, and no call per record.
+      let record = items[i];
+      if (record !== null && typeof record === 'object' && record[RAW]) record = rawOf(record);
+      if (record === null || record === undefined || record[field] !== value) continue;
+      if (value === undefined ? hasField(record, field) : typeof record === 'object' && holdsReadField(record, field, onPrototype)) shown.push(items[i]);
     }
     return shown;
   }
