@@ -113,6 +113,8 @@ function readListDate(value: unknown): number {
   if (value instanceof Date) return value.getTime();
   if (typeof value !== 'string') return NaN;
   const text = value.trim();
+  // Only a text with a slash after its year is in the slashed form.
+  if (text.charCodeAt(4) !== 47) return readCreatedDate(text);
   const slashed = SLASHED_DATE.exec(text);
   if (slashed) {
     const rest = text.slice(slashed[0].length);
@@ -368,9 +370,15 @@ export function buildFilter(tests: readonly FieldTest[]): FieldTest[] {
 }
 
 /** A value-list test made ready for a pass: one chosen value compared directly, several in a set. */
-type ReadyTest = { kind: 'oneValue'; field: string; value: unknown } | { kind: 'valueSet'; field: string; values: Set<unknown> } | Exclude<FieldTest, { kind: 'valueList' }>;
+type ReadyTest =
+  | { kind: 'oneValue'; field: string; value: unknown }
+  | { kind: 'valueSet'; field: string; values: Set<unknown> }
+  | { kind: 'hasField'; field: string }
+  | Exclude<FieldTest, { kind: 'valueList' }>;
 
 function readyTest(test: FieldTest): ReadyTest {
+  // A date range open at both ends passes every record holding the field, whatever its day reads.
+  if (test.kind === 'dateRange' && Number.isNaN(test.fromDay) && Number.isNaN(test.toDay)) return { kind: 'hasField', field: test.field };
   if (test.kind !== 'valueList') return test;
   const only = test.values[0];
   // NaN equals nothing, itself included, while a set finds it: only a plain value is compared directly.
@@ -390,6 +398,8 @@ function passes(record: ListRecord, test: ReadyTest): boolean {
       return record[field] === test.value && hasField(record, field);
     case 'valueSet':
       return test.values.has(record[field]) && hasField(record, field);
+    case 'hasField':
+      return hasField(record, field);
     case 'numberRange': {
       if (!hasField(record, field)) return false;
       const n = readDecimal(record[field]);
