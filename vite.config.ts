@@ -4,6 +4,7 @@ import { shellCachePlugin } from './tools/shellCachePlugin';
 import { startPreloadPlugin } from './tools/startPreloadPlugin';
 import { precompressPlugin } from './tools/precompressPlugin';
 import { templatePlugin } from './tools/templatePlugin';
+import { engineTrimPlugin } from './tools/engineTrimPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -32,6 +33,7 @@ export default defineConfig((): UserConfig => ({
   // forms need is fetched after the login screen (src/kit/templateCompiler.ts).
   plugins: [templatePlugin(), startPreloadPlugin(), precompressPlugin(), shellCachePlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  worker: { format: 'es' },
+  // The store worker's bundle carries only the parts of the SQLite script the store runs.
+  worker: { format: 'es', plugins: () => [engineTrimPlugin()] },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
 }));

@@ -48,18 +48,19 @@ describe('device start-up in the browser', () => {
     const page = await context.newPage();
     await page.goto(session.appUrl);
     await waitForStore(page);
-    const [durable, json] = await page.evaluate(async () => [
+    const [durable, json, pageSize] = await page.evaluate(async () => [
       (window as any).__storeDurable,
       await (window as any).db.query(`SELECT json_extract('{"a":[1,2]}', '$.a[1]') AS second`),
+      (await (window as any).db.rawEngine.exec('PRAGMA page_size', [])).rows[0].page_size,
     ]);
     await context.close();
-    return { fetched, durable, json };
+    return { fetched, durable, json, pageSize };
   }
 
-  it('fetches the wasm engine once, by the page, and the worker opens the store on it', async () => {
-    const { fetched, durable, json } = await freshStart();
+  it('fetches the wasm engine once, by the page, and the worker opens a new store on it with 64 KB pages', async () => {
+    const { fetched, durable, json, pageSize } = await freshStart();
     expect(fetched).toHaveLength(1);
-    expect([durable, json]).toEqual([true, [{ second: 2 }]]);
+    expect([durable, json, pageSize]).toEqual([true, [{ second: 2 }], 65536]);
   });
 
   it("opens the store when the page's fetch of the engine fails: the worker fetches it itself", async () => {

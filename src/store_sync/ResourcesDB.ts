@@ -6,11 +6,12 @@ import { TABLES } from './schema';
 /** The shared handle; every reader and writer of the store uses it. */
 export let db: Database | null = null;
 
-/** Creates each table that does not exist yet; a table that exists keeps its rows. */
+/**
+ * Creates each table that does not exist yet; a table that exists keeps its rows. The creations go
+ * to the store as one statement text, one message to its worker instead of one for each table.
+ */
 function populateDB(tx: SqlTransaction): void {
-  for (const [name, columns] of TABLES) {
-    tx.executeSql(`CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
-  }
+  tx.executeSql(TABLES.map(([name, columns]) => `CREATE TABLE IF NOT EXISTS ${name} (${columns});`).join('\n'), []);
 }
 
 /** Failure handler of the creation transaction: the app goes on with the tables that exist. */

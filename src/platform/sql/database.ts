@@ -183,9 +183,13 @@ export class Database {
   }
 }
 
-/** The engine for this platform: the OPFS worker in a browser, an in-memory database elsewhere. */
+/**
+ * The engine for this platform: the OPFS worker in a browser, an in-memory database elsewhere. The
+ * app's build runs in a browser alone, so the in-memory engine (and a second copy of the SQLite
+ * package's script with it) stays out of the build.
+ */
 async function platformEngine(): Promise<SqlEngine> {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined' && !import.meta.env?.VITEST) {
+  if (import.meta.env?.PROD || (typeof window !== 'undefined' && typeof Worker !== 'undefined' && !import.meta.env?.VITEST)) {
     const { workerEngine } = await import('./workerEngine');
     return workerEngine();
   }

@@ -50,6 +50,11 @@ const WAL_CHECKPOINT_PAGES = 256;
  */
 function usePageSize(db: { exec(sql: string): unknown; selectValue(sql: string): unknown }): void {
   if (Number(db.selectValue('PRAGMA page_size')) === PAGE_SIZE) return;
+  // A new file has no page yet: its first one is written with the size set here, nothing to rewrite.
+  if (Number(db.selectValue('PRAGMA page_count')) === 0) {
+    db.exec(`PRAGMA page_size=${PAGE_SIZE}`);
+    return;
+  }
   try {
     // The page size of a file in write-ahead mode is fixed; the rollback journal lets VACUUM change it.
     db.exec('PRAGMA journal_mode=DELETE');
