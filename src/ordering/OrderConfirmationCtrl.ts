@@ -10,28 +10,22 @@ import { CART_TEXTS, enquiryListMapping, failureReason, pickedDate, pickerValue,
 import {
   CONFIRMATION_TEXTS,
   amountText,
+  confirmationLines,
   createButtonText,
-  erpFreeLines,
+  erpPromotionOutcome,
   loadedDataSet,
   orderNumberMessage,
   promotionCheckBody,
   promotionFor,
   showsPromoRibbon,
+  startDate,
   taxAndGrandTotal,
   taxPercent,
-  freeLinesOf,
-  isFreeLine,
 } from './orderConfirmationRules';
 
 type Row = Record<string, any>;
 
 const asList = (value: unknown): any[] => (Array.isArray(value) ? value : []);
-
-/** A delivery date as the order-entry screen keeps it (a server date or a picker value), as a picker value. */
-function startDate(value: unknown): string {
-  const date = pickedDate(value);
-  return date ? pickerValue(date) : '';
-}
 
 export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -56,9 +50,8 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
   });
   scope.TaxValue = taxPercent(AppState.SettingMasterInfoList);
   Object.assign(scope, taxAndGrandTotal(AppState.TotalProductPrice, scope.TaxValue));
-  // Free lines of an earlier opening are replaced, not added to.
-  const bought = lines().filter((line) => line && !isFreeLine(line));
-  scope.FOCProductInfoList = freeLinesOf(bought, asList(AppState.ProductInfoList));
+  const { bought, free } = confirmationLines(AppState.CartProductInfoList, AppState.ProductInfoList);
+  scope.FOCProductInfoList = free;
   AppState.CartProductInfoList = [...bought, ...scope.FOCProductInfoList];
 
   scope.amountText = amountText;
@@ -111,8 +104,12 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
   };
 
   scope.CloseOrderConfirmationControl = () => closeOrderPopup(scope, $);
+  installUnstartedOperations(scope, $, lines, orderPopup);
+}
 
-  // ---- Operations no control starts ----
+/** The four operations no control starts: the ERP's free goods, the promotion test, the order-number message, the shipment loader. */
+function installUnstartedOperations(scope: Row, $: ScreenInjector, lines: () => ProductInfoRecord[], orderPopup: (title: string, text: string) => void): void {
+  const { AppState } = $;
   scope.CheckForApplyPromotion = async () => {
     if (lines().length === 0) return;
     scope.throbber = true;
@@ -125,12 +122,11 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
     } catch (failure) {
       return orderPopup(TEXTS.messageTitle, `${CONFIRMATION_TEXTS.noPromotion} (${failureReason(failure as Row)})`);
     }
-    const d: Row = answer && typeof answer === 'object' ? (answer as Row) : {};
-    scope.ReturnMessage = d.BerthName;
-    const free = erpFreeLines(d, asList(AppState.ProductInfoList));
-    if (asList(d.OrderProductList).length > 0) scope.IsShowPromotion = false;
-    AppState.CartProductInfoList = [...lines(), ...free];
-    orderPopup(TEXTS.messageTitle, free.length > 0 ? CONFIRMATION_TEXTS.promotionApplied : CONFIRMATION_TEXTS.noPromotion);
+    const outcome = erpPromotionOutcome(answer, AppState.ProductInfoList);
+    scope.ReturnMessage = outcome.ReturnMessage;
+    if (outcome.hidesPromotion) scope.IsShowPromotion = false;
+    AppState.CartProductInfoList = [...lines(), ...outcome.free];
+    orderPopup(TEXTS.messageTitle, outcome.text);
   };
 
   scope.AddPromationItem = (itemCode: unknown, _itemId: unknown, quantity: unknown, itemType: unknown): boolean => {
@@ -176,5 +172,4 @@ export function OrderConfirmationCtrl(scope: Row, $: ScreenInjector): void {
     AppState.OrderId = scope.CreatedOrderId;
     return $.go('app.DocumentPage');
   };
-
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, createButtonText, erpFreeLines, freeLinesOf, orderNumberMessage, promotionFor, taxAndGrandTotal, taxPercent } from './orderConfirmationRules';
+import { amountText, createButtonText, erpFreeLines, erpPromotionOutcome, freeLinesOf, orderNumberMessage, promotionFor, startDate, taxAndGrandTotal, taxPercent } from './orderConfirmationRules';
 import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 describe('tax and grand total', () => {
@@ -86,5 +86,26 @@ describe('the operations no control starts', () => {
     ['only a text', false, { text: 'only a text', SONumber: '' }],
   ])('the order-number message of %j', (reply, exceeded, message) => {
     expect(orderNumberMessage(reply, exceeded)).toEqual(message);
+  });
+});
+
+describe('what the confirmation opens with and what the free-goods answer applies', () => {
+  it.each([
+    ['2027-03-04', '2027-03-04'],
+    ['2027-03-04T00:00:00', '2027-03-04'],
+    [new Date(2027, 2, 4, 15), '2027-03-04'],
+    ['04/03/2027', ''],
+    [undefined, ''],
+  ])('starts the date picker for %j on %j', (kept, shown) => {
+    expect(startDate(kept)).toBe(shown);
+  });
+
+  it.each<[string, unknown, unknown[], boolean, string]>([
+    ['no answer', undefined, [], false, 'No promotion applicable for selected Products'],
+    ['products without a free one', { BerthName: 'SO1,7', OrderProductList: [{ IsFocScheme: false, ItemId: '6' }] }, [], true, 'No promotion applicable for selected Products'],
+    ['a free product', { OrderProductList: [{ IsFocScheme: true, ItemId: '5', Quantity: 1 }] }, ['5'], true, 'Promotion Applied'],
+  ])('applies %s', (_case, answer, freeIds, hides, text) => {
+    const outcome = erpPromotionOutcome(answer, []);
+    expect([outcome.free.map((l) => l.VcItemId), outcome.hidesPromotion, outcome.text]).toEqual([freeIds, hides, text]);
   });
 });

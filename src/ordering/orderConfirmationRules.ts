@@ -3,7 +3,7 @@
 // starts (the supplier-ERP free-goods check, the promotion test, the order-number message and the
 // shipment loader). Pure, so the server-form controller carries them.
 import { decimal, whole, type ProductInfoRecord } from '../order_rules/orderSuggestion';
-import { slashDate } from './workflowEnquiry';
+import { pickedDate, pickerValue, slashDate } from './workflowEnquiry';
 
 type Row = Record<string, any>;
 
@@ -167,4 +167,33 @@ export function loadedDataSet(d: unknown): Row | null {
     }
   }
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as Row) : null;
+}
+
+const listOf = (value: unknown): any[] => (Array.isArray(value) ? value : []);
+
+/** A delivery date as the order-entry screen keeps it (a server date or a picker value), as a picker value. */
+export function startDate(value: unknown): string {
+  const date = pickedDate(value);
+  return date ? pickerValue(date) : '';
+}
+
+/** The lines on opening: the bought lines and the free lines they give; free lines of an earlier opening are replaced, not added to. */
+export function confirmationLines(cartLines: unknown, products: unknown): { bought: ProductInfoRecord[]; free: ProductInfoRecord[] } {
+  const bought = (listOf(cartLines) as ProductInfoRecord[]).filter((line) => line && !isFreeLine(line));
+  return { bought, free: freeLinesOf(bought, listOf(products)) };
+}
+
+/**
+ * What the supplier ERP's free-goods answer (`d`) applies: its message, the free lines it names, the
+ * promotion control hidden once it lists products, and the popup's text.
+ */
+export function erpPromotionOutcome(answer: unknown, products: unknown): { ReturnMessage: unknown; free: ProductInfoRecord[]; hidesPromotion: boolean; text: string } {
+  const d: Row = answer && typeof answer === 'object' ? (answer as Row) : {};
+  const free = erpFreeLines(d, listOf(products));
+  return {
+    ReturnMessage: d.BerthName,
+    free,
+    hidesPromotion: listOf(d.OrderProductList).length > 0,
+    text: free.length > 0 ? CONFIRMATION_TEXTS.promotionApplied : CONFIRMATION_TEXTS.noPromotion,
+  };
 }
