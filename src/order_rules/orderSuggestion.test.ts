@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   addOne,
+  cardLineTotal,
+  isCreditExceeded,
+  orderEntryTitle,
   applyQuantity,
   calculateTotals,
   cleanUpUntouched,
@@ -162,5 +165,34 @@ describe('product pictures', () => {
     ['/x.svg', 'not a url', 'default'],
   ])('%j on %j is %j', (path, base, address) => {
     expect(productPicture(path, base, allowed, 'default')).toBe(address);
+  });
+});
+
+describe("the order entry's title, card totals and credit", () => {
+  it.each([
+    ['1', 'Update Order'],
+    [2, 'Update Order'],
+    ['3', 'Place Order'],
+    [undefined, 'Place Order'],
+  ])('titles an entry of object type %j %s', (type, title) => {
+    expect(orderEntryTitle(type)).toBe(title);
+  });
+
+  it.each([
+    ['', 0],
+    [null, 0],
+    [3, 7.5],
+    ['0', 0],
+  ])('shows a card of 2.50 with quantity %j at %d', (quantity, total) => {
+    expect(cardLineTotal({ IntPrices: '2.50', IntQuantity: quantity } as ProductInfoRecord)).toBe(total);
+  });
+
+  it.each([
+    [100, 100, false],
+    [100, 100.01, true],
+    ['', 0, false],
+    [undefined, 5, true],
+  ])('with credit %j an order of %j exceeds it: %s', (credit, total, exceeded) => {
+    expect(isCreditExceeded(credit, total)).toBe(exceeded);
   });
 });

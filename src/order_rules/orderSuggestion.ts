@@ -51,6 +51,22 @@ export const TEXTS = {
   addProduct: 'Please Add Product.',
 } as const;
 
+/** The title of the order entry: an edit of an order or enquiry (object type 1 or 2) updates it. */
+export function orderEntryTitle(editObjectType: unknown): 'Update Order' | 'Place Order' {
+  const type = String(editObjectType ?? '');
+  return type === '1' || type === '2' ? 'Update Order' : 'Place Order';
+}
+
+/** A card's line total: price × quantity, 0 while the quantity is empty. */
+export function cardLineTotal(p: ProductInfoRecord): number {
+  return p.IntQuantity === '' || p.IntQuantity === undefined || p.IntQuantity === null ? 0 : decimal(p.IntPrices) * decimal(p.IntQuantity);
+}
+
+/** The order exceeds the credit it must fit in: the credit before this order (not the credit already net of it). */
+export function isCreditExceeded(usedLimitValue: unknown, totalProductPrice: unknown): boolean {
+  return !(decimal(usedLimitValue) >= decimal(totalProductPrice));
+}
+
 /** The whole-number value of a quantity, quota or stock: its leading digits (12.7 reads 12); NaN without any. */
 export function whole(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : NaN;

@@ -13,10 +13,13 @@ import {
   catalogueList,
   calculateTotals,
   cleanUpUntouched,
+  cardLineTotal,
   clearAll,
   decimal,
   hasQuantity,
   hasStandingSuggestion,
+  isCreditExceeded,
+  orderEntryTitle,
   prefillFromShipment,
   productPicture,
   shownProducts,
@@ -36,8 +39,7 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
   const byId = (id: unknown) => (scope.ProductList as ProductInfoRecord[]).find((p) => String(p.VcItemId) === String(id));
 
   // ---- Start state ----
-  const editType = String(AppState.EditObjectType ?? '');
-  AppState.HeaderTitle = editType === '1' || editType === '2' ? 'Update Order' : 'Place Order';
+  AppState.HeaderTitle = orderEntryTitle(AppState.EditObjectType);
   scope.PageHeaderTitle = AppState.HeaderTitle;
   AppState.DeliveryDate = '';
   AppState.OrderNumber = '';
@@ -62,10 +64,43 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
   };
   scope.pictureOf = (p: ProductInfoRecord) => productPicture(p.VcImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
   scope.shownProducts = () => shownProducts(scope.ProductList, scope.FilterProduct.ProductName);
-  scope.lineTotal = (p: ProductInfoRecord) => (p.IntQuantity === '' || p.IntQuantity === undefined || p.IntQuantity === null ? 0 : decimal(p.IntPrices) * decimal(p.IntQuantity));
+  scope.lineTotal = cardLineTotal;
   scope.priceText = (p: ProductInfoRecord) => decimal(p.IntPrices).toFixed(2);
 
-  // ---- Totals and quantities ----
+  installQuantities(scope, $, byId);
+  installSuggestionList(scope, $, byId, products);
+  installOlderVoiceEntry(scope, $);
+
+  // ---- Opening ----
+  if (!Array.isArray(AppState.ProductInfoList)) {
+    scope.throbber = true;
+    try {
+      await universalCreditAndAvailableLimit($);
+    } catch (error) {
+      console.log('the older order flow could not load', error);
+      AppState.OpenMessagePopupEvent?.(true, $.resData[COMMON_FAILURE_KEY] || COMMON_FAILURE_TEXT, 'OK');
+    }
+    scope.throbber = false;
+  }
+  if (AppState.IsOrderEdit === true) {
+    const prefill = prefillFromShipment(products(), loadedSalesOrder(AppState, $.appMainJSON), AppState.EditOrderId);
+    if (prefill) {
+      AppState.DeliveryDate = prefill.DeliveryDate;
+      AppState.OrderNumber = prefill.OrderNumber;
+      scope.TotalSelectedProduct += prefill.prefilled;
+    }
+    AppState.IsOrderEdit = false;
+  }
+  scope.ProductList = suggestionList(products());
+  scope.CheckSuggestiveOrderExist();
+  AppState.ClearAllOrderData = scope.ClearAllOrderData;
+}
+
+type ById = (id: unknown) => ProductInfoRecord | undefined;
+
+/** The totals and the quantity steps, typed, tapped or spoken. */
+function installQuantities(scope: Row, $: ScreenInjector, byId: ById): void {
+  const { AppState } = $;
   scope.CalculateTotalPrice = (itemId: unknown) => {
     const totals = calculateTotals(scope.ProductList, itemId);
     scope.TotalSelectedProduct = totals.TotalSelectedProduct;
@@ -96,8 +131,11 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
     if (String(flag) === '1') scope.popup(`${outcome.quantity} of ${record.VcItemName} added.`, TEXTS.messageTitle);
   };
   scope.QuantityLeft = (p: ProductInfoRecord) => scope.AddItemFromSpeech(p.VcItemName, p.IntQuantity, '0');
+}
 
-  // ---- The suggestion list ----
+/** The suggestion list, the search, and leaving to the cart list or the whole catalogue. */
+function installSuggestionList(scope: Row, $: ScreenInjector, byId: ById, products: () => ProductInfoRecord[]): void {
+  const { AppState } = $;
   scope.CheckSuggestiveOrderExist = () => {
     if (!hasStandingSuggestion(scope.ProductList)) scope.ShowSuggestiveOrderInfoText = false;
   };
@@ -131,8 +169,7 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
       return scope.popup(TEXTS.addProduct);
     }
     scope.CalculateTotalPrice(0);
-    // The credit before this order (not the credit already net of it) is what the order must fit in.
-    AppState.IsAvailableLimitExceeded = !(decimal(AppState.UsedlimitValue) >= decimal(AppState.TotalProductPrice));
+    AppState.IsAvailableLimitExceeded = isCreditExceeded(AppState.UsedlimitValue, AppState.TotalProductPrice);
     scope.throbber = false;
     return $.go('app.CartItemList');
   };
@@ -145,30 +182,4 @@ export async function OrderGenerationCtrl(scope: Row, $: ScreenInjector): Promis
     scope.ShowSuggestiveOrderInfoText = false;
     scope.CalculateTotalPrice(0);
   };
-
-  installOlderVoiceEntry(scope, $);
-
-  // ---- Opening ----
-  if (!Array.isArray(AppState.ProductInfoList)) {
-    scope.throbber = true;
-    try {
-      await universalCreditAndAvailableLimit($);
-    } catch (error) {
-      console.log('the older order flow could not load', error);
-      AppState.OpenMessagePopupEvent?.(true, $.resData[COMMON_FAILURE_KEY] || COMMON_FAILURE_TEXT, 'OK');
-    }
-    scope.throbber = false;
-  }
-  if (AppState.IsOrderEdit === true) {
-    const prefill = prefillFromShipment(products(), loadedSalesOrder(AppState, $.appMainJSON), AppState.EditOrderId);
-    if (prefill) {
-      AppState.DeliveryDate = prefill.DeliveryDate;
-      AppState.OrderNumber = prefill.OrderNumber;
-      scope.TotalSelectedProduct += prefill.prefilled;
-    }
-    AppState.IsOrderEdit = false;
-  }
-  scope.ProductList = suggestionList(products());
-  scope.CheckSuggestiveOrderExist();
-  AppState.ClearAllOrderData = scope.ClearAllOrderData;
 }
