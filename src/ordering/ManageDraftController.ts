@@ -5,7 +5,7 @@ import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { setUpItemList } from '../kit/listScreen';
 import { deleteDraft, readEnquiryList, rewriteEnquiryList } from '../order_rules/enquiryStore';
-import { cardDate, draftsNewestFirst, hasEmptyDateRange } from './draftRules';
+import { cardDate, draftsNewestFirst, hasEmptyDateRange, reopenedDraft, withoutDraft } from './draftRules';
 
 type Row = Record<string, any>;
 
@@ -23,7 +23,6 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
   scope.IsFilterApplied = false;
   scope.ShowIconOnButton = true;
   scope.CancelConfirmationPopupView = false;
-  let draftToDelete: string | null = null;
   $.loadPageConfiguration(scope, 'ManageDraft', { multipleSorting: true });
   scope.cardDate = cardDate;
 
@@ -55,19 +54,29 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
 
   scope.OpenInquirySummary = (draft: Row) => {
     AppState.SelectedProductForInquiry = [];
-    const found = scope.bindAllItemList.find((d: Row) => d.EnquiryGuid === draft.EnquiryGuid);
-    AppState.FinalInquiryJson = found ? [JSON.parse(JSON.stringify(found))] : [];
-    // Kept apart from the hand-over, which the catalogue and the cart's reload replace: the record
-    // built from this edit takes over the draft's identity and replaces it when sent or kept.
-    AppState.EditedEnquiry = found ? JSON.parse(JSON.stringify(found)) : null;
-    // The draft reopens with what it kept: its requested date and its note come back with it.
-    AppState.InquiryRequestedDate = typeof found?.RequestDate === 'string' ? found.RequestDate : '';
-    AppState.InquiryNoteList = Array.isArray(found?.NoteList) ? JSON.parse(JSON.stringify(found.NoteList)) : [];
+    Object.assign(AppState, reopenedDraft(scope.bindAllItemList, draft.EnquiryGuid));
     AppState.EditFromDraft = true;
     AppState.EditFromDraftItemLoadCompleted = false;
     return $.go('app.CreateInquiry');
   };
 
+  installDelete(scope, $);
+
+  /** The filter popup asks before its save: a selected date definition with both ends empty holds it. */
+  scope.CheckDateFilter = () => {
+    if (!hasEmptyDateRange(AppState.FilterParameters)) return true;
+    AppState.OpenMessagePopupEvent?.(true, res('res_CreateInquiry_FromDate_to_Date'), 'OK');
+    return false;
+  };
+  scope.AfterDraftFilter = () => scope.CheckTotalCount();
+
+  void scope.LoadCatalogueItemDataFromSqlite();
+}
+
+/** The delete of a draft: its question, the shown lists, and the user's stored list. */
+function installDelete(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  let draftToDelete: string | null = null;
   scope.OpenCancelConfirmationPopup = (draft: Row, event?: Event) => {
     event?.stopPropagation();
     draftToDelete = draft.EnquiryGuid;
@@ -80,10 +89,9 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
   };
   scope.UpdateOrignalList = (guid: string) => {
     // A server-known draft is marked inactive and leaves the shown lists too: cards show active drafts only.
-    const keep = (d: Row) => d.EnquiryGuid !== guid;
-    scope.bindAllItemList = scope.bindAllItemList.filter(keep);
-    scope.OrgBindAllItemList = scope.OrgBindAllItemList.filter(keep);
-    if (Array.isArray(scope.AfterFilterBindAllItemList)) scope.AfterFilterBindAllItemList = scope.AfterFilterBindAllItemList.filter(keep);
+    scope.bindAllItemList = withoutDraft(scope.bindAllItemList, guid);
+    scope.OrgBindAllItemList = withoutDraft(scope.OrgBindAllItemList, guid);
+    if (Array.isArray(scope.AfterFilterBindAllItemList)) scope.AfterFilterBindAllItemList = withoutDraft(scope.AfterFilterBindAllItemList, guid);
   };
   scope.UpdateEnquiryInSqlite = (guid: string) =>
     rewriteEnquiryList($.db, $.SelectStatement, String(AppState.UserId), (list) => deleteDraft(list, guid)).catch((error) => {
@@ -99,16 +107,6 @@ export function ManageDraftController(scope: Row, $: ScreenInjector): void {
     scope.CheckTotalCount();
     await scope.UpdateEnquiryInSqlite(guid);
   };
-
-  /** The filter popup asks before its save: a selected date definition with both ends empty holds it. */
-  scope.CheckDateFilter = () => {
-    if (!hasEmptyDateRange(AppState.FilterParameters)) return true;
-    AppState.OpenMessagePopupEvent?.(true, res('res_CreateInquiry_FromDate_to_Date'), 'OK');
-    return false;
-  };
-  scope.AfterDraftFilter = () => scope.CheckTotalCount();
-
-  void scope.LoadCatalogueItemDataFromSqlite();
 }
 
 export function register(module: AppModule): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type FilterDefinition } from '../kit/listTools';
 import { applyListView, listCountRules } from '../kit/sortFilterRules';
+import { reopenedDraft } from './draftRules';
 
 type Row = Record<string, any>;
 
@@ -28,5 +29,22 @@ describe("the date filter's bounds", () => {
     ['enquiry', '05-Jan-2027', '06-Jan-2027', ['d5']],
   ] as const)('%s from %o to %o keeps %o', (rules, from, to, kept) => {
     expect(shownWith(rules, from, to)).toEqual(kept);
+  });
+});
+
+describe('reopening a draft', () => {
+  const draft = { EnquiryGuid: 'g1', RequestDate: '2027-01-04', NoteList: [{ Note: 'ring twice' }], ProductList: [{ ItemCode: 'A' }] };
+
+  it('hands over copies of the draft with the date and the note it kept', () => {
+    const handed = reopenedDraft([{ EnquiryGuid: 'g0' }, draft], 'g1');
+    expect(handed).toEqual({ FinalInquiryJson: [draft], EditedEnquiry: draft, InquiryRequestedDate: '2027-01-04', InquiryNoteList: draft.NoteList });
+    expect([handed.FinalInquiryJson[0] === draft, handed.EditedEnquiry === draft, handed.FinalInquiryJson[0] === handed.EditedEnquiry, handed.InquiryNoteList === draft.NoteList]).toEqual([false, false, false, false]);
+  });
+
+  it.each([
+    ['a draft no longer shown', [draft], 'gone', { FinalInquiryJson: [], EditedEnquiry: null, InquiryRequestedDate: '', InquiryNoteList: [] }],
+    ['a draft without a date text or notes', [{ EnquiryGuid: 'g2', RequestDate: 20270104, NoteList: 'x' }], 'g2', { InquiryRequestedDate: '', InquiryNoteList: [] }],
+  ])('hands over nothing it lacks for %s', (_case, shown, guid, expected) => {
+    expect(reopenedDraft(shown, guid)).toMatchObject(expected);
   });
 });

@@ -40,3 +40,25 @@ export function hasEmptyDateRange(definitions: unknown): boolean {
     return !first || (empty(first.FromRange) && empty(first.ToRange));
   });
 }
+
+/**
+ * The hand-over that reopens a shown draft on the create-enquiry screen: copies of it, once as the
+ * order handed over and once as the edited enquiry (kept apart from the hand-over, which the
+ * catalogue and the cart's reload replace: the record built from this edit takes over the draft's
+ * identity and replaces it when sent or kept), with the requested date and the note it kept.
+ */
+export function reopenedDraft(shown: readonly Row[], guid: unknown): { FinalInquiryJson: Row[]; EditedEnquiry: Row | null; InquiryRequestedDate: string; InquiryNoteList: unknown[] } {
+  const found = shown.find((d) => d.EnquiryGuid === guid);
+  const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+  return {
+    FinalInquiryJson: found ? [copy(found)] : [],
+    EditedEnquiry: found ? copy(found) : null,
+    InquiryRequestedDate: typeof found?.RequestDate === 'string' ? found.RequestDate : '',
+    InquiryNoteList: Array.isArray(found?.NoteList) ? copy(found.NoteList) : [],
+  };
+}
+
+/** A list without the draft of `guid`. */
+export function withoutDraft(list: readonly Row[], guid: unknown): Row[] {
+  return list.filter((d) => d.EnquiryGuid !== guid);
+}
