@@ -5,27 +5,14 @@
 import type { LoginInjector } from './loginInjector';
 import { ACTION_RULE_TYPES } from './ruleGate';
 import { loginFlow } from './loginFlow';
+import { loginScreenStart, sessionDefaults } from './loginRules';
 
 type Scope = Record<string, any>;
 
 export function LoginCtrl(scope: Scope, $: LoginInjector): void {
   const { AppState, kv } = $;
 
-  Object.assign(AppState, {
-    ActiveCommonPopupAndOverlay: false,
-    ShowIconOnButton: true,
-    storageLocation: '',
-    IsOnlineDataRequired: false,
-    CustomerLogo: '',
-    getFullYear: new Date().getFullYear(),
-    EditOrderId: '',
-    EditObjectType: '',
-    IsOrderEdit: false,
-    PreviousWorkFlowActivity: [],
-    ActivityFormType: { Static: 2401, Dynamic: 2402 },
-    SetupCompletedStepSequence: 0,
-    IsSetupStepsCompleted: false,
-    UserLoginCredentials: { userName: '', userPassword: '' },
+  Object.assign(AppState, sessionDefaults(new Date().getFullYear()), {
     ActionRuleTypeList: ACTION_RULE_TYPES.map((entry) => ({ ...entry })),
     PropertyType: $.PropertyType,
     CheckForPageAccessDetails() {},
@@ -34,22 +21,7 @@ export function LoginCtrl(scope: Scope, $: LoginInjector): void {
     UpdateAppPopup: false,
   });
   if (kv.getItem('AppDataSyncStatus') === null) kv.setItem('AppDataSyncStatus', '');
-
-  const environment = kv.getItem('Environment');
-  Object.assign(scope, {
-    loginCredential: { userName: '', userPassword: '', ShowPassword: false, OTP: '' },
-    passwordFieldType: 'password',
-    ShowOTP: environment === null || environment === '',
-    throbber: false,
-    ConfirmationPopupView: false,
-    SaveOtherDeviceWarningButton: true,
-    SaveOtherDeviceWarningCheck: false,
-    EndUserLicenseAgreement: false,
-    EndUserLicenseAgreementOverlayPopupView: false,
-    EULAgreement: '',
-    OtherDeviceLoginDetails: undefined,
-    UpdateAppResponseData: undefined,
-  });
+  Object.assign(scope, loginScreenStart(kv.getItem('Environment')));
 
   const flow = loginFlow(scope, $);
 

@@ -1,21 +1,39 @@
 // The form area of the login screen: the login code, the choice of the three servers through the
-// gateway and the tertiary server, and the forced-update check that precedes every login.
+// gateway and the tertiary server, and the forced-update check that precedes every login. The
+// messages and decisions are in `loginRules.ts`.
 import type { LoginInjector } from './loginInjector';
+import { codeCheckRefusal, isForcedUpdate, lookupRefusal, OTP_TEXTS, platformOf, storeLinkOf } from './loginRules';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
 
-const OTP_TEXTS = {
-  urlNotDefined: 'URL is not defined, contact administrator',
-  serviceNotExists: 'Service not Exists',
-  invalidOtp: 'Invalid OTP',
-  noConnectivity: 'No Connectivity',
-} as const;
-
-function platformOf(name: unknown): 'android' | 'ios' | undefined {
-  if (name === 'android' || name === 'Android') return 'android';
-  if (name === 'ios' || name === 'iOS') return 'ios';
-  return undefined;
+/** The servers of the typed login code, stored and put in use; false once a step refused (`stop` said why). */
+async function chooseServers(scope: Scope, $: LoginInjector, stop: (text: string) => void): Promise<boolean> {
+  const { kv } = $;
+  const code = String(scope.loginCredential.OTP ?? '');
+  const userName = String(scope.loginCredential.userName ?? '');
+  // A code that could not be one is refused before it becomes part of the gateway's address.
+  if (!$.loginServers.isWellFormedLoginCode(code)) {
+    stop(OTP_TEXTS.invalidOtp);
+    return false;
+  }
+  const lookup = await $.loginServers.lookUpServers(code);
+  if (lookup.kind !== 'servers') {
+    stop(lookupRefusal(lookup));
+    return false;
+  }
+  const { primary, secondary, tertiary } = lookup.servers;
+  const checkStop = codeCheckRefusal(await $.loginServers.validateLoginCode(tertiary, userName, code));
+  if (checkStop !== null) {
+    stop(checkStop);
+    return false;
+  }
+  kv.setItem('Environment', primary);
+  kv.setItem('Url', primary);
+  kv.setItem('SecondaryUrl', secondary);
+  kv.setItem('TertiaryUrl', tertiary);
+  $.loginServers.useServers(primary, secondary);
+  return true;
 }
 
 export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
@@ -26,45 +44,6 @@ export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
     busy(false);
     message(text);
   };
-
-  async function chooseServers(): Promise<boolean> {
-    const code = String(scope.loginCredential.OTP ?? '');
-    const userName = String(scope.loginCredential.userName ?? '');
-    // A code that could not be one is refused before it becomes part of the gateway's address.
-    if (!$.loginServers.isWellFormedLoginCode(code)) {
-      stop(OTP_TEXTS.invalidOtp);
-      return false;
-    }
-    const lookup = await $.loginServers.lookUpServers(code);
-    if (lookup.kind === 'failed') {
-      stop(lookup.status === 0 ? OTP_TEXTS.noConnectivity : OTP_TEXTS.serviceNotExists);
-      return false;
-    }
-    if (lookup.kind === 'undefined') {
-      stop(OTP_TEXTS.urlNotDefined);
-      return false;
-    }
-    const { primary, secondary, tertiary } = lookup.servers;
-    const check = await $.loginServers.validateLoginCode(tertiary, userName, code);
-    if (check.kind === 'failed') {
-      stop(OTP_TEXTS.serviceNotExists);
-      return false;
-    }
-    if (check.kind === 'invalid') {
-      stop(OTP_TEXTS.invalidOtp);
-      return false;
-    }
-    if (check.kind === 'refused') {
-      stop(check.reason);
-      return false;
-    }
-    kv.setItem('Environment', primary);
-    kv.setItem('Url', primary);
-    kv.setItem('SecondaryUrl', secondary);
-    kv.setItem('TertiaryUrl', tertiary);
-    $.loginServers.useServers(primary, secondary);
-    return true;
-  }
 
   async function CheckAppVersion(): Promise<void> {
     busy(true);
@@ -85,7 +64,7 @@ export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
       await AppState.ValidateLogin();
       return;
     }
-    if (answer.AppLatestVersionIsMandatory === 'YES' && answer.IsAppNeedToUpdate === 'YES') {
+    if (isForcedUpdate(answer)) {
       AppState.UpdateAppPopup = true;
       scope.UpdateAppResponseData = answer;
       AppState.DevicePlatform = platformOf($.device.platform);
@@ -100,7 +79,7 @@ export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
     if (scope.ShowOTP) {
       busy(true);
       try {
-        if (!(await chooseServers())) return;
+        if (!(await chooseServers(scope, $, stop))) return;
       } catch (error) {
         console.log('the server choice failed', error);
         stop(OTP_TEXTS.serviceNotExists);
@@ -116,8 +95,7 @@ export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
     AppState.UpdateAppPopup = false;
     const answer = (scope.UpdateAppResponseData ?? {}) as Row;
     const platform = platformOf($.device.platform);
-    if (platform === 'android') $.loginServers.openStoreLink(answer.AppLatestDownloadLinkForAndroid);
-    else if (platform === 'ios') $.loginServers.openStoreLink(answer.AppLatestDownloadLinkForIOS);
+    if (platform) $.loginServers.openStoreLink(storeLinkOf(answer, platform));
   }
 
   $.installOperations('LoginOTPCtrl', { GetURL, CheckAppVersion, UpdateAppBtn });

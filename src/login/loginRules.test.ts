@@ -1,5 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { cultureIdOf, isLanguageAnswer, isLoginAnswer, loginHistoryOf, loginRequestJson, needsOtherDeviceWarning, sessionPairFault, storedName } from './loginRules';
+import {
+  codeCheckRefusal,
+  cultureIdOf,
+  isForcedUpdate,
+  isLanguageAnswer,
+  isLoginAnswer,
+  loginHistoryOf,
+  loginRequestJson,
+  loginScreenStart,
+  lookupRefusal,
+  needsOtherDeviceWarning,
+  platformOf,
+  sessionPairFault,
+  storeLinkOf,
+  storedName,
+} from './loginRules';
 
 describe('what a login answer must hold', () => {
   it.each<[unknown, boolean]>([
@@ -84,5 +99,49 @@ describe('the stored login history', () => {
   ])('reads %j as %j', (text, list) => {
     expect(loginHistoryOf(text)).toEqual(list);
   });
+});
 
+describe('the login code and the version check', () => {
+  it.each<[Parameters<typeof lookupRefusal>[0], string]>([
+    [{ kind: 'failed', status: 0 }, 'No Connectivity'],
+    [{ kind: 'failed', status: 404 }, 'Service not Exists'],
+    [{ kind: 'undefined' }, 'URL is not defined, contact administrator'],
+  ])('stops the server choice on the gateway answer %j with %s', (lookup, text) => {
+    expect(lookupRefusal(lookup)).toBe(text);
+  });
+
+  it.each<[Parameters<typeof codeCheckRefusal>[0], string | null]>([
+    [{ kind: 'valid' }, null],
+    [{ kind: 'failed', status: 500 }, 'Service not Exists'],
+    [{ kind: 'invalid' }, 'Invalid OTP'],
+    [{ kind: 'refused', reason: 'Code expired' }, 'Code expired'],
+    [{ kind: 'refused', reason: '' }, ''],
+  ])('answers the code check %j with %j', (check, text) => {
+    expect(codeCheckRefusal(check)).toBe(text);
+  });
+
+  it.each([
+    [{ AppLatestVersionIsMandatory: 'YES', IsAppNeedToUpdate: 'YES' }, true],
+    [{ AppLatestVersionIsMandatory: 'YES', IsAppNeedToUpdate: 'NO' }, false],
+    [{ AppLatestVersionIsMandatory: 'NO', IsAppNeedToUpdate: 'YES' }, false],
+    [{}, false],
+  ])('holds the login back for the version answer %j: %s', (answer, forced) => {
+    expect(isForcedUpdate(answer)).toBe(forced);
+  });
+
+  it.each([
+    ['Android', 'play'],
+    ['ios', 'store'],
+    ['browser', undefined],
+  ])('opens the store link for a %s device: %j', (name, link) => {
+    expect(storeLinkOf({ AppLatestDownloadLinkForAndroid: 'play', AppLatestDownloadLinkForIOS: 'store' }, platformOf(name))).toBe(link);
+  });
+
+  it.each([
+    [null, true],
+    ['', true],
+    ['https://primary.example', false],
+  ])('asks for the login code with the chosen server %j: %s', (environment, asks) => {
+    expect(loginScreenStart(environment).ShowOTP).toBe(asks);
+  });
 });

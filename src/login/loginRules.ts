@@ -1,6 +1,8 @@
 // The sign-in's rules: what a login answer must hold, when the other-device warning and the terms
 // come before the welcome page, the login request, the stored login history and the logout stamp
 // of the other device's entry. Pure functions over what the flow hands in.
+import type { CodeCheckResult, LookupResult } from './loginServers';
+
 type Row = Record<string, any>;
 
 /** The sign-in's messages. */
@@ -121,5 +123,87 @@ export function loggedOutFields(details: Row, stamp: LogoutStamp): Row {
     LogOutLongitude: stamp.longitude,
     UpdatedFromIPAddress: stamp.ipInformation,
     LogoutDeviceUniqueId: stamp.deviceId,
+  };
+}
+
+// ---- The login code, the server choice and the forced update ----
+
+export const OTP_TEXTS = {
+  urlNotDefined: 'URL is not defined, contact administrator',
+  serviceNotExists: 'Service not Exists',
+  invalidOtp: 'Invalid OTP',
+  noConnectivity: 'No Connectivity',
+} as const;
+
+/** The store platform of a device platform name; none for a browser. */
+export function platformOf(name: unknown): 'android' | 'ios' | undefined {
+  if (name === 'android' || name === 'Android') return 'android';
+  if (name === 'ios' || name === 'iOS') return 'ios';
+  return undefined;
+}
+
+/** The message that stops the server choice when the gateway named no servers. */
+export function lookupRefusal(lookup: Exclude<LookupResult, { kind: 'servers' }>): string {
+  if (lookup.kind === 'failed') return lookup.status === 0 ? OTP_TEXTS.noConnectivity : OTP_TEXTS.serviceNotExists;
+  return OTP_TEXTS.urlNotDefined;
+}
+
+/** The message that stops the login after the tertiary server's check of the code; null when it is valid. */
+export function codeCheckRefusal(check: CodeCheckResult): string | null {
+  if (check.kind === 'failed') return OTP_TEXTS.serviceNotExists;
+  if (check.kind === 'invalid') return OTP_TEXTS.invalidOtp;
+  if (check.kind === 'refused') return check.reason;
+  return null;
+}
+
+/** The version answer holds the login back: an update that is both needed and mandatory. */
+export function isForcedUpdate(answer: Row): boolean {
+  return answer.AppLatestVersionIsMandatory === 'YES' && answer.IsAppNeedToUpdate === 'YES';
+}
+
+/** The store link of the version answer for the device's platform; none in a browser. */
+export function storeLinkOf(answer: Row, platform: 'android' | 'ios' | undefined): unknown {
+  if (platform === 'android') return answer.AppLatestDownloadLinkForAndroid;
+  if (platform === 'ios') return answer.AppLatestDownloadLinkForIOS;
+  return undefined;
+}
+
+// ---- What a login screen starts from ----
+
+/** The `AppState` data members a new session starts from (fresh records each time). */
+export function sessionDefaults(year: number): Row {
+  return {
+    ActiveCommonPopupAndOverlay: false,
+    ShowIconOnButton: true,
+    storageLocation: '',
+    IsOnlineDataRequired: false,
+    CustomerLogo: '',
+    getFullYear: year,
+    EditOrderId: '',
+    EditObjectType: '',
+    IsOrderEdit: false,
+    PreviousWorkFlowActivity: [],
+    ActivityFormType: { Static: 2401, Dynamic: 2402 },
+    SetupCompletedStepSequence: 0,
+    IsSetupStepsCompleted: false,
+    UserLoginCredentials: { userName: '', userPassword: '' },
+  };
+}
+
+/** The login screen's own start values; the login code is asked while no server is chosen (`Environment`). */
+export function loginScreenStart(environment: string | null): Row {
+  return {
+    loginCredential: { userName: '', userPassword: '', ShowPassword: false, OTP: '' },
+    passwordFieldType: 'password',
+    ShowOTP: environment === null || environment === '',
+    throbber: false,
+    ConfirmationPopupView: false,
+    SaveOtherDeviceWarningButton: true,
+    SaveOtherDeviceWarningCheck: false,
+    EndUserLicenseAgreement: false,
+    EndUserLicenseAgreementOverlayPopupView: false,
+    EULAgreement: '',
+    OtherDeviceLoginDetails: undefined,
+    UpdateAppResponseData: undefined,
   };
 }

@@ -43,7 +43,7 @@ interface ServerSet {
   tertiary: string;
 }
 
-type LookupResult =
+export type LookupResult =
   | { kind: 'servers'; servers: ServerSet }
   /** The answer names no tertiary server, or names an address that is not accepted. */
   | { kind: 'undefined' }
@@ -67,7 +67,7 @@ export async function lookUpServers(code: string, base = gatewayBase()): Promise
   return { kind: 'servers', servers: { primary, secondary, tertiary } };
 }
 
-type CodeCheckResult =
+export type CodeCheckResult =
   | { kind: 'failed'; status: number }
   /** The answer is missing, not a list or an empty list. */
   | { kind: 'invalid' }
