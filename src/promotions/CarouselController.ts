@@ -5,7 +5,8 @@
 import type { PickedPicture } from '../platform/camera';
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { bannerFor, calculateImageSize, checkDocumentValid, guessImageMime, sizeLimitOf, withBanner, type CarouselDetails } from './promotionRules';
+import type { CarouselDetails } from './promotionRules';
+import { bannerFor, calculateImageSize, checkDocumentValid, guessImageMime, sizeLimitOf, withBanner } from './bannerRules';
 
 type Row = Record<string, any>;
 

@@ -5,7 +5,8 @@
 // server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { applyPromotionDay, dayText, promotionDayPicker, sameCustomerId, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { applyPromotionDay, promotionDayPicker, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { chooseOnlyCustomer, customerChoice, dayPopupTitle, scheduleWindow, takenCodeMessage, unitOf } from './promotionEditorRules';
 import { readDateText } from '../order_rules/requestDateControl';
 import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
 
@@ -28,7 +29,6 @@ declare module '../core/AppState' {
 
 export function PromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const res = (key: string): string => $.resData[key] ?? '';
   if (!AppState.Promotion || typeof AppState.Promotion !== 'object') clearPromotionHandOver(AppState);
   let isOpen = true;
@@ -65,8 +65,29 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   /** Any edit of the form marks unsaved changes, so leaving by the menu or back asks first. */
   scope.Edited = () => (AppState.IsDataEntered = true);
 
-  // ---- Loading ----
+  installLoading(scope, $, () => isOpen);
+  installFields(scope, $);
+  installDays(scope, $);
+  installCustomers(scope, $);
+  installMoves(scope, $);
+  installSave(scope, $);
 
+  if (AppState.IsRedirectFromCustomerSelection !== true) {
+    void (async () => {
+      await scope.LoadSqliteItemDataForpromotion();
+      await scope.LoadAllCustomerDatafromSqlLiteOffline();
+      await scope.LoadData();
+      AppState.IsRedirectFromCustomerSelection = false;
+    })();
+  } else {
+    takePickedItem(scope, AppState);
+    timers.push(setTimeout(() => isOpen && scope.ShowMultipleSelectedCustomer(), 220));
+  }
+}
+
+/** The item and customer lists of the store, and the promotion to edit. */
+function installLoading(scope: Row, $: ScreenInjector, isOpen: () => boolean): void {
+  const { AppState } = $;
   scope.LoadSqliteItemDataForpromotion = async () => {
     scope.throbber = true;
     try {
@@ -94,10 +115,10 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
       } catch (error) {
         // The working copy keeps what it held; the seller hears why the promotion did not open.
         scope.throbber = false;
-        if (isOpen) $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
+        if (isOpen()) $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
         return;
       }
-      if (!loaded || !isOpen) return;
+      if (!loaded || !isOpen()) return;
       scope.isTrue = AppState.Promotion.IsShowCarousel === true;
       scope.ReadOnlyFromDate = loaded.ReadOnlyFromDate;
       scope.ReadOnlyTodateDate = loaded.ReadOnlyTodateDate;
@@ -106,13 +127,14 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
       await LoadPromotionFromSqlite($);
     }
   };
+}
 
-  // ---- Fields ----
-
+/** The item fields, the banner switch, the customer choice switches and the confirmation popup. */
+function installFields(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.updateUoM = (itemCode: unknown, isNormal: boolean) => {
-    const item = (Array.isArray(AppState.AllItemsDetails) ? AppState.AllItemsDetails : []).find((i: Row) => i.ItemCode === itemCode);
-    if (!item) return;
-    const unit = item.PrimaryUOM ?? item.UOM ?? '';
+    const unit = unitOf(AppState.AllItemsDetails, itemCode);
+    if (unit === undefined) return;
     if (isNormal) AppState.Promotion.NormalitemUoM = unit;
     else AppState.Promotion.PromotionItemUoM = unit;
   };
@@ -129,7 +151,11 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   scope.SetCustomer = () => Object.assign(scope, { isCustomer: true, isCustomerGroup: false });
   scope.ShowConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: true, PageOverlayPopupView: true });
   scope.CloseConfirmationPopup = () => Object.assign(scope, { ConfirmationPopupView: false, PageOverlayPopupView: false });
+}
 
+/** The first and the last day, through the day picker or the request-date popup. */
+function installDays(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   /**
    * The first day (`GetEndDateControl`) and the last day (`OpenToDate`) open the day picker, headed
    * by the day it picks: the first day from today, the last day from the first day, neither with an
@@ -147,7 +173,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
     AppState.MaxDate = '';
     AppState.IsShowInquiryQuickAction = false;
     AppState.OpenRequestDateControlPopup?.();
-    AppState.RequestDatePopupTitle = field === 'start' ? 'First day' : 'Last day';
+    AppState.RequestDatePopupTitle = dayPopupTitle(field);
   };
   scope.GetEndDateControl = () => openDay('start');
   scope.OpenToDate = () => openDay('end');
@@ -160,17 +186,15 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
     if (field === 'start' ? scope.ReadOnlyFromDate : scope.ReadOnlyTodateDate) return;
     AppState.InquiryRequestedDate = '';
     AppState.NumberOfStartDate = 0;
-    const window = Number.parseInt(String($.GetSettingValue('ScheduleDateNumber') ?? ''), 10);
-    const now = new Date();
-    const todayText = dayText(now);
+    const window = scheduleWindow($.GetSettingValue('ScheduleDateNumber'));
     scope.DayField = field;
-    AppState.SelectedDefaultDate = todayText;
-    AppState.InquiryRequestedDate = todayText;
-    AppState.MinDate = todayText;
-    AppState.MaxDate = dayText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + (Number.isNaN(window) ? 0 : window)));
+    AppState.SelectedDefaultDate = window.today;
+    AppState.InquiryRequestedDate = window.today;
+    AppState.MinDate = window.today;
+    AppState.MaxDate = window.max;
     AppState.IsShowInquiryQuickAction = false;
     AppState.OpenRequestDateControlPopup?.();
-    AppState.RequestDatePopupTitle = field === 'start' ? 'First day' : 'Last day';
+    AppState.RequestDatePopupTitle = dayPopupTitle(field);
   };
   scope.SelectStartDate = () => selectDay('start');
   scope.SelectEndDate = () => selectDay('end');
@@ -179,34 +203,38 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
     scope.DayField = null;
     if (field && applyPromotionDay(AppState.Promotion, field, readDateText(chosen))) scope.Edited();
   };
+}
 
+/** The customers of the promotion: several from the customer selection, or one from the list. */
+function installCustomers(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   const customers = (): CustomerEntry[] => (Array.isArray(AppState.AllCustomerDetails) ? AppState.AllCustomerDetails : []);
   scope.ShowMultipleSelectedCustomer = () => {
-    const chosen = customers().filter((c) => c.IsSelectedCustomer === true);
-    if (chosen.length > 1) {
+    const choice = customerChoice(customers());
+    if (choice.kind === 'many') {
       Object.assign(AppState.Promotion, { CompanyId: '', CompanyMnemonic: '' });
-      scope.SelectedCust = chosen.length;
+      scope.SelectedCust = choice.count;
       scope.IsMultiCustSeleted = true;
-    } else if (chosen.length === 1) {
-      Object.assign(AppState.Promotion, { CompanyId: chosen[0].CompanyId, CompanyMnemonic: chosen[0].CompanyMnemonic });
+    } else if (choice.kind === 'one') {
+      Object.assign(AppState.Promotion, { CompanyId: choice.customer.CompanyId, CompanyMnemonic: choice.customer.CompanyMnemonic });
       scope.IsMultiCustSeleted = false;
     }
   };
   scope.OnChangeCustomers = (companyId: unknown) => {
     const list = customers();
     if (list.length === 0) return;
-    for (const c of list) c.IsSelectedCustomer = false;
-    const chosen = list.find((c) => sameCustomerId(c.CompanyId, companyId));
+    const chosen = chooseOnlyCustomer(list, companyId);
     if (chosen) {
-      chosen.IsSelectedCustomer = true;
       Object.assign(AppState.Promotion, { CompanyId: chosen.CompanyId, CompanyMnemonic: chosen.CompanyMnemonic });
     }
     scope.IsMultiCustSeleted = false;
     scope.Edited();
   };
+}
 
-  // ---- Moves (each keeps the working copy for the way back) ----
-
+/** Leaving for the pickers (each keeps the working copy for the way back) and for the list. */
+function installMoves(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   const leaveKeeping = (route: string) => {
     AppState.IsDataEntered = false;
     AppState.IsRedirectFromCustomerSelection = true;
@@ -226,21 +254,13 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
     void $.go('app.PromotionList');
     clearPromotionHandOver(AppState);
   };
+}
 
-  /** The item the picker handed back becomes the field it was opened for, with its unit. */
-  function takePickedItem(): void {
-    const field = AppState.PromotionPickField;
-    const picked = Array.isArray(AppState.SelectedItemList) ? AppState.SelectedItemList[0] : undefined;
-    AppState.PromotionPickField = undefined;
-    AppState.SelectedItemList = undefined;
-    if (!field || !picked?.ItemCode) return;
-    if (field === 'Normal') AppState.Promotion.NormalitemSelectdItemCode = picked.ItemCode;
-    else AppState.Promotion.PromotionitemSelectdItemCode = picked.ItemCode;
-    scope.updateUoM(picked.ItemCode, field === 'Normal');
-  }
-
-  // ---- Save ----
-
+/** Saving the working copy into the table, after the duplicate, field and customer checks. */
+function installSave(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   scope.SavepromotionDetails = async () => {
     scope.throbber = true;
     try {
@@ -258,7 +278,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
         if (!(await writePromotion($, record, { creating: scope.isCreate() }))) {
           // Another promotion took the proposed code meanwhile: nothing is replaced, a fresh code is proposed.
           await LoadPromotionFromSqlite($);
-          message(`The system code ${record.SystemPromotionIdentifier} is already taken; the promotion now has the code ${AppState.Promotion.PromotionCode}. Save again to keep it.`);
+          message(takenCodeMessage(record.SystemPromotionIdentifier, AppState.Promotion.PromotionCode));
           return;
         }
       } catch (error) {
@@ -273,18 +293,16 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
       scope.throbber = false;
     }
   };
+}
 
-  // ---- Opening ----
-
-  if (AppState.IsRedirectFromCustomerSelection !== true) {
-    void (async () => {
-      await scope.LoadSqliteItemDataForpromotion();
-      await scope.LoadAllCustomerDatafromSqlLiteOffline();
-      await scope.LoadData();
-      AppState.IsRedirectFromCustomerSelection = false;
-    })();
-  } else {
-    takePickedItem();
-    timers.push(setTimeout(() => isOpen && scope.ShowMultipleSelectedCustomer(), 220));
-  }
+/** The item the picker handed back becomes the field it was opened for, with its unit. */
+function takePickedItem(scope: Row, AppState: ScreenInjector['AppState']): void {
+  const field = AppState.PromotionPickField;
+  const picked = Array.isArray(AppState.SelectedItemList) ? AppState.SelectedItemList[0] : undefined;
+  AppState.PromotionPickField = undefined;
+  AppState.SelectedItemList = undefined;
+  if (!field || !picked?.ItemCode) return;
+  if (field === 'Normal') AppState.Promotion.NormalitemSelectdItemCode = picked.ItemCode;
+  else AppState.Promotion.PromotionitemSelectdItemCode = picked.ItemCode;
+  scope.updateUoM(picked.ItemCode, field === 'Normal');
 }

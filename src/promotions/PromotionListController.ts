@@ -4,11 +4,17 @@
 // on the device. It arrives as a server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { touchList } from '../kit/listVersion';
-import { emptyPromotion, isCurrent, isExpired, promotionCounts, promotionsOfRows, type PromotionFocItem } from './promotionRules';
+import { emptyPromotion, isCurrent, isExpired, promotionCounts, promotionSections, promotionsOfRows, switchInLists, unsentCodesOf, type PromotionFocItem } from './promotionRules';
 import { clearPromotionHandOver, readPromotionRows, setPromotionActive } from './promotionStore';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
+
+/** What the parts of the list share: whether it is still open, and the codes with unsent changes. */
+interface ListScreen {
+  isOpen(): boolean;
+  unsent: { codes: Set<string> };
+}
 
 function copyOf<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;
@@ -17,7 +23,6 @@ function copyOf<T>(value: T): T {
 export function PromotionListController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   let isOpen = true;
   $.onDestroy(() => (isOpen = false));
 
@@ -56,23 +61,31 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
   scope.promotionsOf = (section: 'current' | 'inactive') => {
     const list = scope.PromotionList as PromotionFocItem[];
     if (!sections || sections.list !== list || sections.version !== scope.ListVersion) {
-      const now = new Date();
-      const current = list.filter((p) => isCurrent(p, now));
-      sections = { list, version: scope.ListVersion, current, inactive: list.filter((p) => !current.includes(p)) };
+      sections = { list, version: scope.ListVersion, ...promotionSections(list) };
     }
     return section === 'current' ? sections.current : sections.inactive;
   };
   scope.ActivePromotion = (promotion: PromotionFocItem, type: string) => (type === 'Active' ? isCurrent(promotion) : isExpired(promotion));
-  scope.hasDeviceChanges = (promotion: PromotionFocItem) => unsentCodes.has(promotion.SystemPromotionIdentifier);
+  // The codes whose changes the device has not sent yet, read from the rows and added to by the switch.
+  const unsent = { codes: new Set<string>() };
+  scope.hasDeviceChanges = (promotion: PromotionFocItem) => unsent.codes.has(promotion.SystemPromotionIdentifier);
 
   scope.UpdateTotalCount = () => {
     Object.assign(scope, promotionCounts(scope.PromotionList));
     scope.TotalItemCount = scope.PromotionList.length;
   };
 
-  // ---- Loading ----
+  const screen = { isOpen: () => isOpen, unsent };
+  installLoading(scope, $, screen);
+  installSearchAndSwitch(scope, $, screen);
+  installMoves(scope, $);
 
-  let unsentCodes = new Set<string>();
+  void scope.LoadPromotionListFromSqlite();
+  AppState.Promotion = emptyPromotion();
+}
+
+/** Every visit loads the list from the store. */
+function installLoading(scope: Row, $: ScreenInjector, screen: ListScreen): void {
   scope.LoadPromotionListFromSqlite = async () => {
     scope.PromotionList = [];
     Object.assign(scope, { TotalPromotionCount: 0, ActiveCount: 0, InActiveCount: 0 });
@@ -85,16 +98,20 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
       $.nativeAlert(error instanceof Error ? error.message : String(error), 'Alert', 'OK');
       return;
     }
-    if (!isOpen) return;
-    unsentCodes = new Set(rows.filter((r) => r.IsSyncedCompleted === '0').map((r) => String(r.PromotionIdentifier)));
+    if (!screen.isOpen()) return;
+    screen.unsent.codes = unsentCodesOf(rows);
     const list = promotionsOfRows(rows, (text) => console.error(text));
     scope.PromotionList = list;
     scope.OrgBindAllItemList = copyOf(list);
     scope.UpdateTotalCount();
   };
+}
 
-  // ---- Search ----
-
+/** The search, and the on/off switch with its question, stored before the card changes. */
+function installSearchAndSwitch(scope: Row, $: ScreenInjector, screen: ListScreen): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   scope.SearchList = () => {
     if (scope.BeforeFilterBindAllItemList.length === 0) scope.BeforeFilterBindAllItemList = copyOf(scope.PromotionList);
     const base = copyOf(scope.BeforeFilterBindAllItemList) as PromotionFocItem[];
@@ -106,8 +123,6 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
     scope.SearchValue.search = '';
     scope.SearchList();
   };
-
-  // ---- Switching ----
 
   scope.toggleSelection = (code: string, target: '0' | '1') => {
     if (!$.IsNetworkStatus()) {
@@ -149,19 +164,19 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
       message(res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain'));
       return;
     }
-    if (!isOpen) return;
-    unsentCodes.add(code);
-    for (const list of [scope.PromotionList, scope.OrgBindAllItemList, scope.BeforeFilterBindAllItemList, scope.AfterFilterBindAllItemList] as PromotionFocItem[][]) {
-      for (const p of list) if (p.SystemPromotionIdentifier === code) p.IsActive = target;
-    }
+    if (!screen.isOpen()) return;
+    screen.unsent.codes.add(code);
+    switchInLists([scope.PromotionList, scope.OrgBindAllItemList, scope.BeforeFilterBindAllItemList, scope.AfterFilterBindAllItemList], code, target);
     touchList(scope);
     scope.UpdateTotalCount();
   };
 
   scope.functiontofindIndexByKeyValue = (list: Row[], key: string, value: unknown) => (Array.isArray(list) ? list.findIndex((r) => r?.[key] === value) : -1);
+}
 
-  // ---- Creating, editing, Next ----
-
+/** Creating and editing a promotion, Next, the offline popup, the section and sort toggles, the reset. */
+function installMoves(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.GoToCreatePromotion = () => {
     if (!$.IsNetworkStatus()) {
       scope.OpenActivePopupEventoffline();
@@ -209,7 +224,4 @@ export function PromotionListController(scope: Row, $: ScreenInjector): void {
   // The frame already holds an app-wide ClearAllData of its own; the promotion screens share this
   // reset through the store module instead of replacing the frame's.
   scope.ClearAllData = () => clearPromotionHandOver(AppState);
-
-  void scope.LoadPromotionListFromSqlite();
-  AppState.Promotion = emptyPromotion();
 }

@@ -1,22 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import {
   buildPromotionRecord,
-  calculateImageSize,
-  checkDocumentValid,
   dateLocks,
   applyPromotionDay,
   emptyPromotion,
-  guessImageMime,
   isCurrent,
   isDuplicate,
   isExpired,
   promotionCounts,
+  promotionSections,
+  switchInLists,
+  unsentCodesOf,
   promotionDayPicker,
   sameCustomerId,
   promotionsOfRows,
   proposeSystemCode,
-  sizeLimitOf,
-  withBanner,
   type CarouselDetails,
   type PromotionFocItem,
 } from './promotionRules';
@@ -65,6 +63,26 @@ describe('expiry and counts', () => {
   it('counts by the switch alone, an expired promotion that is on as active', () => {
     const shown = [promo({ IsActive: '1', ToDate: '01-Jan-2020' }), promo({ IsActive: 1 as any }), promo({ IsActive: false as any }), promo({ IsActive: '0' })];
     expect(promotionCounts(shown)).toEqual({ TotalPromotionCount: 4, ActiveCount: 2, InActiveCount: 2 });
+  });
+
+  it('splits the list into current and inactive or expired, an expired one that is on among the latter', () => {
+    const list = [
+      promo({ SystemPromotionIdentifier: 'ON' }),
+      promo({ SystemPromotionIdentifier: 'OLD', ToDate: '14-Jun-2026' }),
+      promo({ SystemPromotionIdentifier: 'OFF', IsActive: '0' }),
+      promo({ SystemPromotionIdentifier: 'LATER', FromDate: '01-Jan-2030', ToDate: '31-Dec-2030' }),
+    ];
+    const { current, inactive } = promotionSections(list, NOW);
+    expect([current.map((p) => p.SystemPromotionIdentifier), inactive.map((p) => p.SystemPromotionIdentifier)]).toEqual([['ON', 'LATER'], ['OLD', 'OFF']]);
+    expect(promotionSections([], NOW)).toEqual({ current: [], inactive: [] });
+  });
+
+  it('names the unsent rows by their code, and switches a code in every list', () => {
+    expect([...unsentCodesOf([{ PromotionIdentifier: 7, IsSyncedCompleted: '0' }, { PromotionIdentifier: 'B', IsSyncedCompleted: '1' }, { PromotionIdentifier: 'C' }])]).toEqual(['7']);
+    const a = [promo({ SystemPromotionIdentifier: 'A' }), promo({ SystemPromotionIdentifier: 'B' })];
+    const b = [promo({ SystemPromotionIdentifier: 'A' })];
+    switchInLists([a, b, []], 'A', '0');
+    expect([a.map((p) => p.IsActive), b.map((p) => p.IsActive)]).toEqual([['0', '1'], ['0']]);
   });
 });
 
@@ -167,59 +185,5 @@ describe('date texts and locks', () => {
     ['not begun', '16-Jun-2026', '20-Jun-2026', false, false],
   ])('%s', (_case, FromDate, ToDate, from, to) => {
     expect(dateLocks({ FromDate, ToDate }, NOW)).toEqual({ ReadOnlyFromDate: from, ReadOnlyTodateDate: to });
-  });
-});
-
-describe('banner pictures', () => {
-  // 666,668 characters ending in "=" hold exactly 500,000 bytes; 667,336 ending in "==" hold 500,500.
-  const ofKb = (chars: number, pad = '') => 'i'.repeat(chars - pad.length) + pad;
-
-  it.each([
-    ['exactly 500 kB', ofKb(666_668, '='), '500 KB', true],
-    ['500.5 kB', ofKb(667_336, '=='), '500 KB', false],
-    ['any size without a limit', ofKb(4_000_000), '', true],
-    ['a limit that is no number', ofKb(4_000_000), 'big', true],
-    ['"kb" without a number', ofKb(4_000), 'kb', true],
-    ['a blank', ofKb(4_000), '  ', true],
-    ['"KB " after blanks', ofKb(4_000), ' KB ', true],
-    ['a lower-case limit', ofKb(666_668, '='), '499kb', false],
-    ['a limit with decimals', ofKb(666_668, '='), '500.5 kb', true],
-    ['a negative limit', ofKb(4_000), '-5 kb', true],
-  ])('%s against "%s"', (_case, picture, setting, accepted) => {
-    const limit = sizeLimitOf(setting);
-    expect(limit === undefined || calculateImageSize(picture) <= limit).toBe(accepted);
-  });
-
-  it.each([
-    ['/9j/4AAQ', 'jpeg'],
-    ['R0lGOD', 'gif'],
-    ['iVBORw0', 'png'],
-    ['https://x.test/a/pic.webp?v=2', 'webp'],
-    ['abc', 'abc'],
-    ['', ''],
-  ])('reads the type of %s as %s', (text, type) => {
-    expect(guessImageMime(text)).toBe(type);
-  });
-
-  it.each([
-    ['gif', 'jpeg, png', false],
-    ['png', 'jpeg, png', true],
-    ['jpeg', 'jpg,png', false],
-    ['png', 'PNG', false],
-    ['png', '', true],
-    ['', '', false],
-  ])('type %s against "%s": %s', (type, allowed, valid) => {
-    expect(checkDocumentValid(type, allowed)).toBe(valid);
-  });
-
-  it('keeps one entry per promotion and language, the later one', () => {
-    const entry = (CultureId: string, CarouselDescription: string, PromotionCode = 'P1') => ({ CultureId, CarouselDescription, PromotionCode }) as CarouselDetails;
-    let list = withBanner([], entry('1101', 'first'), 'P1');
-    list = withBanner(list, entry('1102', 'vi'), 'P1');
-    list = withBanner(list, entry('1101', 'second'), 'P1');
-    expect(list.map((b) => [b.CultureId, b.CarouselDescription])).toEqual([
-      ['1102', 'vi'],
-      ['1101', 'second'],
-    ]);
   });
 });

@@ -1,6 +1,7 @@
 // The pure rules of a seller's promotions: the record and its working copy, the system-code
-// proposal, expiry and counts, the duplicate test, and the banner picture checks. Nothing here
-// reads the store or `AppState`: the screens hand in what the rules need.
+// proposal, expiry, the list's sections and counts, the duplicate test. Nothing here reads the
+// store or `AppState`: the screens hand in what the rules need. The editor's choices are in
+// `promotionEditorRules.ts`, the banners' rules in `bannerRules.ts`.
 
 type Row = Record<string, any>;
 
@@ -205,6 +206,22 @@ export function isCurrent(promotion: PromotionFocItem, now: Date = new Date()): 
   return activeFlag(promotion.IsActive) === '1' && !isExpired(promotion, now);
 }
 
+/** The list's two sections: the current promotions, and the inactive or expired ones, each in list order. */
+export function promotionSections(list: readonly PromotionFocItem[], now: Date = new Date()): { current: PromotionFocItem[]; inactive: PromotionFocItem[] } {
+  const current = list.filter((p) => isCurrent(p, now));
+  return { current, inactive: list.filter((p) => !current.includes(p)) };
+}
+
+/** The system codes of the rows whose changes the device has not sent yet. */
+export function unsentCodesOf(rows: readonly Row[]): Set<string> {
+  return new Set(rows.filter((r) => r.IsSyncedCompleted === '0').map((r) => String(r.PromotionIdentifier)));
+}
+
+/** The switch in every list the screen holds: each promotion of the code takes the target. In place. */
+export function switchInLists(lists: readonly (readonly PromotionFocItem[])[], code: unknown, target: '0' | '1'): void {
+  for (const list of lists) for (const p of list) if (p.SystemPromotionIdentifier === code) p.IsActive = target;
+}
+
 export interface PromotionCounts {
   TotalPromotionCount: number;
   ActiveCount: number;
@@ -357,58 +374,4 @@ export function dateLocks(record: Pick<PromotionFocItem, 'FromDate' | 'ToDate'>,
   const from = dayOf(record.FromDate);
   const to = dayOf(record.ToDate);
   return { ReadOnlyFromDate: from !== undefined && from <= t, ReadOnlyTodateDate: to !== undefined && to <= t };
-}
-
-// ---- Banner pictures ----
-
-/** Size in kB judged from the base64 text's length, without decoding it. */
-export function calculateImageSize(base64: string): number {
-  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
-  return ((base64.length / 4) * 3 - padding) / 1000;
-}
-
-/**
- * The configured size limit in kB ("500 KB" gives 500); undefined when none or not a number. The
- * number must be there: "kb" alone, a blank or any other text limits nothing (read as 0 it would
- * refuse every picture).
- */
-export function sizeLimitOf(setting: string): number | undefined {
-  const number = String(setting ?? '').toLowerCase().replace('kb', '').trim();
-  if (!/^\d+(\.\d+)?$/.test(number)) return undefined;
-  return Number(number);
-}
-
-/** The type of a picture from its first character; else the text after its last ".". */
-export function guessImageMime(text: string): string {
-  const first = text.charAt(0);
-  if (first === '/') return 'jpeg';
-  if (first === 'R') return 'gif';
-  if (first === 'i') return 'png';
-  const tail = text.slice(text.lastIndexOf('.') + 1);
-  return tail.split(/[#?]/)[0];
-}
-
-/** Whether the type is allowed by the comma-separated list (case counts); an empty list allows all. */
-export function checkDocumentValid(type: string, allowed: string): boolean {
-  if (type === '') return false;
-  if (allowed === '') return true;
-  return allowed.split(',').some((entry) => entry.trim() === type);
-}
-
-function sameCulture(a: unknown, b: unknown): boolean {
-  const x = parseInt(String(a), 10);
-  const y = parseInt(String(b), 10);
-  return !Number.isNaN(x) && x === y;
-}
-
-/** The banner list after a save: one entry per promotion and language, the newest. */
-export function withBanner(list: readonly CarouselDetails[], entry: CarouselDetails, promotionCode: string): CarouselDetails[] {
-  const replaces = list.some((b) => b.PromotionCode === promotionCode && sameCulture(b.CultureId, entry.CultureId));
-  const kept = replaces ? list.filter((b) => b.PromotionCode === promotionCode && !sameCulture(b.CultureId, entry.CultureId)) : [...list];
-  return [...kept, entry];
-}
-
-/** The first banner of a promotion in a language, if any. */
-export function bannerFor(list: readonly CarouselDetails[], promotionCode: string, cultureId: unknown): CarouselDetails | undefined {
-  return list.find((b) => b.PromotionCode === promotionCode && sameCulture(b.CultureId, cultureId));
 }
