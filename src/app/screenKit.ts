@@ -21,19 +21,26 @@ let restLoading: Promise<void> | null = null;
 /** The apps the kit was installed on, which get the rest once it is here. */
 const kitApps = new Set<App>();
 
+// The components whose code is fetched when first shown. Each is defined once: an async component
+// that has loaded mounts at once, where a new definition (every server form's markup is an app of
+// its own) waited for its import to resolve again and drew its content a task after the screen.
+const laterComponents: Record<string, Component> = {
+  // Only the receipt and survey screens sign: the pad's code is fetched with them, not with the login.
+  'signature-panel': defineAsyncComponent(() => import('../kit/components/signature').then((m) => m.SignaturePanel)),
+  'signature-pad-area': defineAsyncComponent(() => import('../kit/components/signature').then((m) => m.SignaturePadArea)),
+  // Fetched with the first list screen; the login shows no list.
+  'virtual-list': defineAsyncComponent(() => import('../kit/components/virtualList').then((m) => m.VirtualList)),
+  // Only the older order entry shows it: its code is fetched with that screen, not with the login.
+  'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),
+};
+
 export function screenKitParts(): KitParts {
   return {
     directives: { ...directives, ...(rest?.directives ?? {}) },
     components: {
       ...(rest?.components ?? {}),
-      // Only the receipt and survey screens sign: the pad's code is fetched with them, not with the login.
-      'signature-panel': defineAsyncComponent(() => import('../kit/components/signature').then((m) => m.SignaturePanel)),
-      'signature-pad-area': defineAsyncComponent(() => import('../kit/components/signature').then((m) => m.SignaturePadArea)),
-      // Fetched with the first list screen; the login shows no list.
-      'virtual-list': defineAsyncComponent(() => import('../kit/components/virtualList').then((m) => m.VirtualList)),
+      ...laterComponents,
       'app-icon': AppIcon,
-      // Only the older order entry shows it: its code is fetched with that screen, not with the login.
-      'moveable-showcase': defineAsyncComponent(() => import('../catalogue/MoveableShowCase').then((m) => m.MoveableShowcase)),
     },
     filters: filters as Record<string, (...args: any[]) => unknown>,
   };
