@@ -2,14 +2,25 @@
 // is checked against the server's upload limits, copied into the app's photo folder as
 // `<IntUserId>.jpg` and written into the user's stored profile. Inside the set-up flow the row is
 // stored unsynced for the photo upload; opened from the side menu the picture goes to the server
-// at once (`SavePhoto`). Both follow the common save rule of the set-up screens.
+// at once (`SavePhoto`). Both follow the common save rule of the set-up screens. Its rules are in
+// ./photoRules.
 import type { AppModule } from '../core/appModule';
 import type { ScreenInjector } from '../kit/screens';
 import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
 import { localPictureName, pictureFolder } from '../platform/files';
-import { applyPhotoReply, extensionOf, hasNoPicture, isAllowedType, isTooLarge, photoLimits, pickedFileExtension } from './photoRules';
+import {
+  applyPhotoReply,
+  isTooLarge,
+  listWithPicture,
+  photoLimits,
+  photoSaveRefusal,
+  photoUploadFields,
+  pickRequest,
+  pickedFileExtension,
+  storedPicturePath,
+} from './photoRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
@@ -23,6 +34,16 @@ export const PLACEHOLDER_PICTURE =
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#e5e7eb"/>' +
       '<circle cx="32" cy="24" r="12" fill="#9ca3af"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#9ca3af"/></svg>',
   );
+
+/** What the screen's parts share. */
+interface PhotoParts {
+  res(key: string): string;
+  message(text: string): void;
+  /** The app's photo folder. */
+  folder: string;
+  /** Shows a picture path; the view gets the device file's address once the platform has found it. */
+  showPhoto(path: string): void;
+}
 
 export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
   const { AppState, kv, camera, files } = $;
@@ -82,8 +103,7 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
           if (rs.rows.length === 0) return showPhoto(DEFAULT_PHOTO);
           const list = JSON.parse(rs.rows.item(0).JsonDescription);
           scope.UserProfileDetailsList = Array.isArray(list) ? list : [];
-          const stored = scope.UserProfileDetailsList[0]?.UserProfilePicture;
-          showPhoto(hasNoPicture(stored) ? DEFAULT_PHOTO : `${folder}${localPictureName(String(stored))}`);
+          showPhoto(storedPicturePath(scope.UserProfileDetailsList, folder, localPictureName) ?? DEFAULT_PHOTO);
         }),
       (error) => {
         console.log('the stored profile cannot be read: ' + error.message);
@@ -92,13 +112,17 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     );
   };
 
-  // ---- Picking ----
+  const parts: PhotoParts = { res, message, folder, showPhoto };
+  installPicking(scope, $, parts);
+  installSaving(scope, $, parts);
 
-  const pickRequest = (source: PictureSource) =>
-    source === 'camera'
-      ? { source, quality: 50, correctOrientation: true }
-      : { source, quality: 50, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' as const } };
+  scope.LoadPhotoFromStore();
+}
 
+
+/** Taking or choosing a picture: checked by size, copied into the photo folder, shown and encoded. */
+function installPicking(scope: Row, $: ScreenInjector, { res, message, folder, showPhoto }: PhotoParts): void {
+  const { AppState, kv, camera, files } = $;
   function pick(source: PictureSource): void {
     scope.IsPhotoCaptured = true;
     camera.getPicture(pickRequest(source)).then(scope.onPhotoDataSuccess, scope.onCameraFail);
@@ -153,20 +177,12 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     }
     scope.DisableNextButton = false;
   };
+}
 
-  // ---- Saving ----
-
+/** The Save button's checks and the two saves (inside the set-up flow and from the side menu). */
+function installSaving(scope: Row, $: ScreenInjector, { res, message, folder }: PhotoParts): void {
+  const { AppState, kv, files } = $;
   const isPlaceholder = () => scope.UploadPhotoJson.BasePhoto === DEFAULT_PHOTO;
-
-  /** The stored list with the shown picture in its first element (one is started for a user without a profile). */
-  function listWithPicture(): Row[] {
-    const list: Row[] = JSON.parse(JSON.stringify(scope.UserProfileDetailsList ?? []));
-    if (list.length === 0) list.push({ UserId: AppState.UserId, UserName: AppState.UserName });
-    list[0].UserProfilePicture = scope.UploadPhotoJson.BasePhoto;
-    // Saved again without a new picture, a picture still waiting to be sent keeps its data.
-    if (scope.UploadPhotoJson.Base64Photo !== '') list[0].UserProfilePictureBase64 = scope.UploadPhotoJson.Base64Photo;
-    return list;
-  }
 
   // "Uploaded successfully" shows once the picture is kept: stored for the upload inside the
   // set-up flow, or accepted by the server from the side menu; picking a file is not enough.
@@ -176,11 +192,9 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
     void $.saveSetupStep({
       scope,
       table: 'ProfileDetails',
-      list: listWithPicture,
+      list: () => listWithPicture(scope.UserProfileDetailsList, { UserId: AppState.UserId, UserName: AppState.UserName }, scope.UploadPhotoJson),
       action: 'SavePhoto',
-      fields: (list) => ({
-        UserProfileList: list.map((e) => ({ Photo: e.UserProfilePictureBase64, UserId: e.UserId, UserName: e.UserName, CreatedBy: e.UserId })),
-      }),
+      fields: photoUploadFields,
       accepts: parsesAsJsonNotNull,
       syncedList: (list, reply) => {
         const result = applyPhotoReply(list, reply, kv.getItem('Url') ?? '', folder, localPictureName);
@@ -225,18 +239,20 @@ export function ManagePhotoController(scope: Row, $: ScreenInjector): void {
       scope.throbber = false;
       message(text);
     };
-    if (scope.IsPhotoCaptured && scope.UploadPhotoJson.BasePhoto === scope.OldPhoto) return stop(res('res_ManagePhoto_PleaseWaitMsg'));
-    if (AppState.PageLevelConfiguration?.IsPhotoMandatory === true && isPlaceholder()) return stop(res('res_ManagePhoto_SelectPhoto'));
-    // A picture placed in this visit is checked by the picked file's own type, any other by its path.
-    const extension = scope.IsPhotoExist && scope.PickedFileType ? scope.PickedFileType : extensionOf(scope.UploadPhotoJson.BasePhoto);
-    if (!isAllowedType(extension, scope.documenttypeforphoto)) {
-      return stop(res('res_ManagePhoto_AllowedfiletypeValidationMsg') + scope.documenttypeforphoto);
-    }
+    const refusal = photoSaveRefusal({
+      isCaptured: scope.IsPhotoCaptured,
+      isPlaceholder: isPlaceholder(),
+      isPlaced: scope.IsPhotoExist,
+      basePhoto: scope.UploadPhotoJson.BasePhoto,
+      oldPhoto: scope.OldPhoto,
+      pickedFileType: scope.PickedFileType,
+      isMandatory: AppState.PageLevelConfiguration?.IsPhotoMandatory === true,
+      allowedTypes: scope.documenttypeforphoto,
+    });
+    if (refusal) return stop(res(refusal.key) + refusal.suffix);
     if (mode === 'setup') scope.UploadPhoto();
     else scope.UploadPhotoFromServer();
   };
-
-  scope.LoadPhotoFromStore();
 }
 
 export function register(module: AppModule): void {

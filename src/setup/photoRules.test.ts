@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { localPictureName } from '../platform/files';
-import { applyPhotoReply, extensionOf, fileKilobytes, isAllowedType, isTooLarge, photoLimits, pickedFileExtension, sizeLimitKilobytes } from './photoRules';
+import {
+  applyPhotoReply,
+  extensionOf,
+  fileKilobytes,
+  isAllowedType,
+  isTooLarge,
+  listWithPicture,
+  photoLimits,
+  photoSaveRefusal,
+  pickedFileExtension,
+  sizeLimitKilobytes,
+  storedPicturePath,
+} from './photoRules';
 
 describe('the upload limits', () => {
   it('reads the first DocumentType / UploadPhoto entry, and none without one', () => {
@@ -95,5 +107,49 @@ describe("the server's photo answer", () => {
 
   it('changes nothing for an answer without a list', () => {
     expect(applyPhotoReply(list, { Json: {} }, 'u', 'f/', localPictureName)).toEqual({ list, downloads: [] });
+  });
+});
+
+describe("the Save button's refusals", () => {
+  const state = {
+    isCaptured: false,
+    isPlaceholder: false,
+    isPlaced: false,
+    basePhoto: '/photos/17.jpg?1',
+    oldPhoto: '',
+    pickedFileType: '',
+    isMandatory: false,
+    allowedTypes: 'jpg,png',
+  };
+  it.each<[string, Partial<typeof state>, unknown]>([
+    ['a stored picture of an allowed type', {}, null],
+    ['a picture still being placed', { isCaptured: true, oldPhoto: '/photos/17.jpg?1' }, { key: 'res_ManagePhoto_PleaseWaitMsg', suffix: '' }],
+    ['the placeholder where a photo is required', { isPlaceholder: true, isMandatory: true, basePhoto: 'img/avatar-placeholder.png' }, { key: 'res_ManagePhoto_SelectPhoto', suffix: '' }],
+    ['a placed picture checked by its picked type, not its copied name', { isPlaced: true, pickedFileType: 'gif' }, { key: 'res_ManagePhoto_AllowedfiletypeValidationMsg', suffix: 'jpg,png' }],
+    ['a placed picture of an allowed picked type', { isPlaced: true, pickedFileType: 'png', basePhoto: '/photos/17.gif' }, null],
+    ['a stored picture of a type not allowed', { basePhoto: '/photos/17.bmp' }, { key: 'res_ManagePhoto_AllowedfiletypeValidationMsg', suffix: 'jpg,png' }],
+  ])('%s', (_, over, refusal) => {
+    expect(photoSaveRefusal({ ...state, ...over })).toEqual(refusal);
+  });
+});
+
+describe('the stored profile and its picture', () => {
+  const user = { UserId: 17, UserName: 'buyer1' };
+  it('starts a profile for a user without one, and keeps a waiting picture when saved again without a new one', () => {
+    expect(listWithPicture([], user, { BasePhoto: 'p.jpg', Base64Photo: 'AAA' })).toEqual([{ UserId: 17, UserName: 'buyer1', UserProfilePicture: 'p.jpg', UserProfilePictureBase64: 'AAA' }]);
+    const stored = [{ UserId: 17, UserProfilePicture: 'old.jpg', UserProfilePictureBase64: 'WAITING' }];
+    expect(listWithPicture(stored, user, { BasePhoto: 'old.jpg', Base64Photo: '' })).toEqual(stored);
+    // The screen's list is not changed by building the stored one.
+    listWithPicture(stored, user, { BasePhoto: 'new.jpg', Base64Photo: 'NEW' });
+    expect(stored[0].UserProfilePicture).toBe('old.jpg');
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a server path', 'Uploads/17.png', '/photos/17.png'],
+    ['no picture', '', null],
+    ['none stored', undefined, null],
+  ])('names %s as %s', (_, picture, path) => {
+    const list = picture === undefined ? [] : [{ UserProfilePicture: picture }];
+    expect(storedPicturePath(list, '/photos/', (p) => p.split('/').pop() ?? '')).toBe(path);
   });
 });

@@ -1,6 +1,8 @@
 // The rules of the profile photo: the upload limits of the server's lookup list, the size and type
-// checks of a picked picture, where a stored picture lies on the device, and how a server's photo
+// checks of a picked picture, where a stored picture lies on the device, what the camera is asked,
+// the Save button's refusals, the stored profile with the shown picture, and how a server's photo
 // answer changes the stored profile. Pure: the screen and its tests use them alike.
+import type { PictureRequest, PictureSource } from '../platform/camera';
 
 type Row = Record<string, any>;
 
@@ -104,4 +106,60 @@ export function applyPhotoReply(
     return { ...element, UserProfilePicture: `${folder}${fileName(address)}`, UserProfilePictureBase64: '' };
   });
   return { list: updated, downloads };
+}
+
+/** What the camera or the library is asked for a profile photo. */
+export function pickRequest(source: PictureSource): PictureRequest {
+  return source === 'camera'
+    ? { source, quality: 50, correctOrientation: true }
+    : { source, quality: 50, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' as const } };
+}
+
+/** The picture path a stored profile list names, or null for none (the placeholder shows). */
+export function storedPicturePath(list: readonly Row[], folder: string, fileName: (path: string) => string): string | null {
+  const stored = list[0]?.UserProfilePicture;
+  return hasNoPicture(stored) ? null : `${folder}${fileName(String(stored))}`;
+}
+
+/**
+ * The stored list with the shown picture in its first element (one is started for a user without
+ * a profile). Saved again without a new picture, a picture still waiting to be sent keeps its data.
+ */
+export function listWithPicture(profiles: readonly Row[] | undefined, user: { UserId: unknown; UserName: unknown }, picture: { BasePhoto: string; Base64Photo: string }): Row[] {
+  const list: Row[] = JSON.parse(JSON.stringify(profiles ?? []));
+  if (list.length === 0) list.push({ UserId: user.UserId, UserName: user.UserName });
+  list[0].UserProfilePicture = picture.BasePhoto;
+  if (picture.Base64Photo !== '') list[0].UserProfilePictureBase64 = picture.Base64Photo;
+  return list;
+}
+
+/** The photos a menu save sends, one per stored profile element. */
+export function photoUploadFields(list: readonly Row[]): Row {
+  return { UserProfileList: list.map((e) => ({ Photo: e.UserProfilePictureBase64, UserId: e.UserId, UserName: e.UserName, CreatedBy: e.UserId })) };
+}
+
+interface PhotoSaveState {
+  /** A picture was taken or chosen in this visit. */
+  isCaptured: boolean;
+  isPlaceholder: boolean;
+  /** A picture was placed in this visit. */
+  isPlaced: boolean;
+  basePhoto: string;
+  oldPhoto: string;
+  pickedFileType: string;
+  isMandatory: boolean;
+  allowedTypes: string;
+}
+
+/**
+ * Why Save does not go on: a picture still being placed, a missing photo the page requires, or a
+ * type not allowed (a picture placed in this visit is checked by the picked file's own type, any
+ * other by its path). The text key and what follows the text; null when it may save.
+ */
+export function photoSaveRefusal(state: PhotoSaveState): { key: string; suffix: string } | null {
+  if (state.isCaptured && state.basePhoto === state.oldPhoto) return { key: 'res_ManagePhoto_PleaseWaitMsg', suffix: '' };
+  if (state.isMandatory && state.isPlaceholder) return { key: 'res_ManagePhoto_SelectPhoto', suffix: '' };
+  const extension = state.isPlaced && state.pickedFileType ? state.pickedFileType : extensionOf(state.basePhoto);
+  if (!isAllowedType(extension, state.allowedTypes)) return { key: 'res_ManagePhoto_AllowedfiletypeValidationMsg', suffix: state.allowedTypes };
+  return null;
 }
