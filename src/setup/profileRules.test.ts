@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { CountriesList } from '../kit/countryCodes';
-import { flagOfCallingCode, locationRuleApplies, locationRuleFailure, locationsForScreen, locationsForStore, phoneText, toggleMark, typedPhone } from './profileRules';
+import {
+  checkedProfileRecord,
+  flagOfCallingCode,
+  locationRuleApplies,
+  locationRuleFailure,
+  locationsForScreen,
+  locationsForStore,
+  phoneText,
+  profileForm,
+  profileWithForm,
+  storesLocationMarks,
+  toggleMark,
+  typedPhone,
+} from './profileRules';
 
 describe('the telephone', () => {
   it.each<[unknown, string]>([
@@ -77,5 +90,50 @@ describe('the location marks', () => {
     [[], 'res_ProfileDetails_ShipToValidationMsg'],
   ])('under the rule, %j stops with %j', (list, key) => {
     expect(locationRuleFailure(list)).toBe(key);
+  });
+});
+
+describe('the form of a stored profile', () => {
+  const defaults = { code: '+65', flag: 'sg' };
+  const company = { CompanyName: 'Kv Trading', CompanyMnemonic: 'KV' };
+  const countries = [{ cca2: 'in', callingcode: '91' }, { cca2: 'sg', callingcode: '65' }];
+  it.each<[string, unknown, unknown, string]>([
+    ['a stored code with its flag', '+91', '+91', 'in'],
+    ['no stored code: the default code and flag as a pair', '', '+65', 'sg'],
+    ['a missing code', undefined, '+65', 'sg'],
+    ['a code no country has keeps the code, with the default flag', '+999', '+999', 'sg'],
+  ])('%s', (_, stored, code, flag) => {
+    const filled = profileForm({ CountryCode: stored, FirstName: 'Ann', Phone: 612345 }, defaults, countries, company);
+    expect([filled.CountryCode, filled.SelectedCountryClass, filled.form.CountryCode]).toEqual([code, flag, code]);
+    expect(filled.form).toMatchObject({ CompanyName: 'Kv Trading', CompanyCode: 'KV', FirstName: 'Ann', Phone: '612345' });
+  });
+});
+
+describe('the profile saved', () => {
+  const form = { FirstName: 'Ann', LastName: 'Lee', Phone: ' 0612 ', EmailId: 'ann@example.com' };
+  it("starts a profile for a user without one and keeps a stored one's other members", () => {
+    expect(profileWithForm([], { UserId: 17, UserName: 'buyer1' }, form, '+65')).toEqual([
+      { UserId: 17, UserName: 'buyer1', FirstName: 'Ann', LastName: 'Lee', Phone: '0612', EmailId: 'ann@example.com', CountryCode: '+65' },
+    ]);
+    const stored = [{ UserId: 17, UserProfilePicture: 'p.jpg', FirstName: 'Old' }];
+    expect(profileWithForm(stored, { UserId: 17, UserName: 'buyer1' }, form, '+91')[0]).toMatchObject({ UserProfilePicture: 'p.jpg', FirstName: 'Ann', CountryCode: '+91' });
+    expect(stored[0].FirstName).toBe('Old');
+  });
+
+  it.each<[string, unknown[] | undefined, string]>([
+    ['with locations', [{ LocationId: 1 }], '1'],
+    ['without locations', [], ''],
+    ['with none read', undefined, ''],
+  ])('the checked record counts the location control filled %s', (_, locations, filled) => {
+    expect(checkedProfileRecord({ FirstName: 'Ann' }, locations as never).Location).toBe(filled);
+  });
+
+  it.each<[number, boolean, boolean, boolean]>([
+    [2, true, false, true],
+    [2, false, true, true],
+    [2, false, false, false],
+    [0, true, true, false],
+  ])('%s locations, rule %s, marks changed %s: the marks are stored %s', (count, rule, changed, stores) => {
+    expect(storesLocationMarks(Array.from({ length: count }, (_, i) => ({ LocationId: i })), rule, changed)).toBe(stores);
   });
 });

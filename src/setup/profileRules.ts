@@ -75,3 +75,69 @@ export function locationRuleFailure(list: Row[]): 'res_ProfileDetails_ShipToVali
   if (!list.some((l) => isMarked(l.BillTo))) return 'res_ProfileDetails_BillToValidationMsg';
   return null;
 }
+
+/**
+ * The form of a stored profile element: its calling code, or the default one; its flag by that
+ * code, or (without a stored code, or a code no country has) the default flag, so that the
+ * defaults come as a pair; the phone as the screen writes it.
+ */
+export function profileForm(
+  element: Row,
+  defaults: { code: string; flag: string },
+  countries: readonly { cca2: string; callingcode: string }[],
+  company: { CompanyName: unknown; CompanyMnemonic: unknown },
+): { CountryCode: unknown; SelectedCountryClass: string; form: Row } {
+  const hasCode = !(element.CountryCode === undefined || element.CountryCode === null || element.CountryCode === '');
+  const code = hasCode ? element.CountryCode : defaults.code;
+  return {
+    CountryCode: code,
+    SelectedCountryClass: (hasCode && flagOfCallingCode(code, countries)) || defaults.flag,
+    form: {
+      CompanyName: company.CompanyName,
+      CompanyCode: company.CompanyMnemonic,
+      FirstName: element.FirstName,
+      LastName: element.LastName,
+      EmailId: element.EmailId,
+      Phone: phoneText(element.Phone),
+      CountryCode: code,
+    },
+  };
+}
+
+/** The stored profile list with the form in its first element (one is started for a user without a profile). */
+export function profileWithForm(profiles: readonly Row[] | undefined, user: { UserId: unknown; UserName: unknown }, form: Row, countryCode: unknown): Row[] {
+  const list: Row[] = JSON.parse(JSON.stringify(profiles ?? []));
+  if (list.length === 0) list.push({ UserId: user.UserId, UserName: user.UserName });
+  Object.assign(list[0], { FirstName: form.FirstName, LastName: form.LastName, Phone: typedPhone(form.Phone), EmailId: form.EmailId, CountryCode: countryCode });
+  return list;
+}
+
+/**
+ * The record the field checks read. The control `Location` stands for the location cards, not a
+ * member of the profile: the record carries it as filled while there are locations, and the
+ * location rule checks the marks. Without it a mandatory `Location` would refuse every save.
+ */
+export function checkedProfileRecord(element: Row, locations: readonly Row[] | undefined): Row {
+  return { ...element, Location: (locations ?? []).length > 0 ? '1' : '' };
+}
+
+/** The marks go to the store (unsynced, for the location upload) under the rule, or whenever one changed. */
+export function storesLocationMarks(locations: readonly Row[], ruleApplies: boolean, marksChanged: boolean): boolean {
+  return locations.length > 0 && (ruleApplies || marksChanged);
+}
+
+/** The profiles a menu save sends. */
+export function profileUploadFields(list: readonly Row[]): Row {
+  return {
+    UserProfileList: list.map((e) => ({
+      FirstName: e.FirstName,
+      LastName: e.LastName,
+      Code: e.Code,
+      Phone: e.Phone,
+      EmailId: e.EmailId,
+      Createdby: e.UserId,
+      Photo: e.UserProfilePicture,
+      CountryCode: e.CountryCode,
+    })),
+  };
+}
