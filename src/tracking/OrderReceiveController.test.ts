@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { hasAmount, OrderReceiveController, shortfallReasons, wholeQuantity } from './OrderReceiveController';
+import { OrderReceiveController } from './OrderReceiveController';
 
 type Row = Record<string, any>;
 
@@ -92,42 +92,9 @@ describe('the partial receipt screen', () => {
     scope.ProceedToOrderConfirmationPopup();
     expect([scope.QuantityNotChangeWarningPopup, h!.opened, AppState.OrderProductFeedbackJsonList, AppState.IsClickByPartialReceive]).toEqual([false, ['app.OrderSurvey'], [], true]);
   });
-
-  it.each([
-    [{ LookupCategoryName: 'CustomerFeedback', ParentId: '1502 ' }, true],
-    [{ LookupCategoryName: 'CustomerFeedback', ParentId: 'x' }, false],
-    [{ LookupCategoryName: 'customerfeedback', ParentId: 1502 }, false],
-  ])('takes %j as a shortfall reason: %s', (entry, taken) => {
-    expect(shortfallReasons([entry])).toHaveLength(taken ? 1 : 0);
-  });
 });
 
 describe('what a line shows', () => {
-  it.each<[unknown, string]>([
-    [5, '5'],
-    ['5', '5'],
-    ['5.0', '5'],
-    [4.6, '4'],
-    [' 12 ', '12'],
-    ['', ''],
-    [null, ''],
-    [undefined, ''],
-  ])('the ordered quantity %j reads %j', (value, text) => {
-    expect(wholeQuantity(value)).toBe(text);
-  });
-
-  it.each<[unknown, boolean]>([
-    [12.5, true],
-    ['12.50', true],
-    [0, true],
-    ['', false],
-    [undefined, false],
-    [null, false],
-    ['n/a', false],
-  ])('an amount of %j is shown: %s', (value, shown) => {
-    expect(hasAmount(value)).toBe(shown);
-  });
-
   it('marks a free-goods line whether its type comes as a number or a text, and shows the built-in picture for a line without one', () => {
     const { scope } = enter();
     expect([31, '31', 32, '30'].map((ItemType) => scope.isFreeGoodsLine({ ItemType }))).toEqual([true, true, false, false]);

@@ -9,9 +9,16 @@ import {
   buildLineFeedback,
   ChangeOrderReasonCodeQuantity,
   ChangeReceivedQuantity,
+  hasAmount,
+  linkedGroups,
+  orderedQuantity,
+  ownLines,
   RemoveShortfallReasonCode,
   ReseatOrderFeedbackList,
   SelectFeedbackReasonCode,
+  shortfallReasons,
+  slashDate,
+  wholeQuantity,
   type LineContext,
   type QuantityAction,
   type ReceiptLine,
@@ -20,7 +27,7 @@ import {
 import { LINKED_FREE_LINE } from '../core/orderRecords';
 import { hasReceiptOrder } from './receiptRules';
 import { cardDate } from './trackOrderRules';
-import { sameWholeNumber, wholeNumberOf } from './trackRows';
+import { sameWholeNumber } from './trackRows';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 import { controlsShown } from '../kit/controlRules';
 
@@ -32,21 +39,13 @@ const PAGE = 'OrderReceive';
 /** `ItemType` of a promotion's free-goods line. */
 const FREE_GOODS_LINE = 31;
 
-/** A quantity as the whole number it reads ("5.0" and 5 read 5); empty for a value without one. */
-export function wholeQuantity(value: unknown): string {
-  const n = typeof value === 'string' ? wholeNumberOf(value.trim()) : wholeNumberOf(value);
-  return Number.isNaN(n) ? '' : String(n);
-}
-
-/** Whether an amount is there to show: a number, or a text that reads as one. */
-export function hasAmount(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
-}
-
-/** The reasons of a shortfall: customer feedback under the parent 1502, in stored order. */
-export function shortfallReasons(lookups: unknown): Row[] {
-  return (Array.isArray(lookups) ? lookups : []).filter((e) => e?.LookupCategoryName === 'CustomerFeedback' && parseInt(String(e.ParentId), 10) === 1502);
+/** What the screen's parts share: the order handed over, its lines, the line context and the message shown. */
+interface ReceiveScreen {
+  order(): Row;
+  lines(): ReceiptLine[];
+  context: LineContext;
+  /** Redraws the lines and, given a resource key, shows its message. */
+  show(key: string | null): void;
 }
 
 export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
@@ -54,12 +53,16 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   const res = (key: string) => $.resData[key] ?? '';
   const order = (): Row => (AppState.SelectedOrderJson && !Array.isArray(AppState.SelectedOrderJson) ? AppState.SelectedOrderJson : { ProductList: [] });
   const lines = (): ReceiptLine[] => (Array.isArray(order().ProductList) ? order().ProductList : []);
-  const context: LineContext = { orderId: order().objectId, newGuid: () => $.generateGUID() };
-  const show = (key: string | null) => {
-    // The lines are drawn through the virtual window, which redraws a changed line by the version.
-    scope.ListVersion = (Number(scope.ListVersion) || 0) + 1;
-    if (key === null) return;
-    Object.assign(scope, { messageText: res(key), SubmitPartialOrderReceiveConfirmationMsg: true, SubmitPartialOrderReceiveConfirmationMsgOverlay: true });
+  const screen: ReceiveScreen = {
+    order,
+    lines,
+    context: { orderId: order().objectId, newGuid: () => $.generateGUID() },
+    show: (key) => {
+      // The lines are drawn through the virtual window, which redraws a changed line by the version.
+      scope.ListVersion = (Number(scope.ListVersion) || 0) + 1;
+      if (key === null) return;
+      Object.assign(scope, { messageText: res(key), SubmitPartialOrderReceiveConfirmationMsg: true, SubmitPartialOrderReceiveConfirmationMsgOverlay: true });
+    },
   };
 
   // ---- Entry ----
@@ -77,38 +80,7 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
     messageText: '', SubmitPartialOrderReceiveConfirmationMsg: false, SubmitPartialOrderReceiveConfirmationMsgOverlay: false, QuantityNotChangeWarningPopup: false,
     OrderProductCount: 0, OrderProductQuantity: 0, ReasonCodeList: [],
   });
-  scope.order = order;
-  scope.cardDate = cardDate;
-  /** The order's date as 05/01/2020. */
-  scope.orderDate = (value: unknown) => {
-    const date = new Date(String(value));
-    if (value === undefined || value === null || value === '' || Number.isNaN(date.getTime())) return '';
-    return `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
-  };
-  scope.wholeQuantity = wholeQuantity;
-  scope.hasAmount = hasAmount;
-  scope.isFreeGoodsLine = (line: ReceiptLine) => sameWholeNumber(line.ItemType, FREE_GOODS_LINE);
-  scope.isLinkedFreeLine = (line: ReceiptLine) => sameWholeNumber(line.ItemType, LINKED_FREE_LINE);
-  /** The line's picture from the primary server, or the built-in product picture. */
-  scope.linePicture = (line: ReceiptLine) => productPicture(line.ImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
-  /** The number of a linked order as shown; empty when the line does not carry it. */
-  scope.linkedNumberText = (value: unknown) => (value === undefined || value === null || value === '' ? '' : String(value));
-  scope.ownLines = () => lines().filter((line) => parseInt(String(line.ItemType), 10) !== LINKED_FREE_LINE);
-  /** The free lines of linked orders, one group per associated order. */
-  scope.linkedGroups = () => {
-    const groups = new Map<string, { AssociatedOrder: unknown; AssociatedOrderNumber: unknown; lines: ReceiptLine[] }>();
-    for (const line of lines().filter((l) => parseInt(String(l.ItemType), 10) === LINKED_FREE_LINE)) {
-      const key = String(line.AssociatedOrder ?? line.AssociatedOrderNumber);
-      if (!groups.has(key)) groups.set(key, { AssociatedOrder: line.AssociatedOrder, AssociatedOrderNumber: line.AssociatedOrderNumber, lines: [] });
-      groups.get(key)!.lines.push(line);
-    }
-    return [...groups.values()];
-  };
-  /** The order's own lines, then each linked order's free lines under its number. */
-  scope.lineSections = () => [
-    { key: 'own', linkedNumber: null, lines: scope.ownLines() },
-    ...scope.linkedGroups().map((group: Row) => ({ key: `linked-${String(group.AssociatedOrder ?? group.AssociatedOrderNumber)}`, linkedNumber: group.AssociatedOrderNumber, lines: group.lines })),
-  ];
+  installLineViews(scope, $, screen);
 
   scope.LoadReasonCodeList = () => {
     scope.ReasonCodeList = shortfallReasons(AppState.LookUpList);
@@ -118,7 +90,7 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
     scope.OrderProductQuantity = 0;
     for (const line of lines()) {
       line.ShortfallQuantity = 0;
-      ReseatOrderFeedbackList(line, context);
+      ReseatOrderFeedbackList(line, screen.context);
       scope.OrderProductQuantity += parseInt(String(line.ProductQuantity), 10) || 0;
     }
   };
@@ -128,18 +100,50 @@ export function OrderReceiveController(scope: Scope, $: ScreenInjector): void {
   if (AppState.BackFromOrderSurveyPage !== true) scope.LoadProductCountAndQuantity();
   else {
     scope.OrderProductCount = lines().length;
-    scope.OrderProductQuantity = lines().reduce((sum, line) => sum + (parseInt(String(line.ProductQuantity), 10) || 0), 0);
+    scope.OrderProductQuantity = orderedQuantity(lines());
   }
 
-  // ---- The lines ----
+  installLineEntries(scope, screen);
+  installSave(scope, $, screen);
+}
+
+/** How the order and its lines are shown: dates, quantities, pictures, and the own and linked sections. */
+function installLineViews(scope: Scope, $: ScreenInjector, { order, lines }: ReceiveScreen): void {
+  scope.order = order;
+  scope.cardDate = cardDate;
+  /** The order's date as 05/01/2020. */
+  scope.orderDate = slashDate;
+  scope.wholeQuantity = wholeQuantity;
+  scope.hasAmount = hasAmount;
+  scope.isFreeGoodsLine = (line: ReceiptLine) => sameWholeNumber(line.ItemType, FREE_GOODS_LINE);
+  scope.isLinkedFreeLine = (line: ReceiptLine) => sameWholeNumber(line.ItemType, LINKED_FREE_LINE);
+  /** The line's picture from the primary server, or the built-in product picture. */
+  scope.linePicture = (line: ReceiptLine) => productPicture(line.ImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
+  /** The number of a linked order as shown; empty when the line does not carry it. */
+  scope.linkedNumberText = (value: unknown) => (value === undefined || value === null || value === '' ? '' : String(value));
+  scope.ownLines = () => ownLines(lines());
+  /** The free lines of linked orders, one group per associated order. */
+  scope.linkedGroups = () => linkedGroups(lines());
+  /** The order's own lines, then each linked order's free lines under its number. */
+  scope.lineSections = () => [
+    { key: 'own', linkedNumber: null, lines: scope.ownLines() },
+    ...scope.linkedGroups().map((group: Row) => ({ key: `linked-${String(group.AssociatedOrder ?? group.AssociatedOrderNumber)}`, linkedNumber: group.AssociatedOrderNumber, lines: group.lines })),
+  ];
+}
+
+/** The entries on a line: its received quantity and the reasons of its shortfall. */
+function installLineEntries(scope: Scope, { context, show }: ReceiveScreen): void {
   scope.ReseatOrderFeedbackList = (line: ReceiptLine) => ReseatOrderFeedbackList(line, context);
   scope.ChangeReceivedQuantity = (action: QuantityAction, line: ReceiptLine) => show(ChangeReceivedQuantity(action, line, context));
   scope.SelectFeedbackReasonCode = (reasonId: unknown, entry: ShortfallReasonEntry, line: ReceiptLine) => show(SelectFeedbackReasonCode(reasonId, entry, line, scope.ReasonCodeList));
   scope.AddMoreReasonCode = (line: ReceiptLine) => show(AddMoreReasonCode(line, context));
   scope.RemoveShortfallReasonCode = (line: ReceiptLine, entry: ShortfallReasonEntry) => show(RemoveShortfallReasonCode(line, entry, context));
   scope.ChangeOrderReasonCodeQuantity = (action: QuantityAction, entry: ShortfallReasonEntry, line: ReceiptLine) => show(ChangeOrderReasonCodeQuantity(action, entry, line));
+}
 
-  // ---- Save and the popups ----
+/** Save: the line feedback built and handed to the confirmation, or a message; and the popups. */
+function installSave(scope: Scope, $: ScreenInjector, { order, lines, show }: ReceiveScreen): void {
+  const { AppState } = $;
   scope.SavePartialOrderReceive = () => {
     AppState.OrderProductFeedbackJsonList = [];
     const built = buildLineFeedback(lines(), order().objectId, AppState.UserId, new Date());

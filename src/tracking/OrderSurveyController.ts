@@ -5,7 +5,7 @@
 // reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installRPMHandOver } from './rpmEntries';
-import { buildReceiptRecords, commentWithoutQuotes, followUpOf, hasReceiptOrder } from './receiptRules';
+import { buildReceiptRecords, commentWithoutQuotes, confirmationMessage, defaultRating, followUpOf, hasReceiptOrder, ratingOptions, rpmQuestionKey } from './receiptRules';
 import { storeReceipt } from './receiptStore';
 import { controlsShown } from '../kit/controlRules';
 
@@ -14,27 +14,26 @@ type Row = Record<string, any>;
 
 const PAGE = 'OrderSurvey';
 
-/** The rating scale: value, page control, label key and picture. */
-const ORDER_SURVEY_RATING = [
-  { Value: '1', Control: 'NoComments', LabelKey: 'res_OrderReceive_NoComments', Icon: 'smiley-none' },
-  { Value: '2', Control: 'NoSatisfied', LabelKey: 'res_OrderReceive_NoSatisfied', Icon: 'smiley-not-satisfied' },
-  { Value: '3', Control: 'Satisfied', LabelKey: 'res_OrderReceive_Satisfied', Icon: 'smiley-satisfied' },
-  { Value: '4', Control: 'VerySatisfied', LabelKey: 'res_OrderReceive_VerySatisfied', Icon: 'smiley-very-satisfied' },
-  { Value: '5', Control: 'Excellent', LabelKey: 'res_OrderReceive_Excellent', Icon: 'smiley-very-satisfied' },
-] as const;
-
 export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
-  const { AppState } = $;
-  const res = (key: string) => $.resData[key] ?? '';
-  const order = (): Row => (AppState.SelectedOrderJson && !Array.isArray(AppState.SelectedOrderJson) ? AppState.SelectedOrderJson : {});
-
-  // ---- Entry ----
   // A finished receipt (or one never started) has no order handed over: the form is not shown
   // again, the list is.
-  if (!hasReceiptOrder(AppState.SelectedOrderId, AppState.SelectedOrderNumber)) {
+  if (!hasReceiptOrder($.AppState.SelectedOrderId, $.AppState.SelectedOrderNumber)) {
     void $.goRoot('app.TrackOrder');
     return;
   }
+  enterOrderSurvey(scope, $);
+  installSubmit(scope, $);
+  installAfterSave(scope, $);
+
+  // The returnables question's answers: the coupled order to the cart, a reset, or the options;
+  // every way back to the list goes through GoToTrackOrderPage, which restarts the timers.
+  installRPMHandOver(scope, $, 'OrderSurvey', () => scope.GoToTrackOrderPage());
+}
+
+/** The form at entry: its controls, the rating scale and its default, the empty receipt records. */
+function enterOrderSurvey(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
   scope.pageContrlAcessData = $.LoadPageControlAccessConfiguration(PAGE);
   scope.shown = controlsShown('OrderSurvey', () => scope.pageContrlAcessData);
   Object.assign(scope, {
@@ -50,10 +49,8 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
   $.installOperations('timers', { DummyTimerStart: $.DummyTimerStart });
   scope.OrderReceiveConfirmationPropertyJson = { Comment: '', pageTitle: res('res_OrderReceive_PageTiltle') };
   scope.PageHeaderTitle = scope.OrderReceiveConfirmationPropertyJson.pageTitle;
-  const pageRows = Array.isArray(AppState.MasterPageLevelConfigurationList) ? AppState.MasterPageLevelConfigurationList : [];
-  const defaultRating = pageRows.find((r: Row) => r && r.PageURL === PAGE && r.SettingName === 'DefaultSelectedRating');
-  scope.OrderRating = defaultRating ? String(defaultRating.SettingValue) : '1';
-  scope.OrderSurveyRating = ORDER_SURVEY_RATING.filter((option) => scope.shown(option.Control));
+  scope.OrderRating = defaultRating(AppState.MasterPageLevelConfigurationList, PAGE);
+  scope.OrderSurveyRating = ratingOptions(scope.shown);
 
   scope.OrderRatingToggle = (value: string) => {
     scope.OrderRating = String(value);
@@ -66,20 +63,25 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     scope.OrderRecieveRatingJson = { OrderId, OrderNumber, SurveyFormList: [] };
   };
   scope.InitializeOrderReceiveJson();
+}
 
-  // ---- Submit ----
+/**
+ * Any failure while the receipt is prepared or written (the signature picture, the records, the
+ * store): the spinner goes, the timers run again and the device's alert says what failed.
+ */
+function receiptFailed(scope: Scope, $: ScreenInjector, error: unknown): void {
+  console.log('the receipt could not be recorded', error);
+  scope.throbber = false;
+  $.ReTimerStart();
+  $.nativeAlert(error instanceof Error && error.message !== '' ? error.message : String(error), 'Alert', 'OK');
+}
+
+/** Submit: the fields checked, then the receipt and rating queued and the order marked received in one transaction. */
+function installSubmit(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
+  const failed = (error: unknown) => receiptFailed(scope, $, error);
   const takeSignature = (): string => (scope.shown('DocumentBlob') ? String(scope.SignatureData.TakeSignature?.() ?? '') : '');
-
-  /**
-   * Any failure while the receipt is prepared or written (the signature picture, the records, the
-   * store): the spinner goes, the timers run again and the device's alert says what failed.
-   */
-  const failed = (error: unknown) => {
-    console.log('the receipt could not be recorded', error);
-    scope.throbber = false;
-    $.ReTimerStart();
-    $.nativeAlert(error instanceof Error && error.message !== '' ? error.message : String(error), 'Alert', 'OK');
-  };
 
   scope.SaveOrderReceiveConfirmation = () => {
     try {
@@ -136,6 +138,13 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
       },
     );
   };
+}
+
+/** After the receipt is stored: the returnables question or the plain confirmation, and the way back to the list. */
+function installAfterSave(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
+  const order = (): Row => (AppState.SelectedOrderJson && !Array.isArray(AppState.SelectedOrderJson) ? AppState.SelectedOrderJson : {});
 
   scope.AfterOrderConfirmationSaved = () => {
     AppState.DummyTimerStart?.();
@@ -144,7 +153,7 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     if (next.marksRestart) $.kv.setItem('RequiredTimerRestart', '1');
     if (next.kind === 'coupled' || next.kind === 'adhoc') {
       Object.assign(scope, {
-        Alertmsg: res(next.kind === 'coupled' ? 'res_YouhaveCoupledRPM' : 'res_AddReturnRPM'),
+        Alertmsg: res(rpmQuestionKey(next.kind)),
         IsRPMProceedSection: true,
         CoupledRPMOrderButtons: next.kind === 'coupled',
         SubmitOrderReceiveConfirmationMsgOverlay: true,
@@ -153,11 +162,8 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
       return;
     }
     if (next.restartTimers) $.ReTimerStart();
-    const number = AppState.SelectedOrderNumber;
-    scope.Alertmsg =
-      scope.FreeGoodsOrderNumbers === ''
-        ? $.format(res('res_SubmitOrderReceiveConfirmationMessage'), number)
-        : $.format(res('res_SubmitOrderReceiveConfirmationMessageForGratis'), number, scope.FreeGoodsOrderNumbers);
+    const message = confirmationMessage(AppState.SelectedOrderNumber, scope.FreeGoodsOrderNumbers);
+    scope.Alertmsg = $.format(res(message.key), ...message.args);
     Object.assign(scope, { SubmitOrderReceiveConfirmationMsgOverlay: true, SubmitOrderReceiveConfirmationMsg: true });
   };
 
@@ -169,8 +175,4 @@ export function OrderSurveyController(scope: Scope, $: ScreenInjector): void {
     // receipt's screens again.
     void $.goRoot('app.TrackOrder');
   };
-
-  // The returnables question's answers: the coupled order to the cart, a reset, or the options;
-  // every way back to the list goes through GoToTrackOrderPage, which restarts the timers.
-  installRPMHandOver(scope, $, 'OrderSurvey', () => scope.GoToTrackOrderPage());
 }

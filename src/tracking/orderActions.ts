@@ -4,8 +4,8 @@
 import { answerCarriesNoFailure } from '../core/actionReplies';
 import type { ScreenInjector } from '../kit/screens';
 import { elementsOfAnswer } from './trackLoadRules';
-import { sameWholeNumber, type TrackOrderRecord } from './trackRows';
-import { asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, REJECT_ORDER, type OrderAction } from './receiptRules';
+import type { TrackOrderRecord } from './trackRows';
+import { asksDriverCheck, FULL_RECEIVE, isMissingDetail, isReceivableState, PARTIAL_RECEIVE, receiptOrderRequest, REJECT_ORDER, stateStillShown, type OrderAction } from './receiptRules';
 
 type Scope = Record<string, any>;
 
@@ -30,7 +30,14 @@ function hasQueuedReceipt($: ScreenInjector, orderNumber: unknown): Promise<bool
   });
 }
 
+/** Puts the order actions on Track Order's state: the state gate and driver check, then the receipt start. */
 export function installOrderActions(scope: Scope, $: ScreenInjector): void {
+  installDriverCheck(scope, $);
+  installReceiptStart(scope, $);
+}
+
+/** The state gate (`CheckForOrderStatus`) and the driver-and-truck popup with its movement update. */
+function installDriverCheck(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string) => $.resData[key] ?? '';
   const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
@@ -107,7 +114,13 @@ export function installOrderActions(scope: Scope, $: ScreenInjector): void {
     // has not got them. Nothing asks for them again once the action has gone on (a receipt).
     if (!taken) AppState.OpenMessagePopupEvent?.(true, MOVEMENT_NOT_TAKEN_TEXT, 'OK');
   };
+}
 
+/** The receipt start (`OrderRecieve`): the order re-read, its state checked, then handed to the receipt screens. */
+function installReceiptStart(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string) => $.resData[key] ?? '';
+  const message = (key: string) => AppState.OpenMessagePopupEvent?.(true, res(key), 'OK');
   scope.OrderRecieve = async (orderId: unknown, orderNumber: unknown, status: unknown, state: unknown, isPartial: boolean) => {
     if (!$.IsNetworkStatus()) {
       scope.throbber = false;
@@ -121,15 +134,7 @@ export function installOrderActions(scope: Scope, $: ScreenInjector): void {
     }
     let first: Record<string, any> | undefined;
     try {
-      const answer = await $.ManageOrderService.GetOrderList({
-        LoginId: parseInt(String(AppState.UserId), 10),
-        RoleId: parseInt(String(scope.LoggedInRoleMaterId), 10),
-        SoldToCode: scope.LoggedInCompanyMnemonic,
-        OrderNumber: orderNumber,
-        PageIndex: 0,
-        CurrentState: '',
-        PageSize: scope.GetPageSize,
-      });
+      const answer = await $.ManageOrderService.GetOrderList(receiptOrderRequest(AppState.UserId, scope.LoggedInRoleMaterId, scope.LoggedInCompanyMnemonic, orderNumber, scope.GetPageSize));
       first = elementsOfAnswer(answer.data)[0];
     } catch (failure) {
       console.log('the order could not be read for its receipt', (failure as { status?: unknown })?.status ?? failure);
@@ -138,7 +143,7 @@ export function installOrderActions(scope: Scope, $: ScreenInjector): void {
     }
     scope.throbber = false;
     if (!first) return;
-    if (!sameWholeNumber(first.CurrentState, state) || !Number.isInteger(parseInt(String(state), 10))) return message('res_TrackOrder_DataForOrderIsnotupdatedPleaseRefresh');
+    if (!stateStillShown(first.CurrentState, state)) return message('res_TrackOrder_DataForOrderIsnotupdatedPleaseRefresh');
     Object.assign(AppState, { SelectedOrderId: orderId, SelectedOrderNumber: orderNumber, SelectedOrderStatus: status, SelectedCurrentState: state, ReceiptOrderElement: first });
     const shown = (scope.TrackOrderList as TrackOrderRecord[]).find((r) => r.ObjectAutoNumber === orderNumber);
     // The shown rows are held raw; the receipt screens redraw as the lines change, so they get the

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import {
   AddMoreReasonCode,
+  hasAmount,
+  linkedGroups,
+  orderedQuantity,
+  ownLines,
+  shortfallReasons,
+  slashDate,
+  wholeQuantity,
   buildLineFeedback,
   ChangeOrderReasonCodeQuantity,
   ChangeReceivedQuantity,
@@ -160,5 +167,71 @@ describe('the line feedback of Save', () => {
   ])('with %s', (_case, lines, outcome) => {
     const built = buildLineFeedback(lines, 7001, 101, at);
     expect('problem' in built ? built.problem : built.records.length).toBe(outcome);
+  });
+});
+
+describe('what a line shows', () => {
+  it.each<[unknown, string]>([
+    [5, '5'],
+    ['5', '5'],
+    ['5.0', '5'],
+    [4.6, '4'],
+    [' 12 ', '12'],
+    ['', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('the ordered quantity %j reads %j', (value, text) => {
+    expect(wholeQuantity(value)).toBe(text);
+  });
+
+  it.each<[unknown, boolean]>([
+    [12.5, true],
+    ['12.50', true],
+    [0, true],
+    ['', false],
+    [undefined, false],
+    [null, false],
+    ['n/a', false],
+  ])('an amount of %j is shown: %s', (value, shown) => {
+    expect(hasAmount(value)).toBe(shown);
+  });
+
+  it.each([
+    [{ LookupCategoryName: 'CustomerFeedback', ParentId: '1502 ' }, true],
+    [{ LookupCategoryName: 'CustomerFeedback', ParentId: 'x' }, false],
+    [{ LookupCategoryName: 'customerfeedback', ParentId: 1502 }, false],
+  ])('takes %j as a shortfall reason: %s', (entry, taken) => {
+    expect(shortfallReasons([entry])).toHaveLength(taken ? 1 : 0);
+  });
+
+  it.each<[unknown, string]>([
+    ['2020-01-05T10:00:00', '05/01/2020'],
+    ['2024-12-31T23:59:00', '31/12/2024'],
+    ['', ''],
+    [null, ''],
+    ['soon', ''],
+  ])('the order date %j reads %j', (value, text) => {
+    expect(slashDate(value)).toBe(text);
+  });
+
+  it('counts the ordered quantity by each line\'s whole number, a line without one as 0', () => {
+    expect(orderedQuantity([{ ProductQuantity: '5' }, { ProductQuantity: 2.9 }, { ProductQuantity: '' }, {}] as any)).toBe(7);
+    expect(orderedQuantity([])).toBe(0);
+  });
+
+  it('keeps the own lines apart and groups the linked free lines by their order, the number standing in for a missing id', () => {
+    const lines = [
+      { ProductCode: 'A', ItemType: 1 },
+      { ProductCode: 'F1', ItemType: 30, AssociatedOrder: 9, AssociatedOrderNumber: 'SO9' },
+      { ProductCode: 'B', ItemType: '31' },
+      { ProductCode: 'F2', ItemType: '30', AssociatedOrderNumber: 'SO8' },
+      { ProductCode: 'F3', ItemType: 30, AssociatedOrder: 9, AssociatedOrderNumber: 'SO9' },
+    ] as any[];
+    expect(ownLines(lines).map((l) => l.ProductCode)).toEqual(['A', 'B']);
+    expect(linkedGroups(lines).map((g) => [g.AssociatedOrderNumber, g.lines.map((l) => l.ProductCode)])).toEqual([
+      ['SO9', ['F1', 'F3']],
+      ['SO8', ['F2']],
+    ]);
+    expect(linkedGroups([])).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 // The rules of a partial receipt, on the order's lines in place: the received quantity of a line,
 // its shortfall put down to reasons, and the line-feedback records the receipt sends. Each
-// operation answers the resource key of the message to show, or null.
+// operation answers the resource key of the message to show, or null. Also how the screen shows the
+// lines: quantities, amounts and dates, the shortfall reasons, and the sections of own and linked lines.
+import { LINKED_FREE_LINE } from '../core/orderRecords';
+import { wholeNumberOf } from './trackRows';
 
 type Row = Record<string, any>;
 
@@ -198,4 +201,57 @@ export function buildLineFeedback(lines: readonly ReceiptLine[], orderId: unknow
     }
   }
   return { records };
+}
+
+/** A quantity as the whole number it reads ("5.0" and 5 read 5); empty for a value without one. */
+export function wholeQuantity(value: unknown): string {
+  const n = typeof value === 'string' ? wholeNumberOf(value.trim()) : wholeNumberOf(value);
+  return Number.isNaN(n) ? '' : String(n);
+}
+
+/** Whether an amount is there to show: a number, or a text that reads as one. */
+export function hasAmount(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}
+
+/** The reasons of a shortfall: customer feedback under the parent 1502, in stored order. */
+export function shortfallReasons(lookups: unknown): Row[] {
+  return (Array.isArray(lookups) ? lookups : []).filter((e) => e?.LookupCategoryName === 'CustomerFeedback' && parseInt(String(e.ParentId), 10) === 1502);
+}
+
+/** The order's date as 05/01/2020 (day, month, year, in the device's time); empty when it does not read. */
+export function slashDate(value: unknown): string {
+  const date = new Date(String(value));
+  if (value === undefined || value === null || value === '' || Number.isNaN(date.getTime())) return '';
+  return `${String(date.getDate()).padStart(2, '0')}/${String(date.getMonth() + 1).padStart(2, '0')}/${date.getFullYear()}`;
+}
+
+/** The sum of the lines' ordered quantities, each as its leading whole number (none counts 0). */
+export function orderedQuantity(lines: readonly ReceiptLine[]): number {
+  return lines.reduce((sum, line) => sum + (parseInt(String(line.ProductQuantity), 10) || 0), 0);
+}
+
+const isLinkedLine = (line: ReceiptLine) => parseInt(String(line.ItemType), 10) === LINKED_FREE_LINE;
+
+/** The order's own lines: every line but a linked order's free line. */
+export function ownLines(lines: readonly ReceiptLine[]): ReceiptLine[] {
+  return lines.filter((line) => !isLinkedLine(line));
+}
+
+interface LinkedGroup {
+  AssociatedOrder: unknown;
+  AssociatedOrderNumber: unknown;
+  lines: ReceiptLine[];
+}
+
+/** The free lines of linked orders, one group per associated order, in the order of their first line. */
+export function linkedGroups(lines: readonly ReceiptLine[]): LinkedGroup[] {
+  const groups = new Map<string, LinkedGroup>();
+  for (const line of lines.filter(isLinkedLine)) {
+    const key = String(line.AssociatedOrder ?? line.AssociatedOrderNumber);
+    if (!groups.has(key)) groups.set(key, { AssociatedOrder: line.AssociatedOrder, AssociatedOrderNumber: line.AssociatedOrderNumber, lines: [] });
+    groups.get(key)!.lines.push(line);
+  }
+  return [...groups.values()];
 }

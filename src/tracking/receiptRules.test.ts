@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asksDriverCheck, buildReceiptRecords, commentWithoutQuotes, followUpOf, FULL_RECEIVE, isMissingDetail, isReceivableState, markReceivedOrder, PARTIAL_RECEIVE, REJECT_ORDER } from './receiptRules';
+import { asksDriverCheck, buildReceiptRecords, commentWithoutQuotes, confirmationMessage, defaultRating, followUpOf, ratingOptions, stateStillShown, FULL_RECEIVE, isMissingDetail, isReceivableState, markReceivedOrder, PARTIAL_RECEIVE, REJECT_ORDER } from './receiptRules';
 
 type Row = Record<string, any>;
 
@@ -156,5 +156,42 @@ describe('the follow-up of a saved receipt', () => {
     ['entries compared exactly, blanks included', { StockLocationId: 5 }, '3, 5', { kind: 'confirm', restartTimers: false, marksRestart: true }],
   ])('%s', (_case, order, setting, next) => {
     expect(followUpOf(order, setting)).toEqual(next);
+  });
+});
+
+describe('the confirmation form', () => {
+  it.each([
+    ['the page\'s setting as it stands', [{ PageURL: 'OrderSurvey', SettingName: 'DefaultSelectedRating', SettingValue: 4 }], '4'],
+    ['another page\'s setting is not read', [{ PageURL: 'OrderReceive', SettingName: 'DefaultSelectedRating', SettingValue: '4' }], '1'],
+    ['no setting', [], '1'],
+    ['no list', undefined, '1'],
+  ])('starts the rating at %s', (_name, rows, rating) => {
+    expect(defaultRating(rows, 'OrderSurvey')).toBe(rating);
+  });
+
+  it('offers the ratings whose control is shown, in the scale\'s order', () => {
+    const hidden = new Set(['NoSatisfied', 'Excellent']);
+    expect(ratingOptions((control) => !hidden.has(control)).map((o) => o.Value)).toEqual(['1', '3', '4']);
+  });
+
+  it.each([
+    ['', { key: 'res_SubmitOrderReceiveConfirmationMessage', args: ['SO7'] }],
+    ['SO8,SO9', { key: 'res_SubmitOrderReceiveConfirmationMessageForGratis', args: ['SO7', 'SO8,SO9'] }],
+  ])('confirms with the free-goods orders %j', (numbers, message) => {
+    expect(confirmationMessage('SO7', numbers)).toEqual(message);
+  });
+});
+
+describe('a receipt starts from the state the row showed', () => {
+  it.each([
+    [720, 720, true],
+    ['720', 720, true],
+    [725, '720', false],
+    [720, '720 Truck out', true],
+    [null, null, false],
+    [720, 'x720', false],
+    [720, '', false],
+  ])('server %j, row %j: %s', (server, shown, starts) => {
+    expect(stateStillShown(server, shown)).toBe(starts);
   });
 });

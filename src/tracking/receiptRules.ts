@@ -1,6 +1,7 @@
 // The rules of a goods receipt that need no screen: the state gate and the driver check of the
 // order actions, the receipt and rating records the confirmation queues, the marking of the
-// received order in the stored list, and the follow-up the confirmation ends in.
+// received order in the stored list, the confirmation's rating scale, and the follow-up the
+// confirmation ends in with its texts.
 import { LINKED_FREE_LINE } from '../core/orderRecords';
 import { sameWholeNumber } from './trackRows';
 
@@ -144,4 +145,52 @@ export function followUpOf(order: Row | undefined, adhocSetting: unknown): Follo
     .split(',')
     .some((entry) => entry === location);
   return listed ? { kind: 'adhoc', marksRestart: true } : { kind: 'confirm', restartTimers: false, marksRestart: true };
+}
+
+/** The request that re-reads an order before its receipt: the user's own list, any state, page 0. */
+export function receiptOrderRequest(userId: unknown, roleId: unknown, soldToCode: unknown, orderNumber: unknown, pageSize: unknown): Row {
+  return { LoginId: parseInt(String(userId), 10), RoleId: parseInt(String(roleId), 10), SoldToCode: soldToCode, OrderNumber: orderNumber, PageIndex: 0, CurrentState: '', PageSize: pageSize };
+}
+
+/**
+ * Whether the server's state of the order is still the state the row showed: a receipt starts only
+ * then, and never from a row whose state does not read as a whole number.
+ */
+export function stateStillShown(serverState: unknown, shownState: unknown): boolean {
+  return sameWholeNumber(serverState, shownState) && Number.isInteger(parseInt(String(shownState), 10));
+}
+
+/** The confirmation's rating scale: value, page control, label key and picture. */
+const ORDER_SURVEY_RATING = [
+  { Value: '1', Control: 'NoComments', LabelKey: 'res_OrderReceive_NoComments', Icon: 'smiley-none' },
+  { Value: '2', Control: 'NoSatisfied', LabelKey: 'res_OrderReceive_NoSatisfied', Icon: 'smiley-not-satisfied' },
+  { Value: '3', Control: 'Satisfied', LabelKey: 'res_OrderReceive_Satisfied', Icon: 'smiley-satisfied' },
+  { Value: '4', Control: 'VerySatisfied', LabelKey: 'res_OrderReceive_VerySatisfied', Icon: 'smiley-very-satisfied' },
+  { Value: '5', Control: 'Excellent', LabelKey: 'res_OrderReceive_Excellent', Icon: 'smiley-very-satisfied' },
+] as const;
+
+/** The ratings of the scale whose page control is shown, in the scale's order. */
+export function ratingOptions(shown: (control: string) => boolean): (typeof ORDER_SURVEY_RATING)[number][] {
+  return ORDER_SURVEY_RATING.filter((option) => shown(option.Control));
+}
+
+/** The rating chosen at first: the page's `DefaultSelectedRating` row as it stands, else "1". */
+export function defaultRating(pageRows: unknown, page: string): string {
+  const rows: Row[] = Array.isArray(pageRows) ? pageRows : [];
+  const row = rows.find((r) => r && r.PageURL === page && r.SettingName === 'DefaultSelectedRating');
+  return row ? String(row.SettingValue) : '1';
+}
+
+/** The text key of the returnables question the confirmation asks. */
+export function rpmQuestionKey(kind: 'coupled' | 'adhoc'): string {
+  return kind === 'coupled' ? 'res_YouhaveCoupledRPM' : 'res_AddReturnRPM';
+}
+
+/**
+ * The text key of the plain confirmation and what it is filled with: the order number, and the
+ * linked free-goods orders' numbers when there are any.
+ */
+export function confirmationMessage(orderNumber: unknown, freeGoodsNumbers: string): { key: string; args: unknown[] } {
+  if (freeGoodsNumbers === '') return { key: 'res_SubmitOrderReceiveConfirmationMessage', args: [orderNumber] };
+  return { key: 'res_SubmitOrderReceiveConfirmationMessageForGratis', args: [orderNumber, freeGoodsNumbers] };
 }
