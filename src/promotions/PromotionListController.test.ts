@@ -67,3 +67,14 @@ describe('the promotion list', () => {
     expect(h!.messages).toEqual([]);
   });
 });
+
+describe('the promotion list as a set-up step', () => {
+  // Both move the workflow on: the next step, evaluated on the user's record.
+  it.each(['NextScreenAfterPromotionList', 'GoToofflinePageRequested'])('%s opens the next step of the set-up', async (operation) => {
+    AppState.UserData = { IntUserId: 201 };
+    AppState.IsRedirectFromMenutoPage = false;
+    const scope = await openList();
+    scope[operation]();
+    expect(h!.nextSteps).toEqual([['', AppState.UserData, 0]]);
+  });
+});

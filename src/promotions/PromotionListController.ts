@@ -200,7 +200,7 @@ function installMoves(scope: Row, $: ScreenInjector): void {
       AppState.RedirectFromHomePage?.();
       return;
     }
-    AppState.LoadPageAccordingWorkFlow?.(AppState.UserData);
+    AppState.LoadPageAccordingWorkFlow?.('', AppState.UserData, 0);
   };
 
   scope.OpenActivePopupEventoffline = () => (scope.ActivePagePopupAndOverlayforoffline = true);
@@ -208,7 +208,7 @@ function installMoves(scope: Row, $: ScreenInjector): void {
   scope.GoToofflinePageRequested = () => {
     scope.ActivePagePopupAndOverlayforoffline = false;
     AppState.IsDataEntered = false;
-    AppState.LoadPageAccordingWorkFlow?.(AppState.UserData);
+    AppState.LoadPageAccordingWorkFlow?.('', AppState.UserData, 0);
   };
   scope.ShowActivePromotionList = () => (scope.ActivePromotionList = !scope.ActivePromotionList);
   scope.ShowInactivePromotionList = () => (scope.InactivePromotionList = !scope.InactivePromotionList);
