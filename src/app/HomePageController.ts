@@ -10,7 +10,7 @@ type Row = Record<string, any>;
 /** Routes that show fixed sample layouts and call no server: no screen opens them, the popup does not offer them. */
 const SAMPLE_ROUTES = new Set(['ManageCustomerInquiriesView', 'ManageCustomerOrder']);
 
-export function pagesOfModule(menu: Row[], lookups: Row[], moduleCode: string): Row[] | null {
+export function pagesOfModule(menu: Row[], lookups: readonly Row[] | undefined, moduleCode: string): Row[] | null {
   const module = (lookups ?? []).find((row) => row.LookupCategoryName === 'Module' && String(row.Code) === String(moduleCode));
   if (!module) return null;
   const id = Number.parseInt(String(module.LookUpId), 10);

@@ -60,7 +60,7 @@ describe('the catalogue in normal mode', () => {
     // A tap in the filter popup counts what saving would show: the toggle narrows it too.
     AppState.FilterParameters = [{ PropertyName: 'Brand', PropertyType: 'String', IsRange: '0', Selected: false, ChildFilterList: [{ FilterMasterId: 1, FilterDescription: 'Northwind', Selected: false }] }];
     scope.SearchValue.search = '';
-    scope.ChildSelectFilter(AppState.FilterParameters[0], AppState.FilterParameters[0].ChildFilterList[0]);
+    scope.ChildSelectFilter(AppState.FilterParameters[0], AppState.FilterParameters[0].ChildFilterList![0]);
     expect(scope.TotalFilterCount).toBe(1);
   });
 

@@ -13,36 +13,9 @@ export interface SortKey {
   primer?: string;
 }
 
-export interface FilterChild {
-  FilterMasterId?: number | string;
-  FilterDescription?: string;
-  FromRange?: number | string | null;
-  ToRange?: number | string | null;
-  Selected?: boolean;
-  PropertyType?: string;
-  [other: string]: unknown;
-}
-
-export interface FilterDefinition {
-  PageURL?: string;
-  PropertyName: string;
-  PropertyType?: string;
-  IsRange?: string;
-  FilterDescription?: string;
-  Selected?: boolean;
-  ChildFilterList?: FilterChild[];
-  [other: string]: unknown;
-}
-
-export interface SortDefinition {
-  PageURL?: string;
-  SortingParametersId?: number | string;
-  Sequence?: number | string;
-  PropertyName: string;
-  PropertyType?: string;
-  ResourceKey?: string;
-  [other: string]: unknown;
-}
+// The definitions arrive with the session's page configuration (see login/sessionRecords.ts).
+import type { FilterChild, FilterDefinition, SortDefinition } from '../login/sessionRecords';
+export type { FilterChild, FilterDefinition, SortDefinition };
 
 /** A line of the sort popup: a copy of a definition with the user's choices. */
 export interface SortRow extends SortDefinition {

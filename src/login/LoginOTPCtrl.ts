@@ -39,7 +39,8 @@ async function chooseServers(scope: Scope, $: LoginInjector, stop: (text: string
 export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
   const { AppState, kv } = $;
   const busy = (on: boolean) => (scope.throbber = on);
-  const message = (text: string) => AppState.OpenMessagePopupEventforLogin(true, text, 'OK');
+  // The login screen's own controller installs the popup and the login before this child runs.
+  const message = (text: string) => AppState.OpenMessagePopupEventforLogin!(true, text, 'OK');
   const stop = (text: string) => {
     busy(false);
     message(text);
@@ -61,7 +62,7 @@ export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
     if (answer === null) {
       // Without an answer the login goes on; a device without network reaches the offline login.
       busy(false);
-      await AppState.ValidateLogin();
+      await AppState.ValidateLogin!();
       return;
     }
     if (isForcedUpdate(answer)) {
@@ -71,7 +72,7 @@ export function LoginOTPCtrl(scope: Scope, $: LoginInjector): void {
       busy(false);
       return;
     }
-    await AppState.ValidateLogin();
+    await AppState.ValidateLogin!();
   }
 
   async function GetURL(): Promise<void> {

@@ -53,7 +53,8 @@ class LoginRun {
   }
 
   private message(text: string): unknown {
-    return this.AppState.OpenMessagePopupEventforLogin(true, text, 'OK');
+    // Installed by the login screen's controller, which builds this flow.
+    return this.AppState.OpenMessagePopupEventforLogin!(true, text, 'OK');
   }
 
   showAlert = (): unknown => this.message(TEXTS.invalidCredentials);

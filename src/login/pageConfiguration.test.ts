@@ -21,7 +21,7 @@ beforeEach(() => {
 
 describe('page configuration', () => {
   it('builds the control map with data source, mandatory flag and pattern only where set', () => {
-    expect(buildControlMap(AppState.MasterPageLevelControlConfiguration.slice(0, 2))).toEqual({
+    expect(buildControlMap(AppState.MasterPageLevelControlConfiguration!.slice(0, 2))).toEqual({
       TrackOrderCard: '1',
       Email: '1',
       EmailDataSource: 'Lookup',
@@ -32,7 +32,7 @@ describe('page configuration', () => {
 
   it('the map form returns the map, runs only the switch hook, and leaves pageContrlAcessData alone', () => {
     const calls: string[] = [];
-    AppState.CheckForPageAccessDetails = () => calls.push(`switch ${AppState.PageLevelConfiguration.ShowIconOnButton}`);
+    AppState.CheckForPageAccessDetails = () => calls.push(`switch ${AppState.PageLevelConfiguration!.ShowIconOnButton}`);
     AppState.CheckForPageControleAccessDetails = () => calls.push('control');
     AppState.pageContrlAcessData = { Old: '1' };
     const map = LoadPageControlAccessConfiguration('Home');
@@ -43,7 +43,7 @@ describe('page configuration', () => {
 
   it('the full form fills pageContrlAcessData and runs the control hook after it', () => {
     let seen: unknown;
-    AppState.CheckForPageControleAccessDetails = () => (seen = AppState.pageContrlAcessData.Email);
+    AppState.CheckForPageControleAccessDetails = () => (seen = AppState.pageContrlAcessData!.Email);
     LoadPageControleConfiguration('Home');
     expect(seen).toBe('1');
     expect(AppState.FilterParameters).toHaveLength(1);
@@ -51,8 +51,8 @@ describe('page configuration', () => {
 
   it('hands out copies, so a screen choosing filters never changes the master list', () => {
     LoadPageControleConfiguration('Home');
-    AppState.FilterParameters[0].ChildFilterList[0].Selected = true;
-    expect(AppState.MasterFilterParameters[0].ChildFilterList[0].Selected).toBe(false);
+    AppState.FilterParameters![0].ChildFilterList![0].Selected = true;
+    expect(AppState.MasterFilterParameters![0].ChildFilterList![0].Selected).toBe(false);
   });
 
   it('gives a page without entries empty maps and lists, and still runs its hooks', () => {

@@ -1,17 +1,37 @@
 // Page configuration: each screen takes its share of the session's master lists when it starts —
 // its page switches, its control map, its control entries and its filter and sort definitions.
 import { AppState } from '../core/AppState';
+import type { FilterDefinition, PageControlRow, PageSettingRow, SortDefinition } from './sessionRecords';
 
 type Row = Record<string, any>;
+
+/** The page configuration of the screen now shown, and the two hooks the screen puts on AppState. */
+interface PageConfigurationMembers {
+  PageLevelConfigurationList?: PageSettingRow[];
+  /** The page switches: a switch's name to true when its value is "1". */
+  PageLevelConfiguration?: Record<string, boolean>;
+  PageLevelControlConfiguration?: PageControlRow[];
+  /** The control map (see `buildControlMap`): a control whose entry is "0" or missing is hidden. */
+  pageContrlAcessData?: Record<string, unknown>;
+  FilterParameters?: FilterDefinition[];
+  SortingParameters?: SortDefinition[];
+  /** Run once the page switches are built, and once the control map is. */
+  CheckForPageAccessDetails?: () => void;
+  CheckForPageControleAccessDetails?: () => void;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends PageConfigurationMembers {}
+}
 
 // Master rows come from JSON and sit in reactive state; a JSON round trip gives plain, independent copies.
 
 const isZero = (v: unknown) => v === 0 || v === '0';
 const isOne = (v: unknown) => v === 1 || v === '1';
 
-function pageRows(master: unknown, pageKey: string): Row[] {
+function pageRows<T extends { PageURL?: string }>(master: readonly T[] | undefined, pageKey: string): T[] {
   if (!Array.isArray(master)) return [];
-  return master.filter((row) => row && String(row.PageURL) === String(pageKey)).map((row) => JSON.parse(JSON.stringify(row)) as Row);
+  return master.filter((row) => row && String(row.PageURL) === String(pageKey)).map((row) => JSON.parse(JSON.stringify(row)) as T);
 }
 
 function runHook(name: 'CheckForPageAccessDetails' | 'CheckForPageControleAccessDetails'): void {

@@ -3,7 +3,7 @@ import { AppState } from '../core/AppState';
 import { ACTION_RULE_TYPES, GenericValidationRule, RulesValidation } from './ruleGate';
 
 const user = { IntUserId: 101, IsStepCompleted: '0', UserDetails: { RoleMasterId: '3' } };
-const rule = (RuleType: unknown, RuleText: string) => ({ RuleType, RuleText });
+const rule = (RuleType: number | string, RuleText: string) => ({ RuleType, RuleText });
 
 beforeEach(() => {
   for (const key of Object.keys(AppState)) delete AppState[key];

@@ -264,7 +264,7 @@ describe('taking up the open session after a reload', () => {
     expect(await resumeStoredSession()).toBe(true);
 
     expect(hasSession()).toBe(true);
-    expect([AppState.UserId, AppState.CompanyName, AppState.resData.res_Home_Welcome]).toEqual([201, 'Depot Three', 'Welcome']);
+    expect([AppState.UserId, AppState.CompanyName, AppState.resData!.res_Home_Welcome]).toEqual([201, 'Depot Three', 'Welcome']);
     expect(AppState.IsRedirectFromMenutoPage).toBe(true);
     // The frame, built after the session is back, starts once in the screen's menu mode.
     expect([takeResumedMenuMode(), takeResumedMenuMode()]).toEqual([true, false]);

@@ -11,6 +11,7 @@ import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
 import { formState, loadAndAttachForms } from '../store_sync/formLoader';
 import { GenericValidationRule } from './ruleGate';
+import type { FilterDefinition, LanguageRow, LookUpRow, MenuRow, PageControlRow, PageSettingRow, RuleRow, SettingRow, SortDefinition, UserRecord, WorkflowStep } from './sessionRecords';
 
 /** The session members the sign-in puts on AppState, read by every screen after it. */
 interface SessionMembers {
@@ -31,6 +32,45 @@ interface SessionMembers {
   /** The set-up's profile picture and details were saved in this session. */
   IsPhotoUploaded?: boolean;
   IsProfileDetailsUpdated?: boolean;
+
+  // Each stored `Resources` row becomes the member of its name, holding the parsed list.
+  UserData?: UserRecord;
+  LanguageData?: LanguageRow[];
+  SettingMaster?: SettingRow[];
+  MenuMaster?: MenuRow[];
+  LookUpList?: LookUpRow[];
+  RulesList?: RuleRow[];
+  WorkflowList?: Record<string, any>[];
+  MasterPageLevelConfigurationList?: PageSettingRow[];
+  MasterPageLevelControlConfiguration?: PageControlRow[];
+  MasterFilterParameters?: FilterDefinition[];
+  MasterSortingParameters?: SortDefinition[];
+  /** The status colours of the order lists, by role and culture. */
+  RoleWiseCssClassStatus?: Record<string, any>[];
+  /** The texts of the current culture, by resource key. */
+  resData?: Record<string, string>;
+
+  // Taken from the stored user record.
+  UserId?: number | string;
+  UserName?: string;
+  CustomerFullName?: string;
+  ReferenceId?: number | string;
+  CompanyMnemonic?: string;
+  CompanyName?: string;
+  ParentCompanyId?: number | string;
+  MainParentCompany?: number | string;
+  DistributorProductCode?: string;
+  KelvaroProductCode?: string;
+  OwnerProductCode?: string;
+  /** The set-up step reached; 0 from the login screen's start, 5 once the set-up's last step is saved. */
+  SetupCompletedStepSequence?: number | string | null;
+  /** The text "1" once the set-up is complete; false from the login screen's start until a record is read. */
+  IsSetupStepsCompleted?: number | string | boolean;
+  /** The available credit limit as the record holds it; the order form lowers it by an order's total. */
+  AvailableLimitValue?: number | string;
+  LobType?: boolean;
+  /** A set-up screen opened from the side menu (saves at once, leads Home) rather than by the workflow. */
+  IsRedirectFromMenutoPage?: boolean;
 }
 
 declare module '../core/AppState' {
@@ -324,7 +364,7 @@ function restoreSetupPosition(stage: string | null): void {
   const steps: unknown = AppState.WorkFlowStageServiceActionMappingList;
   const current = Array.isArray(steps) ? (steps as Row[]).filter((s) => s && String(s.IsApp) === '1').find((s) => String(s.StageId) === String(AppState.CurrentStageId)) : undefined;
   if (current) {
-    AppState.WorkFlowStageServiceActionMappingList = (steps as Row[]).filter((s) => s && String(s.IsApp) === '1' && s.WorkFlowCode === current.WorkFlowCode);
+    AppState.WorkFlowStageServiceActionMappingList = (steps as WorkflowStep[]).filter((s) => s && String(s.IsApp) === '1' && s.WorkFlowCode === current.WorkFlowCode);
     AppState.WorkFlowCode = current.WorkFlowCode;
     AppState.WorkflowSequenceNo = current.SequenceNo;
   }

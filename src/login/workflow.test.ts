@@ -159,7 +159,7 @@ describe('finding and opening the step', () => {
     });
     LoadPageAccordingWorkFlow('', USER, 0);
     expect(AppState.WorkFlowCode).toBe('WF');
-    expect(AppState.WorkFlowStageServiceActionMappingList.map((s: Row) => s.StageId)).toEqual([11, 12, 13, 14]);
+    expect(AppState.WorkFlowStageServiceActionMappingList!.map((s) => s.StageId)).toEqual([11, 12, 13, 14]);
     expect([AppState.CurrentStageId, kv.getItem('CurrentStageId'), AppState.WorkflowSequenceNo]).toEqual([12, '12', 2]);
   });
 
@@ -266,7 +266,7 @@ describe('recording the step entered', () => {
     expect(record).toMatchObject({ WorkFlowCode: 'WF', WorkFlowCurrentStatusCode: 11, OrderId: '0', RawData: 'App', ProcessOutputResponse: 'App' });
     expect(record.ActivityStartTime).toMatch(/^\d{2}-[A-Z][a-z]{2}-\d{4} \d{2}:\d{2}:\d{2}$/);
     expect(record.ActivityEndTime).toBe(record.ActivityStartTime);
-    expect(AppState.PreviousWorkFlowActivity[0].WorkFlowCurrentStatusCode).toBe(12);
+    expect(AppState.PreviousWorkFlowActivity![0].WorkFlowCurrentStatusCode).toBe(12);
   });
 
   it('drops the open record without storing it when the stage is no step', async () => {

@@ -11,8 +11,33 @@ import { RulesValidation } from './ruleGate';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { getCurrentDateTime } from '../core/dateTexts';
 import { go } from '../core/navigation';
+import type { WorkflowStep } from './sessionRecords';
 
 type Row = Record<string, any>;
+
+/** Where the set-up workflow stands, on AppState, and its operations. */
+interface WorkflowMembers {
+  /** The stage of the step shown: a step's `StageId`, or the stored key's text ("0" when none). */
+  CurrentStageId?: number | string;
+  WorkFlowCode?: string;
+  WorkflowSequenceNo?: number | string;
+  /** Loaded at session start; narrowed to the app activities of the user's workflow. */
+  WorkFlowStageServiceActionMappingList?: WorkflowStep[];
+  /** The open entry of the activity log: none, or the one of the step entered last. */
+  PreviousWorkFlowActivity?: WorkflowActivityLogRecord[];
+  // Read for the activity log; nothing in the app sets them.
+  ObjectIdForLogging?: unknown;
+  LoginId?: unknown;
+  ViewOrderNumberInfo?: unknown;
+  LoadPageAccordingWorkFlow?: typeof LoadPageAccordingWorkFlow;
+  LoadingWokflowMethod?: typeof LoadingWokflowMethod;
+  UpdateUserSetupSteps?: typeof UpdateUserSetupSteps;
+  LogWorkflow?: typeof LogWorkflow;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends WorkflowMembers {}
+}
 
 /** Style of one dot of the set-up progress: done (green), current (plain) or still to come (grey). */
 export function CompletedSteps(index: unknown, current: unknown): string {
@@ -34,21 +59,6 @@ type WorkflowDirection = 0 | 1 | 2;
 export const SETUP_COMPILATION_ROUTE = 'SetupCompilation';
 export const SYNC_STATUS_KEY = 'AppDataSyncStatus';
 const FIRST_STEP_KEY = 'FirstStepCompleted';
-
-/** One activity of `WorkFlowStageServiceActionMappingList`. */
-interface WorkflowStep {
-  WorkFlowCode: string;
-  IsApp: string;
-  StageId: string | number;
-  SequenceNo: string | number;
-  Rules?: unknown;
-  ActivityForm?: string;
-  ActivityFormURL?: string;
-  ActivityName?: string;
-  ActivityShortName?: string;
-  ActivityDataSource?: string;
-  ActivityFormType?: string | number;
-}
 
 /** One entry of the stored `AppDataSyncStatus` list. */
 export interface SetupStepStatus {

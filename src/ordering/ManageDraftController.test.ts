@@ -87,9 +87,9 @@ describe('the drafts screen', () => {
   });
 
   it.each([
-    ['a selected date definition with both ends empty', [{ PropertyType: 'Date', Selected: true, ChildFilterList: [{ FromRange: '', ToRange: '' }] }], false],
-    ['only From given', [{ PropertyType: 'Date', Selected: true, ChildFilterList: [{ FromRange: '2020-01-05', ToRange: '' }] }], true],
-    ['a date definition not selected', [{ PropertyType: 'Date', Selected: false, ChildFilterList: [{ FromRange: '', ToRange: '' }] }], true],
+    ['a selected date definition with both ends empty', [{ PropertyName: 'EnquiryDate', PropertyType: 'Date', Selected: true, ChildFilterList: [{ FromRange: '', ToRange: '' }] }], false],
+    ['only From given', [{ PropertyName: 'EnquiryDate', PropertyType: 'Date', Selected: true, ChildFilterList: [{ FromRange: '2020-01-05', ToRange: '' }] }], true],
+    ['a date definition not selected', [{ PropertyName: 'EnquiryDate', PropertyType: 'Date', Selected: false, ChildFilterList: [{ FromRange: '', ToRange: '' }] }], true],
   ])('the filter OK with %s is allowed: %s', async (_name, definitions, allowed) => {
     await open([draft('A')]);
     AppState.resData = { res_CreateInquiry_FromDate_to_Date: 'Choose a date' };

@@ -53,7 +53,7 @@ describe('the banners of a promotion', () => {
   });
 
   it('takes the company from the login answer\'s user details, and a size setting of "kb" refuses no picture', () => {
-    AppState.ValidateSuccessData = { data: { UserDetails: { CompanyMnemonic: 'LOGIN-CO', ReferenceType: 'Supplier' } } };
+    AppState.ValidateSuccessData = { data: { UserDetails: { CompanyMnemonic: 'LOGIN-CO', ReferenceType: 'Supplier' } }, status: 200, headers: {} };
     AppState.UserData = { UserDetails: { CompanyMnemonic: 'STORED-CO', ReferenceType: 'Stored' } };
     const scope = open();
     expect([scope.UploadCarouselDetailsJson.CompanyCode, scope.UploadCarouselDetailsJson.CompanyType]).toEqual(['LOGIN-CO', 'Supplier']);

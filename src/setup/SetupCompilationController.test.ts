@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState, clearAppStateData } from '../core/AppState';
 import { kv } from '../platform/keyValue';
+import type { SettingRow } from '../login/sessionRecords';
 import { SetupCompilationController, readSyncStatus, settingMilliseconds, timelineOf } from './SetupCompilationController';
 import { screenHarness, screenTestHooks, settle, type ScreenHarness } from '../testSupport/screenHarness';
 
@@ -18,7 +19,7 @@ const entry = (StepName: string, IsStepCompleted: unknown, SequenceNumber: numbe
 let h: ScreenHarness;
 let scope: Row;
 
-function open(settings: Row[] = []): void {
+function open(settings: SettingRow[] = []): void {
   AppState.SettingMaster = settings;
   h = screenHarness();
   scope = {};

@@ -110,7 +110,7 @@ describe('loading', () => {
     ['-1', null, true, [], 2],
   ])('at entry with RefreshDataaftertime %s and LastSyncDate %s (online %s) shows %j and sends %d requests', async (limit, last, online, messages, requests) => {
     AppState.SettingMaster = [{ SettingParameter: 'RefreshDataaftertime', SettingValue: limit }];
-    Object.assign(AppState.resData, { res_TrackOrder_AlertMsgForOldData: 'old', res_TrackOrder_AlertMsgForNointerNetGuringGetOldData: 'stored shown' });
+    Object.assign(AppState.resData!, { res_TrackOrder_AlertMsgForOldData: 'old', res_TrackOrder_AlertMsgForNointerNetGuringGetOldData: 'stored shown' });
     if (last !== null) kv.setItem('LastSyncDate', last);
     network.setOnline(online);
     const { bodies, harness } = enter();

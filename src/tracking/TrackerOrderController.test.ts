@@ -159,7 +159,7 @@ describe('the list tools on this screen', () => {
     scope.SearchValue.search = 'abc';
     scope.IsSearchbarTextExist = true;
     scope.BeforeTrackListTools();
-    expect([AppState.FilterParameters[0].ChildFilterList.map((c: Row) => c.ResourceValue), scope.IsSearchbarTextExist]).toEqual([['Truck Out', '999'], false]);
+    expect([AppState.FilterParameters![0].ChildFilterList!.map((c: Row) => c.ResourceValue), scope.IsSearchbarTextExist]).toEqual([['Truck Out', '999'], false]);
     AppState.resData = { res_TrackOrder_AlertMsgInvalidateDateRange: 'From must be before To for' };
     expect(scope.CheckTrackListDates()).toBe(false);
     expect(harness.messages).toEqual(['From must be before To for EnquiryDate']);
