@@ -10,6 +10,7 @@ import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { GetSettingValue } from '../store_sync/settingsRules';
 import { currentRouteName, go, goBack, goRoot, previousRouteName } from '../core/navigation';
+import type { CountryRow } from '../kit/countryCodes';
 
 /** What the frame puts on AppState for its message popup, its bars and its network mark. */
 interface FrameMembers {
@@ -22,6 +23,38 @@ interface FrameMembers {
   BackButtonHide?: boolean;
   /** The height left under the list screen's filter bar. */
   BottomFilterScreenView?: number;
+  /** The frame's header back arrow came from the order survey. */
+  BackFromOrderSurveyPage?: boolean;
+  /** The country list of the phone-number pickers, when the injector brings one. */
+  CountriesList?: CountryRow[];
+
+  // The operations the frame installs for every screen.
+  OpenSideBarMenu?: (event?: Event) => void;
+  StopHideSidebarMenu?: (event?: Event) => void;
+  HideSidebarMenu?: () => void;
+  /** Opens `app.<pageName>` from the side menu (menu mode) when asked to; closes the menu. */
+  RedirectFromMenu?: (isRedirect: boolean, pageName?: string) => void;
+  /** Leaves a page opened from the side menu for Home. */
+  RedirectFromHomePage?: () => void;
+  Logout?: () => void;
+  /** The message popup: shown or hidden, its text and its button's name. */
+  OpenMessagePopupEvent?: (visible: boolean, text: unknown, buttonName?: unknown) => void;
+  PopupOKButtonEvent?: () => void;
+  /** The set-up steps' step-back popup. */
+  BackOpenActivePopupEvent?: (visible: boolean) => void;
+  BackActivePopupOKButtonEvent?: () => void;
+  BackGoToPageRequested?: () => void;
+  /** The set-up's previous step; false, with the step-back popup opened, while the page holds changes. */
+  PreviousWorkflow?: () => boolean | void;
+  Ionic_Back_ButtonVpMainFlow?: () => void;
+  Ionic_Back_Button?: () => void;
+  RedirectToHomePage?: () => void;
+  /** Opens or closes the enquiry screens' quick actions. */
+  ShowInquiryQuickAction?: () => void;
+  OverlayBottomScreenHeight?: () => void;
+  ResetPages?: () => void;
+  ClearAllData?: () => void;
+  validateFormFields?: typeof validateFormFields;
 }
 
 declare module '../core/AppState' {
@@ -82,10 +115,11 @@ function hardwareBack(): void {
   AppState.ActiveCommonPopupAndOverlay = false;
   if (current === 'login') return exitApp();
   if (current && SETUP_SCREENS.has(current)) {
-    if (AppState.IsRedirectFromMenutoPage === true) return AppState.RedirectFromHomePage();
+    // The frame installed both operations before it registered the key.
+    if (AppState.IsRedirectFromMenutoPage === true) return AppState.RedirectFromHomePage!();
     const step = AppState.WorkflowSequenceNo;
     if (step !== 1 && step !== '1') {
-      AppState.PreviousWorkflow();
+      AppState.PreviousWorkflow!();
       AppState.ActivePagePopupAndOverlay = false;
     }
     return;
@@ -161,11 +195,11 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
       AppState.FavouritesSelectionItemList = [];
       AppState.FinalFavItemAddedList = [];
       AppState.IsDataEntered = false;
-      AppState.PreviousWorkflow();
+      AppState.PreviousWorkflow!();
     },
     PreviousWorkflow(): boolean | void {
       if (AppState.IsDataEntered === true) {
-        AppState.BackOpenActivePopupEvent(true);
+        AppState.BackOpenActivePopupEvent!(true);
         AppState.throbber = false;
         return false;
       }

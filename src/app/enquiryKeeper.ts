@@ -44,7 +44,9 @@ function keptByUser(): Record<string, Record<string, unknown>> {
 function takeBack(userId: string): void {
   const members = keptByUser()[userId];
   if (!members || typeof members !== 'object') return;
-  for (const name of ENQUIRY_MEMBERS) if (name in members) AppState[name] = members[name];
+  // Each value is what `keep` stored from the member of the same name.
+  const state: Record<string, unknown> = AppState;
+  for (const name of ENQUIRY_MEMBERS) if (name in members) state[name] = members[name];
 }
 
 function keep(): void {

@@ -24,6 +24,10 @@ interface CatalogueHandOver {
   favItemAddedList?: CatalogueItemRecord[];
   /** An own item was changed while the catalogue screen was away. */
   IsOwnProductEdited?: boolean;
+  /** The set-up steps' step-back popup, which the frame opens; the favourites close it on entry too. */
+  BackActivePagePopupAndOverlay?: boolean;
+  /** The catalogue's header back arrow, installed by the catalogue screen. */
+  BackFromViewCatalogPage?: () => void;
 }
 
 declare module '../core/AppState' {

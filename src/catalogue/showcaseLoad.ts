@@ -2,7 +2,37 @@
 // items, the credit values and the companies the customer may order from, asked side by side, and
 // the values that no screen of that flow fills taken from the session. Stateless: it works on the
 // `$` it is given, so the order-entry screen (a server form) and the showcase thumbnail share it.
+import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
+import type { SettingRow } from '../login/sessionRecords';
+
 type Row = Record<string, any>;
+
+/** The older order flow's values on AppState, which this load fills (the sales-order Home fills them too). */
+interface OrderFlowMembers {
+  /** The buyer's company id and code, taken from the session when no screen set them. */
+  IntCustomerId?: number | string;
+  VcCustomerCode?: string;
+  SettingMasterInfoList?: SettingRow[];
+  /** The showcase entries the thumbnail turns through ({ ShowCaseId, SmallImage, … }). */
+  ShowCaseInfoList?: Row[];
+  /** The spinner of the load. */
+  homethrobber?: boolean;
+  /** The supplier's items, each with the quantity the order form edits. */
+  ProductInfoList?: ProductInfoRecord[];
+  /** The credit values of the reply as it holds them; the credit still available after the open enquiries. */
+  CreditLimitValue?: number | string;
+  UsedlimitValue?: number | string;
+  EmptiesLimitValue?: number | string;
+  ActualEmptiesValue?: number | string;
+  /** The companies the customer may order from. */
+  OrderFromList?: Row[];
+  /** The showcase entry shown by the thumbnail, or the one opened. */
+  ShowCaseId?: number | string;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends OrderFlowMembers {}
+}
 
 interface LoadHost {
   AppState: Row;

@@ -3,6 +3,15 @@
 // flag and opens the held route, Cancel keeps the user on the screen with the changes.
 import type { ScreenInjector } from './screens';
 
+/** The leave popup of the screen shown and the mark that holds a route change. */
+interface LeaveGuardMembers {
+  ActivePagePopupAndOverlay?: boolean;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends LeaveGuardMembers {}
+}
+
 interface LeaveGuardOptions {
   /** Runs before a confirmed leave, e.g. to drop an unsaved selection. */
   onConfirm?: () => void;

@@ -16,11 +16,11 @@ const entry = (ControlName: string, ControlType: unknown, IsMandatory: unknown, 
   ...more,
 });
 
-let popup: ReturnType<typeof vi.fn>;
+let popup: ReturnType<typeof vi.fn<(visible: boolean, text: unknown, buttonName?: unknown) => void>>;
 
 beforeEach(() => {
   for (const key of Object.keys(AppState)) delete AppState[key];
-  popup = vi.fn();
+  popup = vi.fn<(visible: boolean, text: unknown, buttonName?: unknown) => void>();
   AppState.OpenMessagePopupEvent = popup;
   AppState.resData = { res_ProfileDetails_Field: 'Please fill the field', res_ProfileDetails_Second: 'Second is wrong' };
 });

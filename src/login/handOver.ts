@@ -29,6 +29,12 @@ export interface LoginHandOver {
   UpdateAppPopup?: boolean;
   DevicePlatform?: 'android' | 'ios';
 
+  /**
+   * The screen shown holds changes not yet saved: a route change waits for the leave popup. Every
+   * editing screen sets it; the set-up save rule, the leave guard and the frame clear it.
+   */
+  IsDataEntered?: boolean;
+
   // Operations the login screen installs for the session.
   ValidateLogin?: () => Promise<void>;
   RulesValidation?: typeof RulesValidation;

@@ -147,6 +147,38 @@ function typedNumber(text: unknown, min: number, max: number): string | null {
   return n >= min && n <= max ? pad2(n) : null;
 }
 
+/** What the opener leaves for the popup, the popup's own members and its operations, on AppState. */
+interface RequestDateMembers {
+  /** The day the popup opens on, and the window of days it offers, as 05-Jan-2020; '' for an open end. */
+  SelectedDefaultDate?: string;
+  MinDate?: string;
+  MaxDate?: string;
+  /** The enquiry screens' quick actions; the opener closes them. */
+  IsShowInquiryQuickAction?: boolean;
+  OpenRequestedDateSelectionPopup?: boolean;
+  DisplayTimePicker?: boolean;
+  MonthInfo?: { MonthName: string; MonthYear: string };
+  MonthNames?: { MonthNumber: number; MonthName: string }[];
+  weekDays?: string[];
+  MonthDays?: CalendarRow[];
+  Hours?: string;
+  Minute?: string;
+  HoursFormat?: string;
+  SelectedDate?: string;
+  SelectedMonth?: string;
+  SelectedYear?: string;
+  RequestDateNotice?: string;
+  /** The heading an opener gives the popup; '' reads "Request Date". */
+  RequestDatePopupTitle?: string;
+  OpenRequestDateControlPopup?: () => void;
+  SetRequestedDate?: () => void;
+  CloseRequestedDatePopup?: () => void;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends RequestDateMembers {}
+}
+
 /** What the opener leaves for the popup: `SelectedDefaultDate`, `MinDate`, `MaxDate`, `InquiryRequestedDate`, and the popup's own members. */
 interface RequestDateState extends Row {}
 

@@ -24,7 +24,8 @@ export const RequestDateControl = defineComponent({
   setup(_props, { emit }) {
     installRequestDateControl();
     const save = () => {
-      AppState.SetRequestedDate();
+      // Installed when the popup was set up, above.
+      AppState.SetRequestedDate!();
       if (AppState.OpenRequestedDateSelectionPopup !== true) emit('saved', AppState.InquiryRequestedDate);
     };
     return { AppState, save, chosen: (cell: CalendarCell) => isChosenCell(AppState, cell) };

@@ -45,7 +45,7 @@ describe('the older cart list', () => {
   it('opens with the default company, the first stored location and the total of the lines with a quantity', async () => {
     await storeList('Location', [{ LocationId: 7101, LocationName: 'Shop', AddressLine1: '3 Market Street', City: 'Riverton' }]);
     await open();
-    expect([scope.SubDistributorId, scope.SubDistributorCode, AppState.TotalProductPrice, scope.TotalSelectedProduct, AppState.DeliveryLocation.DeliveryLocationId]).toEqual([2002, 'D2002', 39.5, 2, 7101]);
+    expect([scope.SubDistributorId, scope.SubDistributorCode, AppState.TotalProductPrice, scope.TotalSelectedProduct, AppState.DeliveryLocation!.DeliveryLocationId]).toEqual([2002, 'D2002', 39.5, 2, 7101]);
     expect(AppState.DeliveryLocationInfoList).toEqual([{ VcDeliveryLocationId: 7101, VcName: 'Shop', ShipToAddress: '3 Market Street, Riverton' }]);
   });
 
@@ -65,7 +65,7 @@ describe('the older cart list', () => {
       7001,
       false,
     ]);
-    expect([AppState.DeliveryLocationFullAddress, AppState.DeliveryLocation.DeliveryLocationName]).toEqual(['3 Market Street', 'Shop']);
+    expect([AppState.DeliveryLocationFullAddress, AppState.DeliveryLocation!.DeliveryLocationName]).toEqual(['3 Market Street', 'Shop']);
     scope.CloseOrderConfirmationControl();
     expect([h.opened, (AppState.ProductInfoList as Row[])[0].IntQuantity]).toEqual([[], 3]);
   });

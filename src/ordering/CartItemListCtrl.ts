@@ -3,6 +3,7 @@
 // (`SaveEnquiryWorkflow`). The record and the checks are ./workflowEnquiry.ts.
 import { namedRows } from './suggestionRows';
 import type { ScreenInjector } from '../kit/screens';
+import type { DeliveryLocationChoice } from './handOver';
 import { loadedSalesOrder } from '../order_rules/orderEditMarkers';
 import { closeOrderPopup, sendWorkflowEnquiry, workflowOrderGuid } from './workflowSend';
 import { readUserRows } from '../catalogue/catalogueStore';
@@ -140,7 +141,7 @@ function installPlaceOrder(scope: Row, $: ScreenInjector): void {
 
   scope.SaveCartDetails = () => {
     scope.throbber = true;
-    const location = AppState.DeliveryLocation ?? {};
+    const location: DeliveryLocationChoice = AppState.DeliveryLocation ?? {};
     if (!isLocationChosen(location.DeliveryLocationId)) return validation(CART_TEXTS.noLocation);
     const lines = cartLines(scope.ProductList);
     const problem = cartLinesProblem(lines);

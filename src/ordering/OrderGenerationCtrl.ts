@@ -154,7 +154,7 @@ function installSuggestionList(scope: Row, $: ScreenInjector, byId: ById, produc
   scope.ClearProductNameSearchList = () => {
     scope.FilterProduct.ProductName = '';
   };
-  scope.GetShowCaseDetail = (id: unknown) => {
+  scope.GetShowCaseDetail = (id: number | string) => {
     AppState.ShowCaseId = id;
     return $.go('app.SupplierShowCase');
   };

@@ -3,6 +3,13 @@
 // returnable-packaging screens hand each other.
 type Row = Record<string, any>;
 
+/** The older order flow's chosen delivery place. */
+export interface DeliveryLocationChoice {
+  DeliveryLocationId?: number | string;
+  DeliveryLocationName?: string;
+  DeliveryLocationAddress?: string;
+}
+
 export interface OrderHandOver {
   EditOrderId?: string;
   EditObjectType?: string;
@@ -45,8 +52,27 @@ interface OrderFormMembers {
   DeliveryLocationFullAddress?: string;
   /** Clears the order form's entries; put by the order form. */
   ClearAllOrderData?: () => void;
+  /** The cart's header back arrow, installed by the cart. */
+  BackFromItemCartPage?: () => void;
+  /** The order form's delivery date and order number, taken from the shipment an edit starts from; '' for none. */
+  DeliveryDate?: string;
+  OrderNumber?: string;
+  /** The older order flow's delivery place: its id is the first place's until one is chosen. */
+  DeliveryLocation?: DeliveryLocationChoice;
+  // Read by the older order flow; nothing in the app sets them.
+  ActiveCompanyType?: unknown;
+  PromotionItemList?: unknown;
+}
+
+/** The drafts list's and the re-order's marks on the enquiry the create-enquiry screen opens. */
+interface EnquiryEditMarks {
+  /** A stored enquiry is edited (a draft, or a re-order); its lines load once, then the second mark is set. */
+  EditFromDraft?: boolean;
+  EditFromDraftItemLoadCompleted?: boolean;
+  /** The enquiry is a re-order of a tracked one. */
+  IsRedirectformReOrder?: boolean;
 }
 
 declare module '../core/AppState' {
-  interface AppStateMembers extends OrderHandOver, CheckoutHandOver, OrderFormMembers {}
+  interface AppStateMembers extends OrderHandOver, CheckoutHandOver, OrderFormMembers, EnquiryEditMarks {}
 }

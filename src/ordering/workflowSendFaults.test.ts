@@ -125,7 +125,7 @@ describe("the older order flow's Place Order against failure bodies and transpor
     await scope.SaveCartDetails();
     await settleScreen();
     expect(scope.SuccessfulOrdered).toBe(true);
-    AppState.ProductInfoList[0].IntQuantity = 3;
+    AppState.ProductInfoList![0].IntQuantity = 3;
     const next = await openCart();
     await next.SaveCartDetails();
     await settleScreen();

@@ -64,7 +64,7 @@ describe('the days of a promotion', () => {
     AppState.Promotion.EndDate = text(dayAhead(60));
     scope.OpenToDate();
     const chosen = (AppState.MonthDays as { weekRows: { isCurrentMonthDay: number; day: string }[] }[]).flatMap((r) => r.weekRows).filter((c) => c.isCurrentMonthDay === 1);
-    expect(AppState.MonthInfo.MonthName).toBe(MONTHS[dayAhead(60).getMonth()]);
+    expect(AppState.MonthInfo!.MonthName).toBe(MONTHS[dayAhead(60).getMonth()]);
     expect(chosen.map((c) => c.day)).toContain(String(dayAhead(60).getDate()).padStart(2, '0'));
   });
 

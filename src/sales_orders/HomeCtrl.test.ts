@@ -74,7 +74,7 @@ describe('the older home screen', () => {
     expect(sent.map((r) => r.ServicesAction)).toEqual(['LoadProfileDetailsForSubDApp', 'GetListCanOrderFrom', 'GetSupplierCatalogue', 'GetCreditLimitFromvexlaPOD', 'LoadAvailableCreditLimitOfCustomer']);
     expect(sent[3]).toEqual({ ServicesAction: 'GetCreditLimitFromvexlaPOD', CompanyId: 1001, CompanyMnemonic: 'C1001' });
     expect(sent[4]).toEqual({ ServicesAction: 'LoadAvailableCreditLimitOfCustomer', CompanyId: 1001, EnquiryId: 0 });
-    expect(AppState.ProductInfoList.map((i: Row) => i.IntQuantity)).toEqual(['12', '0']);
+    expect(AppState.ProductInfoList!.map((i) => i.IntQuantity)).toEqual(['12', '0']);
     expect(AppState).toMatchObject({ CreditLimitValue: 50000, UsedlimitValue: 40250, AvailableLimitValue: 40250, EmptiesLimitValue: 300, ActualEmptiesValue: 120, EnquiryDetailId: 0, homethrobber: false });
     expect(h!.opened).toEqual(['app.OrderGeneration']);
   });
