@@ -23,8 +23,8 @@ interface FrameMembers {
   BackButtonHide?: boolean;
   /** The height left under the list screen's filter bar. */
   BottomFilterScreenView?: number;
-  /** The frame's header back arrow came from the order survey. */
-  BackFromOrderSurveyPage?: boolean;
+  /** The frame's spinner, stopped when the step-back popup opens. */
+  throbber?: boolean;
   /** The country list of the phone-number pickers, when the injector brings one. */
   CountriesList?: CountryRow[];
 

@@ -58,7 +58,7 @@ describe('the item picker of the promotion editor', () => {
     scope.toggleSelection(scope.bindAllItemGroupList[2]);
     scope.SaveItemListDetailsForPromotion();
     expect(AppState.SelectedItemList!.map((i: Row) => i.ItemCode)).toEqual(['KV-1']);
-    expect(AppState.IsItemGroupSelectedDetails.map((i: Row) => i.ItemCode)).toEqual(['KV-1']);
+    expect(AppState.IsItemGroupSelectedDetails!.map((i: Row) => i.ItemCode)).toEqual(['KV-1']);
     expect([AppState.IsDataEntered, h.opened]).toEqual([false, ['app.PromotionDetails']]);
   });
 

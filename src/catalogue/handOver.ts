@@ -28,6 +28,12 @@ interface CatalogueHandOver {
   BackActivePagePopupAndOverlay?: boolean;
   /** The catalogue's header back arrow, installed by the catalogue screen. */
   BackFromViewCatalogPage?: () => void;
+  /** The active items of the catalogue the enquiry screens and the showcase show. */
+  CatalogueItem?: CatalogueItemRecord[];
+  /** The item the promotion's item picker chose, as a list of at most one. */
+  IsItemGroupSelectedDetails?: CatalogueItemRecord[];
+  /** The picker route a portfolio or favourites screen left for; '' once it is back. */
+  NextPageToRedirect?: string;
 }
 
 declare module '../core/AppState' {

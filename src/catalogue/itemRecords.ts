@@ -85,12 +85,12 @@ export function itemPicture(item: CatalogueItemRecord): ItemPicture {
  * The list of a user's rows: every reader keeps the list of the last row read, and a user without
  * a row has an empty list. A row whose text is not a list reads as empty.
  */
-export function listOfLastRow(rows: { JsonDescription?: unknown }[]): CatalogueItemRecord[] {
+export function listOfLastRow<T = CatalogueItemRecord>(rows: { JsonDescription?: unknown }[]): T[] {
   const last = rows.length ? rows[rows.length - 1] : undefined;
   if (!last || !isFilled(last.JsonDescription)) return [];
   try {
     const list: unknown = JSON.parse(last.JsonDescription);
-    return Array.isArray(list) ? (list as CatalogueItemRecord[]) : [];
+    return Array.isArray(list) ? (list as T[]) : [];
   } catch {
     return [];
   }

@@ -7,6 +7,7 @@ import { FOC_LINE_TYPE, isFocLine, promotionFor, refreshPromotionFields, wholeNu
 import { WOODEN_PALLET_CODE } from '../order_rules/truckLoad';
 import { rawOf, sortByRows, sortRecords, type SortRow } from '../kit/listTools';
 import { lineMoney } from '../order_rules/amounts';
+import type { CatalogueItemRecord } from './itemRecords';
 
 type Row = Record<string, any>;
 
@@ -114,7 +115,7 @@ const SELLABLE_UNIT_IDS = ['9', '151'];
  * named from the lookups, no marks, the quantities of the chosen lines. Pictures stay as stored:
  * the card's picture rule joins a relative path to the server's address.
  */
-export function buildReturnableList(stored: unknown, lookups: unknown, selected: unknown): Row[] {
+export function buildReturnableList(stored: unknown, lookups: unknown, selected: unknown): CatalogueItemRecord[] {
   const unitNames = new Map<string, unknown>();
   for (const row of asList(lookups)) if (String(row.LookupCategory) === '6') unitNames.set(String(row.LookUpId), row.Name);
   const chosen = chosenLinesByCode(selected);
@@ -133,7 +134,8 @@ export function buildReturnableList(stored: unknown, lookups: unknown, selected:
     item.TotalAmount = amountOf(item, quantity);
     items.push(item);
   }
-  return items;
+  // Copies of the stored item records, with the fields the list shows.
+  return items as CatalogueItemRecord[];
 }
 
 // ---- Groups ----

@@ -11,6 +11,8 @@ export interface CustomerGroupHandOver {
   SelectedCustomerGroupCount?: number;
   /** Counts the chosen entries of a list into `SelectedCustomerGroupCount`. */
   SelectedCount?: (list: unknown) => void;
+  /** The server's count of the groups, as its first row carries it; 0 when none came. */
+  TotalCountOfCustomerGroup?: number | string;
 }
 
 declare module '../core/AppState' {

@@ -88,7 +88,7 @@ describe('loading the favourites', () => {
     ]);
     expect([scope.TotalItemCount, scope.TotalFilteredItemCount, scope.throbber]).toEqual([4, 4, false]);
     expect(AppState.FavoritesItemListData).toHaveLength(4);
-    expect(AppState.CatalogueItem.map((i: Row) => i.ItemCode)).toEqual(['F1', 'F2', 'F3', 'C1']);
+    expect(AppState.CatalogueItem!.map((i: Row) => i.ItemCode)).toEqual(['F1', 'F2', 'F3', 'C1']);
   });
 
   it.each([

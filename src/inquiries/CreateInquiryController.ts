@@ -125,7 +125,7 @@ function installLoad(scope: Row, $: ScreenInjector, { enquiry, recount }: Screen
     const [favouriteRows, supplierRows, promotionRows, locationRows, catalogRows] = rows;
     AppState.ItemSuppliersList = listOfLastRow(supplierRows);
     AppState.LocationList = listOfLastRow(locationRows);
-    AppState.ActivePromotionList = listOfLastRow(promotionRows);
+    AppState.ActivePromotionList = listOfLastRow<PromotionFocItemDetail>(promotionRows);
     AppState.CatalogueItem = listOfLastRow(catalogRows).filter((item) => item.IsActive === '1');
     if (favouriteRows.length === 0) {
       scope.OrgBindAllItemList = [];

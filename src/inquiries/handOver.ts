@@ -1,5 +1,8 @@
 // The enquiry under construction, handed from screen to screen through AppState and emptied when a
 // new enquiry is started from Home.
+import type { CatalogueItemRecord } from '../catalogue/itemRecords';
+import type { PromotionFocItemDetail } from '../order_rules/freeGoods';
+
 type Row = Record<string, any>;
 
 /** The record the catalogue hands the cart; a returnable-packaging order carries its truck and parties too. */
@@ -23,6 +26,11 @@ export interface InquiryHandOver {
   /** The requested date of the enquiry; '' until chosen. */
   InquiryRequestedDate?: string;
   NumberOfStartDate?: number;
+  /** The stored lists the create-enquiry screen reads for the catalogue: promotions, suppliers, delivery places, favourites. */
+  ActivePromotionList?: PromotionFocItemDetail[];
+  ItemSuppliersList?: Row[];
+  LocationList?: Row[];
+  FavoritesItemListData?: CatalogueItemRecord[];
 }
 
 /** The enquiry screen the note screen returns to, and whether the summary shows its back button. */

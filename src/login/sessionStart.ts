@@ -45,8 +45,11 @@ interface SessionMembers {
   MasterPageLevelControlConfiguration?: PageControlRow[];
   MasterFilterParameters?: FilterDefinition[];
   MasterSortingParameters?: SortDefinition[];
-  /** The status colours of the order lists, by role and culture. */
-  RoleWiseCssClassStatus?: Record<string, any>[];
+  /**
+   * The status colours of the order lists, by role and culture; during a first load, until the
+   * session start reads the stored list, the colour answer as the welcome page keeps it.
+   */
+  RoleWiseCssClassStatus?: Record<string, any>[] | { data?: unknown; status?: number };
   /** The texts of the current culture, by resource key. */
   resData?: Record<string, string>;
 

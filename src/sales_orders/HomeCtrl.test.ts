@@ -126,7 +126,7 @@ describe('the older home screen', () => {
     await openHome({}, chat);
     expect(chat.calls.connections).toEqual([{ appId: 'APP', userId: 'buyer1', nickname: 'Corner Shop One', token: 'tok' }]);
     expect(chat.calls.logoutHidden).toBe(1);
-    expect(AppState.channelListArrya.map((c: Row) => c.name)).toEqual(['with-messages']);
+    expect(AppState.channelListArrya!.map((c: Row) => c.name)).toEqual(['with-messages']);
     expect(AppState.UserListArrya).toHaveLength(2);
   });
 });

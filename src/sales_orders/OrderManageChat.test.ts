@@ -50,7 +50,7 @@ describe('the order chat', () => {
     expect(scope.messageDiv).toBe('You can start chat now!');
     expect(scope.ChannelName).toBe('vexlaPODChat_Between_OUTLET01_to_Subd3');
     expect(scope.PageHeaderTitle).toBe('Chat');
-    expect(AppState.UserListArrya.map((u: Row) => u.userId)).toEqual(['Customer', 'Outlet3']);
+    expect(AppState.UserListArrya!.map((u: Row) => u.userId)).toEqual(['Customer', 'Outlet3']);
     expect(AppState.channelListArrya).toEqual([]);
   });
 

@@ -2,6 +2,7 @@
 // (`EditObjectType`, `EditOrderId`, `IsOrderEdit`) are the ordering screens' own declaration
 // (src/ordering/handOver.ts); the status header and the enquiry details set them.
 import type { SORollupRow } from './rollUp';
+import type { ChosenDocument } from './documentRules';
 
 type Row = Record<string, any>;
 
@@ -33,6 +34,13 @@ export interface SalesOrderHandOver {
   DefaultSupplierUserName?: string;
   /** The vessel chosen on the order data screen; 0 for none. */
   VesselId?: unknown;
+  /** The documents chosen for the e-mail. */
+  OrderDocumentIdForEmail?: ChosenDocument[];
+  /** The enquiry the sales-order Home resets; 0 for none. */
+  EnquiryDetailId?: number;
+  /** The chat's two users and its group channels, as the chat service answers them. */
+  UserListArrya?: Row[];
+  channelListArrya?: Row[];
 }
 
 declare module '../core/AppState' {

@@ -192,7 +192,7 @@ CASES.push(
     takes: [...takenWhereNothingIsRead(), { fault: '{"d":"Mail sent. Errors: 0"}', kind: 'answer', body: { d: 'Mail sent. Errors: 0' } }],
     action: 'SendMailThroughCustomerApp',
     open: (tag) => {
-      AppState.OrderDocumentIdForEmail = [{ OrderDocumentId: 71, IsSelected: true }];
+      AppState.OrderDocumentIdForEmail = [{ OrderDocumentId: 71, DocumentName: 'PDC-ASN-7001' }];
       h = screenHarness();
       SendEmailCtrl(scope, h.$);
       Object.assign(scope.EmailContainer, { To: 'buyer@example.test', Subject: `Documents ${tag}` });

@@ -8,6 +8,7 @@ import { withDevicePictures, withServerPictures } from '../catalogue/itemRecords
 import { supplierRecords } from '../customers/supplierRules';
 import { notificationRecords } from '../notifications/notificationRules';
 import type { ServerListWrite } from '../store_sync/writers';
+import type { UserRecord } from '../login/sessionRecords';
 
 type Row = Record<string, any>;
 
@@ -36,6 +37,19 @@ export interface FirstLoadAnswers {
   MenuDataResponse?: KeptAnswer;
   RoleWiseCssClassStatus?: KeptAnswer;
   RPMItemData?: KeptAnswer;
+}
+
+/**
+ * The answers the welcome page keeps on AppState while the first load runs, under the same names,
+ * and the login answer's user record. (`RoleWiseCssClassStatus` is the session's member, which the
+ * session start then sets to the stored list; the menu answer stays on the page.)
+ */
+interface FirstLoadMembers extends Partial<Omit<FirstLoadAnswers, 'responseCustomerData' | 'RoleWiseCssClassStatus' | 'MenuDataResponse'>> {
+  responseCustomerData?: UserRecord;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends FirstLoadMembers {}
 }
 
 export interface FirstLoadWriters {
