@@ -34,6 +34,8 @@ interface CatalogueHandOver {
   IsItemGroupSelectedDetails?: CatalogueItemRecord[];
   /** The picker route a portfolio or favourites screen left for; '' once it is back. */
   NextPageToRedirect?: string;
+  /** The header's cart count: the catalogue's chosen items; Home resets it. */
+  CartTotalCount?: number;
 }
 
 declare module '../core/AppState' {

@@ -2,6 +2,7 @@
 // new enquiry is started from Home.
 import type { CatalogueItemRecord } from '../catalogue/itemRecords';
 import type { PromotionFocItemDetail } from '../order_rules/freeGoods';
+import type { LocationRecord } from '../core/userRecords';
 
 type Row = Record<string, any>;
 
@@ -29,7 +30,7 @@ export interface InquiryHandOver {
   /** The stored lists the create-enquiry screen reads for the catalogue: promotions, suppliers, delivery places, favourites. */
   ActivePromotionList?: PromotionFocItemDetail[];
   ItemSuppliersList?: Row[];
-  LocationList?: Row[];
+  LocationList?: LocationRecord[];
   FavoritesItemListData?: CatalogueItemRecord[];
 }
 

@@ -44,7 +44,7 @@ describe('the create-enquiry build', () => {
     expect([r.CompanyName, r.CompanyId, r.ShipTo, r.BillToId, r.ShipToName, r.SoldTo, r.Field5, r.EnquiryAutoNumber, r.EnquiryGuid]).toEqual(['Northwind', 5, 31, 31, 'Main store', 77, 'NW/5120201439', '-', 'new-guid']);
     expect([r.TotalAmount, r.TotalPrice, r.totalorderamount, r.TotalQuantity, r.CurrentState, r.IsSynced, r.RequestDate, r.OrderProposedETD]).toEqual([246, 246, 246, 14, 1, '1', '2020-01-07', '2020-01-07']);
     expect('OrderGUID' in r || 'ObjectType' in r || 'PickDateTime' in r).toBe(false);
-    expect(r.ProductList.map((l: Row) => [l.ItemId, l.ProductCode, l.ItemType, l.ParentItemId, l.ParentProductCode, l.ItemPricesPerUnit, l.EnquiryGUID, l.CompanyId, 'UnitPrice' in l, 'Field5' in l])).toEqual([
+    expect(r.ProductList!.map((l: Row) => [l.ItemId, l.ProductCode, l.ItemType, l.ParentItemId, l.ParentProductCode, l.ItemPricesPerUnit, l.EnquiryGUID, l.CompanyId, 'UnitPrice' in l, 'Field5' in l])).toEqual([
       [11, 'KV-4', 32, 0, '', 20.5, 'new-guid', 5, false, false],
       [12, 'KV-5', 31, 11, 'KV-4', 9, 'new-guid', 5, false, false],
     ]);
@@ -52,7 +52,7 @@ describe('the create-enquiry build', () => {
 
   it('leaves the supplier and location texts empty and the ids null without stored ones', () => {
     const r = buildCreateEnquiryRecord(sources({ ItemSuppliersList: [], LocationList: [] }));
-    expect([r.CompanyName, r.CompanyId, r.ProductList[0].CompanyId, r.ShipTo, r.BillToId, r.ShipToName, r.Field5]).toEqual(['', null, null, null, null, '', '/5120201439']);
+    expect([r.CompanyName, r.CompanyId, r.ProductList![0].CompanyId, r.ShipTo, r.BillToId, r.ShipToName, r.Field5]).toEqual(['', null, null, null, null, '', '/5120201439']);
   });
 
   const draft = { EnquiryGuid: 'draft-guid', Description1: 'for Friday', EnquiryId: 9, EnquiryAutoNumber: 'ENQ9', Field5: 'NW/1', RequestDate: 'old' };
@@ -64,7 +64,7 @@ describe('the create-enquiry build', () => {
   ])('takes the identity of %s', (_name, FinalInquiryJson, IsRedirectformReOrder, guid) => {
     const r = buildCreateEnquiryRecord(sources({ FinalInquiryJson, IsRedirectformReOrder }));
     const kept = guid === 'draft-guid';
-    expect([r.EnquiryGuid, r.ProductList[0].EnquiryGUID, r.Description1, r.EnquiryId, r.EnquiryAutoNumber, r.Field5, r.RequestDate]).toEqual(
+    expect([r.EnquiryGuid, r.ProductList![0].EnquiryGUID, r.Description1, r.EnquiryId, r.EnquiryAutoNumber, r.Field5, r.RequestDate]).toEqual(
       kept ? ['draft-guid', 'draft-guid', 'for Friday', 9, 'ENQ9', 'NW/1', '2020-01-07'] : ['new-guid', 'new-guid', '', 0, '-', 'NW/5120201439', '2020-01-07'],
     );
   });
@@ -111,7 +111,7 @@ describe('the cart build', () => {
     expect([record.CompanyName, record.CompanyId, record.CompanyCode, record.Field5, record.BillToId, record.ShipToCode, record.SoldTo]).toEqual(['Riverside', 6, 'RS', 'RS/5120201439', 31, 'L1', 77]);
     expect([record.CurrentState, record.EnquiryGuid, record.OrderGUID, record.ObjectType, record.IsSynced, record.NumberOfPalettes, record.PalletSpace]).toEqual([9002, 'new-guid', 'new-guid', 'Enquiry', '0', 2, 3]);
     expect([record.TotalAmount, record.totalorderamount, record.TotalPrice, record.TotalQuantity]).toEqual([246, 246, 246, 12]);
-    expect(record.ProductList.map((l: Row) => [l.ItemCode, l.ItemType, l.ParentItemId, l.ParentProductCode, l.UnitPrice, l.EnquiryGUID, l.CompanyId, l.CreatedBy, l.Field5 ?? null])).toEqual([
+    expect(record.ProductList!.map((l: Row) => [l.ItemCode, l.ItemType, l.ParentItemId, l.ParentProductCode, l.UnitPrice, l.EnquiryGUID, l.CompanyId, l.CreatedBy, l.Field5 ?? null])).toEqual([
       ['A', 32, 0, '', 20.5, 'new-guid', 6, 101, null],
       ['F', 31, 11, 'A', 9, 'new-guid', 6, 101, 'PRM-1'],
     ]);
@@ -137,7 +137,7 @@ describe('the cart build', () => {
   it('takes over the identity of a stored draft, but not on a re-order', () => {
     const stored = [{ OrderGUID: 'draft-guid', EnquiryId: 41, EnquiryAutoNumber: 'ENQ41', Field5: 'RS/1', InquiryDescription: 'as before' }];
     const record = buildCartRecord(workingOrder(), cartSources({ FinalInquiryJson: stored }));
-    expect([record.EnquiryGuid, record.OrderGUID, record.EnquiryId, record.EnquiryAutoNumber, record.Field5, record.Description1, record.ProductList[0].EnquiryGUID]).toEqual(['draft-guid', 'draft-guid', 41, 'ENQ41', 'RS/1', 'as before', 'draft-guid']);
+    expect([record.EnquiryGuid, record.OrderGUID, record.EnquiryId, record.EnquiryAutoNumber, record.Field5, record.Description1, record.ProductList![0].EnquiryGUID]).toEqual(['draft-guid', 'draft-guid', 41, 'ENQ41', 'RS/1', 'as before', 'draft-guid']);
     expect(buildCartRecord(workingOrder(), cartSources({ FinalInquiryJson: stored, IsRedirectformReOrder: true })).EnquiryGuid).toBe('new-guid');
   });
 
@@ -152,21 +152,21 @@ describe('the cart build', () => {
     ['a new enquiry', { FinalInquiryJson: handOver, EditedEnquiry: null }, 'new-guid'],
   ])('takes over the GUID of %s', (_case, more, guid) => {
     const record = buildCartRecord(workingOrder(), cartSources(more as Partial<CartBuildSources>));
-    expect([record.EnquiryGuid, record.OrderGUID, ...record.ProductList.map((l: Row) => l.EnquiryGUID)]).toEqual([guid, guid, guid, guid]);
+    expect([record.EnquiryGuid, record.OrderGUID, ...record.ProductList!.map((l: Row) => l.EnquiryGUID)]).toEqual([guid, guid, guid, guid]);
   });
 
   it("names every line by its item code, not the catalogue's product number", () => {
     const w = workingOrder();
     for (const line of w.ProductList) line.ProductCode = `P-${line.ItemCode}`;
     const record = buildCartRecord(w, cartSources());
-    expect(record.ProductList.map((l: Row) => [l.ItemCode, l.ProductCode])).toEqual([['A', 'A'], ['F', 'F']]);
+    expect(record.ProductList!.map((l: Row) => [l.ItemCode, l.ProductCode])).toEqual([['A', 'A'], ['F', 'F']]);
   });
 });
 
 describe('the create-enquiry build of an edited draft', () => {
   it('takes over the GUID of the draft opened for editing when the hand-over no longer carries it', () => {
     const record = buildCreateEnquiryRecord(sources({ FinalInquiryJson: { CompanyName: 'Riverside', ProductList: [] }, EditedEnquiry: { EnquiryGuid: 'd-9', Field5: 'RS/9' } }));
-    expect([record.EnquiryGuid, record.Field5, record.ProductList[0].EnquiryGUID]).toEqual(['d-9', 'RS/9', 'd-9']);
+    expect([record.EnquiryGuid, record.Field5, record.ProductList![0].EnquiryGUID]).toEqual(['d-9', 'RS/9', 'd-9']);
   });
 });
 
@@ -190,7 +190,7 @@ describe('the ad-hoc returnable-packaging build', () => {
     expect([record.Field5, record.EnquiryGuid, record.NoteList, record.OrderNumber, record.RelatedEnquiryNumber, record.RelatedEnquiryId, record.NumberOfPalettes, record.PalletSpace, record.TotalQuantity]).toEqual([
       'D2/5120201439', 'new-guid', [], 'SO1', 'ENQ1', 401, 4, 5, 40,
     ]);
-    expect(record.ProductList.map((l: Row) => [l.ItemCode, l.ItemType, l.ProductCode ?? null, l.UnitPrice ?? null, l.IsActive ?? null, l.CreatedBy ?? null])).toEqual([
+    expect(record.ProductList!.map((l: Row) => [l.ItemCode, l.ItemType, l.ProductCode ?? null, l.UnitPrice ?? null, l.IsActive ?? null, l.CreatedBy ?? null])).toEqual([
       ['R1', 19, 'R1', 0, 1, 101],
       ['R2', 32, null, null, null, null],
     ]);

@@ -6,11 +6,138 @@
 import { sumMoney } from './amounts';
 
 import { ENQUIRY_STATE } from '../core/orderRecords';
+import type { LocationRecord } from '../core/userRecords';
 
 // The enquiry states live with the other order-record numbers; the ordering screens take them here.
 export { ENQUIRY_STATE };
 
 type Row = Record<string, any>;
+
+/** A note of the enquiry: from the note screen, or the checkout's special instructions on an ad-hoc RPM order. */
+export interface EnquiryNote {
+  RoleId?: number | string | null;
+  ObjectId?: number;
+  /** 1220 from the note screen, "1220" from the checkout. */
+  ObjectType?: number | string;
+  Note?: string;
+  IsActive?: number;
+  CreatedBy?: unknown;
+}
+
+/** A line of the enquiry: the item's fields (a cart line keeps all of them) and the line stamps. */
+export interface EnquiryProduct {
+  AllocationExcited?: string;
+  AllocationQty?: number;
+  CollectionCode?: string;
+  CurrentItemPalettesCorrectWeight?: number;
+  CurrentItemTruckCapacityFullInTone?: number;
+  EnquiryProductId?: number;
+  /** "1"; an ad-hoc RPM line is set to the number 1. */
+  IsActive?: string | number;
+  IsPackingItem?: string;
+  ItemId?: number | string | null;
+  ItemCode?: string;
+  ProductName?: string;
+  ItemPricesPerUnit?: number;
+  /** 32 an ordinary line, 31 a free-goods line, 19 an RPM line; null when it does not parse. */
+  ItemType?: number | null;
+  NumberOfExtraPalettes?: number;
+  EnquiryGUID?: string;
+  PackingItemCode?: string;
+  PackingItemCount?: number;
+  ParentItemId?: number | null;
+  ParentProductCode?: string;
+  UOM?: string;
+  /** The item code on every road. */
+  ProductCode?: unknown;
+  ProductQuantity?: number | string | null;
+  ProductType?: unknown;
+  WeightPerUnit?: number;
+  CreatedBy?: number | null;
+  CompanyCode?: unknown;
+  CompanyId?: unknown;
+  UnitPrice?: number;
+  TotalAmount?: number | string;
+  [field: string]: any;
+}
+
+/**
+ * One enquiry: the body posted to the enquiry service and the element stored in the user's
+ * `Enquiry` row. Integers that do not parse are null. The checkout adds the delivery place, the
+ * date, the telephone and the instructions; a sent enquiry is replaced by the server's record.
+ */
+export interface EnquiryRecord {
+  BillToId?: number | null;
+  BillToCode?: string;
+  BillToName?: string;
+  CollectionCode?: string;
+  CompanyCode?: unknown;
+  CompanyId?: number | null;
+  CompanyMnemonic?: unknown;
+  CompanyName?: unknown;
+  CopyEnquiryGuid?: string;
+  CreatedBy?: number | null;
+  /** One of `ENQUIRY_STATE`. */
+  CurrentState?: number;
+  CurrentStateDraft?: number;
+  /** "-" until the server numbers the enquiry. */
+  EnquiryAutoNumber?: unknown;
+  /** 2020-01-05T14:03:09 */
+  EnquiryDate?: string;
+  EnquiryId?: unknown;
+  /** "SO", or "RPM" for an ad-hoc returnable-packaging enquiry. */
+  EnquiryType?: string;
+  /** The temporary number. */
+  Field5?: unknown;
+  Description1?: unknown;
+  InquiryDescription?: string;
+  IsActive?: string;
+  IsOrderSelfCollect?: string;
+  IsRecievingLocationCapacityExceed?: string;
+  IsSynced?: string;
+  IsAdhoc?: boolean;
+  NoOfDays?: number;
+  NoteList?: unknown;
+  NumberOfPalettes?: number;
+  EnquiryGuid?: string;
+  OrderGUID?: string;
+  ObjectType?: string;
+  ProductList?: EnquiryProduct[];
+  OrderProposedETD?: unknown;
+  PalletSpace?: number;
+  PickDateTime?: unknown;
+  PONumber?: string;
+  PreviousState?: number;
+  RequestDate?: unknown;
+  PromisedDate?: string;
+  ShipTo?: number | null;
+  ShipToCode?: string;
+  ShipToName?: string;
+  SoldTo?: number | null;
+  SoldToCode?: unknown;
+  SoldToName?: unknown;
+  SONumber?: string;
+  SupplierslocationName?: string;
+  TotalAmount?: number;
+  totalDepositeamount?: number;
+  TotalDepositeAmount?: number;
+  TotalDiscountAmount?: number;
+  totalorderamount?: number;
+  TotalPrice?: number;
+  TotalQuantity?: number;
+  TotalTaxAmount?: number;
+  TotalVolume?: number;
+  TotalWeight?: number;
+  TruckSizeId?: unknown;
+  TruckWeight?: number;
+  /** The receiver's telephone: calling code, "-", digits. */
+  Field10?: string;
+  RoleId?: number | null;
+  LoginId?: number | null;
+  RelatedEnquiryNumber?: unknown;
+  RelatedEnquiryId?: unknown;
+  [field: string]: any;
+}
 
 /** A decimal integer, or null when the value does not parse (an empty text, an absent member). */
 export function integerOf(value: unknown): number | null {
@@ -54,7 +181,7 @@ const LINE_STAMPS = {
 } as const;
 
 /** The stamps of one create-enquiry line, in the order the record carries them. */
-export function enquiryLine(line: Row, guid: string, userId: unknown, supplier: Row | undefined): Row {
+export function enquiryLine(line: Row, guid: string, userId: unknown, supplier: Row | undefined): EnquiryProduct {
   return {
     ...LINE_STAMPS,
     ItemId: integerOf(line.ItemId),
@@ -82,7 +209,7 @@ export function enquiryLine(line: Row, guid: string, userId: unknown, supplier: 
 export interface CreateEnquirySources {
   SelectedProductForInquiry: Row[];
   ItemSuppliersList: Row[];
-  LocationList: Row[];
+  LocationList: LocationRecord[];
   FinalInquiryJson: unknown;
   IsRedirectformReOrder?: boolean;
   InquiryRequestedDate: string;
@@ -114,7 +241,7 @@ function editedIdentity(finalInquiryJson: unknown, isReorder: unknown): Row | nu
 
 /** What an enquiry record is made of; each build gives its own. */
 interface RecordParts {
-  location: Row | undefined;
+  location: LocationRecord | undefined;
   supplier: Row | undefined;
   src: Pick<CreateEnquirySources, 'UserId' | 'ReferenceId' | 'CompanyMnemonic' | 'CompanyName' | 'InquiryRequestedDate' | 'PickDateTime' | 'nowText'> & { InquiryNoteList: unknown };
   state: number;
@@ -125,7 +252,7 @@ interface RecordParts {
 }
 
 /** The enquiry record in the server's field order, as the create-enquiry build fills it; the cart build changes a few fields. */
-function enquiryRecordOf(c: RecordParts): Row {
+function enquiryRecordOf(c: RecordParts): EnquiryRecord {
   return {
     BillToId: integerOf(c.location?.LocationId),
     BillToCode: c.location?.LocationCode ?? '',
@@ -184,7 +311,7 @@ function enquiryRecordOf(c: RecordParts): Row {
 }
 
 /** The create-enquiry build of the record. */
-export function buildCreateEnquiryRecord(src: CreateEnquirySources): Row {
+export function buildCreateEnquiryRecord(src: CreateEnquirySources): EnquiryRecord {
   const supplier = src.ItemSuppliersList[0];
   const location = src.LocationList[0];
   const identity = {
@@ -222,7 +349,7 @@ function isKeptCartLine(line: Row): boolean {
 }
 
 /** One cart line as the record carries it: its item fields, with these added or replaced. */
-function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): Row {
+function cartLine(line: Row, guid: string, userId: unknown, company: { CompanyCode: unknown; CompanyId: unknown }): EnquiryProduct {
   return {
     ...line,
     ...LINE_STAMPS,
@@ -302,7 +429,7 @@ function storedEnquiryOf(finalInquiryJson: unknown, isReorder: unknown, edited: 
  * kept lines stamped (the working order keeps them as its line list), totals over the bought lines
  * only.
  */
-export function buildCartRecord(working: Row, src: CartBuildSources): Row {
+export function buildCartRecord(working: Row, src: CartBuildSources): EnquiryRecord {
   const supplier = selectedSupplier(src.ItemSuppliersList);
   const location = listOf(src.LocationList)[0];
   const stored = storedEnquiryOf(src.FinalInquiryJson, src.IsRedirectformReOrder, src.EditedEnquiry);
@@ -369,7 +496,7 @@ interface AdhocBuildSources {
 }
 
 /** The ad-hoc returnable-packaging build (`JsonForRPMEnquiry`): the related order's parties, the returnables retyped. */
-export function buildAdhocRPMRecord(working: Row, src: AdhocBuildSources): Row {
+export function buildAdhocRPMRecord(working: Row, src: AdhocBuildSources): EnquiryRecord {
   const r = src.related;
   const isDraft = src.IsRPMDraftInquiry === true && r !== null;
   const lines = listOf(working.ProductList);

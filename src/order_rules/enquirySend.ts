@@ -3,7 +3,7 @@
 // at a time wherever it is started, success read from the answer by one reader, the accepted
 // enquiry stored, and the enquiry under construction emptied only once that store succeeded.
 import { enquiryStored } from '../core/replyChecks';
-import { ENQUIRY_STATE } from './enquiryRecord';
+import { ENQUIRY_STATE, type EnquiryRecord } from './enquiryRecord';
 import { SaveEnquiryDataSqllite, clearEnquiryUnderConstruction, type SelectStatementFn, type TransactionHandle } from './enquiryStore';
 
 type Row = Record<string, any>;
@@ -13,7 +13,7 @@ export interface EnquirySendHost {
   SelectStatement: SelectStatementFn;
   /** The app state: the user (`UserId`) and the enquiry under construction, emptied after a store. */
   AppState: Row;
-  ManageEnquiryService: { CreateEnquiry(record: Row): Promise<{ data: unknown }> };
+  ManageEnquiryService: { CreateEnquiry(record: EnquiryRecord): Promise<{ data: unknown }> };
   IsNetworkStatus(): boolean;
 }
 
@@ -26,11 +26,11 @@ type EnquirySendOutcome =
   | { kind: 'offline' }
   | { kind: 'not stored' }
   | { kind: 'not accepted' }
-  | { kind: 'accepted but not stored'; record: Row }
-  | { kind: 'sent'; record: Row };
+  | { kind: 'accepted but not stored'; record: EnquiryRecord }
+  | { kind: 'sent'; record: EnquiryRecord };
 
 /** A number the server gave: not empty, and not the "-" a record carries until the server numbers it. */
-function hasEnquiryNumber(record: Row | null | undefined): boolean {
+function hasEnquiryNumber(record: EnquiryRecord | null | undefined): boolean {
   const n = record?.EnquiryAutoNumber;
   return (typeof n === 'string' || typeof n === 'number') && String(n).trim() !== '' && String(n).trim() !== '-';
 }
@@ -40,8 +40,8 @@ function hasEnquiryNumber(record: Row | null | undefined): boolean {
  * a server id and no failure status (`enquiryStored`), and it carries the server's number. A 200
  * that sends the request back ("-", id 0), with or without a failure status, is not an acceptance.
  */
-export function isAcceptedEnquiry(reply: unknown, sentGuid: unknown, userId: unknown): reply is Row {
-  return enquiryStored(sentGuid)(reply, String(userId ?? '')) && hasEnquiryNumber(reply as Row);
+export function isAcceptedEnquiry(reply: unknown, sentGuid: unknown, userId: unknown): reply is EnquiryRecord {
+  return enquiryStored(sentGuid)(reply, String(userId ?? '')) && hasEnquiryNumber(reply as EnquiryRecord);
 }
 
 // One send or draft at a time on the device: a second tap, on this screen or another, while the
@@ -64,12 +64,12 @@ export async function oneEnquiryAtATime<T>(work: () => Promise<T>): Promise<T | 
   }
 }
 
-function copyOf(record: Row): Row {
+function copyOf(record: EnquiryRecord): EnquiryRecord {
   return JSON.parse(JSON.stringify(record));
 }
 
 /** Stores one record for the user; false (logged) when the store failed. */
-async function storeEnquiryRecord(host: EnquirySendHost, record: Row): Promise<boolean> {
+async function storeEnquiryRecord(host: EnquirySendHost, record: EnquiryRecord): Promise<boolean> {
   try {
     await SaveEnquiryDataSqllite(host.db, host.SelectStatement, host.AppState.UserId, copyOf(record));
     return true;
@@ -85,7 +85,7 @@ async function storeEnquiryRecord(host: EnquirySendHost, record: Row): Promise<b
  * drafts, and a send of it later carries the same GUID; nothing goes out unkept. Call it inside
  * `oneEnquiryAtATime`.
  */
-export async function sendEnquiry(host: EnquirySendHost, record: Row, options: { keepDraftFirst?: boolean } = {}): Promise<Exclude<EnquirySendOutcome, { kind: 'busy' }>> {
+export async function sendEnquiry(host: EnquirySendHost, record: EnquiryRecord, options: { keepDraftFirst?: boolean } = {}): Promise<Exclude<EnquirySendOutcome, { kind: 'busy' }>> {
   if (!host.IsNetworkStatus()) return { kind: 'offline' };
   if (options.keepDraftFirst !== false && !(await storeEnquiryRecord(host, { ...record, CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' }))) return { kind: 'not stored' };
   record.CurrentState = ENQUIRY_STATE.sent;
@@ -102,7 +102,7 @@ export async function sendEnquiry(host: EnquirySendHost, record: Row, options: {
     console.log('CreateEnquiry answered without accepting the enquiry', reply);
     return { kind: 'not accepted' };
   }
-  const returned: Row = { ...reply, IsSynced: '1' };
+  const returned: EnquiryRecord = { ...reply, IsSynced: '1' };
   // The device still holds the draft when the accepted record cannot be stored: nothing may say
   // "created" then, and the enquiry under construction stays for the user.
   if (!(await storeEnquiryRecord(host, returned))) return { kind: 'accepted but not stored', record: returned };
@@ -111,7 +111,7 @@ export async function sendEnquiry(host: EnquirySendHost, record: Row, options: {
 }
 
 /** Keeps the completed record as a draft (state 8, unsent); the enquiry under construction is emptied once it is stored. */
-export async function keepEnquiryDraft(host: EnquirySendHost, record: Row): Promise<boolean> {
+export async function keepEnquiryDraft(host: EnquirySendHost, record: EnquiryRecord): Promise<boolean> {
   Object.assign(record, { CurrentState: ENQUIRY_STATE.draft, IsSynced: '0' });
   if (!(await storeEnquiryRecord(host, record))) return false;
   clearEnquiryUnderConstruction(host.AppState);

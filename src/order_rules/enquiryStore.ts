@@ -2,6 +2,7 @@
 // reads and rewrites the row in one transaction: a read and a write in two would lose what the
 // upload's merge wrote between them.
 import type { SqlError, SqlResultSet, SqlTransaction } from '../platform/sql/database';
+import type { EnquiryRecord } from './enquiryRecord';
 
 type Row = Record<string, any>;
 
@@ -17,7 +18,7 @@ class EnquiryStoreError extends Error {
 }
 
 /** The list held in the last row read; null when it is not a JSON list (it is then never written back). */
-function enquiryListOf(rows: { JsonDescription?: unknown }[]): Row[] | null {
+function enquiryListOf(rows: { JsonDescription?: unknown }[]): EnquiryRecord[] | null {
   const last = rows[rows.length - 1];
   if (!last) return [];
   if (last.JsonDescription === null || last.JsonDescription === undefined || last.JsonDescription === '') return [];
@@ -40,7 +41,7 @@ function rowsOf(result: SqlResultSet): Row[] {
  * holding it with `IsSyncedCompleted` "0", all in one transaction. Resolves with the new list;
  * rejects (changing nothing) on a store failure or an unreadable stored list.
  */
-export function rewriteEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, change: (list: Row[]) => Row[]): Promise<Row[]> {
+export function rewriteEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, change: (list: EnquiryRecord[]) => EnquiryRecord[]): Promise<EnquiryRecord[]> {
   return rewriteWithText(db, selectStatement, userId, (list) => {
     const next = change(list);
     return { list: next, json: JSON.stringify(next) };
@@ -52,10 +53,10 @@ function rewriteWithText(
   db: TransactionHandle,
   selectStatement: SelectStatementFn,
   userId: unknown,
-  change: (list: Row[], storedText: string) => { list: Row[]; json: string },
-): Promise<Row[]> {
+  change: (list: EnquiryRecord[], storedText: string) => { list: EnquiryRecord[]; json: string },
+): Promise<EnquiryRecord[]> {
   return new Promise((resolve, reject) => {
-    let written: Row[] | null = null;
+    let written: EnquiryRecord[] | null = null;
     let refused: string | null = null;
     try {
       db.transaction(
@@ -83,12 +84,12 @@ function rewriteWithText(
 }
 
 /** The list with the record in place of every element of its `EnquiryGuid`, at the end. */
-export function upsertEnquiry(list: Row[], record: Row): Row[] {
+export function upsertEnquiry(list: EnquiryRecord[], record: EnquiryRecord): EnquiryRecord[] {
   return [...list.filter((e) => !(e && e.EnquiryGuid === record.EnquiryGuid)), record];
 }
 
 /** Stores one enquiry record in the user's row: inserted, or replacing the element with its GUID. */
-export function SaveEnquiryDataSqllite(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, record: Row): Promise<Row[]> {
+export function SaveEnquiryDataSqllite(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown, record: EnquiryRecord): Promise<EnquiryRecord[]> {
   return rewriteWithText(db, selectStatement, String(userId), (list, storedText) => {
     const next = upsertEnquiry(list, record);
     // A new GUID goes at the end: the stored text (a JSON list, it parsed) gets the record's text
@@ -106,15 +107,15 @@ function appendedText(listText: string, count: number, elementText: string): str
 }
 
 /** Whether the server knows an enquiry: it has a number and a non-zero id. */
-function isServerKnown(enquiry: Row): boolean {
+function isServerKnown(enquiry: EnquiryRecord): boolean {
   const number = enquiry.EnquiryAutoNumber;
   const id = Number.parseInt(String(enquiry.EnquiryId), 10);
   return number !== undefined && number !== null && number !== '' && number !== '-' && Number.isInteger(id) && id !== 0;
 }
 
 /** The list after deleting a draft: a server-known one is marked inactive and unsent, any other taken out. */
-export function deleteDraft(list: Row[], guid: string): Row[] {
-  const out: Row[] = [];
+export function deleteDraft(list: EnquiryRecord[], guid: string): EnquiryRecord[] {
+  const out: EnquiryRecord[] = [];
   for (const e of list) {
     if (!e || e.EnquiryGuid !== guid) out.push(e);
     else if (isServerKnown(e)) out.push({ ...e, IsActive: '0', IsSynced: '0' });
@@ -123,9 +124,9 @@ export function deleteDraft(list: Row[], guid: string): Row[] {
 }
 
 /** The user's stored list (the last row's), read in one transaction; null when it does not parse. Rejects with the store's message. */
-export function readEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown): Promise<Row[] | null> {
+export function readEnquiryList(db: TransactionHandle, selectStatement: SelectStatementFn, userId: unknown): Promise<EnquiryRecord[] | null> {
   return new Promise((resolve, reject) => {
-    let list: Row[] | null = [];
+    let list: EnquiryRecord[] | null = [];
     try {
       db.transaction(
         (tx) => tx.executeSql(selectStatement('Enquiry', 'UserId = ?'), [String(userId)], (_tx, rs) => void (list = enquiryListOf(rowsOf(rs)))),

@@ -4,6 +4,8 @@
 import { integerOf } from '../order_rules/enquiryRecord';
 import { MONTHS, readDateText } from '../order_rules/requestDateControl';
 
+import type { LocationRecord } from '../core/userRecords';
+
 type Row = Record<string, any>;
 
 const listOf = (value: unknown): Row[] => (Array.isArray(value) ? value.filter((e) => e && typeof e === 'object') : []);
@@ -41,7 +43,7 @@ export function DateParse(text: unknown): string {
  * The stored locations marked for the address popup: the first whose code is the record's ship-to
  * chosen, else the first location, so that a send always has a delivery address when one exists.
  */
-export function markLocations(locations: unknown, shipToCode: unknown): { list: Row[]; chosen: Row | null } {
+export function markLocations(locations: unknown, shipToCode: unknown): { list: LocationRecord[]; chosen: LocationRecord | null } {
   const list = listOf(locations);
   for (const l of list) l.AddressSelected = 'NO';
   const chosen = list.find((l) => l.LocationCode === shipToCode) ?? list[0] ?? null;
@@ -58,7 +60,7 @@ export interface CompletionSources {
   isAdhocRPM: boolean;
   fields: CheckoutFieldsShape;
   CountryCode: string;
-  location: Row | null;
+  location: LocationRecord | null;
   InquiryRequestedDate: unknown;
   SelectedOrderJson: unknown;
   RoleMasterId: unknown;

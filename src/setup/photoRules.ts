@@ -4,6 +4,8 @@
 // answer changes the stored profile. Pure: the screen and its tests use them alike.
 import type { PictureRequest, PictureSource } from '../platform/camera';
 
+import type { ProfileRecord } from '../core/userRecords';
+
 type Row = Record<string, any>;
 
 interface PhotoLimits {
@@ -75,7 +77,7 @@ export function hasNoPicture(value: unknown): boolean {
 }
 
 interface PhotoReplyResult {
-  list: Row[];
+  list: ProfileRecord[];
   /** Full addresses of the server's pictures, for the file downloader. */
   downloads: string[];
 }
@@ -87,7 +89,7 @@ interface PhotoReplyResult {
  * without an answer, and every element of an answer without a list, keep their members.
  */
 export function applyPhotoReply(
-  list: Row[],
+  list: ProfileRecord[],
   reply: unknown,
   serverUrl: string,
   folder: string,

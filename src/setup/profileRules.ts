@@ -2,6 +2,8 @@
 // calling code, and the ship-to and bill-to marks of the company's locations. Pure: the screen,
 // bundled into a server form, and its tests use them alike.
 
+import type { LocationRecord } from '../core/userRecords';
+
 type Row = Record<string, any>;
 
 export const DEFAULT_CALLING_CODE = '+65';
@@ -41,9 +43,9 @@ export function flagOfCallingCode(code: unknown, countries: readonly { cca2: str
 }
 
 /** The locations as the screen shows them: a sole location has both marks; else only the text "0" is unmarked. */
-export function locationsForScreen(list: unknown): Row[] {
+export function locationsForScreen(list: unknown): LocationRecord[] {
   if (!Array.isArray(list)) return [];
-  const locations = (list as Row[]).filter((l) => l && typeof l === 'object').map((l) => ({ ...l }));
+  const locations = (list as LocationRecord[]).filter((l) => l && typeof l === 'object').map((l) => ({ ...l }));
   if (locations.length === 1) return [{ ...locations[0], ShipTo: true, BillTo: true }];
   return locations.map((l) => ({ ...l, ShipTo: l.ShipTo !== '0', BillTo: l.BillTo !== '0' }));
 }
@@ -51,12 +53,12 @@ export function locationsForScreen(list: unknown): Row[] {
 const isMarked = (value: unknown) => value === true || value === '1';
 
 /** The locations as they are stored: each mark as the text "1" or "0". */
-export function locationsForStore(list: Row[]): Row[] {
+export function locationsForStore(list: LocationRecord[]): LocationRecord[] {
   return list.map((l) => ({ ...l, ShipTo: isMarked(l.ShipTo) ? '1' : '0', BillTo: isMarked(l.BillTo) ? '1' : '0' }));
 }
 
 /** A tap on a mark: every location of that id takes the opposite of the tapped location's value. */
-export function toggleMark(list: Row[], locationId: unknown, field: 'ShipTo' | 'BillTo', current: unknown): void {
+export function toggleMark(list: LocationRecord[], locationId: unknown, field: 'ShipTo' | 'BillTo', current: unknown): void {
   const next = !isMarked(current);
   for (const location of list) if (location.LocationId === locationId) location[field] = next;
 }
@@ -70,7 +72,7 @@ export function locationRuleApplies(controlMap: unknown): boolean {
 }
 
 /** The message key the location rule stops a save with, or null when ship-to and bill-to are both marked. */
-export function locationRuleFailure(list: Row[]): 'res_ProfileDetails_ShipToValidationMsg' | 'res_ProfileDetails_BillToValidationMsg' | null {
+export function locationRuleFailure(list: LocationRecord[]): 'res_ProfileDetails_ShipToValidationMsg' | 'res_ProfileDetails_BillToValidationMsg' | null {
   if (!list.some((l) => isMarked(l.ShipTo))) return 'res_ProfileDetails_ShipToValidationMsg';
   if (!list.some((l) => isMarked(l.BillTo))) return 'res_ProfileDetails_BillToValidationMsg';
   return null;
