@@ -17,7 +17,7 @@ export interface LocationRecord {
   BillTo?: string | boolean;
   /** The user whose row the location upload marks. */
   UserId?: number | string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** The user's profile: the first element of the user's `ProfileDetails` list. */
@@ -36,5 +36,5 @@ export interface ProfileRecord {
   UserProfilePicture?: string | null;
   /** A picked picture waiting to be sent. */
   UserProfilePictureBase64?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }

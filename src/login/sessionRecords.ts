@@ -15,7 +15,7 @@ export interface UserDetailsRecord {
   DistributorProductCode?: string;
   KelvaroProductCode?: string;
   OwnerProductCode?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** The login answer's user record, kept as the `UserData` resource. */
@@ -34,13 +34,13 @@ export interface UserRecord {
   /** "0" while the user has not accepted the terms. */
   IsAgree?: string;
   UserDetails?: UserDetailsRecord;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** An entry of `SettingMaster`. */
 export interface SettingRow {
   SettingParameter: string;
-  SettingValue: any;
+  SettingValue: unknown;
 }
 
 /** A row of `MenuMaster`. */
@@ -51,8 +51,8 @@ export interface MenuRow {
   PageName?: string;
   PageIcon?: string;
   IsCommingSoonIndicator?: number | string;
-  PagesList?: any[];
-  [field: string]: any;
+  PagesList?: unknown[];
+  [field: string]: unknown;
 }
 
 /** A row of `LookUpList`. */
@@ -60,7 +60,7 @@ export interface LookUpRow {
   LookupCategoryName?: string;
   Code?: number | string;
   LookUpId?: number | string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** A text of `LanguageData`, one per culture and key. */
@@ -74,7 +74,7 @@ export interface LanguageRow {
 export interface RuleRow {
   RuleType?: number | string;
   RuleText?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** An entry of the fixed table from an action to a rule type (`ActionRuleTypeList`). */
@@ -88,7 +88,7 @@ export interface PageSettingRow {
   PageURL?: string;
   SettingName?: string;
   SettingValue?: number | string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** A control entry of `MasterPageLevelControlConfiguration`. */
@@ -99,7 +99,7 @@ export interface PageControlRow {
   DataSource?: number | string;
   IsMandatory?: number | string;
   ValidationExpression?: string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 export interface FilterChild {

@@ -40,7 +40,7 @@ interface SessionMembers {
   MenuMaster?: MenuRow[];
   LookUpList?: LookUpRow[];
   RulesList?: RuleRow[];
-  WorkflowList?: Record<string, any>[];
+  WorkflowList?: Record<string, unknown>[];
   MasterPageLevelConfigurationList?: PageSettingRow[];
   MasterPageLevelControlConfiguration?: PageControlRow[];
   MasterFilterParameters?: FilterDefinition[];
@@ -49,7 +49,7 @@ interface SessionMembers {
    * The status colours of the order lists, by role and culture; during a first load, until the
    * session start reads the stored list, the colour answer as the welcome page keeps it.
    */
-  RoleWiseCssClassStatus?: Record<string, any>[] | { data?: unknown; status?: number };
+  RoleWiseCssClassStatus?: Record<string, unknown>[] | { data?: unknown; status?: number };
   /** The texts of the current culture, by resource key. */
   resData?: Record<string, string>;
 

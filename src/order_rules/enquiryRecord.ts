@@ -58,7 +58,7 @@ export interface EnquiryProduct {
   CompanyId?: unknown;
   UnitPrice?: number;
   TotalAmount?: number | string;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /**
@@ -136,7 +136,7 @@ export interface EnquiryRecord {
   LoginId?: number | null;
   RelatedEnquiryNumber?: unknown;
   RelatedEnquiryId?: unknown;
-  [field: string]: any;
+  [field: string]: unknown;
 }
 
 /** A decimal integer, or null when the value does not parse (an empty text, an absent member). */

@@ -3,13 +3,11 @@
 // `WorkingPromotion`) stays untyped here: the editor reads it unguarded after its entry check.
 import type { CarouselDetails, CustomerEntry } from './promotionRules';
 
-type Row = Record<string, any>;
-
 export interface PromotionHandOver {
   /** The working copy's banners, as the banner editor keeps them. */
   ShowCaseDetailsList?: CarouselDetails[];
   /** The user's stored items and customers, read once for the editor's pickers. */
-  AllItemsDetails?: Row[];
+  AllItemsDetails?: Record<string, unknown>[];
   AllCustomerDetails?: CustomerEntry[];
 }
 
