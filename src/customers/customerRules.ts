@@ -12,6 +12,31 @@ import {
 
 type Row = Record<string, any>;
 
+/** One customer of the user's list, as the server sends it and the device stores it; other members stay as sent. */
+export interface CustomerRecord {
+  /** As the server sends the id; a company may stand under several parents, as several entries. */
+  CompanyId?: number | string;
+  ParentCompanyId?: number | string;
+  CompanyName?: string;
+  CompanyMnemonic?: string;
+  CustomerGroupName?: string | null;
+  /** "C" contracted, "NC" not; any other value: no mark. */
+  ContractOrNonContract?: string;
+  /** "0" no priority; "1", "2" or "3" stars. */
+  PriorityRating?: string;
+  AddressLine1?: string;
+  AddressLine2?: string;
+  /** A base64 PNG picture. */
+  Img?: string;
+  /** The server's open flag "1" or "0", and the entry's copy of it. */
+  ShowCustomerListflag?: string;
+  ShowCustomerList?: boolean;
+  /** "0" after a save until the upload's reply; otherwise "1" or as received. */
+  IsSynced?: string;
+  ModifiedBy?: unknown;
+  [field: string]: unknown;
+}
+
 export type ContractKind = 'C' | 'NC';
 
 /** The contract kinds shown: both at opening; one always stays on. */
@@ -56,16 +81,16 @@ export interface CustomerListGroup {
   CustomerGroupName: string;
   ShowCustomerList: boolean;
   ChildCustomerTotalCount: number;
-  ChildCustomer: Row[];
+  ChildCustomer: CustomerRecord[];
 }
 
-function groupKey(customer: Row): string | null {
+function groupKey(customer: CustomerRecord): string | null {
   const name = customer?.CustomerGroupName;
   return name === undefined || name === null || name === '' ? null : String(name);
 }
 
 /** The accordion groups of the shown list, in the order of their first members, all closed. */
-export function groupCustomers(shown: Row[], master: Row[]): CustomerListGroup[] {
+export function groupCustomers(shown: CustomerRecord[], master: CustomerRecord[]): CustomerListGroup[] {
   const totals = new Map<string | null, number>();
   for (const customer of master) {
     const key = groupKey(customer);
@@ -156,7 +181,7 @@ export function nextRating(flags: StarFlags, star: string, rating: unknown): str
 }
 
 /** Sets the tapped customer's new rating on every entry of the company (the same company may stand under several parents). */
-export function setPriority(flags: StarFlags, star: string, customer: Row, master: Row[]): string {
+export function setPriority(flags: StarFlags, star: string, customer: CustomerRecord, master: CustomerRecord[]): string {
   const rating = nextRating(flags, String(star), customer.PriorityRating);
   for (const entry of master) if (String(entry?.CompanyId) === String(customer.CompanyId)) entry.PriorityRating = rating;
   customer.PriorityRating = rating;
@@ -167,13 +192,13 @@ export function setPriority(flags: StarFlags, star: string, customer: Row, maste
  * Whether Save is refused for want of a priority: the switch is on and the list has customers of
  * which none has a rating other than "0" (a customer without the member counts as having one).
  */
-export function lacksPriority(master: Row[], isMandatory: boolean): boolean {
+export function lacksPriority(master: CustomerRecord[], isMandatory: boolean): boolean {
   if (!isMandatory || master.length === 0) return false;
   return !master.some((customer) => !('PriorityRating' in customer) || String(customer.PriorityRating) !== '0');
 }
 
 /** The customers as the server load takes them: the open flag copied from the server's, flagged as sent. */
-export function customersFromServer(list: Row[]): Row[] {
+export function customersFromServer(list: CustomerRecord[]): CustomerRecord[] {
   for (const customer of list) {
     customer.ShowCustomerList = String(customer.ShowCustomerListflag) === '1';
     customer.IsSynced = '1';
@@ -210,7 +235,7 @@ export function customerListOpening(isMultipleSortingAllow: boolean): Row {
 }
 
 /** A customer's picture: the stored PNG as a data address, '' without one. */
-export function customerPicture(customer: Row | undefined): string {
+export function customerPicture(customer: CustomerRecord | undefined): string {
   return customer?.Img ? `data:image/png;base64,${customer.Img}` : '';
 }
 
@@ -218,7 +243,7 @@ export function customerPicture(customer: Row | undefined): string {
  * The customers as they are stored: each record marked modified by the user (and, from the Save
  * button, unsent) and copied. The records themselves carry the marks too.
  */
-export function customersToStore(master: Row[], isButtonClick: boolean, userId: unknown): Row[] {
+export function customersToStore(master: CustomerRecord[], isButtonClick: boolean, userId: unknown): CustomerRecord[] {
   return master.map((customer) => {
     if (isButtonClick) customer.IsSynced = '0';
     customer.ModifiedBy = userId;

@@ -4,6 +4,29 @@
 
 type Row = Record<string, any>;
 
+/** One supplier of the user's stored list, in its stored form; the server's other members are dropped. */
+export interface SupplierRecord {
+  /** The supplier company, as the server sends the id; the key of the default toggle. */
+  CompanyId?: number | string;
+  /** "1" for the user's default supplier. */
+  IsDefault?: string;
+  /** The default mark as the page shows it. */
+  IsSelectedDefaultSupplier?: boolean;
+  CompanyMnemonic?: string;
+  CompanyName?: string;
+  AddressLine1?: string;
+  AddressLine2?: string;
+  // Carried through as received.
+  LocationId?: unknown;
+  LocationCode?: unknown;
+  ChildCompanyId?: unknown;
+  ChildCompanyCode?: unknown;
+  /** "0" while the default mark changed on the device is not sent; otherwise as received. */
+  IsSynced?: string;
+  ModifiedBy?: unknown;
+  [field: string]: unknown;
+}
+
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -44,8 +67,8 @@ export function applyDefaultRule(suppliers: Row[]): Row[] {
 }
 
 /** A supplier in its stored form: the stored members it has, in order, and `ModifiedBy`; nothing else the server sent. */
-export function supplierStoredForm(supplier: Row, userId: unknown): Row {
-  const record: Row = {};
+export function supplierStoredForm(supplier: Row, userId: unknown): SupplierRecord {
+  const record: SupplierRecord = {};
   for (const field of SUPPLIER_FIELDS) if (field in supplier) record[field] = supplier[field];
   record.ModifiedBy = userId;
   return record;

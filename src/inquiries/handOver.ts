@@ -3,6 +3,7 @@
 import type { CatalogueItemRecord } from '../catalogue/itemRecords';
 import type { PromotionFocItemDetail } from '../order_rules/freeGoods';
 import type { LocationRecord } from '../core/userRecords';
+import type { SupplierRecord } from '../customers/supplierRules';
 
 type Row = Record<string, any>;
 
@@ -29,7 +30,7 @@ export interface InquiryHandOver {
   NumberOfStartDate?: number;
   /** The stored lists the create-enquiry screen reads for the catalogue: promotions, suppliers, delivery places, favourites. */
   ActivePromotionList?: PromotionFocItemDetail[];
-  ItemSuppliersList?: Row[];
+  ItemSuppliersList?: SupplierRecord[];
   LocationList?: LocationRecord[];
   FavoritesItemListData?: CatalogueItemRecord[];
 }
