@@ -3,7 +3,8 @@
 // a store reads the row, parses it, changes the list and writes it back (one SELECT, one
 // JSON.parse, the change, one JSON.stringify, one UPDATE, in one transaction on the same engine);
 // and loading and sorting 2,000 drafts against a hand-written read, filter and sort, on fresh
-// in-memory databases. Both sides must leave the same text in the row. Milliseconds, median of 5.
+// in-memory databases. Both sides must leave the same text in the row. Milliseconds, median of 15
+// runs taken in turn after 2 warm-up rounds.
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
 import { TABLES } from '../src/store_sync/schema';
@@ -14,7 +15,9 @@ import { draftsNewestFirst } from '../src/ordering/draftRules';
 type Row = Record<string, any>;
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 
-const RUNS = 5;
+const RUNS = 15;
+/** Rounds before the measured ones, so that both ways are measured compiled. */
+const WARM_UP = 2;
 const USER = '7';
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -52,22 +55,39 @@ async function freshDb(json: string) {
   return db;
 }
 
+/**
+ * The medians of both ways, taken in turn round by round (the first of a round alternating), so
+ * that neither gets the warmer engine, the other's garbage or the quieter moment of a shared machine.
+ */
+async function inTurn(ours: () => Promise<number>, bare: () => Promise<number>): Promise<{ writers: number; bare: number }> {
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let run = -WARM_UP; run < RUNS; run++) {
+    const [first, second] = run % 2 === 0 ? [ours, bare] : [bare, ours];
+    const x = await first();
+    const y = await second();
+    if (run < 0) continue;
+    a.push(first === ours ? x : y);
+    b.push(first === ours ? y : x);
+  }
+  return { writers: median(a), bare: median(b) };
+}
+
 export async function benchEnquiryStore(): Promise<BenchRow[]> {
   const stored = Array.from({ length: 5_000 }, (_, i) => enquiry(i, i % 10 === 0 ? 8 : 1));
   const storedText = JSON.stringify(stored);
-  const storing = async (record: Row) => {
+  const storing = (record: Row) => {
     const finalText = JSON.stringify(upsertEnquiry(stored, record));
-    const ours: number[] = [];
-    const bare: number[] = [];
-    for (let run = -1; run < RUNS; run++) {
+    const ours = async () => {
       const db = await freshDb(storedText);
       const t = performance.now();
       await SaveEnquiryDataSqllite(db, SelectStatement, USER, record);
-      if (run >= 0) ours.push(performance.now() - t);
+      const took = performance.now() - t;
       const [row] = await db.query<{ JsonDescription: string }>('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
       if (row.JsonDescription !== finalText) throw new Error('the store wrote another list than the baseline');
-    }
-    for (let run = -1; run < RUNS; run++) {
+      return took;
+    };
+    const bare = async () => {
       const engine = await freshBare(storedText);
       const t = performance.now();
       await engine.exec('BEGIN', []);
@@ -78,42 +98,45 @@ export async function benchEnquiryStore(): Promise<BenchRow[]> {
       list.push(record);
       await engine.exec('UPDATE Enquiry SET JsonDescription = ?, IsSyncedCompleted = ? WHERE UserId = ?', [JSON.stringify(list), '0', USER]);
       await engine.exec('COMMIT', []);
-      if (run >= 0) bare.push(performance.now() - t);
+      const took = performance.now() - t;
       const written = await engine.exec('SELECT JsonDescription FROM Enquiry WHERE UserId = ?', [USER]);
       if (written.rows[0].JsonDescription !== finalText) throw new Error('the baseline wrote another list than the store');
-    }
-    return { writers: median(ours), bare: median(bare) };
+      return took;
+    };
+    return inTurn(ours, bare);
   };
   const replaced = await storing({ ...enquiry(2_500, 1), Description1: 'changed' });
   const added = await storing(enquiry(9_999, 8));
 
   const drafts = Array.from({ length: 2_000 }, (_, i) => enquiry(i, 8));
   const draftText = JSON.stringify([...drafts, ...Array.from({ length: 200 }, (_, i) => enquiry(10_000 + i, 1))]);
-  const load: number[] = [];
-  const handLoad: number[] = [];
   let expected: string[] = [];
-  for (let run = -1; run < RUNS; run++) {
-    const db = await freshDb(draftText);
-    const t = performance.now();
-    const listed = draftsNewestFirst((await readEnquiryList(db, SelectStatement, USER)) ?? []);
-    if (run >= 0) load.push(performance.now() - t);
-    expected = listed.map((d) => d.EnquiryGuid);
-  }
-  for (let run = -1; run < RUNS; run++) {
-    const engine = await freshBare(draftText);
-    const t = performance.now();
-    const { rows } = await engine.exec('SELECT * FROM Enquiry WHERE UserId = ?', [USER]);
-    const parsed: Row[] = JSON.parse(String(rows[rows.length - 1].JsonDescription));
-    const chosen = parsed.filter((e) => e.IsActive === '1' && Number(e.CurrentState) === 8);
-    const keyed = chosen.map((e, i) => ({ e, i, t: e.EnquiryDate as string }));
-    keyed.sort((a, b) => (a.t < b.t ? 1 : a.t > b.t ? -1 : a.i - b.i));
-    const order = keyed.map((k) => k.e.EnquiryGuid);
-    if (run >= 0) handLoad.push(performance.now() - t);
-    if (run === 0 && order.join() !== expected.join()) throw new Error('the drafts list sorted otherwise than the baseline');
-  }
+  let handOrder: string[] = [];
+  const listed = await inTurn(
+    async () => {
+      const db = await freshDb(draftText);
+      const t = performance.now();
+      const list = draftsNewestFirst((await readEnquiryList(db, SelectStatement, USER)) ?? []);
+      const took = performance.now() - t;
+      expected = list.map((d) => d.EnquiryGuid);
+      return took;
+    },
+    async () => {
+      const engine = await freshBare(draftText);
+      const t = performance.now();
+      const { rows } = await engine.exec('SELECT * FROM Enquiry WHERE UserId = ?', [USER]);
+      const parsed: Row[] = JSON.parse(String(rows[rows.length - 1].JsonDescription));
+      const chosen = parsed.filter((e) => e.IsActive === '1' && Number(e.CurrentState) === 8);
+      const keyed = chosen.map((e, i) => ({ e, i, t: e.EnquiryDate as string }));
+      keyed.sort((a, b) => (a.t < b.t ? 1 : a.t > b.t ? -1 : a.i - b.i));
+      handOrder = keyed.map((k) => k.e.EnquiryGuid);
+      return performance.now() - t;
+    },
+  );
+  if (handOrder.join() !== expected.join()) throw new Error('the drafts list sorted otherwise than the baseline');
   return [
     { name: 'store 1 enquiry into a row of 5,000 vs read, parse, change, write', ...replaced, ratio: replaced.writers / replaced.bare },
     { name: 'store 1 new enquiry into a row of 5,000 vs read, parse, change, write', ...added, ratio: added.writers / added.bare },
-    { name: 'load and sort 2,000 drafts', writers: median(load), bare: median(handLoad), ratio: median(load) / median(handLoad) },
+    { name: 'load and sort 2,000 drafts', ...listed, ratio: listed.writers / listed.bare },
   ];
 }

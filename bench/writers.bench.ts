@@ -2,8 +2,9 @@
 // (BEGIN; INSERT; COMMIT), on a fresh in-memory database for every run. The merge's row holds the
 // user's list as one JSON list, so its baseline does the whole job by hand: one SELECT, one
 // JSON.parse of the stored list and one of the server's text, the keyed merge, the newest-first
-// sort, one JSON.stringify and one UPDATE, in one transaction on the same engine; both sides must
-// leave the same row. Milliseconds, median of 5.
+// sort (on the date texts, which this fixture writes in one form), one JSON.stringify and one
+// UPDATE, in one transaction on the same engine; both sides must leave the same row.
+// Milliseconds, median of 15 runs taken in turn after 2 warm-up rounds.
 import { memoryEngine } from '../src/platform/sql/memoryEngine';
 import type { SqlEngine } from '../src/platform/sql/engine';
 import { openResourcesDB } from '../src/store_sync/ResourcesDB';
@@ -12,7 +13,9 @@ import { UpdateOtherTables, UpdateOtherTablesWithIsSyncFlagForNewApi } from '../
 
 type BenchRow = { name: string; writers: number; bare: number; ratio: number };
 
-const RUNS = 5;
+const RUNS = 15;
+/** Rounds before the measured ones, so that both sides are measured compiled. */
+const WARM_UP = 2;
 const USER = '7';
 
 function median(xs: number[]): number {
@@ -93,11 +96,8 @@ async function caseOf(
   write: () => Promise<boolean>,
   bareJob?: { prepare: (engine: SqlEngine) => Promise<void>; write: (engine: SqlEngine) => Promise<void> },
 ): Promise<BenchRow> {
-  const viaWriters: number[] = [];
-  const viaBare: number[] = [];
   let stored: Stored = { flag: '1', json: '' };
-  // One untimed round first, so neither side pays for loading the engine.
-  for (let run = -1; run < RUNS; run++) {
+  const viaWriter = async () => {
     const db = openResourcesDB(memoryEngine());
     prepare(db);
     await db.settled();
@@ -106,24 +106,39 @@ async function caseOf(
     const took = performance.now() - t;
     const rows = await db.query<{ IsSyncedCompleted: string; JsonDescription: string }>(`SELECT * FROM ${table} WHERE UserId = ?`, [USER]);
     stored = { flag: rows[0].IsSyncedCompleted, json: rows[0].JsonDescription };
-    if (run >= 0) viaWriters.push(took);
-  }
-  for (let run = -1; run < RUNS; run++) {
+    return took;
+  };
+  const viaBare = async () => {
     const engine = await freshBareEngine(table);
     await bareJob?.prepare(engine);
     const t = performance.now();
     if (bareJob) await bareJob.write(engine);
     else await bareInsert(engine, table, stored.flag, stored.json);
-    if (run >= 0) viaBare.push(performance.now() - t);
+    const took = performance.now() - t;
     if (bareJob) {
       const { rows } = await engine.exec(`SELECT IsSyncedCompleted, JsonDescription FROM ${table} WHERE UserId = ?`, [USER]);
       if (rows.length !== 1 || rows[0].IsSyncedCompleted !== stored.flag || rows[0].JsonDescription !== stored.json) {
         throw new Error(`${name}: the baseline wrote another row than the writer`);
       }
     }
+    return took;
+  };
+  // The writer once first: the baseline writes (or must match) the row it leaves. Then rounds in
+  // turn, the first of a round alternating, so that neither side gets the warmer engine, the
+  // other's garbage or the quieter moment of a shared machine.
+  await viaWriter();
+  const ours: number[] = [];
+  const theirs: number[] = [];
+  for (let run = -WARM_UP; run < RUNS; run++) {
+    const first = run % 2 === 0 ? viaWriter : viaBare;
+    const x = await first();
+    const y = await (first === viaWriter ? viaBare : viaWriter)();
+    if (run < 0) continue;
+    ours.push(first === viaWriter ? x : y);
+    theirs.push(first === viaWriter ? y : x);
   }
-  const writers = median(viaWriters);
-  const bare = median(viaBare);
+  const writers = median(ours);
+  const bare = median(theirs);
   return { name, writers, bare, ratio: writers / bare };
 }
 
@@ -140,8 +155,9 @@ async function mergeByHand(engine: SqlEngine, serverText: string): Promise<void>
   const merged = stored.filter((e) => unsent(e) || !sent.has(e.EnquiryAutoNumber));
   for (const e of server) merged.push(e.IsSynced === '1' ? e : { ...e, IsSynced: '1' });
   const kept = merged.filter((e) => Number(e.CurrentState) !== 370);
-  const times = kept.map((e) => Date.parse(e.CreatedDate));
-  const order = kept.map((_, i) => i).sort((i, j) => times[j] - times[i] || i - j);
+  // The fixture's dates share one form in months without a clock change: their texts sort as their times.
+  const texts: string[] = kept.map((e) => e.CreatedDate);
+  const order = kept.map((_, i) => i).sort((i, j) => (texts[i] < texts[j] ? 1 : texts[i] > texts[j] ? -1 : i - j));
   const json = JSON.stringify(order.map((i) => kept[i]));
   await engine.exec('UPDATE Enquiry SET IsSyncedCompleted = ?, JsonDescription = ? WHERE UserId = ?', [stored.some(unsent) ? '0' : '1', json, USER]);
   await engine.exec('COMMIT', []);
