@@ -7,7 +7,7 @@ import { runStatement } from './sqliteCore';
 
 interface Request {
   id: number;
-  kind?: 'exec' | 'info' | 'wasm';
+  kind?: 'exec' | 'wasm';
   sql: string;
   params: unknown[];
   /** With `wasm`: the engine the page compiled, or null when it could not. */
@@ -92,8 +92,12 @@ const ready = (async () => {
   console.error('the local store cannot be opened', failure);
   throw new Error('The local store cannot be opened on this device.');
 })();
-// The failure is answered to every statement; it must not also surface as unhandled.
-ready.catch(() => undefined);
+// The failure is answered to every statement; it must not also surface as unhandled. The page is
+// told at once whether the store opened on disk, so that it need not ask after its first statements.
+ready.then(
+  () => self.postMessage({ opened: true, durable: true }),
+  () => self.postMessage({ opened: true, durable: false }),
+);
 
 self.onmessage = async (event: MessageEvent<Request>) => {
   const { id, kind, sql, params } = event.data;
@@ -103,14 +107,6 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   }
   handOver(null);
   try {
-    if (kind === 'info') {
-      const durable = await ready.then(
-        () => true,
-        () => false,
-      );
-      self.postMessage({ id, ok: true, result: { durable } });
-      return;
-    }
     const { db } = await ready;
     const result = runStatement(db, sql, params);
     self.postMessage({ id, ok: true, result });

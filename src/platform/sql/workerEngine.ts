@@ -23,7 +23,14 @@ export function workerEngine(): SqlEngine {
   const handedOver = compileEngine().then((module) => worker.postMessage({ kind: 'wasm', module }));
   const pending = new Map<number, { resolve: (r: any) => void; reject: (e: Error) => void }>();
   let nextId = 1;
+  // The worker says once, unasked, whether the store opened on disk.
+  let opened: (durable: boolean) => void = () => undefined;
+  const durable = new Promise<boolean>((resolve) => (opened = resolve));
   worker.onmessage = (event: MessageEvent) => {
+    if (event.data.opened) {
+      opened(Boolean(event.data.durable));
+      return;
+    }
     const { id, ok, result, error } = event.data;
     const entry = pending.get(id);
     if (!entry) return;
@@ -40,6 +47,6 @@ export function workerEngine(): SqlEngine {
   };
   return {
     exec: (sql, params) => send({ kind: 'exec', sql, params: params.map(toBindable) }) as Promise<SqlResult>,
-    isDurable: async () => Boolean((await send({ kind: 'info', sql: '', params: [] })).durable),
+    isDurable: () => durable,
   };
 }
