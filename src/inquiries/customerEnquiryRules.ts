@@ -2,7 +2,7 @@
 // members, which view it starts in, how a reply is read, what a load asks for, the result popup's
 // kinds, and the reason codes of a rejection.
 import { saysNoFailure } from '../core/actionReplies';
-import { countEnquiries, totalQuantity, type ConsolidatedEnquiryCard } from './customerEnquiries';
+import { countEnquiries, totalQuantity, type ConsolidatedEnquiryCard, type EnquiryRow } from './customerEnquiries';
 import { PRESETS } from './enquiryDates';
 
 type Row = Record<string, any>;
@@ -27,7 +27,7 @@ export function openingMembers(resData: Row | undefined): Row {
     EnquiryList: [],
     CustomerEnquiryList: [],
     CustomerAllEnquiryList: [],
-    EnquiryRows: [],
+    EnquiryRows: [] as EnquiryRow[],
     ...countEnquiries({ isConsolidatedView: true, rows: [], cards: [], records: [], groups: [] }),
     ShowOverdueEnquiryList: true,
     ShowTodayEnquiryList: true,
@@ -102,7 +102,7 @@ export const isWarningResult = (purpose: string): boolean => ['Error', 'Offline'
 
 // ---- approving and rejecting ----
 
-export const REJECT = 'RejectEnquiry';
+const REJECT = 'RejectEnquiry';
 
 export function freshReasonCodes(): Row {
   return {

@@ -72,7 +72,7 @@ export function isAllowedType(extension: string, allowed: string): boolean {
 }
 
 /** A stored `UserProfilePicture` that names no picture: absent, null, empty or "0". */
-export function hasNoPicture(value: unknown): boolean {
+function hasNoPicture(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === '0' || value === 0;
 }
 

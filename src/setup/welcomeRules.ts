@@ -65,7 +65,7 @@ export const SEND_ORDER = [
   'GetAllData',
 ] as const;
 
-export type FirstLoadAction = (typeof SEND_ORDER)[number];
+type FirstLoadAction = (typeof SEND_ORDER)[number];
 
 interface LoadInput {
   userName: string;
