@@ -16,6 +16,7 @@ import {
   addOne,
   applyInquiryPromotion,
   cancelTextKey,
+  createInquiryOpening,
   deepCopy,
   favouriteEntries,
   handOverToCatalogue,
@@ -62,14 +63,7 @@ export function CreateInquiryController(scope: Row, $: ScreenInjector): void {
   scope.ListVersion = 0;
   // The showcase tile shows the showcase's cube, the picture its page shows.
   scope.ShowcasePicture = productPicture(SHOWCASE_PICTURE_PATH, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
-  scope.RemovedItemsAndPromotionList = [];
-  scope.IsFilterApplied = false;
-  scope.IsMultipleSortingAllow = false;
-  scope.ShowIconOnButton = false;
-  scope.ConfirmationPopupView = false;
-  scope.CancelConfirmationPopupView = false;
-  scope.RemovedItemsPopupView = false;
-  scope.CancelConfirmationText = '';
+  Object.assign(scope, createInquiryOpening());
   AppState.FavoritesItemListData = [];
   AppState.IsShowInquiryQuickAction = false;
   AppState.ItemSection = '';

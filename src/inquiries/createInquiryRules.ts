@@ -291,3 +291,17 @@ export function quickActions(): { control: string; text: string; action: string 
     { control: 'Chat', text: 'res_CreateInquiry_Chat', action: null },
   ];
 }
+
+/** The screen's own members before its first load (the list kit's come from `setUpItemListWithPictures`). */
+export function createInquiryOpening(): Row {
+  return {
+    RemovedItemsAndPromotionList: [],
+    IsFilterApplied: false,
+    IsMultipleSortingAllow: false,
+    ShowIconOnButton: false,
+    ConfirmationPopupView: false,
+    CancelConfirmationPopupView: false,
+    RemovedItemsPopupView: false,
+    CancelConfirmationText: '',
+  };
+}

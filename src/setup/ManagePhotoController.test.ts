@@ -5,7 +5,8 @@ import { kv } from '../platform/keyValue';
 import { network } from '../platform/network';
 import { CAMERA_CANCELLED, type PickedPicture } from '../platform/camera';
 import { keptOf } from '../testSupport/uploadTestSupport';
-import { DEFAULT_PHOTO, ManagePhotoController } from './ManagePhotoController';
+import { ManagePhotoController } from './ManagePhotoController';
+import { DEFAULT_PHOTO } from './photoRules';
 import { openScreen, screenSession, screenTestHooks, settle, storedRows, storeList, uploadStandinHooks, type ScreenHarness } from '../testSupport/screenHarness';
 
 type Row = Record<string, any>;

@@ -11,6 +11,8 @@ import { installLeaveGuard } from '../kit/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
 import { localPictureName, pictureFolder } from '../platform/files';
 import {
+  DEFAULT_PHOTO,
+  PLACEHOLDER_PICTURE,
   applyPhotoReply,
   isTooLarge,
   listWithPicture,
@@ -24,16 +26,6 @@ import {
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
-
-export const DEFAULT_PHOTO = 'img/avatar-placeholder.png';
-
-/** What the placeholder looks like on screen: a plain head-and-shoulders outline. */
-export const PLACEHOLDER_PICTURE =
-  'data:image/svg+xml;utf8,' +
-  encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#e5e7eb"/>' +
-      '<circle cx="32" cy="24" r="12" fill="#9ca3af"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#9ca3af"/></svg>',
-  );
 
 /** What the screen's parts share. */
 interface PhotoParts {

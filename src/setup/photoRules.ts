@@ -8,6 +8,17 @@ import type { ProfileRecord } from '../core/userRecords';
 
 type Row = Record<string, any>;
 
+/** The picture path of a profile without a photo. */
+export const DEFAULT_PHOTO = 'img/avatar-placeholder.png';
+
+/** What the placeholder looks like on screen: a plain head-and-shoulders outline. */
+export const PLACEHOLDER_PICTURE =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="#e5e7eb"/>' +
+      '<circle cx="32" cy="24" r="12" fill="#9ca3af"/><path d="M10 60c2-14 12-20 22-20s20 6 22 20z" fill="#9ca3af"/></svg>',
+  );
+
 interface PhotoLimits {
   /** Allowed extensions, comma separated (`Field9`); empty: any. */
   types: string;
