@@ -11,14 +11,20 @@ import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows, saveOwnItemRow } from './catalogueStore';
 import {
+  CAMERA_REQUEST,
+  LIBRARY_REQUEST,
   PLACEHOLDER_PRODUCT_PHOTO,
+  PORTFOLIO_ROUTE,
   calculateImageSize,
+  codesInUse,
+  editsHandedOver,
   newOwnItemForm,
   nextOwnItemCode,
+  ownItemPhotoSource,
   ownItemRecord,
+  ownItemSavedKey,
   photoSettingText,
-  pictureMediaType,
-  sizeLimitKb,
+  photoTooLarge,
   unitOptions,
   type OwnItemForm,
 } from './ownItemRules';
@@ -26,12 +32,9 @@ import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
-const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
-
 export function AddItemController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
 
   AppState.IsDataEntered = false;
   scope.PageHeaderTitle = res('res_AddItemPage_TitleAddNew');
@@ -51,18 +54,10 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
   scope.MaxFileSize = photoSettingText($.GetSettingValue('ProductImageMaxSize'));
 
   const handedOver = AppState.EditedOwnProductDetails;
-  scope.IsEditMode = AppState.IsOwnProductEdited === true && handedOver !== null && typeof handedOver === 'object';
+  scope.IsEditMode = editsHandedOver(AppState.IsOwnProductEdited, handedOver);
 
   /** What the picture shows: the own photo, else the server's picture of the item. */
-  scope.photoSrc = () => {
-    const form: OwnItemForm = scope.ProductDetails;
-    if (form.IsOwnProduct === '1') {
-      const photo = form.ProductPhoto || PLACEHOLDER_PRODUCT_PHOTO;
-      return `data:${pictureMediaType(photo)};base64,${photo}`;
-    }
-    const address = `${$.serverUrls.baseUrl}/${form.ImageUrl ?? ''}`;
-    return $.isAllowedPictureUrl(address) ? address : `data:image/png;base64,${PLACEHOLDER_PRODUCT_PHOTO}`;
-  };
+  scope.photoSrc = () => ownItemPhotoSource(scope.ProductDetails, $.serverUrls.baseUrl, $.isAllowedPictureUrl);
 
   // ---- The own item code ----
 
@@ -77,8 +72,7 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
       return;
     }
     const items: CatalogueItemRecord[] = [...itemsOfRows('Catalog', rows[0]), ...itemsOfRows('OwnProduct', rows[1])];
-    const codes = [...items.map((item) => item.ItemCode), ...rows[1].map((row) => row.ItemCode)];
-    scope.ProductDetails.ItemCode = nextOwnItemCode(AppState.CompanyMnemonic, codes);
+    scope.ProductDetails.ItemCode = nextOwnItemCode(AppState.CompanyMnemonic, codesInUse(items, rows[1]));
     scope.throbber = false;
   };
 
@@ -90,19 +84,35 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
     void scope.LoadOwnItemData();
   }
 
-  // ---- Photo ----
+  installPhoto(scope, $);
+  installSaving(scope, $);
 
+  // ---- Leaving ----
+
+  $.onRouteChangeStart((to) => {
+    AppState.NextPageToRedirect = to;
+  });
+  installLeaveGuard(scope, $);
+  $.onDestroy(() => {
+    AppState.EditedOwnProductDetails = null;
+    AppState.IsOwnProductEdited = false;
+  });
+}
+
+/** The photo from the camera or the library, refused over the size setting. */
+function installPhoto(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   function pick(request: PictureRequest): void {
     $.camera.getPicture(request).then(scope.onPhotoDataSuccess, () => undefined);
   }
-  scope.captureDetailphoto = () => pick({ source: 'camera', quality: 50, correctOrientation: true });
-  scope.SelectDetailphoto = () =>
-    pick({ source: 'library', quality: 100, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' } });
+  scope.captureDetailphoto = () => pick(CAMERA_REQUEST);
+  scope.SelectDetailphoto = () => pick(LIBRARY_REQUEST);
   scope.calculateImageSize = calculateImageSize;
 
   scope.onPhotoDataSuccess = (picture: PickedPicture) => {
-    const limit = sizeLimitKb(scope.MaxFileSize);
-    if (limit !== null && calculateImageSize(picture.base64) > limit) {
+    if (photoTooLarge(picture.base64, scope.MaxFileSize)) {
       AppState.IsDataEntered = false;
       message(res('res_AddItemPage_Maxallowedfilesize') + scope.MaxFileSize);
       return;
@@ -115,9 +125,13 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
   scope.OnInputValueChange = () => {
     AppState.IsDataEntered = true;
   };
+}
 
-  // ---- Saving ----
-
+/** Next: the checks, then the store (set-up flow) or the server first (menu), and the saved popup. */
+function installSaving(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   /** The record to save, or null when a check stopped the save (the check said why). */
   function checkedRecord(): CatalogueItemRecord | null {
     const form: OwnItemForm = scope.ProductDetails;
@@ -140,7 +154,7 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
     const wasEdit = scope.IsEditMode === true;
     scope.ProductDetails = newOwnItemForm(AppState.ReferenceId, false);
     scope.throbber = false;
-    scope.Alertmsg = res(wasEdit ? 'res_Additempage_Productupdatedsuccessfully' : 'res_Additempage_ProductSavedsuccessfully');
+    scope.Alertmsg = res(ownItemSavedKey(wasEdit));
     scope.SuccessPopupAndOverlay = true;
     if (!wasEdit) void scope.LoadOwnItemData();
   }
@@ -192,15 +206,4 @@ export function AddItemController(scope: Row, $: ScreenInjector): void {
     void $.go(PORTFOLIO_ROUTE);
   };
   scope.GoToPageRedirectRequested = () => void $.go(PORTFOLIO_ROUTE);
-
-  // ---- Leaving ----
-
-  $.onRouteChangeStart((to) => {
-    AppState.NextPageToRedirect = to;
-  });
-  installLeaveGuard(scope, $);
-  $.onDestroy(() => {
-    AppState.EditedOwnProductDetails = null;
-    AppState.IsOwnProductEdited = false;
-  });
 }

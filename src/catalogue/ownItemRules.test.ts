@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { PLACEHOLDER_PRODUCT_PHOTO, calculateImageSize, nextOwnItemCode, ownItemRecord, sizeLimitKb, unitName, unitOptions } from './ownItemRules';
+import {
+  PLACEHOLDER_PRODUCT_PHOTO,
+  calculateImageSize,
+  codesInUse,
+  editsHandedOver,
+  nextOwnItemCode,
+  ownItemPhotoSource,
+  ownItemRecord,
+  photoTooLarge,
+  sizeLimitKb,
+  unitName,
+  unitOptions,
+} from './ownItemRules';
 
 describe('the code of a new own item', () => {
   it.each<[string, string[], string]>([
@@ -82,5 +94,41 @@ describe('the own-item record', () => {
     [7001, ''],
   ])('names the unit of %j as %j', (id, name) => {
     expect(unitName(units, id)).toBe(name);
+  });
+});
+
+describe('the add-item screen', () => {
+  it.each([
+    ['an edit with a handed-over record', true, { ItemCode: 'A' }, true],
+    ['the flag without a record', true, null, false],
+    ['a record without the flag', false, { ItemCode: 'A' }, false],
+    ['the flag as text', 'true', { ItemCode: 'A' }, false],
+    ['a text handed over', true, 'A', false],
+  ])('edits %s: %s', (_case, flag, handedOver, edits) => {
+    expect(editsHandedOver(flag, handedOver)).toBe(edits);
+  });
+
+  it('takes the codes of the stored items and of the own rows, so a row that is no item still blocks its code', () => {
+    expect(nextOwnItemCode('C1', codesInUse([{ ItemCode: 'C12' }], [{ ItemCode: 'C13' }, { ItemCode: 'X' }]))).toBe('C14');
+  });
+
+  const allowed = (address: string) => address.startsWith('https://ok.test/');
+  it.each([
+    ['the own photo as data by its type', { IsOwnProduct: '1', ProductPhoto: '/9j/abc' }, 'https://ok.test', 'data:image/jpeg;base64,/9j/abc'],
+    ['the placeholder while no own photo is chosen', { IsOwnProduct: '1', ProductPhoto: '' }, 'https://ok.test', `data:image/png;base64,${PLACEHOLDER_PRODUCT_PHOTO}`],
+    ["the server's picture at an allowed address", { IsOwnProduct: '0', ProductPhoto: '', ImageUrl: 'p/a.png' }, 'https://ok.test', 'https://ok.test/p/a.png'],
+    ['the placeholder for an address not allowed', { IsOwnProduct: '0', ProductPhoto: '', ImageUrl: 'p/a.png' }, 'http://other.test', `data:image/png;base64,${PLACEHOLDER_PRODUCT_PHOTO}`],
+  ])('the picture shows %s', (_case, form, baseUrl, source) => {
+    expect(ownItemPhotoSource(form, baseUrl, allowed)).toBe(source);
+  });
+
+  const ofKb = (kb: number) => 'A'.repeat((kb * 1000 * 4) / 3);
+  it.each([
+    ['at the limit', ofKb(3), '3 KB', false],
+    ['just over it', ofKb(3) + 'AAAA', '3', true],
+    ['without a limit', ofKb(300), '', false],
+    ['under a limit that is no number', ofKb(300), 'big', false],
+  ])('a photo %s is too large: %s', (_case, photo, setting, tooLarge) => {
+    expect(photoTooLarge(photo, setting)).toBe(tooLarge);
   });
 });

@@ -1,6 +1,8 @@
 // The rules of the user's own items: the code a new item gets, the size test of a picked photo,
-// the unit's name, and the record that the add-item screen stores and sends. Pure helpers.
+// the unit's name, the record that the add-item screen stores and sends, and that screen's
+// decisions (edit or new, what the picture shows, the photo requests, the saved text). Pure helpers.
 import type { CatalogueItemRecord } from './itemRecords';
+import type { PictureRequest } from '../platform/camera';
 
 /** A plain 376 × 376 PNG, base64 without a header: stands for a photo not yet chosen. */
 export const PLACEHOLDER_PRODUCT_PHOTO =
@@ -127,4 +129,47 @@ export function pictureMediaType(base64: string): string {
   if (base64.startsWith('R0lGOD')) return 'image/gif';
   if (base64.startsWith('UklGR')) return 'image/webp';
   return 'image/png';
+}
+
+// ---- The add-item screen ----
+
+/** The portfolio, where the add-item screen leads back to. */
+export const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
+
+/** The photo requests: the camera at half quality, upright; the library at full quality. */
+export const CAMERA_REQUEST: PictureRequest = { source: 'camera', quality: 50, correctOrientation: true };
+export const LIBRARY_REQUEST: PictureRequest = { source: 'library', quality: 100, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' } };
+
+/** The screen edits a handed-over item when the portfolio says so and handed over a record. */
+export function editsHandedOver(isOwnProductEdited: unknown, handedOver: unknown): boolean {
+  return isOwnProductEdited === true && handedOver !== null && typeof handedOver === 'object';
+}
+
+/** The codes a new own item must not take: those of the stored items, and those of the stored own rows. */
+export function codesInUse(items: readonly CatalogueItemRecord[], ownRows: readonly Record<string, unknown>[]): unknown[] {
+  return [...items.map((item) => item.ItemCode), ...ownRows.map((row) => row.ItemCode)];
+}
+
+/**
+ * What the picture shows: the own photo (the placeholder while none is chosen) as data, else the
+ * server's picture of the item when that address is allowed, else the placeholder.
+ */
+export function ownItemPhotoSource(form: Pick<OwnItemForm, 'IsOwnProduct' | 'ProductPhoto' | 'ImageUrl'>, baseUrl: string, isAllowed: (address: string) => boolean): string {
+  if (form.IsOwnProduct === '1') {
+    const photo = form.ProductPhoto || PLACEHOLDER_PRODUCT_PHOTO;
+    return `data:${pictureMediaType(photo)};base64,${photo}`;
+  }
+  const address = `${baseUrl}/${form.ImageUrl ?? ''}`;
+  return isAllowed(address) ? address : `data:image/png;base64,${PLACEHOLDER_PRODUCT_PHOTO}`;
+}
+
+/** Whether a picked photo is over the size setting (no limit takes every size). */
+export function photoTooLarge(base64: string, maxSizeSetting: string): boolean {
+  const limit = sizeLimitKb(maxSizeSetting);
+  return limit !== null && calculateImageSize(base64) > limit;
+}
+
+/** The saved popup's text: updated for an edit, saved for a new item. */
+export function ownItemSavedKey(wasEdit: boolean): string {
+  return wasEdit ? 'res_Additempage_Productupdatedsuccessfully' : 'res_Additempage_ProductSavedsuccessfully';
 }
