@@ -8,13 +8,31 @@ import { saveRequestIds } from '../core/saveRequestIds';
 import { fillOrderFlowValues } from './showcaseLoad';
 import { DEFAULT_PRODUCT_PICTURE, productPicture } from '../order_rules/orderSuggestion';
 import { touchList } from '../kit/listVersion';
-import { applyPendingChoices, favouriteItemList, rememberItems, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
+import {
+  FAVOURITES_NOT_SAVED,
+  applyPendingChoices,
+  favouriteItemList,
+  isNoConnectivity,
+  offeredItemsRequest,
+  priceText,
+  rememberItems,
+  replyList,
+  saveFailureText,
+  searchesOnKey,
+  shownFavouriteItems,
+  togglePending,
+  type PendingChoice,
+} from './setFavoritesRules';
 
 type Row = Record<string, any>;
 
 const SET_FAVORITES_KEY = 'SetFavoritesItem';
-export const PAGE_SIZE = 500;
-export const FAVOURITES_NOT_SAVED = 'The favourites could not be saved. Please try again.';
+
+/** The user's choices of this visit: the pending toggles, and every item loaded so far by id. */
+interface StepChoices {
+  pending: PendingChoice[];
+  seen: Map<string, Row>;
+}
 
 export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
@@ -29,38 +47,25 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
     showfiltersection: false,
     throbber: false,
   });
-  let pending: PendingChoice[] = [];
-  // Filtering narrows what is shown, never what is saved: every item loaded so far, shown or not.
-  const seen = new Map<string, Row>();
+  // Filtering narrows what is shown, never what is saved: `seen` holds every item loaded so far, shown or not.
+  const choices: StepChoices = { pending: [], seen: new Map<string, Row>() };
   // Replies may come back out of order (a search typed on a slow line): only the latest request's answer is shown.
   let latestItemRequest = 0;
 
   const failed = (failure: unknown) => {
     scope.throbber = false;
-    const status = failure && typeof failure === 'object' ? (failure as Row).status : undefined;
-    if (status === 0) $.nativeAlert('No Connectivity', 'Alert!', 'OK');
+    if (isNoConnectivity(failure)) $.nativeAlert('No Connectivity', 'Alert!', 'OK');
   };
 
   scope.loadMoreItems = async () => {
     const request = ++latestItemRequest;
-    const brands = (scope.BrandTypeList as Row[]).filter((b) => b.IsSelectedBrandType === true).map((b) => ({ BrandName: b.BrandName }));
+    const json = offeredItemsRequest(scope.BrandTypeList, AppState.IntCustomerId, scope.SoListSearchValue.search, scope.currentIndex);
     scope.throbber = true;
     try {
-      const { data } = await $.CustomerAppService.ProcessRequest({
-        Json: {
-          ServicesAction: 'GetAllItemForSubDApp',
-          BrandTypeList: brands,
-          CompanyId: AppState.IntCustomerId,
-          searchValue: scope.SoListSearchValue.search,
-          pageIndex: scope.currentIndex,
-          pageSize: PAGE_SIZE,
-        },
-      });
+      const { data } = await $.CustomerAppService.ProcessRequest({ Json: json });
       if (request !== latestItemRequest) return;
-      const json = data && typeof data === 'object' ? (data as Row).Json : undefined;
-      const items: Row[] = json && Array.isArray(json.ItemList) ? json.ItemList : [];
-      scope.bindAllItemList = applyPendingChoices(items, pending);
-      rememberItems(seen, scope.bindAllItemList);
+      scope.bindAllItemList = applyPendingChoices(replyList(data, 'ItemList'), choices.pending);
+      rememberItems(choices.seen, scope.bindAllItemList);
       scope.throbber = false;
     } catch (failure) {
       if (request === latestItemRequest) failed(failure);
@@ -76,8 +81,7 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
     scope.throbber = true;
     try {
       const { data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'GetAllBrandType', customerId: AppState.UserId } });
-      const json = data && typeof data === 'object' ? (data as Row).Json : undefined;
-      scope.BrandTypeList = json && Array.isArray(json.BrandTypeList) ? json.BrandTypeList.map((b: Row) => ({ ...b, IsSelectedBrandType: false })) : [];
+      scope.BrandTypeList = replyList(data, 'BrandTypeList').map((b: Row) => ({ ...b, IsSelectedBrandType: false }));
       scope.throbber = false;
     } catch (failure) {
       failed(failure);
@@ -86,8 +90,7 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
 
   scope.SearchItems = () => reload();
   scope.SearchOnKeyUp = () => {
-    const text = String(scope.SoListSearchValue.search ?? '');
-    if (text.length >= 3 || text.length === 0) return scope.SearchItems();
+    if (searchesOnKey(scope.SoListSearchValue.search)) return scope.SearchItems();
   };
   scope.ClearSearchList = () => {
     scope.SoListSearchValue.search = '';
@@ -104,10 +107,19 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
   scope.SortingData = () => {
     scope.shortAccording = !scope.shortAccording;
   };
+  installChoicesAndSave(scope, $, choices);
+
+  void scope.loadMoreItems();
+  void scope.loadBrandType();
+}
+
+/** The hearts, the shown list and its pictures and prices, and the save of the whole choice. */
+function installChoicesAndSave(scope: Row, $: ScreenInjector, choices: StepChoices): void {
+  const { AppState } = $;
   scope.toggleSelection = (itemId: unknown, current: boolean) => {
-    const item = (scope.bindAllItemList as Row[]).find((i) => String(i.ItemId) === String(itemId)) ?? seen.get(String(itemId));
+    const item = (scope.bindAllItemList as Row[]).find((i) => String(i.ItemId) === String(itemId)) ?? choices.seen.get(String(itemId));
     if (item) item.IsSelectedProduct = !current;
-    pending = togglePending(pending, itemId, current);
+    choices.pending = togglePending(choices.pending, itemId, current);
     touchList(scope);
   };
   scope.shownItems = () => {
@@ -115,12 +127,12 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
     return shownFavouriteItems(scope.bindAllItemList, scope.SoListSearchValue.search, scope.shortAccording);
   };
   scope.pictureOf = (item: Row) => productPicture(item.ImageUrl, $.serverUrls.baseUrl, $.isAllowedPictureUrl, DEFAULT_PRODUCT_PICTURE);
-  scope.priceText = (item: Row) => (Number.isFinite(Number(item.Amount)) && item.Amount !== null && item.Amount !== '' ? Number(item.Amount).toFixed(2) : '0');
+  scope.priceText = (item: Row) => priceText(item.Amount);
 
   // A retry of the same choices after a lost or unreadable reply is the same request.
   const saveIds = saveRequestIds($.newGuid);
   scope.SaveReviewSupplierCatalog = async () => {
-    const favourites = favouriteItemList([...seen.values()], AppState.IntCustomerId, AppState.UserId);
+    const favourites = favouriteItemList([...choices.seen.values()], AppState.IntCustomerId, AppState.UserId);
     if (favourites.length === 0) return;
     scope.throbber = true;
     try {
@@ -136,16 +148,12 @@ export function SetFavoritesItemController(scope: Row, $: ScreenInjector): void 
     } catch (failure) {
       scope.throbber = false;
       console.log('the favourites could not be saved', failure);
-      const status = failure && typeof failure === 'object' ? (failure as Row).status : undefined;
-      $.nativeAlert(status === 0 ? 'No Connectivity' : FAVOURITES_NOT_SAVED, 'Alert!', 'OK');
+      $.nativeAlert(saveFailureText(failure), 'Alert!', 'OK');
       return;
     }
-    pending = [];
+    choices.pending = [];
     $.kv.setItem(SET_FAVORITES_KEY, 'Done');
     // The checklist's suppliers step has no route of its own; the suppliers screen follows.
     return $.go('app.ManageSupplier');
   };
-
-  void scope.loadMoreItems();
-  void scope.loadBrandType();
 }

@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { applyPendingChoices, favouriteItemList, rememberItems, shownFavouriteItems, togglePending, type PendingChoice } from './setFavoritesRules';
+import {
+  FAVOURITES_NOT_SAVED,
+  applyPendingChoices,
+  favouriteItemList,
+  offeredItemsRequest,
+  priceText,
+  rememberItems,
+  replyList,
+  saveFailureText,
+  searchesOnKey,
+  shownFavouriteItems,
+  togglePending,
+  type PendingChoice,
+} from './setFavoritesRules';
 
 const offered = () => [
   { ItemId: 1, ItemCode: 'A', ItemName: 'Cube Lager', IsItemCatalog: '1' },
@@ -57,5 +70,53 @@ describe('the list shown and sent', () => {
     // Filtered to one brand: the reload carries item 3 alone, and item 1 stays a favourite unseen.
     const filtered = rememberItems(seen, applyPendingChoices(offered().filter((i) => i.ItemId === 3), pending));
     expect(favouriteItemList([...filtered.values()], 1001, 101).map((f) => f.ItemId)).toEqual([1, 3]);
+  });
+});
+
+describe('requests and replies', () => {
+  it('asks for the chosen brands only, with the search and the page', () => {
+    const brands = [{ BrandName: 'Stout', IsSelectedBrandType: true, BrandId: 4 }, { BrandName: 'Lager', IsSelectedBrandType: false }, { BrandName: 'Ale' }];
+    expect(offeredItemsRequest(brands, 7, 'cub', 2)).toEqual({ ServicesAction: 'GetAllItemForSubDApp', BrandTypeList: [{ BrandName: 'Stout' }], CompanyId: 7, searchValue: 'cub', pageIndex: 2, pageSize: 500 });
+  });
+
+  it.each([
+    ['a list', { Json: { ItemList: [{ ItemId: 1 }] } }, [{ ItemId: 1 }]],
+    ['no list under the name', { Json: { ItemList: 'none' } }, []],
+    ['no Json', { Status: 'ok' }, []],
+    ['no reply', null, []],
+    ['a text', 'ItemList', []],
+  ])('reads %s', (_case, data, list) => {
+    expect(replyList(data, 'ItemList')).toEqual(list);
+  });
+
+  it.each([
+    ['no status (a thrown error)', new Error('x'), FAVOURITES_NOT_SAVED],
+    ['status 0', { status: 0 }, 'No Connectivity'],
+    ['status 500', { status: 500 }, FAVOURITES_NOT_SAVED],
+    ['status "0" as text', { status: '0' }, FAVOURITES_NOT_SAVED],
+    ['nothing', undefined, FAVOURITES_NOT_SAVED],
+  ])('a failed save with %s says %s', (_case, failure, text) => {
+    expect(saveFailureText(failure)).toBe(text);
+  });
+
+  it.each([
+    ['', true],
+    ['cu', false],
+    ['cub', true],
+    [undefined, true],
+  ])('a key with the text "%s" searches: %s', (text, searches) => {
+    expect(searchesOnKey(text)).toBe(searches);
+  });
+
+  it.each([
+    [12.5, '12.50'],
+    ['3', '3.00'],
+    [0, '0.00'],
+    ['', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    ['n/a', '0'],
+  ])('the price %s reads %s', (amount, text) => {
+    expect(priceText(amount)).toBe(text);
   });
 });

@@ -1,6 +1,11 @@
 // The rules of the "Set Favorites" step: the user's pending choices, which survive every reload of
-// the offered items, the list shown (searched on the device, ordered by name) and the favourites sent.
+// the offered items, the list shown (searched on the device, ordered by name), the favourites sent,
+// the item request and how its replies and failures are read.
 type Row = Record<string, any>;
+
+/** The items asked per page. */
+export const PAGE_SIZE = 500;
+export const FAVOURITES_NOT_SAVED = 'The favourites could not be saved. Please try again.';
 
 /** A toggled item and its state before the user's latest toggle of it. */
 export interface PendingChoice {
@@ -48,4 +53,45 @@ export function favouriteItemList(items: readonly Row[], companyId: unknown, use
 export function rememberItems(seen: Map<string, Row>, loaded: readonly Row[]): Map<string, Row> {
   for (const item of loaded) seen.set(String(item.ItemId), item);
   return seen;
+}
+
+// ---- Requests and replies ----
+
+/** A failed request that never reached the server (status 0). */
+export function isNoConnectivity(failure: unknown): boolean {
+  return (failure && typeof failure === 'object' ? (failure as Row).status : undefined) === 0;
+}
+
+/** The alert of a failed save: no connectivity, or the favourites not saved. */
+export function saveFailureText(failure: unknown): string {
+  return isNoConnectivity(failure) ? 'No Connectivity' : FAVOURITES_NOT_SAVED;
+}
+
+/** The offered items' request: the chosen brands, the search text and the page. */
+export function offeredItemsRequest(brandTypes: readonly Row[], companyId: unknown, search: unknown, pageIndex: unknown): Row & { ServicesAction: string } {
+  return {
+    ServicesAction: 'GetAllItemForSubDApp',
+    BrandTypeList: brandTypes.filter((b) => b.IsSelectedBrandType === true).map((b) => ({ BrandName: b.BrandName })),
+    CompanyId: companyId,
+    searchValue: search,
+    pageIndex,
+    pageSize: PAGE_SIZE,
+  };
+}
+
+/** The list of the reply's `Json` under the name; none when the reply holds no such list. */
+export function replyList(data: unknown, name: 'ItemList' | 'BrandTypeList'): Row[] {
+  const json = data && typeof data === 'object' ? (data as Row).Json : undefined;
+  return json && Array.isArray(json[name]) ? json[name] : [];
+}
+
+/** The search runs from the third character, and again once the field is emptied. */
+export function searchesOnKey(text: unknown): boolean {
+  const length = String(text ?? '').length;
+  return length >= 3 || length === 0;
+}
+
+/** A price with two decimals; "0" for one that is absent, empty or no number. */
+export function priceText(amount: unknown): string {
+  return Number.isFinite(Number(amount)) && amount !== null && amount !== '' ? Number(amount).toFixed(2) : '0';
 }

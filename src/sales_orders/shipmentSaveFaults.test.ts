@@ -22,7 +22,8 @@ import {
   type SentRequest,
 } from '../testSupport/uploadTestSupport';
 import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
-import { FAVOURITES_NOT_SAVED, SetFavoritesItemController } from '../catalogue/SetFavoritesItemController';
+import { SetFavoritesItemController } from '../catalogue/SetFavoritesItemController';
+import { FAVOURITES_NOT_SAVED } from '../catalogue/setFavoritesRules';
 import { CreateVesselDetailCtrl, SAVE_FAILED as VESSEL_NOT_SAVED } from './CreateVesselDetailCtrl';
 import { DocumentCtrl, PO_MESSAGES } from './DocumentCtrl';
 import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
