@@ -14,7 +14,6 @@ import {
   CAMERA_REQUEST,
   LIBRARY_REQUEST,
   PLACEHOLDER_PRODUCT_PHOTO,
-  PORTFOLIO_ROUTE,
   calculateImageSize,
   codesInUse,
   editsHandedOver,
@@ -28,6 +27,7 @@ import {
   unitOptions,
   type OwnItemForm,
 } from './ownItemRules';
+import { PORTFOLIO_ROUTE } from './portfolioRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;

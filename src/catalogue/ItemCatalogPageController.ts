@@ -5,24 +5,26 @@
 // into the store, from the side menu on the server first) and returns to the portfolio.
 import type { ScreenInjector } from '../kit/screens';
 import { touchList } from '../kit/listVersion';
-import { isSameItem, pickedThenStored, type CatalogueItemRecord } from './itemRecords';
+import { isSameItem, type CatalogueItemRecord } from './itemRecords';
 import { itemsOfRows, readUserRows } from './catalogueStore';
-import { chosenCatalogueItems, filteredCount, markPortfolioItems, moveToEnd, stampInPlace, toggleCatalogueItem } from './portfolioRules';
+import {
+  PORTFOLIO_ROUTE,
+  chosenCatalogueItems,
+  filteredCount,
+  markPortfolioItems,
+  moveToEnd,
+  pickedPortfolioToStore,
+  pickerSection,
+  stampInPlace,
+  toggleCatalogueItem,
+} from './portfolioRules';
 import { showLoadedList } from '../kit/listScreen';
 import { loadByOfflineSetting, loadCatalogueFromServer, loadSectionFromStore, savePortfolioList, sessionUser, setUpItemListWithPictures } from './catalogueLoading';
 
 type Row = Record<string, any>;
 
-const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
-
-function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
 export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
-  const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const user = () => sessionUser($);
 
   scope.PageHeaderTitle = AppState.AddItemCatalogTitle ?? '';
@@ -46,7 +48,7 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
 
   scope.loadMoreItems = () => loadCatalogueFromServer(scope, $, 'GetCatalogItemsForB2B', (loaded) => scope.CompareDataFromServerAndSqlite(loaded));
   scope.LoadSqliteItemData = () =>
-    loadSectionFromStore(scope, $, AppState.ItemSection === 'Kelvaro' ? 'Kelvaro' : 'Distributor', (loaded) => scope.CompareDataFromServerAndSqlite(loaded));
+    loadSectionFromStore(scope, $, pickerSection(AppState.ItemSection), (loaded) => scope.CompareDataFromServerAndSqlite(loaded));
 
   // ---- Choosing ----
 
@@ -65,8 +67,21 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
     scope.TotalFilterCount = scope.bindAllItemList.length;
   };
 
-  // ---- Saving ----
+  installSaving(scope, $);
 
+  // ---- Start ----
+
+  loadByOfflineSetting($, () => scope.loadMoreItems(), () => scope.LoadSqliteItemData());
+  $.onRouteChangeStart((to) => {
+    AppState.NextPageToRedirect = to;
+  });
+}
+
+/** Next: the chosen items in front of the rest of the portfolio, by the save rule, then back to the portfolio. */
+function installSaving(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const failureText = () => res('res_ManagePhoto_SomethingwentwrongPleasecheckyourinternetconnectionandtryagain');
 
   /** Both saves: the chosen items, then the stored portfolio items not among them, stored by the save rule. */
@@ -86,7 +101,7 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
       scope.throbber = false;
       return;
     }
-    const merged = pickedThenStored(copyOf(chosen), stored).map((element) => ({ ...element, IsSynced: '0' }));
+    const merged = pickedPortfolioToStore(chosen, stored);
     const outcome = await savePortfolioList(scope, $, merged, failureText());
     if (outcome === 'stored' || outcome === 'saved') void $.go(PORTFOLIO_ROUTE);
   }
@@ -98,11 +113,4 @@ export function ItemCatalogPageController(scope: Row, $: ScreenInjector): void {
   scope.SaveSelectedItem = save;
   scope.SaveSelectedItemfromserver = save;
   scope.BackToSubDItemCatalog = () => void $.go(PORTFOLIO_ROUTE);
-
-  // ---- Start ----
-
-  loadByOfflineSetting($, () => scope.loadMoreItems(), () => scope.LoadSqliteItemData());
-  $.onRouteChangeStart((to) => {
-    AppState.NextPageToRedirect = to;
-  });
 }

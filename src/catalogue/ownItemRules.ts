@@ -133,9 +133,6 @@ export function pictureMediaType(base64: string): string {
 
 // ---- The add-item screen ----
 
-/** The portfolio, where the add-item screen leads back to. */
-export const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
-
 /** The photo requests: the camera at half quality, upright; the library at full quality. */
 export const CAMERA_REQUEST: PictureRequest = { source: 'camera', quality: 50, correctOrientation: true };
 export const LIBRARY_REQUEST: PictureRequest = { source: 'library', quality: 100, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' } };

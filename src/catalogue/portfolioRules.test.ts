@@ -10,6 +10,8 @@ import {
   withCopiesOf,
   markPortfolioItems,
   moveToEnd,
+  pickedPortfolioToStore,
+  pickerSection,
   portfolioCounts,
   portfolioListToStore,
   switchPortfolioItem,
@@ -152,5 +154,25 @@ describe('the catalogue picker', () => {
     const full = [item('A', { ItemSelected: '0' }), item('B'), item('C')];
     const shown = [item('C')];
     expect(chosenCatalogueItems(shown, full).map((i) => i.ItemCode)).toEqual(['C', 'B']);
+  });
+});
+
+describe("the picker's section and save", () => {
+  it.each([
+    ['Kelvaro', 'Kelvaro'],
+    ['Distributor', 'Distributor'],
+    ['Own', 'Distributor'],
+    [undefined, 'Distributor'],
+  ])('section %s shows %s', (section, shown) => {
+    expect(pickerSection(section)).toBe(shown);
+  });
+
+  it('puts copies of the chosen items first, then the stored ones of other codes, every one unsynced', () => {
+    const chosen = [item('B'), item('C')];
+    const stored = [item('A'), item('B', { IsActive: '0' })];
+    const list = pickedPortfolioToStore(chosen, stored);
+    expect(list.map((i) => [i.ItemCode, i.IsActive, i.IsSynced])).toEqual([['B', '1', '0'], ['C', '1', '0'], ['A', '1', '0']]);
+    expect([list[0] === chosen[0], 'IsSynced' in chosen[0], 'IsSynced' in stored[0]]).toEqual([false, false, false]);
+    expect(pickedPortfolioToStore([], [])).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@
 // catalogue items that already stand in the portfolio, the picker's toggle, and the portfolio
 // screen's decisions (its controls and intro popup, which branch a switch tap takes, its sections).
 // Pure helpers on item records; the screens read and write the rows.
-import { devicePicturePath, type CatalogueItemRecord } from './itemRecords';
+import { devicePicturePath, pickedThenStored, type CatalogueItemRecord } from './itemRecords';
 
 export interface SessionUser {
   ReferenceId: unknown;
@@ -111,6 +111,9 @@ export function functiontofindIndexByKeyValue(list: readonly Record<string, unkn
 }
 
 // ---- The portfolio screen ----
+
+/** The portfolio, where the add-item screen and the catalogue picker lead back to. */
+export const PORTFOLIO_ROUTE = 'app.ManageCatalogue';
 
 /** The routes the portfolio screen opens; coming back from them shows no intro popup. */
 const OWN_ROUTES = ['app.ItemCatalogPage', 'app.ManageCatalogue', 'app.AddItemPage'];
@@ -229,4 +232,14 @@ export function chosenCatalogueItems(shown: CatalogueItemRecord[], full: Catalog
     chosen.push(item);
   }
   return chosen;
+}
+
+/** The stored section the picker shows offline: the brewer's catalogue, or the distributor's for any other section. */
+export function pickerSection(itemSection: unknown): 'Kelvaro' | 'Distributor' {
+  return itemSection === 'Kelvaro' ? 'Kelvaro' : 'Distributor';
+}
+
+/** The picker's save: copies of the chosen items, then the stored portfolio items not among them, all unsynced. */
+export function pickedPortfolioToStore(chosen: readonly CatalogueItemRecord[], stored: CatalogueItemRecord[]): CatalogueItemRecord[] {
+  return pickedThenStored(JSON.parse(JSON.stringify(chosen)) as CatalogueItemRecord[], stored).map((element) => ({ ...element, IsSynced: '0' }));
 }
