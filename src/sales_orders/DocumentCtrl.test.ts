@@ -5,7 +5,8 @@ import { fileOpenerDouble } from '../testSupport/platformDoubles';
 import { systemBrowserDouble } from '../platform/systemBrowser';
 import type { FileUpload } from '../platform/fileTransfer';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { DocumentCtrl, FOREIGN_DOCUMENT, NO_FILE, PO_MESSAGES } from './DocumentCtrl';
+import { DocumentCtrl } from './DocumentCtrl';
+import { FOREIGN_DOCUMENT, NO_FILE, PO_MESSAGES } from './documentRules';
 import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
 import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 

@@ -5,34 +5,38 @@
 // and the file is kept under a safe base name of its own.
 import type { ScreenInjector } from '../kit/screens';
 import { groupBy } from './rollUp';
-import { dataSetList, sameId } from './salesOrderData';
+import { dataSetList } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
 import { fileUploadAccepted } from '../core/actionReplies';
 import { saveRequestIds } from '../core/saveRequestIds';
-import { checkedDocument, documentName, documentTitle, fileAddressOf, toggleDocument, type ChosenDocument } from './documentRules';
+import {
+  bytesOfBase64,
+  checkedDocument,
+  documentName,
+  documentTitle,
+  fileAddressOf,
+  FOREIGN_DOCUMENT,
+  isChosen,
+  NO_FILE,
+  orderDocuments,
+  PO_MESSAGES,
+  poUploadTarget,
+  shipmentNumbers,
+  tappedDocument,
+  toggleDocument,
+  type ChosenDocument,
+} from './documentRules';
 
 type Row = Record<string, any>;
 
-export const NO_FILE = 'No File Exits!';
-export const FOREIGN_DOCUMENT = ['Information Message', 'This document is not on the order server and cannot be opened.'] as const;
-export const PO_MESSAGES = {
-  missing: ['Validation Message', 'Please enter PO number.'],
-  uploaded: ['Information Message', 'PO uploaded successfully.'],
-  failed: ['Information Message', 'Fail to upload.'],
-} as const;
-
-function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> {
-  const text = atob(base64);
-  const bytes = new Uint8Array(new ArrayBuffer(text.length));
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
+/** Whether the screen is still shown: an answer that comes after it closed changes nothing. */
+type IsOpen = () => boolean;
 
 export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
-  let isOpen = true;
-  $.onDestroy(() => (isOpen = false));
-  let keptPicture: { base64: string; fileName: string } | null = null;
+  let open = true;
+  $.onDestroy(() => (open = false));
+  const isOpen: IsOpen = () => open;
 
   AppState.OrderDocumentIdForEmail = [] as ChosenDocument[];
   Object.assign(scope, {
@@ -50,17 +54,34 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
   });
   const shipments = dataSetList($.appMainJSON, 'AsnInfos');
   if (shipments.length > 0) {
-    const shipment = shipments.find((s) => sameId(s?.IntOrderId, AppState.OrderId));
-    scope.AsnNumber = shipment?.VcOrderNumber ?? '';
-    scope.PoNumber = shipment?.VcPurchaseOrderNumber ?? '';
+    Object.assign(scope, shipmentNumbers(shipments, AppState.OrderId));
     AppState.EmailAsnNumber = scope.AsnNumber;
     AppState.AsnListSoBind = groupBy(shipments, 'VcSalesOrderNumber', 'short', $);
     scope.IsShowPoNumber = scope.PoNumber !== '';
   }
-  scope.OrderDocumentListbind = dataSetList($.appMainJSON, 'OrderDocumentInfos').filter((d) => sameId(d?.IntOrderId, AppState.OrderId));
+  scope.OrderDocumentListbind = orderDocuments(dataSetList($.appMainJSON, 'OrderDocumentInfos'), AppState.OrderId);
   scope.documentName = documentName;
   scope.documentTitle = documentTitle;
 
+  installDocumentOpening(scope, $, isOpen);
+  installEmailChoice(scope, $);
+
+  scope.OpenAddTocartValidationControl = (header: string, body: string) => {
+    scope.HeaderMessage = header;
+    scope.Bodymessage = body;
+    scope.MessagePopup = true;
+  };
+  // Only "Ok" closes the message; after a chosen PO photo it leads to the sales orders.
+  scope.CloseAddTocartValidationControl = () => {
+    scope.MessagePopup = false;
+    if (scope.UploadPO) void $.go('app.SOList');
+  };
+
+  installPoUpload(scope, $, isOpen);
+}
+
+/** A tap on a document: its file asked for, downloaded into the app's folder and opened. */
+function installDocumentOpening(scope: Row, $: ScreenInjector, isOpen: IsOpen): void {
   scope.getFile = async (orderId: unknown, docType: unknown) => {
     scope.throbber = true;
     let data: unknown;
@@ -68,7 +89,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       ({ data } = await $.CustomerAppService.ProcessRequest({ Json: { ServicesAction: 'ConvertFile', orderid: orderId, docType } }));
     } catch (error) {
       scope.throbber = false;
-      if (isOpen) alertWhenUnanswered(error, $.nativeAlert);
+      if (isOpen()) alertWhenUnanswered(error, $.nativeAlert);
       return;
     }
     const address = fileAddressOf(data);
@@ -82,7 +103,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       scope.throbber = false;
       console.log('document refused: not an address of the primary server');
       // Refused for safety, and said: the spinner alone would stop without a word.
-      if (isOpen) scope.OpenAddTocartValidationControl(...FOREIGN_DOCUMENT);
+      if (isOpen()) scope.OpenAddTocartValidationControl(...FOREIGN_DOCUMENT);
       return;
     }
     await scope.downloadFile(checked.url, checked.fileName);
@@ -97,7 +118,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       console.log('document download failed', url, error);
       return;
     }
-    if (isOpen) await scope.showLink(url, path);
+    if (isOpen()) await scope.showLink(url, path);
   };
 
   // On Android the server address opens in the system browser (as the device always did); elsewhere
@@ -110,7 +131,11 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       console.log('document could not be opened', path, error);
     }
   };
+}
 
+/** The documents chosen for e-mail, and the way to the e-mail screen. */
+function installEmailChoice(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.SendDocumentEmail = () => scope.openModalvg();
   scope.openModalvg = () => {
     scope.IsDocumentChoiceOpen = true;
@@ -119,28 +144,21 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
     scope.IsDocumentChoiceOpen = false;
   };
   scope.SelectDocuments = (documentId: unknown, position: number) => {
-    const list = scope.OrderDocumentListbind as Row[];
-    const document = list[position] && sameId(list[position].IntOrderDocumentId, documentId) ? list[position] : list.find((d) => sameId(d.IntOrderDocumentId, documentId));
+    const document = tappedDocument(scope.OrderDocumentListbind as Row[], documentId, position);
     if (!document) return;
     AppState.OrderDocumentIdForEmail = toggleDocument(AppState.OrderDocumentIdForEmail ?? [], document, AppState.EmailAsnNumber);
   };
-  scope.CheckSelectedDocument = (documentId: unknown) =>
-    ((AppState.OrderDocumentIdForEmail ?? []) as ChosenDocument[]).some((c) => c.OrderDocumentId === documentId) ? 'SelectedDiv' : '';
+  scope.CheckSelectedDocument = (documentId: unknown) => (isChosen(AppState.OrderDocumentIdForEmail, documentId) ? 'SelectedDiv' : '');
   scope.SendSelectedDocument = () => {
     scope.closeModalvg();
     void $.go('app.SendMailPage');
   };
+}
 
-  scope.OpenAddTocartValidationControl = (header: string, body: string) => {
-    scope.HeaderMessage = header;
-    scope.Bodymessage = body;
-    scope.MessagePopup = true;
-  };
-  // Only "Ok" closes the message; after a chosen PO photo it leads to the sales orders.
-  scope.CloseAddTocartValidationControl = () => {
-    scope.MessagePopup = false;
-    if (scope.UploadPO) void $.go('app.SOList');
-  };
+/** The purchase-order photo: chosen from the library and uploaded with its number; a failed one is sent again as it was. */
+function installPoUpload(scope: Row, $: ScreenInjector, isOpen: IsOpen): void {
+  const { AppState } = $;
+  let keptPicture: { base64: string; fileName: string } | null = null;
 
   scope.SelectFile = async () => {
     scope.throbber = true;
@@ -158,7 +176,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
       scope.throbber = false;
       return;
     }
-    if (!isOpen) return;
+    if (!isOpen()) return;
     await scope.SendPo(picture);
   };
 
@@ -171,10 +189,8 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
     scope.throbber = true;
     let isUploaded = false;
     try {
-      const url = new URL('VexlaPodFile.ashx', String($.pageUrlForMarine).replace(/\/?$/, '/')).href;
+      const { url, fileName, params } = poUploadTarget($.pageUrlForMarine, picture.fileName, AppState.OrderId, scope.OrderPO.PONumber);
       const token = AppState.Token;
-      const fileName = `PO${picture.fileName.split(/[\\/]/).pop() ?? ''}`;
-      const params = { IntOrderId: String(AppState.OrderId ?? ''), Ponumber: String(scope.OrderPO.PONumber) };
       const result = await uploadIds.send({ url, fileName, params, photo: picture.base64 }, (requestId) =>
         $.fileTransfer.upload({
           url,
@@ -195,7 +211,7 @@ export function DocumentCtrl(scope: Row, $: ScreenInjector): void {
     } finally {
       isUploading = false;
     }
-    if (!isOpen) return;
+    if (!isOpen()) return;
     // On a failure the typed number and the photo stay, and "Ok" stays on the screen, so that the
     // next tap on the upload icon sends them again; only an accepted upload leads to the sales orders.
     scope.UploadPO = isUploaded;

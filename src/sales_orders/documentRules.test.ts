@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { attachmentName, checkedDocument, chosenIds, documentName, fileAddressOf, toggleDocument } from './documentRules';
+import { attachmentName, checkedDocument, chosenIds, documentName, fileAddressOf, isChosen, poUploadTarget, shipmentNumbers, tappedDocument, toggleDocument } from './documentRules';
 
 const PRIMARY = 'https://primary.example.test/api';
 
@@ -56,5 +56,43 @@ describe('documents chosen for e-mail', () => {
     expect(chosenIds(chosen)).toBe('9,5,7');
     expect(chosenIds(toggleDocument(chosen, pod, 'ASN-1'))).toBe('9,7');
     expect(chosenIds([])).toBe('');
+  });
+});
+
+describe('the order\'s shipment and documents', () => {
+  it('reads the numbers of the order\'s shipment, ids of one kind, and none for another order', () => {
+    const shipments = [{ IntOrderId: 7, VcOrderNumber: 'ASN7', VcPurchaseOrderNumber: 'PO7' }, { IntOrderId: 8, VcOrderNumber: 'ASN8' }];
+    expect(shipmentNumbers(shipments, 7)).toEqual({ AsnNumber: 'ASN7', PoNumber: 'PO7' });
+    expect(shipmentNumbers(shipments, 8)).toEqual({ AsnNumber: 'ASN8', PoNumber: '' });
+    expect(shipmentNumbers(shipments, '7')).toEqual({ AsnNumber: '', PoNumber: '' });
+  });
+
+  const documents = [{ IntOrderDocumentId: 1, DocType: 'A' }, { IntOrderDocumentId: 2, DocType: 'B' }, { IntOrderDocumentId: 2, DocType: 'C' }];
+  it.each([
+    ['the one at its position', 2, 2, 'C'],
+    ['the first of its id when the position is another\'s', 2, 0, 'B'],
+    ['the first of its id past the end', 1, 9, 'A'],
+    ['none for an id not listed', 5, 0, undefined],
+  ])('takes %s', (_name, id, position, type) => {
+    expect(tappedDocument(documents, id, position)?.DocType).toBe(type);
+  });
+
+  it('knows a chosen document by its id as it stands', () => {
+    const chosen = [{ OrderDocumentId: 2 }] as any;
+    expect([isChosen(chosen, 2), isChosen(chosen, '2'), isChosen(undefined, 2)]).toEqual([true, false, false]);
+  });
+});
+
+describe('the purchase-order upload', () => {
+  it.each([
+    ['https://primary.example.test/api', 'https://primary.example.test/api/VexlaPodFile.ashx'],
+    ['https://primary.example.test/api/', 'https://primary.example.test/api/VexlaPodFile.ashx'],
+  ])('sends to the handler under %s', (base, url) => {
+    expect(poUploadTarget(base, 'photo.jpg', 7, 'P-1').url).toBe(url);
+  });
+
+  it('names the file after the photo\'s base name and sends the order and number as text', () => {
+    expect(poUploadTarget('https://primary.example.test/', 'C:\\pics\\a/b/photo.jpg', 7, 'P-1')).toMatchObject({ fileName: 'POphoto.jpg', params: { IntOrderId: '7', Ponumber: 'P-1' } });
+    expect(poUploadTarget('https://primary.example.test/', 'photo.jpg', undefined, 'P-1').params.IntOrderId).toBe('');
   });
 });

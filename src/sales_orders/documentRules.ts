@@ -1,7 +1,18 @@
-// Rules of the documents screen: the names shown for the document types, the names and order of
-// the documents chosen for e-mail, and the checks a document address and its file name pass before
-// anything is downloaded. Pure helpers, for server-form controllers.
+// Rules of the documents screen: the names shown for the document types, the shipment and the
+// documents of the order, the names and order of the documents chosen for e-mail, the checks a
+// document address and its file name pass before anything is downloaded, the purchase-order
+// upload's request, and the screen's messages. Pure helpers, for server-form controllers.
+import { sameId } from './salesOrderData';
+
 type Row = Record<string, any>;
+
+export const NO_FILE = 'No File Exits!';
+export const FOREIGN_DOCUMENT = ['Information Message', 'This document is not on the order server and cannot be opened.'] as const;
+export const PO_MESSAGES = {
+  missing: ['Validation Message', 'Please enter PO number.'],
+  uploaded: ['Information Message', 'PO uploaded successfully.'],
+  failed: ['Information Message', 'Fail to upload.'],
+} as const;
 
 /** The name a document type shows; any other type shows none. */
 export function documentName(type: unknown): string {
@@ -75,4 +86,44 @@ export function fileAddressOf(reply: unknown): unknown {
   const document = reply && typeof reply === 'object' ? (reply as Row).OrderDocument : undefined;
   const list = document && typeof document === 'object' ? document.OrderDocumentList : undefined;
   return Array.isArray(list) && list.length > 0 && list[0] && typeof list[0] === 'object' ? list[0].FileName ?? null : null;
+}
+
+/** The shipment (ASN) number and purchase-order number of the order's shipment; empty without one. */
+export function shipmentNumbers(shipments: readonly Row[], orderId: unknown): { AsnNumber: unknown; PoNumber: unknown } {
+  const shipment = shipments.find((s) => sameId(s?.IntOrderId, orderId));
+  return { AsnNumber: shipment?.VcOrderNumber ?? '', PoNumber: shipment?.VcPurchaseOrderNumber ?? '' };
+}
+
+/** The order's documents of the downloaded documents list. */
+export function orderDocuments(documents: readonly Row[], orderId: unknown): Row[] {
+  return documents.filter((d) => sameId(d?.IntOrderId, orderId));
+}
+
+/** The document tapped: the one at its position when the ids agree, else the first of that id. */
+export function tappedDocument(documents: readonly Row[], documentId: unknown, position: number): Row | undefined {
+  const atPosition = documents[position];
+  return atPosition && sameId(atPosition.IntOrderDocumentId, documentId) ? atPosition : documents.find((d) => sameId(d.IntOrderDocumentId, documentId));
+}
+
+/** Whether a document is among those chosen for e-mail (ids compared as they stand). */
+export function isChosen(chosen: readonly ChosenDocument[] | null | undefined, documentId: unknown): boolean {
+  return (chosen ?? []).some((c) => c.OrderDocumentId === documentId);
+}
+
+/**
+ * The purchase-order photo's upload: the handler on the primary server, the file named after the
+ * photo's base name with "PO" before it, and the order and number it belongs to.
+ */
+export function poUploadTarget(primaryBase: unknown, photoName: string, orderId: unknown, poNumber: unknown): { url: string; fileName: string; params: { IntOrderId: string; Ponumber: string } } {
+  const url = new URL('VexlaPodFile.ashx', String(primaryBase).replace(/\/?$/, '/')).href;
+  const fileName = `PO${photoName.split(/[\\/]/).pop() ?? ''}`;
+  return { url, fileName, params: { IntOrderId: String(orderId ?? ''), Ponumber: String(poNumber) } };
+}
+
+/** The bytes of a base64 text. */
+export function bytesOfBase64(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(new ArrayBuffer(text.length));
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
 }

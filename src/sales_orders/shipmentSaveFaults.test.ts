@@ -25,7 +25,8 @@ import { screenHarness, type ScreenHarness } from '../testSupport/screenHarness'
 import { SetFavoritesItemController } from '../catalogue/SetFavoritesItemController';
 import { FAVOURITES_NOT_SAVED } from '../catalogue/setFavoritesRules';
 import { CreateVesselDetailCtrl, SAVE_FAILED as VESSEL_NOT_SAVED } from './CreateVesselDetailCtrl';
-import { DocumentCtrl, PO_MESSAGES } from './DocumentCtrl';
+import { DocumentCtrl } from './DocumentCtrl';
+import { PO_MESSAGES } from './documentRules';
 import { MAIL_MESSAGES, SendEmailCtrl } from './SendEmailCtrl';
 import { FEEDBACK_FAILED, FEEDBACK_REGISTERED, FeedbackController } from './FeedbackController';
 import { SURVEY_FAILED, SURVEY_SAVED, SurveyCtrl } from './SurveyCtrl';
