@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { DATES_REVERSED, FeedbackListCtrl } from './FeedbackListCtrl';
+import { FeedbackListCtrl } from './FeedbackListCtrl';
+import { DATES_REVERSED } from './feedbackRules';
 import { flush, heldServer } from '../testSupport/salesOrderTestSupport';
 
 type Row = Record<string, any>;

@@ -6,7 +6,9 @@
 import type { ScreenInjector } from '../kit/screens';
 import { alertWhenUnanswered } from './onlineRequests';
 import {
+  DATES_REVERSED,
   dateOfInput,
+  feedbackEntriesOf,
   feedbackPageRequest,
   inputDay,
   isRangeReversed,
@@ -21,16 +23,10 @@ import {
 
 type Row = Record<string, any>;
 
-export const DATES_REVERSED = 'From date is greater than the To date.';
-
 const FLAGS: Record<QuickFilter, string> = { today: 'IsFilterForToday', fiveDays: 'IsFilterFor5Day', lastMonth: 'IsFilterForLastMonth' };
 
 export function FeedbackListCtrl(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
-  let isOpen = true;
-  $.onDestroy(() => (isOpen = false));
-  let isLoading = false;
-  let restartWhenAnswered = false;
   const now = new Date();
 
   Object.assign(scope, {
@@ -51,6 +47,25 @@ export function FeedbackListCtrl(scope: Row, $: ScreenInjector): void {
   scope.day = shownDay;
   scope.inputDay = inputDay;
 
+  const startAgain = installFeedbackPaging(scope, $);
+  installFilters(scope, $, startAgain);
+
+  scope.ShowDetails = (feedbackId: unknown) => {
+    AppState.DisplayFeedbackData = (scope.OrderFeedbackList as Row[]).filter((entry) => entry.OrderFeedbackId === feedbackId);
+    if (AppState.DisplayFeedbackData.length > 0) void $.go('app.FeedbackDetails');
+  };
+
+  void scope.loadMoreOrders();
+}
+
+/** The pages of the range (`loadMoreOrders`); returns the start afresh from page 0 that every change of the range asks for. */
+function installFeedbackPaging(scope: Row, $: ScreenInjector): () => void {
+  const { AppState } = $;
+  let isOpen = true;
+  $.onDestroy(() => (isOpen = false));
+  let isLoading = false;
+  let restartWhenAnswered = false;
+
   scope.loadMoreOrders = async () => {
     if (isLoading) return;
     scope.throbber = true;
@@ -63,9 +78,8 @@ export function FeedbackListCtrl(scope: Row, $: ScreenInjector): void {
     isLoading = true;
     try {
       const { data } = await $.CustomerAppService.ProcessRequest({ Json: feedbackPageRequest(filter, scope.currentIndex, AppState.chunkSize, AppState.ReferenceId) as { ServicesAction: string } });
-      const json = data && typeof data === 'object' ? data.Json : undefined;
-      if (isOpen && !restartWhenAnswered && json && typeof json === 'object') {
-        const entries = Array.isArray(json.OrderFeedbackList) ? json.OrderFeedbackList : [];
+      const entries = feedbackEntriesOf(data);
+      if (isOpen && !restartWhenAnswered && entries !== null) {
         scope.OrderFeedbackList = [...scope.OrderFeedbackList, ...entries];
         scope.currentIndex += 1;
       }
@@ -88,7 +102,11 @@ export function FeedbackListCtrl(scope: Row, $: ScreenInjector): void {
     }
     void scope.loadMoreOrders();
   }
+  return startAgain;
+}
 
+/** The quick ranges, the date pickers, the supplier, the search and the pull: each but the supplier starts again. */
+function installFilters(scope: Row, $: ScreenInjector, startAgain: () => void): void {
   const quickFilter = (filter: QuickFilter) => {
     for (const [name, flag] of Object.entries(FLAGS)) scope[flag] = name === filter;
     // A quick filter drops the supplier choice: the list shows "All Suppliers" and sends none.
@@ -122,11 +140,4 @@ export function FeedbackListCtrl(scope: Row, $: ScreenInjector): void {
     startAgain();
     $.completeRefresh();
   };
-
-  scope.ShowDetails = (feedbackId: unknown) => {
-    AppState.DisplayFeedbackData = (scope.OrderFeedbackList as Row[]).filter((entry) => entry.OrderFeedbackId === feedbackId);
-    if (AppState.DisplayFeedbackData.length > 0) void $.go('app.FeedbackDetails');
-  };
-
-  void scope.loadMoreOrders();
 }

@@ -7,6 +7,7 @@ import { groupBy } from './rollUp';
 import { holdsSalesOrder, loadDataSet, loadLookUps } from './salesOrderData';
 import { alertWhenUnanswered } from './onlineRequests';
 import { dayText, stateLabel } from './orderLines';
+import { nextPageIndex, salesOrderPageRequest, shipmentRowsOfPage } from './soListRules';
 
 type Scope = Record<string, any>;
 type Row = Record<string, any>;
@@ -15,7 +16,6 @@ type Row = Record<string, any>;
 const ICON_ROUTES: Readonly<Record<string, string>> = { 1: 'app.Feedback', 2: 'app.NotificationList', 3: 'app.OrderProductList' };
 
 export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
-  const { AppState } = $;
   Object.assign(scope, {
     PageHeaderTitle: 'Sales Orders',
     BinAsnInfos: [] as Row[],
@@ -32,6 +32,17 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
     dayText,
     stateLabel,
   });
+  const startAfresh = installOrderPaging(scope, $);
+  installSearch(scope, $, startAfresh);
+  installOrderWays(scope, $);
+
+  void loadLookUps($);
+  void scope.loadMoreOrders();
+}
+
+/** The pages of orders (`loadMoreOrders`); returns the start afresh from page 0 of the search and the refresh. */
+function installOrderPaging(scope: Scope, $: ScreenInjector): (isSearch: boolean) => void {
+  const { AppState } = $;
   // A restart asked for while a page request is out: that request's answer is discarded and page 0
   // of the new search is asked for when it ends, so the user's search is never dropped.
   let restartWhenAnswered = false;
@@ -50,31 +61,18 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
     if (scope.process) return;
     scope.process = true;
     try {
-      const { data } = await $.CustomerAppService.ProcessRequest({
-        Json: {
-          ServicesAction: 'GetAllNewDataByCustomerId',
-          pageIndex: scope.currentIndex,
-          pageSize: AppState.chunkSize,
-          customerId: AppState.UserId,
-          orderStatus: 'Active',
-          ShowEnquiryOROrder: '0',
-          searchValue: scope.SoListSearchValue.search,
-          orderBy: '',
-          whereExpression: '',
-        },
-      });
+      const { data } = await $.CustomerAppService.ProcessRequest({ Json: salesOrderPageRequest(scope.currentIndex, AppState.chunkSize, AppState.UserId, scope.SoListSearchValue.search) as { ServicesAction: string } });
       scope.process = false;
       if (restartWhenAnswered) return startAgain();
-      const page = data && typeof data === 'object' ? data.AsnInfos : undefined;
-      scope.LoadFailed = !(page && typeof page === 'object');
-      if (page && typeof page === 'object') {
-        const rows: Row[] = Array.isArray(page.AsnInfosList) ? page.AsnInfosList : [];
+      const rows = shipmentRowsOfPage(data);
+      scope.LoadFailed = rows === null;
+      if (rows !== null) {
         scope.OldAsnInfos = [...scope.OldAsnInfos, ...rows];
         scope.DataExist = scope.OldAsnInfos.length > 0;
         // The shown rows are rebuilt wholly from the roll-up: every loaded shipment of an order, on
         // whichever page it came, rolls into its one row ("Completed" ones too, never twice).
         scope.BinAsnInfos = groupBy(scope.OldAsnInfos, 'VcSalesOrderNumber', 'list', $);
-        scope.currentIndex = scope.IsSearchStarted ? 1 : scope.currentIndex + 1;
+        scope.currentIndex = nextPageIndex(scope.currentIndex, scope.IsSearchStarted);
         scope.IsSearchStarted = false;
       }
       scope.throbber = false;
@@ -109,7 +107,11 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
     }
     void scope.loadMoreOrders();
   };
+  return startAfresh;
+}
 
+/** The search by number, its clearing, the pull and a notice's refresh: each starts afresh. */
+function installSearch(scope: Scope, $: ScreenInjector, startAfresh: (isSearch: boolean) => void): void {
   scope.SONumberSearchList = () => {
     startAfresh(true);
     return true;
@@ -124,9 +126,13 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
   };
   scope.RefreshDataThroughNotification = () => startAfresh(false);
   scope.SearchRecord = () => {
-    scope.SoListSearchValue.search = AppState.transcript ?? '';
+    scope.SoListSearchValue.search = $.AppState.transcript ?? '';
   };
+}
 
+/** From a row: its shipments or its enquiry, and through its icons its feedback, notices and products. */
+function installOrderWays(scope: Scope, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.AsnListDetails = (soNumber: string, state: unknown) => {
     AppState.SONumber = soNumber;
     void $.go(String(state) === '2' ? 'app.EnquiryDetails' : 'app.ASNList');
@@ -144,7 +150,4 @@ export function SoListCtrl(scope: Scope, $: ScreenInjector): void {
   };
 
   scope.goBack = () => $.goBack();
-
-  void loadLookUps($);
-  void scope.loadMoreOrders();
 }

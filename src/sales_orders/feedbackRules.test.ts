@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feedbackPageRequest, feedbackTypes, isRangeReversed, isSearchRestart, onlySubEntryId, orderFeedbackDetails, quickRange, searchedEntries, shortSupplierName, shownDay, subEntriesOf, dayText } from './feedbackRules';
+import { feedbackPageRequest, feedbackTypes, isRangeReversed, isSearchRestart, onlySubEntryId, orderFeedbackDetails, quickRange, searchedEntries, shortSupplierName, shownDay, subEntriesOf, dayText, feedbackEntriesOf } from './feedbackRules';
 
 const lookups = [
   { LookUpId: 1501, LookupCategoryName: 'OverallFeedback', Name: 'Excellent', ParentId: 0 },
@@ -92,4 +92,17 @@ describe('what the feedback list shows', () => {
     ['', ''],
     ['soon', 'soon'],
   ])('shows the date %j as %j', (text, shown) => expect(shownDay(text)).toBe(shown));
+});
+
+describe('a page of the feedback list', () => {
+  it.each([
+    ['the entries of the list', { Json: { OrderFeedbackList: [{ OrderFeedbackId: 1 }] } }, [{ OrderFeedbackId: 1 }]],
+    ['no entries when the list is missing', { Json: {} }, []],
+    ['no entries when the list is not one', { Json: { OrderFeedbackList: {} } }, []],
+    ['no page without the record', {}, null],
+    ['no page when the record is text', { Json: '[]' }, null],
+    ['no page for a null answer', null, null],
+  ])('reads %s', (_name, data, entries) => {
+    expect(feedbackEntriesOf(data)).toEqual(entries);
+  });
 });

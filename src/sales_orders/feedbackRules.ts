@@ -1,6 +1,6 @@
 // Rules of the delivery feedback screens: the feedback types and their sub-entries from the lookups,
-// the request of a delivery feedback, the date ranges and request of the feedback list, and what an
-// entry shows. Pure helpers, for server-form controllers.
+// the request of a delivery feedback, the date ranges, request and answer of the feedback list, and
+// what an entry shows. Pure helpers, for server-form controllers.
 import type { AsnSurveyRow } from './surveyRules';
 
 type Row = Record<string, any>;
@@ -118,4 +118,14 @@ export function isSearchRestart(text: unknown): boolean {
 export function shortSupplierName(name: unknown): string {
   const text = name === undefined || name === null ? '' : String(name);
   return text.length > 24 ? `${text.slice(0, 24)}...` : text;
+}
+
+/** Said when the range's start lies after its end. */
+export const DATES_REVERSED = 'From date is greater than the To date.';
+
+/** The entries of a feedback page's answer (none when its list is not one); null when the answer carries no `Json` record. */
+export function feedbackEntriesOf(data: unknown): Row[] | null {
+  const json = data && typeof data === 'object' ? (data as Row).Json : undefined;
+  if (!(json && typeof json === 'object')) return null;
+  return Array.isArray(json.OrderFeedbackList) ? json.OrderFeedbackList : [];
 }
