@@ -8,6 +8,7 @@ import { parsesAsJsonNotNull } from '../core/replyChecks';
 import {
   boundOf,
   checkTypedDays,
+  daysBoundText,
   daysOfList,
   decrementDays,
   incrementDays,
@@ -31,28 +32,8 @@ export function ManageNotificationsController(scope: Row, $: ScreenInjector): Pr
   scope.MinStoreNotificationDays = boundOf($.GetSettingValue('MinStoreNotificationDays'));
 
   const list = (): Row[] => scope.NotificationList;
-  const boundText = (key: string, bound: number) => `${res(key)}${bound} ${res('res_ManageNotification_Days')}.`;
-  const limitReached = () => message(boundText('res_ManageNotification_DaysValidationMsg', scope.MaxStoreNotificationDays));
-
-  scope.labelOf = (entry: Row) => res(String(entry.DescriptionResourceKey ?? ''));
-  scope.toggleSelection = (eventUserType: unknown, shown: unknown) => {
-    if (scope.DisableButtons) return;
-    if (toggleNotification(list(), eventUserType, shown)) AppState.IsDataEntered = true;
-  };
-  scope.DecrementNotificationDays = () => {
-    scope.NotificationDays = decrementDays(Number(scope.NotificationDays) || 0);
-  };
-  scope.IncrementNotificationDays = () => {
-    const next = incrementDays(Number(scope.NotificationDays) || 0, scope.MaxStoreNotificationDays);
-    if (next.atLimit) limitReached();
-    scope.NotificationDays = next.days;
-  };
-  scope.CheckMaxValue = () => {
-    const typed = checkTypedDays(scope.NotificationDays, scope.MaxStoreNotificationDays);
-    if (!typed.atLimit) return;
-    limitReached();
-    scope.NotificationDays = typed.days;
-  };
+  const boundText = (key: string, bound: number) => daysBoundText(res(key), bound, res('res_ManageNotification_Days'));
+  installPreferenceEntries(scope, $, list, () => message(boundText('res_ManageNotification_DaysValidationMsg', scope.MaxStoreNotificationDays)));
 
   const refusalTexts = {
     belowMinimum: () => boundText('res_ManageNotification_DaysMinValidationMsg', scope.MinStoreNotificationDays),
@@ -101,4 +82,29 @@ export function ManageNotificationsController(scope: Row, $: ScreenInjector): Pr
     successor: 'SetupCompilation',
     closesSavedPopupInPlace: false,
   });
+}
+
+/** The switches of the events and the days' stepper; `limitReached` says the days' upper bound. */
+function installPreferenceEntries(scope: Row, $: ScreenInjector, list: () => Row[], limitReached: () => void): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  scope.labelOf = (entry: Row) => res(String(entry.DescriptionResourceKey ?? ''));
+  scope.toggleSelection = (eventUserType: unknown, shown: unknown) => {
+    if (scope.DisableButtons) return;
+    if (toggleNotification(list(), eventUserType, shown)) AppState.IsDataEntered = true;
+  };
+  scope.DecrementNotificationDays = () => {
+    scope.NotificationDays = decrementDays(Number(scope.NotificationDays) || 0);
+  };
+  scope.IncrementNotificationDays = () => {
+    const next = incrementDays(Number(scope.NotificationDays) || 0, scope.MaxStoreNotificationDays);
+    if (next.atLimit) limitReached();
+    scope.NotificationDays = next.days;
+  };
+  scope.CheckMaxValue = () => {
+    const typed = checkTypedDays(scope.NotificationDays, scope.MaxStoreNotificationDays);
+    if (!typed.atLimit) return;
+    limitReached();
+    scope.NotificationDays = typed.days;
+  };
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
 import { screenHarness, screenTestHooks, type ScreenHarness } from '../testSupport/screenHarness';
-import { NotificationCommonListCtrl, TEXTS } from './NotificationCommonListCtrl';
+import { NotificationCommonListCtrl } from './NotificationCommonListCtrl';
+import { TEXTS } from './inboxRules';
 
 type Row = Record<string, any>;
 

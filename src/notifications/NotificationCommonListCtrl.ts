@@ -2,15 +2,9 @@
 // from the server, page by page for a date range, searched and ordered; every unread row shown is
 // acknowledged after each page. Online only: nothing is read from or written to the store.
 import type { ScreenInjector } from '../kit/screens';
-import { dayText, fromInputDay, inputDay, isFromAfterTo, isUnread, presetRange, type Preset } from './inboxRules';
+import { dayText, fromInputDay, inboxPageRequest, inboxRowsOf, inputDay, isFromAfterTo, isUnread, presetRange, sentDay, TEXTS, type Preset } from './inboxRules';
 
 type Row = Record<string, any>;
-
-export const TEXTS = {
-  fromAfterTo: 'From date is greater than the To date.',
-  noConnectivity: 'No Connectivity',
-  empty: "You don't seem to have any notifications yet.",
-};
 
 function showPlainAlert(text: string): void {
   const show = (globalThis as { alert?: (text: string) => void }).alert;
@@ -19,7 +13,6 @@ function showPlainAlert(text: string): void {
 }
 
 export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void {
-  const { AppState } = $;
   const now = new Date();
   Object.assign(scope, {
     PageIndex: 0,
@@ -32,7 +25,19 @@ export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void 
     IsProcess: false,
     Texts: TEXTS,
   });
+  const { loadPage, restart } = installInboxPaging(scope, $);
+  scope.LoadNotifications = loadPage;
+  scope.AtListEnd = () => void loadPage();
+  installRangeAndSearch(scope, $, restart);
+  scope.IsUnread = isUnread;
+  scope.SentDay = sentDay;
 
+  void loadPage();
+}
+
+/** The pages of the range; every unread row shown is acknowledged after each page. */
+function installInboxPaging(scope: Row, $: ScreenInjector): { loadPage(): Promise<void>; restart(): Promise<void> | void } {
+  const { AppState } = $;
   // One page is out at a time. A restart while one is out makes its answer stale (the generation
   // moves on) and loads page 0 once it has ended, so no page is appended twice or to the wrong list.
   let generation = 0;
@@ -60,23 +65,9 @@ export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void 
     isLoading = true;
     const mine = generation;
     try {
-      const reply = await $.CustomerAppService.ProcessRequest({
-        Json: {
-          ServicesAction: 'GetallNotificationRequestSelectByCriteria',
-          PageIndex: scope.PageIndex,
-          PageSize: AppState.chunkSize,
-          LoginId: AppState.UserId,
-          NotificationType: 'DEVICE',
-          DeviceType: 'ANDROID',
-          FromDate: dayText(scope.FromDate),
-          EndDate: dayText(scope.ToDate),
-          SearchValue: scope.SearchText,
-          OrderBy: scope.OrderBy,
-        },
-      });
-      const json = reply?.data?.Json;
-      if (mine === generation && json && typeof json === 'object') {
-        const rows = Array.isArray(json.NotificationRequestList) ? json.NotificationRequestList : [];
+      const request = inboxPageRequest({ pageIndex: scope.PageIndex, pageSize: AppState.chunkSize, userId: AppState.UserId, from: scope.FromDate, to: scope.ToDate, search: scope.SearchText, orderBy: scope.OrderBy });
+      const rows = inboxRowsOf(await $.CustomerAppService.ProcessRequest({ Json: request as { ServicesAction: string } }));
+      if (mine === generation && rows !== null) {
         scope.NotificationList = [...scope.NotificationList, ...rows];
         scope.PageIndex += 1;
         acknowledgeUnread();
@@ -105,9 +96,11 @@ export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void 
     }
     return loadPage();
   };
+  return { loadPage, restart };
+}
 
-  scope.LoadNotifications = loadPage;
-  scope.AtListEnd = () => void loadPage();
+/** The preset ranges, the date inputs, the search, the order and the pull: each starts the list again. */
+function installRangeAndSearch(scope: Row, $: ScreenInjector, restart: () => Promise<void> | void): void {
   scope.ChoosePreset = (preset: Preset) => {
     [scope.FromDate, scope.ToDate] = presetRange(preset, new Date());
     scope.Preset = preset;
@@ -137,11 +130,4 @@ export function NotificationCommonListCtrl(scope: Row, $: ScreenInjector): void 
     $.completeRefresh();
     return restart();
   };
-  scope.IsUnread = isUnread;
-  scope.SentDay = (row: Row) => {
-    const date = new Date(String(row?.IsSentDatetime ?? ''));
-    return Number.isNaN(date.getTime()) ? '' : dayText(date);
-  };
-
-  void loadPage();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayText, fromInputDay, isFromAfterTo, isUnread, monthBack, presetRange } from './inboxRules';
+import { dayText, fromInputDay, inboxRowsOf, isFromAfterTo, isUnread, monthBack, presetRange, sentDay } from './inboxRules';
 
 describe('inbox dates', () => {
   it.each([
@@ -44,3 +44,24 @@ it.each([
   [undefined, false],
   [false, false],
 ])('a row with IsAck %s is unread: %s', (IsAck, unread) => expect(isUnread({ IsAck })).toBe(unread));
+
+describe('a page of the inbox', () => {
+  it.each([
+    ['the rows of the list', { data: { Json: { NotificationRequestList: [{ NotificationRequestId: 1 }] } } }, [{ NotificationRequestId: 1 }]],
+    ['no rows when the list is missing', { data: { Json: {} } }, []],
+    ['no page without the record', { data: {} }, null],
+    ['no page when the record is text', { data: { Json: 'none' } }, null],
+    ['no page without an answer', undefined, null],
+  ])('reads %s', (_name, reply, rows) => {
+    expect(inboxRowsOf(reply)).toEqual(rows);
+  });
+
+  it.each([
+    [{ IsSentDatetime: '2020-01-05T10:00:00' }, '05/01/2020'],
+    [{ IsSentDatetime: 'soon' }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('a row %j was sent on %j', (row, day) => {
+    expect(sentDay(row)).toBe(day);
+  });
+});

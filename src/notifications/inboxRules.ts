@@ -1,4 +1,5 @@
-// Rules of the notification inbox: the date texts and ranges it sends, and which rows are unread.
+// Rules of the notification inbox: the date texts and ranges it sends, the request of a page and how
+// its answer is read, which rows are unread, and the inbox's texts.
 
 type Row = Record<string, any>;
 
@@ -61,4 +62,51 @@ export function presetRange(preset: Preset, now: Date): [Date, Date] {
   if (preset === 'Last5Day') return [daysBack(now, 5), now];
   if (preset === 'LastMonth') return [monthBack(now), now];
   return [now, new Date(now)];
+}
+
+export const TEXTS = {
+  fromAfterTo: 'From date is greater than the To date.',
+  noConnectivity: 'No Connectivity',
+  empty: "You don't seem to have any notifications yet.",
+};
+
+/** What a page of the inbox is asked for with. */
+interface InboxPage {
+  pageIndex: number;
+  pageSize: unknown;
+  userId: unknown;
+  from: Date;
+  to: Date;
+  search: unknown;
+  orderBy: unknown;
+}
+
+/** The request of one page of the user's device notifications in the date range, searched and ordered. */
+export function inboxPageRequest(page: InboxPage): Row {
+  return {
+    ServicesAction: 'GetallNotificationRequestSelectByCriteria',
+    PageIndex: page.pageIndex,
+    PageSize: page.pageSize,
+    LoginId: page.userId,
+    NotificationType: 'DEVICE',
+    DeviceType: 'ANDROID',
+    FromDate: dayText(page.from),
+    EndDate: dayText(page.to),
+    SearchValue: page.search,
+    OrderBy: page.orderBy,
+  };
+}
+
+/** The rows of a page's answer (none when its list is not one); null when the answer carries no `Json` record. */
+export function inboxRowsOf(reply: unknown): Row[] | null {
+  const json = (reply as { data?: { Json?: unknown } } | null | undefined)?.data?.Json;
+  if (!(json && typeof json === 'object')) return null;
+  const list = (json as Row).NotificationRequestList;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The day a row was sent, as dd/MM/yyyy; empty when its time does not read. */
+export function sentDay(row: Row | null | undefined): string {
+  const date = new Date(String(row?.IsSentDatetime ?? ''));
+  return Number.isNaN(date.getTime()) ? '' : dayText(date);
 }

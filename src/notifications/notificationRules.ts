@@ -96,3 +96,8 @@ export function storedPreference(entry: Row, session: { CompanyId: unknown; Modi
     NotificationDays: days,
   };
 }
+
+/** A bound's message: its text, the bound and the word for days, then a full stop ("… 30 Days."). */
+export function daysBoundText(text: string, bound: number, daysWord: string): string {
+  return `${text}${bound} ${daysWord}.`;
+}
