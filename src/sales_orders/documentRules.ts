@@ -2,9 +2,10 @@
 // documents of the order, the names and order of the documents chosen for e-mail, the checks a
 // document address and its file name pass before anything is downloaded, the purchase-order
 // upload's request, and the screen's messages. Pure helpers, for server-form controllers.
-import { sameId } from './salesOrderData';
-
 type Row = Record<string, any>;
+
+/** Same id: equal kind and equal value, as the data set compares them (its module is not imported: its hand-over types import these rules). */
+const sameId = (a: unknown, b: unknown): boolean => typeof a === typeof b && a === b;
 
 export const NO_FILE = 'No File Exits!';
 export const FOREIGN_DOCUMENT = ['Information Message', 'This document is not on the order server and cannot be opened.'] as const;
