@@ -6,29 +6,29 @@ import type { PickedPicture } from '../platform/camera';
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { CarouselDetails } from './promotionRules';
-import { bannerFor, calculateImageSize, checkDocumentValid, guessImageMime, sizeLimitOf, withBanner } from './bannerRules';
+import {
+  DEFAULT_BANNER_PHOTO,
+  LANGUAGES,
+  bannerFor,
+  bannerPhotoSource,
+  bannerPictureRequest,
+  bannerSettingText,
+  bannerTooLarge,
+  calculateImageSize,
+  checkDocumentValid,
+  guessImageMime,
+  newBannerForm,
+  showsServerPicture,
+  storedBannerFields,
+  withBanner,
+} from './bannerRules';
 
 type Row = Record<string, any>;
 
-/** The placeholder picture: an 8 x 8 grey PNG of our own. */
-const DEFAULT_BANNER_PHOTO = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAAAAADhZOFXAAAADklEQVR4nGM4AQUMlDEACLEyAaio5RMAAAAASUVORK5CYII=';
-
-const LANGUAGES = [
-  { CultureId: '1101', LanguageName: 'Engilsh' },
-  { CultureId: '1102', LanguageName: 'vietnam' },
-  { CultureId: '1103', LanguageName: 'chinese' },
-];
-
 const EDITOR = 'app.PromotionDetails';
-
-function settingText(value: unknown): string {
-  return value === undefined || value === null || String(value) === '0' ? '' : String(value);
-}
 
 export function CarouselController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
-  const res = (key: string): string => $.resData[key] ?? '';
-  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const promotion = (): Row => AppState.Promotion ?? {};
   const banners = (): CarouselDetails[] => (Array.isArray(AppState.ShowCaseDetailsList) ? AppState.ShowCaseDetailsList : []);
   // After an offline login there is no login answer; the stored mnemonic and user record name the same company.
@@ -40,8 +40,8 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
   scope.ShowIconOnButton = false;
   scope.LanguageList = LANGUAGES;
   scope.defaultPhoto = DEFAULT_BANNER_PHOTO;
-  scope.documenttypeforphoto = settingText($.GetSettingValue('CarouselImageFormat'));
-  scope.documentsizeforphoto = settingText($.GetSettingValue('CarouselImageMaxSize'));
+  scope.documenttypeforphoto = bannerSettingText($.GetSettingValue('CarouselImageFormat'));
+  scope.documentsizeforphoto = bannerSettingText($.GetSettingValue('CarouselImageMaxSize'));
   scope.IsPhotoCaptured = false;
   scope.IsPhotoExist = false;
   AppState.CheckForPageAccessDetails = () => {
@@ -50,35 +50,18 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
   AppState.CheckForPageControleAccessDetails = () => undefined;
   $.LoadPageControleConfiguration('Carousel');
 
-  const newForm = (entry: Partial<CarouselDetails> = {}): CarouselDetails => ({
-    Base64Photo: DEFAULT_BANNER_PHOTO,
-    ImageUrl: '',
-    CultureId: '',
-    CompanyId: '',
-    PromotionCode: '',
-    PromotionIdentifier: String(promotion().PromotionIdentifier ?? ''),
-    PromotionDescription: '',
-    CarouselDescription: '',
-    ...entry,
-    CreatedBy: String(AppState.UserId ?? ''),
-    CompanyCode: String(userDetails().CompanyMnemonic ?? AppState.CompanyMnemonic ?? ''),
-    CompanyType: String(userDetails().ReferenceType ?? ''),
-    IsActive: true,
-  });
+  const newForm = (entry: Partial<CarouselDetails> = {}): CarouselDetails =>
+    newBannerForm(entry, {
+      promotionIdentifier: promotion().PromotionIdentifier,
+      userId: AppState.UserId,
+      companyMnemonic: userDetails().CompanyMnemonic ?? AppState.CompanyMnemonic,
+      referenceType: userDetails().ReferenceType,
+    });
   scope.UploadCarouselDetailsJson = newForm();
 
   /** Loads a stored entry into the form; without picture data or address it shows the placeholder. */
   function loadEntry(entry: CarouselDetails): void {
-    const hasUrl = typeof entry.ImageUrl === 'string' && entry.ImageUrl !== '';
-    const hasData = entry.Base64Photo !== undefined && entry.Base64Photo !== null;
-    scope.UploadCarouselDetailsJson = newForm({
-      Base64Photo: !hasUrl && !hasData ? DEFAULT_BANNER_PHOTO : (entry.Base64Photo ?? ''),
-      ImageUrl: entry.ImageUrl ?? '',
-      PromotionCode: entry.PromotionCode,
-      PromotionDescription: entry.PromotionDescription,
-      CarouselDescription: entry.CarouselDescription,
-      CultureId: entry.CultureId,
-    });
+    scope.UploadCarouselDetailsJson = newForm(storedBannerFields(entry));
   }
   const code = () => String(promotion().PromotionCode ?? '');
 
@@ -105,17 +88,23 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
       CultureId: cultureId,
     });
   };
-  scope.photoSrc = () => {
-    const form = scope.UploadCarouselDetailsJson as CarouselDetails;
-    return form.Base64Photo ? `data:image/png;base64,${form.Base64Photo}` : form.ImageUrl;
-  };
+  scope.photoSrc = () => bannerPhotoSource(scope.UploadCarouselDetailsJson);
 
-  // ---- Pictures ----
+  installPictures(scope, $);
+  installSaveAndCancel(scope, $, banners, code);
+  installLeaveGuard(scope, $);
+  scope.LoadData();
+}
 
+/** The picture from the camera or the library, refused over the size setting. */
+function installPictures(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   const pick = (source: 'camera' | 'library') => {
     scope.IsPhotoCaptured = true;
     $.camera
-      .getPicture(source === 'camera' ? { source, quality: 50, correctOrientation: true } : { source, quality: 50, popover: { x: 300, y: 300, width: 100, height: 100, arrowDir: 'any' } })
+      .getPicture(bannerPictureRequest(source))
       .then((picture: PickedPicture) => scope.onPhotoDataSuccess(picture.base64), scope.onCameraFail);
   };
   scope.captureDetailphoto = () => pick('camera');
@@ -124,8 +113,7 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
   scope.guessImageMime = guessImageMime;
   scope.checkdocumentvalid = (type: string) => checkDocumentValid(type, scope.documenttypeforphoto);
   scope.onPhotoDataSuccess = (picture: string) => {
-    const limit = sizeLimitOf(scope.documentsizeforphoto);
-    if (limit !== undefined && calculateImageSize(picture) > limit) {
+    if (bannerTooLarge(picture, scope.documentsizeforphoto)) {
       scope.IsPhotoExist = false;
       AppState.IsDataEntered = false;
       message(res('res_AddItemPage_Maxallowedfilesize') + scope.documentsizeforphoto);
@@ -142,9 +130,13 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
     scope.IsPhotoExist = false;
     AppState.IsDataEntered = false;
   };
+}
 
-  // ---- Save and Cancel ----
-
+/** Save (into the banner list of the promotion under edit) and the way back to the editor. */
+function installSaveAndCancel(scope: Row, $: ScreenInjector, banners: () => CarouselDetails[], code: () => string): void {
+  const { AppState } = $;
+  const res = (key: string): string => $.resData[key] ?? '';
+  const message = (text: string) => AppState.OpenMessagePopupEvent?.(true, text, 'OK');
   scope.ValidateData = () => {
     const form = scope.UploadCarouselDetailsJson as CarouselDetails;
     if (!$.ValidateAllFields(form, 'Carousel')) return;
@@ -153,8 +145,7 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
       return;
     }
     // A banner still showing the server's picture has no picture data to type-check; its text may change.
-    const showsServerPicture = form.Base64Photo === '' && form.ImageUrl !== '';
-    if (!showsServerPicture && !scope.checkdocumentvalid(guessImageMime(form.Base64Photo))) {
+    if (!showsServerPicture(form) && !scope.checkdocumentvalid(guessImageMime(form.Base64Photo))) {
       message(res('res_ManagePhoto_AllowedfiletypeValidationMsg') + scope.documenttypeforphoto);
       return;
     }
@@ -172,6 +163,4 @@ export function CarouselController(scope: Row, $: ScreenInjector): void {
     if (AppState.IsDataEntered === true) return scope.OpenActivePopupEvent(true);
     void $.go(EDITOR);
   };
-  installLeaveGuard(scope, $);
-  scope.LoadData();
 }

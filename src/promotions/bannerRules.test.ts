@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { calculateImageSize, checkDocumentValid, guessImageMime, sizeLimitOf, withBanner } from './bannerRules';
+import {
+  DEFAULT_BANNER_PHOTO,
+  bannerPhotoSource,
+  bannerSettingText,
+  bannerTooLarge,
+  calculateImageSize,
+  checkDocumentValid,
+  guessImageMime,
+  newBannerForm,
+  showsServerPicture,
+  sizeLimitOf,
+  storedBannerFields,
+  withBanner,
+} from './bannerRules';
 import type { CarouselDetails } from './promotionRules';
 
 describe('banner pictures', () => {
@@ -53,5 +66,50 @@ describe('banner pictures', () => {
       ['1102', 'vi'],
       ['1101', 'second'],
     ]);
+  });
+});
+
+describe('the banner form', () => {
+  const context = { promotionIdentifier: 'PR-1', userId: 101, companyMnemonic: 'C1', referenceType: undefined };
+
+  it("starts from the placeholder, takes the entry's fields, and always names its maker and company", () => {
+    const form = newBannerForm({ CultureId: '1102', CreatedBy: 'someone else', IsActive: false }, context);
+    expect(form).toMatchObject({ Base64Photo: DEFAULT_BANNER_PHOTO, CultureId: '1102', PromotionIdentifier: 'PR-1', CreatedBy: '101', CompanyCode: 'C1', CompanyType: '', IsActive: true });
+    expect(newBannerForm({}, { promotionIdentifier: undefined, userId: null, companyMnemonic: undefined, referenceType: 3 })).toMatchObject({ PromotionIdentifier: '', CreatedBy: '', CompanyCode: '', CompanyType: '3' });
+  });
+
+  const stored = (Base64Photo: unknown, ImageUrl: unknown) => ({ Base64Photo, ImageUrl, CultureId: '1101', PromotionCode: 'P1', CarouselDescription: 'x' }) as any;
+  it.each([
+    ['picture data', 'iVBOR', '', 'iVBOR', ''],
+    ['a server address', undefined, 'p/b.png', '', 'p/b.png'],
+    ['empty picture data and an address', '', 'p/b.png', '', 'p/b.png'],
+    ['neither', undefined, undefined, DEFAULT_BANNER_PHOTO, ''],
+    ['null data and an empty address', null, '', DEFAULT_BANNER_PHOTO, ''],
+  ])('loads a stored entry with %s', (_case, data, url, photo, address) => {
+    const fields = storedBannerFields(stored(data, url));
+    expect([fields.Base64Photo, fields.ImageUrl, fields.CultureId]).toEqual([photo, address, '1101']);
+  });
+
+  it.each([
+    ['picture data', { Base64Photo: 'iVBOR', ImageUrl: 'p/b.png' }, 'data:image/png;base64,iVBOR', false],
+    ["the server's picture", { Base64Photo: '', ImageUrl: 'p/b.png' }, 'p/b.png', true],
+    ['nothing', { Base64Photo: '', ImageUrl: '' }, '', false],
+  ])('shows %s', (_case, form, source, server) => {
+    expect([bannerPhotoSource(form), showsServerPicture(form)]).toEqual([source, server]);
+  });
+
+  it.each([
+    ['0', ''],
+    [0, ''],
+    [undefined, ''],
+    ['jpeg,png', 'jpeg,png'],
+    [500, '500'],
+  ])('the setting %s reads "%s"', (setting, text) => {
+    expect(bannerSettingText(setting)).toBe(text);
+  });
+
+  it('refuses a picture over the size setting only', () => {
+    const ofKb = (kb: number) => 'A'.repeat((kb * 1000 * 4) / 3);
+    expect([bannerTooLarge(ofKb(3), '3 KB'), bannerTooLarge(ofKb(3) + 'AAAA', '3 KB'), bannerTooLarge(ofKb(300), ''), bannerTooLarge(ofKb(300), 'kb')]).toEqual([false, true, false, false]);
   });
 });
