@@ -6,16 +6,15 @@ import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import { touchList } from '../kit/listVersion';
 import { sameCustomerId, type CustomerEntry } from './promotionRules';
+import { NO_CUSTOMER, customerDetailsOf, priorityStarLit, restoreTicks, tickedCount, ticksOf } from './promotionEditorRules';
 import { controlsShown } from '../kit/controlRules';
 
 type Row = Record<string, any>;
 
-const NO_CUSTOMER = { CompanyName: '', AdderssLine1: '', AddressLine2: '', ContractOrNonContract: '', CustomerGroupName: '', PriorityRating: '0' };
-
 export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const all: CustomerEntry[] = Array.isArray(AppState.AllCustomerDetails) ? AppState.AllCustomerDetails : [];
-  const ticksFound = all.map((c) => c.IsSelectedCustomer === true);
+  const ticksFound = ticksOf(all);
 
   scope.PageHeaderTitle = $.resData.res_ManageCustomerGroup_Title ?? '';
   scope.CustomerDetails = { ...NO_CUSTOMER };
@@ -36,7 +35,7 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
   scope.shown = controlsShown('CustomerSelectionForPromotion', () => AppState.pageContrlAcessData);
 
   scope.SelectedCount = () => {
-    AppState.SelectedCustomerGroupCount = all.filter((c) => c.IsSelectedCustomer === true).length;
+    AppState.SelectedCustomerGroupCount = tickedCount(all);
   };
   // The shown list only ever holds entries of the whole list, so ticking the whole list ticks both.
   scope.SelectedAll = (value: boolean) => {
@@ -53,14 +52,7 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
   scope.OpenCustomerGrpDetailsPopup = (companyId: unknown, isShown: boolean) => {
     const c = (scope.CustomerGroupDetailsList as Row[]).find((x) => sameCustomerId(x.CompanyId, companyId));
     if (!c) return scope.closeCustomerDetailsPopup();
-    scope.CustomerDetails = {
-      CompanyName: c.CompanyName ?? '',
-      AdderssLine1: c.AddressLine1 ?? '',
-      AddressLine2: c.AddressLine2 ?? '',
-      ContractOrNonContract: c.ContractOrNonContract ?? '',
-      CustomerGroupName: c.CustomerGroupName ?? '',
-      PriorityRating: String(c.PriorityRating ?? '0'),
-    };
+    scope.CustomerDetails = customerDetailsOf(c);
     scope.CustomerGroupIdentifierPopup = !isShown;
     scope.PageOverlayPopupView = !isShown;
   };
@@ -69,7 +61,7 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
     scope.CustomerGroupIdentifierPopup = false;
     scope.PageOverlayPopupView = false;
   };
-  scope.SetPriorityColor = (position: unknown, rating: unknown) => Number(position) <= Number(rating);
+  scope.SetPriorityColor = priorityStarLit;
 
   scope.SearchList = () => {
     const text = scope.SearchValue.search;
@@ -87,7 +79,7 @@ export function CustomerSelectionForPromotionController(scope: Row, $: ScreenInj
   };
   scope.CancelButtonClick = () => {
     if (AppState.IsDataEntered === true) return scope.OpenActivePopupEvent(true);
-    all.forEach((c, i) => (c.IsSelectedCustomer = ticksFound[i]));
+    restoreTicks(all, ticksFound);
     AppState.IsDataEntered = false;
     void $.go(String(AppState.RedirectionPage));
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseOnlyCustomer, customerChoice, scheduleWindow, unitOf } from './promotionEditorRules';
+import { chooseOnlyCustomer, customerChoice, customerDetailsOf, priorityStarLit, restoreTicks, scheduleWindow, tickedCount, ticksOf, unitOf } from './promotionEditorRules';
 
 const NOW = new Date(2026, 5, 15, 14, 30);
 
@@ -34,5 +34,26 @@ describe("the editor's choices", () => {
     expect(list.map((c) => c.IsSelectedCustomer)).toEqual([false, false, true]);
     expect(chooseOnlyCustomer(list, 'none')).toBeUndefined();
     expect(list.map((c) => c.IsSelectedCustomer)).toEqual([false, false, false]);
+  });
+});
+
+describe('the customer choice', () => {
+  it('puts back the ticks it found, counts the ticked ones, and shows a customer with empty texts for what it lacks', () => {
+    const customers: Record<string, any>[] = [{ CompanyId: 1, IsSelectedCustomer: true }, { CompanyId: 2 }, { CompanyId: 3, IsSelectedCustomer: 'yes' }];
+    const found = ticksOf(customers);
+    for (const c of customers) c.IsSelectedCustomer = true;
+    expect(tickedCount(customers)).toBe(3);
+    restoreTicks(customers, found);
+    expect([customers.map((c) => c.IsSelectedCustomer), tickedCount(customers)]).toEqual([[true, false, false], 1]);
+    expect(customerDetailsOf({ CompanyName: 'North', AddressLine1: 'Dock 4', PriorityRating: 2 })).toEqual({ CompanyName: 'North', AdderssLine1: 'Dock 4', AddressLine2: '', ContractOrNonContract: '', CustomerGroupName: '', PriorityRating: '2' });
+  });
+
+  it.each([
+    ['1', '3', true],
+    ['3', 3, true],
+    ['4', '3', false],
+    ['1', undefined, false],
+  ])('the star at %s with the rating %s is lit: %s', (position, rating, lit) => {
+    expect(priorityStarLit(position, rating)).toBe(lit);
   });
 });

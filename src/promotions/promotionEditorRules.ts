@@ -1,5 +1,6 @@
 // The promotion editor's choices: the day popups' title and schedule window, an item's unit, the
-// customer marks, and the message of a taken system code. Pure functions; the editor wires them.
+// customer marks, the message of a taken system code, and the customer choice screen's ticks and
+// details popup. Pure functions; the editor and the customer choice wire them.
 import { dayText, sameCustomerId, type CustomerEntry, type PromotionDayField } from './promotionRules';
 
 type Row = Record<string, any>;
@@ -46,4 +47,41 @@ export function chooseOnlyCustomer(customers: readonly CustomerEntry[], companyI
 /** The message after a save that found the proposed system code taken, naming the fresh one. */
 export function takenCodeMessage(systemCode: unknown, freshCode: unknown): string {
   return `The system code ${systemCode} is already taken; the promotion now has the code ${freshCode}. Save again to keep it.`;
+}
+
+// ---- The customer choice ----
+
+/** The details popup of no customer. */
+export const NO_CUSTOMER = { CompanyName: '', AdderssLine1: '', AddressLine2: '', ContractOrNonContract: '', CustomerGroupName: '', PriorityRating: '0' };
+
+/** The details popup of a customer, empty texts for what it lacks. */
+export function customerDetailsOf(c: Row): typeof NO_CUSTOMER {
+  return {
+    CompanyName: c.CompanyName ?? '',
+    AdderssLine1: c.AddressLine1 ?? '',
+    AddressLine2: c.AddressLine2 ?? '',
+    ContractOrNonContract: c.ContractOrNonContract ?? '',
+    CustomerGroupName: c.CustomerGroupName ?? '',
+    PriorityRating: String(c.PriorityRating ?? '0'),
+  };
+}
+
+/** The number of ticked customers. */
+export function tickedCount(customers: readonly CustomerEntry[]): number {
+  return customers.filter((c) => c.IsSelectedCustomer === true).length;
+}
+
+/** The ticks as they stand, to put back on Cancel. */
+export function ticksOf(customers: readonly CustomerEntry[]): boolean[] {
+  return customers.map((c) => c.IsSelectedCustomer === true);
+}
+
+/** Puts the ticks back, in place. */
+export function restoreTicks(customers: readonly CustomerEntry[], ticks: readonly boolean[]): void {
+  customers.forEach((c, i) => (c.IsSelectedCustomer = ticks[i]));
+}
+
+/** Whether the priority star at a position is lit by the rating. */
+export function priorityStarLit(position: unknown, rating: unknown): boolean {
+  return Number(position) <= Number(rating);
 }
