@@ -8,7 +8,7 @@ import { openRequestDatePopup } from '../order_rules/requestDateControl';
 import { clearEnquiryUnderConstruction, readEnquiryList } from '../order_rules/enquiryStore';
 import { keepEnquiryDraft, oneEnquiryAtATime, sendEnquiry, type EnquirySendHost } from '../order_rules/enquirySend';
 import {
-  checkoutRecordOf,
+  checkoutScopeStart,
   completeRecord,
   draftSavedText,
   enquiryOfNumber,
@@ -46,27 +46,16 @@ export function CartCheckoutController(scope: Row, $: ScreenInjector): void {
   const state = AppState as Row;
   const res = (key: string): string => $.resData[key] ?? '';
 
-  Object.assign(scope, {
-    PageHeaderTitle: res('res_Inquiry_CartTitle'),
-    orgEnquiryData: checkoutRecordOf(state.EnquiryJsonForCheckout),
-    CheckoutFields: { TelNo: '', SplInstruction: '' },
-    CountryCode: settingOr($.GetSettingValue('DefaultCountryCode'), '+65'),
-    SelectedCountryClass: settingOr($.GetSettingValue('DefaultCountryCodeClass'), 'sg'),
-    showcountrycodelist: false,
-    LocationList: [],
-    DefaultLocation: null,
-    SelectedLcn: null,
-    Alertmsg: '',
-    AddressPopupView: false,
-    MessagePopupView: false,
-    CreatedPopupView: false,
-    RetryPopupView: false,
-    OfflinePopupView: false,
-    RPMCompletedPopupView: false,
-    throbber: false,
-    ShowIconOnButton: false,
-    IsRPMEnquiry: state.IsRPMEnquiry === true,
-  });
+  Object.assign(
+    scope,
+    checkoutScopeStart(
+      res('res_Inquiry_CartTitle'),
+      state.EnquiryJsonForCheckout,
+      settingOr($.GetSettingValue('DefaultCountryCode'), '+65'),
+      settingOr($.GetSettingValue('DefaultCountryCodeClass'), 'sg'),
+      state.IsRPMEnquiry === true,
+    ),
+  );
   scope.shownRequestDate = shownRequestDate;
   scope.shown = controlsShown('CheckoutPage', () => state.pageContrlAcessData);
   // The timers' own operation (it empties the running mark and refreshes the connectivity flag).

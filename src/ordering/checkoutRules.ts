@@ -268,3 +268,28 @@ export function enquiryOfNumber(list: unknown, number: unknown): Row | undefined
   const found = (Array.isArray(list) ? (list as Row[]) : []).find((e) => e?.EnquiryAutoNumber === number);
   return found && Array.isArray(found.ProductList) ? found : undefined;
 }
+
+/** The screen's own start values: the handed-over record, empty fields, the default country, every popup closed. */
+export function checkoutScopeStart(title: string, given: unknown, countryCode: string, countryClass: string, isRPMEnquiry: boolean): Row {
+  return {
+    PageHeaderTitle: title,
+    orgEnquiryData: checkoutRecordOf(given),
+    CheckoutFields: { TelNo: '', SplInstruction: '' },
+    CountryCode: countryCode,
+    SelectedCountryClass: countryClass,
+    showcountrycodelist: false,
+    LocationList: [],
+    DefaultLocation: null,
+    SelectedLcn: null,
+    Alertmsg: '',
+    AddressPopupView: false,
+    MessagePopupView: false,
+    CreatedPopupView: false,
+    RetryPopupView: false,
+    OfflinePopupView: false,
+    RPMCompletedPopupView: false,
+    throbber: false,
+    ShowIconOnButton: false,
+    IsRPMEnquiry: isRPMEnquiry,
+  };
+}
