@@ -27,6 +27,8 @@ interface ServiceRequest {
   headers?: Record<string, string>;
   /** When given, sent as `X-Request-Id` where the build says the servers take it (`serversTakeRequestId`). */
   requestId?: string;
+  /** Made off the page's thread where a request worker runs (the background uploads). */
+  offPage?: boolean;
 }
 
 /** Options of a single request of the server clients. */
@@ -101,7 +103,7 @@ export async function sendServiceRequest(request: ServiceRequest): Promise<Servi
   }
   const response = await answerWithin(
     Promise.resolve().then(() =>
-      httpRequest({ method: 'POST', url: withQuery(joined, request.query), headers, body, timeoutMs: REQUEST_TIMEOUT_MS }),
+      httpRequest({ method: 'POST', url: withQuery(joined, request.query), headers, body, timeoutMs: REQUEST_TIMEOUT_MS, offPage: request.offPage }),
     ),
     REQUEST_TIMEOUT_MS,
   );

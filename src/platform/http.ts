@@ -1,5 +1,6 @@
 import { reportFailure } from './failures';
 import { setSparedTimeout } from './timers';
+import { requestOffPage } from './offPageRequests';
 
 // Web requests. Every request resolves with { data, status, headers }; status 0 means no answer
 // arrived (network down, refused, or nothing after the time-out). The server clients decide what
@@ -17,6 +18,8 @@ export interface HttpRequest {
   headers?: Record<string, string>;
   body?: string;
   timeoutMs?: number;
+  /** Made by the request worker where one runs (the background uploads), not on the page's thread. */
+  offPage?: boolean;
 }
 
 export const REQUEST_TIMEOUT_MS = 60_000;
@@ -61,6 +64,14 @@ function bodyOf(req: HttpRequest): BodyInit | undefined {
   return new Blob([body], { type: named ?? 'text/plain;charset=UTF-8' });
 }
 
+function noAnswer(req: HttpRequest, cause: unknown): HttpResponse {
+  // No answer: the callers read status 0; the cause goes to the log (on a device that is offline,
+  // that it is offline: every request then fails the same way).
+  const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+  reportFailure(`${req.method} ${req.url.split('?')[0]}`, offline ? 'the device is offline' : cause);
+  return { data: null, status: 0, headers: {} };
+}
+
 export const fetchTransport: Transport = async (req) => {
   const controller = new AbortController();
   const timer = setSparedTimeout(() => controller.abort(), req.timeoutMs ?? REQUEST_TIMEOUT_MS);
@@ -76,21 +87,28 @@ export const fetchTransport: Transport = async (req) => {
     res.headers.forEach((value, key) => (headers[key] = value));
     return { data: parseBody(text), status: res.status, headers };
   } catch (cause) {
-    // No answer: the callers read status 0; the cause goes to the log (on a device that is offline,
-    // that it is offline: every request then fails the same way).
-    const offline = typeof navigator !== 'undefined' && navigator.onLine === false;
-    reportFailure(`${req.method} ${req.url.split('?')[0]}`, offline ? 'the device is offline' : cause);
-    return { data: null, status: 0, headers: {} };
+    return noAnswer(req, cause);
   } finally {
     timer.clear();
   }
 };
 
-let transport: Transport = fetchTransport;
+/** The request worker's fetch where the request asks for it and a worker runs; the page's otherwise. */
+const pageTransport: Transport = async (req) => {
+  const made = req.offPage
+    ? requestOffPage({ method: req.method, url: req.url, headers: req.headers, body: req.body, timeoutMs: req.timeoutMs ?? REQUEST_TIMEOUT_MS })
+    : undefined;
+  if (!made) return fetchTransport(req);
+  const answer = await made;
+  if (answer.status === 0) return noAnswer(req, answer.cause);
+  return { data: parseBody(answer.text), status: answer.status, headers: answer.headers };
+};
+
+let transport: Transport = pageTransport;
 
 /** Tests replace the transport to script server faults; production keeps fetch. */
 export function setTransport(next: Transport | null): void {
-  transport = next ?? fetchTransport;
+  transport = next ?? pageTransport;
 }
 
 const inFlight = new Set<Promise<HttpResponse>>();

@@ -128,6 +128,8 @@ export async function sendUpload(request: {
         body: request.body,
         token: now.token,
         requestId,
+        // The uploads run every period, also while the user works: their fetch is not the page's.
+        offPage: true,
       }),
     );
     // A readable answer ends the attempt, a refusal too: the next send of these rows is a new request.
