@@ -165,7 +165,7 @@ describe('the save rules', () => {
     });
     expect(Object.keys(header)).toEqual(['CustomerPriceGroup', 'GroupCode', 'CompanyId', 'CreatedBy', 'CreatedDate', 'IsActive', 'NumberOfCustomers', 'ChildGroupList']);
     expect(header.NumberOfCustomers).toBe(1);
-    expect(header.ChildGroupList[0]).toEqual({
+    expect(header.ChildGroupList![0]).toEqual({
       CompanyId: 2001,
       CustomerPriceGroup: 'Taverns',
       CustomerNumber: 'C5001',

@@ -13,14 +13,52 @@ import {
 
 type Row = Record<string, any>;
 
-const codeOf = (group: Row | null | undefined): string => String(group?.GroupCode ?? '');
+/** One customer of a group. */
+export interface CustomerGroupMember {
+  /** The owning company, as `ReferenceId` holds it. */
+  CompanyId?: unknown;
+  CustomerPriceGroup?: string;
+  /** The customer's `CompanyCode`, and its `CompanyName`. */
+  CustomerNumber?: unknown;
+  CustomerName?: unknown;
+  /** "0" (none) to "3". */
+  PriorityRating?: unknown;
+  CustomerGroupName?: unknown;
+  GroupCode?: string;
+  CreatedBy?: unknown;
+  IsSelectedGroup?: boolean;
+  CreatedDate?: string;
+  /** The group's state, kept equal to the header's. */
+  IsActive?: string;
+  [field: string]: unknown;
+}
+
+/** One customer group, as the editor builds it and the server lists it; stored one per row. */
+export interface CustomerGroupHeader {
+  /** The identifier the user typed, shown as the group's name. */
+  CustomerPriceGroup?: string;
+  /** The group's system code, unique among the user's groups. */
+  GroupCode?: string;
+  /** As `ReferenceId` and `UserId` hold them. */
+  CompanyId?: unknown;
+  CreatedBy?: unknown;
+  /** 05-Jan-2020 */
+  CreatedDate?: string;
+  /** "1" active, "0" inactive (the server may send the numbers). */
+  IsActive?: string | number;
+  NumberOfCustomers?: number;
+  ChildGroupList?: CustomerGroupMember[];
+  [field: string]: unknown;
+}
+
+const codeOf = (group: CustomerGroupHeader | null | undefined): string => String(group?.GroupCode ?? '');
 
 /**
  * The list shown online: the device's unsent groups first, in the store's order, then each server
  * group whose code is not yet listed, in the reply's order (so the first of two server groups with
  * one code wins). Codes are compared as text; one pass over each list.
  */
-export function mergeGroupLists(local: readonly Row[], server: readonly Row[]): Row[] {
+export function mergeGroupLists(local: readonly CustomerGroupHeader[], server: readonly CustomerGroupHeader[]): CustomerGroupHeader[] {
   const listed = new Set<string>();
   for (const group of local) listed.add(codeOf(group));
   const merged = local.slice();
@@ -34,7 +72,7 @@ export function mergeGroupLists(local: readonly Row[], server: readonly Row[]): 
 }
 
 /** "1" and 1 mean active, "0" and 0 inactive; any other value neither. */
-export function groupState(group: Row | null | undefined): 'active' | 'inactive' | null {
+export function groupState(group: CustomerGroupHeader | null | undefined): 'active' | 'inactive' | null {
   const state = String(group?.IsActive ?? '');
   if (state === '1') return 'active';
   if (state === '0') return 'inactive';
@@ -48,7 +86,7 @@ interface GroupCounts {
 }
 
 /** The three counts of the shown list; a group of another state counts in the total only. */
-export function groupCounts(shown: readonly Row[]): GroupCounts {
+export function groupCounts(shown: readonly CustomerGroupHeader[]): GroupCounts {
   let ActiveCount = 0;
   let InActiveCount = 0;
   for (const group of shown) {
@@ -94,7 +132,7 @@ export function shownGroups(input: GroupViewInput): Row[] {
 }
 
 /** Sets the state of a group and of every one of its members. */
-export function setGroupState(group: Row, state: string): Row {
+export function setGroupState(group: CustomerGroupHeader, state: string): CustomerGroupHeader {
   group.IsActive = state;
   if (Array.isArray(group.ChildGroupList)) for (const member of group.ChildGroupList) if (member && typeof member === 'object') member.IsActive = state;
   return group;
@@ -147,7 +185,7 @@ export function stateChangeTextKey(state: string): string {
 }
 
 /** The group of a code among the loaded ones, codes compared as text. */
-export function groupOfCode(groups: readonly Row[], code: string): Row | undefined {
+export function groupOfCode(groups: readonly CustomerGroupHeader[], code: string): CustomerGroupHeader | undefined {
   return groups.find((entry) => codeOf(entry) === code);
 }
 
@@ -180,7 +218,7 @@ export function proposeGroupCode(storedCodes: readonly unknown[], mnemonic: unkn
 }
 
 /** Whether a stored group of the company already carries the identifier (exact: letter case counts, no trimming). */
-export function identifierTaken(stored: readonly Row[], identifier: unknown, companyId: unknown): boolean {
+export function identifierTaken(stored: readonly CustomerGroupHeader[], identifier: unknown, companyId: unknown): boolean {
   return stored.some((group) => group?.CustomerPriceGroup === identifier && String(group?.CompanyId) === String(companyId));
 }
 
@@ -215,7 +253,7 @@ interface GroupHeaderInput {
 }
 
 /** The stored header of a group, its fields in the order the server's list uses, one member per chosen customer. */
-export function buildGroupHeader(input: GroupHeaderInput): Row {
+export function buildGroupHeader(input: GroupHeaderInput): CustomerGroupHeader {
   const { identifier, GroupCode, CompanyId, CreatedBy, CreatedDate, IsActive } = input;
   return {
     CustomerPriceGroup: identifier,
