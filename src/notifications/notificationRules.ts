@@ -4,6 +4,29 @@
 
 type Row = Record<string, any>;
 
+/** One event the user can be notified of, as every save stores it in the user's `Notify` row. */
+export interface NotificationPreference {
+  /** The key of the entry; the switch finds its entry by it. */
+  EventUserType?: string;
+  EventCode?: string;
+  UserType?: string;
+  /** The `resData` key of the event's label. */
+  DescriptionResourceKey?: string;
+  /** Base64 PNG data; null shows the page's default icon. */
+  DisplayIcon?: string | null;
+  EventMasterId?: number | string;
+  /** "1" on, "0" off, "-1" never chosen. */
+  IsSelectedNotification?: string;
+  /** The switch as shown. */
+  IsSelectedNotificationicon?: boolean;
+  /** `ReferenceId` and `UserId` at the save. */
+  CompanyId?: unknown;
+  ModifiedBy?: unknown;
+  /** Days to keep the user's notifications, the same on every element. */
+  NotificationDays?: number;
+  [field: string]: unknown;
+}
+
 function isRecord(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -81,7 +104,7 @@ export function saveRefusal(days: unknown, min: number, isSelectionRequired: boo
 }
 
 /** A preference as every save stores it: these members in order, from the session and the days. */
-export function storedPreference(entry: Row, session: { CompanyId: unknown; ModifiedBy: unknown }, days: number): Row {
+export function storedPreference(entry: Row, session: { CompanyId: unknown; ModifiedBy: unknown }, days: number): NotificationPreference {
   return {
     EventUserType: entry.EventUserType,
     EventCode: entry.EventCode,
