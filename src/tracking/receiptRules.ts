@@ -48,6 +48,49 @@ export function commentWithoutQuotes(comment: unknown): string {
   return comment === undefined || comment === null ? '' : String(comment).replace(/'/g, '');
 }
 
+/** The signature document of a receipt. */
+export interface ReceiptDocumentRecord {
+  OrderId: number;
+  OrderNumber: unknown;
+  OrderProductId: 0;
+  DocumentTypeId: number;
+  DocumentFormat: 'jpeg';
+  /** The composite picture as base64 PNG text without the data-address prefix; "" without a pad. */
+  DocumentBlob: string;
+}
+
+/** The receipt of an order, as the device keeps it unsent and the upload sends it. */
+export interface ReceiptRecord {
+  OrderId: number;
+  OrderNumber: unknown;
+  OrderDocumentList: ReceiptDocumentRecord[];
+  /** "lat,lng", "0" for a missing one. */
+  Coordinates: string;
+  ReceivedBy: unknown;
+  /** 2020-01-05T14:03:09 */
+  ReceivedDate: string;
+  /** The id the record is uploaded under, so that a resend is known as one. */
+  RequestGuid?: string;
+}
+
+/** The rating of a delivery. */
+export interface ReceiptRatingRecord {
+  OrderId: number;
+  OrderNumber: unknown;
+  /** The rating as a whole number. */
+  Survey: number;
+  /** The comment without single quotes; "" when empty. */
+  Comment: string;
+  CreatedBy: number;
+}
+
+export interface ReceiptRatingSet {
+  OrderId: number;
+  OrderNumber: unknown;
+  SurveyFormList: ReceiptRatingRecord[];
+  RequestGuid?: string;
+}
+
 interface ReceiptInput {
   orderId: unknown;
   orderNumber: unknown;
@@ -76,11 +119,11 @@ export function hasReceiptOrder(orderId: unknown, orderNumber: unknown): boolean
 }
 
 /** The receipt record (with its signature document) and the rating record, in the fields' order. */
-export function buildReceiptRecords(input: ReceiptInput): { receipt: Row; rating: Row } {
+export function buildReceiptRecords(input: ReceiptInput): { receipt: ReceiptRecord; rating: ReceiptRatingSet } {
   if (!hasReceiptOrder(input.orderId, input.orderNumber)) throw new Error('a receipt needs the order it is for');
   const OrderId = asInteger(input.orderId);
   const OrderNumber = input.orderNumber;
-  const receipt = {
+  const receipt: ReceiptRecord = {
     OrderId,
     OrderNumber,
     OrderDocumentList: [{ OrderId, OrderNumber, OrderProductId: 0, DocumentTypeId: SIGNATURE_DOCUMENT_TYPE, DocumentFormat: 'jpeg', DocumentBlob: input.signature }],
@@ -89,7 +132,7 @@ export function buildReceiptRecords(input: ReceiptInput): { receipt: Row; rating
     ReceivedDate: input.receivedDate,
     ...(input.newGuid ? { RequestGuid: input.newGuid() } : {}),
   };
-  const rating = {
+  const rating: ReceiptRatingSet = {
     OrderId,
     OrderNumber,
     SurveyFormList: [{ OrderId, OrderNumber, Survey: asInteger(input.rating), Comment: commentWithoutQuotes(input.comment), CreatedBy: asInteger(input.userId) }],
