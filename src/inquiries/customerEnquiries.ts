@@ -7,6 +7,32 @@ import { addDays, readScreenDate, screenDateText } from './enquiryDates';
 
 type Row = Record<string, any>;
 
+/** A line of a customer's enquiry. */
+export interface CustomerEnquiryLine {
+  ProductCode?: string;
+  ProductName?: string;
+  ProductQuantity?: number | string;
+  Stock?: number | string;
+  [field: string]: unknown;
+}
+
+/**
+ * One enquiry of the `EnquiryList` reply. The other fields stay in it untouched: a rejection sends
+ * the record back.
+ */
+export interface CustomerEnquiryRecord {
+  EnquiryId?: number | string;
+  EnquiryAutoNumber?: string;
+  SoldToCode?: string;
+  SoldToName?: string;
+  PriorityRating?: number | string;
+  TotalPrice?: number | string;
+  /** As the screen reads dates: 05-Jan-2020. */
+  RequestDate?: string;
+  ProductList?: CustomerEnquiryLine[];
+  [field: string]: unknown;
+}
+
 export type Section = 'Overdue' | 'Today' | 'Tomorrow' | string;
 
 /** One customer's enquiries of one request date, with their product lines added up. */
@@ -27,7 +53,7 @@ export interface RequestDateGroup {
   RequestDate: string;
   EnquirySection: Section;
   TotalEnquiriesCount: number;
-  EnquiryList: Row[];
+  EnquiryList: CustomerEnquiryRecord[];
   ShowOtherEnquiryList: boolean;
 }
 
@@ -85,8 +111,8 @@ export function consolidateEnquiries(rows: Row[], now: Date): ConsolidatedEnquir
 }
 
 /** One group per request date, in the order of their first records. */
-export function groupByRequestDate(records: Row[], now: Date): RequestDateGroup[] {
-  const byDate = new Map<string, Row[]>();
+export function groupByRequestDate(records: CustomerEnquiryRecord[], now: Date): RequestDateGroup[] {
+  const byDate = new Map<string, CustomerEnquiryRecord[]>();
   for (const record of records) {
     const key = String(record.RequestDate);
     const found = byDate.get(key);
@@ -128,7 +154,7 @@ interface CountInput {
   /** The cards as the search left them. */
   cards: ConsolidatedEnquiryCard[];
   /** The loaded single enquiries. */
-  records: Row[];
+  records: CustomerEnquiryRecord[];
   /** The date groups as the search left them. */
   groups: RequestDateGroup[];
 }
@@ -244,7 +270,7 @@ export interface EnquiryRow {
   section: Section;
   heading?: SectionHeading;
   card?: ConsolidatedEnquiryCard;
-  enquiry?: Row;
+  enquiry?: CustomerEnquiryRecord;
 }
 
 interface RowsInput {
