@@ -76,6 +76,15 @@ function closeFramePopups(state: AppStateShape): void {
   state.BackActivePagePopupAndOverlay = false;
 }
 
+/** The push notices' operation on AppState: opens the page a tapped notice names. */
+interface PushMembers {
+  RedirectToPage?: typeof RedirectToPage;
+}
+
+declare module '../core/AppState' {
+  interface AppStateMembers extends PushMembers {}
+}
+
 function installRedirectToPage(state: AppStateShape = AppState): void {
   installOperations('push', { RedirectToPage }, state);
 }
