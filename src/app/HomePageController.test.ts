@@ -6,7 +6,8 @@ import { AppState } from '../core/AppState';
 import { serverUrls } from '../core/globals';
 import { screenHarness } from '../testSupport/screenHarness';
 import { filesDouble } from '../platform/files';
-import { HomePageController, needsForcedUpdate, pageIconOf, pagesOfModule, pictureFileName } from './HomePageController';
+import { HomePageController } from './HomePageController';
+import { needsForcedUpdate, pageIconOf, pagesOfModule, pictureFileName } from './homePageRules';
 
 const MENU = [
   { ModuleId: '7001', ControllerName: 'CreateInquiry', PageName: 'New inquiry' },

@@ -3,53 +3,9 @@
 import type { ScreenInjector } from '../kit/screens';
 import { controlsShown } from '../kit/controlRules';
 import { clearEnquiryUnderConstruction } from '../order_rules/enquiryStore';
+import { forcedBuildOf, moduleRows, needsForcedUpdate, pageIconOf, pagesOfModule, profilePicturePath, storeLinkOf, updatePlatformOf } from './homePageRules';
 
 type Row = Record<string, any>;
-
-/** The pages of one module: rows whose ModuleId equals the module's lookup id (compared as whole numbers). */
-/** Routes that show fixed sample layouts and call no server: no screen opens them, the popup does not offer them. */
-const SAMPLE_ROUTES = new Set(['ManageCustomerInquiriesView', 'ManageCustomerOrder']);
-
-export function pagesOfModule(menu: Row[], lookups: readonly Row[] | undefined, moduleCode: string): Row[] | null {
-  const module = (lookups ?? []).find((row) => row.LookupCategoryName === 'Module' && String(row.Code) === String(moduleCode));
-  if (!module) return null;
-  const id = Number.parseInt(String(module.LookUpId), 10);
-  return JSON.parse(JSON.stringify(menu ?? [])).filter(
-    (row: Row) => Number.parseInt(String(row.ModuleId), 10) === id && !SAMPLE_ROUTES.has(String(row.ControllerName)),
-  );
-}
-
-/**
- * Whether the installed build must be updated to the server's: compared as whole numbers, only an
- * installed build below the server's blocks; when either is not a number, any difference blocks.
- */
-export function needsForcedUpdate(installed: string | null, serverBuild: string): boolean {
-  if (installed === null || installed === '') return true;
-  const whole = /^\s*\d+\s*$/;
-  if (whole.test(installed) && whole.test(serverBuild)) return Number(installed) < Number(serverBuild);
-  return installed !== serverBuild;
-}
-
-/** The icon of a module page's entry when its row gives no picture: one by the page, not one person for all. */
-const PAGE_ICONS: Record<string, string> = {
-  CreateInquiry: 'enquiry',
-  ManageDraft: 'edit',
-  CartPage: 'cart',
-  ManageCustomerInquiries: 'customers',
-  ManageCustomerOrder: 'truck',
-  RPMDraft: 'returnables',
-  TrackRPM: 'truck',
-  TrackOrder: 'truck',
-};
-
-export function pageIconOf(page: Row | null | undefined): string {
-  return PAGE_ICONS[String(page?.ControllerName ?? '')] ?? 'single';
-}
-
-/** The bare file name of a stored picture path. */
-export function pictureFileName(path: string): string {
-  return String(path).split(/[\\/]/).pop() ?? '';
-}
 
 export function HomePageController(scope: Row, $: ScreenInjector): void {
   const { AppState, kv } = $;
@@ -69,33 +25,50 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
   scope.PageOverlayPopupView = false;
   scope.HomePageOverlayPopupView = false;
   scope.ShowForceUpdateApp = false;
+  installForcedUpdate(scope, $);
 
+  scope.UserDetails = { BasePhoto: '', CompanyName: '', CompanyCode: '' };
+  installModulePopup(scope, $);
+  scope.trustSrc = (address: unknown) => ($.isAllowedPictureUrl(address) ? address : '');
+  scope.pageIcon = pageIconOf;
+  scope.OpenPage = (routeName: string) => void $.go(routeName);
+
+  $.loadPageConfiguration(scope, 'Home', { form: 'map' });
+  scope.shown = controlsShown('Home', () => scope.pageContrlAcessData);
+
+  AppState.IsDataEntered = false;
+
+  installProfileHeader(scope, $);
+  scope.LoadPhotofromSqlLite();
+}
+
+/** The forced-update popup: shown when the installed build is behind the one the settings name. */
+function installForcedUpdate(scope: Row, $: ScreenInjector): void {
+  const { AppState, kv } = $;
   scope.ForceUpdateCheck = (serverBuild: string) => {
-    const platform = String($.device.platform);
-    if (platform === 'android' || platform === 'Android') scope.DevicePlatform = 'android';
-    else if (platform === 'ios' || platform === 'iOS') scope.DevicePlatform = 'ios';
+    const platform = updatePlatformOf($.device.platform);
+    if (platform) scope.DevicePlatform = platform;
     if (needsForcedUpdate(kv.getItem('AppLatestBuildNo'), String(serverBuild))) {
       scope.ShowForceUpdateApp = true;
       scope.PageOverlayPopupView = true;
     }
   };
   scope.UpdateAppBtn = () => {
-    const link = scope.DevicePlatform === 'android' ? $.storeLinks.android : scope.DevicePlatform === 'ios' ? $.storeLinks.ios : '';
+    const link = storeLinkOf(scope.DevicePlatform, $.storeLinks);
     if (link) window.open(link, '_system');
   };
 
-  const settings: Row[] = Array.isArray(AppState.SettingMaster) ? AppState.SettingMaster : [];
-  const forceSetting = settings.find((row) => row.SettingParameter === 'ForceUpdateCheckForQ4K');
-  if (forceSetting && forceSetting.SettingValue !== undefined && forceSetting.SettingValue !== null && String(forceSetting.SettingValue) !== '') {
-    scope.ForceUpdateCheck(String(forceSetting.SettingValue));
-  }
+  const forcedBuild = forcedBuildOf(AppState.SettingMaster);
+  if (forcedBuild !== null) scope.ForceUpdateCheck(forcedBuild);
+}
 
-  scope.UserDetails = { BasePhoto: '', CompanyName: '', CompanyCode: '' };
-  const moduleRows = () => (AppState.LookUpList ?? []).filter((row: Row) => row.LookupCategoryName === 'Module');
-  scope.ModuleList = moduleRows();
+/** The module tiles' page popup, and the hand-over to a page chosen in it. */
+function installModulePopup(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  scope.ModuleList = moduleRows(AppState.LookUpList ?? []);
 
   scope.OpenInquiryMenuPopup = (moduleCode: string) => {
-    scope.ModuleList = moduleRows();
+    scope.ModuleList = moduleRows(AppState.LookUpList ?? []);
     const pages = pagesOfModule(scope.OrgPageList, AppState.LookUpList, moduleCode);
     if (!pages) return;
     scope.PagesList = pages;
@@ -116,15 +89,11 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
     scope.HomePageOverlayPopupView = false;
     scope.PageOverlayPopupView = false;
   };
-  scope.trustSrc = (address: unknown) => ($.isAllowedPictureUrl(address) ? address : '');
-  scope.pageIcon = pageIconOf;
-  scope.OpenPage = (routeName: string) => void $.go(routeName);
+}
 
-  $.loadPageConfiguration(scope, 'Home', { form: 'map' });
-  scope.shown = controlsShown('Home', () => scope.pageContrlAcessData);
-
-  AppState.IsDataEntered = false;
-
+/** The header's photo and company, read from the stored profile (`LoadPhotofromSqlLite`). */
+function installProfileHeader(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.LoadPhotofromSqlLite = () => {
     // A profile row that does not parse leaves the whole header at its start values.
     let isUnreadable = false;
@@ -141,10 +110,7 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
               isUnreadable = true;
               return;
             }
-            const first = Array.isArray(scope.ProfileList) ? scope.ProfileList[0] : undefined;
-            const path = first?.UserProfilePicture
-              ? `${AppState.storageLocation ?? ''}B2BImages/${pictureFileName(first.UserProfilePicture)}`
-              : '';
+            const path = profilePicturePath(scope.ProfileList, AppState.storageLocation);
             scope.UserDetails.BasePhoto = path;
             // Pictures in the app's folder are shown through an address the web view can load.
             if (path && typeof $.files?.displayUrl === 'function') {
@@ -169,5 +135,4 @@ export function HomePageController(scope: Row, $: ScreenInjector): void {
       },
     );
   };
-  scope.LoadPhotofromSqlLite();
 }
