@@ -140,6 +140,24 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
   AppState.BottomFilterScreenView = 0;
 
   installOperations('AppCtrl', {
+    ...menuOperations(),
+    ...popupOperations(),
+    ...stepBackOperations($),
+    ...screenOperations(),
+    validateFormFields,
+    GetSettingValue,
+  });
+  for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
+    if ($[name] !== undefined) installOperations('AppCtrl', { [name]: $[name] });
+  }
+
+  unregisterBack?.();
+  unregisterBack = registerBackButton(100, hardwareBack);
+}
+
+/** The side menu, the pages opened from it and the logout. */
+function menuOperations() {
+  return {
     OpenSideBarMenu(event?: Event) {
       event?.preventDefault();
       event?.stopPropagation();
@@ -176,6 +194,12 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
       // The next user must neither see this user's sales order nor skip a load for it.
       shellState.appMainJSON = '';
     },
+  } satisfies FrameMembers;
+}
+
+/** The message popup. */
+function popupOperations() {
+  return {
     OpenMessagePopupEvent(visible: boolean, text: unknown, buttonName?: unknown) {
       AppState.PopupMessageText = text === undefined || text === null ? '' : String(text);
       AppState.PopupMessageButtonName = buttonName;
@@ -184,6 +208,12 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     PopupOKButtonEvent() {
       AppState.ActiveCommonPopupAndOverlay = false;
     },
+  } satisfies FrameMembers;
+}
+
+/** The set-up steps' step-back popup and previous step, and the header's back arrows. */
+function stepBackOperations($: Record<string, any>) {
+  return {
     BackOpenActivePopupEvent(visible: boolean) {
       AppState.BackActivePagePopupAndOverlay = visible === true;
     },
@@ -209,6 +239,12 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     },
     Ionic_Back_ButtonVpMainFlow: () => headerBack(true),
     Ionic_Back_Button: () => headerBack(false),
+  } satisfies FrameMembers;
+}
+
+/** Home, the enquiry quick actions, the filter bar's height and the order screen's reset. */
+function screenOperations() {
+  return {
     RedirectToHomePage() {
       if (AppState.IsSetupStepsCompleted === '1') void goRoot('app.Home');
     },
@@ -224,13 +260,5 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     ClearAllData() {
       if (currentRouteName() === 'app.OrderGeneration') AppState.ClearAllOrderData?.();
     },
-    validateFormFields,
-    GetSettingValue,
-  });
-  for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
-    if ($[name] !== undefined) installOperations('AppCtrl', { [name]: $[name] });
-  }
-
-  unregisterBack?.();
-  unregisterBack = registerBackButton(100, hardwareBack);
+  } satisfies FrameMembers;
 }
