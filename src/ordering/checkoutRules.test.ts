@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  checkoutRecordOf,
+  checkoutScopeStart,
   completeRecord,
   DateParse,
   draftSavedText,
@@ -194,7 +194,7 @@ describe('what the checkout opens with', () => {
     ['', false],
     [null, false],
   ])('takes the handed-over %j as the record: %s', (given, taken) => {
-    expect(checkoutRecordOf(given)).toBe(taken ? given : null);
+    expect(checkoutScopeStart('', given, '+65', 'sg', false).orgEnquiryData).toBe(taken ? given : null);
   });
 
   it.each<[string | null, unknown, string]>([

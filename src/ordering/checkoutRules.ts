@@ -242,7 +242,7 @@ export function settingOr(value: unknown, fallback: string): string {
 }
 
 /** The record the cart handed over, when it is one. */
-export function checkoutRecordOf(given: unknown): Row | null {
+function checkoutRecordOf(given: unknown): Row | null {
   return given && typeof given === 'object' && !Array.isArray(given) ? (given as Row) : null;
 }
 

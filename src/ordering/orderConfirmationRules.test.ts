@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, createButtonText, erpFreeLines, erpPromotionOutcome, freeLinesOf, orderNumberMessage, promotionFor, startDate, taxAndGrandTotal, taxPercent } from './orderConfirmationRules';
+import { amountText, confirmationLines, createButtonText, erpPromotionOutcome, orderNumberMessage, promotionFor, startDate, taxAndGrandTotal, taxPercent } from './orderConfirmationRules';
 import type { ProductInfoRecord } from '../order_rules/orderSuggestion';
 
 describe('tax and grand total', () => {
@@ -30,11 +30,11 @@ describe('free lines of the bought products', () => {
     ['no promotion', { IntPromoId: '' }, []],
     ['9 with 1.5 per free unit', { IntQuantity: '9', FocItemQuantity: '1.5' }, [6]],
   ])('%s gives %j', (_case, more, quantities) => {
-    expect(freeLinesOf([bought(more as ProductInfoRecord)], products).map((l) => l.IntQuantity)).toEqual(quantities);
+    expect(confirmationLines([bought(more as ProductInfoRecord)], products).free.map((l) => l.IntQuantity)).toEqual(quantities);
   });
 
   it('makes the free line from the free item, tied to its bought line, without amount or promotion', () => {
-    expect(freeLinesOf([bought({})], products)[0]).toMatchObject({
+    expect(confirmationLines([bought({})], products).free[0]).toMatchObject({
       VcItemId: '5',
       VcItemCode: 'F',
       VcItemName: 'Free Ale',
@@ -60,7 +60,7 @@ describe('the operations no control starts', () => {
 
   it('turns the free lines of the ERP answer into cart lines with the picture of the listed product', () => {
     const answer = { OrderProductList: [{ IsFocScheme: true, Quantity: 2, ProductCode: 'F', ItemId: '5', Name: 'Free Ale', UnitOfMeasure: 'Crate' }, { IsFocScheme: false, ItemId: '6' }] };
-    expect(erpFreeLines(answer, [{ VcItemId: '5', VcImageUrl: '/f.svg' }])).toEqual([
+    expect(erpPromotionOutcome(answer, [{ VcItemId: '5', VcImageUrl: '/f.svg' }]).free).toEqual([
       { IntPromoId: '0', IntPrices: '0', IntQuantity: 2, IntStockInQuantity: '0', TotalPrice: 0, VcItemCode: 'F', VcItemId: '5', VcItemName: 'Free Ale', VcUnitMasterName: 'Crate', VcImageUrl: '/f.svg' },
     ]);
   });

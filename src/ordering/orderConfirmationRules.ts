@@ -37,7 +37,7 @@ export function amountText(value: unknown): string {
   return decimal(value).toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-export function isFreeLine(line: ProductInfoRecord): boolean {
+function isFreeLine(line: ProductInfoRecord): boolean {
   return String(line?.ItemType ?? '') === FREE_LINE_TYPE;
 }
 
@@ -49,7 +49,7 @@ function isGiven(value: unknown): boolean {
  * The free lines of the bought lines: a line whose quantity is an exact multiple of its own
  * `FocItemQuantity` gets one line of the item its `IntPromoId` names, quantity ÷ `FocItemQuantity`.
  */
-export function freeLinesOf(lines: readonly ProductInfoRecord[], products: readonly ProductInfoRecord[]): ProductInfoRecord[] {
+function freeLinesOf(lines: readonly ProductInfoRecord[], products: readonly ProductInfoRecord[]): ProductInfoRecord[] {
   const free: ProductInfoRecord[] = [];
   for (const line of lines) {
     if (!line || isFreeLine(line)) continue;
@@ -121,7 +121,7 @@ export function promotionCheckBody(lines: readonly ProductInfoRecord[], state: R
 }
 
 /** The lines the ERP's answer names as free (`IsFocScheme`), as cart lines. */
-export function erpFreeLines(answer: unknown, products: readonly ProductInfoRecord[]): ProductInfoRecord[] {
+function erpFreeLines(answer: unknown, products: readonly ProductInfoRecord[]): ProductInfoRecord[] {
   const list: Row[] = answer && typeof answer === 'object' && Array.isArray((answer as Row).OrderProductList) ? (answer as Row).OrderProductList : [];
   return list
     .filter((e) => e && e.IsFocScheme === true)
