@@ -61,7 +61,7 @@ describe('the days of a promotion', () => {
 
   it('offers a last day 60 days out, beyond any schedule, and opens on it', () => {
     const scope = open();
-    AppState.Promotion.EndDate = text(dayAhead(60));
+    AppState.Promotion!.EndDate = text(dayAhead(60));
     scope.OpenToDate();
     const chosen = (AppState.MonthDays as { weekRows: { isCurrentMonthDay: number; day: string }[] }[]).flatMap((r) => r.weekRows).filter((c) => c.isCurrentMonthDay === 1);
     expect(AppState.MonthInfo!.MonthName).toBe(MONTHS[dayAhead(60).getMonth()]);
@@ -72,10 +72,10 @@ describe('the days of a promotion', () => {
     const scope = open();
     scope.GetEndDateControl();
     scope.TakePromotionDay(`${text(dayAhead(12))} 02:03 PM`);
-    expect([AppState.Promotion.StartDate, AppState.Promotion.EndDate, AppState.IsDataEntered]).toEqual([text(dayAhead(12)), '', true]);
+    expect([AppState.Promotion!.StartDate, AppState.Promotion!.EndDate, AppState.IsDataEntered]).toEqual([text(dayAhead(12)), '', true]);
     scope.OpenToDate();
     scope.TakePromotionDay(text(dayAhead(20)));
-    expect([AppState.Promotion.StartDate, AppState.Promotion.EndDate]).toEqual([text(dayAhead(12)), text(dayAhead(20))]);
+    expect([AppState.Promotion!.StartDate, AppState.Promotion!.EndDate]).toEqual([text(dayAhead(12)), text(dayAhead(20))]);
   });
 
   it('opens no popup for a locked day, and a day saved without an opener goes nowhere', () => {
@@ -84,14 +84,14 @@ describe('the days of a promotion', () => {
     scope.GetEndDateControl();
     expect(AppState.OpenRequestedDateSelectionPopup).toBe(false);
     scope.TakePromotionDay(text(dayAhead(12)));
-    expect([AppState.Promotion.StartDate, AppState.IsDataEntered]).toEqual([text(dayAhead(5)), false]);
+    expect([AppState.Promotion!.StartDate, AppState.IsDataEntered]).toEqual([text(dayAhead(5)), false]);
   });
 });
 
 describe("the request-date popup of the editor's days", () => {
   it.each([
-    ['SelectStartDate', 'First day', 'StartDate'],
-    ['SelectEndDate', 'Last day', 'EndDate'],
+    ['SelectStartDate', 'First day', 'StartDate' as const],
+    ['SelectEndDate', 'Last day', 'EndDate' as const],
   ])('%s offers today to today plus the schedule window, and the saved day becomes its field', (opener, title, field) => {
     const scope = open();
     scope[opener]();
@@ -105,7 +105,7 @@ describe("the request-date popup of the editor's days", () => {
       false,
     ]);
     scope.TakePromotionDay(text(dayAhead(12)));
-    expect([AppState.Promotion[field], AppState.IsDataEntered]).toEqual([text(dayAhead(12)), true]);
+    expect([AppState.Promotion![field], AppState.IsDataEntered]).toEqual([text(dayAhead(12)), true]);
   });
 });
 
@@ -119,6 +119,6 @@ describe('the edit load', () => {
     expect(h!.alerts.length).toBe(1);
     expect(h!.alerts[0][1]).toBe('Alert');
     expect(h!.alerts[0][0]).toMatch(/NoSuchTable/);
-    expect([scope.throbber, AppState.Promotion.PromotionCode, AppState.Promotion.StartDate]).toEqual([false, before.PromotionCode, before.StartDate]);
+    expect([scope.throbber, AppState.Promotion!.PromotionCode, AppState.Promotion!.StartDate]).toEqual([false, before.PromotionCode, before.StartDate]);
   });
 });

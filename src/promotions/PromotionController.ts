@@ -5,7 +5,7 @@
 // server form, so it reaches everything through `$`.
 import type { ScreenInjector } from '../kit/screens';
 import { installLeaveGuard } from '../kit/leaveGuard';
-import { applyPromotionDay, promotionDayPicker, type CustomerEntry, type PromotionDayField } from './promotionRules';
+import { applyPromotionDay, promotionDayPicker, type CustomerEntry, type PromotionDayField, type WorkingPromotion } from './promotionRules';
 import { chooseOnlyCustomer, customerChoice, dayPopupTitle, scheduleWindow, takenCodeMessage, unitOf } from './promotionEditorRules';
 import { readDateText } from '../order_rules/requestDateControl';
 import { EditCustomerGroup, LoadPromotionFromSqlite, clearPromotionHandOver, hasDuplicate, promotionRecordOf, readPromotionCustomers, readPromotionItems, writePromotion } from './promotionStore';
@@ -27,6 +27,12 @@ declare module '../core/AppState' {
   interface AppStateMembers extends PromotionPickMembers {}
 }
 
+/**
+ * The working copy. The editor's entry makes sure there is one; a load replaces it, so every use
+ * reads it afresh.
+ */
+const promotionOf = (AppState: ScreenInjector['AppState']): WorkingPromotion => AppState.Promotion!;
+
 export function PromotionController(scope: Row, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string): string => $.resData[key] ?? '';
@@ -39,7 +45,7 @@ export function PromotionController(scope: Row, $: ScreenInjector): void {
   });
 
   scope.PageHeaderTitle = res('res_PromotionDetails_Title') || 'Promotion';
-  scope.isTrue = AppState.Promotion.IsShowCarousel === true;
+  scope.isTrue = promotionOf(AppState).IsShowCarousel === true;
   scope.isCustomer = false;
   scope.isCustomerGroup = false;
   scope.IsMultiCustSeleted = false;
@@ -119,7 +125,7 @@ function installLoading(scope: Row, $: ScreenInjector, isOpen: () => boolean): v
         return;
       }
       if (!loaded || !isOpen()) return;
-      scope.isTrue = AppState.Promotion.IsShowCarousel === true;
+      scope.isTrue = promotionOf(AppState).IsShowCarousel === true;
       scope.ReadOnlyFromDate = loaded.ReadOnlyFromDate;
       scope.ReadOnlyTodateDate = loaded.ReadOnlyTodateDate;
       scope.ShowMultipleSelectedCustomer();
@@ -135,16 +141,16 @@ function installFields(scope: Row, $: ScreenInjector): void {
   scope.updateUoM = (itemCode: unknown, isNormal: boolean) => {
     const unit = unitOf(AppState.AllItemsDetails, itemCode);
     if (unit === undefined) return;
-    if (isNormal) AppState.Promotion.NormalitemUoM = unit;
-    else AppState.Promotion.PromotionItemUoM = unit;
+    if (isNormal) promotionOf(AppState).NormalitemUoM = unit;
+    else promotionOf(AppState).PromotionItemUoM = unit;
   };
   scope.ChooseItem = (isNormal: boolean) => {
-    scope.updateUoM(isNormal ? AppState.Promotion.NormalitemSelectdItemCode : AppState.Promotion.PromotionitemSelectdItemCode, isNormal);
+    scope.updateUoM(isNormal ? promotionOf(AppState).NormalitemSelectdItemCode : promotionOf(AppState).PromotionitemSelectdItemCode, isNormal);
     scope.Edited();
   };
   scope.SetIcon = () => {
     scope.isTrue = !scope.isTrue;
-    AppState.Promotion.IsShowCarousel = scope.isTrue;
+    promotionOf(AppState).IsShowCarousel = scope.isTrue;
     scope.Edited();
   };
   scope.SetCustomerGroup = () => Object.assign(scope, { isCustomerGroup: true, isCustomer: false });
@@ -164,7 +170,7 @@ function installDays(scope: Row, $: ScreenInjector): void {
    */
   const openDay = (field: PromotionDayField) => {
     if (field === 'start' ? scope.ReadOnlyFromDate : scope.ReadOnlyTodateDate) return;
-    const picker = promotionDayPicker(field, AppState.Promotion);
+    const picker = promotionDayPicker(field, promotionOf(AppState));
     scope.DayField = field;
     AppState.NumberOfStartDate = 0;
     AppState.InquiryRequestedDate = picker.opensOn;
@@ -201,7 +207,7 @@ function installDays(scope: Row, $: ScreenInjector): void {
   scope.TakePromotionDay = (chosen: unknown) => {
     const field = scope.DayField as PromotionDayField | null;
     scope.DayField = null;
-    if (field && applyPromotionDay(AppState.Promotion, field, readDateText(chosen))) scope.Edited();
+    if (field && applyPromotionDay(promotionOf(AppState), field, readDateText(chosen))) scope.Edited();
   };
 }
 
@@ -212,11 +218,11 @@ function installCustomers(scope: Row, $: ScreenInjector): void {
   scope.ShowMultipleSelectedCustomer = () => {
     const choice = customerChoice(customers());
     if (choice.kind === 'many') {
-      Object.assign(AppState.Promotion, { CompanyId: '', CompanyMnemonic: '' });
+      Object.assign(promotionOf(AppState), { CompanyId: '', CompanyMnemonic: '' });
       scope.SelectedCust = choice.count;
       scope.IsMultiCustSeleted = true;
     } else if (choice.kind === 'one') {
-      Object.assign(AppState.Promotion, { CompanyId: choice.customer.CompanyId, CompanyMnemonic: choice.customer.CompanyMnemonic });
+      Object.assign(promotionOf(AppState), { CompanyId: choice.customer.CompanyId, CompanyMnemonic: choice.customer.CompanyMnemonic });
       scope.IsMultiCustSeleted = false;
     }
   };
@@ -225,7 +231,7 @@ function installCustomers(scope: Row, $: ScreenInjector): void {
     if (list.length === 0) return;
     const chosen = chooseOnlyCustomer(list, companyId);
     if (chosen) {
-      Object.assign(AppState.Promotion, { CompanyId: chosen.CompanyId, CompanyMnemonic: chosen.CompanyMnemonic });
+      Object.assign(promotionOf(AppState), { CompanyId: chosen.CompanyId, CompanyMnemonic: chosen.CompanyMnemonic });
     }
     scope.IsMultiCustSeleted = false;
     scope.Edited();
@@ -264,7 +270,7 @@ function installSave(scope: Row, $: ScreenInjector): void {
   scope.SavepromotionDetails = async () => {
     scope.throbber = true;
     try {
-      if (scope.isCreate() && (await hasDuplicate($, AppState.Promotion.PromotionIdentifier))) {
+      if (scope.isCreate() && (await hasDuplicate($, promotionOf(AppState).PromotionIdentifier))) {
         message(res('res_ManageCustomerGroup_ThisCustomerGroupAlreadyExist'));
         return;
       }
@@ -278,7 +284,7 @@ function installSave(scope: Row, $: ScreenInjector): void {
         if (!(await writePromotion($, record, { creating: scope.isCreate() }))) {
           // Another promotion took the proposed code meanwhile: nothing is replaced, a fresh code is proposed.
           await LoadPromotionFromSqlite($);
-          message(takenCodeMessage(record.SystemPromotionIdentifier, AppState.Promotion.PromotionCode));
+          message(takenCodeMessage(record.SystemPromotionIdentifier, promotionOf(AppState).PromotionCode));
           return;
         }
       } catch (error) {
@@ -302,7 +308,7 @@ function takePickedItem(scope: Row, AppState: ScreenInjector['AppState']): void 
   AppState.PromotionPickField = undefined;
   AppState.SelectedItemList = undefined;
   if (!field || !picked?.ItemCode) return;
-  if (field === 'Normal') AppState.Promotion.NormalitemSelectdItemCode = picked.ItemCode;
-  else AppState.Promotion.PromotionitemSelectdItemCode = picked.ItemCode;
+  if (field === 'Normal') promotionOf(AppState).NormalitemSelectdItemCode = picked.ItemCode;
+  else promotionOf(AppState).PromotionitemSelectdItemCode = picked.ItemCode;
   scope.updateUoM(picked.ItemCode, field === 'Normal');
 }

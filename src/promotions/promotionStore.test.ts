@@ -34,7 +34,7 @@ describe('the promotion store', () => {
     for (const code of codes) await storeRow(code, {});
     await storeRow('D20011', {}, '1', '999');
     expect(await LoadPromotionFromSqlite(h.$)).toBe(proposal);
-    expect(AppState.Promotion.PromotionCode).toBe(proposal);
+    expect(AppState.Promotion!.PromotionCode).toBe(proposal);
   });
 
   it('finds a duplicate of the seller code only among the company promotions', async () => {
@@ -69,7 +69,7 @@ describe('the promotion store', () => {
     AppState.Promotion = { ...emptyPromotion(), PromotionCode: 'D20011', PromotionIdentifier: 'NEW' };
     expect(await writePromotion(h.$, promotionRecordOf(AppState), { creating: true })).toBe(false);
     expect((await rows()).map((r) => [r.PromotionIdentifier, r.IsSyncedCompleted, JSON.parse(r.JsonDescription)[0].PromotionIdentifier])).toEqual([['D20011', '1', 'FROM THE SERVER']]);
-    AppState.Promotion.PromotionCode = 'D20012';
+    AppState.Promotion!.PromotionCode = 'D20012';
     expect(await writePromotion(h.$, promotionRecordOf(AppState), { creating: true })).toBe(true);
     expect((await rows()).map((r) => [r.PromotionIdentifier, r.IsSyncedCompleted])).toEqual([['D20011', '1'], ['D20012', '0']]);
   });
@@ -137,7 +137,7 @@ describe('the promotion store', () => {
     await arrange();
     AppState.Promotion = { ...emptyPromotion(), PromotionIdentifier: 'TYPED' };
     expect(await EditCustomerGroup(h.$, 'P1')).toBeUndefined();
-    expect(AppState.Promotion.PromotionIdentifier).toBe('TYPED');
+    expect(AppState.Promotion!.PromotionIdentifier).toBe('TYPED');
   });
 
   it('switches a stored promotion and marks its row "0"', async () => {

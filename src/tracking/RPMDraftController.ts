@@ -22,6 +22,11 @@ export function RPMDraftController(scope: Scope, $: ScreenInjector): void {
   const { AppState } = $;
   const res = (key: string) => $.resData[key] ?? '';
   const loginDetails = () => AppState.ValidateSuccessData?.data?.UserDetails ?? {};
+  // The received order chosen on the tracking list; after the tracking screens' reset it is an empty list, with no fields.
+  const receivedOrder = (): Scope => {
+    const order = AppState.SelectedOrderJson;
+    return order && !Array.isArray(order) ? order : {};
+  };
   const stored = $.kv.getItem('RoleMasterId');
 
   scope.PageHeaderTitle = res('res_ManageDrafts_Manage_Drafts');
@@ -42,7 +47,7 @@ export function RPMDraftController(scope: Scope, $: ScreenInjector): void {
       return;
     }
     try {
-      const { data } = await $.ManageEnquiryService.GetRPMDraftEnquiryList({ EnquiryAutoNumber: AppState.SelectedOrderJson?.EnquiryAutoNumber });
+      const { data } = await $.ManageEnquiryService.GetRPMDraftEnquiryList({ EnquiryAutoNumber: receivedOrder().EnquiryAutoNumber });
       scope.RPMDraftInquiryList = Array.isArray(data) ? data.filter((d) => d && typeof d === 'object') : [];
     } catch (failure) {
       console.log('the RPM drafts did not load', (failure as { status?: unknown })?.status ?? failure);
@@ -53,11 +58,11 @@ export function RPMDraftController(scope: Scope, $: ScreenInjector): void {
 
   scope.ProceedAfterDraftSelectionProcess = (draft: Scope) => {
     scope.throbber = true;
-    const received = AppState.SelectedOrderJson;
+    const received = receivedOrder();
     const record = buildRPMRecordFromDraft(draft, received, rpmContextOf(scope, $));
     scope.throbber = false;
     if (!record) return;
-    void $.go(handOverRPM(AppState, record, 'draft', received?.ObjectAutoNumber));
+    void $.go(handOverRPM(AppState, record, 'draft', received.ObjectAutoNumber));
   };
 
   void scope.LoadRPMDraftInquiryDetails();

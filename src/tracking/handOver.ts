@@ -1,6 +1,5 @@
 // The order a goods receipt works on, handed from Track Order to the partial receipt and the
 // receipt confirmation through AppState. Track Order resets all of it but the line feedback.
-// `SelectedOrderJson` (the row, or an empty list) stays untyped: the returnables screens read it too.
 type Row = Record<string, any>;
 
 export interface ReceiptHandOver {
@@ -15,6 +14,8 @@ export interface ReceiptHandOver {
   /** The order element the receipt start's server read answered, for an order the store lacks. */
   ReceiptOrderElement?: Row | null;
   BackFromOrderSurveyPage?: boolean;
+  /** The row of the order chosen on a tracking list; an empty list after the tracking screens' reset. */
+  SelectedOrderJson?: Row | unknown[];
   /** The track list's rows as last shown (the checkout puts the sent enquiry's row here). */
   FinalOrderJson?: Row[];
 }
