@@ -69,6 +69,9 @@ describe('without a network', () => {
 
   it('starts again after one online start, signs in offline and opens every built screen of the side menu', async () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
+    // Home's pictures are still arriving after its route shows; one in flight at the mark would be
+    // counted as sent offline.
+    await s.page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await goOffline(s.page);
     const sent = s.standin.received.length;
 
