@@ -8,6 +8,100 @@ type Row = Record<string, any>;
 
 export type RPMWay = 'coupled' | 'adhoc' | 'draft';
 
+/**
+ * A line of the handed-over RPM order: the server's or the draft's line with the returnable item of
+ * its code. Values the answer leaves out stay absent.
+ */
+export interface RPMOrderLine {
+  /** The item's id; 0 without the item. */
+  ItemId?: unknown;
+  /** The server's line id; lines the catalogue adds later carry 0. */
+  OrderProductId?: unknown;
+  ItemName?: unknown;
+  /** "name (code)", the cart's name of the line. */
+  ItemNameCode?: string;
+  ProductName?: unknown;
+  ItemCode?: unknown;
+  ProductCode?: unknown;
+  ImageUrl?: unknown;
+  // The item's, or '' without the item.
+  ItemShortCode?: unknown;
+  ProductType?: unknown;
+  Brand?: unknown;
+  PrimaryUnitOfMeasure?: unknown;
+  WeightPerUnit?: unknown;
+  /** Units per pallet, for the pallet-load check. */
+  ConversionFactor?: unknown;
+  /** The planned quantity, and the same as the quantity received. */
+  ProductQuantity?: unknown;
+  ReceiveQuantity?: unknown;
+  /** 32 when the line has none. */
+  ItemType?: unknown;
+  IsActive?: true;
+  ItemPricesPerUnit?: unknown;
+  UnitPrice?: unknown;
+  UOM?: unknown;
+  TotalUnitPrice?: unknown;
+  ParentProductCode?: unknown;
+  AvailableQuantity?: unknown;
+  [field: string]: unknown;
+}
+
+/**
+ * The RPM order or enquiry handed over to the catalogue and the cart (`CoupledRPMOrderInfo`, the
+ * same object as `FinalInquiryJson`), built from a server order or from a stored draft for the
+ * received order. Values the answer leaves out stay absent.
+ */
+export interface RPMOrderRecord {
+  /** The order's GUID, or the draft's. */
+  OrderGUID?: unknown;
+  ObjectType?: 'Order' | 'Enquiry';
+  objectId?: unknown;
+  /** A draft record's pointers to the received order. */
+  EnquiryId?: unknown;
+  EnquiryAutoNumber?: unknown;
+  /** The order's number; "-" when it has none. */
+  ObjectAutoNumber?: unknown;
+  SupplierslocationName?: unknown;
+  ActivityStartTime?: unknown;
+  EnquiryDate?: unknown;
+  RequestDate?: unknown;
+  ShipTo?: unknown;
+  ShipToName?: unknown;
+  ShipToCode?: unknown;
+  PalletSpace?: unknown;
+  TruckSize?: unknown;
+  TruckSizeId?: unknown;
+  NumberOfPalettes?: unknown;
+  BillTo?: unknown;
+  SupplierName?: unknown;
+  CompanyId?: unknown;
+  CompanyMnemonic?: unknown;
+  CompanyCode?: unknown;
+  CompanyName?: unknown;
+  SoldTo?: unknown;
+  SoldToCode?: unknown;
+  SoldToName?: unknown;
+  IsActive?: true;
+  OrderDate?: unknown;
+  CurrentState?: unknown;
+  CurrentStateDraft?: unknown;
+  /** The role-wise status text and colour. */
+  Status?: string;
+  Class?: string;
+  ImgUrl?: unknown;
+  Field5?: unknown;
+  Field7?: unknown;
+  /** The quantities of the top lines. */
+  TotalQuantity?: number;
+  TotalPrice?: unknown;
+  InquiryDescription?: unknown;
+  ProductList?: RPMOrderLine[];
+  PhoneNumber?: unknown;
+  ReasonCodeList?: unknown;
+  [field: string]: unknown;
+}
+
 interface RPMFlags {
   IsRPMEnquiry: boolean;
   IsCoupledRPM: boolean;
@@ -57,7 +151,7 @@ function withoutAbsent<T extends Row>(record: T): T {
 }
 
 /** One line of the record, from a server or draft line and the returnable item of its code. */
-export function buildRPMLine(line: Row, context: Pick<RPMRecordContext, 'serverUrl' | 'items'>): Row {
+export function buildRPMLine(line: Row, context: Pick<RPMRecordContext, 'serverUrl' | 'items'>): RPMOrderLine {
   const item = context.items.find((i) => i.ItemCode === line.ProductCode);
   const fromItem = (name: string) => (item ? item[name] : '');
   const picture = line.ImageUrl;
@@ -154,14 +248,14 @@ function linesOf(list: unknown, context: RPMRecordContext): Row[] | null {
  * The record of a server RPM order; null for an order without a product list. It also carries
  * the order's ship-to id, sold-to code and truck size id, which the catalogue's pallet rules read.
  */
-export function buildRPMRecordFromOrder(order: Row, context: RPMRecordContext): Row | null {
+export function buildRPMRecordFromOrder(order: Row, context: RPMRecordContext): RPMOrderRecord | null {
   if (!order || typeof order !== 'object') return null;
   const lines = linesOf(order.OrderProductList, context);
   if (!lines) return null;
   const shared = sharedFields(order, context, lines);
   return withoutAbsent({
     OrderGUID: order.OrderGUID,
-    ObjectType: 'Order',
+    ObjectType: 'Order' as const,
     objectId: order.OrderId,
     EnquiryAutoNumber: order.EnquiryAutoNumber,
     ObjectAutoNumber: isGiven(order.OrderNumber) || order.OrderNumber === null ? order.OrderNumber : '-',
@@ -182,7 +276,7 @@ export function buildRPMRecordFromOrder(order: Row, context: RPMRecordContext): 
  * split the cart's RPM enquiry relies on. It also carries S's stock location and bill-to, which
  * that enquiry reads. Null for a draft without a product list.
  */
-export function buildRPMRecordFromDraft(draft: Row, received: Row, context: RPMRecordContext): Row | null {
+export function buildRPMRecordFromDraft(draft: Row, received: Row, context: RPMRecordContext): RPMOrderRecord | null {
   if (!draft || typeof draft !== 'object') return null;
   const lines = linesOf(draft.ProductList, context);
   if (!lines) return null;
@@ -190,7 +284,7 @@ export function buildRPMRecordFromDraft(draft: Row, received: Row, context: RPMR
   const shared = sharedFields(draft, context, lines);
   return withoutAbsent({
     OrderGUID: draft.EnquiryGuid,
-    ObjectType: 'Enquiry',
+    ObjectType: 'Enquiry' as const,
     objectId: draft.EnquiryId,
     EnquiryId: so.EnquiryId,
     EnquiryAutoNumber: so.EnquiryAutoNumber,
@@ -220,8 +314,8 @@ export function ordersOfAnswer(body: unknown): Row[] | null {
 }
 
 /** The records of an RPM answer's orders, in order; orders without a product list give none. */
-export function rpmRecordsOf(orders: readonly Row[], context: RPMRecordContext): Row[] {
-  return orders.map((o) => buildRPMRecordFromOrder(o, context)).filter((r): r is Row => r !== null);
+export function rpmRecordsOf(orders: readonly Row[], context: RPMRecordContext): RPMOrderRecord[] {
+  return orders.map((o) => buildRPMRecordFromOrder(o, context)).filter((r): r is RPMOrderRecord => r !== null);
 }
 
 /** The allowed list of `RPMAllowedStatus`: split at commas, nothing trimmed; "0" or absent allows none. */
