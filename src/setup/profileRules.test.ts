@@ -97,7 +97,7 @@ describe('the form of a stored profile', () => {
   const defaults = { code: '+65', flag: 'sg' };
   const company = { CompanyName: 'Kv Trading', CompanyMnemonic: 'KV' };
   const countries = [{ cca2: 'in', callingcode: '91' }, { cca2: 'sg', callingcode: '65' }];
-  it.each<[string, unknown, unknown, string]>([
+  it.each<[string, string | undefined, unknown, string]>([
     ['a stored code with its flag', '+91', '+91', 'in'],
     ['no stored code: the default code and flag as a pair', '', '+65', 'sg'],
     ['a missing code', undefined, '+65', 'sg'],

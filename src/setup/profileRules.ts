@@ -2,7 +2,7 @@
 // calling code, and the ship-to and bill-to marks of the company's locations. Pure: the screen,
 // bundled into a server form, and its tests use them alike.
 
-import type { LocationRecord } from '../core/userRecords';
+import type { LocationRecord, ProfileRecord } from '../core/userRecords';
 
 type Row = Record<string, any>;
 
@@ -84,7 +84,7 @@ export function locationRuleFailure(list: LocationRecord[]): 'res_ProfileDetails
  * defaults come as a pair; the phone as the screen writes it.
  */
 export function profileForm(
-  element: Row,
+  element: ProfileRecord,
   defaults: { code: string; flag: string },
   countries: readonly { cca2: string; callingcode: string }[],
   company: { CompanyName: unknown; CompanyMnemonic: unknown },
@@ -107,8 +107,8 @@ export function profileForm(
 }
 
 /** The stored profile list with the form in its first element (one is started for a user without a profile). */
-export function profileWithForm(profiles: readonly Row[] | undefined, user: { UserId: unknown; UserName: unknown }, form: Row, countryCode: unknown): Row[] {
-  const list: Row[] = JSON.parse(JSON.stringify(profiles ?? []));
+export function profileWithForm(profiles: readonly ProfileRecord[] | undefined, user: Pick<ProfileRecord, 'UserId' | 'UserName'>, form: Row, countryCode: unknown): ProfileRecord[] {
+  const list: ProfileRecord[] = JSON.parse(JSON.stringify(profiles ?? []));
   if (list.length === 0) list.push({ UserId: user.UserId, UserName: user.UserName });
   Object.assign(list[0], { FirstName: form.FirstName, LastName: form.LastName, Phone: typedPhone(form.Phone), EmailId: form.EmailId, CountryCode: countryCode });
   return list;
@@ -119,17 +119,17 @@ export function profileWithForm(profiles: readonly Row[] | undefined, user: { Us
  * member of the profile: the record carries it as filled while there are locations, and the
  * location rule checks the marks. Without it a mandatory `Location` would refuse every save.
  */
-export function checkedProfileRecord(element: Row, locations: readonly Row[] | undefined): Row {
+export function checkedProfileRecord(element: ProfileRecord, locations: readonly LocationRecord[] | undefined): ProfileRecord {
   return { ...element, Location: (locations ?? []).length > 0 ? '1' : '' };
 }
 
 /** The marks go to the store (unsynced, for the location upload) under the rule, or whenever one changed. */
-export function storesLocationMarks(locations: readonly Row[], ruleApplies: boolean, marksChanged: boolean): boolean {
+export function storesLocationMarks(locations: readonly LocationRecord[], ruleApplies: boolean, marksChanged: boolean): boolean {
   return locations.length > 0 && (ruleApplies || marksChanged);
 }
 
 /** The profiles a menu save sends. */
-export function profileUploadFields(list: readonly Row[]): Row {
+export function profileUploadFields(list: readonly ProfileRecord[]): Row {
   return {
     UserProfileList: list.map((e) => ({
       FirstName: e.FirstName,
