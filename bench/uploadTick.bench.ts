@@ -94,7 +94,8 @@ const PAGE_TICK_WINDOW_MS = 250;
 /**
  * One idle tick in Chromium: the demo buyer signed in with nothing unsent; every process ticks once
  * (as a period's timers would), and the renderer's main-thread task time over the window that
- * follows is read from the browser's own counters, against the same window with no tick.
+ * follows is read from the browser's own counters, against the same window with the mark let go
+ * and no tick.
  */
 export async function benchIdleTickInPage(): Promise<PageTickFigures> {
   const session = await openApp();
@@ -112,8 +113,11 @@ export async function benchIdleTickInPage(): Promise<PageTickFigures> {
       await session.page.waitForTimeout(PAGE_TICK_WINDOW_MS);
       return (await taskMs()) - before;
     };
-    // The running set's mark is let go, so that one tick of every process runs at once.
-    const tick = 'AppState.DummyTimerStart(); AppState.SyncBackgroundData();';
+    // The running set's mark is let go, so that one tick of every process runs at once. Letting it go
+    // (with its connectivity refresh and console line) is the bench's doing, not the tick's, so the
+    // quiet window does it too and it is taken off with the page's own time.
+    const release = 'AppState.DummyTimerStart();';
+    const tick = `${release} AppState.SyncBackgroundData();`;
     const ticks: number[] = [];
     const quiet: number[] = [];
     let requests = 0;
@@ -121,7 +125,7 @@ export async function benchIdleTickInPage(): Promise<PageTickFigures> {
       const sent = session.standin.received.length;
       const t = await windowOf(tick);
       requests = session.standin.received.length - sent;
-      const q = await windowOf('void 0');
+      const q = await windowOf(release);
       if (i >= 0) {
         ticks.push(t);
         quiet.push(q);
