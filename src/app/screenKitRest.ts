@@ -6,7 +6,8 @@
 import DOMPurify from 'dompurify';
 import type { Component, Directive } from 'vue';
 import { headerComponents } from '../kit/components/headers';
-import { ScreenMembers, SortFilterPopups } from '../kit/components/sortFilterPopup';
+import { ScreenMembers } from '../kit/components/hostScope';
+import { SortFilterPopups } from '../kit/components/sortFilterPopup';
 import { CountryPicker } from '../kit/components/countryPicker';
 import { AlertPopup, LeavePopup, SavedPopup } from '../kit/components/screenPopups';
 import { screenPieces } from '../kit/components/screenPieces';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppState } from '../core/AppState';
-import { installSortFilterPopup } from '../kit/components/sortFilterPopup';
+import { installSortFilterPopup } from '../kit/components/sortFilterOperations';
 import { listCountRules } from '../kit/sortFilterRules';
 import { screenTestHooks, settle, storeList, screenHarness, type ScreenHarness } from '../testSupport/screenHarness';
 import { buyerSession, item } from '../testSupport/catalogueTestSupport';

@@ -98,6 +98,19 @@ export function clearFilterChoices(definitions: readonly FilterDefinition[] | nu
   }
 }
 
+/** Empties the date ranges of the definitions' children. */
+export function clearDateRanges(definitions: readonly FilterDefinition[] | null | undefined): void {
+  for (const definition of definitions ?? []) for (const child of definition.ChildFilterList ?? []) Object.assign(child, { FromRange: '', ToRange: '' });
+}
+
+/** Empties the range of each unchosen date definition (held on its first child). */
+export function clearUnchosenDateRanges(definitions: readonly FilterDefinition[] | null | undefined): void {
+  for (const definition of definitions ?? []) {
+    const first = definition.PropertyType === 'Date' && !definition.Selected ? definition.ChildFilterList?.[0] : undefined;
+    if (first) Object.assign(first, { FromRange: '', ToRange: '' });
+  }
+}
+
 function hasChosenFilterChild(definitions: readonly FilterDefinition[] | null | undefined): boolean {
   return (definitions ?? []).some((d) => (d.ChildFilterList ?? []).some((c) => c.Selected === true));
 }

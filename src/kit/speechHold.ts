@@ -7,7 +7,7 @@
 import type { ComponentInternalInstance, Directive } from 'vue';
 import { AppState } from '../core/AppState';
 import { speech, type ContinuousRecogniser } from '../platform/speech';
-import { hostScopeOf } from './components/sortFilterPopup';
+import { hostScopeOf } from './components/hostScope';
 import { routeOfScope } from './screens';
 
 type Scope = Record<string, any>;

@@ -4,7 +4,7 @@
 // markup does (`shown(...)`, `SearchValue`, `pictureOf(item)`), so screens keep their members and
 // controllers as they are; what differs between screens comes in as the piece's props.
 import { defineComponent, getCurrentInstance, type Component, type ComponentObjectPropsOptions, type RenderFunction } from 'vue';
-import { hostScopeOf } from './sortFilterPopup';
+import { hostScopeOf } from './hostScope';
 import { compileTemplate } from '../templateCompiler';
 import { AppIcon } from './icons';
 import { AppState } from '../../core/AppState';

@@ -7,7 +7,7 @@ import SignaturePad from 'signature_pad';
 import { kv, type KeyValueStore } from '../../platform/keyValue';
 import { setSparedTimeout } from '../../platform/timers';
 import { getingLatLong } from '../../core/deviceInfo';
-import { hostScopeOf } from './sortFilterPopup';
+import { hostScopeOf } from './hostScope';
 
 export const SIGNED_WIDTH = 327;
 const DRAWING_HEIGHT = 226;

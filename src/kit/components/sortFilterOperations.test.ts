@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installSortFilterPopup, popupTexts, SEQUENCE_TAKEN, type SortFilterOptions } from './sortFilterPopup';
+import { installSortFilterPopup, SEQUENCE_TAKEN, type SortFilterOptions } from './sortFilterOperations';
+import { popupTexts } from './sortFilterPopup';
 import { type FilterDefinition, type SortDefinition, type SortRow } from '../listTools';
 import { listCountRules } from '../sortFilterRules';
 
