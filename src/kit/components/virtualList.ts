@@ -21,6 +21,8 @@ import {
   type Virtualizer,
 } from '@tanstack/vue-virtual';
 
+import { cardKey, cardSpacing, windowSpacers } from '../virtualListRules';
+
 type Scroller = Element | Window;
 
 export { holdListsRaw } from '../heldLists';
@@ -41,23 +43,6 @@ function listOffset(list: Element, scroller: Scroller): number {
   return top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
-/**
- * The space one card takes in the flow besides its own box: a flex or grid list adds its gap and
- * both margins; a block list collapses neighbouring margins into the larger one.
- */
-function cardSpacing(list: { display: string; rowGap: string }, card: { marginTop: string; marginBottom: string }): number {
-  const top = parseFloat(card.marginTop) || 0;
-  const bottom = parseFloat(card.marginBottom) || 0;
-  if (/flex|grid/.test(list.display)) return top + bottom + (parseFloat(list.rowGap) || 0);
-  return Math.max(top, bottom);
-}
-
-/** The spacers that stand in for the cards above and below the rendered window. */
-function windowSpacers(shown: readonly Pick<VirtualItem, 'start' | 'end'>[], totalSize: number, margin: number): { before: number; after: number } {
-  if (shown.length === 0) return { before: 0, after: 0 };
-  return { before: Math.max(0, shown[0].start - margin), after: Math.max(0, totalSize - (shown[shown.length - 1].end - margin)) };
-}
-
 function elementVNodes(nodes: VNode[]): VNode[] {
   const out: VNode[] = [];
   for (const node of nodes) {
@@ -66,6 +51,56 @@ function elementVNodes(nodes: VNode[]): VNode[] {
     else if (typeof node.type !== 'symbol') out.push(node);
   }
   return out;
+}
+
+interface WindowInput {
+  items: readonly unknown[];
+  /** Read so that a change inside the list (`touchList`) builds the options again. */
+  version: number;
+  keyField: string;
+  overscan: number;
+  /** The scroller, read each time the virtualizer asks (it is found once the list is mounted). */
+  scroller(): Scroller | null;
+  margin: number;
+  /** The size of a card not yet measured, read each time the virtualizer asks. */
+  estimate(): number;
+  /** The space a card takes besides its box, read at each measure. */
+  spacing(): number;
+  /** Run on every scroll before the virtualizer hears of it. */
+  onOffset(instance: Virtualizer<Scroller, Element>): void;
+}
+
+/**
+ * The virtualizer's options for the list as it stands. The virtualizer keeps its rows (keys, starts,
+ * sizes) until the count or the key function changes: a list of the same length in another order (a
+ * sort, a search that finds as many) kept the old keys, so a card's element went to another item and
+ * was replaced once the rows were built again. Each call therefore gives a new key function.
+ */
+function virtualizerOptions(input: WindowInput) {
+  const { items, scroller } = input;
+  const onWindow = scroller() instanceof Window;
+  return {
+    count: items.length,
+    getScrollElement: () => scroller(),
+    estimateSize: () => input.estimate(),
+    overscan: input.overscan,
+    scrollMargin: input.margin,
+    getItemKey: (index: number) => cardKey(items, index, input.keyField),
+    observeElementRect: (onWindow ? observeWindowRect : observeElementRect) as typeof observeElementRect,
+    // Whatever stands above the list (a section that opened or closed, a count line) moves it
+    // inside the scroller; its start is measured again on every scroll.
+    observeElementOffset: ((instance: Virtualizer<Scroller, Element>, cb: (offset: number, isScrolling: boolean) => void) =>
+      (onWindow ? observeWindowOffset : observeElementOffset)(instance as never, (offset, isScrolling) => {
+        input.onOffset(instance);
+        cb(offset, isScrolling);
+      })) as typeof observeElementOffset,
+    scrollToFn: (onWindow ? windowScroll : elementScroll) as typeof elementScroll,
+    initialOffset: () => {
+      const now = scroller();
+      return now instanceof Window ? now.scrollY : now ? (now as Element).scrollTop : 0;
+    },
+    measureElement: (el: Element) => (el as HTMLElement).offsetHeight + input.spacing(),
+  };
 }
 
 export const VirtualList = defineComponent({
@@ -91,12 +126,6 @@ export const VirtualList = defineComponent({
     // make the list's length, and so the end a scroll reaches, move as cards get measured.
     let typical: number | undefined;
 
-    const keyOf = (items: readonly unknown[], index: number): string | number => {
-      const item = items[index] as Record<string, unknown> | undefined;
-      const key = props.keyField && item ? item[props.keyField] : undefined;
-      return typeof key === 'string' || typeof key === 'number' ? key : index;
-    };
-
     const updateMargin = (instance?: Virtualizer<Scroller, Element>) => {
       if (!root.value || !scroller.value) return;
       const offset = Math.round(listOffset(root.value, scroller.value));
@@ -104,34 +133,20 @@ export const VirtualList = defineComponent({
       if (offset !== margin.value) margin.value = offset;
     };
 
-    const options = computed(() => {
-      const onWindow = scroller.value instanceof Window;
-      // The virtualizer keeps its rows (keys, starts, sizes) until the count or the key function
-      // changes: a list of the same length in another order (a sort, a search that finds as many)
-      // kept the old keys, so a card's element went to another item and was replaced once the rows
-      // were built again. A new list, or one changed inside (`version`), gets a new key function.
-      const items = props.items;
-      void props.version;
-      return {
-        count: items.length,
-        getScrollElement: () => scroller.value,
-        estimateSize: () => typical ?? props.estimate,
+    const options = computed(() =>
+      virtualizerOptions({
+        // A new list, or one changed inside (`version`), gets a new key function.
+        items: props.items,
+        version: props.version,
+        keyField: props.keyField,
         overscan: props.overscan,
-        scrollMargin: margin.value,
-        getItemKey: (index: number) => keyOf(items, index),
-        observeElementRect: (onWindow ? observeWindowRect : observeElementRect) as typeof observeElementRect,
-        // Whatever stands above the list (a section that opened or closed, a count line) moves it
-        // inside the scroller; its start is measured again on every scroll.
-        observeElementOffset: ((instance: Virtualizer<Scroller, Element>, cb: (offset: number, isScrolling: boolean) => void) =>
-          (onWindow ? observeWindowOffset : observeElementOffset)(instance as never, (offset, isScrolling) => {
-            updateMargin(instance);
-            cb(offset, isScrolling);
-          })) as typeof observeElementOffset,
-        scrollToFn: (onWindow ? windowScroll : elementScroll) as typeof elementScroll,
-        initialOffset: () => (scroller.value instanceof Window ? scroller.value.scrollY : scroller.value ? (scroller.value as Element).scrollTop : 0),
-        measureElement: (el: Element) => (el as HTMLElement).offsetHeight + spacing,
-      };
-    });
+        scroller: () => scroller.value,
+        margin: margin.value,
+        estimate: () => typical ?? props.estimate,
+        spacing: () => spacing,
+        onOffset: updateMargin,
+      }),
+    );
     const virtualizer = useVirtualizer(options as never) as unknown as { value: Virtualizer<Scroller, Element> };
 
     let resizes: ResizeObserver | undefined;
