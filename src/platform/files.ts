@@ -4,43 +4,7 @@
 // the files live in the origin private file system (OPFS), in a directory tree of the same names,
 // and are shown through object URLs; where OPFS is missing they are kept in memory for the run.
 
-const PICTURE_FOLDER_NAME = 'B2BImages/';
-
-/** The folder of the documents the app downloads (delivery receipts, checklists). */
-const DOWNLOAD_FOLDER_NAME = 'Download/';
-
-/** The folder of the app's pictures under a storage location ("" in a browser). */
-export function pictureFolder(storageLocation: unknown): string {
-  return `${typeof storageLocation === 'string' ? storageLocation : ''}${PICTURE_FOLDER_NAME}`;
-}
-
-/** A path without its "?" or "#" suffix. */
-function withoutSuffix(path: string): string {
-  return path.replace(/[?#].*$/s, '');
-}
-
-/**
- * The file name a path or server address stands for, reduced to a name that is safe inside the
- * app's folder: the text after the last slash or backslash, without a "?" or "#" suffix, keeping
- * only letters, digits, ".", "_" and "-", and no leading dots (so never ".." or a hidden file).
- * The empty text when nothing is left.
- */
-export function safeBaseName(path: unknown): string {
-  if (typeof path !== 'string') return '';
-  const last = withoutSuffix(path).split(/[\\/]/).pop() ?? '';
-  return last.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '').slice(0, 200);
-}
-
-/**
- * The safe file name of a stored picture path with its time suffix kept ("101.jpg?1700000000"), so
- * that a view never shows an older cached copy; a suffix other than digits is dropped.
- */
-export function localPictureName(path: unknown): string {
-  const name = safeBaseName(path);
-  if (!name || typeof path !== 'string') return name;
-  const suffix = /\?(\d+)$/.exec(path);
-  return suffix ? `${name}?${suffix[1]}` : name;
-}
+import { DOWNLOAD_FOLDER_NAME, isWebAddress, safeBaseName, segmentsOf, withoutImageDataPrefix, withoutSuffix } from './fileNames';
 
 interface FilesPort {
   /** Writes base64 data as a file of the folder (made when missing) and resolves the file's native path. */
@@ -61,14 +25,6 @@ interface FilesPort {
   readFile(path: string): Promise<Blob | null>;
   /** Deletes the file at a native path; false when there was none to delete. */
   deleteFile(path: string): Promise<boolean>;
-}
-
-/** The safe segments of a native path inside the browser's file tree. */
-function segmentsOf(path: string): string[] {
-  return withoutSuffix(path)
-    .split(/[\\/]/)
-    .map((segment) => safeBaseName(segment))
-    .filter((segment) => segment !== '');
 }
 
 function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
@@ -150,6 +106,33 @@ function loadImage(url: string): Promise<HTMLImageElement> {
   });
 }
 
+/** The picture drawn on a canvas of its own size, as a PNG data address. */
+function drawnAsPng(image: HTMLImageElement): string {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No drawing canvas is available');
+  context.drawImage(image, 0, 0);
+  return canvas.toDataURL();
+}
+
+/**
+ * Fetches an address into the tree at the segments; rejects when the answer is no success, the
+ * fetch outlasts its time, or the write fails. The time runs until the file is written.
+ */
+async function fetchInto(tree: FileTree, url: string, segments: string[]): Promise<void> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { signal: abort.signal });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    await tree.write(segments, await response.blob());
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function browserFiles(tree: FileTree = defaultTree()): FilesPort {
   // One object URL per file, revoked when the file is shown anew, so views do not leak them.
   const shown = new Map<string, string>();
@@ -190,48 +173,27 @@ function browserFiles(tree: FileTree = defaultTree()): FilesPort {
     async pictureAsPngBase64(path) {
       const url = await displayUrl(path);
       if (!url) throw new Error('The picture file does not exist');
-      const image = await loadImage(url);
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No drawing canvas is available');
-      context.drawImage(image, 0, 0);
-      return canvas.toDataURL().replace(/^data:image\/[a-z+.-]+;base64,/i, '');
+      return withoutImageDataPrefix(drawnAsPng(await loadImage(url)));
     },
     async downloadDocument(url, name) {
       const folder = DOWNLOAD_FOLDER_NAME;
       const safeName = safeBaseName(name);
       if (!safeName) throw new Error('The file has no usable name');
-      if (!/^https?:\/\//i.test(url)) throw new Error('Not a web address');
-      const abort = new AbortController();
-      const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
-      try {
-        const response = await fetch(url, { signal: abort.signal });
-        if (!response.ok) throw new Error(`status ${response.status}`);
-        await tree.write([...segmentsOf(folder), safeName], await response.blob());
-        return `${folder}${safeName}`;
-      } finally {
-        clearTimeout(timer);
-      }
+      if (!isWebAddress(url)) throw new Error('Not a web address');
+      await fetchInto(tree, url, [...segmentsOf(folder), safeName]);
+      return `${folder}${safeName}`;
     },
     async download(urls, folder) {
       for (const url of urls) {
         const name = safeBaseName(url);
-        if (!name || !/^https?:\/\//i.test(url)) {
+        if (!name || !isWebAddress(url)) {
           console.log('download skipped: not a picture address', url);
           continue;
         }
-        const abort = new AbortController();
-        const timer = setTimeout(() => abort.abort(), DOWNLOAD_TIMEOUT_MS);
         try {
-          const response = await fetch(url, { signal: abort.signal });
-          if (!response.ok) throw new Error(`status ${response.status}`);
-          await tree.write([...segmentsOf(folder), name], await response.blob());
+          await fetchInto(tree, url, [...segmentsOf(folder), name]);
         } catch (error) {
           console.log('download failed', url, error);
-        } finally {
-          clearTimeout(timer);
         }
       }
     },

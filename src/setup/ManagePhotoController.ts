@@ -9,7 +9,7 @@ import type { ScreenInjector } from '../kit/screens';
 import { parsesAsJsonNotNull } from '../core/replyChecks';
 import { installLeaveGuard } from '../kit/leaveGuard';
 import type { PickedPicture, PictureSource } from '../platform/camera';
-import { localPictureName, pictureFolder } from '../platform/files';
+import { localPictureName, pictureFolder } from '../platform/fileNames';
 import {
   DEFAULT_PHOTO,
   PLACEHOLDER_PICTURE,

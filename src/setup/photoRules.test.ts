@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localPictureName } from '../platform/files';
+import { localPictureName } from '../platform/fileNames';
 import {
   applyPhotoReply,
   extensionOf,

@@ -3,7 +3,7 @@
 // stores it (firstLoad.ts) and starts the session. Offline, it checks the typed credentials
 // against those of the last online login and starts the session from the stored rows. Its rules
 // (the texts, the requests and their order) are in ./welcomeRules.
-import { pictureFolder } from '../platform/files';
+import { pictureFolder } from '../platform/fileNames';
 import { devicePictureAddresses, storeFirstLoad, type FirstLoadAnswers, type FirstLoadWriters } from './firstLoad';
 import { firstLoadShapeFaults } from './firstLoadShapes';
 import {
