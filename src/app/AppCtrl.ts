@@ -9,6 +9,7 @@ import { kv } from '../platform/keyValue';
 import { exitApp, registerBackButton } from '../platform/backButton';
 import { IsNetworkStatus } from '../core/deviceInfo';
 import { GetSettingValue } from '../store_sync/settingsRules';
+import { onInjectorRest } from '../kit/injector';
 import { currentRouteName, go, goBack, goRoot, previousRouteName } from '../core/navigation';
 import type { CountryRow } from '../kit/countryCodes';
 
@@ -147,9 +148,14 @@ export function AppCtrl(scope: Record<string, any>, $: Record<string, any>): voi
     validateFormFields,
     GetSettingValue,
   });
-  for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
-    if ($[name] !== undefined) installOperations('AppCtrl', { [name]: $[name] });
-  }
+  const installFromInjector = () => {
+    for (const name of ['CompletedSteps', 'generateSortFn', 'LoadSortingData', 'buildFilter', 'filterData', 'FilterJsonData', 'SearchRecord', 'CountriesList', 'LoadPageControlAccessConfiguration', 'PageControlAccessJson', 'ValidateAllFields']) {
+      if ($[name] !== undefined) installOperations('AppCtrl', { [name]: $[name] });
+    }
+  };
+  installFromInjector();
+  // The list tools and the country list come with the injector's part for the screens after the login.
+  onInjectorRest(installFromInjector);
 
   unregisterBack?.();
   unregisterBack = registerBackButton(100, hardwareBack);

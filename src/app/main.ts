@@ -13,7 +13,7 @@ import { listenForBackButton } from '../platform/backButton';
 import { setupListeners } from '../notifications/push';
 import { shellState } from '../core/globals';
 import { logClickEvent } from '../kit/clickLog';
-import { $ } from '../kit/injector';
+import { $, loadInjectorRest } from '../kit/injector';
 import { BackgroundProcessController } from '../store_sync/uploadTimers';
 import { ownStore } from '../platform/storeLock';
 import { showOtherTabPanel } from './otherTab';
@@ -54,6 +54,9 @@ function deviceReady(): void {
     // fetches all of them, so it is registered once this start has what it needs, not competing
     // with the login screen, the store's worker and its engine on a slow link.
     registerShellWorker();
+    // The injector's part for the screens after the login: fetched now, it is usually here before
+    // the login is tapped, and it never shares the link with the start.
+    void loadInjectorRest().catch((error: unknown) => console.log('the screens\' injector part cannot be loaded yet', error));
   });
 }
 

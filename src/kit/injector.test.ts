@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppState } from '../core/AppState';
-import { $, globalOperations, installGlobals, joinUniquely } from './injector';
+import { $, REST_GLOBAL_NAMES, REST_MEMBER_NAMES, globalOperations, injectorRestLoaded, installGlobals, joinUniquely, loadInjectorRest, onInjectorRest } from './injector';
+import { restGlobalOperations, restMembers } from './injectorRest';
 
 describe('joinUniquely', () => {
   it('keeps the members of both parts, getters as getters', () => {
@@ -56,5 +57,33 @@ describe('operations server scripts call by name', () => {
 
   it('lets alertDismissed1 do nothing', () => {
     expect(globalOperations.alertDismissed1()).toBeUndefined();
+  });
+});
+
+describe('the injector part for the screens after the login', () => {
+  it('names in the page exactly what the part holds', () => {
+    expect([...REST_GLOBAL_NAMES].sort()).toEqual(Object.keys(restGlobalOperations).sort());
+    expect([...REST_MEMBER_NAMES].sort()).toEqual(Object.keys(restMembers).sort());
+  });
+
+  it('puts its members on $ and its operations on every page installed before or after it arrives', async () => {
+    const before: Record<string, unknown> = {};
+    installGlobals(before);
+    const heard: string[] = [];
+    onInjectorRest(() => heard.push('early'));
+    expect([injectorRestLoaded(), $.SearchRecord, $.saveSetupStep, before.SearchRecord]).toEqual([false, undefined, undefined, undefined]);
+
+    await Promise.all([loadInjectorRest(), loadInjectorRest()]);
+    onInjectorRest(() => heard.push('late'));
+    const after: Record<string, unknown> = {};
+    installGlobals(after);
+    installGlobals(after);
+
+    expect(heard).toEqual(['early', 'late']);
+    for (const name of REST_GLOBAL_NAMES) {
+      expect($[name], name).toBe(restGlobalOperations[name]);
+      expect([before[name], after[name]], name).toEqual([restGlobalOperations[name], restGlobalOperations[name]]);
+    }
+    for (const name of REST_MEMBER_NAMES) expect($[name], name).toBe(restMembers[name]);
   });
 });

@@ -33,9 +33,9 @@ import * as navigation from '../core/navigation';
 import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
 import { reportFailure } from '../platform/failures';
-import * as listTools from './listTools';
+import { PropertyType } from './valueReaders';
+import type { restGlobalOperations, restMembers } from './injectorRest';
 import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
-import { CountriesList } from './countryCodes';
 import * as uploadTimers from '../store_sync/uploadTimers';
 import { SyncLoginHistory } from '../store_sync/sessionUploads';
 import * as sessionStart from '../login/sessionStart';
@@ -45,9 +45,7 @@ import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offli
 import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
-import * as setupSave from '../login/setupSave';
 import { permissions } from '../platform/permissions';
-import { speech } from '../platform/speech';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { camera } from '../platform/camera';
 import { files } from '../platform/files';
@@ -138,15 +136,7 @@ export const globalOperations = {
   LoadPageConfigurationFromSqlite: pageConfiguration.LoadPageConfigurationFromSqlite,
   LoadPageWiseConfiguration: pageConfiguration.LoadPageWiseConfiguration,
   LoadPageControleList: pageConfiguration.LoadPageControleList,
-  generateSortFn: listTools.generateSortFn,
-  sortRecords: listTools.sortRecords,
-  LoadSortingData: (isMultipleSortingAllow: boolean) => listTools.LoadSortingData(isMultipleSortingAllow, AppState),
-  buildFilter: listTools.buildFilter,
-  filterData: listTools.filterData,
-  FilterJsonData: listTools.FilterJsonData,
-  SearchRecord: listTools.SearchRecord,
-  PropertyType: listTools.PropertyType,
-  CountriesList,
+  PropertyType,
   CompletedSteps: workflow.CompletedSteps,
   TimerStart: uploadTimers.TimerStart,
   ReTimerStart: uploadTimers.ReTimerStart,
@@ -174,6 +164,80 @@ export const globalOperations = {
 };
 
 workflow.installWorkflowOperations(AppState);
+
+type RestGlobals = typeof restGlobalOperations;
+type RestMembers = typeof restMembers;
+type Rest = RestGlobals & RestMembers;
+
+/** The names in src/kit/injectorRest.ts, known here without its code (a unit test keeps them equal). */
+export const REST_GLOBAL_NAMES = [
+  'generateSortFn',
+  'sortRecords',
+  'LoadSortingData',
+  'buildFilter',
+  'filterData',
+  'FilterJsonData',
+  'SearchRecord',
+  'CountriesList',
+] as const satisfies readonly (keyof RestGlobals)[];
+export const REST_MEMBER_NAMES = [
+  'saveSetupStep',
+  'setupSaveMode',
+  'isMenuMode',
+  'nextSetupStep',
+  'installSavedPopup',
+  'replaceUserRow',
+  'speech',
+] as const satisfies readonly (keyof RestMembers)[];
+
+let rest: { globals: RestGlobals; members: RestMembers } | null = null;
+let restLoading: Promise<void> | null = null;
+const restListeners: (() => void)[] = [];
+const globalTargets: { target: any; installed: boolean }[] = [];
+
+/**
+ * Fetches the screens' part of the injector, once; a failed fetch is tried again at the next call.
+ * Every screen after the login waits for it (the route table's guard), and the start asks for it as
+ * soon as the store is ready.
+ */
+export function loadInjectorRest(): Promise<void> {
+  restLoading ??= import('./injectorRest').then(
+    (module) => {
+      rest = { globals: module.restGlobalOperations, members: module.restMembers };
+      for (const held of globalTargets) installRestGlobals(held);
+      for (const listener of restListeners.splice(0)) listener();
+    },
+    (error: unknown) => {
+      restLoading = null;
+      throw error;
+    },
+  );
+  return restLoading;
+}
+
+/** Whether the screens' part of the injector has arrived. */
+export function injectorRestLoaded(): boolean {
+  return rest !== null;
+}
+
+/** Runs `listener` once the screens' part of the injector is here: at once when it already is. */
+export function onInjectorRest(listener: () => void): void {
+  if (rest) listener();
+  else restListeners.push(listener);
+}
+
+/** `$`'s members from the screens' part: each undefined until that part has arrived. */
+function restAccessors(): Rest {
+  const accessors = {};
+  for (const name of [...REST_GLOBAL_NAMES, ...REST_MEMBER_NAMES]) {
+    const fromGlobals = (REST_GLOBAL_NAMES as readonly string[]).includes(name);
+    Object.defineProperty(accessors, name, {
+      enumerable: true,
+      get: () => (rest ? (fromGlobals ? rest.globals : rest.members)[name as never] : undefined),
+    });
+  }
+  return accessors as Rest;
+}
 
 // The browser's file opener shows documents in the app's own viewer, loaded with its PDF library
 // only when a document is first opened.
@@ -216,7 +280,7 @@ export function joinUniquely<A extends object, B extends object>(first: A, secon
   return joined as A & B;
 }
 
-export const $ = joinUniquely(globalOperations, {
+export const $ = joinUniquely(joinUniquely(globalOperations, restAccessors()), {
   AppState,
   installOperations,
   kv,
@@ -231,13 +295,6 @@ export const $ = joinUniquely(globalOperations, {
   sanitizeHtml,
   /** Logs a failure the screen handles without passing it on, with its cause. */
   reportFailure,
-  /** The set-up screens' save rule and mode, and the step hand-over (src/login/setupSave.ts). */
-  saveSetupStep: setupSave.saveSetupStep,
-  setupSaveMode: setupSave.setupSaveMode,
-  isMenuMode: setupSave.isMenuMode,
-  nextSetupStep: setupSave.nextSetupStep,
-  installSavedPopup: setupSave.installSavedPopup,
-  replaceUserRow: setupSave.replaceUserRow,
   UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
   stepIndicator: workflow.stepIndicator,
   permissions,
@@ -245,7 +302,6 @@ export const $ = joinUniquely(globalOperations, {
   completeRefresh,
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
   holdRaw: <T extends object>(value: T): T => markRaw(value),
-  speech,
   /** The voice entry's text library, fetched on first use (server-form screens cannot import it). */
   loadTextLibrary: () => import('./voiceEntry').then((m) => m.textLibrary()),
   camera,
@@ -323,4 +379,18 @@ export function installGlobals(target: any = globalThis, subsystemOperations: Re
   for (const [name, accessor] of Object.entries(liveGlobals)) {
     Object.defineProperty(target, name, { configurable: true, enumerable: true, get: accessor.get, set: accessor.set });
   }
+  let held = globalTargets.find((t) => t.target === target);
+  if (!held) globalTargets.push((held = { target, installed: false }));
+  if (rest) installRestGlobals(held);
+}
+
+/** The screens' part's operations on a page global object, with the same name check as the rest. */
+function installRestGlobals(held: { target: any; installed: boolean }): void {
+  if (!rest || held.installed) return;
+  for (const [name, value] of Object.entries(rest.globals)) {
+    const present = Object.getOwnPropertyDescriptor(held.target, name);
+    if (present && present.value !== value) throw new Error(`The page global ${name} is already defined; names must be unique`);
+  }
+  Object.assign(held.target, rest.globals);
+  held.installed = true;
 }

@@ -2,7 +2,9 @@
 // definitions that the server sends per page. They know nothing of what the records mean and work on
 // any list of records by field name. The sort-and-filter popup's helpers are in sortFilterRules.ts.
 import type { AppStateShape } from '../core/AppState';
-import { readCreatedDate } from '../core/dateTexts';
+import { PropertyType, readDecimal, readListDate, readWholeNumber } from './valueReaders';
+
+export { PropertyType };
 
 export type ListRecord = Record<string, any>;
 
@@ -60,59 +62,12 @@ function rawListOf<T>(list: readonly T[]): RawList<T> {
   return { items, read: (i) => rawOf(items[i]) };
 }
 
-function readWholeNumber(value: unknown): number {
-  // A number reads as the whole part of its text; that is Math.trunc except where the text is in
-  // exponent form (1e21 and up, below 1e-6), which parseInt reads up to the "e".
-  if (typeof value === 'number') {
-    const size = Math.abs(value);
-    if (size < 1e21 && (size >= 1e-6 || size === 0)) return Math.trunc(value);
-  }
-  return parseInt(String(value), 10);
-}
-
-function readDecimal(value: unknown): number {
-  // A number's text reads back as the same number.
-  return typeof value === 'number' ? value : parseFloat(String(value));
-}
-
-const SLASHED_DATE = /^(\d{4})\/(\d{1,2})\/(\d{1,2})/;
-
-/**
- * A date value as a time: the app's own date texts ("05-Jan-2020 14:03:09", "2020-01-05T14:03:09",
- * "2020/01/05 14:03:09", with or without the time) in local time, an ISO text with a zone in that
- * zone, or a Date. Anything else is NaN.
- */
-function readListDate(value: unknown): number {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value !== 'string') return NaN;
-  const text = value.trim();
-  // Only a text with a slash after its year is in the slashed form.
-  if (text.charCodeAt(4) !== 47) return readCreatedDate(text);
-  const slashed = SLASHED_DATE.exec(text);
-  if (slashed) {
-    const rest = text.slice(slashed[0].length);
-    return readCreatedDate(`${slashed[1]}-${slashed[2].padStart(2, '0')}-${slashed[3].padStart(2, '0')}${rest}`);
-  }
-  return readCreatedDate(text);
-}
-
 /** The local calendar day of a time as one comparable number (20200105), NaN for no time. */
 function localDay(time: number): number {
   if (Number.isNaN(time)) return NaN;
   const d = new Date(time);
   return d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
 }
-
-/**
- * The converter table that the login puts on `AppState`: a conversion name to its conversion. The
- * tools handle dates apart and never convert through "Date".
- */
-export const PropertyType: Readonly<Record<string, (value: unknown) => unknown>> = Object.freeze({
-  parseInt: readWholeNumber,
-  String: (value: unknown) => String(value),
-  parseFloat: readDecimal,
-  Date: (value: unknown) => new Date(readListDate(value)),
-});
 
 /** Converts a value through the table; a name that is not in it converts to text. */
 export function convertByType(typeName: unknown, value: unknown): unknown {

@@ -17,8 +17,11 @@ import { speechDouble } from '../platform/speech';
 import { getDb } from '../store_sync/ResourcesDB';
 import { BUYER, freshStore, resetStandin, signIn, startUploadStandin } from './uploadTestSupport';
 import * as setupSave from '../login/setupSave';
-import { $ as appInjector } from '../kit/injector';
+import { $ as appInjector, loadInjectorRest } from '../kit/injector';
 import type { ScreenInjector } from '../kit/screens';
+
+// The screens run after the login, when the injector's part for them has arrived.
+await loadInjectorRest();
 
 type Row = Record<string, any>;
 
