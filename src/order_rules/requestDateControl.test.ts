@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import {
   GenerateCalendar,
   RequestDateControlController,
+  clockFieldsOf,
+  dayFieldsOf,
   isChosenCell,
+  offeredFirstDay,
   openEnquiryRequestDate,
   readDateText,
   resetRequestDateMembers,
@@ -219,5 +222,31 @@ describe('the enquiry opener', () => {
     openEnquiryRequestDate(s, { getSetting: (n) => (n === 'ScheduleDateNumber' ? schedule : '0'), getRequestDateTime: day });
     expect([s.InquiryRequestedDate, s.SelectedDefaultDate, s.MinDate, s.MaxDate]).toEqual(expected);
     expect([opened, s.IsShowInquiryQuickAction]).toEqual([1, false]);
+  });
+});
+
+describe('the fields a date gives the popup', () => {
+  it.each([
+    ['midnight reads 12 AM', new Date(2020, 0, 5, 0, 5), { HoursFormat: 'AM', Hours: '12', Minute: '05' }],
+    ['the last morning minute', new Date(2020, 0, 5, 11, 59), { HoursFormat: 'AM', Hours: '11', Minute: '59' }],
+    ['noon reads 12 PM', new Date(2020, 0, 5, 12, 0), { HoursFormat: 'PM', Hours: '12', Minute: '00' }],
+    ['an afternoon hour is on the 12-hour clock', new Date(2020, 0, 5, 13, 7), { HoursFormat: 'PM', Hours: '01', Minute: '07' }],
+  ])('%s', (_name, date, fields) => {
+    expect(clockFieldsOf(date)).toEqual(fields);
+  });
+
+  it('gives the chosen day padded, the month by its short name and the year', () => {
+    expect(dayFieldsOf(new Date(2020, 11, 5))).toEqual({ SelectedDate: '05', SelectedMonth: 'Dec', SelectedYear: '2020' });
+  });
+
+  it.each([
+    ['a window of days offers its first day', '05-Jan-2020', '10-Jan-2020', '05-Jan-2020'],
+    ['so does a window open at its end', '05-Jan-2020', '', '05-Jan-2020'],
+    ['a window open at both ends offers nothing', '', '', null],
+    ['nor does a window whose end does not read', '05-Jan-2020', 'soon', null],
+    ['nor a start that does not read', 'soon', '', null],
+  ])('%s', (_name, min, max, expected) => {
+    const day = offeredFirstDay(min, max);
+    expect(day ? `${dayFieldsOf(day).SelectedDate}-${dayFieldsOf(day).SelectedMonth}-${dayFieldsOf(day).SelectedYear}` : null).toBe(expected);
   });
 });

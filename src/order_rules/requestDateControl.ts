@@ -229,6 +229,46 @@ function chosenDayInWindow(state: RequestDateState): boolean {
   return inWindow(date, windowOf(state.MinDate, state.MaxDate));
 }
 
+/** The chosen-day fields of a date: "05", "Jan", "2020". */
+export function dayFieldsOf(date: Date): { SelectedDate: string; SelectedMonth: string; SelectedYear: string } {
+  return { SelectedDate: pad2(date.getDate()), SelectedMonth: MONTHS[date.getMonth()], SelectedYear: String(date.getFullYear()) };
+}
+
+/** The time row's fields of a date on a 12-hour clock: "12", "05", "AM" for five past midnight. */
+export function clockFieldsOf(date: Date): { HoursFormat: string; Hours: string; Minute: string } {
+  const h = date.getHours();
+  return { HoursFormat: h >= 12 ? 'PM' : 'AM', Hours: pad2(h % 12 === 0 ? 12 : h % 12), Minute: pad2(date.getMinutes()) };
+}
+
+/** The day Save offers in place of one outside the window: the window's first day, where it has days. */
+export function offeredFirstDay(minDate: unknown, maxDate: unknown): Date | null {
+  const first = readDateText(minDate);
+  return first !== null && windowOf(minDate, maxDate).kind === 'days' ? first : null;
+}
+
+/** The time row's steppers and typed fields. */
+function timeRowOperations(state: RequestDateState): Record<string, (...args: any[]) => void> {
+  return {
+    ChangeHours(direction: 'plus' | 'minus') {
+      state.Hours = stepHours(state.Hours, direction);
+    },
+    ChangeMinute(direction: 'plus' | 'minus') {
+      state.Minute = stepMinute(state.Minute, direction);
+    },
+    ChangeAMPM() {
+      state.HoursFormat = state.HoursFormat === 'PM' ? 'AM' : 'PM';
+    },
+    TypeHours(text: unknown) {
+      const kept = typedHours(text);
+      if (kept !== null) state.Hours = kept;
+    },
+    TypeMinute(text: unknown) {
+      const kept = typedMinute(text);
+      if (kept !== null) state.Minute = kept;
+    },
+  };
+}
+
 /** The popup's operations, bound to one state object (AppState on the page, a plain record in tests). */
 export function RequestDateControlController(state: RequestDateState, env: RequestDateEnv): Record<string, (...args: any[]) => void> {
   const shownMonth = () => ({ month0: MONTHS.indexOf(state.MonthInfo?.MonthName), year: Number(state.MonthInfo?.MonthYear) });
@@ -241,13 +281,7 @@ export function RequestDateControlController(state: RequestDateState, env: Reque
     OpenRequestDateControlPopup() {
       state.DisplayTimePicker = String(env.getSetting('DisplayTime')) === '1';
       const start = (state.SelectedDefaultDate ? readDateText(state.SelectedDefaultDate) : null) ?? new Date();
-      const h = start.getHours();
-      state.HoursFormat = h >= 12 ? 'PM' : 'AM';
-      state.Hours = pad2(h % 12 === 0 ? 12 : h % 12);
-      state.Minute = pad2(start.getMinutes());
-      state.SelectedDate = pad2(start.getDate());
-      state.SelectedMonth = MONTHS[start.getMonth()];
-      state.SelectedYear = String(start.getFullYear());
+      Object.assign(state, clockFieldsOf(start), dayFieldsOf(start));
       state.RequestDateNotice = '';
       show(start.getMonth(), start.getFullYear());
       state.OpenRequestedDateSelectionPopup = true;
@@ -274,36 +308,17 @@ export function RequestDateControlController(state: RequestDateState, env: Reque
       state.SelectedYear = String(year);
       state.RequestDateNotice = '';
     },
-    ChangeHours(direction: 'plus' | 'minus') {
-      state.Hours = stepHours(state.Hours, direction);
-    },
-    ChangeMinute(direction: 'plus' | 'minus') {
-      state.Minute = stepMinute(state.Minute, direction);
-    },
-    ChangeAMPM() {
-      state.HoursFormat = state.HoursFormat === 'PM' ? 'AM' : 'PM';
-    },
-    TypeHours(text: unknown) {
-      const kept = typedHours(text);
-      if (kept !== null) state.Hours = kept;
-    },
-    TypeMinute(text: unknown) {
-      const kept = typedMinute(text);
-      if (kept !== null) state.Minute = kept;
-    },
+    ...timeRowOperations(state),
     // A chosen day outside the opener's window (the default of a passed draft) is never written:
     // the popup stays open, says why, and chooses the window's first day, which a second Save takes.
     SetRequestedDate() {
       if (!chosenDayInWindow(state)) {
-        const first = readDateText(state.MinDate);
-        const offered = first !== null && windowOf(state.MinDate, state.MaxDate).kind === 'days';
+        const offered = offeredFirstDay(state.MinDate, state.MaxDate);
         if (offered) {
-          state.SelectedDate = pad2(first.getDate());
-          state.SelectedMonth = MONTHS[first.getMonth()];
-          state.SelectedYear = String(first.getFullYear());
-          show(first.getMonth(), first.getFullYear());
+          Object.assign(state, dayFieldsOf(offered));
+          show(offered.getMonth(), offered.getFullYear());
         }
-        state.RequestDateNotice = outsideWindowNotice(state.MinDate, state.MaxDate, offered);
+        state.RequestDateNotice = outsideWindowNotice(state.MinDate, state.MaxDate, offered !== null);
         return;
       }
       state.RequestDateNotice = '';
