@@ -66,6 +66,75 @@ function showListening(doc: Document | undefined): () => void {
   return () => overlay.remove();
 }
 
+/** How a recognition listens: once, with five candidates; or continuously, for press-and-hold. */
+const LISTEN_ONCE = { continuous: false, interimResults: false, maxAlternatives: 5 } as const;
+const LISTEN_HELD = { continuous: true, interimResults: false } as const;
+
+/** One listening: the candidates, best first; none when it ends without a result. */
+function listenOnce(Ctor: RecognitionConstructor, language: string, doc: Document | undefined): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const recognition = new Ctor();
+    Object.assign(recognition, { lang: language, ...LISTEN_ONCE });
+    const hide = showListening(doc);
+    let settled = false;
+    const finish = (outcome: () => void) => {
+      if (settled) return;
+      settled = true;
+      hide();
+      outcome();
+    };
+    recognition.onresult = (event) => finish(() => resolve(alternativesOf(event)));
+    recognition.onerror = (event) => finish(() => reject(new Error(`speech recognition failed: ${event?.error ?? 'unknown'}`)));
+    // Ended without a result: nothing was heard.
+    recognition.onend = () => finish(() => resolve([]));
+    try {
+      recognition.start();
+    } catch (error) {
+      finish(() => reject(error instanceof Error ? error : new Error(String(error))));
+    }
+  });
+}
+
+/** The press-and-hold recogniser: a new recognition per start, while the device offers one. */
+function holdRecogniser(constructorOf: () => RecognitionConstructor | undefined, language: string): ContinuousRecogniser {
+  let recognition: Recognition | undefined;
+  let running = false;
+  return {
+    get isRunning() {
+      return running;
+    },
+    start() {
+      const Ctor = constructorOf();
+      if (!Ctor || running) return;
+      recognition = new Ctor();
+      Object.assign(recognition, { lang: language, ...LISTEN_HELD });
+      recognition.onend = () => {
+        running = false;
+      };
+      recognition.onerror = () => {
+        running = false;
+      };
+      running = true;
+      try {
+        recognition.start();
+      } catch {
+        running = false;
+      }
+    },
+    stop(onText) {
+      if (!recognition) return;
+      recognition.onresult = onText
+        ? (event) => {
+            const text = alternativesOf(event)[0];
+            if (typeof text === 'string') onText(text);
+          }
+        : null;
+      recognition.stop();
+      running = false;
+    },
+  };
+}
+
 export function browserSpeech(win: SpeechWindow = globalThis as unknown as SpeechWindow, permissions: PermissionsPort = defaultPermissions): SpeechPort {
   const constructorOf = (): RecognitionConstructor | undefined => win.SpeechRecognition ?? win.webkitSpeechRecognition;
 
@@ -82,70 +151,10 @@ export function browserSpeech(win: SpeechWindow = globalThis as unknown as Speec
     listen(language) {
       const Ctor = constructorOf();
       if (!Ctor) return Promise.reject(new Error('This device offers no speech recognition'));
-      return new Promise((resolve, reject) => {
-        const recognition = new Ctor();
-        recognition.lang = language;
-        recognition.continuous = false;
-        recognition.interimResults = false;
-        recognition.maxAlternatives = 5;
-        const hide = showListening(win.document);
-        let settled = false;
-        const finish = (outcome: () => void) => {
-          if (settled) return;
-          settled = true;
-          hide();
-          outcome();
-        };
-        recognition.onresult = (event) => finish(() => resolve(alternativesOf(event)));
-        recognition.onerror = (event) => finish(() => reject(new Error(`speech recognition failed: ${event?.error ?? 'unknown'}`)));
-        // Ended without a result: nothing was heard.
-        recognition.onend = () => finish(() => resolve([]));
-        try {
-          recognition.start();
-        } catch (error) {
-          finish(() => reject(error instanceof Error ? error : new Error(String(error))));
-        }
-      });
+      return listenOnce(Ctor, language, win.document);
     },
     continuous(language) {
-      let recognition: Recognition | undefined;
-      let running = false;
-      return {
-        get isRunning() {
-          return running;
-        },
-        start() {
-          const Ctor = constructorOf();
-          if (!Ctor || running) return;
-          recognition = new Ctor();
-          recognition.lang = language;
-          recognition.continuous = true;
-          recognition.interimResults = false;
-          recognition.onend = () => {
-            running = false;
-          };
-          recognition.onerror = () => {
-            running = false;
-          };
-          running = true;
-          try {
-            recognition.start();
-          } catch {
-            running = false;
-          }
-        },
-        stop(onText) {
-          if (!recognition) return;
-          recognition.onresult = onText
-            ? (event) => {
-                const text = alternativesOf(event)[0];
-                if (typeof text === 'string') onText(text);
-              }
-            : null;
-          recognition.stop();
-          running = false;
-        },
-      };
+      return holdRecogniser(constructorOf, language);
     },
   };
 }
