@@ -5,49 +5,44 @@
 import type { ScreenInjector } from '../kit/screens';
 import { afterNextPaint } from '../kit/afterPaint';
 import { connectChat } from './chatConnect';
-import { applySuggestedQuantities, limitsOf, profilePicturePath } from './homeRules';
+import { applySuggestedQuantities, companiesOfReply, creditMembersOf, limitsOf, profilePictureOfReply, replyJsonOf } from './homeRules';
 import { isUnanswered, NO_CONNECTIVITY } from './onlineRequests';
 
 type Row = Record<string, any>;
 
 const isRecord = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
-const jsonOf = (response: unknown): Row | undefined => {
-  const json = (response as { data?: { Json?: unknown } } | undefined)?.data?.Json;
-  return isRecord(json) ? json : undefined;
-};
 
 export const PLACEHOLDER_PICTURE = 'img/avatar-placeholder.png';
 
-export function HomeCtrl(scope: Row, $: ScreenInjector): void {
-  const { AppState } = $;
-  let isOpen = true;
-  $.onDestroy(() => (isOpen = false));
+type HomeRequests = ReturnType<typeof homeRequests>;
 
+/** What the parts of the screen share: its requests, whether it is still open, and the failure's end. */
+interface HomeParts {
+  requests: HomeRequests;
+  isOpen(): boolean;
+  failed(error: unknown): void;
+  keepCompanies(response: unknown): void;
+}
+
+/** The screen's requests; each reads the user's members when it is sent. */
+function homeRequests($: ScreenInjector) {
+  const { AppState } = $;
   const request = (ServicesAction: string, fields: Row) => $.CustomerAppService.ProcessRequest({ Json: { ServicesAction, ...fields } });
   // Nothing sets `IntCustomerId` or `VcCustomerCode`; the user's company id and code stand in for them.
   const customerId = () => AppState.ReferenceId;
-  const requests = {
+  return {
     profile: () => request('LoadProfileDetailsForSubDApp', { userName: AppState.UserName }),
     canOrderFrom: () => request('GetListCanOrderFrom', { CompanyId: customerId() }),
     catalogue: () => request('GetSupplierCatalogue', { CompanyId: customerId() }),
     credit: () => request('GetCreditLimitFromvexlaPOD', { CompanyId: customerId(), CompanyMnemonic: AppState.CompanyMnemonic }),
     available: () => request('LoadAvailableCreditLimitOfCustomer', { CompanyId: customerId(), EnquiryId: 0 }),
   };
+}
 
-  /** Ends the wait of a request that failed; one that got no answer says "No Connectivity". */
-  const failed = (error: unknown) => {
-    AppState.homethrobber = false;
-    if (isOpen && isUnanswered(error)) $.nativeAlert(NO_CONNECTIVITY, 'Alert!', 'OK');
-    else console.log('a request of the home screen failed', error);
-  };
-
-  AppState.EditOrderId = '';
-  AppState.EditObjectType = '';
-  AppState.ProductInfoList = [];
-  scope.ProfilePicture = PLACEHOLDER_PICTURE;
-  scope.transcript = 'hi';
-  scope.IsOrderGenerationOpen = false;
-
+/** `LoadProfileDetails`: the profile picture and the companies the user can order from. */
+function installProfile(scope: Row, $: ScreenInjector, parts: HomeParts): void {
+  const { AppState } = $;
+  const { requests, failed, keepCompanies } = parts;
   const showPicture = (path: string) => {
     scope.ProfilePicture = path;
     // Pictures in the app's folder are shown through an address the web view can load; one the
@@ -60,38 +55,35 @@ export function HomeCtrl(scope: Row, $: ScreenInjector): void {
     );
   };
 
-  const keepCompanies = (response: unknown) => {
-    const list = jsonOf(response)?.CompanyList;
-    AppState.OrderFromList = Array.isArray(list) ? list : [];
-  };
-
   scope.LoadProfileDetails = async () => {
     AppState.homethrobber = true;
     const [profile, companies] = await Promise.allSettled([requests.profile(), requests.canOrderFrom()]);
     AppState.homethrobber = false;
     const failure = [profile, companies].find((r) => r.status === 'rejected');
     if (failure) failed(failure.reason);
-    if (!isOpen) return;
+    if (!parts.isOpen()) return;
     if (profile.status === 'fulfilled') {
-      const details = jsonOf(profile.value)?.UserDetails;
-      const first = Array.isArray(details) ? details[0] : undefined;
-      const path = isRecord(first) && first.UserProfilePicture ? profilePicturePath(AppState.storageLocation, first.UserProfilePicture) : '';
+      const path = profilePictureOfReply(profile.value, AppState.storageLocation);
       if (path) showPicture(path);
     }
     if (companies.status === 'fulfilled') keepCompanies(companies.value);
   };
+}
 
+/** The two loaders of the limits that open the older order entry. */
+function installLimitLoaders(scope: Row, $: ScreenInjector, parts: HomeParts): void {
+  const { AppState } = $;
+  const { requests, failed, keepCompanies } = parts;
   const applyCredit = (response: unknown) => {
-    const credit = jsonOf(response);
-    if (credit) Object.assign(AppState, { CreditLimitValue: credit.CreditLimit, UsedlimitValue: credit.AvailableCreditLimit, EmptiesLimitValue: 0, ActualEmptiesValue: 0 });
-    else AppState.UsedlimitValue = 0;
+    const credit = replyJsonOf(response);
+    Object.assign(AppState, creditMembersOf(credit));
     return credit;
   };
 
   /** The limits and the suggested quantities; false when the available-credit record is missing. */
   const applyAvailable = (credit: Row | undefined, response: unknown): boolean => {
     AppState.EnquiryDetailId = 0;
-    const available = jsonOf(response);
+    const available = replyJsonOf(response);
     // Without the record the limits cannot be worked out; the order entry is not opened on a guess.
     if (!available) return false;
     Object.assign(AppState, limitsOf(credit, available));
@@ -113,7 +105,7 @@ export function HomeCtrl(scope: Row, $: ScreenInjector): void {
     } catch (error) {
       return failed(error);
     }
-    const items = jsonOf(catalogue)?.ItemInfos;
+    const items = replyJsonOf(catalogue)?.ItemInfos;
     if (Array.isArray(items)) AppState.ProductInfoList = items;
     const credit = applyCredit(creditAnswer);
     if (!applyAvailable(credit, available)) {
@@ -139,7 +131,11 @@ export function HomeCtrl(scope: Row, $: ScreenInjector): void {
     AppState.homethrobber = false;
     void $.go('app.OrderGeneration');
   };
+}
 
+/** The openers of the other screens. */
+function installOpeners(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
   scope.CreateInquiryPage = () => {
     for (const item of AppState.ProductInfoList ?? []) if (isRecord(item)) item.IntQuantity = '0';
     void $.go('app.OrderGeneration');
@@ -152,6 +148,38 @@ export function HomeCtrl(scope: Row, $: ScreenInjector): void {
   // open the screens that took their place.
   scope.LoadTrackOrderList = () => void $.go('app.TrackOrder');
   scope.LoadNotificationPrefrenceList = () => void $.go('app.ManageNotifications');
+}
+
+export function HomeCtrl(scope: Row, $: ScreenInjector): void {
+  const { AppState } = $;
+  let isOpen = true;
+  $.onDestroy(() => (isOpen = false));
+
+  /** Ends the wait of a request that failed; one that got no answer says "No Connectivity". */
+  const failed = (error: unknown) => {
+    AppState.homethrobber = false;
+    if (isOpen && isUnanswered(error)) $.nativeAlert(NO_CONNECTIVITY, 'Alert!', 'OK');
+    else console.log('a request of the home screen failed', error);
+  };
+
+  AppState.EditOrderId = '';
+  AppState.EditObjectType = '';
+  AppState.ProductInfoList = [];
+  scope.ProfilePicture = PLACEHOLDER_PICTURE;
+  scope.transcript = 'hi';
+  scope.IsOrderGenerationOpen = false;
+
+  const parts: HomeParts = {
+    requests: homeRequests($),
+    isOpen: () => isOpen,
+    failed,
+    keepCompanies: (response) => {
+      AppState.OrderFromList = companiesOfReply(response);
+    },
+  };
+  installProfile(scope, $, parts);
+  installLimitLoaders(scope, $, parts);
+  installOpeners(scope, $);
 
   void scope.LoadProfileDetails();
   void afterNextPaint().then(() => {

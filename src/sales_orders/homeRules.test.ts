@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applySuggestedQuantities, limitsOf, profilePicturePath, suggestedQuantity } from './homeRules';
+import { applySuggestedQuantities, companiesOfReply, creditMembersOf, limitsOf, profilePictureOfReply, profilePicturePath, replyJsonOf, suggestedQuantity } from './homeRules';
 
 describe('suggested quantities', () => {
   it.each([
@@ -51,5 +51,39 @@ describe('the profile picture path', () => {
     [undefined, 42, ''],
   ])('under %j the picture %j is %j', (location, path, expected) => {
     expect(profilePicturePath(location, path)).toBe(expected);
+  });
+});
+
+describe('reading the replies', () => {
+  const reply = (Json: unknown) => ({ data: { Json } });
+
+  it.each([
+    ['a record', reply({ A: 1 }), { A: 1 }],
+    ['a list is no record', reply([{ A: 1 }]), undefined],
+    ['null', reply(null), undefined],
+    ['no data', {}, undefined],
+    ['no reply', undefined, undefined],
+  ])('the Json of %s', (_name, response, expected) => {
+    expect(replyJsonOf(response)).toEqual(expected);
+  });
+
+  it.each([
+    ['the first details record', reply({ UserDetails: [{ UserProfilePicture: '/p/101.jpg' }, { UserProfilePicture: '/p/102.jpg' }] }), 'file:///s/B2BImages/101.jpg'],
+    ['a record without a picture', reply({ UserDetails: [{ UserProfilePicture: '' }] }), ''],
+    ['no details', reply({ UserDetails: [] }), ''],
+    ['details that are no list', reply({ UserDetails: { UserProfilePicture: '/p/101.jpg' } }), ''],
+  ])('the profile picture from %s', (_name, response, expected) => {
+    expect(profilePictureOfReply(response, 'file:///s/')).toBe(expected);
+  });
+
+  it('keeps the companies of a list, and none otherwise', () => {
+    expect(companiesOfReply(reply({ CompanyList: [{ CompanyId: 1 }] }))).toEqual([{ CompanyId: 1 }]);
+    expect(companiesOfReply(reply({ CompanyList: 'none' }))).toEqual([]);
+    expect(companiesOfReply(undefined)).toEqual([]);
+  });
+
+  it('sets the credit members from the record, or only the used limit to 0 without one', () => {
+    expect(creditMembersOf({ CreditLimit: 900, AvailableCreditLimit: 400 })).toEqual({ CreditLimitValue: 900, UsedlimitValue: 400, EmptiesLimitValue: 0, ActualEmptiesValue: 0 });
+    expect(creditMembersOf(undefined)).toEqual({ UsedlimitValue: 0 });
   });
 });

@@ -1,5 +1,5 @@
-// The older home screen's rules: the suggested quantity of an item, the credit-limit arithmetic and
-// the profile picture's place in the app's folder. Pure helpers without imports, for the server form.
+// The older home screen's rules: how its replies are read, the suggested quantity of an item, the
+// credit-limit arithmetic and the profile picture's place in the app's folder. Pure helpers without imports, for the server form.
 
 type Row = Record<string, any>;
 
@@ -63,4 +63,29 @@ export function profilePicturePath(storageLocation: unknown, serverPath: unknown
   const name = last.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '').slice(0, 200);
   if (!name) return '';
   return `${typeof storageLocation === 'string' ? storageLocation : ''}B2BImages/${name}`;
+}
+
+/** The `Json` record of a reply; undefined when the reply carries none. */
+export function replyJsonOf(response: unknown): Row | undefined {
+  const json = (response as { data?: { Json?: unknown } } | undefined)?.data?.Json;
+  return isRecord(json) ? json : undefined;
+}
+
+/** The profile picture's path from the profile reply's first `UserDetails` record; '' without one. */
+export function profilePictureOfReply(response: unknown, storageLocation: unknown): string {
+  const details = replyJsonOf(response)?.UserDetails;
+  const first = Array.isArray(details) ? details[0] : undefined;
+  return isRecord(first) && first.UserProfilePicture ? profilePicturePath(storageLocation, first.UserProfilePicture) : '';
+}
+
+/** The companies the user can order from, from their reply; none when it carries no list. */
+export function companiesOfReply(response: unknown): Row[] {
+  const list = replyJsonOf(response)?.CompanyList;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The credit members a credit record sets; without the record only the used limit, as 0. */
+export function creditMembersOf(credit: Row | undefined): Row {
+  if (!credit) return { UsedlimitValue: 0 };
+  return { CreditLimitValue: credit.CreditLimit, UsedlimitValue: credit.AvailableCreditLimit, EmptiesLimitValue: 0, ActualEmptiesValue: 0 };
 }
