@@ -45,14 +45,7 @@ import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offli
 import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import * as workflow from '../login/workflow';
-import { permissions } from '../platform/permissions';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
-import { camera } from '../platform/camera';
-import { files } from '../platform/files';
-import { fileOpener, type FileOpenerPort } from '../platform/fileOpener';
-import { chart } from '../platform/chart';
-import { fileTransfer } from '../platform/fileTransfer';
-import { systemBrowser } from '../platform/systemBrowser';
 import { lazyChat } from '../platform/chatLoader';
 import { markRaw } from 'vue';
 import { completeRefresh } from './components/pullToRefresh';
@@ -188,6 +181,13 @@ export const REST_MEMBER_NAMES = [
   'installSavedPopup',
   'replaceUserRow',
   'speech',
+  'permissions',
+  'camera',
+  'files',
+  'fileOpener',
+  'chart',
+  'fileTransfer',
+  'systemBrowser',
 ] as const satisfies readonly (keyof RestMembers)[];
 
 let rest: { globals: RestGlobals; members: RestMembers } | null = null;
@@ -238,10 +238,6 @@ function restAccessors(): Rest {
   }
   return accessors as Rest;
 }
-
-// The browser's file opener shows documents in the app's own viewer, loaded with its PDF library
-// only when a document is first opened.
-fileOpener.useViewer((file, mimeType) => import('./components/pdfViewer').then((viewer) => viewer.showDocument(file, mimeType)));
 
 /** Mutable globals, read and written through accessors so every reader sees the current value. */
 const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = {
@@ -297,19 +293,12 @@ export const $ = joinUniquely(joinUniquely(globalOperations, restAccessors()), {
   reportFailure,
   UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
   stepIndicator: workflow.stepIndicator,
-  permissions,
   /** Closes the pull-to-refresh indicator of the shown list. */
   completeRefresh,
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
   holdRaw: <T extends object>(value: T): T => markRaw(value),
   /** The voice entry's text library, fetched on first use (server-form screens cannot import it). */
   loadTextLibrary: () => import('./voiceEntry').then((m) => m.textLibrary()),
-  camera,
-  files,
-  /** Opens a stored file or a binary object in a viewer (the in-app PDF viewer in a browser). */
-  fileOpener: fileOpener as FileOpenerPort,
-  /** Draws the report charts; the drawing library loads with the first chart. */
-  chart,
   /** The order chat's widget and client; its code loads at the first use. */
   chat: lazyChat,
   /** The chat service's application id and the profile picture given to it; build settings. */
@@ -319,10 +308,6 @@ export const $ = joinUniquely(joinUniquely(globalOperations, restAccessors()), {
   },
   nativeAlert,
   webViewAlert,
-  /** Multipart uploads of one file, sent at once (not through the upload engine). */
-  fileTransfer,
-  /** Opens a checked web address outside the app. */
-  systemBrowser,
   storageLocationFor: loginServers.storageLocationFor,
   /** The page-configuration step of a screen's start (src/kit/listScreen.ts). */
   loadPageConfiguration(scope: Record<string, any>, page: string, options?: PageConfigurationOptions): void {
