@@ -6,7 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { openApp, waitForStore } from '../e2e/harness';
 import { AddPromotionItemInList, type PromotionFocItemDetail } from '../src/order_rules/freeGoods';
 import { cartTotals, drawGraph, typeQuantity, type CartHost } from '../src/ordering/cartRules';
-import { buildCartRecord } from '../src/order_rules/enquiryRecord';
+import { buildCartRecord } from '../src/order_rules/cartEnquiryRecord';
 
 type Row = Record<string, any>;
 type Result = { name: string; writers: number; bare: number; ratio: number };
