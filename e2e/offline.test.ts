@@ -69,10 +69,18 @@ describe('without a network', () => {
 
   it('starts again after one online start, signs in offline and opens every built screen of the side menu', async () => {
     await signInThroughScreens(s, BUYER, 'app.Home');
-    // Home's pictures are still arriving after its route shows; one in flight at the mark would be
-    // counted as sent offline.
-    await s.page.waitForFunction(() => [...document.images].every((img) => img.complete));
     await goOffline(s.page);
+    // Requests the page had out when the network went (Home's pictures, the item pictures the first
+    // load downloads behind it, an upload tick) may still arrive; the mark is taken once the
+    // stand-in has heard nothing for a second, which comes soon, as nothing new can leave offline.
+    let heard = -1;
+    await expect
+      .poll(() => {
+        const quiet = s.standin.received.length === heard;
+        heard = s.standin.received.length;
+        return quiet;
+      }, { interval: 1000, timeout: 20_000 })
+      .toBe(true);
     const sent = s.standin.received.length;
 
     await relaunch(s);
