@@ -13,6 +13,9 @@ export async function benchListToolsInPage(): Promise<ListToolsPageFigures> {
   const session = await openApp();
   try {
     await waitForStore(session.page);
+    // The list tools come with the injector's part for the screens after the login, fetched once the
+    // store is ready.
+    await session.page.waitForFunction(() => typeof (globalThis as any).sortRecords === 'function');
     // Passed as text: tsx wraps named inner functions in a helper that does not exist in the page.
     return (await session.page.evaluate(`(() => {
       const n = 20000;
