@@ -8,8 +8,8 @@ import { PageFrame } from './pageFrame';
 import { ROUTES, FALLBACK_PATH, type RouteDef } from '../kit/routes';
 import { loadTemplate, runScreenGuards, screenComponent } from '../kit/screens';
 import { runScreenCode } from './screenCode';
-import { bindUnsafeHtml, compileMarkupAhead, setMarkupKit } from '../kit/markupBinder';
-import { FetchViewHtmlFromSqlite, onRouteChangeEnd, onRouteChangeStart } from '../kit/routeChange';
+import { bindUnsafeHtml, setMarkupKit } from '../kit/markupBinder';
+import { onRouteChangeEnd, onRouteChangeStart } from '../kit/routeChange';
 import { attachRouter, goBack } from '../core/navigation';
 import { exitApp, setDefaultBackAction } from '../platform/backButton';
 import { loadScreenKitRest, screenKitParts, trackKitApp } from './screenKit';
@@ -63,8 +63,6 @@ function toRecord(def: RouteDef, childPath?: string): RouteRecordRaw {
       const code = runScreenCode(def.screenCode, vexlaPODB2BApp);
       code.catch(() => undefined);
       if (!(await kitRestFor(def))) return false;
-      // The screen's server markup is compiled while its pieces are on their way, not after.
-      compileMarkupAhead(FetchViewHtmlFromSqlite(def.name, 'Html'));
       try {
         await Promise.all([code, layout]);
         return true;

@@ -84,20 +84,6 @@ function bind(el: HTMLElement, html: unknown, scope: Record<string, any>): void 
   mounted.set(el, { html, app });
 }
 
-/**
- * Compiles a screen's verified markup ahead of its binding (the compiler keeps what it compiled),
- * while the route change still waits for the screen's pieces; a failure is left to the binding,
- * which reports it.
- */
-export function compileMarkupAhead(html: unknown): void {
-  if (typeof html !== 'string' || html === '' || !isVerifiedMarkup(html)) return;
-  try {
-    compileTemplate(html);
-  } catch {
-    // Reported when the screen binds it.
-  }
-}
-
 function scopeOf(instance: any): Record<string, any> {
   return (instance?.$?.setupState as Record<string, any>) ?? {};
 }
