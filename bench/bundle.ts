@@ -66,7 +66,7 @@ export function initialBundleReport(dist = resolve(import.meta.dirname, '..', 'd
 }
 
 export async function iconSetReport(): Promise<{ icons: number; gzipKb: number }> {
-  const entry = resolve(import.meta.dirname, '..', 'src', 'kit', 'components', 'icons.ts');
+  const entry = resolve(import.meta.dirname, '..', 'src', 'kit', 'components', 'iconSet.ts');
   const result = await build({
     entryPoints: [entry],
     bundle: true,
@@ -77,6 +77,6 @@ export async function iconSetReport(): Promise<{ icons: number; gzipKb: number }
     logLevel: 'silent',
   });
   const code = result.outputFiles[0].contents;
-  const { ICONS } = await import('../src/kit/components/icons');
+  const { ICONS } = await import('../src/kit/components/iconSet');
   return { icons: new Set(Object.values(ICONS)).size, gzipKb: gzipSync(code).length / 1024 };
 }

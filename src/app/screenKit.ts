@@ -5,7 +5,7 @@
 import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
 import { directives } from '../kit/directives';
 import { filters } from '../kit/filters';
-import { AppIcon } from '../kit/components/icons';
+import { AppIcon, loadIconSet } from '../kit/components/icons';
 import { loadInjectorRest, setSanitizer } from '../kit/injector';
 import { vexlaPODB2BApp } from '../core/appModule';
 import { loadTemplateCompiler } from '../kit/templateCompiler';
@@ -66,8 +66,9 @@ export function trackKitApp(app: App): void {
 export function loadScreenKitRest(): Promise<void> {
   if (rest) return Promise.resolve();
   // The template compiler comes with it: the rest's pieces and the server's forms compile in the page.
-  // So does the injector's part for the screens after the login (usually here since the store opened).
-  restLoading ??= Promise.all([import('./screenKitRest'), loadTemplateCompiler(), loadInjectorRest()]).then(
+  // So do the injector's part for the screens after the login (usually here since the store opened)
+  // and the icons beyond the login's few.
+  restLoading ??= Promise.all([import('./screenKitRest'), loadTemplateCompiler(), loadInjectorRest(), loadIconSet()]).then(
     ([m]) => {
       rest = { directives: m.restDirectives, components: m.restComponents };
       setSanitizer(m.sanitizer);

@@ -1,13 +1,32 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
-import { AppIcon, ICONS } from './icons';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { nextTick, reactive } from 'vue';
+import { AppIcon, loadIconSet } from './icons';
+import { ICONS } from './iconSet';
 import { byClass, findAll, mountScreen } from '../../testSupport/viewTestSupport';
 
 const mount = (template: string, scope: Record<string, any> = reactive({})) => mountScreen(template, scope, { 'app-icon': AppIcon });
 
+describe('<app-icon> before the whole set has arrived', () => {
+  it('draws the start\'s icons at once and a later role once the set is here, without a warning', async () => {
+    vi.resetModules();
+    const fresh = await import('./icons');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { root } = mountScreen('<app-icon name="info"></app-icon><app-icon name="heart"></app-icon>', reactive({}), { 'app-icon': fresh.AppIcon });
+    expect(findAll(root, byClass('app-icon-info'))).toHaveLength(1);
+    expect(findAll(root, byClass('app-icon-heart'))).toHaveLength(0);
+    await fresh.loadIconSet();
+    await nextTick();
+    expect(findAll(root, byClass('app-icon-heart'))).toHaveLength(1);
+    expect(warn).not.toHaveBeenCalled();
+    warn.mockRestore();
+  });
+});
+
 describe('<app-icon>', () => {
+  beforeAll(() => loadIconSet());
+
   it.each([
     ['without a label it is decoration, hidden from screen readers', '<app-icon name="sort"></app-icon>', { 'aria-hidden': true, role: undefined, 'aria-label': undefined }],
     ['with a label it is an image of that name', '<app-icon name="done" label="Completed"></app-icon>', { 'aria-hidden': undefined, role: 'img', 'aria-label': 'Completed' }],

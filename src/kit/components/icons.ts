@@ -1,113 +1,37 @@
 // The app's icons: one SVG set, picked by role. Screens and server markup write
-// `<app-icon name="heart"></app-icon>`; only the icons named here end up in the bundle.
-import { defineComponent, h, type FunctionalComponent, type PropType } from 'vue';
-import {
-  ArrowDown,
-  ArrowLeft,
-  ArrowRight,
-  ArrowUpDown,
-  Bell,
-  Calendar,
-  Camera,
-  Check,
-  ChevronDown,
-  ChevronUp,
-  CircleCheck,
-  ClipboardList,
-  EllipsisVertical,
-  FilePen,
-  FileText,
-  Frown,
-  Funnel,
-  Gift,
-  Heart,
-  ImageUp,
-  Info,
-  Laugh,
-  Layers,
-  Lightbulb,
-  Mail,
-  List,
-  Menu,
-  Meh,
-  MessageSquare,
-  Mic,
-  Minus,
-  Package,
-  Pencil,
-  Plus,
-  RefreshCw,
-  Recycle,
-  RotateCcw,
-  Save,
-  Search,
-  ShoppingCart,
-  Smile,
-  Star,
-  Trash2,
-  TriangleAlert,
-  Truck,
-  Upload,
-  Users,
-  X,
-} from 'lucide-vue-next';
+// `<app-icon name="heart"></app-icon>`; only the icons named in iconSet.ts end up in the bundle,
+// and only the start's few come with the page.
+import { defineComponent, h, shallowRef, type FunctionalComponent, type PropType } from 'vue';
+import { Check, Info, TriangleAlert, X } from 'lucide-vue-next';
+import type { IconName } from './iconSet';
 
-export const ICONS = {
-  menu: Menu,
-  back: ArrowLeft,
-  next: ArrowRight,
-  close: X,
-  search: Search,
-  sort: ArrowUpDown,
-  filter: Funnel,
-  reset: RotateCcw,
-  ok: Check,
-  cancel: X,
-  save: Save,
-  heart: Heart,
-  camera: Camera,
-  browse: ImageUp,
-  cart: ShoppingCart,
-  truck: Truck,
-  returnables: Recycle,
-  customers: Users,
-  warning: TriangleAlert,
-  info: Info,
-  done: CircleCheck,
-  sync: RefreshCw,
-  edit: Pencil,
-  add: Plus,
-  bell: Bell,
-  more: EllipsisVertical,
-  enquiry: FilePen,
-  gift: Gift,
-  inventory: ClipboardList,
-  rating: Star,
-  feedback: MessageSquare,
-  tips: Lightbulb,
-  portfolio: Package,
-  expand: ChevronDown,
-  collapse: ChevronUp,
-  calendar: Calendar,
-  pull: ArrowDown,
-  consolidated: Layers,
-  single: List,
-  microphone: Mic,
-  minus: Minus,
-  remove: Trash2,
-  pdf: FileText,
-  mail: Mail,
-  upload: Upload,
-  'smiley-none': Meh,
-  'smiley-not-satisfied': Frown,
-  'smiley-satisfied': Smile,
-  'smiley-very-satisfied': Laugh,
-} satisfies Record<string, FunctionalComponent>;
+export type { IconName } from './iconSet';
 
-export type IconName = keyof typeof ICONS;
+type IconTable = Record<string, FunctionalComponent>;
 
-function isIconName(name: unknown): name is IconName {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ICONS, name);
+/** The icons the login screen and the page frame's popups draw: these come with the page. */
+const START_ICONS: IconTable = { info: Info, ok: Check, warning: TriangleAlert, cancel: X, close: X };
+
+/** The whole set once it has arrived (every screen after the login waits for it). */
+const iconSet = shallowRef<IconTable | null>(null);
+let iconSetLoading: Promise<void> | null = null;
+
+/** Fetches the whole icon set once; a failed fetch is tried again at the next call. */
+export function loadIconSet(): Promise<void> {
+  iconSetLoading ??= import('./iconSet').then(
+    (m) => {
+      iconSet.value = m.ICONS;
+    },
+    (error: unknown) => {
+      iconSetLoading = null;
+      throw error;
+    },
+  );
+  return iconSetLoading;
+}
+
+function own(table: IconTable, name: unknown): FunctionalComponent | undefined {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
 }
 
 /**
@@ -125,12 +49,19 @@ export const AppIcon = defineComponent({
   },
   setup(props) {
     return () => {
-      if (!isIconName(props.name)) {
+      const set = iconSet.value;
+      const icon = own(set ?? START_ICONS, props.name);
+      if (!icon) {
+        // A role outside the start's few is drawn as soon as the whole set is here.
+        if (!set) {
+          loadIconSet().catch((error: unknown) => console.log('the icon set cannot be loaded', error));
+          return null;
+        }
         console.warn(`no icon for the role "${props.name}"`);
         return null;
       }
       const a11y = props.label ? { role: 'img', 'aria-label': props.label } : { 'aria-hidden': true };
-      return h(ICONS[props.name], {
+      return h(icon, {
         size: props.size,
         // The icon set joins class names as plain strings.
         class: ['app-icon', `app-icon-${props.name}`, props.filled ? 'is-filled' : ''].filter(Boolean).join(' '),
