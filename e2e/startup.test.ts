@@ -48,19 +48,20 @@ describe('device start-up in the browser', () => {
     const page = await context.newPage();
     await page.goto(session.appUrl);
     await waitForStore(page);
-    const [durable, json, pageSize] = await page.evaluate(async () => [
+    const [durable, json, pageSize, journal] = await page.evaluate(async () => [
       (window as any).__storeDurable,
       await (window as any).db.query(`SELECT json_extract('{"a":[1,2]}', '$.a[1]') AS second`),
       (await (window as any).db.rawEngine.exec('PRAGMA page_size', [])).rows[0].page_size,
+      (await (window as any).db.rawEngine.exec('PRAGMA journal_mode', [])).rows[0].journal_mode,
     ]);
     await context.close();
-    return { fetched, durable, json, pageSize };
+    return { fetched, durable, json, pageSize, journal };
   }
 
-  it('fetches the wasm engine once, by the page, and the worker opens a new store on it with 64 KB pages', async () => {
-    const { fetched, durable, json, pageSize } = await freshStart();
+  it('fetches the wasm engine once, by the page, and the worker opens a new store on it with 64 KB pages and the write-ahead log', async () => {
+    const { fetched, durable, json, pageSize, journal } = await freshStart();
     expect(fetched).toHaveLength(1);
-    expect([durable, json, pageSize]).toEqual([true, [{ second: 2 }], 65536]);
+    expect([durable, json, pageSize, journal]).toEqual([true, [{ second: 2 }], 65536, 'wal']);
   });
 
   it("opens the store when the page's fetch of the engine fails: the worker fetches it itself", async () => {

@@ -65,6 +65,26 @@ function usePageSize(db: { exec(sql: string): unknown; selectValue(sql: string):
   }
 }
 
+/**
+ * Turns the write-ahead log on. This tab alone opens the file (see ../storeLock.ts), so the log
+ * needs no shared memory: a commit appends to the log instead of rewriting pages and a journal (a
+ * small write 11 ms -> 4 ms). Synchronous stays FULL, so a commit is on disk before it is answered.
+ */
+function useWriteAheadLog(db: { exec(sql: string): unknown }): void {
+  db.exec('PRAGMA journal_mode=WAL');
+  db.exec(`PRAGMA wal_autocheckpoint=${WAL_CHECKPOINT_PAGES}`);
+  db.exec(`PRAGMA journal_size_limit=${WAL_CHECKPOINT_PAGES * PAGE_SIZE}`);
+}
+
+/**
+ * A new file's first transaction (the tables' creation) commits through the rollback journal: the
+ * log would write each of its pages as two writes (frame header, then page), the journal of a file
+ * that held nothing writes each page once, and on OPFS the count of writes is what costs (31 pages:
+ * 70 writes, 70 ms, against 40). It is as durable: the journal is synced before the pages, and a
+ * start cut short finds an empty file again. The log is turned on as soon as that transaction ends.
+ */
+let firstOfNewFile = false;
+
 const ready = (async () => {
   const sqlite3: any = await (sqlite3InitModule as (options?: object) => Promise<unknown>)(fromPage(await pageEngine));
   const name = new URL(self.location.href).searchParams.get('db') || 'ResourcesDB.db';
@@ -73,14 +93,11 @@ const ready = (async () => {
     try {
       const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'resources-pool', forceReinitIfPreviouslyFailed: true });
       const db = new pool.OpfsSAHPoolDb('/' + name);
-      // This tab alone opens the file (see ../storeLock.ts), so the write-ahead log needs no shared
-      // memory: a commit appends to the log instead of rewriting pages and a journal (a small
-      // write 11 ms -> 4 ms). Synchronous stays FULL, so a commit is on disk before it is answered.
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
+      // No page, not even in a log: a file that holds nothing (SQLite drops the log of an empty file).
+      firstOfNewFile = Number(db.selectValue('PRAGMA page_count')) === 0;
       usePageSize(db);
-      db.exec('PRAGMA journal_mode=WAL');
-      db.exec(`PRAGMA wal_autocheckpoint=${WAL_CHECKPOINT_PAGES}`);
-      db.exec(`PRAGMA journal_size_limit=${WAL_CHECKPOINT_PAGES * PAGE_SIZE}`);
+      if (!firstOfNewFile) useWriteAheadLog(db);
       return { db, durable: true };
     } catch (err) {
       failure = err;
@@ -110,7 +127,23 @@ self.onmessage = async (event: MessageEvent<Request>) => {
     const { db } = await ready;
     const result = runStatement(db, sql, params);
     self.postMessage({ id, ok: true, result });
+    // After the answer: the commit is on disk already, and the next statement waits for this.
+    if (firstOfNewFile && TRANSACTION_END.test(sql)) {
+      firstOfNewFile = false;
+      turnLogOn(db);
+    }
   } catch (err) {
     self.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) });
   }
 };
+
+const TRANSACTION_END = /^\s*(COMMIT|END|ROLLBACK)\b/i;
+
+/** A file left on the rollback journal is slower, never less safe: its commits are synced all the same. */
+function turnLogOn(db: { exec(sql: string): unknown }): void {
+  try {
+    useWriteAheadLog(db);
+  } catch (err) {
+    console.warn('the store stays on its rollback journal', err);
+  }
+}
