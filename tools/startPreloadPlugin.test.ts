@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { enginePreload, startPreloads, startStyles } from './startPreloadPlugin';
+import { enginePreload, startFiles, startPreloads, startStyles } from './startPreloadPlugin';
 
 const chunk = (fileName: string, facadeModuleId: string | null, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk' as const,
@@ -21,7 +21,21 @@ describe('the start preloads', () => {
       home: chunk('assets/Home-1.js', '/app/templates/Home.html?render'),
       css: { type: 'asset' as const, fileName: 'assets/index-1.css' },
     };
-    expect(startPreloads(bundle, 'assets/index-1.js')).toEqual(['assets/workerEngine-1.js', 'assets/engine-1.js', 'assets/login-1.js', 'assets/Login-1.js']);
+    // The store engine's wrapper is fetched when the store opens, not named beside the login's files.
+    expect(startPreloads(bundle, 'assets/index-1.js')).toEqual(['assets/login-1.js', 'assets/Login-1.js', 'assets/engine-1.js']);
+  });
+
+  it('count the scripts and styles the page names, not its icons, manifest or the engine preload', () => {
+    const html = `<head>
+    <link rel="icon" href="./favicon.ico" />
+    <link rel="manifest" href="./manifest.webmanifest" />
+    <script type="module" crossorigin src="./assets/index-1.js"></script>
+    <script>const inline = 1;</script>
+    <link rel="stylesheet" crossorigin href="./assets/index-1.css">
+    <link rel="modulepreload" crossorigin href="./assets/Login-1.js">
+    <link rel="preload" as="fetch" type="application/wasm" crossorigin href="./assets/sqlite3-1.wasm">
+    </head>`;
+    expect(startFiles(html)).toEqual(['./assets/index-1.js', './assets/index-1.css', './assets/Login-1.js']);
   });
 
   it("link the start chunks' own styles, not the entry's nor a later screen's", () => {

@@ -7,7 +7,6 @@ type ScreenCodeModule = { register(module: AppModule): void };
 
 export const screenCodeLoaders: Record<string, () => Promise<ScreenCodeModule>> = {
   Login: () => import('../login/Login'),
-  LoginOTP: () => import('../login/LoginOTP'),
   AuthenticationUsersController: () => import('../login/AuthenticationUsers'),
   AdminServices: () => import('../login/AdminServices'),
   vPWelcomePageController: () => import('../setup/vPWelcomePage'),

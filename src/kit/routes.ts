@@ -45,7 +45,7 @@ type Row = [name: string, layout: string, controller: string | null, module: str
 const ROWS: Row[] = [
   // route name, layout, controller, its module under src/, how it arrives
   ['app', 'menu', 'AppCtrl', 'app/AppCtrl.ts', page],
-  ['login', 'login', 'LoginCtrl', 'login/Login.ts', code('Login', 'LoginOTP')],
+  ['login', 'login', 'LoginCtrl', 'login/Login.ts', code('Login')],
   ['AuthenticationUsers', 'AuthenticationUsers', 'AuthenticationUsersController', 'login/AuthenticationUsers.ts', code('AuthenticationUsersController', 'AdminServices')],
   ['vPWelcomePage', 'vPWelcomePage', 'vPWelcomePageController', 'setup/vPWelcomePage.ts', code('vPWelcomePageController')],
   ['vPCongratulationPage', 'vPCongratulationPage', 'VPCongratulationPageCtrl', 'setup/VPCongratulationPageCtrl.ts', form],
