@@ -5,6 +5,7 @@ import { startPreloadPlugin } from './tools/startPreloadPlugin';
 import { precompressPlugin } from './tools/precompressPlugin';
 import { templatePlugin } from './tools/templatePlugin';
 import { engineTrimPlugin } from './tools/engineTrimPlugin';
+import { engineStubPlugin } from './tools/engineStubPlugin';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));
 
@@ -31,9 +32,10 @@ export default defineConfig((): UserConfig => ({
   },
   // Vue without its template compiler: our layouts are compiled here, and the compiler the server's
   // forms need is fetched after the login screen (src/kit/templateCompiler.ts).
-  plugins: [templatePlugin(), startPreloadPlugin(), precompressPlugin(), shellCachePlugin()],
+  plugins: [engineStubPlugin(), templatePlugin(), startPreloadPlugin(), precompressPlugin(), shellCachePlugin()],
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  // The store worker's bundle carries only the parts of the SQLite script the store runs.
-  worker: { format: 'es', plugins: () => [engineTrimPlugin()] },
+  // The store worker's bundle carries only the parts of the SQLite script the store runs; the page
+  // and the worker both take the engine with the exports the store never calls stubbed.
+  worker: { format: 'es', plugins: () => [engineTrimPlugin(), engineStubPlugin()] },
   build: { target: 'es2022', outDir: 'dist', emptyOutDir: true, chunkSizeWarningLimit: 2000 },
 }));

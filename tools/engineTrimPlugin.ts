@@ -34,7 +34,7 @@ interface Node {
 }
 
 /** The `sqlite3ApiBootstrap.initializers.push(...)` statements of the script, outermost ones only. */
-function initializers(code: string): Node[] {
+export function initializers(code: string): Node[] {
   const found: Node[] = [];
   const visit = (value: unknown): void => {
     if (!value || typeof value !== 'object') return;
