@@ -13,8 +13,7 @@ import { listenForBackButton } from '../platform/backButton';
 import { setupListeners } from '../notifications/push';
 import { shellState } from '../core/globals';
 import { logClickEvent } from '../kit/clickLog';
-import { $, loadInjectorRest } from '../kit/injector';
-import { BackgroundProcessController } from '../store_sync/uploadTimers';
+import { loadInjectorRest, startBackgroundProcesses } from '../kit/injector';
 import { ownStore } from '../platform/storeLock';
 import { showOtherTabPanel } from './otherTab';
 import { registerShellWorker } from '../platform/shellWorkerRegistration';
@@ -54,8 +53,8 @@ function deviceReady(): void {
     // fetches all of them, so it is registered once this start has what it needs, not competing
     // with the login screen, the store's worker and its engine on a slow link.
     registerShellWorker();
-    // The injector's part for the screens after the login: fetched now, it is usually here before
-    // the login is tapped, and it never shares the link with the start.
+    // The injector's parts for the login tap, the session and the screens after the login: fetched
+    // now, they are usually here before the login is tapped, and never share the link with the start.
     void loadInjectorRest().catch((error: unknown) => console.log('the screens\' injector part cannot be loaded yet', error));
   });
 }
@@ -68,8 +67,9 @@ function start(): void {
     void loadDeliveryRunOperations().catch((error: unknown) => console.log('the delivery-run store cannot be loaded', error));
   });
   // The body's background-process controller starts once, before the first screen, and lives as long
-  // as the page; the upload timers themselves start at session start.
-  BackgroundProcessController({}, $);
+  // as the page (its code comes with the session's operations); the upload timers themselves start
+  // at session start.
+  startBackgroundProcesses();
   app.mount('#app');
   // The body's click-log behaviour: every tap that bubbles up to it is logged, on every screen and
   // before sign-in too.

@@ -13,8 +13,8 @@ import { onRouteChangeEnd, onRouteChangeStart } from '../kit/routeChange';
 import { attachRouter, goBack } from '../core/navigation';
 import { exitApp, setDefaultBackAction } from '../platform/backButton';
 import { loadScreenKitRest, screenKitParts, trackKitApp } from './screenKit';
-import { hasSession, resumeStoredSession } from '../login/sessionStart';
-import { followWorkflowRoute } from '../login/workflow';
+import { hasSession } from '../login/sessionBasics';
+import { injectorSessionLoaded, loadInjectorSession, onInjectorSession } from '../kit/injector';
 
 /** Directives, components and global members that every template and every bound markup gets. */
 function installScreenKit(app: App): void {
@@ -85,6 +85,16 @@ function buildRoutes(): RouteRecordRaw[] {
   ];
 }
 
+/** Takes up the tab's open session from the store, once the session's operations are here; false when they cannot be fetched. */
+async function resumeSession(): Promise<boolean> {
+  try {
+    return await (await loadInjectorSession()).resumeStoredSession();
+  } catch (err) {
+    console.log('the open session cannot be taken up', err);
+    return false;
+  }
+}
+
 /** The routes that show a signed-in user's data: every screen inside the frame, and the end of set-up. */
 const SESSION_ROUTES_OUTSIDE_FRAME = new Set(['SetupCompilation']);
 
@@ -99,7 +109,7 @@ export function createShell(): { app: App; router: Router } {
   router.beforeEach(async (to, from) => {
     // A screen of the frame needs a session: after a reload the tab's open session is taken up
     // from the store; without one (a relaunch, a typed address, after logout) the login screen opens.
-    if (needsSession(to) && !hasSession() && !(await resumeStoredSession())) return { path: FALLBACK_PATH, replace: true };
+    if (needsSession(to) && !hasSession() && !(await resumeSession())) return { path: FALLBACK_PATH, replace: true };
     const target = String(to.name ?? to.path);
     onRouteChangeStart(target, () => (router.currentRoute.value.name as string | undefined) ?? undefined);
     if (from.matched.length && !runScreenGuards(target, String(from.name ?? ''))) return false;
@@ -114,7 +124,11 @@ export function createShell(): { app: App; router: Router } {
     });
   }
   router.afterEach((to, from, failure) => {
-    if (!failure && throughHistory) followWorkflowRoute(String(to.name ?? to.path));
+    // The workflow's place needs the session's operations; before they are here no set-up step is held.
+    if (!failure && throughHistory) {
+      const routeName = String(to.name ?? to.path);
+      if (injectorSessionLoaded()) onInjectorSession((part) => part.followWorkflowRoute(routeName));
+    }
     throughHistory = false;
     onRouteChangeEnd(String(to.name ?? to.path), !failure, String(from.name ?? from.path));
   });

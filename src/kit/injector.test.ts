@@ -1,7 +1,27 @@
 import { describe, expect, it } from 'vitest';
-import { AppState } from '../core/AppState';
-import { $, REST_GLOBAL_NAMES, REST_MEMBER_NAMES, globalOperations, injectorRestLoaded, installGlobals, joinUniquely, loadInjectorRest, onInjectorRest } from './injector';
+import { AppState, type AppStateShape } from '../core/AppState';
+import {
+  $,
+  REST_GLOBAL_NAMES,
+  REST_MEMBER_NAMES,
+  SESSION_AT_ONCE_NAMES,
+  SESSION_GLOBAL_NAMES,
+  SESSION_MEMBER_NAMES,
+  TIMER_OPERATION_NAMES,
+  globalOperations,
+  injectorRestLoaded,
+  injectorSessionLoaded,
+  installGlobals,
+  joinUniquely,
+  loadInjectorRest,
+  loadInjectorSession,
+  onInjectorRest,
+  startBackgroundProcesses,
+} from './injector';
 import { restGlobalOperations, restMembers } from './injectorRest';
+import { sessionGlobalOperations, sessionMembers, timerOperations } from './injectorSession';
+import * as writers from '../store_sync/writers';
+import * as uploadTimers from '../store_sync/uploadTimers';
 
 describe('joinUniquely', () => {
   it('keeps the members of both parts, getters as getters', () => {
@@ -44,6 +64,39 @@ describe('installGlobals', () => {
   });
 });
 
+describe('the injector part for the login tap and the session', () => {
+  it('names in the page exactly what the part holds', () => {
+    expect([...SESSION_GLOBAL_NAMES].sort()).toEqual(Object.keys(sessionGlobalOperations).sort());
+    expect([...SESSION_MEMBER_NAMES].sort()).toEqual(Object.keys(sessionMembers).sort());
+    expect([...TIMER_OPERATION_NAMES].sort()).toEqual(Object.keys(timerOperations).sort());
+    const named = new Set<string>([...SESSION_GLOBAL_NAMES, ...SESSION_MEMBER_NAMES]);
+    expect([...SESSION_AT_ONCE_NAMES].filter((name) => !named.has(name))).toEqual([]);
+  });
+
+  it('before it arrives, an operation that answers later waits for it and one that answers at once throws; after, both call through', async () => {
+    const state = {} as AppStateShape;
+    startBackgroundProcesses(state);
+    const page: Record<string, unknown> = {};
+    installGlobals(page);
+    expect(injectorSessionLoaded()).toBe(false);
+    expect(() => $.SelectStatement('Resources')).toThrow('SelectStatement is called before the session\'s operations have arrived');
+    expect(() => (page.GetSettingValue as (key: string) => string)('SyncTime')).toThrow('GetSettingValue is called before');
+    // The workflow's and the timers' AppState operations are there from the start, as the page's globals are.
+    expect([AppState.LoadPageAccordingWorkFlow, state.TimerStart, state.appConnectivityStatus]).toEqual([$.LoadPageAccordingWorkFlow, page.TimerStart, true]);
+
+    const waited = $.alertDismissed1();
+    expect(waited).toBeInstanceOf(Promise);
+    await expect(waited).resolves.toBeUndefined();
+    expect(injectorSessionLoaded()).toBe(true);
+
+    expect($.SelectStatement('Resources', 'x = 1')).toBe(writers.SelectStatement('Resources', 'x = 1'));
+    expect(page.SelectStatement).toBe($.SelectStatement);
+    // The timer controller has run with the part: AppState holds its own operations now.
+    expect([state.TimerStart, state.onDynamicallyPause]).toEqual([uploadTimers.TimerStart, uploadTimers.onDynamicallyPause]);
+    expect(await loadInjectorSession()).toBe(await loadInjectorSession());
+  });
+});
+
 describe('operations server scripts call by name', () => {
   it.each([['alertDismissed1'], ['LoadPageConfigurationFromSqlite'], ['LoadPageWiseConfiguration'], ['LoadPageControleList'], ['UpdateOtherTablesKeepingUnsent']])(
     'puts %s on the page and on $',
@@ -55,7 +108,8 @@ describe('operations server scripts call by name', () => {
     },
   );
 
-  it('lets alertDismissed1 do nothing', () => {
+  it('lets alertDismissed1 do nothing', async () => {
+    await loadInjectorSession();
     expect(globalOperations.alertDismissed1()).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // The injector `$` that every controller receives: the app-wide operations and values a screen may
 // use. The same operations are put on the page's global object (installGlobals), because server
 // scripts call them by name.
-import { AppState, installOperations } from '../core/AppState';
+import { AppState, installOperations, type AppStateShape } from '../core/AppState';
 import { registerController, vexlaPODB2BApp } from '../core/appModule';
 import * as dateTexts from '../core/dateTexts';
 import * as deviceInfo from '../core/deviceInfo';
@@ -21,30 +21,20 @@ import {
 import { AddLoginHistory } from '../store_sync/loginHistory';
 import { kv } from '../platform/keyValue';
 import { getDb } from '../store_sync/ResourcesDB';
-import * as writers from '../store_sync/writers';
-import * as settingsRules from '../store_sync/settingsRules';
 import { CustomerAppService } from '../Services/CustomerAppService';
 import { ManageEnquiryService } from '../Services/ManageEnquiryService';
 import { ManageOrderService } from '../Services/ManageOrderService';
 import { adminService } from '../Services/adminService';
-import * as formLoader from '../store_sync/formLoader';
 import { FetchViewHtmlFromSqlite } from './routeChange';
 import * as navigation from '../core/navigation';
-import * as pageConfiguration from '../login/pageConfiguration';
 import { device } from '../platform/device';
 import { reportFailure } from '../platform/failures';
 import { PropertyType } from './valueReaders';
 import type { restGlobalOperations, restMembers } from './injectorRest';
+import type * as SessionPartModule from './injectorSession';
 import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
-import * as uploadTimers from '../store_sync/uploadTimers';
-import { SyncLoginHistory } from '../store_sync/sessionUploads';
-import * as sessionStart from '../login/sessionStart';
-import * as ruleGate from '../login/ruleGate';
-import { ValidateAllFields } from '../login/fieldValidation';
-import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offlineCredentials';
 import { loginServers } from '../login/loginServers';
 import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
-import * as workflow from '../login/workflow';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { lazyChat } from '../platform/chatLoader';
 import { markRaw } from 'vue';
@@ -69,6 +59,149 @@ export function sanitizeHtml(html: unknown): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+type SessionPart = typeof SessionPartModule;
+type SessionGlobals = SessionPart['sessionGlobalOperations'];
+type SessionMembers = SessionPart['sessionMembers'];
+type TimerOperations = SessionPart['timerOperations'];
+
+/** The names in src/kit/injectorSession.ts, known here without its code (a unit test keeps them equal). */
+export const SESSION_GLOBAL_NAMES = [
+  'SelectStatement',
+  'SelectStatementWithTableName',
+  'UpdateResourceTables',
+  'UpdateOtherTables',
+  'UpdateOtherTablesKeepingUnsent',
+  'UpdateOtherTablesWithIsSyncFlagForNewApi',
+  'UpdateOtherTablesWithIsSyncFlag',
+  'StorePromotion',
+  'StoreInOneTransaction',
+  'alertDismissed1',
+  'UpdatePromotionTable',
+  'GetSettingValue',
+  'RulesEval',
+  'LogActivity',
+  'deepFind',
+  'FetchAppDataFromSqlite',
+  'AppendCSSAndJSFromDataBase',
+  'LoadAppForm',
+  'storeFormsReply',
+  'loadAndAttachForms',
+  'storedHtmlVersion',
+  'LoadPageControleConfiguration',
+  'LoadPageControlAccessConfiguration',
+  'PageControlAccessJson',
+  'LoadPageConfigurationFromSqlite',
+  'LoadPageWiseConfiguration',
+  'LoadPageControleList',
+  'CompletedSteps',
+  'TimerStart',
+  'ReTimerStart',
+  'TimerStop',
+  'DummyTimerStart',
+  'SyncLoginHistory',
+  'LoadDataFromSQLiteForLogin',
+  'closeOpenSession',
+  'LoadResourcesAccordingToLanguage',
+  'ExecuteSelectStatement',
+  'ValidateRuleAndGotoNextStep',
+  'GenericValidationRule',
+  'RulesValidation',
+  'ValidateAllFields',
+  'storeOfflineCredentials',
+  'checkOfflineCredentials',
+  'LoadPageAccordingWorkFlow',
+  'LoadingWokflowMethod',
+  'UpdateUserSetupSteps',
+  'LogWorkflow',
+] as const satisfies readonly (keyof SessionGlobals)[];
+export const SESSION_MEMBER_NAMES = ['UpdateUserSetupStepsCompleted', 'stepIndicator'] as const satisfies readonly (keyof SessionMembers)[];
+export const TIMER_OPERATION_NAMES = ['SyncBackgroundData', 'TimeStop', 'onDynamicallyPause', 'onDynamicallyResume'] as const satisfies readonly (keyof TimerOperations)[];
+
+/**
+ * The session part's operations whose answer is their return value, at once (a text, a list, a
+ * statement, or work inside the caller's open transaction): called before the part is here they
+ * throw, where the others wait for it. Nothing calls them that early: the login tap, the session
+ * start from the store and every screen after the login wait for the part first.
+ */
+export const SESSION_AT_ONCE_NAMES: ReadonlySet<string> = new Set([
+  'SelectStatement',
+  'SelectStatementWithTableName',
+  'GetSettingValue',
+  'RulesEval',
+  'LogActivity',
+  'deepFind',
+  'storedHtmlVersion',
+  'LoadPageControlAccessConfiguration',
+  'PageControlAccessJson',
+  'CompletedSteps',
+  'ExecuteSelectStatement',
+  'GenericValidationRule',
+  'RulesValidation',
+  'ValidateAllFields',
+  'LoadingWokflowMethod',
+  'stepIndicator',
+]);
+
+let session: SessionPart | null = null;
+let sessionLoading: Promise<SessionPart> | null = null;
+const sessionListeners: ((part: SessionPart) => void)[] = [];
+
+/**
+ * Fetches the injector's part for the login tap and the session, once; a failed fetch is tried
+ * again at the next call. The start asks for it as soon as the store is ready.
+ */
+export function loadInjectorSession(): Promise<SessionPart> {
+  sessionLoading ??= import('./injectorSession').then(
+    (module) => {
+      session = module;
+      for (const listener of sessionListeners.splice(0)) listener(module);
+      return module;
+    },
+    (error: unknown) => {
+      sessionLoading = null;
+      throw error;
+    },
+  );
+  return sessionLoading;
+}
+
+/** Whether the injector's part for the login tap and the session has arrived. */
+export function injectorSessionLoaded(): boolean {
+  return session !== null;
+}
+
+function sessionOperation(part: SessionPart, name: string): (...args: unknown[]) => unknown {
+  const table: Record<string, unknown> = { ...part.sessionGlobalOperations, ...part.sessionMembers, ...part.timerOperations };
+  return table[name] as (...args: unknown[]) => unknown;
+}
+
+/**
+ * A stable stand-in for one of the part's operations: it calls the operation once the part is
+ * here; before, it fetches the part and calls it then (its promise settles with the operation's
+ * answer), or throws for an operation that must answer at once.
+ */
+function forwarder(name: string): (...args: unknown[]) => unknown {
+  return (...args: unknown[]) => {
+    if (session) return sessionOperation(session, name)(...args);
+    if (SESSION_AT_ONCE_NAMES.has(name)) throw new Error(`${name} is called before the session's operations have arrived`);
+    return loadInjectorSession().then((part) => sessionOperation(part, name)(...args));
+  };
+}
+
+function forwarders<T>(names: readonly string[]): T {
+  return Object.fromEntries(names.map((name) => [name, forwarder(name)])) as T;
+}
+
+const sessionGlobals = forwarders<SessionGlobals>(SESSION_GLOBAL_NAMES);
+const sessionMemberForwarders = forwarders<SessionMembers>(SESSION_MEMBER_NAMES);
+const timerForwarders = forwarders<TimerOperations>(TIMER_OPERATION_NAMES);
+
+/** Runs `listener` with the session part once it is here: at once when it already is. */
+export function onInjectorSession(listener: (part: SessionPart) => void): void {
+  if (session) listener(session);
+  else sessionListeners.push(listener);
+}
+
 /** Operations callable by name from server scripts as well as through `$`. */
 export const globalOperations = {
   format,
@@ -78,24 +211,9 @@ export const globalOperations = {
   AsnStatus,
   SOStatus,
   AddLoginHistory,
-  SelectStatement: writers.SelectStatement,
-  SelectStatementWithTableName: writers.SelectStatementWithTableName,
-  UpdateResourceTables: writers.UpdateResourceTables,
-  UpdateOtherTables: writers.UpdateOtherTables,
-  UpdateOtherTablesKeepingUnsent: writers.UpdateOtherTablesKeepingUnsent,
-  UpdateOtherTablesWithIsSyncFlagForNewApi: writers.UpdateOtherTablesWithIsSyncFlagForNewApi,
-  UpdateOtherTablesWithIsSyncFlag: writers.UpdateOtherTablesWithIsSyncFlag,
-  StorePromotion: writers.StorePromotion,
-  StoreInOneTransaction: writers.StoreInOneTransaction,
-  alertDismissed1: writers.alertDismissed1,
-  UpdatePromotionTable: writers.UpdatePromotionTable,
   GFG_sortFunction: dateTexts.GFG_sortFunction,
   newGuid,
   getFromBetween,
-  GetSettingValue: settingsRules.GetSettingValue,
-  RulesEval: settingsRules.RulesEval,
-  LogActivity: settingsRules.LogActivity,
-  deepFind: settingsRules.deepFind,
   IsNetworkStatus: deviceInfo.IsNetworkStatus,
   getingUpdatedLatLong: deviceInfo.getingUpdatedLatLong,
   getingLatLong: deviceInfo.getingLatLong,
@@ -116,47 +234,22 @@ export const globalOperations = {
   adminService,
   vexlaPODB2BApp,
   FetchViewHtmlFromSqlite,
-  FetchAppDataFromSqlite: formLoader.FetchAppDataFromSqlite,
-  AppendCSSAndJSFromDataBase: formLoader.AppendCSSAndJSFromDataBase,
   registerController,
-  LoadAppForm: formLoader.LoadAppForm,
-  storeFormsReply: formLoader.storeFormsReply,
-  loadAndAttachForms: formLoader.loadAndAttachForms,
-  storedHtmlVersion: formLoader.storedHtmlVersion,
-  LoadPageControleConfiguration: pageConfiguration.LoadPageControleConfiguration,
-  LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
-  PageControlAccessJson: pageConfiguration.PageControlAccessJson,
-  LoadPageConfigurationFromSqlite: pageConfiguration.LoadPageConfigurationFromSqlite,
-  LoadPageWiseConfiguration: pageConfiguration.LoadPageWiseConfiguration,
-  LoadPageControleList: pageConfiguration.LoadPageControleList,
   PropertyType,
-  CompletedSteps: workflow.CompletedSteps,
-  TimerStart: uploadTimers.TimerStart,
-  ReTimerStart: uploadTimers.ReTimerStart,
-  TimerStop: uploadTimers.TimerStop,
-  DummyTimerStart: uploadTimers.DummyTimerStart,
-  SyncLoginHistory,
-  LoadDataFromSQLiteForLogin: sessionStart.LoadDataFromSQLiteForLogin,
-  closeOpenSession: sessionStart.closeOpenSession,
-  LoadResourcesAccordingToLanguage: sessionStart.LoadResourcesAccordingToLanguage,
-  ExecuteSelectStatement: sessionStart.ExecuteSelectStatement,
-  ValidateRuleAndGotoNextStep: sessionStart.ValidateRuleAndGotoNextStep,
-  GenericValidationRule: ruleGate.GenericValidationRule,
-  RulesValidation: ruleGate.RulesValidation,
-  ValidateAllFields,
-  storeOfflineCredentials,
-  checkOfflineCredentials,
   readSessionToken,
   saveSessionToken,
   loadSessionToken,
   loginServers,
-  LoadPageAccordingWorkFlow: workflow.LoadPageAccordingWorkFlow,
-  LoadingWokflowMethod: workflow.LoadingWokflowMethod,
-  UpdateUserSetupSteps: workflow.UpdateUserSetupSteps,
-  LogWorkflow: workflow.LogWorkflow,
+  ...sessionGlobals,
 };
 
-workflow.installWorkflowOperations(AppState);
+// The workflow's operations on AppState, where the frame and server scripts look for them.
+installOperations('workflow', {
+  LoadPageAccordingWorkFlow: sessionGlobals.LoadPageAccordingWorkFlow,
+  LoadingWokflowMethod: sessionGlobals.LoadingWokflowMethod,
+  UpdateUserSetupSteps: sessionGlobals.UpdateUserSetupSteps,
+  LogWorkflow: sessionGlobals.LogWorkflow,
+});
 
 type RestGlobals = typeof restGlobalOperations;
 type RestMembers = typeof restMembers;
@@ -201,8 +294,9 @@ const globalTargets: { target: any; installed: boolean }[] = [];
  * soon as the store is ready.
  */
 export function loadInjectorRest(): Promise<void> {
-  restLoading ??= import('./injectorRest').then(
-    (module) => {
+  // The session part comes with it: a screen after the login needs both.
+  restLoading ??= Promise.all([import('./injectorRest'), loadInjectorSession()]).then(
+    ([module]) => {
       rest = { globals: module.restGlobalOperations, members: module.restMembers };
       for (const held of globalTargets) installRestGlobals(held);
       for (const listener of restListeners.splice(0)) listener();
@@ -258,9 +352,9 @@ const liveGlobals: Record<string, { get(): unknown; set?(v: unknown): void }> = 
 
 const pageConfigurationHost = {
   AppState,
-  GetSettingValue: settingsRules.GetSettingValue,
-  LoadPageControleConfiguration: pageConfiguration.LoadPageControleConfiguration,
-  LoadPageControlAccessConfiguration: pageConfiguration.LoadPageControlAccessConfiguration,
+  GetSettingValue: sessionGlobals.GetSettingValue,
+  LoadPageControleConfiguration: sessionGlobals.LoadPageControleConfiguration,
+  LoadPageControlAccessConfiguration: sessionGlobals.LoadPageControlAccessConfiguration,
 };
 
 /**
@@ -291,8 +385,9 @@ export const $ = joinUniquely(joinUniquely(globalOperations, restAccessors()), {
   sanitizeHtml,
   /** Logs a failure the screen handles without passing it on, with its cause. */
   reportFailure,
-  UpdateUserSetupStepsCompleted: workflow.UpdateUserSetupStepsCompleted,
-  stepIndicator: workflow.stepIndicator,
+  ...sessionMemberForwarders,
+  /** Resolves once the operations of the login tap and the session are here (fetched at the first call). */
+  sessionPartReady: (): Promise<void> => loadInjectorSession().then(() => undefined),
   /** Closes the pull-to-refresh indicator of the shown list. */
   completeRefresh,
   /** Keeps a record out of the screen's reactivity (rows of long lists). */
@@ -378,4 +473,35 @@ function installRestGlobals(held: { target: any; installed: boolean }): void {
   }
   Object.assign(held.target, rest.globals);
   held.installed = true;
+}
+
+/** The id the next timer of the page would get. */
+function timerIdNow(): number {
+  const probe = setTimeout(() => undefined, 0);
+  clearTimeout(probe);
+  return Number(probe);
+}
+
+/**
+ * The page's background-process controller, started once before the first screen: the timer
+ * operations are on AppState at once (each waits for the session part), the device counts as
+ * online, and the controller itself runs when the part arrives, with every timer the page
+ * started from now on within TimerStop's reach.
+ */
+export function startBackgroundProcesses(state: AppStateShape = AppState): void {
+  const floor = timerIdNow();
+  state.appConnectivityStatus = true;
+  installOperations(
+    'timers',
+    {
+      GetSettingValue: sessionGlobals.GetSettingValue,
+      TimerStart: sessionGlobals.TimerStart,
+      TimerStop: sessionGlobals.TimerStop,
+      ReTimerStart: sessionGlobals.ReTimerStart,
+      DummyTimerStart: sessionGlobals.DummyTimerStart,
+      ...timerForwarders,
+    },
+    state,
+  );
+  onInjectorSession((part) => part.BackgroundProcessController({}, { AppState: state }, floor));
 }

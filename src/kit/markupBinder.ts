@@ -2,7 +2,7 @@
 // compiled by Vue's runtime compiler and bound to the screen's own state. Only markup of a form
 // whose signature held is compiled; anything else leaves the placeholder empty.
 import { createApp, h, render as renderNode, type App, type Directive } from 'vue';
-import { isVerifiedMarkup } from '../store_sync/formLoader';
+import { isVerifiedMarkup } from '../store_sync/formSet';
 import { AppState } from '../core/AppState';
 import { renderTrackingScope, routeOfScope } from './screens';
 import { AppIcon } from './components/icons';

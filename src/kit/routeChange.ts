@@ -1,6 +1,6 @@
 // The route-change start handler and the lookup of a screen's server markup.
 import { AppState } from '../core/AppState';
-import { formState, isVerifiedMarkup } from '../store_sync/formLoader';
+import { formState, isVerifiedMarkup } from '../store_sync/formSet';
 
 export const MARKUP_LOOKUP_DELAY_MS = 50;
 

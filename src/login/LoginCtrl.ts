@@ -3,9 +3,9 @@
 // configuration, the field validation and the rule gate. Its child `LoginOTPCtrl` runs over the
 // same screen state for the server choice and the version check.
 import type { LoginInjector } from './loginInjector';
-import { ACTION_RULE_TYPES } from './ruleGate';
 import { loginFlow } from './loginFlow';
 import { loginScreenStart, sessionDefaults } from './loginRules';
+import { ACTION_RULE_TYPES } from './sessionBasics';
 
 type Scope = Record<string, any>;
 

@@ -204,3 +204,44 @@ describe('a failed login request', () => {
     expect([scope.throbber, $.UpdateResourceTables.mock.calls.length, $.saveSessionToken.mock.calls.length, $.go.mock.calls.length]).toEqual([false, 0, 0, 0]);
   });
 });
+
+describe('a login tap before the login\'s operations have arrived', () => {
+  function waitingInjector(partReady: () => Promise<void>) {
+    const $: Row = Object.assign(fakeInjector(), {
+      sessionPartReady: vi.fn(partReady),
+      closeOpenSession: vi.fn(),
+      IsNetworkStatus: () => true,
+      getingUpdatedLatLong: vi.fn(),
+      AddLoginHistory: vi.fn(),
+      saveSessionToken: vi.fn(async () => undefined),
+      CustomerAppService: {
+        ProcessRequest: vi.fn(async ({ Json }: { Json: Row }) => reply(Json.ServicesAction === 'ValidateB2BLogin' ? { IsValidLogin: 'NO' } : { Resources: { ResourcesList: [] } })),
+      },
+    });
+    $.kv.setItem('Url', 'https://primary.example');
+    return $;
+  }
+
+  it('shows the busy mark, waits for them, and then signs in as it would have', async () => {
+    let arrive!: () => void;
+    const $ = waitingInjector(() => new Promise<void>((resolve) => (arrive = resolve)));
+    const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
+    const tapped = loginFlow(scope, $ as unknown as LoginInjector).ValidateLogin();
+    await Promise.resolve();
+    expect([scope.throbber, $.closeOpenSession.mock.calls.length, $.CustomerAppService.ProcessRequest.mock.calls.length]).toEqual([true, 0, 0]);
+    arrive();
+    await tapped;
+    expect($.closeOpenSession).toHaveBeenCalledOnce();
+    expect($.CustomerAppService.ProcessRequest).toHaveBeenCalled();
+    expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.invalidCredentials, 'OK');
+  });
+
+  it('says there is no answer and sends nothing when they cannot be fetched', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const $ = waitingInjector(() => Promise.reject(new Error('offline')));
+    const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
+    await loginFlow(scope, $ as unknown as LoginInjector).ValidateLogin();
+    expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.noResponse, 'OK');
+    expect([scope.throbber, $.closeOpenSession.mock.calls.length, $.CustomerAppService.ProcessRequest.mock.calls.length]).toEqual([false, 0, 0]);
+  });
+});

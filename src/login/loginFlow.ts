@@ -265,6 +265,16 @@ class LoginRun {
   ValidateLogin = async (): Promise<void> => {
     const { $, kv, AppState } = this;
     this.busy(true);
+    // The login's and the session's operations come after the login screen: a tap before they
+    // have arrived waits for them.
+    try {
+      await $.sessionPartReady?.();
+    } catch (error) {
+      console.log('the login cannot start yet', error);
+      this.busy(false);
+      this.message(TEXTS.noResponse);
+      return;
+    }
     // A new login ends whatever session this tab had open: a reload until it completes goes to the login screen.
     $.closeOpenSession?.();
     $.getingUpdatedLatLong();

@@ -57,6 +57,8 @@ export interface LoginInjector {
   loadSessionToken: typeof loadSessionToken;
   loginServers: typeof loginServers;
   saveSessionToken: typeof saveSessionToken;
+  /** Resolves once the login's and the session's operations have arrived. */
+  sessionPartReady?: () => Promise<void>;
   storeFormsReply: typeof storeFormsReply;
   storedHtmlVersion: typeof storedHtmlVersion;
   vexlaPODB2BApp: typeof vexlaPODB2BApp;

@@ -3,15 +3,11 @@
 // counts.
 import { AppState } from '../core/AppState';
 import { RulesEval } from '../store_sync/settingsRules';
+import { ACTION_RULE_TYPES } from './sessionBasics';
+
+export { ACTION_RULE_TYPES } from './sessionBasics';
 
 type Row = Record<string, any>;
-
-/** The fixed table from action to rule type, which the login screen puts on AppState as `ActionRuleTypeList`. */
-export const ACTION_RULE_TYPES: readonly { Action: string; RuleType: string }[] = Object.freeze([
-  { Action: 'Login', RuleType: '19' },
-  { Action: 'Page', RuleType: '9' },
-  { Action: 'RequestedDate', RuleType: '1' },
-]);
 
 function firstResult(rules: unknown, record: unknown): string {
   if (!Array.isArray(rules)) return '';

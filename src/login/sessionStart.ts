@@ -9,7 +9,7 @@ import { acceptServerBaseUrl, setPrimaryUrl, setSecondaryUrl, shellState } from 
 import { go } from '../core/navigation';
 import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
-import { formState, loadAndAttachForms } from '../store_sync/formLoader';
+import { loadAndAttachForms } from '../store_sync/formLoader';
 import { GenericValidationRule } from './ruleGate';
 import type { FilterDefinition, LanguageRow, LookUpRow, MenuRow, PageControlRow, PageSettingRow, RuleRow, SettingRow, SortDefinition, UserRecord, WorkflowStep } from './sessionRecords';
 
@@ -313,14 +313,7 @@ export function closeOpenSession(): void {
   tabKv.removeItem(OPEN_SESSION_KEY);
 }
 
-/** Whether this run of the page has a session: its user is set and the forms are attached. */
-export function hasSession(): boolean {
-  return formState.appForm !== undefined && !isAbsentValue(AppState.UserId);
-}
-
-function isAbsentValue(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
+export { hasSession } from './sessionBasics';
 
 function loadStoredResources(): Promise<boolean> {
   return new Promise((resolve) => {

@@ -6,7 +6,7 @@ import { AppState, type AppStateShape } from '../core/AppState';
 
 const nav = vi.hoisted(() => ({ go: vi.fn(async () => true), session: true }));
 vi.mock('../core/navigation', () => ({ go: nav.go }));
-vi.mock('../login/sessionStart', () => ({ hasSession: () => nav.session }));
+vi.mock('../login/sessionBasics', () => ({ hasSession: () => nav.session }));
 
 const { RedirectToPage, runSetupListeners } = await import('./push');
 

@@ -5,7 +5,7 @@ import { kv } from '../platform/keyValue';
 import { push as devicePush, type PushPayload, type PushPort } from '../platform/push';
 import { AppState, installOperations, type AppStateShape } from '../core/AppState';
 import { go } from '../core/navigation';
-import { hasSession } from '../login/sessionStart';
+import { hasSession } from '../login/sessionBasics';
 import { ROUTES } from '../kit/routes';
 import { screenScopeOf } from '../kit/directives';
 import { unreadCountOf } from './inboxRules';

@@ -4,39 +4,17 @@
 import { readSessionToken } from '../platform/secureStore';
 import { formContainers } from '../platform/formContainers';
 import { kv } from '../platform/keyValue';
-import { controllerRegistry, registerController } from '../core/appModule';
+import { registerController } from '../core/appModule';
+import { keepVerifiedForms, verifiedEntriesOf } from './formSet';
 import { sendServiceRequest } from '../Services/serviceClient';
 import { formsPublicKeyText, importFormsPublicKey, verifyFormEntry, type AppFormEntry } from './formSignature';
 import { getDb } from './ResourcesDB';
 import { isOlderFormsVersion } from './formsVersion';
 import { SelectStatement, UpdateResourceTables } from './writers';
 
-type AppFormSet = { AppFormsList: AppFormEntry[] }[];
-
 const FORMS_RESOURCE = 'AppFormData';
 
-// Entries whose signature held when the stored set was loaded. Attaching and markup lookup check
-// membership, so a list put into `appForm` by other means never reaches the page.
-let verifiedEntries = new WeakSet<object>();
-
-let appForm: AppFormSet | undefined;
-
-/** The app-wide form set: absent until the stored forms have been loaded in this run of the app. */
-export const formState = {
-  get appForm(): AppFormSet | undefined {
-    return appForm;
-  },
-  set appForm(value: AppFormSet | undefined) {
-    appForm = value;
-  },
-};
-
-/** Back to the start-up state: nothing loaded, nothing registered from forms. */
-export function resetFormState(): void {
-  appForm = undefined;
-  verifiedEntries = new WeakSet();
-  controllerRegistry.clear();
-}
+export { formState, htmlFormFor, isVerifiedMarkup, resetFormState } from './formSet';
 
 /** The stored forms version, sent as `AppVersion`; "" when missing, empty or the text "null". */
 export function storedHtmlVersion(): string {
@@ -158,20 +136,13 @@ export async function loadStoredForms(): Promise<boolean> {
   forms.entries.forEach((entry, i) => {
     if (checks[i]) {
       kept.push(entry as AppFormEntry);
-      verifiedEntries.add(entry as object);
     } else {
       const e = (entry ?? {}) as Partial<AppFormEntry>;
       console.log(`form refused, its signature does not hold: ${String(e.FormType)} ${String(e.ContentType)}`);
     }
   });
-  appForm = [{ AppFormsList: kept }];
+  keepVerifiedForms(kept);
   return true;
-}
-
-function verifiedEntriesOf(contentType: string): AppFormEntry[] {
-  const list = appForm?.[0]?.AppFormsList;
-  if (!Array.isArray(list)) return [];
-  return list.filter((e) => e && e.ContentType === contentType && verifiedEntries.has(e));
 }
 
 /** Attaches every entry of one content type, in list order; for "Controller" then registers their controllers. */
@@ -221,15 +192,4 @@ export async function LoadAppForm(version: string): Promise<boolean> {
   }
   await storeFormsReply(response.data);
   return FetchAppDataFromSqlite();
-}
-
-/** The verified markup of a route, or null when the set holds none for it. */
-export function htmlFormFor(routeName: string): string | null {
-  const entry = verifiedEntriesOf('Html').find((e) => e.FormType === String(routeName));
-  return entry ? entry.FormContent : null;
-}
-
-/** Whether a text is the markup of a verified "Html" entry; the markup binder compiles nothing else. */
-export function isVerifiedMarkup(text: unknown): boolean {
-  return typeof text === 'string' && verifiedEntriesOf('Html').some((e) => e.FormContent === text);
 }

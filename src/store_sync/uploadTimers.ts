@@ -286,10 +286,12 @@ declare module '../core/AppState' {
 /**
  * The timer controller bound to the page frame: created once when the frame starts, it puts the
  * timer operations and the settings lookup on AppState and starts with the device taken as online.
+ * `floor` is the first timer id TimerStop may cancel: the id when the page started, for a
+ * controller whose code arrived later.
  */
-export function BackgroundProcessController(_scope: Record<string, unknown>, $: { AppState: AppStateShape }): void {
+export function BackgroundProcessController(_scope: Record<string, unknown>, $: { AppState: AppStateShape }, floor: number = timerIdNow()): void {
   connectivityTarget = $.AppState;
-  timerFloor = timerIdNow();
+  timerFloor = floor;
   lastSweepFence = 0;
   $.AppState.appConnectivityStatus = true;
   // Through the registration rule, so a screen's operation of the same name cannot shadow these.
