@@ -37,6 +37,18 @@ const OPEN_ATTEMPTS = 20;
 const OPEN_RETRY_MS = 150;
 
 /**
+ * The pool keeps a file for each file SQLite opens: the store, its log, its journal, and spares.
+ * A new pool starts with the three a first start needs, since each file it makes costs a handful of
+ * OPFS calls on the way to the store's opening; the spares are made once the store is open.
+ */
+const FIRST_POOL_FILES = 3;
+const POOL_FILES = 6;
+
+function fillPool(pool: { reserveMinimumCapacity(files: number): Promise<unknown> }): void {
+  pool.reserveMinimumCapacity(POOL_FILES).catch((err: unknown) => console.warn('the store pool keeps the files it has', err));
+}
+
+/**
  * Every page is one write to the file, and on OPFS the count of writes costs far more than their
  * size: a first load of 10 MB committed in 5-9 s with 4 KB pages, 0.5 s with 64 KB ones, while a
  * small write costs the same. The log is checkpointed once it holds about 16 MB.
@@ -91,14 +103,17 @@ const ready = (async () => {
   let failure: unknown;
   for (let attempt = 0; attempt < OPEN_ATTEMPTS; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'resources-pool', forceReinitIfPreviouslyFailed: true });
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'resources-pool', initialCapacity: FIRST_POOL_FILES, forceReinitIfPreviouslyFailed: true });
       const db = new pool.OpfsSAHPoolDb('/' + name);
       db.exec('PRAGMA locking_mode=EXCLUSIVE');
       // No page, not even in a log: a file that holds nothing (SQLite drops the log of an empty file).
       firstOfNewFile = Number(db.selectValue('PRAGMA page_count')) === 0;
       usePageSize(db);
-      if (!firstOfNewFile) useWriteAheadLog(db);
-      return { db, durable: true };
+      if (!firstOfNewFile) {
+        useWriteAheadLog(db);
+        fillPool(pool);
+      }
+      return { db, pool, durable: true };
     } catch (err) {
       failure = err;
       await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
@@ -124,13 +139,14 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   }
   handOver(null);
   try {
-    const { db } = await ready;
+    const { db, pool } = await ready;
     const result = runStatement(db, sql, params);
     self.postMessage({ id, ok: true, result });
     // After the answer: the commit is on disk already, and the next statement waits for this.
     if (firstOfNewFile && TRANSACTION_END.test(sql)) {
       firstOfNewFile = false;
       turnLogOn(db);
+      fillPool(pool);
     }
   } catch (err) {
     self.postMessage({ id, ok: false, error: err instanceof Error ? err.message : String(err) });
