@@ -5,22 +5,10 @@ import { Database } from '../src/platform/sql/database';
 import type { SqlEngine } from '../src/platform/sql/engine';
 import { runStatement } from '../src/platform/sql/sqliteCore';
 import { DELIVERY_RUN_TABLES, TABLES } from '../src/store_sync/schema';
-import { checkStubsUnused, storeCallers, stubbedEngine, stubEngineExports, STUBBED_EXPORTS } from './engineStubPlugin';
+import { checkStubsUnused, startWatched, storeCallers, stubbedEngine, stubEngineExports, stubsCalledInUse } from './engineStubPlugin';
 
 const DIST = resolve(import.meta.dirname, '..', 'node_modules', '@sqlite.org', 'sqlite-wasm', 'dist');
 const packageScript = readFileSync(join(DIST, readdirSync(DIST).find((name) => /^sqlite3-bundler-friendly-[\w-]+\.mjs$/.test(name)) as string), 'utf8');
-
-/** The package's Node build on the given engine, instantiated as the store worker does with the page's. */
-async function sqliteOn(wasm: Uint8Array<ArrayBuffer>): Promise<any> {
-  const compiled = await WebAssembly.compile(wasm);
-  const init = (await import('@sqlite.org/sqlite-wasm')).default as (options: object) => Promise<any>;
-  return init({
-    instantiateWasm(imports: WebAssembly.Imports, done: (instance: WebAssembly.Instance, module: WebAssembly.Module) => void) {
-      void WebAssembly.instantiate(compiled, imports).then((instance) => done(instance, compiled));
-      return {};
-    },
-  });
-}
 
 /**
  * A tiny engine: `inner` is exported as `api` and called by the exported `run`; `table` is no
@@ -74,9 +62,9 @@ describe('the wasm engine with the exports the store never calls stubbed', () =>
   });
 
   it("runs the store's kind of statements: schema, WAL on a file, JSON functions, transactions, close", { timeout: 120_000 }, async () => {
-    const sqlite3 = await sqliteOn(readFileSync(await stubbedEngine()));
-    // The engine loaded is the stubbed one: an API the store never calls traps.
-    expect(() => sqlite3.capi.sqlite3_keyword_count()).toThrow(WebAssembly.RuntimeError);
+    const { sqlite3, called } = await startWatched(readFileSync(await stubbedEngine()));
+    // Nothing of the start calls a stub.
+    expect([...called]).toEqual([]);
 
     // As the store worker opens its file.
     const file = new sqlite3.oo1.DB('/stubbed.db', 'c');
@@ -134,5 +122,18 @@ describe('the wasm engine with the exports the store never calls stubbed', () =>
     expect(again.selectValue('SELECT count(*) FROM Log')).toBe(3);
     expect(again.selectValue('PRAGMA page_size')).toBe(65536);
     again.close();
+    expect([...called]).toEqual([]);
+
+    // The engine run is the stubbed one, and a call of a stub is seen.
+    expect(() => sqlite3.capi.sqlite3_keyword_count()).toThrow(WebAssembly.RuntimeError);
+    expect([...called]).toEqual(['sqlite3_keyword_count']);
+  });
+
+  it('names the stubs the start, the statements or the close call, so that the build fails on them', { timeout: 120_000 }, async () => {
+    const engine = readFileSync(await stubbedEngine());
+    expect(await stubsCalledInUse(engine)).toEqual([]);
+    // The close of a connection clears its hooks, catching whatever a call throws: a stub there
+    // would trap unseen, and is named all the same (the call is noted before it is made).
+    expect(await stubsCalledInUse(readFileSync(resolve(DIST, 'sqlite3.wasm')), ['sqlite3_update_hook', 'sqlite3_backup_init'])).toEqual(['sqlite3_update_hook']);
   });
 });

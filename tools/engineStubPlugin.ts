@@ -133,6 +133,68 @@ export async function stubEngineExports(wasm: Uint8Array, stubs: readonly string
   }
 }
 
+/** The package's Node build started on an engine, with the stubbed exports it called so far. */
+export interface WatchedStart {
+  sqlite3: any;
+  called: Set<string>;
+}
+
+/**
+ * Starts the package's Node build (its API bootstrap is the browser script's) on `wasm`, as the
+ * store worker instantiates the page's engine, with every stubbed export watched: a call is
+ * noted by name before it traps, even where the glue catches the trap.
+ */
+export async function startWatched(wasm: Uint8Array, stubs: readonly string[] = STUBBED_EXPORTS): Promise<WatchedStart> {
+  const compiled = await WebAssembly.compile(new Uint8Array(wasm));
+  const called = new Set<string>();
+  const init = (await import('@sqlite.org/sqlite-wasm')).default as unknown as (options: object) => Promise<unknown>;
+  const sqlite3 = await init({
+    instantiateWasm(imports: WebAssembly.Imports, done: (instance: { exports: WebAssembly.Exports }, module: WebAssembly.Module) => void) {
+      void WebAssembly.instantiate(compiled, imports).then((instance) => {
+        const exports: WebAssembly.Exports = { ...instance.exports };
+        for (const name of stubs) {
+          const stub = exports[name] as (...args: unknown[]) => unknown;
+          const watched = (...args: unknown[]) => {
+            called.add(name);
+            return stub(...args);
+          };
+          // The glue checks each export's count of arguments against its binding list.
+          exports[name] = Object.defineProperty(watched, 'length', { value: stub.length });
+        }
+        done({ exports }, compiled);
+      });
+      return {};
+    },
+  });
+  return { sqlite3, called };
+}
+
+/**
+ * The stubbed exports the engine's start, a file opened as the store worker opens it, the store's
+ * kind of statements and the close call; none, for an engine the build may ship.
+ */
+export async function stubsCalledInUse(wasm: Uint8Array, stubs: readonly string[] = STUBBED_EXPORTS): Promise<string[]> {
+  const { sqlite3, called } = await startWatched(wasm, stubs);
+  const db = new sqlite3.oo1.DB('/check.db', 'c');
+  try {
+    for (const pragma of ['locking_mode=EXCLUSIVE', 'page_size=65536', 'journal_mode=WAL', 'wal_autocheckpoint=256']) db.exec(`PRAGMA ${pragma}`);
+    db.exec('BEGIN; CREATE TABLE Log (id INTEGER PRIMARY KEY AUTOINCREMENT, UserId text, JsonDescription text); COMMIT');
+    db.exec({ sql: 'INSERT INTO Log (UserId, JsonDescription) VALUES (?, ?)', bind: ['u', '[{"IsSynced":"0"}]'] });
+    db.exec({
+      sql: "SELECT json_extract(e.value, '$.IsSynced') AS s, json_object('n', count(*)) AS j FROM Log, json_each(Log.JsonDescription) AS e WHERE UserId = ?",
+      bind: ['u'],
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    db.exec('BEGIN; DELETE FROM Log; ROLLBACK');
+    db.changes();
+    db.selectValue('SELECT last_insert_rowid()');
+  } finally {
+    db.close();
+  }
+  return [...called];
+}
+
 /** Runs `check` with the validator's own printing of each fault (thousands of lines) held back. */
 function quietly(check: () => number): boolean {
   const [log, error] = [console.log, console.error];
@@ -211,6 +273,8 @@ export function stubbedEngine(): Promise<string> {
     const file = join(CACHE, key, 'sqlite3.wasm');
     if (!existsSync(file)) {
       const stubbed = await stubEngineExports(wasm);
+      const called = await stubsCalledInUse(stubbed);
+      if (called.length) throw new Error(`wasm engine: ${called.join(', ')} stubbed but called at start or in use; update tools/engineStubPlugin.ts`);
       mkdirSync(dirname(file), { recursive: true });
       // Written aside first: a build stopped halfway leaves no partial engine to be taken later.
       writeFileSync(`${file}.part`, stubbed);
