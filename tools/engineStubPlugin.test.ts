@@ -134,6 +134,12 @@ describe('the wasm engine with the exports the store never calls stubbed', () =>
     expect(await stubsCalledInUse(engine)).toEqual([]);
     // The close of a connection clears its hooks, catching whatever a call throws: a stub there
     // would trap unseen, and is named all the same (the call is noted before it is made).
-    expect(await stubsCalledInUse(readFileSync(resolve(DIST, 'sqlite3.wasm')), ['sqlite3_update_hook', 'sqlite3_backup_init'])).toEqual(['sqlite3_update_hook']);
+    const packageEngine = readFileSync(resolve(DIST, 'sqlite3.wasm'));
+    expect(await stubsCalledInUse(packageEngine, ['sqlite3_update_hook', 'sqlite3_backup_init'])).toEqual(['sqlite3_update_hook']);
+    // A stub whose trap ends the statements, and one the start itself calls.
+    expect(await stubsCalledInUse(await stubEngineExports(packageEngine, ['sqlite3_bind_text'], false), ['sqlite3_bind_text'])).toEqual(['sqlite3_bind_text']);
+    await expect(stubsCalledInUse(await stubEngineExports(packageEngine, ['sqlite3_libversion'], false), ['sqlite3_libversion'])).rejects.toThrow(
+      'sqlite3_libversion stubbed but called at start',
+    );
   });
 });

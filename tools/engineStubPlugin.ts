@@ -93,11 +93,11 @@ export function checkStubsUnused(callers: readonly CallerText[], stubs: readonly
 }
 
 /**
- * The engine with each listed export answering a trap, optimized for size; throws, naming the
- * export, when the engine has no such function export, and when the input or output does not
- * validate.
+ * The engine with each listed export answering a trap, optimized for size (unless `optimize` is
+ * false: the stubs alone, in a moment instead of some seconds); throws, naming the export, when the
+ * engine has no such function export, and when the input or output does not validate.
  */
-export async function stubEngineExports(wasm: Uint8Array, stubs: readonly string[] = STUBBED_EXPORTS): Promise<Uint8Array> {
+export async function stubEngineExports(wasm: Uint8Array, stubs: readonly string[] = STUBBED_EXPORTS, optimize = true): Promise<Uint8Array> {
   const { default: binaryen } = await import('binaryen');
   const module = binaryen.readBinary(wasm);
   try {
@@ -121,7 +121,7 @@ export async function stubEngineExports(wasm: Uint8Array, stubs: readonly string
     binaryen.setShrinkLevel(2);
     try {
       module.runPasses(['remove-unused-module-elements']);
-      module.optimize();
+      if (optimize) module.optimize();
     } finally {
       binaryen.setOptimizeLevel(levels[0]);
       binaryen.setShrinkLevel(levels[1]);
@@ -165,6 +165,9 @@ export async function startWatched(wasm: Uint8Array, stubs: readonly string[] = 
       });
       return {};
     },
+  }).catch((err: unknown) => {
+    if (called.size) throw new Error(`wasm engine: ${[...called].join(', ')} stubbed but called at start`, { cause: err });
+    throw err;
   });
   return { sqlite3, called };
 }
@@ -176,6 +179,8 @@ export async function startWatched(wasm: Uint8Array, stubs: readonly string[] = 
 export async function stubsCalledInUse(wasm: Uint8Array, stubs: readonly string[] = STUBBED_EXPORTS): Promise<string[]> {
   const { sqlite3, called } = await startWatched(wasm, stubs);
   const db = new sqlite3.oo1.DB('/check.db', 'c');
+  // A stub that traps ends the statements; the stubs called so far are the answer then.
+  let failure: unknown;
   try {
     for (const pragma of ['locking_mode=EXCLUSIVE', 'page_size=65536', 'journal_mode=WAL', 'wal_autocheckpoint=256']) db.exec(`PRAGMA ${pragma}`);
     db.exec('BEGIN; CREATE TABLE Log (id INTEGER PRIMARY KEY AUTOINCREMENT, UserId text, JsonDescription text); COMMIT');
@@ -189,20 +194,26 @@ export async function stubsCalledInUse(wasm: Uint8Array, stubs: readonly string[
     db.exec('BEGIN; DELETE FROM Log; ROLLBACK');
     db.changes();
     db.selectValue('SELECT last_insert_rowid()');
-  } finally {
-    db.close();
+  } catch (err) {
+    failure = err;
   }
+  try {
+    db.close();
+  } catch (err) {
+    failure ??= err;
+  }
+  if (failure && !called.size) throw failure;
   return [...called];
 }
 
 /** Runs `check` with the validator's own printing of each fault (thousands of lines) held back. */
 function quietly(check: () => number): boolean {
-  const [log, error] = [console.log, console.error];
-  console.log = console.error = () => undefined;
+  const writes = [process.stdout.write, process.stderr.write];
+  process.stdout.write = process.stderr.write = (() => true) as typeof process.stdout.write;
   try {
     return Boolean(check());
   } finally {
-    [console.log, console.error] = [log, error];
+    [process.stdout.write, process.stderr.write] = writes;
   }
 }
 
