@@ -41,21 +41,48 @@ function shellDeviceReady(): void {
   }
 }
 
+/**
+ * Calls `then` once the store's engine, the start's largest file, has arrived: from then on the
+ * link is free while the store opens in its worker. Without resource timing it is never called.
+ */
+function whenEngineArrived(then: () => void): void {
+  if (typeof PerformanceObserver === 'undefined') return;
+  const isEngine = (entry: PerformanceEntry) => entry.name.endsWith('.wasm');
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some(isEngine)) return;
+    observer.disconnect();
+    then();
+  });
+  try {
+    observer.observe({ type: 'resource', buffered: true });
+  } catch {
+    // No resource timing: the parts come when the store is ready.
+  }
+}
+
+/**
+ * The injector's parts for the login tap, the session and the screens after the login. Fetched
+ * once the engine has arrived (or at the latest when the store is ready), they cross the link
+ * while the store opens and are usually here before the login is tapped, never sharing the link
+ * with the start.
+ */
+function loadInjectorParts(): Promise<void> {
+  return loadInjectorRest().catch((error: unknown) => console.log('the screens\' injector part cannot be loaded yet', error));
+}
+
 function deviceReady(): void {
   shellDeviceReady();
   onDeviceReady();
+  whenEngineArrived(() => void loadInjectorParts());
   const db = getDb();
   void db.settled().then(async () => {
     const w = window as any;
     w.__storeDurable = await db.rawEngine.isDurable?.();
     w.__storeReady = true;
     // The next start works without a network: the service worker keeps the build's files. It
-    // fetches all of them, so it is registered once this start has what it needs, not competing
-    // with the login screen, the store's worker and its engine on a slow link.
-    registerShellWorker();
-    // The injector's parts for the login tap, the session and the screens after the login: fetched
-    // now, they are usually here before the login is tapped, and never share the link with the start.
-    void loadInjectorRest().catch((error: unknown) => console.log('the screens\' injector part cannot be loaded yet', error));
+    // fetches all of them, so it is registered once this start has what it needs (the store, and
+    // the parts a login tap waits for), not competing with them on a slow link.
+    void loadInjectorParts().finally(registerShellWorker);
   });
 }
 

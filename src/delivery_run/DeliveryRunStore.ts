@@ -10,7 +10,7 @@
 import { AppGroupsName } from './appGroupsName';
 import { host, installHost } from './host';
 import { runState, type RunStateName } from './runState';
-import { DomainName, pageUrl } from './webMethods';
+import { DomainName, pageUrl } from './deliveryBases';
 import type { DeliveryRunOperations } from './deliveryRunOperations';
 
 /** The names of the forwarded operations, in the order of the operations module (a test holds the two together). */

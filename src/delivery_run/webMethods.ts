@@ -2,38 +2,13 @@
 // session token; the method's result is the reply's member `d`. The bases are the stored primary
 // base `Url`, the page base `pageUrl` and the file base `DomainName`, which are the primary base
 // unless the build names others; every base passes the app's server-address rule before use.
-import { kv } from '../platform/keyValue';
-import { acceptServerBaseUrl } from '../core/globals';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { runOwner, tokenForRunOf } from './runOwner';
 import { knownRunOwner } from './storeTables';
 
 type WebMethodReply = { ok: true; d: unknown; status: number } | { ok: false; status: number };
 
-/** The stored primary-server base. */
-export function primaryBase(): string {
-  return kv.getItem('Url') ?? '';
-}
-
-function buildSetting(name: 'VITE_DELIVERY_RUN_PAGE_URL' | 'VITE_DELIVERY_RUN_DOMAIN_NAME'): string | null {
-  let value: unknown;
-  try {
-    value = name === 'VITE_DELIVERY_RUN_PAGE_URL' ? import.meta.env?.VITE_DELIVERY_RUN_PAGE_URL : import.meta.env?.VITE_DELIVERY_RUN_DOMAIN_NAME;
-  } catch {
-    value = undefined;
-  }
-  return acceptServerBaseUrl(value);
-}
-
-/** The page base of the store's web methods. */
-export function pageUrl(): string {
-  return buildSetting('VITE_DELIVERY_RUN_PAGE_URL') ?? primaryBase();
-}
-
-/** The file base of the store's log-file uploads. */
-export function DomainName(): string {
-  return buildSetting('VITE_DELIVERY_RUN_DOMAIN_NAME') ?? primaryBase();
-}
+export { DomainName, pageUrl, primaryBase } from './deliveryBases';
 
 /**
  * The token to send the rows of `owner` with (by default the owner of the rows the store holds

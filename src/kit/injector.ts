@@ -30,15 +30,15 @@ import * as navigation from '../core/navigation';
 import { device } from '../platform/device';
 import { reportFailure } from '../platform/failures';
 import { PropertyType } from './valueReaders';
+import { closeOpenSession } from '../login/sessionBasics';
 import type { restGlobalOperations, restMembers } from './injectorRest';
 import type * as SessionPartModule from './injectorSession';
 import { loadPageConfiguration, type PageConfigurationOptions } from './listScreen';
 import { loginServers } from '../login/loginServers';
-import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 import { nativeAlert, webViewAlert } from '../platform/dialogs';
 import { lazyChat } from '../platform/chatLoader';
 import { markRaw } from 'vue';
-import { completeRefresh } from './components/pullToRefresh';
+import { completeRefresh } from './components/refreshComplete';
 
 /** The markup sanitiser: it comes with the screens after the login, which are the ones showing resource markup. */
 export interface Sanitizer {
@@ -100,7 +100,6 @@ export const SESSION_GLOBAL_NAMES = [
   'DummyTimerStart',
   'SyncLoginHistory',
   'LoadDataFromSQLiteForLogin',
-  'closeOpenSession',
   'LoadResourcesAccordingToLanguage',
   'ExecuteSelectStatement',
   'ValidateRuleAndGotoNextStep',
@@ -113,6 +112,9 @@ export const SESSION_GLOBAL_NAMES = [
   'LoadingWokflowMethod',
   'UpdateUserSetupSteps',
   'LogWorkflow',
+  'readSessionToken',
+  'saveSessionToken',
+  'loadSessionToken',
 ] as const satisfies readonly (keyof SessionGlobals)[];
 export const SESSION_MEMBER_NAMES = ['UpdateUserSetupStepsCompleted', 'stepIndicator'] as const satisfies readonly (keyof SessionMembers)[];
 export const TIMER_OPERATION_NAMES = ['SyncBackgroundData', 'TimeStop', 'onDynamicallyPause', 'onDynamicallyResume'] as const satisfies readonly (keyof TimerOperations)[];
@@ -140,6 +142,7 @@ export const SESSION_AT_ONCE_NAMES: ReadonlySet<string> = new Set([
   'ValidateAllFields',
   'LoadingWokflowMethod',
   'stepIndicator',
+  'readSessionToken',
 ]);
 
 let session: SessionPart | null = null;
@@ -236,10 +239,8 @@ export const globalOperations = {
   FetchViewHtmlFromSqlite,
   registerController,
   PropertyType,
-  readSessionToken,
-  saveSessionToken,
-  loadSessionToken,
   loginServers,
+  closeOpenSession,
   ...sessionGlobals,
 };
 

@@ -1,7 +1,8 @@
 // The injector's part for the login tap and the session: the stores' writers, the settings and
-// rules, the session start, the set-up workflow, the forms loader, the page configuration and the
-// upload timers. The page fetches it once the store is ready; the login tap, the session start
-// from the store and every screen after the login wait for it (src/kit/injector.ts).
+// rules, the session start, the set-up workflow, the forms loader, the page configuration, the
+// upload timers and the sealed session token. The page fetches it once the store is ready; the
+// login tap, the session start from the store and every screen after the login wait for it
+// (src/kit/injector.ts).
 import * as writers from '../store_sync/writers';
 import * as settingsRules from '../store_sync/settingsRules';
 import * as formLoader from '../store_sync/formLoader';
@@ -13,6 +14,7 @@ import * as ruleGate from '../login/ruleGate';
 import { SyncLoginHistory } from '../store_sync/sessionUploads';
 import { ValidateAllFields } from '../login/fieldValidation';
 import { checkOfflineCredentials, storeOfflineCredentials } from '../login/offlineCredentials';
+import { loadSessionToken, readSessionToken, saveSessionToken } from '../platform/secureStore';
 
 export { resumeStoredSession } from '../login/sessionStart';
 export { followWorkflowRoute } from '../login/workflow';
@@ -54,7 +56,6 @@ export const sessionGlobalOperations = {
   DummyTimerStart: uploadTimers.DummyTimerStart,
   SyncLoginHistory,
   LoadDataFromSQLiteForLogin: sessionStart.LoadDataFromSQLiteForLogin,
-  closeOpenSession: sessionStart.closeOpenSession,
   LoadResourcesAccordingToLanguage: sessionStart.LoadResourcesAccordingToLanguage,
   ExecuteSelectStatement: sessionStart.ExecuteSelectStatement,
   ValidateRuleAndGotoNextStep: sessionStart.ValidateRuleAndGotoNextStep,
@@ -67,6 +68,9 @@ export const sessionGlobalOperations = {
   LoadingWokflowMethod: workflow.LoadingWokflowMethod,
   UpdateUserSetupSteps: workflow.UpdateUserSetupSteps,
   LogWorkflow: workflow.LogWorkflow,
+  readSessionToken,
+  saveSessionToken,
+  loadSessionToken,
 };
 
 /** `$`'s own members from this part. */

@@ -205,7 +205,7 @@ describe('a failed login request', () => {
   });
 });
 
-describe('a login tap before the login\'s operations have arrived', () => {
+describe('a login tap before the login\'s and the session\'s operations have arrived', () => {
   function waitingInjector(partReady: () => Promise<void>) {
     const $: Row = Object.assign(fakeInjector(), {
       sessionPartReady: vi.fn(partReady),
@@ -222,26 +222,41 @@ describe('a login tap before the login\'s operations have arrived', () => {
     return $;
   }
 
-  it('shows the busy mark, waits for them, and then signs in as it would have', async () => {
+  it('sends the login at once and goes on with its answer only once they are here', async () => {
     let arrive!: () => void;
     const $ = waitingInjector(() => new Promise<void>((resolve) => (arrive = resolve)));
     const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
     const tapped = loginFlow(scope, $ as unknown as LoginInjector).ValidateLogin();
-    await Promise.resolve();
-    expect([scope.throbber, $.closeOpenSession.mock.calls.length, $.CustomerAppService.ProcessRequest.mock.calls.length]).toEqual([true, 0, 0]);
-    arrive();
-    await tapped;
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect($.closeOpenSession).toHaveBeenCalledOnce();
     expect($.CustomerAppService.ProcessRequest).toHaveBeenCalled();
+    expect([scope.throbber, $.AddLoginHistory.mock.calls.length, $.AppState.OpenMessagePopupEventforLogin.mock.calls.length]).toEqual([true, 0, 0]);
+    arrive();
+    await tapped;
+    expect($.AddLoginHistory).toHaveBeenCalledWith('buyer1', '0', 'Self', 0, true);
     expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.invalidCredentials, 'OK');
   });
 
-  it('says there is no answer and sends nothing when they cannot be fetched', async () => {
+  it('offline, reads the stored credentials only once they are here', async () => {
+    let arrive!: () => void;
+    const $ = waitingInjector(() => new Promise<void>((resolve) => (arrive = resolve)));
+    Object.assign($, { IsNetworkStatus: () => false, checkOfflineCredentials: vi.fn(async () => false), loginServers: { storageLocationFor: () => '' } });
+    const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
+    const tapped = loginFlow(scope, $ as unknown as LoginInjector).ValidateLogin();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect($.checkOfflineCredentials).not.toHaveBeenCalled();
+    arrive();
+    await tapped;
+    expect($.checkOfflineCredentials).toHaveBeenCalledWith('buyer1', 'pw');
+    expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.firstLoginOnline, 'OK');
+  });
+
+  it('says there is no answer and stores nothing when they cannot be fetched', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const $ = waitingInjector(() => Promise.reject(new Error('offline')));
     const scope: Row = { loginCredential: { userName: 'buyer1', userPassword: 'pw' } };
     await loginFlow(scope, $ as unknown as LoginInjector).ValidateLogin();
     expect($.AppState.OpenMessagePopupEventforLogin).toHaveBeenCalledWith(true, TEXTS.noResponse, 'OK');
-    expect([scope.throbber, $.closeOpenSession.mock.calls.length, $.CustomerAppService.ProcessRequest.mock.calls.length]).toEqual([false, 0, 0]);
+    expect([scope.throbber, $.AddLoginHistory.mock.calls.length, $.saveSessionToken.mock.calls.length, $.UpdateResourceTables.mock.calls.length]).toEqual([false, 0, 0, 0]);
   });
 });

@@ -170,7 +170,25 @@ class LoginRun {
 
   // ---- Online ----
 
-  private async onlineLogin(userName: string, userPassword: string, deviceId: string | null): Promise<void> {
+  /** Whether the login's and the session's operations have arrived; false, once said on the screen, when they cannot be fetched. */
+  private sessionPartReady(): Promise<boolean> {
+    return Promise.resolve(this.$.sessionPartReady?.()).then(
+      () => true,
+      (error: unknown) => {
+        console.log('the login cannot go on: its operations cannot be fetched', error);
+        return false;
+      },
+    );
+  }
+
+  private async partArrived(partReady: Promise<boolean>): Promise<boolean> {
+    if (await partReady) return true;
+    this.busy(false);
+    this.message(TEXTS.noResponse);
+    return false;
+  }
+
+  private async onlineLogin(userName: string, userPassword: string, deviceId: string | null, partReady: Promise<boolean>): Promise<void> {
     const { $, kv } = this;
     const pushToken = kv.getItem('DeviceToken') ?? '';
     let loginReply: ServiceResponse;
@@ -186,6 +204,7 @@ class LoginRun {
       this.message((failure as ServiceResponse)?.status === 0 ? TEXTS.noConnectivity : TEXTS.noResponse);
       return;
     }
+    if (!(await this.partArrived(partReady))) return;
 
     const record = loginReply.data as Row | null;
     // A 2xx that is not a login answer, or texts that are not a list, is a failed request.
@@ -242,8 +261,9 @@ class LoginRun {
 
   // ---- Offline ----
 
-  private async offlineLogin(userName: string, userPassword: string): Promise<void> {
+  private async offlineLogin(userName: string, userPassword: string, partReady: Promise<boolean>): Promise<void> {
     const { $, kv, AppState } = this;
+    if (!(await this.partArrived(partReady))) return;
     const storedUserId = kv.getItem('IntUserId');
     AppState.CustomerLogo = kv.getItem('CustomerLogo') ?? '';
     AppState.storageLocation = $.loginServers.storageLocationFor(this.platformName());
@@ -265,16 +285,9 @@ class LoginRun {
   ValidateLogin = async (): Promise<void> => {
     const { $, kv, AppState } = this;
     this.busy(true);
-    // The login's and the session's operations come after the login screen: a tap before they
-    // have arrived waits for them.
-    try {
-      await $.sessionPartReady?.();
-    } catch (error) {
-      console.log('the login cannot start yet', error);
-      this.busy(false);
-      this.message(TEXTS.noResponse);
-      return;
-    }
+    // The login's and the session's operations come after the login screen (usually here since
+    // the store opened): a tap before they have arrived sends the login and waits for them with it.
+    const partReady = this.sessionPartReady();
     // A new login ends whatever session this tab had open: a reload until it completes goes to the login screen.
     $.closeOpenSession?.();
     $.getingUpdatedLatLong();
@@ -299,8 +312,8 @@ class LoginRun {
     AppState.EditObjectType = '';
     const deviceId = kv.getItem('uuid');
     try {
-      if ($.IsNetworkStatus()) await this.onlineLogin(userName, userPassword, deviceId);
-      else await this.offlineLogin(userName, userPassword);
+      if ($.IsNetworkStatus()) await this.onlineLogin(userName, userPassword, deviceId, partReady);
+      else await this.offlineLogin(userName, userPassword, partReady);
     } catch (error) {
       console.log('the login failed', error);
       this.busy(false);

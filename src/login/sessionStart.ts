@@ -11,6 +11,7 @@ import { getDb } from '../store_sync/ResourcesDB';
 import { SelectStatement } from '../store_sync/writers';
 import { loadAndAttachForms } from '../store_sync/formLoader';
 import { GenericValidationRule } from './ruleGate';
+import { closeOpenSession, OPEN_SESSION_KEY } from './sessionBasics';
 import type { FilterDefinition, LanguageRow, LookUpRow, MenuRow, PageControlRow, PageSettingRow, RuleRow, SettingRow, SortDefinition, UserRecord, WorkflowStep } from './sessionRecords';
 
 /** The session members the sign-in puts on AppState, read by every screen after it. */
@@ -301,19 +302,13 @@ export function LoadDataFromSQLiteForLogin(hooks: SessionStartHooks = {}): Promi
 
 // ---- The open session across a reload ----
 
-/** The user whose session this tab has started, kept for the tab's life (a reload keeps it, a new start does not). */
-const OPEN_SESSION_KEY = 'openSessionUserId';
 
 function markSessionOpen(): void {
   tabKv.setItem(OPEN_SESSION_KEY, String(AppState.UserId));
 }
 
-/** Ends the tab's open session (logout, a new login, a failed start): a reload then goes to the login screen. */
-export function closeOpenSession(): void {
-  tabKv.removeItem(OPEN_SESSION_KEY);
-}
 
-export { hasSession } from './sessionBasics';
+export { closeOpenSession, hasSession } from './sessionBasics';
 
 function loadStoredResources(): Promise<boolean> {
   return new Promise((resolve) => {

@@ -8,6 +8,7 @@
 // `is-whole-screen` it wraps a whole screen's content, which the page itself scrolls.
 import { defineComponent, h, onBeforeUnmount, onMounted, ref, type Component, type PropType } from 'vue';
 import { setSparedTimeout } from '../../platform/timers';
+import { REFRESH_COMPLETE } from './refreshComplete';
 
 /** How far (px) the list must be pulled down from its top before a refresh starts. */
 const PULL_DISTANCE = 60;
@@ -17,12 +18,7 @@ const DRAG_SLOP = 10;
 /** "Refreshing..." shows at least this long after a `refresh` promise. */
 const MIN_SHOWN_MS = 500;
 
-const REFRESH_COMPLETE = 'refresh-complete';
-
-/** The refresh-complete event: closes the indicator of every pull-to-refresh list. */
-export function completeRefresh(): void {
-  if (typeof document !== 'undefined') document.dispatchEvent(new Event(REFRESH_COMPLETE));
-}
+export { completeRefresh } from './refreshComplete';
 
 // The app's timer sweep (TimerStop) clears ordinary timers; a cleared one would leave the list
 // refreshing for good and refuse every later pull.
