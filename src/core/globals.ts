@@ -64,6 +64,21 @@ export function acceptServerBaseUrl(text: unknown): string | null {
  * address gives null, so no request leaves for an address the app did not accept.
  */
 export function joinServerUrl(base: string, path: string): string | null {
+  // The same few bases and paths are joined at every request (the uploads at every period): the
+  // answer depends on the two texts alone, so it is kept instead of parsing three URLs again.
+  const key = `${base}\u0000${path}`;
+  const known = joinedUrls.get(key);
+  if (known !== undefined) return known;
+  const joined = joinOnce(base, path);
+  if (joinedUrls.size >= MAX_JOINED_URLS) joinedUrls.clear();
+  joinedUrls.set(key, joined);
+  return joined;
+}
+
+const MAX_JOINED_URLS = 64;
+const joinedUrls = new Map<string, string | null>();
+
+function joinOnce(base: string, path: string): string | null {
   const accepted = acceptServerBaseUrl(base);
   if (!accepted) return null;
   const url = new URL(accepted + '/');

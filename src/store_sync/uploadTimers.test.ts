@@ -223,8 +223,8 @@ describe('TimerStop', () => {
     expect(receiptTicks()).toBe(1);
     TimerStop();
     await vi.advanceTimersByTimeAsync(10);
-    // Left: the request's time-outs (the upload's own and the request helper's), nothing else.
-    expect(vi.getTimerCount()).toBe(2);
+    // Left: the request's time-out (the request helper's, which settles the upload too), nothing else.
+    expect(vi.getTimerCount()).toBe(1);
     let ended = false;
     void uploadsSettled().then(() => (ended = true));
     await vi.advanceTimersByTimeAsync(60_000);

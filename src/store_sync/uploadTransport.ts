@@ -1,10 +1,9 @@
 // How an upload travels: the stored session pair it goes with, at most two upload requests out at
 // once, a request time-out TimerStop leaves alone, the main request envelope, and the reading of a
 // reply's shape.
-import { setSparedTimeout } from '../platform/timers';
 import { readSessionOwner, readSessionToken } from '../platform/secureStore';
 import { kv } from '../platform/keyValue';
-import { REQUEST_TIMEOUT_MS, serversTakeRequestId } from '../platform/http';
+import { serversTakeRequestId } from '../platform/http';
 import { sendServiceRequest, type ServiceResponse } from '../Services/serviceClient';
 import { answerWasRead, fingerprintOf } from '../core/saveRequestIds';
 import { newRequestId, readRequestIds, writeRequestIds } from './uploadRequestIds';
@@ -44,18 +43,13 @@ function noAnswer(): ServiceResponse {
   return { data: null, status: 0, headers: {} };
 }
 
-/** Settles with no answer after the request time-out, on a timer TimerStop leaves alone. */
-function withSparedTimeout(pending: Promise<ServiceResponse>): Promise<ServiceResponse> {
-  return new Promise((resolve) => {
-    const timeout = setSparedTimeout(() => resolve(noAnswer()), REQUEST_TIMEOUT_MS);
-    const settle = (response: ServiceResponse) => {
-      timeout.clear();
-      resolve(response);
-    };
-    pending.then(settle, (failure: unknown) =>
-      settle(failure && typeof failure === 'object' && 'status' in failure ? (failure as ServiceResponse) : noAnswer()),
-    );
-  });
+/**
+ * The response whether the request resolved or failed. The service client settles every request
+ * with no answer after the request time-out, on a timer TimerStop leaves alone, so no upload waits
+ * for good and no second timer is needed here.
+ */
+function answerOf(pending: Promise<ServiceResponse>): Promise<ServiceResponse> {
+  return pending.catch((failure: unknown) => (failure && typeof failure === 'object' && 'status' in failure ? (failure as ServiceResponse) : noAnswer()));
 }
 
 // ---- Two background requests at most ----
@@ -121,7 +115,7 @@ export async function sendUpload(request: {
       ids[key] = requestId;
       writeRequestIds(ids);
     }
-    const response = await withSparedTimeout(
+    const response = await answerOf(
       sendServiceRequest({
         base: request.base,
         path: request.path,
