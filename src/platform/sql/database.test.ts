@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Database, type SqlTransaction } from './database';
 import { memoryEngine } from './memoryEngine';
 
@@ -86,6 +86,43 @@ describe('database handle', () => {
     );
     expect(await db.query('SELECT * FROM t')).toEqual([]);
     expect(failed).toBe(true);
+  });
+
+  it('hands a transaction whose statements wait for no answer to the engine in one call, and one that waits statement by statement', async () => {
+    const engine = memoryEngine();
+    const db = new Database(engine);
+    db.transaction((tx) => tx.executeSql('CREATE TABLE t (k text, v text)'));
+    await db.settled();
+    const exec = vi.spyOn(engine, 'exec');
+    const whole = vi.spyOn(engine, 'execTransaction');
+    db.transaction((tx) => {
+      tx.executeSql('INSERT INTO t VALUES (?, ?)', ['a', '1']);
+      tx.executeSql('INSERT INTO t VALUES (?, ?)', ['b', '2']);
+    });
+    await db.settled();
+    expect([whole.mock.calls.length, exec.mock.calls.length, db.writeGeneration]).toEqual([1, 0, 3]);
+    expect(await db.query('SELECT k FROM t')).toEqual([{ k: 'a' }, { k: 'b' }]);
+    expect(exec.mock.calls.map(([sql]) => sql.split(' ')[0])).toEqual(['BEGIN', 'SELECT', 'COMMIT']);
+  });
+
+  it('rolls back a transaction whose COMMIT fails, and the next one still runs', async () => {
+    const engine = memoryEngine();
+    // Outside a transaction: inside one the setting is ignored.
+    await engine.exec('PRAGMA foreign_keys = ON', []);
+    const db = new Database(engine);
+    db.transaction((tx) => {
+      tx.executeSql('CREATE TABLE p (id INTEGER PRIMARY KEY)');
+      tx.executeSql('CREATE TABLE c (pid INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED)');
+    });
+    const errors: string[] = [];
+    // The missing parent is found at COMMIT alone.
+    db.transaction((tx) => tx.executeSql('INSERT INTO c VALUES (7)'), (err) => errors.push(err.message));
+    db.transaction((tx) => {
+      tx.executeSql('INSERT INTO p VALUES (1)');
+      tx.executeSql('INSERT INTO c VALUES (1)');
+    }, (err) => errors.push(err.message));
+    expect(await db.query('SELECT pid FROM c')).toEqual([{ pid: 1 }]);
+    expect(errors).toEqual([expect.stringMatching(/FOREIGN KEY/)]);
   });
 
   it('binds values so that text cannot change the statement', async () => {

@@ -2,7 +2,7 @@
 // onSuccess) with tx.executeSql(sql, params, onRow, onFail). Transactions run one at a time in the
 // order they were requested, across the whole app, so a read requested after a write sees it. A
 // statement queued from a statement callback runs inside the same transaction.
-import type { SqlEngine, SqlResult } from './engine';
+import type { SqlEngine, SqlResult, TransactionEngine } from './engine';
 
 export interface SqlResultSet {
   rows: { length: number; item(index: number): any; _array: any[] };
@@ -134,6 +134,19 @@ export class Database {
       this.finish(txn, null);
       return;
     }
+    // No statement waits for its answer, so none can add another: the engine may take them all at once.
+    if (this.engine.execTransaction && statements.every((st) => !st.onRow && !st.onFail)) {
+      open = false;
+      for (const st of statements) if (!READ_ONLY.test(st.sql)) this.writes++;
+      let failure: SqlError | null = null;
+      try {
+        await this.engine.execTransaction(statements);
+      } catch (err) {
+        failure = toError(err);
+      }
+      this.finish(txn, failure);
+      return;
+    }
     try {
       await this.engine.exec('BEGIN', []);
     } catch (err) {
@@ -188,7 +201,7 @@ export class Database {
  * app's build runs in a browser alone, so the in-memory engine (and a second copy of the SQLite
  * package's script with it) stays out of the build.
  */
-async function platformEngine(): Promise<SqlEngine> {
+async function platformEngine(): Promise<TransactionEngine> {
   if (import.meta.env?.PROD || (typeof window !== 'undefined' && typeof Worker !== 'undefined' && !import.meta.env?.VITEST)) {
     const { workerEngine } = await import('./workerEngine');
     return workerEngine();
@@ -203,6 +216,7 @@ export function openDatabase(engine?: SqlEngine): Database {
   const pending = platformEngine();
   return new Database({
     exec: async (sql, params) => (await pending).exec(sql, params),
+    execTransaction: async (statements) => (await pending).execTransaction(statements),
     isDurable: async () => Boolean(await (await pending).isDurable?.()),
   });
 }

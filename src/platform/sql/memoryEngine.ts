@@ -1,6 +1,6 @@
 // In-memory engine for Node: the same SQLite build as the browser, on the main thread.
-import type { SqlEngine } from './engine';
-import { runStatement } from './sqliteCore';
+import type { TransactionEngine } from './engine';
+import { runStatement, runTransaction } from './sqliteCore';
 
 let modulePromise: Promise<any> | null = null;
 
@@ -11,12 +11,15 @@ function sqliteModule(): Promise<any> {
   return modulePromise;
 }
 
-export function memoryEngine(): SqlEngine {
+export function memoryEngine(): TransactionEngine {
   const dbPromise = sqliteModule().then((sqlite3) => new sqlite3.oo1.DB(':memory:', 'c'));
   return {
     async exec(sql, params) {
       const db = await dbPromise;
       return runStatement(db, sql, params);
+    },
+    async execTransaction(statements) {
+      runTransaction(await dbPromise, statements);
     },
   };
 }

@@ -3,13 +3,16 @@
 // transaction is on disk before the answer is posted back. Only the tab that owns the store (see
 // ../storeLock.ts) starts it.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { runStatement } from './sqliteCore';
+import { runStatement, runTransaction } from './sqliteCore';
+import type { SqlStatement } from './engine';
 
 interface Request {
   id: number;
-  kind?: 'exec' | 'wasm';
+  kind?: 'exec' | 'transaction' | 'wasm';
   sql: string;
   params: unknown[];
+  /** With `transaction`: its statements, run between BEGIN and COMMIT. */
+  statements?: SqlStatement[];
   /** With `wasm`: the engine the page compiled, or null when it could not. */
   module?: WebAssembly.Module | null;
 }
@@ -140,10 +143,12 @@ self.onmessage = async (event: MessageEvent<Request>) => {
   handOver(null);
   try {
     const { db, pool } = await ready;
-    const result = runStatement(db, sql, params);
+    let result: unknown;
+    if (kind === 'transaction') runTransaction(db, event.data.statements ?? []);
+    else result = runStatement(db, sql, params);
     self.postMessage({ id, ok: true, result });
     // After the answer: the commit is on disk already, and the next statement waits for this.
-    if (firstOfNewFile && TRANSACTION_END.test(sql)) {
+    if (firstOfNewFile && (kind === 'transaction' || TRANSACTION_END.test(sql))) {
       firstOfNewFile = false;
       turnLogOn(db);
       fillPool(pool);

@@ -4,7 +4,7 @@
 // fetches it alongside the page's own script; here the page takes that fetch, compiles it while it
 // streams in, and hands the compiled engine to the worker before any statement. Should that fail,
 // the worker is told so and fetches the engine itself.
-import type { SqlEngine, SqlResult } from './engine';
+import type { SqlResult, TransactionEngine } from './engine';
 import { toBindable } from './engine';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 
@@ -17,7 +17,7 @@ function compileEngine(url: string = wasmUrl): Promise<WebAssembly.Module | null
   });
 }
 
-export function workerEngine(): SqlEngine {
+export function workerEngine(): TransactionEngine {
   const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'sql' });
   // The hand-over goes first: every statement is posted after it.
   const handedOver = compileEngine().then((module) => worker.postMessage({ kind: 'wasm', module }));
@@ -47,6 +47,10 @@ export function workerEngine(): SqlEngine {
   };
   return {
     exec: (sql, params) => send({ kind: 'exec', sql, params: params.map(toBindable) }) as Promise<SqlResult>,
+    // One message there and one back for the whole transaction: the page's thread answers each
+    // message late on a slow phone, so three or more round trips cost far more than one.
+    execTransaction: (statements) =>
+      send({ kind: 'transaction', statements: statements.map(({ sql, params }) => ({ sql, params: params.map(toBindable) })) }),
     isDurable: () => durable,
   };
 }
