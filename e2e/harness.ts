@@ -84,6 +84,20 @@ export async function waitForStore(page: Page): Promise<void> {
  */
 export async function startTestSession(page: Page, standin: Session['standin'], members: Record<string, unknown>): Promise<void> {
   await waitForStore(page);
+  // The start asks for the session's operations once the store is ready, and those called here
+  // answer at once: they throw until the operations have arrived, which may be after the store.
+  await page.waitForFunction(
+    () => {
+      try {
+        (window as any).storedHtmlVersion();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    null,
+    { timeout: 30_000 },
+  );
   await page.evaluate(
     async ({ primary, members, accessKey }) => {
       const w = window as any;
