@@ -10,10 +10,10 @@ import { keepEnquiryUnderConstruction } from './enquiryKeeper';
 import { onDeviceReady } from '../store_sync/startup';
 import { getDb } from '../store_sync/ResourcesDB';
 import { listenForBackButton } from '../platform/backButton';
-import { setupListeners } from '../notifications/push';
 import { shellState } from '../core/globals';
 import { logClickEvent } from '../kit/clickLog';
 import { loadInjectorRest, startBackgroundProcesses } from '../kit/injector';
+import { loadIconSet } from '../kit/components/icons';
 import { ownStore } from '../platform/storeLock';
 import { showOtherTabPanel } from './otherTab';
 import { registerShellWorker } from '../platform/shellWorkerRegistration';
@@ -33,12 +33,11 @@ keepEnquiryUnderConstruction();
 
 function shellDeviceReady(): void {
   listenForBackButton(document);
-  try {
-    setupListeners();
-  } catch (err) {
-    // A failed push start must not keep the store's start-up from running.
-    console.log('push start failed', err);
-  }
+  // The push start's code is fetched now, beside the rest of the start; a failed push start must
+  // not keep the store's start-up from running.
+  import('../notifications/push')
+    .then((push) => push.setupListeners())
+    .catch((err: unknown) => console.log('push start failed', err));
 }
 
 /**
@@ -61,13 +60,16 @@ function whenEngineArrived(then: () => void): void {
 }
 
 /**
- * The injector's parts for the login tap, the session and the screens after the login. Fetched
- * once the engine has arrived (or at the latest when the store is ready), they cross the link
- * while the store opens and are usually here before the login is tapped, never sharing the link
- * with the start.
+ * The injector's parts for the login tap, the session and the screens after the login, and the
+ * icon set. Fetched once the engine has arrived (or at the latest when the store is ready), they
+ * cross the link while the store opens and are usually here before the login is tapped, never
+ * sharing the link with the start.
  */
 function loadInjectorParts(): Promise<void> {
-  return loadInjectorRest().catch((error: unknown) => console.log('the screens\' injector part cannot be loaded yet', error));
+  return Promise.all([loadInjectorRest(), loadIconSet()]).then(
+    () => undefined,
+    (error: unknown) => console.log('the screens\' injector part cannot be loaded yet', error),
+  );
 }
 
 function deviceReady(): void {

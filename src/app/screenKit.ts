@@ -1,10 +1,8 @@
-// The parts of the screen kit that come from their own modules. The login screen's few (the icon,
-// the kit's directives and filters) come with the page; the rest, with the template compiler, is
-// fetched with the first screen after the login (`loadScreenKitRest`) and put on every app the kit
-// was installed on.
+// The parts of the screen kit that come from their own modules. The login screen's one (the icon)
+// comes with the page; the rest, the kit's directives and filters among them, with the template
+// compiler, is fetched with the first screen after the login (`loadScreenKitRest`) and put on every
+// app the kit was installed on.
 import { defineAsyncComponent, type App, type Component, type Directive } from 'vue';
-import { directives } from '../kit/directives';
-import { filters } from '../kit/filters';
 import { AppIcon, loadIconSet } from '../kit/components/icons';
 import { loadInjectorRest, setSanitizer } from '../kit/injector';
 import { vexlaPODB2BApp } from '../core/appModule';
@@ -16,7 +14,11 @@ type KitParts = {
   filters: Record<string, (...args: any[]) => unknown>;
 };
 
-let rest: { directives: Record<string, Directive>; components: Record<string, Component> } | null = null;
+type Filters = Record<string, (...args: any[]) => unknown>;
+
+let rest: { directives: Record<string, Directive>; components: Record<string, Component>; filters: Filters } | null = null;
+/** The kit's filters, one object for every app (`$filters`): filled when the rest arrives. */
+const kitFilters: Filters = {};
 let restLoading: Promise<void> | null = null;
 /** The apps the kit was installed on, which get the rest once it is here. */
 const kitApps = new Set<App>();
@@ -36,13 +38,13 @@ const laterComponents: Record<string, Component> = {
 
 export function screenKitParts(): KitParts {
   return {
-    directives: { ...directives, ...(rest?.directives ?? {}) },
+    directives: { ...(rest?.directives ?? {}) },
     components: {
       ...(rest?.components ?? {}),
       ...laterComponents,
       'app-icon': AppIcon,
     },
-    filters: filters as Record<string, (...args: any[]) => unknown>,
+    filters: kitFilters,
   };
 }
 
@@ -50,6 +52,8 @@ function installRest(app: App): void {
   if (!rest) return;
   for (const [name, def] of Object.entries(rest.directives)) if (!app.directive(name)) app.directive(name, def);
   for (const [name, comp] of Object.entries(rest.components)) if (!app.component(name)) app.component(name, comp);
+  const props = app.config.globalProperties as Record<string, unknown>;
+  for (const [name, fn] of Object.entries(rest.filters)) if (!(name in props)) props[name] = fn;
 }
 
 /** Notes an app the kit was installed on: it gets the rest of the kit as soon as that is here. */
@@ -70,7 +74,8 @@ export function loadScreenKitRest(): Promise<void> {
   // and the icons beyond the login's few.
   restLoading ??= Promise.all([import('./screenKitRest'), loadTemplateCompiler(), loadInjectorRest(), loadIconSet()]).then(
     ([m]) => {
-      rest = { directives: m.restDirectives, components: m.restComponents };
+      rest = { directives: m.restDirectives, components: m.restComponents, filters: m.restFilters };
+      Object.assign(kitFilters, m.restFilters);
       setSanitizer(m.sanitizer);
       m.registerControllers(vexlaPODB2BApp);
       for (const app of kitApps) installRest(app);

@@ -1,6 +1,6 @@
-// The parts of the screen kit that the login screen does not use: fetched as one chunk with the
-// first screen after it (every route but the login's waits for them), so that the code before a
-// working login stays small. The sanitiser of resource markup and the frame's controller come with
+// The parts of the screen kit that the login screen does not use, the kit's directives and filters
+// among them: fetched as one chunk with the first screen after it (every route but the login's
+// waits for them), so that the code before a working login stays small. The sanitiser of resource markup and the frame's controller come with
 // them; until then resource markup is shown as escaped text, and only the login screen can be
 // showing then.
 import DOMPurify from 'dompurify';
@@ -12,6 +12,8 @@ import { CountryPicker } from '../kit/components/countryPicker';
 import { AlertPopup, LeavePopup, SavedPopup } from '../kit/components/screenPopups';
 import { screenPieces } from '../kit/components/screenPieces';
 import { speechRecognitionStart } from '../kit/speechHold';
+import { directives } from '../kit/directives';
+import { filters } from '../kit/filters';
 import { RequestDateControl } from '../order_rules/requestDatePopup';
 import { PullToRefresh } from '../kit/components/pullToRefresh';
 import { QuantityField } from '../kit/components/quantityField';
@@ -31,7 +33,9 @@ export function registerControllers(module: AppModule): void {
 
 export const sanitizer = DOMPurify;
 
-export const restDirectives: Record<string, Directive> = { 'speech-recognition-start': speechRecognitionStart as Directive };
+export const restDirectives: Record<string, Directive> = { ...directives, 'speech-recognition-start': speechRecognitionStart as Directive };
+
+export const restFilters = filters as Record<string, (...args: any[]) => unknown>;
 
 export const restComponents: Record<string, Component> = {
   ...headerComponents,

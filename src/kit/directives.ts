@@ -6,6 +6,7 @@ import type { Directive, VNode } from 'vue';
 import { goBack } from '../core/navigation';
 import { registerBackButton } from '../platform/backButton';
 import { refuseNonNumberKey } from './numberKeys';
+import { screenScope } from './screenScope';
 
 export { isAllowedNumberKey } from './numberKeys';
 
@@ -291,25 +292,7 @@ const backButton: Directive<HTMLElement> = {
   },
 };
 
-/**
- * On a screen's view element (`<div id="SOListControllerHtml" v-screen-scope>`): lets the push
- * routing find the shown screen's state, and so its notification operation, through the element.
- */
-const screenScope: Directive<HTMLElement & { __scope?: unknown }> = {
-  mounted(el, binding) {
-    el.__scope = binding.instance;
-  },
-  beforeUnmount(el) {
-    delete el.__scope;
-  },
-};
-
-/** The state of the shown screen whose view element carries `id` through `v-screen-scope`, if any. */
-export function screenScopeOf(id: string): Record<string, unknown> | undefined {
-  if (typeof document === 'undefined') return undefined;
-  const el = document.getElementById(id) as (HTMLElement & { __scope?: Record<string, unknown> }) | null;
-  return el?.__scope ?? undefined;
-}
+export { screenScopeOf } from './screenScope';
 
 // ---------------------------------------------------------------------------------------------
 

@@ -6,7 +6,7 @@ import { kv } from '../platform/keyValue';
 import { push, type LegacyPushEvent, type LegacyPushPort } from '../platform/push';
 import { AppState } from '../core/AppState';
 import { GetCurrentdate } from '../core/dateTexts';
-import { screenScopeOf } from '../kit/directives';
+import { screenScopeOf } from '../kit/screenScope';
 
 type Row = Record<string, any>;
 

@@ -7,7 +7,7 @@ import { AppState, installOperations, type AppStateShape } from '../core/AppStat
 import { go } from '../core/navigation';
 import { hasSession } from '../login/sessionBasics';
 import { ROUTES } from '../kit/routes';
-import { screenScopeOf } from '../kit/directives';
+import { screenScopeOf } from '../kit/screenScope';
 import { unreadCountOf } from './inboxRules';
 
 const TOKEN_WAIT_MS = 100;
