@@ -146,36 +146,39 @@ export const SESSION_AT_ONCE_NAMES: ReadonlySet<string> = new Set([
 ]);
 
 let session: SessionPart | null = null;
-let sessionLoading: Promise<SessionPart> | null = null;
+/** The part's operations by name, joined once when it arrives: the stand-ins look them up at every call. */
+let sessionOperations: Record<string, (...args: unknown[]) => unknown> = {};
 const sessionListeners: ((part: SessionPart) => void)[] = [];
 
 /**
- * Fetches the injector's part for the login tap and the session, once; a failed fetch is tried
- * again at the next call. The start asks for it as soon as the store is ready.
+ * A part's fetch, made once: `load` runs at the first call and its promise is kept; a failed fetch
+ * is forgotten, so the next call tries again.
  */
-export function loadInjectorSession(): Promise<SessionPart> {
-  sessionLoading ??= import('./injectorSession').then(
-    (module) => {
-      session = module;
-      for (const listener of sessionListeners.splice(0)) listener(module);
-      return module;
-    },
-    (error: unknown) => {
-      sessionLoading = null;
+function fetchedOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = null;
       throw error;
-    },
-  );
-  return sessionLoading;
+    }));
 }
+
+/**
+ * Fetches the injector's part for the login tap and the session, once; a failed fetch is tried
+ * again at the next call. The start asks for it as soon as the store's engine has arrived.
+ */
+export const loadInjectorSession: () => Promise<SessionPart> = fetchedOnce(() =>
+  import('./injectorSession').then((module) => {
+    sessionOperations = { ...module.sessionGlobalOperations, ...module.sessionMembers, ...module.timerOperations } as typeof sessionOperations;
+    session = module;
+    for (const listener of sessionListeners.splice(0)) listener(module);
+    return module;
+  }),
+);
 
 /** Whether the injector's part for the login tap and the session has arrived. */
 export function injectorSessionLoaded(): boolean {
   return session !== null;
-}
-
-function sessionOperation(part: SessionPart, name: string): (...args: unknown[]) => unknown {
-  const table: Record<string, unknown> = { ...part.sessionGlobalOperations, ...part.sessionMembers, ...part.timerOperations };
-  return table[name] as (...args: unknown[]) => unknown;
 }
 
 /**
@@ -185,9 +188,9 @@ function sessionOperation(part: SessionPart, name: string): (...args: unknown[])
  */
 function forwarder(name: string): (...args: unknown[]) => unknown {
   return (...args: unknown[]) => {
-    if (session) return sessionOperation(session, name)(...args);
+    if (session) return sessionOperations[name](...args);
     if (SESSION_AT_ONCE_NAMES.has(name)) throw new Error(`${name} is called before the session's operations have arrived`);
-    return loadInjectorSession().then((part) => sessionOperation(part, name)(...args));
+    return loadInjectorSession().then(() => sessionOperations[name](...args));
   };
 }
 
@@ -285,30 +288,22 @@ export const REST_MEMBER_NAMES = [
 ] as const satisfies readonly (keyof RestMembers)[];
 
 let rest: { globals: RestGlobals; members: RestMembers } | null = null;
-let restLoading: Promise<void> | null = null;
 const restListeners: (() => void)[] = [];
 const globalTargets: { target: any; installed: boolean }[] = [];
 
 /**
  * Fetches the screens' part of the injector, once; a failed fetch is tried again at the next call.
  * Every screen after the login waits for it (the route table's guard), and the start asks for it as
- * soon as the store is ready.
+ * soon as the store's engine has arrived. The session part comes with it: a screen after the login
+ * needs both.
  */
-export function loadInjectorRest(): Promise<void> {
-  // The session part comes with it: a screen after the login needs both.
-  restLoading ??= Promise.all([import('./injectorRest'), loadInjectorSession()]).then(
-    ([module]) => {
-      rest = { globals: module.restGlobalOperations, members: module.restMembers };
-      for (const held of globalTargets) installRestGlobals(held);
-      for (const listener of restListeners.splice(0)) listener();
-    },
-    (error: unknown) => {
-      restLoading = null;
-      throw error;
-    },
-  );
-  return restLoading;
-}
+export const loadInjectorRest: () => Promise<void> = fetchedOnce(() =>
+  Promise.all([import('./injectorRest'), loadInjectorSession()]).then(([module]) => {
+    rest = { globals: module.restGlobalOperations, members: module.restMembers };
+    for (const held of globalTargets) installRestGlobals(held);
+    for (const listener of restListeners.splice(0)) listener();
+  }),
+);
 
 /** Whether the screens' part of the injector has arrived. */
 export function injectorRestLoaded(): boolean {
